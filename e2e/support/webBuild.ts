@@ -1,0 +1,45 @@
+/** Builds the web app with a given configuration into a folder (cached per configuration). */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type WebConfig = {
+  EXPO_PUBLIC_SUPABASE_URL?: string;
+  EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY?: string;
+  EXPO_PUBLIC_OFFICIAL_SITE_URL?: string;
+};
+
+const ROOT = resolve(__dirname, '..', '..');
+
+/**
+ * Metro's transform cache does not key on EXPO_PUBLIC_* values, so every build clears it; the
+ * output folder is reused only when the configuration and the sources' commit stamp are the same.
+ */
+export function buildWeb(config: WebConfig, name: string): string {
+  const outDir = join(ROOT, '.local', 'web', name);
+  const stamp = createHash('sha256').update(JSON.stringify(config)).digest('hex');
+  const stampFile = join(outDir, '.config-stamp');
+  if (process.env.KOVILAB_REUSE_WEB === '1' && existsSync(stampFile)) {
+    if (readFileSync(stampFile, 'utf8') === stamp) return outDir;
+  }
+  mkdirSync(outDir, { recursive: true });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SUPABASE_URL: config.EXPO_PUBLIC_SUPABASE_URL ?? '',
+    EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: config.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '',
+    EXPO_PUBLIC_OFFICIAL_SITE_URL: config.EXPO_PUBLIC_OFFICIAL_SITE_URL ?? '',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { cwd: ROOT, env, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(stampFile, stamp);
+  return outDir;
+}

@@ -1,0 +1,135 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+
+import { LearnerOnboardingScreen } from '../onboarding/LearnerOnboardingScreen';
+import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { LoadingView } from '../ui/LoadingView';
+import { colors } from '../ui/theme';
+import type { Session } from './backend';
+import { env } from './env';
+import { LearnerNavigator } from './navigation/LearnerNavigator';
+import type { RootStackParamList } from './navigation/types';
+import {
+  DEFAULT_PREFERENCES,
+  LearnerPreferencesProvider,
+  type LearnerPreferences,
+  type Level,
+  type Locale,
+  type Role,
+} from './preferences';
+import { loadRootProfile, saveOnboardingChoice } from './rootProfile';
+import { supabase } from './supabase';
+import { useLoadGuard } from './useLoadGuard';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
+};
+
+const nonEmpty = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.length > 0;
+
+const noop = () => {};
+
+export function AppNavigator() {
+  const configured = env.isSupabaseConfigured;
+  const [session, setSession] = useState<Session | null>(null);
+  const [authReady, setAuthReady] = useState(!configured);
+  const [role, setRole] = useState<Role>('learner');
+  const [preferences, setPreferences] = useState<LearnerPreferences>(DEFAULT_PREFERENCES);
+  const [onboardingComplete, setOnboardingComplete] = useState(!configured);
+  const [profileLoaded, setProfileLoaded] = useState(!configured);
+  const [verifiedTutor, setVerifiedTutor] = useState(false);
+  const profileGuard = useLoadGuard();
+
+  // Session tracking: one lookup of the stored session, then every auth-state report.
+  useEffect(() => {
+    if (!configured) return;
+    let open = true;
+    void supabase.auth.getSession().then(({ data, error }) => {
+      if (!open) return;
+      setSession(error ? null : (data.session ?? null));
+      setAuthReady(true);
+    });
+    // Never await a client call inside this callback: it runs under the client's session lock.
+    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+      setSession(next ?? null);
+    });
+    return () => {
+      open = false;
+      data.subscription.unsubscribe();
+    };
+  }, [configured]);
+
+  // The profile follows the signed-in user, not the session object: a token refresh hands over a
+  // new session for the same user, which must not reload the profile or close an open lesson.
+  const userId = session?.user.id ?? null;
+  useEffect(() => {
+    if (!userId) {
+      profileGuard.cancel();
+      setRole('learner');
+      setVerifiedTutor(false);
+      setProfileLoaded(true);
+      return;
+    }
+    setProfileLoaded(false);
+    const load = profileGuard.begin();
+    void loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
+      if (!load.active) return;
+      if (profile && nonEmpty(profile.role)) setRole(profile.role);
+      setVerifiedTutor(tutor);
+      if (profile && nonEmpty(profile.locale) && nonEmpty(profile.level)) {
+        // Applied as stored; readers treat unknown values safely.
+        setPreferences({ locale: profile.locale as Locale, level: profile.level as Level });
+      }
+      setOnboardingComplete(nonEmpty(profile?.onboarding_completed_at));
+      setProfileLoaded(true);
+    });
+    return () => profileGuard.cancel();
+  }, [userId, profileGuard]);
+
+  const completeOnboarding = useCallback(
+    async (choice: LearnerPreferences) => {
+      if (!userId) return;
+      await saveOnboardingChoice(userId, choice);
+      setPreferences(choice);
+      setOnboardingComplete(true);
+    },
+    [userId],
+  );
+
+  const canAccessAdmin = role !== 'learner' && role !== 'tutor';
+  const canAccessTutor = role === 'tutor' || verifiedTutor;
+
+  if (!authReady || (session && !profileLoaded)) return <LoadingView />;
+
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        {session ? (
+          <RootStack.Screen name="LearnerApp">
+            {() =>
+              onboardingComplete ? (
+                <LearnerPreferencesProvider value={preferences}>
+                  <LearnerNavigator
+                    canAccessAdmin={canAccessAdmin}
+                    canAccessTutor={canAccessTutor}
+                  />
+                </LearnerPreferencesProvider>
+              ) : (
+                <LearnerOnboardingScreen onComplete={completeOnboarding} />
+              )
+            }
+          </RootStack.Screen>
+        ) : (
+          <RootStack.Screen name="Welcome">
+            {() => <WelcomeScreen onSignedIn={noop} />}
+          </RootStack.Screen>
+        )}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

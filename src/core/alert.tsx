@@ -1,0 +1,123 @@
+/**
+ * One alert for every platform. Android and iOS get the native alert; on web, where React Native's
+ * Alert does nothing, an in-app dialog with the same title, message and buttons is shown by
+ * `AlertHost`, which the app root mounts once.
+ */
+import { useEffect, useState } from 'react';
+import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+const listeners = new Set<(queue: PendingAlert[]) => void>();
+let queue: PendingAlert[] = [];
+let nextId = 1;
+
+function publish(next: PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, list);
+    return;
+  }
+  publish([...queue, { id: nextId++, title, message, buttons: list }]);
+}
+
+function dismiss(id: number, button: AlertButton) {
+  publish(queue.filter((item) => item.id !== id));
+  button.onPress?.();
+}
+
+/** Renders the web alerts, one at a time in the order they were raised. */
+export function AlertHost() {
+  const [items, setItems] = useState<PendingAlert[]>(queue);
+  useEffect(() => {
+    listeners.add(setItems);
+    return () => {
+      listeners.delete(setItems);
+    };
+  }, []);
+  const current = items[0];
+  if (!current) return null;
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dismiss(current.id, cancel ?? current.buttons[0])}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`alert-title-${current.id}`}
+        >
+          <Text style={styles.title} nativeID={`alert-title-${current.id}`} role="heading">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismiss(current.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancelText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: fixedColors.backdrop,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primaryDark },
+  cancelText: { color: colors.textMuted },
+  destructive: { color: colors.error },
+});

@@ -1,0 +1,77 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
+import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
+import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
+import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
+import { BookCheckIcon, Icon } from '../../ui/icons';
+import { colors, fonts } from '../../ui/theme';
+import { useLearnerPreferences } from '../preferences';
+import { pickTexts } from '../texts';
+import type { LearnerTabParamList } from './types';
+
+type TabTexts = Record<keyof LearnerTabParamList, string>;
+
+const texts = {
+  fr: { Learn: 'Apprendre', Practice: 'Pratique', Tutors: 'Tuteurs', Profile: 'Profil' },
+  en: { Learn: 'Learn', Practice: 'Practice', Tutors: 'Tutors', Profile: 'Profile' },
+} satisfies Record<'fr' | 'en', TabTexts>;
+
+const Tab = createBottomTabNavigator<LearnerTabParamList>();
+
+export type LearnerAccessFlags = { canAccessAdmin: boolean; canAccessTutor: boolean };
+
+export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
+  const { locale } = useLearnerPreferences();
+  const t = pickTexts(locale, texts);
+  return (
+    <Tab.Navigator
+      initialRouteName="Learn"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.success,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarActiveBackgroundColor: colors.successSoft,
+        tabBarItemStyle: { borderRadius: 999, marginHorizontal: 6, marginVertical: 4 },
+        tabBarLabelStyle: { fontFamily: fonts.medium },
+        tabBarStyle: { backgroundColor: colors.surfaceMuted, borderTopWidth: 0 },
+      }}
+    >
+      <Tab.Screen
+        name="Learn"
+        component={LearnerDashboardScreen}
+        options={{
+          title: t.Learn,
+          tabBarIcon: ({ color, size }) => <BookCheckIcon color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Practice"
+        component={SpeakingPracticeScreen}
+        options={{
+          title: t.Practice,
+          tabBarIcon: ({ color, size }) => <Icon name="mic-outline" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Tutors"
+        component={TutorDiscoveryScreen}
+        options={{
+          title: t.Tutors,
+          tabBarIcon: ({ color, size }) => <Icon name="people-outline" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Profile"
+        options={{
+          title: t.Profile,
+          tabBarIcon: ({ color, size }) => <Icon name="person-outline" color={color} size={size} />,
+        }}
+      >
+        {() => (
+          <LearnerProfileScreen canAccessAdmin={canAccessAdmin} canAccessTutor={canAccessTutor} />
+        )}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}

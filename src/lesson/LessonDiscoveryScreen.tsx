@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../ui/theme';
+import type { LearnerStackScreenProps } from '../core/navigation/types';
+
+/** Placeholder until this screen is built. */
+export function LessonDiscoveryScreen(_props: LearnerStackScreenProps<'LessonDiscovery'>) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} role="heading">
+        LessonDiscoveryScreen
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+});

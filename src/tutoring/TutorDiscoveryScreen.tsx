@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../ui/theme';
+
+/** Placeholder until this screen is built. */
+export function TutorDiscoveryScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} role="heading">
+        TutorDiscoveryScreen
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+});
