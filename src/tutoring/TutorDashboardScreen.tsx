@@ -1,24 +1,253 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { Icon } from '../ui/icons';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import {
+  addTutorComment,
+  loadTutorDashboard,
+  sendReply,
+  type AssistanceRequest,
+  type TutorFollow,
+} from './tutoringService';
 
-/** Placeholder until this screen is built. */
-export function TutorDashboardScreen() {
+const texts = {
+  eyebrow: 'TUTOR AREA',
+  title: 'Your learners',
+  followers: 'Followers',
+  openRequests: 'Open requests',
+  requestsTitle: 'Assistance requests',
+  noRequests: 'No requests are waiting.',
+  replyPlaceholder: 'Your reply…',
+  replyLabel: 'Reply',
+  replyButton: 'Reply',
+  commentTitle: 'Progress comment',
+  commentPlaceholder: 'Add a comment for your first followed learner…',
+  commentLabel: 'Progress comment',
+  commentButton: 'Save comment',
+} as const;
+
+/** One figure of the dashboard: an icon, the value in large type and its label. */
+function Metric({ icon, value, label }: { icon: ReactNode; value: number; label: string }) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} role="heading">
-        TutorDashboardScreen
-      </Text>
+    <View style={styles.metric}>
+      {icon}
+      <Text style={styles.metricValue}>{value}</Text>
+      <Text style={styles.metricLabel}>{label}</Text>
     </View>
   );
 }
 
+/** The tutor area: followers, requests for help, replies and a progress comment. */
+export function TutorDashboardScreen() {
+  const [followers, setFollowers] = useState<TutorFollow[]>([]);
+  const [requests, setRequests] = useState<AssistanceRequest[]>([]);
+  // One reply text for the whole screen, shown in every request card.
+  const [reply, setReply] = useState('');
+  const [comment, setComment] = useState('');
+
+  // Each load replaces the lists; a newer load (after a reply) overtakes an older one.
+  const loads = useLoadGuard();
+  // The results of actions are dropped once the screen has closed.
+  const screenGuard = useLoadGuard();
+  const screenFlag = useRef<ActiveFlag>({ active: false });
+
+  const load = useCallback(async () => {
+    const flag = loads.begin();
+    const data = await loadTutorDashboard();
+    if (!flag.active || !data) return;
+    setFollowers(data.followers);
+    setRequests(data.requests);
+  }, [loads]);
+
+  useEffect(() => {
+    screenFlag.current = screenGuard.begin();
+    void load();
+  }, [screenGuard, load]);
+
+  const replyToRequest = async (request: AssistanceRequest) => {
+    // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it.
+    const text = reply.trim();
+    if (text.length === 0) return;
+    const flag = screenFlag.current;
+    try {
+      if (!(await sendReply(request.id, text))) return;
+    } catch {
+      // The message was not stored: the request stays as it was and the reply stays in the input.
+      return;
+    }
+    if (!flag.active) return;
+    setReply('');
+    await load();
+  };
+
+  const addComment = async () => {
+    const first = followers[0];
+    const text = comment.trim();
+    if (!first || text.length === 0) return;
+    const flag = screenFlag.current;
+    try {
+      if (!(await addTutorComment(first.learner_id, text))) return;
+    } catch {
+      // Not stored: the comment stays in the input to be saved again.
+      return;
+    }
+    if (flag.active) setComment('');
+  };
+
+  const openCount = requests.filter((request) => request.status === 'open').length;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
+        <Text style={styles.title} role="heading">
+          {texts.title}
+        </Text>
+      </View>
+
+      <View style={styles.metrics}>
+        <Metric
+          icon={<Icon name="people-outline" size={24} color={colors.primary} />}
+          value={followers.length}
+          label={texts.followers}
+        />
+        <Metric
+          icon={<Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />}
+          value={openCount}
+          label={texts.openRequests}
+        />
+      </View>
+
+      <Text style={styles.sectionTitle} role="heading">
+        {texts.requestsTitle}
+      </Text>
+      {requests.length === 0 ? (
+        <View style={styles.card}>
+          <Text style={styles.muted}>{texts.noRequests}</Text>
+        </View>
+      ) : (
+        requests.map((request) => (
+          <View key={request.id} style={styles.card}>
+            <Text style={styles.cardTitle}>{request.subject}</Text>
+            <Text style={styles.body}>{request.body}</Text>
+            <Text style={styles.status}>{request.status.toUpperCase()}</Text>
+            <TextInput
+              style={[styles.input, styles.multiline]}
+              value={reply}
+              onChangeText={setReply}
+              placeholder={texts.replyPlaceholder}
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel={texts.replyLabel}
+              multiline
+              textAlignVertical="top"
+            />
+            <ActionButton
+              label={texts.replyButton}
+              hint={request.subject}
+              onPress={() => void replyToRequest(request)}
+            />
+          </View>
+        ))
+      )}
+
+      <Text style={styles.sectionTitle} role="heading">
+        {texts.commentTitle}
+      </Text>
+      <View style={styles.card}>
+        <TextInput
+          style={[styles.input, styles.multiline]}
+          value={comment}
+          onChangeText={setComment}
+          placeholder={texts.commentPlaceholder}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={texts.commentLabel}
+          multiline
+          textAlignVertical="top"
+        />
+        <ActionButton label={texts.commentButton} onPress={() => void addComment()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function ActionButton({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: {
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.section },
+  header: { gap: spacing.xs },
+  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.primary },
+  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
+  metrics: { flexDirection: 'row', gap: spacing.md },
+  metric: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.lg,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  metricValue: { fontFamily: fonts.bold, fontSize: 29, color: colors.text },
+  metricLabel: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    letterSpacing: 0.7,
+    color: colors.textMuted,
+  },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
+  status: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 0.8, color: colors.discovery },
+  muted: { fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted },
+  input: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+  },
+  multiline: { minHeight: 96 },
+  button: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryDark,
+  },
+  buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.onPrimary },
+  pressed: { opacity: 0.8 },
 });
