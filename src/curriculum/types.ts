@@ -1,0 +1,106 @@
+/**
+ * The lesson record shown by the lesson player and the dashboard card, the lesson bank's grammar
+ * patterns, and the records that the curriculum services exchange with the backend.
+ */
+import type { Level } from '../core/preferences';
+
+/** One example sentence: `action` holds the words that carry the pattern (the views highlight them). */
+export type LessonExample = {
+  /** The words before the pattern; may be empty. */
+  subject: string;
+  action: string;
+  /** The rest of the sentence; may be empty. */
+  detail: string;
+};
+
+/** One choice of a multiple-choice list; `id` is unique within its list. */
+export type LessonOption = {
+  id: string;
+  label: string;
+};
+
+export type LessonPractice = {
+  /** The practice sentence, holding the gap "___". */
+  prompt: string;
+  options: LessonOption[];
+  /** The `id` of the right entry of `options`. */
+  correctOptionId: string;
+  explanation: string;
+};
+
+export type LessonProduction = {
+  prompt: string;
+  /** May hold line breaks. */
+  placeholder: string;
+  /** Greater than 0. */
+  minimumCharacters: number;
+};
+
+export type LessonRewards = {
+  completionXp: number;
+  perfectPracticeBonusXp: number;
+};
+
+/**
+ * Everything one lesson shows. Invariants: three examples, three notice options and three practice
+ * options; `correctNoticeId` and `practice.correctOptionId` name an entry of their lists; `formula`
+ * has exactly two halves. A plain value: nothing done to it reaches the lesson bank.
+ */
+export type Lesson = {
+  /** Lower-case words joined by "-". */
+  id: string;
+  level: Level;
+  title: string;
+  summary: string;
+  context: string;
+  sceneTitle: string;
+  prompt: string;
+  examples: LessonExample[];
+  noticeQuestion: string;
+  noticeOptions: LessonOption[];
+  correctNoticeId: string;
+  discovery: string;
+  /** The rule's two halves, shown as the first, a "+" and the second. */
+  formula: [string, string];
+  practice: LessonPractice;
+  production: LessonProduction;
+  rewards: LessonRewards;
+};
+
+/** One grammar point of a level in the lesson bank; it gives a day its examples and practice item. */
+export type GrammarPattern = {
+  title: { en: string; fr: string };
+  /** Compact English notation: parts joined by " + ", alternatives separated by "/". */
+  formula: string;
+  /** Three English sentences that use the pattern. */
+  samples: [string, string, string];
+  /** One English sentence with exactly one gap "___". */
+  practice: string;
+  /** Candidate fillers for the gap. */
+  options: [string, string, string];
+  /** Equal to exactly one entry of `options`. */
+  correct: string;
+};
+
+/** The six stages of a lesson, in their fixed order. */
+export type LessonStage = 'experience' | 'notice' | 'discover' | 'practice' | 'produce' | 'review';
+
+/** An open lesson attempt: both ids are the backend's and are passed back unchanged. */
+export type LessonAttempt = {
+  attemptId: string;
+  lessonId: string;
+};
+
+/** The answer to an evaluation request: the message is shown to the learner at review. */
+export type EvaluationResult = {
+  status: 'queued' | 'completed';
+  message: string;
+};
+
+/** What is sent to the evaluation function; `attemptId` is left out when there is no attempt. */
+export type EvaluationRequest = {
+  attemptId?: string;
+  lessonId: string;
+  /** The learner's production as typed, not trimmed. */
+  response: string;
+};
