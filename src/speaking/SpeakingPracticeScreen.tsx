@@ -1,24 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { SpeakingPracticeContent } from './SpeakingPracticeContent';
 
-/** Placeholder until this screen is built. */
+/** The Practice tab: record an answer to the level's prompt and read the AI feedback. */
 export function SpeakingPracticeScreen() {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} role="heading">
-        SpeakingPracticeScreen
-      </Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <SpeakingPracticeContent />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,0 +1,361 @@
+import {
+  RecordingPresets,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  useAudioRecorder,
+  useAudioRecorderState,
+} from 'expo-audio';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { showAlert } from '../core/alert';
+import { env } from '../core/env';
+import { useLearnerPreferences } from '../core/preferences';
+import { pickTexts, type TextTable } from '../core/texts';
+import { useLoadGuard } from '../core/useLoadGuard';
+import { Icon } from '../ui/icons';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import {
+  EmptyRecordingError,
+  evaluateSpeakingAttempt,
+  promptForLevel,
+  type SpeakingFeedback,
+} from './speakingService';
+
+type SpeakingTexts = {
+  eyebrow: string;
+  title: string;
+  hint: string;
+  recording: string;
+  ready: string;
+  start: string;
+  startLabel: string;
+  stopLabel: string;
+  evaluate: string;
+  evaluating: string;
+  feedback: string;
+  permissionTitle: string;
+  permissionBody: string;
+  unavailable: string;
+  audioUnavailable: string;
+  retry: string;
+  emptyRecording: string;
+};
+
+const texts = {
+  fr: {
+    eyebrow: 'PRATIQUE ORALE IA',
+    title: 'Exprimez-vous',
+    hint: 'Utilisez le motif de votre leçon actuelle.',
+    recording: 'Enregistrement',
+    ready: 'Enregistrement prêt',
+    start: 'Appuyez pour commencer',
+    startLabel: 'Commencer l’enregistrement',
+    stopLabel: 'Arrêter l’enregistrement',
+    evaluate: 'Évaluer mon expression',
+    evaluating: 'Évaluation…',
+    feedback: 'Retour IA',
+    permissionTitle: 'Microphone requis',
+    permissionBody: 'Autorisez le microphone pour pratiquer votre expression orale.',
+    unavailable: 'Évaluation indisponible',
+    audioUnavailable:
+      'Votre enregistrement a été sauvegardé, mais le retour audio IA est temporairement indisponible.',
+    retry: 'Veuillez réessayer.',
+    emptyRecording: 'L’enregistrement est vide. Enregistrez-vous à nouveau.',
+  },
+  en: {
+    eyebrow: 'AI SPEAKING PRACTICE',
+    title: 'Express yourself',
+    hint: 'Use the pattern from your current lesson.',
+    recording: 'Recording',
+    ready: 'Recording ready',
+    start: 'Tap to begin',
+    startLabel: 'Start recording',
+    stopLabel: 'Stop recording',
+    evaluate: 'Evaluate my speaking',
+    evaluating: 'Evaluating…',
+    feedback: 'AI feedback',
+    permissionTitle: 'Microphone required',
+    permissionBody: 'Allow microphone access to practise speaking.',
+    unavailable: 'Evaluation unavailable',
+    audioUnavailable: 'Your recording was saved, but AI audio feedback is temporarily unavailable.',
+    retry: 'Please try again.',
+    emptyRecording: 'The recording is empty. Please record again.',
+  },
+} satisfies TextTable<SpeakingTexts>;
+
+/** The service's quota failures mention this, whichever step they come from. */
+const AUDIO_BALANCE_MARK = 'balance for audio';
+
+function messageOf(failure: unknown): string {
+  if (failure && typeof failure === 'object') {
+    const message = (failure as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+/** Score as it came, or "—" when absent; body: encouragement, else grammar, else nothing. */
+function feedbackView(feedback: SpeakingFeedback) {
+  const present = (value: unknown) => value !== undefined && value !== null;
+  return {
+    score: present(feedback.score) ? String(feedback.score) : '—',
+    body: present(feedback.encouragement)
+      ? String(feedback.encouragement)
+      : present(feedback.grammar)
+        ? String(feedback.grammar)
+        : '',
+  };
+}
+
+export function SpeakingPracticeContent() {
+  const { level, locale } = useLearnerPreferences();
+  const t = pickTexts(locale, texts);
+  const prompt = promptForLevel(level);
+
+  // Native recorders are released with the screen by the hook itself.
+  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
+  const recorderState = useAudioRecorderState(recorder, 250);
+
+  const [recordedFile, setRecordedFile] = useState<string | null>(null);
+  const [keptDuration, setKeptDuration] = useState(0);
+  const [evaluating, setEvaluating] = useState(false);
+  const [feedback, setFeedback] = useState<SpeakingFeedback | null>(null);
+
+  const recordGuard = useLoadGuard();
+  const evaluateGuard = useLoadGuard();
+  // A start or stop still under way: a second press before the recorder state catches up is
+  // ignored instead of preparing or stopping the recorder twice.
+  const switching = useRef(false);
+
+  // The browser recorder is not released by its hook: stop a take left running so the microphone
+  // is freed when the screen goes away.
+  useEffect(() => {
+    return () => {
+      if (Platform.OS === 'web' && recorder.isRecording) {
+        recorder.stop().catch(() => {});
+      }
+    };
+  }, [recorder]);
+
+  const isRecording = recorderState.isRecording;
+
+  async function start() {
+    if (switching.current) return;
+    switching.current = true;
+    const flag = recordGuard.begin();
+    try {
+      const permission = await requestRecordingPermissionsAsync();
+      if (!permission.granted) {
+        if (flag.active) showAlert(t.permissionTitle, t.permissionBody);
+        return;
+      }
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    } catch {
+      // The recorder state on screen tells what happened; nothing else changes.
+      return;
+    } finally {
+      switching.current = false;
+    }
+    if (!flag.active) return;
+    setRecordedFile(null);
+    setFeedback(null);
+  }
+
+  async function stop() {
+    if (switching.current) return;
+    switching.current = true;
+    const flag = recordGuard.begin();
+    setKeptDuration(recorderState.durationMillis);
+    try {
+      await recorder.stop();
+    } catch {
+      switching.current = false;
+      return;
+    }
+    if (flag.active) setRecordedFile(recorder.uri);
+    try {
+      await setAudioModeAsync({ allowsRecording: false });
+    } catch {
+      // Not reported: the take is held either way.
+    } finally {
+      switching.current = false;
+    }
+  }
+
+  async function evaluate() {
+    if (!recordedFile || !env.isSupabaseConfigured || evaluating) return;
+    const flag = evaluateGuard.begin();
+    setEvaluating(true);
+    try {
+      const result = await evaluateSpeakingAttempt({
+        recordingUri: recordedFile,
+        prompt,
+        durationMs: keptDuration,
+      });
+      if (flag.active) setFeedback(result);
+    } catch (failure) {
+      if (!flag.active) return;
+      const message =
+        failure instanceof EmptyRecordingError ? t.emptyRecording : messageOf(failure) || t.retry;
+      showAlert(t.unavailable, message.includes(AUDIO_BALANCE_MARK) ? t.audioUnavailable : message);
+    } finally {
+      if (flag.active) setEvaluating(false);
+    }
+  }
+
+  const stateLine = isRecording
+    ? `${t.recording} • ${Math.floor(recorderState.durationMillis / 1000)} s`
+    : recordedFile
+      ? t.ready
+      : t.start;
+  const evaluateDisabled = evaluating || !env.isSupabaseConfigured;
+  const shown = feedback ? feedbackView(feedback) : null;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.eyebrow}>{t.eyebrow}</Text>
+      <Text style={styles.title} role="heading">
+        {t.title}
+      </Text>
+
+      <View style={styles.promptCard}>
+        <Text style={styles.prompt}>{prompt}</Text>
+        <Text style={styles.hint}>{t.hint}</Text>
+      </View>
+
+      <View style={styles.recorder}>
+        <View
+          style={[styles.badge, isRecording ? styles.badgeRecording : styles.badgeIdle]}
+          testID="speaking-badge"
+          aria-hidden
+        >
+          <Icon name="pulse" size={40} color={isRecording ? colors.onPrimary : colors.primary} />
+        </View>
+
+        <Text style={styles.stateLine} aria-live="polite" accessibilityLiveRegion="polite">
+          {stateLine}
+        </Text>
+
+        <Pressable
+          role="button"
+          accessibilityLabel={isRecording ? t.stopLabel : t.startLabel}
+          onPress={isRecording ? stop : start}
+          style={({ pressed }) => [
+            styles.recordButton,
+            isRecording ? styles.recordButtonStop : styles.recordButtonStart,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Icon name={isRecording ? 'stop' : 'mic'} size={32} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+
+      {recordedFile ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={evaluating ? t.evaluating : t.evaluate}
+          accessibilityState={{ disabled: evaluateDisabled, busy: evaluating }}
+          disabled={evaluateDisabled}
+          onPress={evaluate}
+          style={({ pressed }) => [
+            styles.evaluateButton,
+            evaluateDisabled && styles.evaluateDisabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          {evaluating ? <ActivityIndicator size="small" color={colors.onPrimary} /> : null}
+          <Text style={[styles.evaluateLabel, evaluateDisabled && styles.evaluateLabelDisabled]}>
+            {evaluating ? t.evaluating : t.evaluate}
+          </Text>
+        </Pressable>
+      ) : null}
+
+      {shown ? (
+        <View style={styles.feedbackCard} accessibilityLiveRegion="polite" aria-live="polite">
+          <Text style={styles.feedbackTitle} role="heading">
+            {`${t.feedback} • ${shown.score}/100`}
+          </Text>
+          <Text style={styles.feedbackBody}>{shown.body}</Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const RECORD_BUTTON = 76;
+const BADGE = 112;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.xxl, gap: spacing.lg, paddingBottom: spacing.section },
+  eyebrow: {
+    fontFamily: fonts.semibold,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: colors.primary,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 28, lineHeight: 34, color: colors.text },
+  promptCard: {
+    backgroundColor: colors.surface,
+    borderColor: colors.outline,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  prompt: { fontFamily: fonts.medium, fontSize: 18, lineHeight: 26, color: colors.text },
+  hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  recorder: { alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.lg },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeIdle: { backgroundColor: colors.primarySoft },
+  badgeRecording: { backgroundColor: colors.primary },
+  stateLine: { fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+  recordButton: {
+    width: RECORD_BUTTON,
+    height: RECORD_BUTTON,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recordButtonStart: { backgroundColor: colors.primaryDark },
+  recordButtonStop: { backgroundColor: colors.error },
+  pressed: { opacity: 0.8 },
+  evaluateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xxl,
+    backgroundColor: colors.primaryDark,
+  },
+  evaluateDisabled: { backgroundColor: colors.surfaceStrong },
+  evaluateLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  evaluateLabelDisabled: { color: colors.textMuted },
+  feedbackCard: {
+    backgroundColor: colors.successSoft,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  feedbackTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.success },
+  feedbackBody: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
+});
