@@ -1,26 +1,465 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../ui/theme';
+import { showAlert } from '../core/alert';
+import { env } from '../core/env';
+import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { pickTexts } from '../core/texts';
+import { useLoadGuard } from '../core/useLoadGuard';
+import { Icon } from '../ui/icons';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import {
+  DEFAULT_PROFILE,
+  checkForUpdate,
+  deleteAccount as requestAccountDeletion,
+  loadProfile,
+  referralShareMessage,
+  registerReferralCode,
+  signOut,
+  type MasteryRow,
+  type NotificationRow,
+  type ProfileRecord,
+  type ReportRow,
+} from './profileService';
+import {
+  Action,
+  EmptyLine,
+  MasteryLine,
+  Metric,
+  NotificationLine,
+  ReportLine,
+  SectionTitle,
+} from './ProfileViews';
+
+type ProfileTexts = {
+  learner: string;
+  level: string;
+  days: string;
+  mastery: string;
+  noMastery: string;
+  reports: string;
+  noReports: string;
+  lessons: string;
+  notifications: string;
+  noNotifications: string;
+  referralTitle: string;
+  apply: string;
+  share: string;
+  update: string;
+  checking: string;
+  signOut: string;
+  delete: string;
+  unavailable: string;
+  siteMissing: string;
+  shareMessage: string;
+  applied: string;
+  appliedBody: string;
+  invalid: string;
+  invalidBody: string;
+  current: string;
+  currentBody: string;
+  updateError: string;
+  deleteTitle: string;
+  deleteBody: string;
+  cancel: string;
+  confirmDelete: string;
+  deleteError: string;
+  loadError: string;
+};
+
+const texts = {
+  fr: {
+    learner: 'Apprenant',
+    level: 'Niveau',
+    days: 'JOURS',
+    mastery: 'Maîtrise grammaticale',
+    noMastery: 'Votre progression apparaîtra après votre première leçon.',
+    reports: 'Rapports mensuels',
+    noReports: 'Votre premier rapport apparaîtra après un mois d’apprentissage.',
+    lessons: 'leçons',
+    notifications: 'Notifications',
+    noNotifications: 'Aucune nouvelle notification.',
+    referralTitle: 'J’ai reçu un code de parrainage',
+    apply: 'Appliquer',
+    share: 'Partager mon lien de parrainage',
+    update: 'Vérifier les mises à jour APK',
+    checking: 'Vérification…',
+    signOut: 'Se déconnecter',
+    delete: 'Supprimer mon compte',
+    unavailable: 'Indisponible',
+    siteMissing: 'Le site officiel doit être configuré avant le partage.',
+    shareMessage: 'Découvrez KoviLab avec moi',
+    applied: 'Code appliqué',
+    appliedBody: 'Le bonus sera activé après votre première leçon terminée.',
+    invalid: 'Code invalide',
+    invalidBody: 'Vérifiez le code ou votre éligibilité.',
+    current: 'Application à jour',
+    currentBody: 'Vous utilisez déjà la dernière version.',
+    updateError: 'Impossible de vérifier les mises à jour.',
+    deleteTitle: 'Supprimer définitivement le compte ?',
+    deleteBody: 'Les progrès et enregistrements associés seront supprimés.',
+    cancel: 'Annuler',
+    confirmDelete: 'Supprimer',
+    deleteError: 'Impossible de supprimer le compte.',
+    loadError: 'Certaines données du profil n’ont pas pu être chargées.',
+  },
+  en: {
+    learner: 'Learner',
+    level: 'Level',
+    days: 'DAYS',
+    mastery: 'Grammar mastery',
+    noMastery: 'Your progress will appear after your first lesson.',
+    reports: 'Monthly reports',
+    noReports: 'Your first report will appear after one month of learning.',
+    lessons: 'lessons',
+    notifications: 'Notifications',
+    noNotifications: 'No new notifications.',
+    referralTitle: 'I received a referral code',
+    apply: 'Apply',
+    share: 'Share my referral link',
+    update: 'Check for APK updates',
+    checking: 'Checking…',
+    signOut: 'Sign out',
+    delete: 'Delete my account',
+    unavailable: 'Unavailable',
+    siteMissing: 'The official site must be configured before sharing.',
+    shareMessage: 'Discover KoviLab with me',
+    applied: 'Code applied',
+    appliedBody: 'Your bonus will activate after your first completed lesson.',
+    invalid: 'Invalid code',
+    invalidBody: 'Check the code or your eligibility.',
+    current: 'App is up to date',
+    currentBody: 'You already have the latest version.',
+    updateError: 'Unable to check for updates.',
+    deleteTitle: 'Permanently delete account?',
+    deleteBody: 'Your progress and associated recordings will be deleted.',
+    cancel: 'Cancel',
+    confirmDelete: 'Delete',
+    deleteError: 'Unable to delete the account.',
+    loadError: 'Some profile data could not be loaded.',
+  },
+} satisfies Record<Locale, ProfileTexts>;
+
+/** XP grouped by thousands the way the learner's language writes numbers. */
+export function formatXp(xp: number, locale: string): string {
+  return new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en').format(xp);
+}
 
 export type LearnerProfileScreenProps = { canAccessAdmin: boolean; canAccessTutor: boolean };
 
-/** Placeholder until this screen is built. */
-export function LearnerProfileScreen(_props: LearnerProfileScreenProps) {
+export function LearnerProfileScreen({
+  canAccessAdmin,
+  canAccessTutor,
+}: LearnerProfileScreenProps) {
+  const { locale, level } = useLearnerPreferences();
+  const t = pickTexts(locale, texts);
+  const navigation = useNavigation();
+
+  const [profileRecord, setProfileRecord] = useState<ProfileRecord>(DEFAULT_PROFILE);
+  const [masteryRows, setMasteryRows] = useState<MasteryRow[]>([]);
+  const [reportRows, setReportRows] = useState<ReportRow[]>([]);
+  const [notificationRows, setNotificationRows] = useState<NotificationRow[]>([]);
+  const [referralInput, setReferralInput] = useState('');
+  const [checkingUpdate, setCheckingUpdate] = useState(false);
+  const [hasLoadError, setHasLoadError] = useState(false);
+
+  // Each operation drops its result once the screen has closed; separate guards keep one action
+  // from discarding another's result.
+  const loadGuard = useLoadGuard();
+  const referralGuard = useLoadGuard();
+  const updateGuard = useLoadGuard();
+  const deleteGuard = useLoadGuard();
+  // The state flag redraws the row; the ref also stops a second tap before that redraw.
+  const checkingRef = useRef(false);
+
+  useEffect(() => {
+    const flag = loadGuard.begin();
+    loadProfile().then(
+      (loaded) => {
+        if (!flag.active || !loaded) return;
+        setProfileRecord((previous) => ({ ...previous, ...loaded.profile }));
+        setMasteryRows(loaded.masteryRows);
+        setReportRows(loaded.reportRows);
+        setNotificationRows(loaded.notificationRows);
+        setHasLoadError(loaded.hasLoadError);
+      },
+      () => {
+        // The backend client reports failures as results; nothing else is expected here.
+      },
+    );
+  }, [loadGuard]);
+
+  const applyReferral = async () => {
+    const code = referralInput.trim();
+    if (code.length === 0) return;
+    const flag = referralGuard.begin();
+    const accepted = await registerReferralCode(code).catch(() => false);
+    if (!flag.active) return;
+    if (accepted) {
+      setReferralInput('');
+      showAlert(t.applied, t.appliedBody);
+    } else {
+      showAlert(t.invalid, t.invalidBody);
+    }
+  };
+
+  const shareReferral = () => {
+    const message = referralShareMessage(t.shareMessage, profileRecord.referral_code);
+    if (message === null) {
+      showAlert(t.unavailable, t.siteMissing);
+      return;
+    }
+    // What the share sheet reports, or its failure to open, does not change anything here.
+    Share.share({ message }).catch(() => undefined);
+  };
+
+  const checkUpdate = async () => {
+    if (!env.isSupabaseConfigured || checkingRef.current) return;
+    checkingRef.current = true;
+    setCheckingUpdate(true);
+    const flag = updateGuard.begin();
+    try {
+      const outcome = await checkForUpdate();
+      if (flag.active && outcome === 'current') showAlert(t.current, t.currentBody);
+    } catch {
+      if (flag.active) showAlert(t.unavailable, t.updateError);
+    } finally {
+      checkingRef.current = false;
+      if (flag.active) setCheckingUpdate(false);
+    }
+  };
+
+  const confirmDeletion = async () => {
+    const flag = deleteGuard.begin();
+    try {
+      await requestAccountDeletion();
+    } catch {
+      if (flag.active) showAlert(t.unavailable, t.deleteError);
+    }
+  };
+
+  const deleteAccount = () => {
+    showAlert(t.deleteTitle, t.deleteBody, [
+      { text: t.cancel, style: 'cancel' },
+      { text: t.confirmDelete, style: 'destructive', onPress: () => void confirmDeletion() },
+    ]);
+  };
+
+  const shownName = profileRecord.display_name ?? t.learner;
+  const initial = (Array.from(shownName)[0] ?? '').toUpperCase();
+  const canApply = referralInput.trim().length > 0;
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} role="heading">
-        LearnerProfileScreen
-      </Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.identity}>
+          <View style={styles.avatar} aria-hidden>
+            <Text style={styles.avatarText}>{initial}</Text>
+          </View>
+          <Text style={styles.name} role="heading">
+            {shownName}
+          </Text>
+          <Text style={styles.level}>{`${t.level} ${level}`}</Text>
+        </View>
+
+        {hasLoadError ? (
+          <Text style={styles.loadError} aria-live="polite" accessibilityLiveRegion="polite">
+            {t.loadError}
+          </Text>
+        ) : null}
+
+        <View style={styles.metrics}>
+          <Metric
+            icon={<Icon name="star" size={24} color={colors.xp} aria-hidden />}
+            value={formatXp(profileRecord.xp, locale)}
+            label="XP"
+          />
+          <Metric
+            icon={<Icon name="flame" size={24} color={colors.streak} aria-hidden />}
+            value={String(profileRecord.streak_days)}
+            label={t.days}
+          />
+        </View>
+
+        <SectionTitle title={t.mastery} />
+        <View style={styles.card}>
+          {masteryRows.length > 0 ? (
+            masteryRows.map((row) => <MasteryLine key={row.topic} row={row} />)
+          ) : (
+            <EmptyLine text={t.noMastery} />
+          )}
+        </View>
+
+        <SectionTitle title={t.reports} />
+        <View style={styles.card}>
+          {reportRows.length > 0 ? (
+            reportRows.map((row) => <ReportLine key={row.id} row={row} lessonsText={t.lessons} />)
+          ) : (
+            <EmptyLine text={t.noReports} />
+          )}
+        </View>
+
+        <SectionTitle title={t.notifications} />
+        <View style={styles.card}>
+          {notificationRows.length > 0 ? (
+            notificationRows.map((row) => <NotificationLine key={row.id} row={row} />)
+          ) : (
+            <EmptyLine text={t.noNotifications} />
+          )}
+        </View>
+
+        <View style={styles.actions}>
+          <View style={styles.referralBox}>
+            <Text style={styles.referralTitle}>{t.referralTitle}</Text>
+            <View style={styles.referralRow}>
+              <TextInput
+                style={styles.referralInput}
+                value={referralInput}
+                onChangeText={setReferralInput}
+                accessibilityLabel={t.referralTitle}
+                placeholder="CODE"
+                placeholderTextColor={colors.textMuted}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={() => void applyReferral()}
+              />
+              <Pressable
+                role="button"
+                accessibilityLabel={t.apply}
+                accessibilityState={{ disabled: !canApply }}
+                disabled={!canApply}
+                onPress={() => void applyReferral()}
+                style={({ pressed }) => [
+                  styles.applyButton,
+                  !canApply && styles.applyDisabled,
+                  pressed && canApply && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.applyText, !canApply && styles.applyTextDisabled]}>
+                  {t.apply}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+          <Action
+            icon="gift-outline"
+            iconColor={colors.success}
+            label={t.share}
+            onPress={shareReferral}
+          />
+          <Action
+            icon="download-outline"
+            iconColor={colors.primary}
+            label={checkingUpdate ? t.checking : t.update}
+            onPress={() => void checkUpdate()}
+            disabled={checkingUpdate}
+          />
+          <Action
+            icon="log-out-outline"
+            iconColor={colors.textMuted}
+            label={t.signOut}
+            onPress={() => void signOut()}
+          />
+          <Action
+            icon="trash-outline"
+            iconColor={colors.error}
+            label={t.delete}
+            onPress={deleteAccount}
+          />
+        </View>
+
+        {canAccessAdmin || canAccessTutor ? (
+          <View style={styles.actions}>
+            {canAccessAdmin ? (
+              <Action
+                icon="shield-checkmark-outline"
+                iconColor={colors.primary}
+                label="Open admin dashboard"
+                onPress={() => navigation.navigate('AdminDashboard')}
+              />
+            ) : null}
+            {canAccessTutor ? (
+              <Action
+                icon="school-outline"
+                iconColor={colors.discovery}
+                label="Open tutor dashboard"
+                onPress={() => navigation.navigate('TutorDashboard')}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.xl, paddingBottom: spacing.section },
+  identity: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl },
+  avatar: {
+    width: 76,
+    height: 76,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    marginBottom: spacing.sm,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  avatarText: { fontFamily: fonts.bold, fontSize: 30, color: colors.primaryDark },
+  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
+  level: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  loadError: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.error,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  metrics: { flexDirection: 'row', gap: spacing.md },
+  card: {
+    gap: spacing.lg,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.lg,
+  },
+  actions: { gap: spacing.md, marginTop: spacing.xxl },
+  referralBox: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.md,
+  },
+  referralTitle: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  referralRow: { flexDirection: 'row', gap: spacing.sm },
+  referralInput: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.sm,
+  },
+  applyButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primaryDark,
+  },
+  applyDisabled: { backgroundColor: colors.surfaceStrong, opacity: 0.6 },
+  applyText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.onPrimary },
+  applyTextDisabled: { color: colors.textMuted },
+  pressed: { opacity: 0.75 },
 });
