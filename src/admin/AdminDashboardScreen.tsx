@@ -1,24 +1,231 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { BookCheckIcon, Icon } from '../ui/icons';
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import {
+  confidencePercent,
+  loadAdminOverview,
+  setFeatureFlag,
+  type FeatureFlag,
+  type ModerationFlag,
+} from './adminService';
 
-/** Placeholder until this screen is built. */
-export function AdminDashboardScreen() {
+const texts = {
+  eyebrow: 'ADMIN SYSTEM',
+  title: 'Overview',
+  lessons: 'Lessons',
+  needsModeration: 'Needs moderation',
+  roles: 'Roles',
+  moderationTitle: 'Off-platform contact moderation',
+  confidence: 'Confidence ',
+  emptyQueue: 'The queue is empty.',
+  flagsTitle: 'Feature flags',
+  flagLabel: ' feature flag',
+} as const;
+
+/** The number of roles the product knows; shown as it is, whatever the data. */
+const ROLE_COUNT = 7;
+
+const CONTENT_MAX_WIDTH = 1180;
+/** Windows wider than this get the larger outer margin. */
+const WIDE_WINDOW = 900;
+
+/** A shield with an exclamation mark, for the moderation figure. */
+function ShieldAlertIcon({ size, color }: { size: number; color: string }) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} role="heading">
-        AdminDashboardScreen
-      </Text>
+    <View style={{ width: size, height: size }} aria-hidden>
+      <Icon name="shield-outline" size={size} color={color} />
+      <View style={[StyleSheet.absoluteFill, styles.centered]}>
+        <Icon name="alert" size={Math.round(size * 0.55)} color={color} />
+      </View>
     </View>
   );
 }
 
+/** One figure of the overview: an icon, the value in large type and its label. */
+function Metric({ icon, value, label }: { icon: ReactNode; value: number; label: string }) {
+  return (
+    <View style={styles.metric}>
+      {icon}
+      <Text style={styles.metricValue}>{value}</Text>
+      <Text style={styles.metricLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The staff area: counts, the open moderation queue and the feature-flag switches. */
+export function AdminDashboardScreen() {
+  const { width } = useWindowDimensions();
+  const [flags, setFlags] = useState<FeatureFlag[]>([]);
+  const [queue, setQueue] = useState<ModerationFlag[]>([]);
+  const [lessonsCount, setLessonsCount] = useState(0);
+
+  // One load per screen; its flag also drops the results of switch changes once the screen closes.
+  const guard = useLoadGuard();
+  const screenFlag = useRef<ActiveFlag>({ active: false });
+
+  useEffect(() => {
+    const flag = guard.begin();
+    screenFlag.current = flag;
+    void loadAdminOverview().then((overview) => {
+      if (!flag.active) return;
+      setFlags(overview.flags);
+      setQueue(overview.queue);
+      setLessonsCount(overview.lessonsCount);
+    });
+  }, [guard]);
+
+  const toggleFlag = async (flag: FeatureFlag) => {
+    // The switch keeps showing the stored value until the update has succeeded.
+    const next = !flag.enabled;
+    const screenActive = screenFlag.current;
+    try {
+      await setFeatureFlag(flag.key, next);
+    } catch {
+      return;
+    }
+    if (!screenActive.active) return;
+    setFlags((current) =>
+      current.map((entry) => (entry.key === flag.key ? { ...entry, enabled: next } : entry)),
+    );
+  };
+
+  const margin = width > WIDE_WINDOW ? spacing.section : spacing.xl;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
+      <View testID="admin-content" style={[styles.content, { padding: margin }]}>
+        <View style={styles.header}>
+          <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
+          <Text style={styles.title} role="heading">
+            {texts.title}
+          </Text>
+        </View>
+
+        <View style={styles.wrapRow}>
+          <Metric
+            icon={<BookCheckIcon size={24} color={colors.discovery} />}
+            value={lessonsCount}
+            label={texts.lessons}
+          />
+          <Metric
+            icon={<ShieldAlertIcon size={24} color={colors.error} />}
+            value={queue.length}
+            label={texts.needsModeration}
+          />
+          <Metric
+            icon={<Icon name="people-outline" size={24} color={colors.primary} />}
+            value={ROLE_COUNT}
+            label={texts.roles}
+          />
+        </View>
+
+        <View style={styles.wrapRow}>
+          <View style={styles.panel}>
+            <Text style={styles.panelTitle} role="heading">
+              {texts.moderationTitle}
+            </Text>
+            {queue.length === 0 ? (
+              <Text style={styles.muted}>{texts.emptyQueue}</Text>
+            ) : (
+              queue.map((item) => (
+                <View key={String(item.id)} style={styles.queueRow}>
+                  <View style={styles.riskBadge}>
+                    <Text style={styles.riskText}>{String(item.risk ?? '').toUpperCase()}</Text>
+                  </View>
+                  <View style={styles.queueText}>
+                    <Text style={styles.reason}>{item.reason_code}</Text>
+                    <Text style={styles.muted}>
+                      {`${texts.confidence}${confidencePercent(item.confidence)}%`}
+                    </Text>
+                  </View>
+                </View>
+              ))
+            )}
+          </View>
+
+          <View style={styles.panel}>
+            <Text style={styles.panelTitle} role="heading">
+              {texts.flagsTitle}
+            </Text>
+            {flags.map((flag) => (
+              <View key={flag.key} style={styles.flagRow}>
+                <Text style={styles.flagKey}>{flag.key}</Text>
+                <Switch
+                  value={flag.enabled}
+                  onValueChange={() => void toggleFlag(flag)}
+                  accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+                  accessibilityState={{ checked: flag.enabled }}
+                  trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
+                  thumbColor={colors.surface}
+                />
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { alignItems: 'center' },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: spacing.xl },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  header: { gap: spacing.xs },
+  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.primary },
+  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  metric: {
+    flexGrow: 1,
+    flexBasis: 170,
+    minWidth: 170,
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.lg,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  metricValue: { fontFamily: fonts.bold, fontSize: 29, color: colors.text },
+  metricLabel: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    letterSpacing: 0.7,
+    color: colors.textMuted,
+  },
+  panel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 300,
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.lg,
+  },
+  panelTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  muted: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
+  queueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  riskBadge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: fixedColors.lightRed,
+  },
+  riskText: { fontFamily: fonts.semibold, fontSize: 11, letterSpacing: 0.8, color: colors.error },
+  queueText: { flex: 1, gap: 2 },
+  reason: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  flagRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  flagKey: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
 });
