@@ -1,0 +1,120 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Lesson } from '../curriculum/types';
+import { pickTexts } from '../core/texts';
+import { Icon } from '../ui/icons';
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { StageHeading } from './stageParts';
+
+const texts = {
+  fr: { eyebrow: 'À VOUS D’OBSERVER' },
+  en: { eyebrow: 'YOUR TURN TO NOTICE' },
+};
+
+export type NoticeStageProps = {
+  lesson: Lesson;
+  locale: string;
+  selectedOption: string | null | undefined;
+  onSelect: (optionId: string) => void;
+};
+
+/** The noticing question over the examples, answered by choosing one of the statements. */
+export function NoticeStage({ lesson, locale, selectedOption, onSelect }: NoticeStageProps) {
+  const t = pickTexts(locale, texts);
+  return (
+    <View style={styles.stage}>
+      <StageHeading
+        badgeColor={fixedColors.lightPurple}
+        icon={<Icon name="eye-outline" size={24} color={colors.discovery} />}
+        eyebrow={t.eyebrow}
+        eyebrowColor={colors.discovery}
+        title={lesson.noticeQuestion}
+      />
+
+      <View style={styles.examples}>
+        {lesson.examples.map((example, index) => (
+          <Text key={index} style={styles.example}>
+            {example.subject} <Text style={styles.action}>{example.action}</Text>
+          </Text>
+        ))}
+      </View>
+
+      <View
+        style={styles.options}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={lesson.noticeQuestion}
+      >
+        {lesson.noticeOptions.map((option) => {
+          const selected = option.id === selectedOption;
+          return (
+            <Pressable
+              key={option.id}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              accessibilityLabel={option.label}
+              onPress={() => onSelect(option.id)}
+              style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}
+            >
+              <View style={[styles.ring, selected ? styles.ringSelected : styles.ringIdle]}>
+                {selected ? <View style={styles.dot} /> : null}
+              </View>
+              <Text style={styles.optionLabel}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { gap: spacing.xl },
+  examples: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
+  },
+  example: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22, color: colors.text },
+  action: { fontFamily: fonts.bold, color: colors.discovery },
+  options: { gap: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.lg,
+  },
+  rowIdle: {
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  // One point less padding keeps the row's size when its border grows to 2 points.
+  rowSelected: {
+    padding: spacing.lg - 1,
+    backgroundColor: fixedColors.lighterPurple,
+    borderWidth: 2,
+    borderColor: colors.discovery,
+  },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringIdle: { borderColor: colors.outline },
+  ringSelected: { borderColor: colors.discovery },
+  dot: { width: 10, height: 10, borderRadius: radius.pill, backgroundColor: colors.discovery },
+  optionLabel: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+  },
+});

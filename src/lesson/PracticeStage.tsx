@@ -1,0 +1,136 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Lesson } from '../curriculum/types';
+import { pickTexts } from '../core/texts';
+import { Icon } from '../ui/icons';
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { StageHeading, stageText } from './stageParts';
+
+const texts = {
+  fr: { eyebrow: 'METTEZ LE MOTIF EN ACTION', right: 'Bien observé !', wrong: 'Presque.' },
+  en: { eyebrow: 'PUT THE PATTERN INTO ACTION', right: 'Well noticed!', wrong: 'Almost.' },
+};
+
+export type PracticeRowLook = { backgroundColor: string; borderColor: string; borderWidth: number };
+
+/**
+ * How an option row looks. Once checked, the right option is green whatever was chosen and a wrong
+ * choice is red; before checking only the chosen row is marked, in blue.
+ */
+export function practiceRowLook(row: {
+  checked: boolean;
+  chosen: boolean;
+  right: boolean;
+}): PracticeRowLook {
+  if (row.checked && row.right) {
+    return { backgroundColor: colors.successSoft, borderColor: colors.success, borderWidth: 2 };
+  }
+  if (row.checked && row.chosen) {
+    return { backgroundColor: fixedColors.lightRed, borderColor: colors.error, borderWidth: 2 };
+  }
+  if (!row.checked && row.chosen) {
+    return { backgroundColor: colors.primarySoft, borderColor: colors.primary, borderWidth: 1 };
+  }
+  return { backgroundColor: colors.surface, borderColor: colors.outline, borderWidth: 1 };
+}
+
+export type PracticeStageProps = {
+  lesson: Lesson;
+  locale: string;
+  answer: string | null | undefined;
+  checked: boolean;
+  onAnswer: (optionId: string) => void;
+};
+
+/** One multiple-choice item; after checking it shows which option was right and why. */
+export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: PracticeStageProps) {
+  const t = pickTexts(locale, texts);
+  const { practice } = lesson;
+  const answeredRight = answer === practice.correctOptionId;
+  return (
+    <View style={styles.stage}>
+      <StageHeading
+        badgeColor={colors.successSoft}
+        icon={<Icon name="barbell-outline" size={24} color={colors.success} />}
+        eyebrow={t.eyebrow}
+        eyebrowColor={colors.success}
+        title={practice.prompt}
+      />
+
+      <View
+        style={styles.options}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={practice.prompt}
+      >
+        {practice.options.map((option) => {
+          const chosen = option.id === answer;
+          const right = option.id === practice.correctOptionId;
+          const look = practiceRowLook({ checked, chosen, right });
+          return (
+            <Pressable
+              key={option.id}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen, disabled: checked }}
+              accessibilityLabel={option.label}
+              disabled={checked}
+              onPress={() => onAnswer(option.id)}
+              style={[
+                styles.row,
+                look,
+                // Keeps the row's outer size when the border grows from 1 to 2 points.
+                { padding: spacing.lg + 1 - look.borderWidth },
+              ]}
+            >
+              <Text style={styles.optionLabel}>{option.label}</Text>
+              {checked && right ? (
+                <Icon
+                  name="checkmark-circle-outline"
+                  size={24}
+                  color={colors.success}
+                  testID="right-option-mark"
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {/* The region stays mounted so that screen readers announce the feedback when it appears. */}
+      <View accessibilityLiveRegion="polite" testID="practice-feedback-region">
+        {checked ? (
+          <View
+            testID="practice-feedback"
+            style={[
+              styles.feedback,
+              { backgroundColor: answeredRight ? colors.successSoft : fixedColors.lightRed },
+            ]}
+          >
+            <Text style={styles.feedbackTitle}>{answeredRight ? t.right : t.wrong}</Text>
+            <Text style={stageText.body}>{practice.explanation}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { gap: spacing.xl },
+  options: { gap: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 56,
+    borderRadius: radius.lg,
+  },
+  optionLabel: {
+    flex: 1,
+    fontFamily: fonts.semibold,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.text,
+  },
+  feedback: { gap: spacing.xs, padding: spacing.lg, borderRadius: radius.lg },
+  feedbackTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+});

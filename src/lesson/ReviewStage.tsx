@@ -1,0 +1,138 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Lesson } from '../curriculum/types';
+import { pickTexts } from '../core/texts';
+import { Icon } from '../ui/icons';
+import { StatCard } from '../ui/StatCard';
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { stageText } from './stageParts';
+
+const texts = {
+  fr: {
+    eyebrow: 'LEÇON TERMINÉE',
+    title: 'Belle découverte !',
+    subtitle: 'Vous avez observé, formulé le motif et créé vos propres exemples.',
+    earned: 'GAGNÉS',
+    lesson: '1 leçon',
+    complete: 'TERMINÉE',
+    response: 'Votre production',
+  },
+  en: {
+    eyebrow: 'LESSON COMPLETE',
+    title: 'Great discovery!',
+    subtitle: 'You noticed the examples, formed the pattern and created your own sentences.',
+    earned: 'EARNED',
+    lesson: '1 lesson',
+    complete: 'COMPLETE',
+    response: 'Your response',
+  },
+};
+
+/** The XP a finished lesson gives: the completion XP, plus the bonus for a right practice answer. */
+export function earnedXp(lesson: Lesson, practiceCorrect: boolean): number {
+  const { completionXp, perfectPracticeBonusXp } = lesson.rewards;
+  return completionXp + (practiceCorrect ? perfectPracticeBonusXp : 0);
+}
+
+export type ReviewStageProps = {
+  lesson: Lesson;
+  locale: string;
+  practiceCorrect: boolean;
+  response: string;
+  evaluationMessage: string;
+};
+
+/** The end of the lesson: XP earned, the learner's own sentences and the evaluation message. */
+export function ReviewStage({
+  lesson,
+  locale,
+  practiceCorrect,
+  response,
+  evaluationMessage,
+}: ReviewStageProps) {
+  const t = pickTexts(locale, texts);
+  return (
+    <View style={styles.stage}>
+      <View style={styles.hero}>
+        <View style={styles.badge}>
+          <Icon name="checkmark-circle-outline" size={56} color={colors.success} />
+        </View>
+        <Text style={[stageText.eyebrow, styles.eyebrow]}>{t.eyebrow}</Text>
+        <Text style={[stageText.title, styles.centred]} accessibilityRole="header">
+          {t.title}
+        </Text>
+        <Text style={styles.subtitle}>{t.subtitle}</Text>
+      </View>
+
+      <View style={styles.rewards}>
+        <StatCard
+          icon={<Icon name="star" size={26} color={colors.xp} />}
+          value={`+${String(earnedXp(lesson, practiceCorrect))} XP`}
+          label={t.earned}
+        />
+        <StatCard
+          icon={<Icon name="time-outline" size={26} color={colors.primary} />}
+          value={t.lesson}
+          label={t.complete}
+        />
+      </View>
+
+      <View style={styles.summary}>
+        <Text style={styles.summaryTitle}>{t.response}</Text>
+        <Text style={styles.response}>{response.trim()}</Text>
+        <View style={styles.evaluation}>
+          <Icon name="sparkles-outline" size={20} color={colors.discovery} />
+          <Text style={styles.evaluationText}>{evaluationMessage}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { gap: spacing.xl },
+  hero: { alignItems: 'center', gap: spacing.sm },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.successSoft,
+  },
+  eyebrow: { color: colors.success, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  rewards: { flexDirection: 'row', gap: spacing.md },
+  summary: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
+  },
+  summaryTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  response: { ...stageText.body, fontStyle: 'italic' },
+  evaluation: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: fixedColors.lighterPurple,
+  },
+  evaluationText: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.text,
+  },
+});

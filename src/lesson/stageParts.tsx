@@ -1,0 +1,60 @@
+/** Pieces the stage views share: the badge-and-heading row, the eyebrow style and text measures. */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../ui/theme';
+
+/**
+ * The length that the production gate and its counter both use: white space at both ends removed
+ * (String.prototype.trim covers the Unicode white space and U+FEFF), counted in UTF-16 code units.
+ */
+export function trimmedLength(text: string): number {
+  return text.trim().length;
+}
+
+type StageHeadingProps = {
+  badgeColor: string;
+  icon: ReactNode;
+  eyebrow: string;
+  eyebrowColor: string;
+  title: string;
+};
+
+/** A round badge with an icon, and beside it the stage's eyebrow above its title. */
+export function StageHeading({
+  badgeColor,
+  icon,
+  eyebrow,
+  eyebrowColor,
+  title,
+}: StageHeadingProps) {
+  return (
+    <View style={styles.heading}>
+      <View style={[styles.badge, { backgroundColor: badgeColor }]}>{icon}</View>
+      <View style={styles.headingText}>
+        <Text style={[stageText.eyebrow, { color: eyebrowColor }]}>{eyebrow}</Text>
+        <Text style={stageText.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const stageText = StyleSheet.create({
+  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 29, color: colors.text },
+  body: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.text },
+});
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headingText: { flex: 1, gap: spacing.xs },
+});
