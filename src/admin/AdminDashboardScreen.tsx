@@ -157,7 +157,6 @@ export function AdminDashboardScreen() {
                   value={flag.enabled}
                   onValueChange={() => void toggleFlag(flag)}
                   accessibilityLabel={`${flag.key}${texts.flagLabel}`}
-                  accessibilityState={{ checked: flag.enabled }}
                   trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
                   thumbColor={colors.surface}
                 />
