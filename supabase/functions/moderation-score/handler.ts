@@ -1,0 +1,58 @@
+/**
+ * moderation-score: checks a tutor's message for off-platform contact and opens a moderation flag
+ * when it finds any. Body: { messageId, text }. The stored message is what gets scored, so a
+ * caller cannot have a different text judged; the message must be the caller's own.
+ * Answers { flagged, risk?, reasonCode?, confidence? }.
+ */
+import { adminClient, requireCaller } from '../_shared/clients.ts';
+import type { FunctionHandler } from '../_shared/handler.ts';
+import { HttpError, isUuid, readJsonObject, requireText, respond } from '../_shared/http.ts';
+import { scoreMessage } from '../_shared/moderation.ts';
+import { spendQuota } from '../_shared/quota.ts';
+
+export const handler: FunctionHandler = (request, env) =>
+  respond(request, async () => {
+    const caller = await requireCaller(request, env);
+    const body = await readJsonObject(request);
+    if (!isUuid(body.messageId)) throw new HttpError(400, '"messageId" must be a message id.');
+    requireText(body, 'text', { max: 4000 });
+
+    const message = await caller.db
+      .from('conversation_messages')
+      .select('id, sender_id, body')
+      .eq('id', body.messageId)
+      .eq('sender_id', caller.user.id)
+      .maybeSingle<{ id: string; sender_id: string; body: string }>();
+    if (message.error) throw new HttpError(500, 'The message could not be read.');
+    if (!message.data) throw new HttpError(404, 'This message was not found.');
+
+    await spendQuota(caller, 'moderation-score', 200);
+    const verdict = scoreMessage(message.data.body);
+    if (!verdict) return { flagged: false };
+
+    const admin = adminClient(env);
+    const existing = await admin
+      .from('moderation_flags')
+      .select('id')
+      .eq('message_id', message.data.id)
+      .eq('flagged_user_id', caller.user.id)
+      .limit(1);
+    if (existing.error) throw new HttpError(500, 'The moderation queue could not be read.');
+    if ((existing.data ?? []).length === 0) {
+      const inserted = await admin.from('moderation_flags').insert({
+        message_id: message.data.id,
+        flagged_user_id: caller.user.id,
+        risk: verdict.risk,
+        reason_code: verdict.reasonCode,
+        confidence: verdict.confidence,
+        details: { signals: verdict.signals },
+      });
+      if (inserted.error) throw new HttpError(500, 'The moderation flag could not be saved.');
+    }
+    return {
+      flagged: true,
+      risk: verdict.risk,
+      reasonCode: verdict.reasonCode,
+      confidence: verdict.confidence,
+    };
+  });
