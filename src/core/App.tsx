@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Load order: configuration and the backend client first, then the pending browser session.
 import './supabase';
-import '../onboarding/completeAuthSession';
+import { isAuthCallbackWindow } from '../onboarding/completeAuthSession';
 import { LoadingView } from '../ui/LoadingView';
 import { AlertHost } from './alert';
 import { AppNavigator } from './AppNavigator';
@@ -22,6 +22,9 @@ export default function App() {
   });
   // A font failure is not reported: the app goes on with the platform's faces.
   const settled = loaded || failed != null;
+  // The web sign-in window that returned to the app only hands its address back and is closed by
+  // the window that opened it; it shows the loading view meanwhile.
+  if (isAuthCallbackWindow) return <LoadingView />;
   return (
     <SafeAreaProvider>
       {settled ? (

@@ -41,19 +41,28 @@ export function AppNavigator() {
   const [role, setRole] = useState<Role>('learner');
   const [preferences, setPreferences] = useState<LearnerPreferences>(DEFAULT_PREFERENCES);
   const [onboardingComplete, setOnboardingComplete] = useState(!configured);
-  const [profileLoaded, setProfileLoaded] = useState(!configured);
   const [verifiedTutor, setVerifiedTutor] = useState(false);
+  // The user whose profile load has finished. `profileLoaded` is derived from it during render, so
+  // a newly held session shows the loading view from its very first frame, never a view built from
+  // the previous user's profile.
+  const [profileLoadedFor, setProfileLoadedFor] = useState<string | null>(null);
   const profileGuard = useLoadGuard();
 
   // Session tracking: one lookup of the stored session, then every auth-state report.
   useEffect(() => {
     if (!configured) return;
     let open = true;
-    void supabase.auth.getSession().then(({ data, error }) => {
-      if (!open) return;
-      setSession(error ? null : (data.session ?? null));
-      setAuthReady(true);
-    });
+    supabase.auth
+      .getSession()
+      .then(
+        ({ data, error }) => (error ? null : data.session),
+        () => null,
+      )
+      .then((stored) => {
+        if (!open) return;
+        setSession(stored ?? null);
+        setAuthReady(true);
+      });
     // Never await a client call inside this callback: it runs under the client's session lock.
     const { data } = supabase.auth.onAuthStateChange((_event, next) => {
       setSession(next ?? null);
@@ -67,15 +76,15 @@ export function AppNavigator() {
   // The profile follows the signed-in user, not the session object: a token refresh hands over a
   // new session for the same user, which must not reload the profile or close an open lesson.
   const userId = session?.user.id ?? null;
+  const profileLoaded = userId === null || profileLoadedFor === userId;
   useEffect(() => {
     if (!userId) {
       profileGuard.cancel();
       setRole('learner');
       setVerifiedTutor(false);
-      setProfileLoaded(true);
+      setProfileLoadedFor(null);
       return;
     }
-    setProfileLoaded(false);
     const load = profileGuard.begin();
     void loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
       if (!load.active) return;
@@ -86,7 +95,7 @@ export function AppNavigator() {
         setPreferences({ locale: profile.locale as Locale, level: profile.level as Level });
       }
       setOnboardingComplete(nonEmpty(profile?.onboarding_completed_at));
-      setProfileLoaded(true);
+      setProfileLoadedFor(userId);
     });
     return () => profileGuard.cancel();
   }, [userId, profileGuard]);

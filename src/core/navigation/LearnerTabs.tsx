@@ -5,7 +5,7 @@ import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
 import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
 import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { useLearnerPreferences } from '../preferences';
 import { pickTexts } from '../texts';
 import type { LearnerTabParamList } from './types';
@@ -32,7 +32,14 @@ export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFla
         tabBarActiveTintColor: colors.success,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarActiveBackgroundColor: colors.successSoft,
-        tabBarItemStyle: { borderRadius: 999, marginHorizontal: 6, marginVertical: 4 },
+        // The selected tab sits on a pill: the item is rounded and clips the background the tab
+        // bar paints on its inner button, which has square corners of its own.
+        tabBarItemStyle: {
+          borderRadius: radius.pill,
+          overflow: 'hidden',
+          marginHorizontal: spacing.xs,
+          marginVertical: spacing.xs,
+        },
         tabBarLabelStyle: { fontFamily: fonts.medium },
         tabBarStyle: { backgroundColor: colors.surfaceMuted, borderTopWidth: 0 },
       }}

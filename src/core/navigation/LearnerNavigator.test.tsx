@@ -1,0 +1,81 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LearnerPreferencesProvider, type LearnerPreferences } from '../preferences';
+import { LearnerNavigator } from './LearnerNavigator';
+import type { LearnerStackParamList } from './types';
+
+// The hosted screens are built elsewhere; here each one only names itself.
+jest.mock('../../learner/LearnerDashboardScreen', () => mockScreen('LearnerDashboardScreen'));
+jest.mock('../../learner/LearnerProfileScreen', () => mockScreen('LearnerProfileScreen'));
+jest.mock('../../speaking/SpeakingPracticeScreen', () => mockScreen('SpeakingPracticeScreen'));
+jest.mock('../../tutoring/TutorDiscoveryScreen', () => mockScreen('TutorDiscoveryScreen'));
+jest.mock('../../tutoring/TutorDashboardScreen', () => mockScreen('TutorDashboardScreen'));
+jest.mock('../../admin/AdminDashboardScreen', () => mockScreen('AdminDashboardScreen'));
+jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscoveryScreen'));
+
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  return { [name]: () => <Text>{name}</Text> };
+}
+
+function renderLearnerArea(
+  flags: { canAccessAdmin: boolean; canAccessTutor: boolean },
+  preferences: LearnerPreferences = { locale: 'fr', level: 'A2' },
+) {
+  const navigation = createNavigationContainerRef<LearnerStackParamList>();
+  const tree = (value: LearnerPreferences) => (
+    <LearnerPreferencesProvider value={value}>
+      <NavigationContainer ref={navigation}>
+        <LearnerNavigator {...flags} />
+      </NavigationContainer>
+    </LearnerPreferencesProvider>
+  );
+  const view = render(tree(preferences));
+  return {
+    navigation,
+    routeNames: () => navigation.getRootState()?.routeNames,
+    switchTo: (value: LearnerPreferences) => view.rerender(tree(value)),
+  };
+}
+
+test.each([
+  [false, false, ['LearnerTabs', 'LessonDiscovery']],
+  [true, false, ['LearnerTabs', 'LessonDiscovery', 'AdminDashboard']],
+  [false, true, ['LearnerTabs', 'LessonDiscovery', 'TutorDashboard']],
+  [true, true, ['LearnerTabs', 'LessonDiscovery', 'AdminDashboard', 'TutorDashboard']],
+])('admin %s, tutor %s: the learner stack holds %j', (canAccessAdmin, canAccessTutor, routes) => {
+  const area = renderLearnerArea({ canAccessAdmin, canAccessTutor });
+
+  expect(area.routeNames()).toEqual(routes);
+  expect(area.navigation.getCurrentRoute()?.name).toBe('Learn');
+});
+
+test.each([
+  ['AdminDashboard', 'Admin dashboard'],
+  ['TutorDashboard', 'Tutor dashboard'],
+] as const)('%s opens with its header titled "%s" and goes back to the tabs', (route, title) => {
+  const area = renderLearnerArea({ canAccessAdmin: true, canAccessTutor: true });
+
+  act(() => area.navigation.navigate('LearnerTabs', { screen: 'Tutors' }));
+  act(() => area.navigation.navigate(route));
+  expect(area.navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title });
+
+  act(() => area.navigation.goBack());
+  expect(area.navigation.getCurrentRoute()?.name).toBe('Tutors');
+});
+
+test('the tab titles follow the locale at once, French exactly for "fr"', () => {
+  const area = renderLearnerArea({ canAccessAdmin: false, canAccessTutor: false });
+  const shown = (titles: string[]) =>
+    titles.every((title) => screen.queryByText(title, { exact: true }) !== null);
+  const french = ['Apprendre', 'Pratique', 'Tuteurs', 'Profil'];
+  const english = ['Learn', 'Practice', 'Tutors', 'Profile'];
+  expect([shown(french), shown(english)]).toEqual([true, false]);
+
+  area.switchTo({ locale: 'en', level: 'A2' });
+  expect([shown(french), shown(english)]).toEqual([false, true]);
+
+  area.switchTo({ locale: 'FR' as 'fr', level: 'A2' });
+  expect([shown(french), shown(english)]).toEqual([false, true]);
+});
