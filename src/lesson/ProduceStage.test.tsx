@@ -1,0 +1,41 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { getLesson } from '../curriculum/generator';
+import { ProduceStage } from './ProduceStage';
+
+// The "A2" lessons ask for at least 24 characters.
+const lesson = getLesson('A2', 'en', 0);
+const letters = (count: number) => 'x'.repeat(count);
+
+describe('ProduceStage counter', () => {
+  test.each([
+    { value: '', locale: 'en', reads: '24 more characters required' },
+    { value: '', locale: 'fr', reads: 'Encore 24 caractères minimum' },
+    { value: ' \n\t \n', locale: 'en', reads: '24 more characters required' },
+    { value: `  ${letters(23)}\n `, locale: 'en', reads: '1 more characters required' },
+    { value: `\n${letters(24)}  `, locale: 'en', reads: 'Answer ready to send' },
+    { value: letters(24), locale: 'fr', reads: 'Réponse prête à envoyer' },
+    { value: letters(80), locale: 'en', reads: 'Answer ready to send' },
+  ])(
+    'with $value.length characters typed ($locale) it reads "$reads"',
+    ({ value, locale, reads }) => {
+      render(<ProduceStage lesson={lesson} locale={locale} value={value} onChange={jest.fn()} />);
+
+      const counter = screen.getByText(reads);
+      expect(counter).toHaveProp('accessibilityLiveRegion', 'polite');
+    },
+  );
+});
+
+test('the input shows only the text it is given and reports every edit whole', async () => {
+  const onChange = jest.fn();
+  render(<ProduceStage lesson={lesson} locale="en" value="I am" onChange={onChange} />);
+
+  const input = screen.getByLabelText('Your answer in English');
+  expect(input).toHaveDisplayValue('I am');
+  expect(input).toHaveProp('placeholder', lesson.production.placeholder);
+
+  await userEvent.type(input, '!', { skipPress: true });
+  expect(onChange).toHaveBeenLastCalledWith('I am!');
+  expect(input).toHaveDisplayValue('I am');
+});
