@@ -133,8 +133,22 @@ export const ANON_CLAIMS: JwtClaims = { role: 'anon' };
 export const SERVICE_CLAIMS: JwtClaims = { role: 'service_role' };
 
 /**
- * Runs `fn` in one transaction as the API role named by the claims (anon when none), with the
- * claims readable through `auth.uid()`, `auth.jwt()` and `auth.role()`. An error thrown by `fn`
+ * Makes the rest of the current transaction run as the API role named by the claims (anon when
+ * none), with the claims readable through `auth.uid()`, `auth.jwt()` and `auth.role()`.
+ */
+export async function actAs(tx: Transaction, claims: JwtClaims | null): Promise<void> {
+  const effective = claims ?? ANON_CLAIMS;
+  if (!API_ROLES.includes(effective.role)) {
+    throw new Error(`Unknown database role: ${String(effective.role)}`);
+  }
+  await tx.query(
+    "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+    [effective.role, JSON.stringify(effective)],
+  );
+}
+
+/**
+ * Runs `fn` in one transaction as the claims' API role (see `actAs`). An error thrown by `fn`
  * or by the database rolls the whole transaction back.
  */
 export async function asUser<T>(
@@ -147,10 +161,7 @@ export async function asUser<T>(
     throw new Error(`Unknown database role: ${String(effective.role)}`);
   }
   return db.transaction(async (tx) => {
-    await tx.query(
-      "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-      [effective.role, JSON.stringify(effective)],
-    );
+    await actAs(tx, effective);
     return fn(tx);
   });
 }
