@@ -7,7 +7,6 @@ import { supabase } from '../core/supabase';
 import { readRecordingBytes } from './readRecordingBytes';
 
 export const SPEAKING_BUCKET = 'speaking-audio';
-export const SPEAKING_CONTENT_TYPE = 'audio/m4a';
 export const SPEAKING_EXTENSION = '.m4a';
 /** Shorter recordings are stored with this duration. */
 export const MIN_DURATION_MS = 500;
@@ -118,12 +117,13 @@ export async function evaluateSpeakingAttempt({
 
   const storagePath = speakingStoragePath(user.id, makeSpeakingObjectName());
 
-  const bytes = await readRecordingBytes(recordingUri);
+  const { bytes, contentType } = await readRecordingBytes(recordingUri);
   if (bytes.byteLength === 0) throw new EmptyRecordingError();
 
+  // "audio/m4a" from Android and iOS; the browser's own format on web.
   const upload = await supabase.storage
     .from(SPEAKING_BUCKET)
-    .upload(storagePath, bytes, { contentType: SPEAKING_CONTENT_TYPE });
+    .upload(storagePath, bytes, { contentType });
   if (upload.error) throw upload.error;
 
   const insert = await supabase
