@@ -1,0 +1,19 @@
+/** What every endpoint of the local backend shares while the server runs. */
+import type { PGlite } from '@electric-sql/pglite';
+
+import type { Catalog } from './catalog';
+import type { Settings } from './settings';
+import type { TokenKeys } from './tokens';
+
+export type BackendContext = {
+  db: PGlite;
+  catalog: Catalog;
+  settings: Settings;
+  keys: TokenKeys;
+  /** This server's own address, e.g. http://127.0.0.1:54321. */
+  url: string;
+  dataDir: string;
+  serviceRoleKey: string;
+  /** Folder holding `<name>/handler.ts` for each server function. */
+  functionsDir: string;
+};

@@ -1,0 +1,174 @@
+/** `/rest/v1`: tables and functions of the exposed schema, answered the way PostgREST does. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { asUser, type JwtClaims } from '../supabase/local/database';
+import { EXPOSED_SCHEMA } from './catalog';
+import type { BackendContext } from './context';
+import { header, HttpFailure, parseJson, readBody, sendEmpty, sendText } from './http';
+import {
+  fromDatabaseError,
+  isDatabaseError,
+  parsePrefer,
+  parseReadRequest,
+  pgrstError,
+  planCall,
+  planInsert,
+  planRead,
+  planUpdate,
+  singleObjectError,
+  type Statement,
+} from './postgrest';
+
+type Outcome = { body: string | null; first: string | null; rows: number };
+
+async function run(
+  tx: { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> },
+  statement: Statement,
+): Promise<Outcome> {
+  const result = await tx.query<{ body: string | null; first: string | null; n: number }>(
+    statement.text,
+    statement.params,
+  );
+  const row = result.rows[0];
+  return { body: row?.body ?? null, first: row?.first ?? null, rows: row?.n ?? 0 };
+}
+
+function checkProfile(req: IncomingMessage): void {
+  for (const name of ['accept-profile', 'content-profile']) {
+    const value = header(req, name);
+    if (value !== undefined && value !== EXPOSED_SCHEMA) {
+      throw pgrstError(
+        406,
+        'PGRST106',
+        `The schema must be one of the following: ${EXPOSED_SCHEMA}`,
+        null,
+      );
+    }
+  }
+}
+
+function wantsObject(req: IncomingMessage): boolean {
+  return (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
+}
+
+/** The body to send: the array, or for a single-object request the one row (else 406). */
+function shape(outcome: Outcome, single: boolean): string {
+  if (!single) return outcome.body ?? '[]';
+  if (outcome.rows !== 1) throw singleObjectError(outcome.rows);
+  return outcome.first ?? 'null';
+}
+
+function contentRange(offset: number, rows: number, total: number | null): string {
+  const range = rows > 0 ? `${offset}-${offset + rows - 1}` : '*';
+  return `${range}/${total ?? '*'}`;
+}
+
+export async function handleRest(
+  context: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  url: URL,
+  claims: JwtClaims,
+): Promise<void> {
+  checkProfile(req);
+  const anonymous = claims.role === 'anon';
+  const single = wantsObject(req);
+  const prefer = parsePrefer(header(req, 'prefer'));
+  const method = req.method ?? 'GET';
+  const segments = path.split('/').filter(Boolean);
+  const invalidBody = (message: string) =>
+    pgrstError(400, 'PGRST102', 'Empty or invalid json', message);
+  const tooLarge = () =>
+    pgrstError(
+      413,
+      'PGRST413',
+      'The request body is too large',
+      `The limit is ${context.settings.jsonBodyLimit} bytes.`,
+    );
+  const readJson = async () =>
+    parseJson(await readBody(req, context.settings.jsonBodyLimit, tooLarge), invalidBody);
+
+  if (segments.length === 2 && segments[0] === 'rpc') {
+    if (method !== 'POST') throw methodNotAllowed(method);
+    const plan = planCall(context.catalog, decodeURIComponent(segments[1]), await readJson());
+    const text = await asUser(context.db, claims, async (tx) => {
+      const outcome = await run(tx, plan.statement);
+      if (plan.fn.returns.kind === 'void') return null;
+      const set = plan.fn.returns.set;
+      return single && set ? shape(outcome, true) : (outcome.body ?? 'null');
+    }).catch(rethrow(anonymous));
+    if (text === null) sendEmpty(res, 204);
+    else sendText(res, 200, text);
+    return;
+  }
+  if (segments.length !== 1) {
+    throw pgrstError(404, 'PGRST125', `Invalid path specified in request URL`);
+  }
+  const table = decodeURIComponent(segments[0]);
+
+  if (method === 'GET' || method === 'HEAD') {
+    const request = parseReadRequest(url.searchParams);
+    const plan = planRead(context.catalog, table, request);
+    const head = method === 'HEAD';
+    const { outcome, total } = await asUser(context.db, claims, async (tx) => ({
+      outcome: head ? null : await run(tx, plan.rows),
+      total: prefer.count || head ? (await run(tx, plan.count)).rows : null,
+    })).catch(rethrow(anonymous));
+    const headers = {
+      'Content-Range': contentRange(
+        request.offset ?? 0,
+        outcome?.rows ?? 0,
+        prefer.count ? total : null,
+      ),
+    };
+    if (head) {
+      if (prefer.count) headers['Content-Range'] = `*/${total}`;
+      sendEmpty(res, 200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+      return;
+    }
+    sendText(res, 200, shape(outcome!, single), headers);
+    return;
+  }
+
+  if (method === 'POST' || method === 'PATCH') {
+    const body = await readJson();
+    const statement =
+      method === 'POST'
+        ? planInsert(context.catalog, table, url.searchParams, body, prefer)
+        : planUpdate(context.catalog, table, url.searchParams, body);
+    const result = statement
+      ? await asUser(context.db, claims, async (tx) => {
+          const outcome = await run(tx, statement);
+          // Checked inside the transaction so a wrong row count undoes the change.
+          const text = single ? shape(outcome, true) : (outcome.body ?? '[]');
+          return { text, rows: outcome.rows };
+        }).catch(rethrow(anonymous))
+      : { text: single ? shape({ body: '[]', first: null, rows: 0 }, true) : '[]', rows: 0 };
+    const status = method === 'POST' ? 201 : prefer.representation ? 200 : 204;
+    const headers: Record<string, string> = prefer.count
+      ? { 'Content-Range': contentRange(0, result.rows, result.rows) }
+      : {};
+    if (prefer.representation) sendText(res, status, result.text, headers);
+    else sendEmpty(res, status, headers);
+    return;
+  }
+
+  throw methodNotAllowed(method);
+}
+
+function methodNotAllowed(method: string): HttpFailure {
+  return pgrstError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+}
+
+/** Database errors become PostgREST's JSON errors; anything else is passed on. */
+function rethrow(anonymous: boolean) {
+  return (error: unknown): never => {
+    if (error instanceof HttpFailure) throw error;
+    throw toFailure(error, anonymous);
+  };
+}
+
+function toFailure(error: unknown, anonymous: boolean): unknown {
+  return isDatabaseError(error) ? fromDatabaseError(error, anonymous) : error;
+}

@@ -1,0 +1,73 @@
+/** Access tokens: HS256 JWTs signed with the local secret, with the claims Supabase puts in them. */
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+import type { ApiRole, JwtClaims } from '../supabase/local/database';
+
+export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
+
+export type TokenKeys = { secret: Uint8Array; issuer: string };
+
+export function tokenKeys(jwtSecret: string, issuer: string): TokenKeys {
+  return { secret: new TextEncoder().encode(jwtSecret), issuer };
+}
+
+export async function signToken(
+  keys: TokenKeys,
+  claims: Record<string, unknown>,
+  expiresInSeconds: number,
+): Promise<{ token: string; expiresAt: number }> {
+  const issuedAt = Math.floor(Date.now() / 1000);
+  const expiresAt = issuedAt + expiresInSeconds;
+  const token = await new SignJWT(claims as JWTPayload)
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(keys.issuer)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(expiresAt)
+    .sign(keys.secret);
+  return { token, expiresAt };
+}
+
+/** The service-role key handed to server functions: ten years, role service_role. */
+export async function serviceRoleKey(keys: TokenKeys): Promise<string> {
+  const { token } = await signToken(keys, { role: 'service_role' }, 10 * 365 * 24 * 3600);
+  return token;
+}
+
+export type VerifyFailure = { ok: false; reason: 'expired' | 'invalid'; message: string };
+export type VerifyResult = { ok: true; claims: JwtClaims } | VerifyFailure;
+
+/**
+ * Checks signature (HS256 only), expiry (required) and role. A token that fails any check is
+ * refused as a whole; its claims are never used.
+ */
+export async function verifyToken(keys: TokenKeys, token: string): Promise<VerifyResult> {
+  try {
+    const { payload } = await jwtVerify(token, keys.secret, {
+      algorithms: ['HS256'],
+      requiredClaims: ['exp'],
+    });
+    const role = payload.role;
+    if (typeof role !== 'string' || !API_ROLES.includes(role as ApiRole)) {
+      return { ok: false, reason: 'invalid', message: 'JWT role is not an API role' };
+    }
+    if (role === 'authenticated' && typeof payload.sub !== 'string') {
+      return { ok: false, reason: 'invalid', message: 'JWT has no sub claim' };
+    }
+    return { ok: true, claims: payload as JwtClaims };
+  } catch (error) {
+    if (error instanceof errors.JWTExpired) {
+      return { ok: false, reason: 'expired', message: 'JWT expired' };
+    }
+    if (error instanceof errors.JWSSignatureVerificationFailed) {
+      return { ok: false, reason: 'invalid', message: 'JWT signature does not match' };
+    }
+    return { ok: false, reason: 'invalid', message: 'JWT could not be decoded' };
+  }
+}
+
+/** The bearer token of a request, if any. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
