@@ -23,6 +23,8 @@ begin
 end
 $$;
 
+revoke execute on function private.touch_updated_at() from public, anon, authenticated;
+
 -- Profiles -----------------------------------------------------------------------------------
 
 create table public.profiles (

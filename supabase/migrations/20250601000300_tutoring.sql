@@ -27,6 +27,8 @@ begin
 end
 $$;
 
+revoke execute on function private.tutor_follows_renew() from public, anon, authenticated;
+
 create trigger tutor_follows_renew
   before update on public.tutor_follows
   for each row execute function private.tutor_follows_renew();

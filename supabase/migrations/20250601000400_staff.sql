@@ -21,6 +21,8 @@ begin
 end
 $$;
 
+revoke execute on function private.feature_flags_stamp() from public, anon, authenticated;
+
 create trigger feature_flags_stamp
   before update on public.feature_flags
   for each row execute function private.feature_flags_stamp();
