@@ -1,29 +1,224 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../ui/theme';
-import type { LearnerPreferences } from '../core/preferences';
+import type { LearnerPreferences, Level, Locale } from '../core/preferences';
+import { pickTexts, type TextTable } from '../core/texts';
+import { Icon } from '../ui/icons';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { ChoiceCard } from './ChoiceCard';
+import { ChoiceSection } from './ChoiceSection';
 
 export type LearnerOnboardingScreenProps = {
   onComplete: (choice: LearnerPreferences) => Promise<void>;
 };
 
-/** Placeholder until this screen is built. */
-export function LearnerOnboardingScreen(_props: LearnerOnboardingScreenProps) {
+type ScreenTexts = {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  languageTitle: string;
+  levelTitle: string;
+  button: string;
+  saveError: string;
+};
+
+const texts = {
+  fr: {
+    eyebrow: 'KOVILAB',
+    title: 'Personnalisez votre parcours',
+    subtitle: 'Ces choix déterminent la langue de l’application et les leçons proposées.',
+    languageTitle: 'Langue de l’application',
+    levelTitle: 'Votre niveau CECR',
+    button: 'Commencer à apprendre',
+    saveError: 'Impossible d’enregistrer vos choix. Réessayez.',
+  },
+  en: {
+    eyebrow: 'KOVILAB',
+    title: 'Personalize your learning path',
+    subtitle: 'These choices determine the app language and the lessons you receive.',
+    languageTitle: 'App language',
+    levelTitle: 'Your CEFR level',
+    button: 'Start learning',
+    saveError: 'We could not save your choices. Please try again.',
+  },
+} satisfies TextTable<ScreenTexts>;
+
+// Each option reads the same in both languages.
+const LANGUAGE_OPTIONS: { id: Locale; label: string; detail: string }[] = [
+  { id: 'en', label: 'English', detail: 'Use the app in English' },
+  { id: 'fr', label: 'Français', detail: 'Utiliser l’application en français' },
+];
+
+const LEVEL_OPTIONS: { id: Level; label: string; detail: string }[] = [
+  { id: 'A2', label: 'A2 · Elementary', detail: 'Everyday situations and essential grammar' },
+  { id: 'B1', label: 'B1 · Intermediate', detail: 'Connected speech and more complex structures' },
+  {
+    id: 'B2',
+    label: 'B2 · Upper intermediate',
+    detail: 'Nuance, argument and confident expression',
+  },
+];
+
+/** First run: the learner chooses the app language and a CEFR level; the root stores them. */
+export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenProps) {
+  const [selectedLocale, setSelectedLocale] = useState<Locale | null>(null);
+  const [selectedLevel, setSelectedLevel] = useState<Level | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  // Blocks a second save even before the disabled button has been drawn.
+  const savingNow = useRef(false);
+
+  // The screen speaks the language being chosen: English until "Français" is selected.
+  const t = pickTexts(selectedLocale ?? 'en', texts);
+  const canSave = selectedLocale !== null && selectedLevel !== null && !saving;
+
+  useEffect(() => {
+    // Android and web announce the live region by themselves; iOS is asked to.
+    if (errorMessage && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(errorMessage);
+    }
+  }, [errorMessage]);
+
+  async function save() {
+    if (selectedLocale === null || selectedLevel === null || savingNow.current) return;
+    const choice: LearnerPreferences = { locale: selectedLocale, level: selectedLevel };
+    savingNow.current = true;
+    setSaving(true);
+    setErrorMessage('');
+    try {
+      await onComplete(choice);
+    } catch {
+      setErrorMessage(pickTexts(choice.locale, texts).saveError);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} role="heading">
-        LearnerOnboardingScreen
-      </Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.eyebrow}>{t.eyebrow}</Text>
+          <Text style={styles.title} role="heading">
+            {t.title}
+          </Text>
+          <Text style={styles.subtitle}>{t.subtitle}</Text>
+        </View>
+
+        <ChoiceSection
+          icon={<Icon name="language-outline" size={22} color={colors.primary} />}
+          title={t.languageTitle}
+        >
+          {LANGUAGE_OPTIONS.map((option) => (
+            <ChoiceCard
+              key={option.id}
+              label={option.label}
+              detail={option.detail}
+              selected={selectedLocale === option.id}
+              onPress={() => setSelectedLocale(option.id)}
+            />
+          ))}
+        </ChoiceSection>
+
+        <ChoiceSection
+          icon={<Icon name="cellular-outline" size={22} color={colors.discovery} />}
+          title={t.levelTitle}
+        >
+          {LEVEL_OPTIONS.map((option) => (
+            <ChoiceCard
+              key={option.id}
+              label={option.label}
+              detail={option.detail}
+              selected={selectedLevel === option.id}
+              onPress={() => setSelectedLevel(option.id)}
+            />
+          ))}
+        </ChoiceSection>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        {/* The live region stays mounted so that a new message is announced when it appears. */}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={t.button}
+          accessibilityState={{ disabled: !canSave, busy: saving }}
+          disabled={!canSave}
+          onPress={save}
+          style={({ pressed }) => [
+            styles.button,
+            canSave ? styles.buttonEnabled : styles.buttonDisabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator color={colors.onPrimary} />
+          ) : (
+            <Text style={[styles.buttonLabel, !canSave && styles.buttonLabelDisabled]}>
+              {t.button}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: {
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.section,
+    paddingBottom: spacing.lg,
+    gap: spacing.section,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  header: { gap: spacing.sm },
+  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1.1, color: colors.primary },
+  title: { fontFamily: fonts.bold, fontSize: 28, lineHeight: 34, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.textMuted },
+  error: {
+    marginBottom: spacing.md,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.error,
+    textAlign: 'center',
+  },
+  footer: {
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  button: {
+    minHeight: 56,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    paddingHorizontal: spacing.xl,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  buttonEnabled: { backgroundColor: colors.primaryDark },
+  buttonDisabled: { backgroundColor: colors.surfaceStrong },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  // White on the light disabled fill would not be readable.
+  buttonLabelDisabled: { color: colors.textMuted },
 });

@@ -1,24 +1,256 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showAlert } from '../core/alert';
+import { env, siteLink } from '../core/env';
 import { BrandMark } from '../ui/BrandMark';
-import { colors } from '../ui/theme';
+import { Icon } from '../ui/icons';
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { signInWithGoogle } from './signInWithGoogle';
 
 export type WelcomeScreenProps = { onSignedIn: () => void };
 
-/** Placeholder until the welcome screen is built. */
-export function WelcomeScreen(_props: WelcomeScreenProps) {
+export type LegalPage = 'terms' | 'privacy';
+
+// The welcome screen speaks French to everyone, whatever the device or learner language.
+const texts = {
+  eyebrow: "L'ANGLAIS PAR LA DÉCOUVERTE",
+  title: 'Observez. Comprenez. Maîtrisez.',
+  subtitle:
+    'Découvrez la grammaire anglaise à partir de situations réelles, avec un accompagnement IA adapté à votre niveau.',
+  signIn: 'Continuer avec Google',
+  signingIn: 'Connexion…',
+  legalIntro: 'En continuant, vous acceptez nos',
+  terms: "Conditions d'utilisation",
+  legalJoin: 'et notre',
+  privacy: 'Politique de confidentialité',
+  signInFailedTitle: 'Connexion indisponible',
+  signInFailedFallback: 'Veuillez réessayer.',
+  linkFailedTitle: 'Lien indisponible',
+  siteNotConfigured: 'Le site officiel n’est pas configuré.',
+  pageNotOpened: 'Impossible d’ouvrir cette page pour le moment.',
+} as const;
+
+/** The signed-out landing screen: the product, the one way in, and the legal pages. */
+export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
+  const [signingIn, setSigningIn] = useState(false);
+  // Blocks a second run even before the disabled button has been drawn.
+  const running = useRef(false);
+
+  async function handleGoogleSignIn() {
+    if (running.current) return;
+    running.current = true;
+    setSigningIn(true);
+    try {
+      const session = await signInWithGoogle();
+      if (session) onSignedIn();
+    } catch (error) {
+      showAlert(
+        texts.signInFailedTitle,
+        error instanceof Error ? error.message : texts.signInFailedFallback,
+      );
+    } finally {
+      running.current = false;
+      setSigningIn(false);
+    }
+  }
+
+  async function openLegalPage(page: LegalPage) {
+    const address = siteLink(page, env.officialSiteUrl);
+    if (!address) {
+      showAlert(texts.linkFailedTitle, texts.siteNotConfigured);
+      return;
+    }
+    try {
+      await Linking.openURL(address);
+    } catch {
+      showAlert(texts.linkFailedTitle, texts.pageNotOpened);
+    }
+  }
+
   return (
-    <View style={styles.screen}>
-      <BrandMark />
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.content}>
+        <BrandMark />
+
+        <DiscoveryVisual />
+
+        <View style={styles.copy}>
+          <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
+          <Text style={styles.title} role="heading">
+            {texts.title}
+          </Text>
+          <Text style={styles.subtitle}>{texts.subtitle}</Text>
+        </View>
+
+        <View style={styles.actions}>
+          <Pressable
+            role="button"
+            accessibilityLabel={signingIn ? texts.signingIn : texts.signIn}
+            accessibilityState={{ disabled: signingIn, busy: signingIn }}
+            disabled={signingIn}
+            onPress={handleGoogleSignIn}
+            style={({ pressed }) => [styles.button, (pressed || signingIn) && styles.dimmed]}
+          >
+            <View style={styles.googleDisc} aria-hidden>
+              <Text style={styles.googleLetter}>G</Text>
+            </View>
+            <Text style={styles.buttonLabel}>{signingIn ? texts.signingIn : texts.signIn}</Text>
+          </Pressable>
+
+          <Text style={styles.legal}>
+            {texts.legalIntro}{' '}
+            <Text role="link" style={styles.link} onPress={() => openLegalPage('terms')}>
+              {texts.terms}
+            </Text>{' '}
+            {texts.legalJoin}{' '}
+            <Text role="link" style={styles.link} onPress={() => openLegalPage('privacy')}>
+              {texts.privacy}
+            </Text>
+            .
+          </Text>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Two concentric circles around a compass, with a magnifying glass and sparkles floating over. */
+function DiscoveryVisual() {
+  return (
+    <View style={styles.visual} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.outerRing}>
+        <View style={styles.innerCircle}>
+          <View style={styles.centreDisc}>
+            <Icon name="compass-outline" size={44} color={colors.primary} />
+          </View>
+        </View>
+      </View>
+      <View style={[styles.floatingDisc, styles.upperLeft]}>
+        <Icon name="search-outline" size={22} color={colors.discovery} />
+      </View>
+      <View style={[styles.floatingDisc, styles.lowerRight]}>
+        <Icon name="sparkles-outline" size={22} color={colors.success} />
+      </View>
     </View>
   );
 }
 
+const RING = 220;
+const INNER = 164;
+const CENTRE = 92;
+const FLOATING = 48;
+
 const styles = StyleSheet.create({
-  screen: {
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: {
     flex: 1,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xl,
+    gap: spacing.xxl,
+  },
+  visual: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  outerRing: {
+    width: RING,
+    height: RING,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+  },
+  innerCircle: {
+    width: INNER,
+    height: INNER,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
+    opacity: 0.5,
+    position: 'absolute',
+  },
+  centreDisc: {
+    position: 'absolute',
+    width: CENTRE,
+    height: CENTRE,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  floatingDisc: {
+    position: 'absolute',
+    width: FLOATING,
+    height: FLOATING,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  upperLeft: { top: spacing.lg, left: spacing.xs },
+  lowerRight: { bottom: spacing.lg, right: spacing.xs },
+  copy: { alignItems: 'center', gap: spacing.md, maxWidth: 420 },
+  eyebrow: {
+    fontFamily: fonts.semibold,
+    fontSize: 12,
+    letterSpacing: 1.1,
+    color: colors.primary,
+    textAlign: 'center',
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 28,
+    lineHeight: 34,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  actions: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.lg },
+  button: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryDark,
+  },
+  dimmed: { opacity: 0.7 },
+  googleDisc: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  googleLetter: { fontFamily: fonts.bold, fontSize: 16, color: fixedColors.googleBlue },
+  buttonLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  legal: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    lineHeight: 20,
+    color: colors.textMuted,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
+  link: {
+    fontFamily: fonts.semibold,
+    color: colors.primaryDark,
+    textDecorationLine: 'underline',
+    textDecorationColor: colors.primaryDark,
   },
 });

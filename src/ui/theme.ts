@@ -33,6 +33,8 @@ export const fixedColors = {
   paleYellow: '#FFE49A',
   shadow: '#102A43',
   backdrop: 'rgba(16,42,67,0.45)',
+  /** Google's blue, for the "G" of the Google sign-in button. */
+  googleBlue: '#4285F4',
 } as const;
 
 export const spacing = {

@@ -1,0 +1,173 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import type { Session } from '../core/backend';
+import { env, type Env } from '../core/env';
+import { sessionFor } from '../core/testing/fakeSupabase';
+import { signInWithGoogle } from './signInWithGoogle';
+import { WelcomeScreen } from './WelcomeScreen';
+
+jest.mock('./signInWithGoogle', () => ({ signInWithGoogle: jest.fn() }));
+jest.mock('../core/supabase', () => ({ supabase: {} }));
+jest.mock('../core/env', () => ({
+  ...jest.requireActual('../core/env'),
+  env: {
+    supabaseUrl: '',
+    supabasePublishableKey: '',
+    officialSiteUrl: '',
+    isSupabaseConfigured: false,
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const signIn = jest.mocked(signInWithGoogle);
+const mutableEnv = env as { -readonly [K in keyof Env]: Env[K] };
+let alertSpy: jest.SpyInstance;
+let openUrl: jest.SpyInstance;
+
+/** A sign-in that stays pending until the test settles it. */
+function pendingSignIn() {
+  let settle!: { resolve(value: Session | null): void; reject(reason: unknown): void };
+  signIn.mockImplementation(
+    () => new Promise<Session | null>((resolve, reject) => (settle = { resolve, reject })),
+  );
+  return () => settle;
+}
+
+const signInButton = () => screen.getByRole('button');
+
+beforeEach(() => {
+  signIn.mockReset();
+  mutableEnv.officialSiteUrl = 'https://kovilab.app';
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('presents the app in French with the Google sign-in and the legal links', () => {
+  render(<WelcomeScreen onSignedIn={() => {}} />);
+
+  expect(screen.getByText("L'ANGLAIS PAR LA DÉCOUVERTE")).toBeOnTheScreen();
+  expect(
+    screen.getByRole('heading', { name: 'Observez. Comprenez. Maîtrisez.' }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'Découvrez la grammaire anglaise à partir de situations réelles, avec un accompagnement IA adapté à votre niveau.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Continuer avec Google' })).toBeEnabled();
+  expect(screen.getByRole('link', { name: "Conditions d'utilisation" })).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: 'Politique de confidentialité' })).toBeOnTheScreen();
+});
+
+test('one sign-in runs at a time, and a successful one is reported', async () => {
+  const user = userEvent.setup();
+  const settle = pendingSignIn();
+  const onSignedIn = jest.fn();
+  render(<WelcomeScreen onSignedIn={onSignedIn} />);
+
+  await user.press(signInButton());
+  expect(signInButton()).toHaveAccessibleName('Connexion…');
+  expect(signInButton()).toBeDisabled();
+  await user.press(signInButton());
+  expect(signIn).toHaveBeenCalledTimes(1);
+
+  await act(async () => settle().resolve(sessionFor('u1')));
+
+  expect(onSignedIn).toHaveBeenCalledTimes(1);
+  expect(signInButton()).toHaveAccessibleName('Continuer avec Google');
+  expect(signInButton()).toBeEnabled();
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test('leaving the browser without signing in shows nothing and enables the button again', async () => {
+  const user = userEvent.setup();
+  signIn.mockResolvedValue(null);
+  const onSignedIn = jest.fn();
+  render(<WelcomeScreen onSignedIn={onSignedIn} />);
+
+  await user.press(signInButton());
+
+  expect(signInButton()).toHaveAccessibleName('Continuer avec Google');
+  expect(signInButton()).toBeEnabled();
+  expect(onSignedIn).not.toHaveBeenCalled();
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test.each<[string, unknown, string]>([
+  [
+    'the preview-mode error',
+    new Error('Supabase is not configured yet. Add the public project URL and publishable key.'),
+    'Supabase is not configured yet. Add the public project URL and publishable key.',
+  ],
+  [
+    'an error from the sign-in flow',
+    new Error('Google sign-in returned an invalid session.'),
+    'Google sign-in returned an invalid session.',
+  ],
+  ['a raised value that is not an error', 'popup blocked', 'Veuillez réessayer.'],
+])('%s is shown under "Connexion indisponible"', async (_, raised, message) => {
+  const user = userEvent.setup();
+  signIn.mockRejectedValue(raised);
+  const onSignedIn = jest.fn();
+  render(<WelcomeScreen onSignedIn={onSignedIn} />);
+
+  await user.press(signInButton());
+
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(alertSpy).toHaveBeenCalledWith('Connexion indisponible', message, expect.any(Array));
+  expect(onSignedIn).not.toHaveBeenCalled();
+  expect(signInButton()).toBeEnabled();
+});
+
+describe('legal pages', () => {
+  test.each([
+    ['https://kovilab.app', "Conditions d'utilisation", 'https://kovilab.app/terms'],
+    ['https://kovilab.app/', "Conditions d'utilisation", 'https://kovilab.app/terms'],
+    ['https://kovilab.app/', 'Politique de confidentialité', 'https://kovilab.app/privacy'],
+  ])('with the site %s, "%s" opens %s', async (site, link, address) => {
+    const user = userEvent.setup();
+    mutableEnv.officialSiteUrl = site;
+    render(<WelcomeScreen onSignedIn={() => {}} />);
+
+    await user.press(screen.getByRole('link', { name: link }));
+
+    expect(openUrl).toHaveBeenCalledWith(address);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no site', '', 'Le site officiel n’est pas configuré.'],
+    ['a lone "/" as site', '/', 'Le site officiel n’est pas configuré.'],
+    [
+      'a page the system cannot open',
+      'https://kovilab.app',
+      'Impossible d’ouvrir cette page pour le moment.',
+    ],
+  ])('%s gives the alert "Lien indisponible"', async (_, site, message) => {
+    const user = userEvent.setup();
+    mutableEnv.officialSiteUrl = site;
+    openUrl.mockRejectedValue(new Error('No activity found to handle Intent'));
+    render(<WelcomeScreen onSignedIn={() => {}} />);
+
+    await user.press(screen.getByRole('link', { name: 'Politique de confidentialité' }));
+
+    expect(alertSpy).toHaveBeenCalledWith('Lien indisponible', message, expect.any(Array));
+  });
+
+  test('stay active while a sign-in runs', async () => {
+    const user = userEvent.setup();
+    pendingSignIn();
+    render(<WelcomeScreen onSignedIn={() => {}} />);
+
+    await user.press(signInButton());
+    await user.press(screen.getByRole('link', { name: "Conditions d'utilisation" }));
+
+    expect(openUrl).toHaveBeenCalledWith('https://kovilab.app/terms');
+  });
+});
