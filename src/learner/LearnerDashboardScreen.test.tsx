@@ -1,0 +1,340 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Alert, Modal, Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type {
+  LearnerStackParamList,
+  LearnerStackScreenProps,
+  LearnerTabParamList,
+} from '../core/navigation/types';
+import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
+import { getLesson } from '../curriculum/generator';
+import { getNextCurriculumDay } from '../curriculum/services';
+import { colors, fixedColors } from '../ui/theme';
+import { LearnerDashboardScreen } from './LearnerDashboardScreen';
+
+jest.mock('../curriculum/services', () => ({ getNextCurriculumDay: jest.fn() }));
+const nextDay = jest.mocked(getNextCurriculumDay);
+
+const Stack = createNativeStackNavigator<LearnerStackParamList>();
+const Tab = createBottomTabNavigator<LearnerTabParamList>();
+
+function LessonStub({ route, navigation }: LearnerStackScreenProps<'LessonDiscovery'>) {
+  return (
+    <>
+      <Text>{`Lesson player, day index ${route.params.dayIndex}`}</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel="Back to the dashboard"
+        onPress={navigation.goBack}
+      >
+        <Text>Back</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const otherTab = (name: string) =>
+  function OtherTab() {
+    return <Text>{`${name} tab`}</Text>;
+  };
+const PracticeTab = otherTab('Practice');
+const TutorsTab = otherTab('Tutors');
+const ProfileTab = otherTab('Profile');
+
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Learn" component={LearnerDashboardScreen} />
+      <Tab.Screen name="Practice" component={PracticeTab} />
+      <Tab.Screen name="Tutors" component={TutorsTab} />
+      <Tab.Screen name="Profile" component={ProfileTab} />
+    </Tab.Navigator>
+  );
+}
+
+function app(preferences: LearnerPreferences) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <LearnerPreferencesProvider value={preferences}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LearnerTabs" component={Tabs} />
+            <Stack.Screen name="LessonDiscovery" component={LessonStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LearnerPreferencesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function renderDashboard(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
+  const result = render(app(preferences));
+  await act(async () => {});
+  return {
+    changePreferences: async (next: LearnerPreferences) => {
+      result.rerender(app(next));
+      await act(async () => {});
+    },
+  };
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const card = () => within(screen.getByTestId('lesson-card'));
+
+/** The card shows the lesson of that day: its title and its summary. */
+function expectCardOnDay(preferences: LearnerPreferences, dayIndex: number) {
+  const lesson = getLesson(preferences.level, preferences.locale, dayIndex);
+  expect(card().getByRole('heading', { name: lesson.title })).toBeOnTheScreen();
+  expect(card().getByText(lesson.summary)).toBeOnTheScreen();
+}
+
+const EN_A2: LearnerPreferences = { locale: 'en', level: 'A2' };
+
+beforeEach(() => {
+  nextDay.mockReset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the lesson card', () => {
+  it('shows day 0 before the lookup answers, and the start button opens day 0', async () => {
+    nextDay.mockReturnValue(new Promise(() => undefined));
+    await renderDashboard();
+
+    expect(nextDay).toHaveBeenCalledWith('A2');
+    expectCardOnDay(EN_A2, 0);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Start discovery' }));
+    expect(screen.getByText('Lesson player, day index 0')).toBeOnTheScreen();
+  });
+
+  it.each(['Start discovery', 'Open lesson'])(
+    'moves to the day the lookup gives, and "%s" opens that day',
+    async (control) => {
+      nextDay.mockResolvedValue(12);
+      await renderDashboard();
+
+      expectCardOnDay(EN_A2, 12);
+      await userEvent.setup().press(screen.getByRole('button', { name: control }));
+      expect(screen.getByText('Lesson player, day index 12')).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps its day, silently, when a later lookup fails', async () => {
+    nextDay.mockResolvedValueOnce(12).mockRejectedValueOnce(new Error('count failed'));
+    await renderDashboard();
+    const user = userEvent.setup();
+    expectCardOnDay(EN_A2, 12);
+
+    await user.press(screen.getByRole('button', { name: 'Start discovery' }));
+    await user.press(screen.getByRole('button', { name: 'Back to the dashboard' }));
+
+    expect(nextDay).toHaveBeenCalledTimes(2);
+    expectCardOnDay(EN_A2, 12);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('drops a lookup that answers after the learner left the tab, and looks up again on return', async () => {
+    const first = deferred<number>();
+    const second = deferred<number>();
+    nextDay.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderDashboard();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'AI speaking practice' }));
+    expect(screen.getByText('Practice tab')).toBeOnTheScreen();
+    await act(async () => first.resolve(12));
+    await user.press(screen.getByRole('button', { name: 'Learn' }));
+
+    expect(nextDay).toHaveBeenCalledTimes(2);
+    expectCardOnDay(EN_A2, 0);
+    await act(async () => second.resolve(3));
+    expectCardOnDay(EN_A2, 3);
+  });
+
+  it('moves to the next day when the learner comes back from a completed lesson', async () => {
+    nextDay.mockResolvedValueOnce(4).mockResolvedValueOnce(5);
+    await renderDashboard();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Open lesson' }));
+    await user.press(screen.getByRole('button', { name: 'Back to the dashboard' }));
+
+    expectCardOnDay(EN_A2, 5);
+  });
+
+  it('looks the day up again for a new level and drops the old level’s late answer', async () => {
+    const forA2 = deferred<number>();
+    nextDay.mockReturnValueOnce(forA2.promise).mockResolvedValueOnce(7);
+    const { changePreferences } = await renderDashboard();
+
+    await changePreferences({ locale: 'en', level: 'B1' });
+    await act(async () => forA2.resolve(30));
+
+    expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
+    expectCardOnDay({ locale: 'en', level: 'B1' }, 7);
+  });
+
+  it('redraws the card in the new language on the same day without a new lookup', async () => {
+    nextDay.mockResolvedValue(12);
+    const { changePreferences } = await renderDashboard();
+
+    await changePreferences({ locale: 'fr', level: 'A2' });
+
+    expect(nextDay).toHaveBeenCalledTimes(1);
+    expectCardOnDay({ locale: 'fr', level: 'A2' }, 12);
+    expect(screen.getByRole('button', { name: 'Ouvrir la leçon' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { preferences: { locale: 'fr', level: 'A2' } as const, tag: 'GRAMMAIRE · A2' },
+    { preferences: { locale: 'en', level: 'A2' } as const, tag: 'GRAMMAR · A2' },
+    { preferences: { locale: 'en', level: 'B2' } as const, tag: 'GRAMMAR · B2' },
+  ])('tags the card "$tag"', async ({ preferences, tag }) => {
+    nextDay.mockResolvedValue(0);
+    await renderDashboard(preferences);
+
+    expect(card().getByText(tag)).toBeOnTheScreen();
+  });
+});
+
+describe('the fixed parts of the page', () => {
+  it.each([
+    {
+      locale: 'en' as const,
+      shown: [
+        'Hello, Learner!',
+        'Ready for your daily discovery?',
+        '5 days',
+        'ACTIVE STREAK',
+        'TOTAL XP',
+      ],
+    },
+    {
+      locale: 'fr' as const,
+      shown: [
+        'Bonjour, Apprenant !',
+        'Prêt pour votre découverte quotidienne ?',
+        '5 jours',
+        'SÉRIE ACTIVE',
+        'XP TOTAL',
+      ],
+    },
+  ])('greets and shows the same figures for every $locale learner', async ({ locale, shown }) => {
+    nextDay.mockResolvedValue(200);
+    await renderDashboard({ locale, level: 'B1' });
+
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('1 250')).toBeOnTheScreen();
+    const progress = card().getByRole('progressbar');
+    expect(progress).toHaveAccessibilityValue({ now: 45 });
+    expect(progress.props.children.props.style).toContainEqual({ width: '45%' });
+    const [streakCard, xpCard] = screen.getAllByTestId('stat-card');
+    expect(streakCard).toHaveStyle({ backgroundColor: fixedColors.lightOrange });
+    expect(xpCard).toHaveStyle({ backgroundColor: colors.surface });
+  });
+
+  it('shows the ten heatmap cells in their fixed colours', async () => {
+    nextDay.mockResolvedValue(0);
+    await renderDashboard();
+
+    const cells = screen.getAllByTestId('heatmap-cell', { includeHiddenElements: true });
+    expect(cells.map((cell) => cell.props.style[1].backgroundColor)).toEqual(
+      [4, 4, 3, 1, 0, 3, 3, 1, 0, 0].map((index) => colors.heatmap[index]),
+    );
+    expect(screen.getByText('Needs work')).toBeOnTheScreen();
+    expect(screen.getByText('Mastered')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { control: 'AI speaking practice', tab: 'Practice tab' },
+    { control: 'Find a tutor', tab: 'Tutors tab' },
+    { control: 'See all', tab: 'Profile tab' },
+  ])('"$control" leads to the $tab', async ({ control, tab }) => {
+    nextDay.mockResolvedValue(0);
+    await renderDashboard();
+
+    await userEvent.setup().press(screen.getByLabelText(control));
+
+    expect(screen.getByText(tab)).toBeOnTheScreen();
+  });
+});
+
+describe('the side menu', () => {
+  async function openMenu(preferences: LearnerPreferences = EN_A2) {
+    nextDay.mockResolvedValue(0);
+    await renderDashboard(preferences);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Menu' }));
+    return user;
+  }
+  const menuIsOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+  it('lists its four rows under its title', async () => {
+    await openMenu({ locale: 'fr', level: 'A2' });
+
+    expect(menuIsOpen()).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Menu' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Apprendre',
+      'Pratique Premium',
+      'Tuteurs',
+      'Profil',
+    ]);
+  });
+
+  it.each([
+    { story: 'the backdrop', press: () => screen.getByRole('button', { name: 'Close menu' }) },
+    { story: 'the title', press: () => screen.getByRole('heading', { name: 'Menu' }) },
+  ])('closes without navigating on a tap on $story', async ({ press }) => {
+    const user = await openMenu();
+
+    await user.press(press());
+
+    expect(menuIsOpen()).toBe(false);
+    expect(screen.getByText('Hello, Learner!')).toBeOnTheScreen();
+    expect(screen.queryByText('Practice tab')).toBeNull();
+  });
+
+  it('closes on the system back action', async () => {
+    await openMenu();
+
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+    expect(menuIsOpen()).toBe(false);
+  });
+
+  it.each([
+    { row: 'Learn', shown: 'Hello, Learner!' },
+    { row: 'Premium practice', shown: 'Practice tab' },
+    { row: 'Tutors', shown: 'Tutors tab' },
+    { row: 'Profile', shown: 'Profile tab' },
+  ])('row "$row" closes the menu and shows "$shown"', async ({ row, shown }) => {
+    const user = await openMenu();
+
+    await user.press(screen.getByRole('menuitem', { name: row }));
+
+    expect(menuIsOpen()).toBe(false);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
