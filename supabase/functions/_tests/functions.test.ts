@@ -1,0 +1,362 @@
+/**
+ * The five server functions, run by the local backend exactly as deployed, called with the real
+ * client as the app calls them; the database is checked for what they stored.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+
+import { startBackend, type RunningBackend } from '../../../emulator/server';
+import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
+import { signedInClient } from './signIn.ts';
+
+let backend: RunningBackend;
+let dataDir: string;
+
+before(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kovilab-functions-'));
+  backend = await startBackend({ dataDir, port: 0, seed: true });
+});
+
+after(async () => {
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const signIn = (email: string, fullName?: string) =>
+  signedInClient(backend.url, backend.publishableKey, email, fullName);
+
+async function errorOf(
+  promise: Promise<{ error: unknown }>,
+): Promise<{ status: number; message: string }> {
+  const { error } = await promise;
+  assert.ok(error instanceof FunctionsHttpError, `expected an HTTP error, got ${String(error)}`);
+  const response = error.context as Response;
+  const body = (await response.json()) as { error: string };
+  return { status: response.status, message: body.error };
+}
+
+async function startAndComplete(client: SupabaseClient, slug: string, response: string) {
+  const lesson = await client.from('lessons').select('id').eq('slug', slug).single();
+  assert.ifError(lesson.error);
+  const started = await client
+    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
+    .single<{ id: string }>();
+  assert.ifError(started.error);
+  const completed = await client.rpc('complete_lesson_attempt', {
+    attempt_id: started.data.id,
+    practice_score_value: 1,
+    practice_total_value: 1,
+    production_response_value: response,
+  });
+  assert.ifError(completed.error);
+  return { attemptId: started.data.id, lessonId: lesson.data.id as string };
+}
+
+describe('every function', () => {
+  test('refuses a request that carries only the publishable key, with CORS headers', async () => {
+    for (const name of [
+      'ai-evaluate',
+      'speaking-evaluate',
+      'moderation-score',
+      'app-version',
+      'delete-account',
+    ]) {
+      const response = await fetch(`${backend.url}/functions/v1/${name}`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.publishableKey,
+          Authorization: `Bearer ${backend.publishableKey}`,
+          'Content-Type': 'application/json',
+        },
+        body: '{}',
+      });
+      assert.equal(response.status, 401, name);
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', name);
+      assert.ok(((await response.json()) as { error: string }).error, name);
+      const preflight = await fetch(`${backend.url}/functions/v1/${name}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.ok(preflight.ok, `${name} preflight`);
+    }
+  });
+});
+
+describe('ai-evaluate', () => {
+  test('evaluates a completed attempt offline and stores the evaluation with it', async () => {
+    const client = await signIn('progress@kovilab.test');
+    const response = 'Yesterday I walked to the market. Then I bought some bread.';
+    const { attemptId, lessonId } = await startAndComplete(
+      client,
+      'past-narrative-city-day-200',
+      response,
+    );
+    const { data, error } = await client.functions.invoke('ai-evaluate', {
+      body: { attemptId, lessonId, response },
+    });
+    assert.ifError(error);
+    assert.equal(typeof data.feedback.encouragement, 'string');
+    assert.ok(data.feedback.encouragement.length > 20);
+    assert.equal(data.feedback.evaluator, 'offline');
+    // The seeded learner uses the app in French: so does the feedback.
+    assert.match(data.feedback.encouragement, /hors ligne/);
+    const stored = await backend.db.query<{
+      evaluation_status: string;
+      evaluation: { score: number };
+    }>('select evaluation_status, evaluation from public.lesson_attempts where id = $1', [
+      attemptId,
+    ]);
+    assert.equal(stored.rows[0].evaluation_status, 'completed');
+    assert.equal(stored.rows[0].evaluation.score, data.feedback.score);
+  });
+
+  test('evaluates by slug without an attempt, and refuses bad input and other users’ attempts', async () => {
+    const owner = await signIn('progress@kovilab.test');
+    const { attemptId, lessonId } = await startAndComplete(
+      owner,
+      'past-narrative-city-day-201',
+      'I was reading.',
+    );
+    const other = await signIn('learner@kovilab.test');
+
+    const bySlug = await other.functions.invoke('ai-evaluate', {
+      body: { lessonId: 'present-continuous-park-day-1', response: 'I am walking in the park.' },
+    });
+    assert.ifError(bySlug.error);
+    assert.equal(typeof bySlug.data.feedback.encouragement, 'string');
+
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['missing lesson', { response: 'I am here.' }, 400],
+      ['blank response', { lessonId: 'present-continuous-park-day-1', response: '   ' }, 400],
+      [
+        'oversized response',
+        { lessonId: 'present-continuous-park-day-1', response: 'a'.repeat(4001) },
+        400,
+      ],
+      ['malformed attempt id', { attemptId: "1' or '1'='1", lessonId, response: 'x' }, 400],
+      ['unknown lesson', { lessonId: 'no-such-lesson-day-1', response: 'I am here.' }, 404],
+      ['another user’s attempt', { attemptId, lessonId, response: 'I was reading.' }, 404],
+    ];
+    for (const [name, body, status] of cases) {
+      const failure = await errorOf(other.functions.invoke('ai-evaluate', { body }));
+      assert.equal(failure.status, status, name);
+    }
+    const untouched = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
+      'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
+      [attemptId],
+    );
+    assert.deepEqual(untouched.rows[0], { evaluation_status: 'pending', evaluation: null });
+  });
+
+  test('a failing AI provider gives a clear error and stores nothing as evaluated', async () => {
+    const provider = await import('node:http').then(({ createServer }) =>
+      createServer((_req, res) => {
+        res.writeHead(503, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: { message: 'provider overloaded' } }));
+      }),
+    );
+    await new Promise<void>((done) => provider.listen(0, '127.0.0.1', done));
+    const port = (provider.address() as { port: number }).port;
+    process.env.AI_BASE_URL = `http://127.0.0.1:${port}/v1`;
+    process.env.AI_API_KEY = 'test-key';
+    try {
+      const client = await signIn('progress@kovilab.test');
+      const { attemptId, lessonId } = await startAndComplete(
+        client,
+        'past-narrative-city-day-202',
+        'I went home.',
+      );
+      const failure = await errorOf(
+        client.functions.invoke('ai-evaluate', {
+          body: { attemptId, lessonId, response: 'I went home.' },
+        }),
+      );
+      assert.equal(failure.status, 502);
+      assert.match(failure.message, /provider overloaded/);
+      const stored = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
+        'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
+        [attemptId],
+      );
+      assert.equal(stored.rows[0].evaluation_status, 'failed');
+      assert.equal(stored.rows[0].evaluation, null);
+    } finally {
+      delete process.env.AI_BASE_URL;
+      delete process.env.AI_API_KEY;
+      provider.close();
+    }
+  });
+});
+
+describe('speaking-evaluate', () => {
+  test('evaluates the caller’s uploaded recording and refuses another user’s', async () => {
+    const client = await signIn('progress@kovilab.test');
+    const { data: userData } = await client.auth.getUser();
+    const userId = userData.user!.id;
+    const path = `${userId}/${Date.now()}-abcdefghij.m4a`;
+    const bytes = new Uint8Array(48_000).map((_, index) => (index * 31) % 251);
+    const upload = await client.storage
+      .from('speaking-audio')
+      .upload(path, bytes.buffer, { contentType: 'audio/m4a' });
+    assert.ifError(upload.error);
+    const row = await client
+      .from('speaking_attempts')
+      .insert({
+        user_id: userId,
+        prompt: 'Describe your last holiday.',
+        storage_path: path,
+        duration_ms: 16_000,
+      })
+      .select('id')
+      .single();
+    assert.ifError(row.error);
+
+    const { data, error } = await client.functions.invoke('speaking-evaluate', {
+      body: { attemptId: row.data.id },
+    });
+    assert.ifError(error);
+    assert.equal(typeof data.feedback.score, 'number');
+    assert.equal(typeof data.feedback.encouragement, 'string');
+    assert.match(data.feedback.grammar, /transcription/);
+    const stored = await backend.db.query<{ status: string; score: string }>(
+      'select status, score from public.speaking_attempts where id = $1',
+      [row.data.id],
+    );
+    assert.equal(stored.rows[0].status, 'evaluated');
+    assert.equal(Number(stored.rows[0].score), data.feedback.score);
+
+    const other = await signIn('learner@kovilab.test');
+    const refused = await errorOf(
+      other.functions.invoke('speaking-evaluate', { body: { attemptId: row.data.id } }),
+    );
+    assert.equal(refused.status, 404);
+    const malformed = await errorOf(
+      other.functions.invoke('speaking-evaluate', { body: { attemptId: 42 } }),
+    );
+    assert.equal(malformed.status, 400);
+  });
+});
+
+describe('moderation-score', () => {
+  test('a tutor reply with a phone number opens a flag that staff can read', async () => {
+    const tutor = await signIn('tutor@kovilab.test');
+    const request = await tutor.from('assistance_requests').select('id').limit(1).single();
+    assert.ifError(request.error);
+    const { data: tutorUser } = await tutor.auth.getUser();
+    const text = 'Call me on 06 12 34 56 78 and we can talk.';
+    const message = await tutor
+      .from('conversation_messages')
+      .insert({ request_id: request.data.id, sender_id: tutorUser.user!.id, body: text })
+      .select('id')
+      .single();
+    assert.ifError(message.error);
+
+    const { data, error } = await tutor.functions.invoke('moderation-score', {
+      body: { messageId: message.data.id, text },
+    });
+    assert.ifError(error);
+    assert.deepEqual([data.flagged, data.reasonCode, data.risk], [true, 'phone', 'high']);
+
+    const staff = await signIn('staff@kovilab.test');
+    const flags = await staff
+      .from('moderation_flags')
+      .select('message_id, risk, reason_code, status')
+      .eq('message_id', message.data.id);
+    assert.ifError(flags.error);
+    assert.deepEqual(flags.data, [
+      { message_id: message.data.id, risk: 'high', reason_code: 'phone', status: 'open' },
+    ]);
+
+    // Someone else's message cannot be scored.
+    const learner = await signIn('progress@kovilab.test');
+    const refused = await errorOf(
+      learner.functions.invoke('moderation-score', { body: { messageId: message.data.id, text } }),
+    );
+    assert.equal(refused.status, 404);
+  });
+
+  test('a clean reply opens no flag', async () => {
+    const tutor = await signIn('tutor@kovilab.test');
+    const request = await tutor.from('assistance_requests').select('id').limit(1).single();
+    const { data: tutorUser } = await tutor.auth.getUser();
+    const text = 'Good question! Use the past simple for finished actions.';
+    const message = await tutor
+      .from('conversation_messages')
+      .insert({ request_id: request.data!.id, sender_id: tutorUser.user!.id, body: text })
+      .select('id')
+      .single();
+    const { data } = await tutor.functions.invoke('moderation-score', {
+      body: { messageId: message.data!.id, text },
+    });
+    assert.equal(data.flagged, false);
+    const flags = await backend.db.query(
+      'select 1 from public.moderation_flags where message_id = $1',
+      [message.data!.id],
+    );
+    assert.equal(flags.rows.length, 0);
+  });
+});
+
+describe('app-version', () => {
+  test('compares the installed version code with the latest active release', async () => {
+    const client = await signIn('learner@kovilab.test');
+    const old = await client.functions.invoke('app-version', { body: { versionCode: 1 } });
+    assert.ifError(old.error);
+    const latest = old.data.release.version_code as number;
+    assert.equal(old.data.updateAvailable, latest > 1);
+    assert.match(old.data.release.apk_url, /^https?:\/\//);
+    const current = await client.functions.invoke('app-version', { body: { versionCode: latest } });
+    assert.equal(current.data.updateAvailable, false);
+    const bad = await errorOf(
+      client.functions.invoke('app-version', { body: { versionCode: 'new' } }),
+    );
+    assert.equal(bad.status, 400);
+  });
+});
+
+describe('delete-account', () => {
+  test('needs the confirmation word, then leaves no row and no object of the user', async () => {
+    const client = await signIn('leaving@kovilab.test', 'Leaving Learner');
+    const { data: userData } = await client.auth.getUser();
+    const userId = userData.user!.id;
+    const path = `${userId}/1-abcdefghij.m4a`;
+    assert.ifError(
+      (
+        await client.storage
+          .from('speaking-audio')
+          .upload(path, new Uint8Array(10).buffer, { contentType: 'audio/m4a' })
+      ).error,
+    );
+    assert.ifError(
+      (
+        await client
+          .from('speaking_attempts')
+          .insert({ user_id: userId, prompt: 'p', storage_path: path, duration_ms: 900 })
+      ).error,
+    );
+
+    const refused = await errorOf(
+      client.functions.invoke('delete-account', { body: { confirmation: 'delete' } }),
+    );
+    assert.equal(refused.status, 400);
+
+    const { data, error } = await client.functions.invoke('delete-account', {
+      body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
+    });
+    assert.ifError(error);
+    assert.deepEqual(data, { deleted: true });
+    for (const sql of [
+      'select 1 from auth.users where id = $1',
+      'select 1 from public.profiles where id = $1',
+      'select 1 from public.speaking_attempts where user_id = $1',
+      'select 1 from storage.objects where (storage.foldername(name))[1] = $1::text',
+    ]) {
+      const rows = await backend.db.query(sql, [userId]);
+      assert.equal(rows.rows.length, 0, sql);
+    }
+  });
+});
