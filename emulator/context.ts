@@ -16,4 +16,6 @@ export type BackendContext = {
   serviceRoleKey: string;
   /** Folder holding `<name>/handler.ts` for each server function. */
   functionsDir: string;
+  /** Settings handed to server functions ahead of the process environment. */
+  functionSettings: Record<string, string>;
 };

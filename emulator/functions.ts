@@ -53,6 +53,7 @@ export function ensureWebSocketClass(): void {
 
 export function functionEnv(context: BackendContext): FunctionEnv {
   const own: Record<string, string> = {
+    ...context.functionSettings,
     SUPABASE_URL: context.url,
     SUPABASE_ANON_KEY: context.settings.publishableKey,
     SUPABASE_PUBLISHABLE_KEY: context.settings.publishableKey,

@@ -41,6 +41,8 @@ export type BackendOptions = {
   migrationsDir?: string;
   functionsDir?: string;
   settings?: SettingsOverrides;
+  /** Settings for server functions (AI provider and limits), ahead of the process environment. */
+  functionSettings?: Record<string, string>;
   /** Print one line per request. */
   logRequests?: boolean;
 };
@@ -144,6 +146,7 @@ async function start(
       dataDir,
       serviceRoleKey: await serviceRoleKey(keys),
       functionsDir: options.functionsDir ?? join(REPO_ROOT, 'supabase', 'functions'),
+      functionSettings: options.functionSettings ?? {},
     };
     auth = createAuth(context);
 

@@ -1,0 +1,667 @@
+/**
+ * The app's backend operations, made with the real supabase-js client against the running local
+ * backend on the project's migrations and demo seed; each test checks what landed in the database.
+ */
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import { decodeJwt } from 'jose';
+
+import { objectFile } from './storage';
+import {
+  APP_CALLBACK,
+  appClient,
+  DEMO,
+  flowOf,
+  redirectOf,
+  rows,
+  signedInClient,
+  signInAs,
+  startTestBackend,
+  submitSignIn,
+  WEB_CALLBACK,
+  type TestBackend,
+} from './testSupport';
+
+let backend: TestBackend;
+
+before(async () => {
+  backend = await startTestBackend();
+});
+
+after(async () => {
+  await backend?.dispose();
+});
+
+/** The first lesson of a level, as the app's lesson bank names it. */
+async function lessonAt(level: 'A2' | 'B1' | 'B2', dayIndex: number) {
+  const found = await rows<{ id: string; slug: string }>(
+    backend,
+    'select id, slug from public.lessons where level = $1 and day_index = $2',
+    [level, dayIndex],
+  );
+  if (found.length > 0) return found[0];
+  // A database without the curriculum rows yet: add the one row this test plays.
+  const stem = {
+    A2: 'present-continuous-park',
+    B1: 'past-narrative-city',
+    B2: 'conditionals-debate',
+  };
+  const slug = `${stem[level]}-day-${dayIndex + 1}`;
+  const inserted = await rows<{ id: string; slug: string }>(
+    backend,
+    `insert into public.lessons (slug, level, day_index, title, title_fr, grammar_point,
+       grammar_point_fr, pattern_formula, minimum_characters, completion_xp, perfect_practice_bonus_xp)
+     values ($1, $2, $3, 'Day', 'Jour', 'Present continuous', 'Présent continu', 'be + -ing', 20, 10, 5)
+     returning id, slug`,
+    [slug, level, dayIndex],
+  );
+  return inserted[0];
+}
+
+describe('auth', () => {
+  test('the authorize address opens the local sign-in page with the demo accounts', async () => {
+    const client = appClient(backend);
+    const { data } = await client.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: APP_CALLBACK, skipBrowserRedirect: true },
+    });
+    const page = await fetch(data.url!);
+    const html = await page.text();
+
+    assert.equal(page.status, 200);
+    assert.match(html, /<title>KoviLab — local development sign-in<\/title>/);
+    for (const email of Object.values(DEMO)) {
+      assert.match(
+        html,
+        new RegExp(`<button type="submit" name="account" value="${email}">${email}</button>`),
+      );
+    }
+    assert.match(html, /<label for="email">E-mail<\/label>/);
+    assert.match(html, /<label for="full_name">Full name<\/label>/);
+    assert.match(html, /<button type="submit">Sign in<\/button>/);
+    assert.match(html, />Cancel<\/a>/);
+  });
+
+  test('a demo account signs in: the redirect carries the tokens after "#", and they make a session', async () => {
+    const client = appClient(backend);
+    const { data } = await client.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: APP_CALLBACK, skipBrowserRedirect: true },
+    });
+    const flow = flowOf(await (await fetch(data.url!)).text());
+
+    const redirect = redirectOf(await submitSignIn(backend, flow, { account: DEMO.learner }));
+
+    assert.equal(redirect.status, 303);
+    assert.ok(redirect.location.startsWith(`${APP_CALLBACK}#`));
+    const fragment = redirect.fragment;
+    assert.equal(fragment.get('token_type'), 'bearer');
+    assert.equal(fragment.get('expires_in'), '3600');
+    assert.ok(Number(fragment.get('expires_at')) > Date.now() / 1000);
+    const claims = decodeJwt(fragment.get('access_token')!);
+    assert.equal(claims.role, 'authenticated');
+    assert.equal(claims.aud, 'authenticated');
+    assert.equal(claims.email, DEMO.learner);
+    assert.equal((claims.user_metadata as { full_name: string }).full_name, 'Léa Martin');
+    assert.equal(claims.exp, Number(fragment.get('expires_at')));
+
+    const session = await client.auth.setSession({
+      access_token: fragment.get('access_token')!,
+      refresh_token: fragment.get('refresh_token')!,
+    });
+    assert.equal(session.error, null);
+    assert.equal(session.data.user?.email, DEMO.learner);
+    const user = await client.auth.getUser();
+    assert.equal(user.data.user?.id, claims.sub);
+
+    // The sign-in request is used up: submitting it again changes nothing.
+    const again = await submitSignIn(backend, flow, { account: DEMO.learner });
+    assert.equal(again.status, 400);
+  });
+
+  test('another e-mail signs up through the form: user, identity and profile are created', async () => {
+    const { userId } = await signedInClient(backend, {
+      email: 'Newcomer@Example.test',
+      full_name: '  Zoé Newcomer ',
+    });
+
+    const [user] = await rows<{ email: string; raw_user_meta_data: { full_name: string } }>(
+      backend,
+      'select email, raw_user_meta_data from auth.users where id = $1',
+      [userId],
+    );
+    assert.equal(user.email, 'newcomer@example.test');
+    assert.equal(user.raw_user_meta_data.full_name, 'Zoé Newcomer');
+    const identities = await rows(backend, 'select 1 from auth.identities where user_id = $1', [
+      userId,
+    ]);
+    assert.equal(identities.length, 1);
+    const profiles = await rows(backend, 'select 1 from public.profiles where id = $1', [userId]);
+    assert.equal(profiles.length, 1);
+
+    // The same e-mail later is the same user.
+    const second = await signedInClient(backend, {
+      email: 'newcomer@example.test',
+      full_name: 'Zoé N.',
+    });
+    assert.equal(second.userId, userId);
+  });
+
+  test('Cancel sends the app back with error and error_description', async () => {
+    const page = await fetch(
+      `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(WEB_CALLBACK)}`,
+    );
+    const flow = flowOf(await page.text());
+
+    const response = await fetch(`${backend.url}/auth/v1/local/cancel?flow=${flow}`, {
+      redirect: 'manual',
+    });
+    const redirect = redirectOf(response);
+
+    assert.equal(redirect.status, 303);
+    assert.ok(redirect.location.startsWith(`${WEB_CALLBACK}#`));
+    assert.equal(redirect.fragment.get('error'), 'access_denied');
+    assert.equal(redirect.fragment.get('error_description'), 'Sign-in was cancelled.');
+    assert.equal(redirect.fragment.get('access_token'), null);
+  });
+
+  test('refresh tokens rotate and are single-use; sign-out ends the session', async () => {
+    const { client, refreshToken, accessToken } = await signInAs(backend, DEMO.progress);
+
+    const refreshed = await client.auth.refreshSession();
+    assert.equal(refreshed.error, null);
+    assert.notEqual(refreshed.data.session?.refresh_token, refreshToken);
+
+    const reuse = await appClient(backend).auth.refreshSession({ refresh_token: refreshToken });
+    assert.equal(reuse.data.session, null);
+    assert.match(reuse.error?.message ?? '', /Already Used/);
+
+    const signOut = await client.auth.signOut();
+    assert.equal(signOut.error, null);
+    const stale = await appClient(backend).auth.getUser(accessToken);
+    assert.equal(stale.data.user, null);
+    assert.ok(stale.error);
+    const newest = await appClient(backend).auth.refreshSession({
+      refresh_token: refreshed.data.session!.refresh_token,
+    });
+    assert.ok(newest.error, 'a signed-out session cannot be refreshed');
+  });
+});
+
+describe('learner operations', () => {
+  test('root and onboarding: profile (single), verified tutor (maybe-single), onboarding update', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.learner);
+
+    const profile = await client
+      .from('profiles')
+      .select('role, locale, level, onboarding_completed_at')
+      .eq('id', userId)
+      .single();
+    assert.equal(profile.error, null);
+    assert.deepEqual(profile.data, {
+      role: 'learner',
+      locale: 'fr',
+      level: 'A2',
+      onboarding_completed_at: null,
+    });
+    const tutor = await client
+      .from('tutor_profiles')
+      .select('user_id')
+      .eq('user_id', userId)
+      .eq('verified', true)
+      .maybeSingle();
+    assert.deepEqual([tutor.error, tutor.data], [null, null]);
+
+    const now = new Date().toISOString();
+    const update = await client
+      .from('profiles')
+      .update({ locale: 'en', level: 'B2', onboarding_completed_at: now })
+      .eq('id', userId);
+    assert.equal(update.error, null);
+    assert.equal(update.status, 204);
+
+    const [stored] = await rows<{ locale: string; level: string; onboarding_completed_at: Date }>(
+      backend,
+      'select locale, level, onboarding_completed_at from public.profiles where id = $1',
+      [userId],
+    );
+    assert.equal(stored.locale, 'en');
+    assert.equal(stored.level, 'B2');
+    assert.equal(stored.onboarding_completed_at.toISOString(), now);
+  });
+
+  test('a whole lesson: lesson by slug, start and complete, and the day lookup counts it', async () => {
+    const { client, userId } = await signedInClient(backend, {
+      email: 'lesson.player@example.test',
+      full_name: 'Lesson Player',
+    });
+    const lesson = await lessonAt('A2', 0);
+    const dayLookup = () =>
+      client
+        .from('lesson_attempts')
+        .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+        .eq('user_id', userId)
+        .eq('status', 'completed')
+        .eq('lessons.level', 'A2');
+    const before = await dayLookup();
+    assert.deepEqual([before.error, before.count], [null, 0]);
+
+    const found = await client.from('lessons').select('id').eq('slug', lesson.slug).single();
+    assert.deepEqual(found.data, { id: lesson.id });
+    const started = await client
+      .rpc('start_lesson_attempt', { lesson_id_value: found.data!.id })
+      .single<{ id: string; status: string }>();
+    assert.equal(started.error, null);
+    const completed = await client
+      .rpc('complete_lesson_attempt', {
+        attempt_id: started.data!.id,
+        practice_score_value: 1,
+        practice_total_value: 1,
+        production_response_value: 'The children are playing in the park. I am reading.',
+      })
+      .single<{ status: string }>();
+    assert.equal(completed.error, null);
+    assert.equal(completed.data?.status, 'completed');
+
+    const [attempt] = await rows<{ status: string; production_response: string; user_id: string }>(
+      backend,
+      'select status, production_response, user_id from public.lesson_attempts where id = $1',
+      [started.data!.id],
+    );
+    assert.deepEqual(attempt, {
+      status: 'completed',
+      production_response: 'The children are playing in the park. I am reading.',
+      user_id: userId,
+    });
+    const afterLesson = await dayLookup();
+    assert.equal(afterLesson.count, 1);
+    const otherLevel = await client
+      .from('lesson_attempts')
+      .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+      .eq('user_id', userId)
+      .eq('status', 'completed')
+      .eq('lessons.level', 'B1');
+    assert.equal(otherLevel.count, 0);
+
+    const evaluation = await client.functions.invoke('ai-evaluate', {
+      body: {
+        attemptId: started.data!.id,
+        lessonId: lesson.id,
+        response: 'The children are playing in the park. I am reading.',
+      },
+    });
+    assert.equal(evaluation.error, null);
+    assert.equal(typeof evaluation.data, 'object');
+  });
+
+  test('a slug without a lesson row is an error for single', async () => {
+    const { client } = await signInAs(backend, DEMO.learner);
+    const found = await client
+      .from('lessons')
+      .select('id')
+      .eq('slug', 'no-such-lesson-day-1')
+      .single();
+    assert.equal(found.data, null);
+    assert.equal(found.error?.code, 'PGRST116');
+    assert.equal(found.status, 406);
+  });
+
+  test('profile: the five reads, referral procedures and the download record', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.progress);
+
+    const [profile, mastery, reports, notifications, code] = await Promise.all([
+      client
+        .from('profiles')
+        .select('display_name, xp, streak_days, referral_code')
+        .eq('id', userId)
+        .single(),
+      client
+        .from('grammar_mastery')
+        .select('topic, mastery_score')
+        .eq('user_id', userId)
+        .order('mastery_score', { ascending: false }),
+      client
+        .from('monthly_reports')
+        .select('id, report_month, summary')
+        .eq('user_id', userId)
+        .order('report_month', { ascending: false })
+        .limit(6),
+      client
+        .from('in_app_notifications')
+        .select('id, title, body, read_at')
+        .eq('user_id', userId)
+        .order('created_at', { ascending: false })
+        .limit(5),
+      client.rpc('ensure_referral_code'),
+    ]);
+    for (const result of [profile, mastery, reports, notifications, code]) {
+      assert.equal(result.error, null);
+    }
+    assert.equal(profile.data?.xp, 2480);
+    assert.equal(code.data, 'KVPRGS24');
+    assert.deepEqual(
+      reports.data?.map((report) => report.summary),
+      [
+        { completedLessons: 9, xpEarned: 215 },
+        { completedLessons: 5, xpEarned: 120 },
+      ],
+    );
+    assert.deepEqual(
+      notifications.data?.map((notification) => notification.title),
+      ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
+    );
+    const scores = (mastery.data ?? []).map((row) => Number(row.mastery_score));
+    assert.deepEqual(
+      scores,
+      [...scores].sort((a, b) => b - a),
+    );
+
+    const newcomer = await signedInClient(backend, {
+      email: 'referred@example.test',
+      full_name: 'Referred Friend',
+    });
+    const applied = await newcomer.client.rpc('register_referral', {
+      referral_code_value: 'KVPRGS24',
+    });
+    assert.deepEqual([applied.error, applied.data], [null, true]);
+    const referrals = await rows(
+      backend,
+      'select 1 from public.referrals where referrer_id = $1 and referred_id = $2',
+      [userId, newcomer.userId],
+    );
+    assert.equal(referrals.length, 1);
+
+    const download = await client.rpc('record_app_download');
+    assert.equal(download.error, null);
+    const downloads = await rows(backend, 'select 1 from public.app_downloads where user_id = $1', [
+      userId,
+    ]);
+    assert.equal(downloads.length, 1);
+
+    const update = await client.functions.invoke('app-version', { body: { versionCode: 1 } });
+    assert.equal(update.error, null);
+    assert.equal(update.data.updateAvailable, true);
+    assert.equal(update.data.release.version_code, 2);
+  });
+
+  test('speaking: the recording is uploaded under the user folder, then its attempt row inserted', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.learner);
+    const path = `${userId}/${Date.now()}-abcdefghij.m4a`;
+    const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 77, 52, 65, 32]);
+
+    const upload = await client.storage
+      .from('speaking-audio')
+      .upload(path, bytes.buffer, { contentType: 'audio/m4a' });
+    assert.equal(upload.error, null);
+    assert.equal(upload.data?.path, path);
+    const inserted = await client
+      .from('speaking_attempts')
+      .insert({
+        user_id: userId,
+        prompt: 'Describe your morning.',
+        storage_path: path,
+        duration_ms: 500,
+      })
+      .select('id')
+      .single();
+    assert.equal(inserted.error, null);
+
+    const [object] = await rows<{ owner: string; metadata: { mimetype: string; size: number } }>(
+      backend,
+      "select owner, metadata from storage.objects where bucket_id = 'speaking-audio' and name = $1",
+      [path],
+    );
+    assert.equal(object.owner, userId);
+    assert.equal(object.metadata.mimetype, 'audio/m4a');
+    assert.equal(object.metadata.size, bytes.length);
+    assert.deepEqual(
+      new Uint8Array(readFileSync(objectFile(backend.dataDir, 'speaking-audio', path))),
+      bytes,
+    );
+    const [attempt] = await rows<{ storage_path: string; duration_ms: number }>(
+      backend,
+      'select storage_path, duration_ms from public.speaking_attempts where id = $1',
+      [inserted.data!.id],
+    );
+    assert.deepEqual(attempt, { storage_path: path, duration_ms: 500 });
+
+    // A Blob is sent as a multipart form by supabase-js; it lands the same way.
+    const blobPath = `${userId}/${Date.now()}-blobblobbl.webm`;
+    const blob = await client.storage
+      .from('speaking-audio')
+      .upload(blobPath, new Blob([bytes], { type: 'audio/webm' }), { contentType: 'audio/webm' });
+    assert.equal(blob.error, null);
+    const [blobObject] = await rows<{ metadata: { mimetype: string } }>(
+      backend,
+      "select metadata from storage.objects where bucket_id = 'speaking-audio' and name = $1",
+      [blobPath],
+    );
+    assert.equal(blobObject.metadata.mimetype, 'audio/webm');
+
+    const evaluation = await client.functions.invoke('speaking-evaluate', {
+      body: { attemptId: inserted.data!.id },
+    });
+    assert.equal(evaluation.error, null);
+  });
+
+  test('speaking: another user folder is refused by the storage policies and stores nothing', async () => {
+    const { client } = await signInAs(backend, DEMO.learner);
+    const path = 'a0c1e000-0000-4000-8000-000000000002/1-intruder00.m4a';
+    const upload = await client.storage
+      .from('speaking-audio')
+      .upload(path, new Uint8Array([1, 2, 3]).buffer, { contentType: 'audio/m4a' });
+    assert.ok(upload.error);
+    assert.match(upload.error.message, /row-level security/);
+    const objects = await rows(backend, 'select 1 from storage.objects where name = $1', [path]);
+    assert.equal(objects.length, 0);
+    assert.equal(existsSync(objectFile(backend.dataDir, 'speaking-audio', path)), false);
+  });
+
+  test('tutors: the directory, following (an upsert that replaces) and a request for help', async () => {
+    const { client, userId } = await signedInClient(backend, {
+      email: 'tutee@example.test',
+      full_name: 'Tutee',
+    });
+    const tutors = await client
+      .from('tutor_profiles')
+      .select('user_id, display_name, headline, specialties, rating, learner_count')
+      .eq('verified', true)
+      .eq('accepting_learners', true)
+      .order('rating', { ascending: false });
+    assert.equal(tutors.error, null);
+    assert.deepEqual(
+      tutors.data?.map((tutor) => tutor.display_name),
+      ['Sarah Mitchell', 'Amara Okafor', 'Lucas Fournier'],
+    );
+    assert.deepEqual(tutors.data?.[0].specialties, ['Tenses', 'Conditionals', 'Exam prep']);
+    const [first, second] = tutors.data!;
+
+    for (const tutor of [first, second]) {
+      const follow = await client
+        .from('tutor_follows')
+        .upsert({ learner_id: userId, tutor_id: tutor.user_id });
+      assert.equal(follow.error, null);
+    }
+    const followed = await client
+      .from('tutor_follows')
+      .select('tutor_id')
+      .eq('learner_id', userId)
+      .maybeSingle();
+    assert.deepEqual(followed.data, { tutor_id: second.user_id });
+    const follows = await rows(
+      backend,
+      'select tutor_id from public.tutor_follows where learner_id = $1',
+      [userId],
+    );
+    assert.deepEqual(follows, [{ tutor_id: second.user_id }]);
+
+    const request = await client.from('assistance_requests').insert({
+      learner_id: userId,
+      tutor_id: second.user_id,
+      subject: 'Question',
+      body: 'How do I use "would" in the past?',
+    });
+    assert.equal(request.error, null);
+    assert.equal(request.status, 201);
+    const [stored] = await rows<{ status: string; body: string }>(
+      backend,
+      'select status, body from public.assistance_requests where learner_id = $1',
+      [userId],
+    );
+    assert.deepEqual(stored, { status: 'open', body: 'How do I use "would" in the past?' });
+  });
+
+  test('tutor dashboard: followers, requests, a reply with moderation, the status update and a comment', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.tutor);
+    const [followers, requests] = await Promise.all([
+      client.from('tutor_follows').select('learner_id, followed_at').eq('tutor_id', userId),
+      client
+        .from('assistance_requests')
+        .select('id, learner_id, subject, body, status')
+        .eq('tutor_id', userId)
+        .order('created_at', { ascending: false }),
+    ]);
+    assert.equal(followers.error, null);
+    assert.ok(followers.data!.length >= 1);
+    assert.equal(requests.error, null);
+    const open = requests.data!.find((request) => request.status === 'open')!;
+
+    const text = 'Call me on +33 6 12 34 56 78 and we will talk.';
+    const message = await client
+      .from('conversation_messages')
+      .insert({ request_id: open.id, sender_id: userId, body: text })
+      .select('id')
+      .single();
+    assert.equal(message.error, null);
+    const moderation = await client.functions.invoke('moderation-score', {
+      body: { messageId: message.data!.id, text },
+    });
+    assert.equal(moderation.error, null);
+    const flags = await rows(
+      backend,
+      'select 1 from public.moderation_flags where message_id = $1',
+      [message.data!.id],
+    );
+    assert.equal(flags.length, 1);
+
+    const stamp = new Date().toISOString();
+    const status = await client
+      .from('assistance_requests')
+      .update({ status: 'in_progress', updated_at: stamp })
+      .eq('id', open.id);
+    assert.equal(status.error, null);
+    const [request] = await rows<{ status: string }>(
+      backend,
+      'select status from public.assistance_requests where id = $1',
+      [open.id],
+    );
+    assert.equal(request.status, 'in_progress');
+
+    const comment = await client.from('tutor_comments').insert({
+      learner_id: followers.data![0].learner_id,
+      tutor_id: userId,
+      body: 'Good progress on narratives.',
+    });
+    assert.equal(comment.error, null);
+    const comments = await rows(backend, 'select 1 from public.tutor_comments where body = $1', [
+      'Good progress on narratives.',
+    ]);
+    assert.equal(comments.length, 1);
+  });
+
+  test('admin dashboard: flags, the open moderation queue, the lessons count and a flag switch', async () => {
+    const { client } = await signInAs(backend, DEMO.staff);
+    const [flags, queue, lessons] = await Promise.all([
+      client.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
+      client
+        .from('moderation_flags')
+        .select('id, risk, reason_code, confidence')
+        .eq('status', 'open')
+        .order('created_at', { ascending: false })
+        .limit(20),
+      client.from('lessons').select('*', { count: 'exact', head: true }),
+    ]);
+    assert.equal(flags.error, null);
+    const keys = flags.data!.map((flag) => flag.key);
+    assert.deepEqual(keys, [...keys].sort());
+    assert.equal(queue.error, null);
+    assert.ok(queue.data!.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
+    const [{ n }] = await rows<{ n: number }>(
+      backend,
+      'select count(*)::int as n from public.lessons',
+    );
+    assert.deepEqual([lessons.error, lessons.count], [null, n]);
+
+    const toggle = await client
+      .from('feature_flags')
+      .update({ enabled: true })
+      .eq('key', 'pronunciation_beta');
+    assert.equal(toggle.error, null);
+    const [flag] = await rows<{ enabled: boolean }>(
+      backend,
+      "select enabled from public.feature_flags where key = 'pronunciation_beta'",
+    );
+    assert.equal(flag.enabled, true);
+
+    // A learner's switch is not an error for PostgREST, but the policies leave the row alone.
+    const learner = await signInAs(backend, DEMO.learner);
+    await learner.client
+      .from('feature_flags')
+      .update({ enabled: false })
+      .eq('key', 'pronunciation_beta');
+    const [still] = await rows<{ enabled: boolean }>(
+      backend,
+      "select enabled from public.feature_flags where key = 'pronunciation_beta'",
+    );
+    assert.equal(still.enabled, true);
+  });
+});
+
+describe('server functions', () => {
+  test('an unknown function answers 404 with a JSON error', async () => {
+    const { client } = await signInAs(backend, DEMO.learner);
+    const result = await client.functions.invoke('no-such-function', { body: {} });
+    assert.ok(result.error);
+    const response = (result.error as { context?: Response }).context!;
+    assert.equal(response.status, 404);
+    assert.equal((await response.json()).error, 'Requested function was not found');
+  });
+
+  test('delete-account removes the recordings, the user, their rows and their sessions', async () => {
+    const { client, userId, refreshToken } = await signedInClient(backend, {
+      email: 'leaving@example.test',
+      full_name: 'Leaving Soon',
+    });
+    const path = `${userId}/1-leavingxxx.m4a`;
+    await client.storage.from('speaking-audio').upload(path, new Uint8Array([9, 9]).buffer, {
+      contentType: 'audio/m4a',
+    });
+    assert.equal(existsSync(objectFile(backend.dataDir, 'speaking-audio', path)), true);
+
+    const deleted = await client.functions.invoke('delete-account', {
+      body: { confirmation: 'DELETE' },
+    });
+
+    assert.equal(deleted.error, null);
+    assert.deepEqual(deleted.data, { deleted: true });
+    for (const [table, column] of [
+      ['auth.users', 'id'],
+      ['public.profiles', 'id'],
+      ['auth.sessions', 'user_id'],
+    ]) {
+      assert.deepEqual(
+        await rows(backend, `select 1 from ${table} where ${column} = $1`, [userId]),
+        [],
+      );
+    }
+    assert.deepEqual(
+      await rows(backend, 'select 1 from storage.objects where name = $1', [path]),
+      [],
+    );
+    assert.equal(existsSync(objectFile(backend.dataDir, 'speaking-audio', path)), false);
+    const refresh = await appClient(backend).auth.refreshSession({ refresh_token: refreshToken });
+    assert.ok(refresh.error);
+  });
+});
