@@ -177,16 +177,16 @@ insert into public.moderation_flags (
 )
 values
   ('c0c1e000-0000-4000-8000-000000000002', 'a0c1e000-0000-4000-8000-000000000003',
-   'high', 'phone_number', 0.96, 'open', '{"kinds": ["phone_number", "messaging_app"]}',
+   'high', 'phone', 0.95, 'open', '{"signals": ["phone", "messaging_app"]}',
    now() - interval '8 days'),
   ('c0c1e000-0000-4000-8000-000000000003', 'a0c1e000-0000-4000-8000-000000000003',
-   'high', 'email_address', 0.93, 'open', '{"kinds": ["email_address"]}',
+   'high', 'email', 0.97, 'open', '{"signals": ["email"]}',
    now() - interval '7 days'),
   ('c0c1e000-0000-4000-8000-000000000001', 'a0c1e000-0000-4000-8000-000000000003',
-   'low', 'messaging_app', 0.31, 'dismissed', '{"kinds": ["messaging_app"]}',
+   'low', 'messaging_app', 0.35, 'dismissed', '{"signals": ["messaging_app"]}',
    now() - interval '8 days'),
   ('c0c1e000-0000-4000-8000-000000000004', 'a0c1e000-0000-4000-8000-000000000003',
-   'medium', 'social_handle', 0.64, 'open', '{"kinds": ["social_handle"]}',
+   'medium', 'handle', 0.7, 'open', '{"signals": ["handle"]}',
    now() - interval '7 days');
 
 insert into public.app_releases (version_code, version_name, apk_url, release_notes, active, published_at)

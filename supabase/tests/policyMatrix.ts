@@ -553,7 +553,7 @@ export const MATRIX: TableCases[] = [
         row: () => ({
           message_id: ids.ownerMessage,
           risk: 'low',
-          reason_code: 'email_address',
+          reason_code: 'email',
           confidence: 0.2,
         }),
         may: nobody,

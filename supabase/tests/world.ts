@@ -165,7 +165,7 @@ insert into public.tutor_comments (id, tutor_id, learner_id, body) values
 insert into public.feature_flags (key, enabled) values ('matrix_flag', false);
 
 insert into public.moderation_flags (id, message_id, flagged_user_id, risk, reason_code, confidence) values
-  ('${ids.flag}', '${ids.ownerMessage}', '${ids.tutor}', 'high', 'phone_number', 0.9);
+  ('${ids.flag}', '${ids.ownerMessage}', '${ids.tutor}', 'high', 'phone', 0.9);
 
 insert into public.speaking_attempts (id, user_id, prompt, storage_path, duration_ms) values
   ('${ids.ownerSpeaking}', '${ids.owner}', 'Describe a café.', '${ids.owner}/1-abc.m4a', 4000),
