@@ -120,12 +120,10 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
 function DiscoveryVisual() {
   return (
     <View style={styles.visual} aria-hidden importantForAccessibility="no-hide-descendants">
-      <View style={styles.outerRing}>
-        <View style={styles.innerCircle}>
-          <View style={styles.centreDisc}>
-            <Icon name="compass-outline" size={44} color={colors.primary} />
-          </View>
-        </View>
+      <View style={styles.outerRing} />
+      <View style={styles.innerCircle} />
+      <View style={styles.centreDisc}>
+        <Icon name="compass-outline" size={44} color={colors.primary} />
       </View>
       <View style={[styles.floatingDisc, styles.upperLeft]}>
         <Icon name="search-outline" size={22} color={colors.discovery} />
@@ -153,26 +151,31 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
     gap: spacing.xxl,
   },
-  visual: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  visual: { width: RING, height: RING },
   outerRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
     width: RING,
     height: RING,
     borderRadius: radius.pill,
     borderWidth: 2,
     borderColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   innerCircle: {
+    position: 'absolute',
+    top: (RING - INNER) / 2,
+    left: (RING - INNER) / 2,
     width: INNER,
     height: INNER,
     borderRadius: radius.pill,
     backgroundColor: colors.primarySoft,
     opacity: 0.5,
-    position: 'absolute',
   },
   centreDisc: {
     position: 'absolute',
+    top: (RING - CENTRE) / 2,
+    left: (RING - CENTRE) / 2,
     width: CENTRE,
     height: CENTRE,
     borderRadius: radius.pill,
