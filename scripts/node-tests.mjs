@@ -21,9 +21,11 @@ if (files.length === 0) {
   console.log(`no test files under ${roots.join(', ')}`);
   process.exit(0);
 }
+// Browser tests share fixed ports and one web build per run, so they go one file at a time.
+const concurrency = roots.includes('e2e') ? 1 : 4;
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
-  { stdio: 'inherit' },
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+  { stdio: 'inherit', env: { ...process.env, KOVILAB_TEST_RUN: `${process.pid}-${Date.now()}` } },
 );
 process.exit(result.status ?? 1);

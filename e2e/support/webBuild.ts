@@ -13,16 +13,18 @@ export type WebConfig = {
 const ROOT = resolve(__dirname, '..', '..');
 
 /**
- * Metro's transform cache does not key on EXPO_PUBLIC_* values, so every build clears it; the
- * output folder is reused only when the configuration and the sources' commit stamp are the same.
+ * Metro's transform cache does not key on EXPO_PUBLIC_* values, so every build clears it. Within
+ * one test run (KOVILAB_TEST_RUN set by scripts/node-tests.mjs) a build with the same
+ * configuration is reused; KOVILAB_REUSE_WEB=1 reuses it across runs too.
  */
 export function buildWeb(config: WebConfig, name: string): string {
   const outDir = join(ROOT, '.local', 'web', name);
-  const stamp = createHash('sha256').update(JSON.stringify(config)).digest('hex');
+  const run = process.env.KOVILAB_REUSE_WEB === '1' ? 'any' : process.env.KOVILAB_TEST_RUN;
+  const stamp = createHash('sha256')
+    .update(JSON.stringify({ config, run: run ?? `${process.pid}-${Date.now()}` }))
+    .digest('hex');
   const stampFile = join(outDir, '.config-stamp');
-  if (process.env.KOVILAB_REUSE_WEB === '1' && existsSync(stampFile)) {
-    if (readFileSync(stampFile, 'utf8') === stamp) return outDir;
-  }
+  if (run && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
   mkdirSync(outDir, { recursive: true });
   const env = {
     ...process.env,
