@@ -26,7 +26,7 @@ describe('the lessons of the curriculum', () => {
     assert.equal(
       readFileSync(LESSONS_MIGRATION, 'utf8'),
       lessonsSql(),
-      'the lesson bank changed: run `node --import tsx scripts/generate-lessons-sql.ts`',
+      'the lesson bank changed: run `npm run db:lessons` and commit the migration',
     );
   });
 

@@ -675,6 +675,17 @@ describe('the catalogue', () => {
     assert.deepEqual(open, []);
   });
 
+  test('every reference to an account goes when the account goes', async () => {
+    const kept = await owner(
+      `select c.conrelid::regclass::text || '.' || a.attname as reference
+       from pg_constraint c
+       join pg_attribute a on a.attrelid = c.conrelid and a.attnum = any(c.conkey)
+       where c.contype = 'f' and c.confrelid = 'auth.users'::regclass
+         and c.connamespace = 'public'::regnamespace and c.confdeltype not in ('c', 'n')`,
+    );
+    assert.deepEqual(kept, []);
+  });
+
   test('the speaking-audio bucket is private, size-limited and takes audio only', async () => {
     const [bucket] = await owner(
       `select public, file_size_limit, allowed_mime_types from storage.buckets where id = 'speaking-audio'`,
