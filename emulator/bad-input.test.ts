@@ -1,0 +1,554 @@
+/**
+ * Bad input: each request below gets a clear 4xx error in the service's JSON shape, the database
+ * and the stored files are exactly as before, and the server goes on answering.
+ */
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { SignJWT } from 'jose';
+
+import {
+  DEMO,
+  rows,
+  signInAs,
+  startTestBackend,
+  WEB_CALLBACK,
+  type TestBackend,
+} from './testSupport';
+
+let backend: TestBackend;
+let userToken: string;
+let userId: string;
+
+before(async () => {
+  backend = await startTestBackend();
+  const signedIn = await signInAs(backend, DEMO.staff);
+  userToken = signedIn.accessToken;
+  userId = signedIn.userId;
+});
+
+after(async () => {
+  await backend?.dispose();
+});
+
+/** Everything a bad request could have changed. */
+async function snapshot() {
+  const counts = await rows<{ table_name: string; n: number }>(
+    backend,
+    `select 'feature_flags' as table_name, count(*)::int as n from public.feature_flags
+     union all select 'profiles', count(*)::int from public.profiles
+     union all select 'users', count(*)::int from auth.users
+     union all select 'objects', count(*)::int from storage.objects
+     union all select 'speaking_attempts', count(*)::int from public.speaking_attempts
+     union all select 'assistance_requests', count(*)::int from public.assistance_requests
+     union all select 'lessons', count(*)::int from public.lessons`,
+  );
+  const flags = await rows(
+    backend,
+    'select key, enabled, description from public.feature_flags order by key',
+  );
+  const profile = await rows(backend, 'select * from public.profiles where id = $1', [userId]);
+  let files: string[] = [];
+  try {
+    files = readdirSync(join(backend.dataDir, 'storage'), { recursive: true }) as string[];
+  } catch {
+    files = [];
+  }
+  return JSON.stringify({ counts, flags, profile, files });
+}
+
+type Case = {
+  name: string;
+  path: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Send the publishable key as `apikey` and the staff user's token (default true). */
+  asUser?: boolean;
+  status: number;
+  code?: string;
+  message?: RegExp;
+};
+
+function token(claims: Record<string, unknown>, secret: string, expiresIn = '1h') {
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt()
+    .setExpirationTime(expiresIn)
+    .sign(new TextEncoder().encode(secret));
+}
+
+function forge(valid: string, claims: Record<string, unknown>): string {
+  const [head, payload, signature] = valid.split('.');
+  const changed = { ...JSON.parse(Buffer.from(payload, 'base64url').toString()), ...claims };
+  return [head, Buffer.from(JSON.stringify(changed)).toString('base64url'), signature].join('.');
+}
+
+async function cases(): Promise<Case[]> {
+  const secret = backend.settings.jwtSecret;
+  const userClaims = { sub: userId, role: 'authenticated', aud: 'authenticated' };
+  const expired = await token(userClaims, secret, '-1m');
+  const wrongSecret = await token(userClaims, 'another-secret-of-at-least-thirty-two-chars');
+  const forgedRole = forge(userToken, { role: 'service_role' });
+  const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(
+    JSON.stringify({ ...userClaims, exp: 9999999999 }),
+  ).toString('base64url')}.`;
+  const bearer = (value: string) => ({ Authorization: `Bearer ${value}` });
+  const json = { 'Content-Type': 'application/json' };
+  const evil = encodeURIComponent;
+  return [
+    // Tables, columns and filters
+    { name: 'unknown table', path: '/rest/v1/no_such_table', status: 404, code: 'PGRST205' },
+    { name: 'table of another schema', path: '/rest/v1/users', status: 404, code: 'PGRST205' },
+    {
+      name: 'unknown column in select',
+      path: '/rest/v1/feature_flags?select=nope',
+      status: 400,
+      code: '42703',
+    },
+    {
+      name: 'unknown column in a filter',
+      path: '/rest/v1/feature_flags?nope=eq.1',
+      status: 400,
+      code: '42703',
+    },
+    {
+      name: 'unknown column in order',
+      path: '/rest/v1/feature_flags?order=nope.desc',
+      status: 400,
+      code: '42703',
+    },
+    {
+      name: 'unknown embedded table',
+      path: '/rest/v1/lesson_attempts?select=id,nothing!inner(level)',
+      status: 404,
+      code: 'PGRST205',
+    },
+    {
+      name: 'filter on a table not embedded',
+      path: '/rest/v1/lesson_attempts?select=id&lessons.level=eq.A2',
+      status: 400,
+      code: 'PGRST108',
+    },
+    {
+      name: 'unknown operator',
+      path: '/rest/v1/feature_flags?key=like.a*',
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'filter without operator',
+      path: '/rest/v1/feature_flags?key=ai_feedback',
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'malformed select',
+      path: `/rest/v1/feature_flags?select=${evil('key,(')}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'malformed limit',
+      path: '/rest/v1/feature_flags?limit=-1',
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'value of the wrong type',
+      path: '/rest/v1/profiles?id=eq.not-a-uuid',
+      status: 400,
+      code: '22P02',
+    },
+    {
+      name: 'unknown schema profile',
+      path: '/rest/v1/feature_flags',
+      headers: { 'Accept-Profile': 'auth' },
+      status: 406,
+      code: 'PGRST106',
+    },
+    // SQL metacharacters in identifiers
+    {
+      name: 'quote in a table name',
+      path: `/rest/v1/${evil('feature_flags"; drop table public.feature_flags; --')}`,
+      status: 404,
+      code: 'PGRST205',
+    },
+    {
+      name: 'statement in select',
+      path: `/rest/v1/feature_flags?select=${evil('key;delete from public.feature_flags')}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'quote in a filter column',
+      path: `/rest/v1/feature_flags?${evil('key"=1 or "1')}=eq.x`,
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'statement in order',
+      path: `/rest/v1/feature_flags?order=${evil('key; delete from public.feature_flags')}`,
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'statement in on_conflict',
+      path: `/rest/v1/feature_flags?on_conflict=${evil('key) do nothing; delete from public.feature_flags; --')}`,
+      method: 'POST',
+      headers: { ...json, Prefer: 'resolution=merge-duplicates' },
+      body: '{"key":"x","enabled":true}',
+      status: 400,
+      code: 'PGRST100',
+    },
+    {
+      name: 'statement in a function name',
+      path: `/rest/v1/rpc/${evil('ensure_referral_code(); delete from public.feature_flags; --')}`,
+      method: 'POST',
+      headers: json,
+      body: '{}',
+      status: 404,
+      code: 'PGRST202',
+    },
+    {
+      name: 'unknown function argument',
+      path: '/rest/v1/rpc/register_referral',
+      method: 'POST',
+      headers: json,
+      body: '{"referral_code_value":"X","is_admin":true}',
+      status: 404,
+      code: 'PGRST202',
+    },
+    {
+      name: 'unknown column in an insert',
+      path: '/rest/v1/assistance_requests',
+      method: 'POST',
+      headers: json,
+      body: '{"subject":"a","role":"admin"}',
+      status: 400,
+      code: 'PGRST204',
+    },
+    {
+      name: 'statement as a column of an update',
+      path: '/rest/v1/profiles?id=eq.' + userId,
+      method: 'PATCH',
+      headers: json,
+      body: '{"locale = \'en\', role":"admin"}',
+      status: 400,
+      code: 'PGRST204',
+    },
+    {
+      name: 'update without a filter',
+      path: '/rest/v1/feature_flags',
+      method: 'PATCH',
+      headers: json,
+      body: '{"enabled":false}',
+      status: 400,
+      code: '21000',
+    },
+    {
+      name: 'body that is not JSON',
+      path: '/rest/v1/assistance_requests',
+      method: 'POST',
+      headers: json,
+      body: '{"subject":',
+      status: 400,
+      code: 'PGRST102',
+    },
+    {
+      name: 'server-owned column',
+      path: '/rest/v1/profiles?id=eq.' + userId,
+      method: 'PATCH',
+      headers: json,
+      body: '{"xp":999999}',
+      status: 403,
+      code: '42501',
+    },
+    // Tokens and keys
+    {
+      name: 'missing apikey',
+      path: '/rest/v1/feature_flags',
+      asUser: false,
+      status: 401,
+      message: /No API key/,
+    },
+    {
+      name: 'wrong apikey',
+      path: '/rest/v1/feature_flags',
+      asUser: false,
+      headers: { apikey: 'sb_publishable_wrong' },
+      status: 401,
+      message: /Invalid API key/,
+    },
+    {
+      name: 'user token as apikey',
+      path: '/rest/v1/feature_flags',
+      asUser: false,
+      headers: { apikey: userToken },
+      status: 401,
+      message: /Invalid API key/,
+    },
+    {
+      name: 'expired token',
+      path: '/rest/v1/feature_flags',
+      headers: bearer(expired),
+      status: 401,
+      code: 'PGRST303',
+    },
+    {
+      name: 'token signed with another secret',
+      path: '/rest/v1/feature_flags',
+      headers: bearer(wrongSecret),
+      status: 401,
+      code: 'PGRST301',
+    },
+    {
+      name: 'token with a changed role',
+      path: '/rest/v1/feature_flags',
+      headers: bearer(forgedRole),
+      status: 401,
+      code: 'PGRST301',
+    },
+    {
+      name: 'unsigned token',
+      path: '/rest/v1/feature_flags',
+      headers: bearer(unsigned),
+      status: 401,
+      code: 'PGRST301',
+    },
+    {
+      name: 'forged token for the current user',
+      path: '/auth/v1/user',
+      headers: bearer(forgedRole),
+      status: 403,
+      code: 'bad_jwt',
+    },
+    {
+      name: 'expired token for the current user',
+      path: '/auth/v1/user',
+      headers: bearer(expired),
+      status: 403,
+      code: 'bad_jwt',
+    },
+    {
+      name: 'forged token for an upload',
+      path: `/storage/v1/object/speaking-audio/${userId}/1-aaaaaaaaaa.m4a`,
+      method: 'POST',
+      headers: { ...bearer(forgedRole), 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+      status: 403,
+    },
+    {
+      name: 'user deletion without the service role',
+      path: `/auth/v1/admin/users/${userId}`,
+      method: 'DELETE',
+      status: 403,
+      code: 'not_admin',
+    },
+    {
+      name: 'unknown refresh token',
+      path: '/auth/v1/token?grant_type=refresh_token',
+      method: 'POST',
+      headers: json,
+      body: '{"refresh_token":"nope\' or \'1\'=\'1"}',
+      status: 400,
+      code: 'refresh_token_not_found',
+    },
+    // Redirects
+    ...[
+      'https://evil.example/auth/callback',
+      'http://localhost:8081.evil.example/auth/callback',
+      'http://localhost:8081@evil.example/',
+      'http://localhost:9999/auth/callback',
+      'javascript:alert(1)',
+      `${WEB_CALLBACK}#access_token=x`,
+      'tessarine://auth/other',
+      '//evil.example/',
+    ].map((target): Case => ({
+      name: `redirect outside the allow-list: ${target}`,
+      path: `/auth/v1/authorize?provider=google&redirect_to=${evil(target)}`,
+      asUser: false,
+      status: 400,
+      code: 'validation_failed',
+    })),
+    {
+      name: 'provider other than Google',
+      path: `/auth/v1/authorize?provider=github&redirect_to=${evil(WEB_CALLBACK)}`,
+      asUser: false,
+      status: 400,
+      code: 'validation_failed',
+    },
+    // Sizes and storage
+    {
+      name: 'JSON body over the limit',
+      path: '/rest/v1/assistance_requests',
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ body: 'x'.repeat(1024 * 1024 + 1) }),
+      status: 413,
+    },
+    {
+      name: 'upload over the bucket limit',
+      path: `/storage/v1/object/speaking-audio/${userId}/1-bigbigbigb.m4a`,
+      method: 'POST',
+      headers: { 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array(10 * 1024 * 1024 + 1),
+      status: 413,
+    },
+    {
+      name: 'upload of a refused content type',
+      path: `/storage/v1/object/speaking-audio/${userId}/1-htmlhtmlht.html`,
+      method: 'POST',
+      headers: { 'Content-Type': 'text/html' },
+      body: '<script></script>',
+      status: 415,
+    },
+    {
+      name: 'object name climbing out of the folder',
+      path: `/storage/v1/object/speaking-audio/${userId}/..%2F..%2F..%2Fsettings.json`,
+      method: 'POST',
+      headers: { 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+      status: 400,
+    },
+    {
+      name: 'object name with a control character',
+      path: `/storage/v1/object/speaking-audio/${userId}/a%00b.m4a`,
+      method: 'POST',
+      headers: { 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+      status: 400,
+    },
+    {
+      name: 'unknown bucket',
+      path: '/storage/v1/object/no-bucket/a.m4a',
+      method: 'POST',
+      headers: { 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+      status: 404,
+    },
+    {
+      name: 'function name climbing out of the folder',
+      path: '/functions/v1/..%2F_shared%2Fhttp',
+      method: 'POST',
+      headers: json,
+      body: '{}',
+      status: 404,
+    },
+    {
+      name: 'shared code is not a function',
+      path: '/functions/v1/_shared',
+      method: 'POST',
+      headers: json,
+      body: '{}',
+      status: 404,
+    },
+  ];
+}
+
+test('bad requests get a clear 4xx error, change nothing, and the server keeps serving', async () => {
+  const before = await snapshot();
+  for (const entry of await cases()) {
+    const headers: Record<string, string> = {
+      ...(entry.asUser === false
+        ? {}
+        : { apikey: backend.publishableKey, Authorization: `Bearer ${userToken}` }),
+      ...entry.headers,
+    };
+    const response = await fetch(`${backend.url}${entry.path}`, {
+      method: entry.method ?? 'GET',
+      headers,
+      body: entry.body,
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    assert.equal(response.status, entry.status, `${entry.name}: ${text}`);
+    const body = JSON.parse(text) as Record<string, unknown>;
+    if (entry.code) {
+      assert.equal(
+        String(body.code === 400 || body.code === 403 ? body.error_code : body.code),
+        entry.code,
+        `${entry.name}: ${text}`,
+      );
+    }
+    const message = body.message ?? body.msg ?? body.error;
+    assert.equal(typeof message, 'string', `${entry.name} has a message: ${text}`);
+    if (entry.message) assert.match(String(message), entry.message, entry.name);
+  }
+  assert.equal(await snapshot(), before);
+
+  const health = await fetch(`${backend.url}/health`);
+  assert.equal(health.status, 200);
+  const flags = await fetch(`${backend.url}/rest/v1/feature_flags?select=key&order=key`, {
+    headers: { apikey: backend.publishableKey, Authorization: `Bearer ${userToken}` },
+  });
+  assert.equal(flags.status, 200);
+  assert.ok(((await flags.json()) as unknown[]).length > 0);
+});
+
+test('SQL metacharacters in values are stored and matched as plain text', async () => {
+  const text = `x'); delete from public.feature_flags; -- "quoted" \\ back`;
+  const headers = {
+    apikey: backend.publishableKey,
+    Authorization: `Bearer ${userToken}`,
+    'Content-Type': 'application/json',
+  };
+  const flagsBefore = await rows(backend, 'select count(*)::int as n from public.feature_flags');
+
+  const lookup = await fetch(
+    `${backend.url}/rest/v1/feature_flags?key=eq.${encodeURIComponent(text)}`,
+    {
+      headers,
+    },
+  );
+  assert.equal(lookup.status, 200);
+  assert.deepEqual(await lookup.json(), []);
+  const update = await fetch(`${backend.url}/rest/v1/profiles?id=eq.${userId}`, {
+    method: 'PATCH',
+    headers: { ...headers, Prefer: 'return=representation' },
+    body: JSON.stringify({ display_name: text }),
+  });
+  assert.equal(update.status, 200);
+
+  const [profile] = await rows<{ display_name: string }>(
+    backend,
+    'select display_name from public.profiles where id = $1',
+    [userId],
+  );
+  assert.equal(profile.display_name, text);
+  const match = await fetch(
+    `${backend.url}/rest/v1/profiles?select=display_name&display_name=eq.${encodeURIComponent(text)}`,
+    { headers },
+  );
+  assert.deepEqual(await match.json(), [{ display_name: text }]);
+  assert.deepEqual(
+    await rows(backend, 'select count(*)::int as n from public.feature_flags'),
+    flagsBefore,
+  );
+
+  // Object names may hold quotes and semicolons; they are names, nothing more.
+  const objectsBefore = await rows(backend, 'select count(*)::int as n from storage.objects');
+  const name = `${userId}/x'); delete from storage.objects; --.m4a`;
+  const upload = await fetch(
+    `${backend.url}/storage/v1/object/speaking-audio/${name.split('/').map(encodeURIComponent).join('/')}`,
+    {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+    },
+  );
+  assert.equal(upload.status, 200);
+  const objects = await rows<{ name: string }>(
+    backend,
+    'select name from storage.objects where name = $1',
+    [name],
+  );
+  assert.deepEqual(objects, [{ name }]);
+  const [{ n }] = await rows<{ n: number }>(
+    backend,
+    'select count(*)::int as n from storage.objects',
+  );
+  assert.equal(n, (objectsBefore[0] as { n: number }).n + 1);
+});
