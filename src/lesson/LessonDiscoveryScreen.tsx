@@ -1,25 +1,334 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../ui/theme';
+import { getLesson } from '../curriculum/generator';
+import {
+  completeLessonAttempt,
+  queueProductionEvaluation,
+  startLessonAttempt,
+} from '../curriculum/services';
+import type { Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
+import { useLearnerPreferences } from '../core/preferences';
+import { pickTexts } from '../core/texts';
+import { useLoadGuard } from '../core/useLoadGuard';
+import { Icon, type IconName } from '../ui/icons';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { DiscoverStage } from './DiscoverStage';
+import { ExperienceStage } from './ExperienceStage';
+import { LessonProgress } from './LessonProgress';
+import { NoticeStage } from './NoticeStage';
+import { PracticeStage } from './PracticeStage';
+import { ProduceStage } from './ProduceStage';
+import { ReviewStage } from './ReviewStage';
+import { trimmedLength } from './stageParts';
+import { nextStage } from './stages';
 
-/** Placeholder until this screen is built. */
-export function LessonDiscoveryScreen(_props: LearnerStackScreenProps<'LessonDiscovery'>) {
+type ScreenTexts = {
+  close: string;
+  hint: string;
+  backToDashboard: string;
+  check: string;
+  sending: string;
+  submit: string;
+  continue: string;
+  /** The response is stored but the evaluation could not be asked for. */
+  savedEvaluationLater: string;
+  /** Closing the attempt failed: nothing of the response was stored. */
+  notSaved: string;
+};
+
+const texts = {
+  fr: {
+    close: 'Fermer la leçon',
+    hint: 'Regardez encore les mots colorés dans les exemples.',
+    backToDashboard: 'Retour au tableau de bord',
+    check: 'Vérifier ma réponse',
+    sending: 'Envoi…',
+    submit: 'Envoyer ma production',
+    continue: 'Continuer',
+    savedEvaluationLater:
+      'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+    notSaved:
+      'Votre production n’a pas pu être enregistrée. Vérifiez votre connexion, puis recommencez la leçon.',
+  },
+  en: {
+    close: 'Close lesson',
+    hint: 'Look again at the highlighted words in the examples.',
+    backToDashboard: 'Back to dashboard',
+    check: 'Check my answer',
+    sending: 'Sending…',
+    submit: 'Submit my response',
+    continue: 'Continue',
+    savedEvaluationLater:
+      'Your response was saved. AI evaluation will resume when the service is available.',
+    notSaved:
+      'Your response could not be saved. Check your connection, then start the lesson again.',
+  },
+} satisfies { fr: ScreenTexts; en: ScreenTexts };
+
+type LessonState = {
+  stage: LessonStage;
+  noticeChoice: string | null;
+  practiceAnswer: string | null;
+  practiceChecked: boolean;
+  response: string;
+};
+
+function mayContinue(lesson: Lesson, state: LessonState, submitting: boolean): boolean {
+  if (submitting) return false;
+  switch (state.stage) {
+    case 'notice':
+      return state.noticeChoice === lesson.correctNoticeId;
+    case 'practice':
+      return state.practiceAnswer !== null;
+    case 'produce':
+      return trimmedLength(state.response) >= lesson.production.minimumCharacters;
+    default:
+      return true;
+  }
+}
+
+function continueButton(
+  t: ScreenTexts,
+  state: LessonState,
+  submitting: boolean,
+): { label: string; icon: IconName } {
+  if (state.stage === 'review') return { label: t.backToDashboard, icon: 'checkmark' };
+  if (state.stage === 'practice' && !state.practiceChecked) {
+    return { label: t.check, icon: 'arrow-forward' };
+  }
+  if (state.stage === 'produce') {
+    return { label: submitting ? t.sending : t.submit, icon: 'arrow-forward' };
+  }
+  return { label: t.continue, icon: 'arrow-forward' };
+}
+
+/** The lesson player: one lesson of the learner's day, led stage by stage from scene to review. */
+export function LessonDiscoveryScreen({
+  navigation,
+  route,
+}: LearnerStackScreenProps<'LessonDiscovery'>) {
+  const { level, locale } = useLearnerPreferences();
+  const lesson = getLesson(level, locale, route.params.dayIndex);
+  const t = pickTexts(locale, texts);
+
+  const [stage, setStage] = useState<LessonStage>('experience');
+  const [noticeChoice, setNoticeChoice] = useState<string | null>(null);
+  const [practiceAnswer, setPracticeAnswer] = useState<string | null>(null);
+  const [practiceChecked, setPracticeChecked] = useState(false);
+  const [response, setResponse] = useState('');
+  const [evaluationMessage, setEvaluationMessage] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [attempt, setAttempt] = useState<LessonAttempt | null>(null);
+  const [footerHeight, setFooterHeight] = useState(0);
+  // Two taps before the next draw must not send the production twice.
+  const sendingRef = useRef(false);
+
+  // Opens the attempt for this lesson; an answer for a closed screen or an older lesson id is dropped.
+  const attemptGuard = useLoadGuard();
+  const lessonId = lesson.id;
+  useEffect(() => {
+    const request = attemptGuard.begin();
+    startLessonAttempt(lessonId).then(
+      (opened) => {
+        if (request.active) setAttempt(opened ?? null);
+      },
+      () => {
+        // The lesson plays on without an attempt; nothing is shown.
+      },
+    );
+  }, [attemptGuard, lessonId]);
+
+  const state: LessonState = { stage, noticeChoice, practiceAnswer, practiceChecked, response };
+  const canContinue = mayContinue(lesson, state, submitting);
+  const practiceCorrect =
+    practiceAnswer !== null && practiceAnswer === lesson.practice.correctOptionId;
+  const showHint = stage === 'notice' && noticeChoice !== null && !canContinue;
+  const button = continueButton(t, state, submitting);
+
+  // Works on this draw's values: the stage, the answer, the response, the attempt and the lesson.
+  const advance = async () => {
+    if (stage === 'review') {
+      navigation.goBack();
+      return;
+    }
+    if (stage === 'practice' && !practiceChecked) {
+      setPracticeChecked(true);
+      return;
+    }
+    if (stage === 'produce') {
+      if (sendingRef.current) return;
+      sendingRef.current = true;
+      setSubmitting(true);
+      let message: string;
+      let completed = false;
+      try {
+        await completeLessonAttempt(attempt, practiceCorrect, response);
+        completed = true;
+        const evaluation = await queueProductionEvaluation(
+          attempt
+            ? { attemptId: attempt.attemptId, lessonId: attempt.lessonId, response }
+            : { lessonId: lesson.id, response },
+        );
+        message = evaluation.message;
+      } catch {
+        // Only a stored response may be called saved; a failed completion stored nothing.
+        message = completed ? t.savedEvaluationLater : t.notSaved;
+      }
+      setEvaluationMessage(message);
+      setSubmitting(false);
+      sendingRef.current = false;
+    }
+    setStage(nextStage(stage));
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} role="heading">
-        LessonDiscoveryScreen
-      </Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.close}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Icon name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {lesson.title}
+        </Text>
+      </View>
+
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <LessonProgress current={stage} locale={locale} />
+          {stage === 'experience' ? <ExperienceStage lesson={lesson} /> : null}
+          {stage === 'notice' ? (
+            <NoticeStage
+              lesson={lesson}
+              locale={locale}
+              selectedOption={noticeChoice}
+              onSelect={setNoticeChoice}
+            />
+          ) : null}
+          {stage === 'discover' ? <DiscoverStage lesson={lesson} locale={locale} /> : null}
+          {stage === 'practice' ? (
+            <PracticeStage
+              lesson={lesson}
+              locale={locale}
+              answer={practiceAnswer}
+              checked={practiceChecked}
+              onAnswer={setPracticeAnswer}
+            />
+          ) : null}
+          {stage === 'produce' ? (
+            <ProduceStage lesson={lesson} locale={locale} value={response} onChange={setResponse} />
+          ) : null}
+          {stage === 'review' ? (
+            <ReviewStage
+              lesson={lesson}
+              locale={locale}
+              practiceCorrect={practiceCorrect}
+              response={response}
+              evaluationMessage={evaluationMessage}
+            />
+          ) : null}
+        </ScrollView>
+
+        <View
+          style={styles.footer}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        >
+          {/* Mounted at every stage so that the hint is announced when it appears. */}
+          <View accessibilityLiveRegion="polite">
+            {showHint ? <Text style={styles.hint}>{t.hint}</Text> : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canContinue }}
+            disabled={!canContinue}
+            onPress={() => void advance()}
+            style={({ pressed }) => [
+              styles.continue,
+              { backgroundColor: canContinue ? colors.primary : colors.surfaceStrong },
+              pressed && canContinue && styles.pressed,
+            ]}
+          >
+            <Text style={styles.continueLabel}>{button.label}</Text>
+            <Icon name={button.icon} size={20} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.outline,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, lineHeight: 23, color: colors.text },
+  body: { flex: 1 },
+  content: { gap: spacing.xxl, padding: spacing.xl },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.outline,
     backgroundColor: colors.background,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  hint: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.error,
+    textAlign: 'center',
+  },
+  continue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 54,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+  },
+  continueLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  pressed: { opacity: 0.8 },
 });

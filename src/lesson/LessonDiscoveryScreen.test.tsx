@@ -1,0 +1,374 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getLesson } from '../curriculum/generator';
+import {
+  completeLessonAttempt,
+  queueProductionEvaluation,
+  startLessonAttempt,
+} from '../curriculum/services';
+import type * as Services from '../curriculum/services';
+import type { EvaluationResult, LessonAttempt, LessonStage } from '../curriculum/types';
+import type { LearnerStackScreenProps } from '../core/navigation/types';
+import {
+  LearnerPreferencesProvider,
+  type LearnerPreferences,
+  type Level,
+  type Locale,
+} from '../core/preferences';
+import { colors } from '../ui/theme';
+import { LessonDiscoveryScreen } from './LessonDiscoveryScreen';
+
+jest.mock('../curriculum/services');
+// The tests run without a backend configured (preview mode), where the services never reach the
+// client; a bare stand-in keeps the real client from starting at all.
+jest.mock('../core/supabase', () => ({ supabase: {} }));
+
+const actualServices = jest.requireActual<typeof Services>('../curriculum/services');
+const start = jest.mocked(startLessonAttempt);
+const complete = jest.mocked(completeLessonAttempt);
+const evaluate = jest.mocked(queueProductionEvaluation);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const ATTEMPT: LessonAttempt = { attemptId: 'attempt-7', lessonId: 'lesson-row-3' };
+const COMPLETED: EvaluationResult = { status: 'completed', message: 'Great use of the pattern.' };
+// 24 characters once trimmed: the least an "A2" response may have.
+const RESPONSE = '  I am walking. She is up.\n';
+// "B1" lessons ask for 38.
+const B1_RESPONSE = 'Yesterday I walked home. Then it rained.';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderLesson(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
+  const goBack = jest.fn();
+  const props = {
+    navigation: { goBack },
+    route: { key: 'LessonDiscovery-1', name: 'LessonDiscovery', params: { dayIndex: 0 } },
+  } as unknown as LearnerStackScreenProps<'LessonDiscovery'>;
+  const ui = (value: LearnerPreferences) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LearnerPreferencesProvider value={value}>
+        <LessonDiscoveryScreen {...props} />
+      </LearnerPreferencesProvider>
+    </SafeAreaProvider>
+  );
+  const view = render(ui(preferences));
+  // Lets the attempt request answer, as it would while the learner looks at the scene.
+  await act(async () => {});
+  return {
+    goBack,
+    unmount: view.unmount,
+    changePreferences: (next: LearnerPreferences) => view.rerender(ui(next)),
+  };
+}
+
+const user = userEvent.setup();
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => user.press(button(name));
+
+/** Plays from the opening scene up to the given stage, answering as a learner would. */
+async function playTo(
+  target: LessonStage,
+  options: { locale?: Locale; level?: Level; practiceRight?: boolean; response?: string } = {},
+) {
+  const { locale = 'en', level = 'A2', practiceRight = true, response = RESPONSE } = options;
+  const lesson = getLesson(level, locale, 0);
+  const go = locale === 'fr' ? 'Continuer' : 'Continue';
+  if (target === 'experience') return;
+  await press(go);
+  if (target === 'notice') return;
+  await user.press(screen.getByRole('radio', { name: lesson.noticeOptions[0].label }));
+  await press(go);
+  if (target === 'discover') return;
+  await press(go);
+  if (target === 'practice') return;
+  const answer = lesson.practice.options.find(
+    (o) => (o.id === lesson.practice.correctOptionId) === practiceRight,
+  )!;
+  await user.press(screen.getByRole('radio', { name: answer.label }));
+  await press(locale === 'fr' ? 'Vérifier ma réponse' : 'Check my answer');
+  await press(go);
+  if (target === 'produce') return;
+  await user.type(
+    screen.getByLabelText(locale === 'fr' ? 'Votre réponse en anglais' : 'Your answer in English'),
+    response,
+  );
+  await press(locale === 'fr' ? 'Envoyer ma production' : 'Submit my response');
+  await screen.findByText(locale === 'fr' ? 'LEÇON TERMINÉE' : 'LESSON COMPLETE');
+}
+
+beforeEach(() => {
+  start.mockReset().mockResolvedValue(ATTEMPT);
+  complete.mockReset().mockResolvedValue(null);
+  evaluate.mockReset().mockResolvedValue(COMPLETED);
+});
+
+describe('opening a lesson', () => {
+  test('shows the day’s lesson at its scene with Continue enabled, and opens its attempt', async () => {
+    await renderLesson();
+    const lesson = getLesson('A2', 'en', 0);
+
+    expect(screen.getByRole('header', { name: lesson.title })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Step 1 of 6')).toBeOnTheScreen();
+    expect(screen.getByText(lesson.sceneTitle)).toBeOnTheScreen();
+    expect(button('Continue')).toBeEnabled();
+    expect(button('Continue')).toHaveStyle({ backgroundColor: colors.primary });
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledWith('present-continuous-park-day-1');
+  });
+});
+
+describe('notice', () => {
+  test('a wrong choice shows the hint and keeps the button disabled; the right one clears both', async () => {
+    await renderLesson();
+    const lesson = getLesson('A2', 'en', 0);
+    const hint = 'Look again at the highlighted words in the examples.';
+    await playTo('notice');
+
+    expect(button('Continue')).toBeDisabled();
+    expect(button('Continue')).toHaveStyle({ backgroundColor: colors.surfaceStrong });
+    expect(screen.queryByText(hint)).toBeNull();
+
+    const decoy = screen.getByRole('radio', { name: lesson.noticeOptions[1].label });
+    await user.press(decoy);
+    expect(decoy).toBeChecked();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(button('Continue')).toBeDisabled();
+
+    const target = screen.getByRole('radio', { name: lesson.noticeOptions[0].label });
+    await user.press(target);
+    expect(target).toBeChecked();
+    expect(decoy).not.toBeChecked();
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(button('Continue')).toBeEnabled();
+
+    await press('Continue');
+    expect(screen.getByText('You found the pattern.')).toBeOnTheScreen();
+  });
+});
+
+describe('practice', () => {
+  test('the first press only checks the answer, the second moves on to the writing task', async () => {
+    await renderLesson();
+    const lesson = getLesson('A2', 'en', 0);
+    await playTo('practice');
+
+    expect(button('Check my answer')).toBeDisabled();
+    const wrong = lesson.practice.options.find((o) => o.id !== lesson.practice.correctOptionId)!;
+    await user.press(screen.getByRole('radio', { name: wrong.label }));
+    await press('Check my answer');
+
+    expect(screen.getByText('Almost.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Step 4 of 6')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: wrong.label })).toBeDisabled();
+
+    await press('Continue');
+    expect(screen.getByText('Your turn to produce')).toBeOnTheScreen();
+  });
+});
+
+describe('produce', () => {
+  test('23 characters with white space around them keep the button disabled; 24 enable it', async () => {
+    await renderLesson();
+    await playTo('produce');
+    const input = screen.getByLabelText('Your answer in English');
+
+    await user.type(input, ' \n I am walking. She runs. \n');
+    expect(screen.getByText('1 more characters required')).toBeOnTheScreen();
+    expect(button('Submit my response')).toBeDisabled();
+
+    await user.clear(input);
+    await user.type(input, ' \n I am walking. She is up. \n');
+    expect(screen.getByText('Answer ready to send')).toBeOnTheScreen();
+    expect(button('Submit my response')).toBeEnabled();
+  });
+
+  test('sending completes the attempt, then asks for the evaluation, then shows the review', async () => {
+    const completion = deferred<null>();
+    const evaluation = deferred<EvaluationResult>();
+    complete.mockReturnValue(completion.promise);
+    evaluate.mockReturnValue(evaluation.promise);
+    await renderLesson();
+    await playTo('produce');
+    await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
+    await press('Submit my response');
+
+    expect(button('Sending…')).toBeDisabled();
+    expect(complete).toHaveBeenCalledWith(ATTEMPT, true, RESPONSE);
+    expect(evaluate).not.toHaveBeenCalled();
+
+    await act(async () => completion.resolve(null));
+    expect(evaluate).toHaveBeenCalledWith({
+      attemptId: 'attempt-7',
+      lessonId: 'lesson-row-3',
+      response: RESPONSE,
+    });
+    expect(button('Sending…')).toBeDisabled();
+    expect(screen.getByText('Your turn to produce')).toBeOnTheScreen();
+
+    await act(async () => evaluation.resolve(COMPLETED));
+    expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
+    expect(screen.getByText('+20 XP')).toBeOnTheScreen();
+    expect(screen.getByText(RESPONSE.trim())).toBeOnTheScreen();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  test('without an attempt nothing is completed and the evaluation names the lesson only', async () => {
+    start.mockRejectedValue(new Error('no lessons row'));
+    await renderLesson();
+    await playTo('review', { practiceRight: false });
+
+    expect(complete).toHaveBeenCalledWith(null, false, RESPONSE);
+    expect(evaluate).toHaveBeenCalledTimes(1);
+    expect(evaluate.mock.calls[0][0]).toStrictEqual({
+      lessonId: 'present-continuous-park-day-1',
+      response: RESPONSE,
+    });
+    expect(screen.getByText('+15 XP')).toBeOnTheScreen();
+  });
+
+  test.each([
+    {
+      failing: 'completion',
+      locale: 'en',
+      message:
+        'Your response could not be saved. Check your connection, then start the lesson again.',
+    },
+    {
+      failing: 'completion',
+      locale: 'fr',
+      message:
+        'Votre production n’a pas pu être enregistrée. Vérifiez votre connexion, puis recommencez la leçon.',
+    },
+    {
+      failing: 'evaluation',
+      locale: 'en',
+      message: 'Your response was saved. AI evaluation will resume when the service is available.',
+    },
+    {
+      failing: 'evaluation',
+      locale: 'fr',
+      message:
+        'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+    },
+  ] as const)(
+    'a failed $failing ($locale) still ends on the review with its message',
+    async ({ failing, locale, message }) => {
+      if (failing === 'completion') complete.mockRejectedValue(new Error('network down'));
+      else evaluate.mockRejectedValue(new Error('function failed'));
+      await renderLesson({ locale, level: 'A2' });
+      await playTo('review', { locale });
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(evaluate).toHaveBeenCalledTimes(failing === 'completion' ? 0 : 1);
+    },
+  );
+
+  test('in preview mode the review shows the queued message, in French whatever the locale', async () => {
+    start.mockImplementation(actualServices.startLessonAttempt);
+    complete.mockImplementation(actualServices.completeLessonAttempt);
+    evaluate.mockImplementation(actualServices.queueProductionEvaluation);
+    await renderLesson({ locale: 'en', level: 'A2' });
+    await playTo('review');
+
+    expect(
+      screen.getByText(
+        'Votre production est enregistrée. Connectez Supabase pour activer le retour IA.',
+      ),
+    ).toBeOnTheScreen();
+    expect(complete).toHaveBeenCalledWith(null, true, RESPONSE);
+  });
+});
+
+describe('the attempt’s late answer', () => {
+  test('an answer for an older lesson id is dropped; the current one is used', async () => {
+    const first = deferred<LessonAttempt | null>();
+    const second = deferred<LessonAttempt | null>();
+    start.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { changePreferences } = await renderLesson({ locale: 'en', level: 'A2' });
+
+    changePreferences({ locale: 'en', level: 'B1' });
+    expect(start).toHaveBeenLastCalledWith('past-narrative-city-day-1');
+    const current: LessonAttempt = { attemptId: 'attempt-b1', lessonId: 'lesson-row-b1' };
+    await act(async () => second.resolve(current));
+    await act(async () => first.resolve(ATTEMPT));
+
+    await playTo('review', { level: 'B1', response: B1_RESPONSE });
+    expect(complete).toHaveBeenCalledWith(current, true, B1_RESPONSE);
+  });
+
+  test('an answer that arrives after the screen closed goes nowhere', async () => {
+    const late = deferred<LessonAttempt | null>();
+    start.mockReturnValue(late.promise);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = await renderLesson();
+
+    unmount();
+    await act(async () => late.resolve(ATTEMPT));
+
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('closing', () => {
+  test.each(['experience', 'notice', 'discover', 'practice', 'produce', 'review'] as const)(
+    'the close control goes back at %s, sending nothing',
+    async (stage) => {
+      const { goBack } = await renderLesson();
+      await playTo(stage);
+      const sent = complete.mock.calls.length;
+
+      await press('Close lesson');
+
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(complete).toHaveBeenCalledTimes(sent);
+    },
+  );
+
+  test('the close control also goes back while sending', async () => {
+    complete.mockReturnValue(new Promise(() => {}));
+    const { goBack } = await renderLesson();
+    await playTo('produce');
+    await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
+    await press('Submit my response');
+    expect(button('Sending…')).toBeDisabled();
+
+    await press('Close lesson');
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the review’s button goes back to the dashboard', async () => {
+    const { goBack } = await renderLesson({ locale: 'fr', level: 'A2' });
+    await playTo('review', { locale: 'fr' });
+
+    await press('Retour au tableau de bord');
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a change of language redraws the lesson and keeps the stage and the response', async () => {
+  const { changePreferences } = await renderLesson({ locale: 'en', level: 'A2' });
+  await playTo('produce');
+  await user.type(screen.getByLabelText('Your answer in English'), 'I am');
+
+  changePreferences({ locale: 'fr', level: 'A2' });
+
+  expect(screen.getByLabelText('Votre réponse en anglais')).toHaveDisplayValue('I am');
+  expect(screen.getByRole('header', { name: getLesson('A2', 'fr', 0).title })).toBeOnTheScreen();
+  expect(button('Envoyer ma production')).toBeDisabled();
+  expect(start).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.getByLabelText('Étape 5 sur 6')).toBeOnTheScreen());
+});
