@@ -64,7 +64,7 @@ type Case = {
   path: string;
   method?: string;
   headers?: Record<string, string>;
-  body?: string | Uint8Array;
+  body?: string | Uint8Array<ArrayBuffer>;
   /** Send the publishable key as `apikey` and the staff user's token (default true). */
   asUser?: boolean;
   status: number;
