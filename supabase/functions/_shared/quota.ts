@@ -1,7 +1,8 @@
 /**
  * Per-user limits on the AI functions: each call spends one unit of the caller's quota for that
  * function, counted by the database over a sliding window. Limits are settings:
- * AI_RATE_LIMIT_MAX calls (default 20) per AI_RATE_LIMIT_WINDOW_SECONDS (default 3600).
+ * AI_RATE_LIMIT_MAX calls (default 20) per AI_RATE_LIMIT_WINDOW_SECONDS (default 3600, at most
+ * 86400).
  */
 import type { Caller } from './clients.ts';
 import { HttpError } from './http.ts';
@@ -19,7 +20,11 @@ export async function spendQuota(
   defaultMax = 20,
 ): Promise<void> {
   const max = positiveInteger(caller.env('AI_RATE_LIMIT_MAX'), defaultMax);
-  const windowSeconds = positiveInteger(caller.env('AI_RATE_LIMIT_WINDOW_SECONDS'), 3600);
+  // The database counts over at most one day.
+  const windowSeconds = Math.min(
+    86_400,
+    positiveInteger(caller.env('AI_RATE_LIMIT_WINDOW_SECONDS'), 3600),
+  );
   const { data, error } = await caller.db.rpc('consume_function_quota', {
     function_name_value: name,
     limit_value: max,
