@@ -192,6 +192,29 @@ describe('ai-evaluate', () => {
   });
 });
 
+describe('AI quotas', () => {
+  test('a caller over the limit gets 429 with a clear error, others are not affected', async () => {
+    process.env.AI_RATE_LIMIT_MAX = '2';
+    try {
+      const client = await signIn('quota@kovilab.test', 'Quota Learner');
+      const body = {
+        lessonId: 'present-continuous-park-day-3',
+        response: 'I am cooking dinner now.',
+      };
+      for (let call = 0; call < 2; call += 1) {
+        assert.ifError((await client.functions.invoke('ai-evaluate', { body })).error);
+      }
+      const refused = await errorOf(client.functions.invoke('ai-evaluate', { body }));
+      assert.equal(refused.status, 429);
+      assert.match(refused.message, /Too many requests/);
+      const someoneElse = await signIn('quota-two@kovilab.test', 'Second Learner');
+      assert.ifError((await someoneElse.functions.invoke('ai-evaluate', { body })).error);
+    } finally {
+      delete process.env.AI_RATE_LIMIT_MAX;
+    }
+  });
+});
+
 describe('speaking-evaluate', () => {
   test('evaluates the caller’s uploaded recording and refuses another user’s', async () => {
     const client = await signIn('progress@kovilab.test');
