@@ -1,13 +1,20 @@
 /**
- * `npm start`: builds the web app and serves it on http://localhost:8081. When the local backend
- * exists (emulator/), it is started first and the app is built against it; otherwise the values
- * from the environment or `.env` are used, and without them the app runs in preview mode.
+ * `npm start [-- --reset]`: the whole product on this machine. Starts the local backend (the
+ * stand-in of the Supabase service, data in .local/backend), builds the web app configured
+ * against it, serves the app on http://localhost:8081, and prints both addresses. `--reset`
+ * starts the backend from an empty database (migrations and demo seed again).
+ *
+ * Ports: PORT for the web app (8081), KOVILAB_BACKEND_PORT for the backend (54321). The official
+ * site address comes from EXPO_PUBLIC_OFFICIAL_SITE_URL in the environment or `.env`.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { serveStatic } from '../e2e/support/staticServer';
 import { buildWeb } from '../e2e/support/webBuild';
+import { parseArguments } from '../emulator/main';
+import { startBackend } from '../emulator/server';
+import { defaultRedirects } from '../emulator/settings';
 
 function readDotEnv(): Record<string, string> {
   const file = resolve(__dirname, '..', '.env');
@@ -23,21 +30,38 @@ function readDotEnv(): Record<string, string> {
 async function main() {
   const fromFile = readDotEnv();
   const pick = (name: string) => process.env[name] ?? fromFile[name] ?? '';
-  const port = Number(process.env.PORT ?? 8081);
+  const webPort = Number(process.env.PORT ?? 8081);
+  const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+
+  console.log('Starting the local backend…');
+  const backend = await startBackend({
+    ...parseArguments(process.argv.slice(2)),
+    settings: { webOrigins, authRedirects: defaultRedirects(webOrigins) },
+  });
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
   console.log('Building the web app…');
   const dir = buildWeb(
     {
-      EXPO_PUBLIC_SUPABASE_URL: pick('EXPO_PUBLIC_SUPABASE_URL'),
-      EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: pick('EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY'),
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
       EXPO_PUBLIC_OFFICIAL_SITE_URL: pick('EXPO_PUBLIC_OFFICIAL_SITE_URL'),
     },
     'start',
   );
-  const server = await serveStatic(dir, port);
+  const server = await serveStatic(dir, webPort);
+  console.log(`Local backend running at ${backend.url}`);
   console.log(`KoviLab is running at ${server.url}`);
+  console.log(
+    'Sign in with a demo account (learner@kovilab.test is new) on the local sign-in page.',
+  );
 }
 
 void main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
