@@ -550,6 +550,37 @@ describe('evaluate', () => {
     expect(screen.getByText('Recording • 0 s')).toBeOnTheScreen();
   });
 
+  test('an evaluation still running when a new take starts shows its feedback', async () => {
+    let finish: (value: unknown) => void = () => {};
+    mockBackend.invoke.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 2000);
+    await user.press(evaluateButton());
+    await screen.findByRole('button', { name: 'Evaluating…' });
+
+    await startRecording(user);
+    await act(async () => finish({ data: { feedback: { score: 64 } }, error: null }));
+
+    expect(screen.getByText('AI feedback • 64/100')).toBeOnTheScreen();
+    expect(screen.getByText('Recording • 0 s')).toBeOnTheScreen();
+  });
+
+  test('a result that arrives after the screen is gone is dropped', async () => {
+    let finish: (value: unknown) => void = () => {};
+    mockBackend.invoke.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 2000);
+    await user.press(evaluateButton());
+    await screen.findByRole('button', { name: 'Evaluating…' });
+
+    screen.unmount();
+    await act(async () => finish({ data: null, error: new Error('Too late') }));
+
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   test.each<[string, object, string, string]>([
     [
       'a score of 0',
