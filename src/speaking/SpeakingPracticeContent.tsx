@@ -149,7 +149,8 @@ export function SpeakingPracticeContent() {
   const isRecording = recorderState.isRecording;
 
   async function start() {
-    if (switching.current) return;
+    // The button follows the state refreshed every 250 ms; the recorder itself knows at once.
+    if (switching.current || recorder.isRecording) return;
     switching.current = true;
     const flag = recordGuard.begin();
     try {

@@ -307,6 +307,17 @@ describe('recording', () => {
     expect(recorder.prepareToRecordAsync).toHaveBeenCalledTimes(2);
   });
 
+  test('a second press before the state catches up does not prepare the recorder again', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Start recording' }));
+    await user.press(screen.getByRole('button', { name: 'Start recording' }));
+
+    expect(recorder.prepareToRecordAsync).toHaveBeenCalledTimes(1);
+    expect(recorder.record).toHaveBeenCalledTimes(1);
+  });
+
   test('a failing prepare is not reported and changes nothing', async () => {
     recorder.prepareToRecordAsync.mockRejectedValueOnce(new Error('busy'));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
