@@ -5,10 +5,17 @@ import type { ApiRole, JwtClaims } from '../supabase/local/database';
 
 export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
-export type TokenKeys = { secret: Uint8Array; issuer: string };
+export type TokenKeys = {
+  secret: Uint8Array;
+  issuer: string;
+  /** Tokens already verified, until they expire: the same token is checked once. */
+  verified: Map<string, JwtClaims>;
+};
+
+const VERIFIED_CACHE_SIZE = 2000;
 
 export function tokenKeys(jwtSecret: string, issuer: string): TokenKeys {
-  return { secret: new TextEncoder().encode(jwtSecret), issuer };
+  return { secret: new TextEncoder().encode(jwtSecret), issuer, verified: new Map() };
 }
 
 export async function signToken(
@@ -41,6 +48,23 @@ export type VerifyResult = { ok: true; claims: JwtClaims } | VerifyFailure;
  * refused as a whole; its claims are never used.
  */
 export async function verifyToken(keys: TokenKeys, token: string): Promise<VerifyResult> {
+  const known = keys.verified.get(token);
+  if (known) {
+    if (typeof known.exp === 'number' && known.exp > Date.now() / 1000)
+      return { ok: true, claims: known };
+    keys.verified.delete(token);
+  }
+  const result = await verifyAnew(keys, token);
+  if (result.ok) {
+    if (keys.verified.size >= VERIFIED_CACHE_SIZE) {
+      keys.verified.delete(keys.verified.keys().next().value!);
+    }
+    keys.verified.set(token, result.claims);
+  }
+  return result;
+}
+
+async function verifyAnew(keys: TokenKeys, token: string): Promise<VerifyResult> {
   try {
     const { payload } = await jwtVerify(token, keys.secret, {
       algorithms: ['HS256'],

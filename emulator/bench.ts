@@ -1,0 +1,244 @@
+/**
+ * `npm run bench:backend [-- --seconds N]`: throughput and latency of the local backend on
+ * loopback, for the dashboard's day lookup and for a whole lesson (the lesson row by slug, then
+ * start_lesson_attempt and complete_lesson_attempt), with 1, 10 and 50 learners working at once.
+ * The backend runs in its own process on a fresh data folder, exactly as `npm run backend` does;
+ * each learner is a real supabase-js client with its own session. Every cell is bounded in time
+ * (default 5 s) and in operations; the results are printed as a table.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { ensureWebSocketClass } from './functions';
+
+const LEVELS = [1, 10, 50];
+const MAX_OPERATIONS_PER_CELL = 20_000;
+const ROOT = resolve(__dirname, '..');
+
+type Learner = { client: SupabaseClient; userId: string };
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startBackendProcess(dataDir: string) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'emulator/main.ts', '--port', String(port), '--data-dir', dataDir],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const ready = await new Promise<{ url: string; key: string }>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 120_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /running at (\S+)/.exec(output);
+      const key = /publishable key: (\S+)/.exec(output);
+      if (url && key) {
+        clearTimeout(timer);
+        done({ url: url[1], key: key[1] });
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+  return { ...ready, child };
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+function client(url: string, key: string): SupabaseClient {
+  const store = new Map<string, string>();
+  return createClient(url, key, {
+    auth: {
+      storage: {
+        getItem: (name: string) => store.get(name) ?? null,
+        setItem: (name: string, value: string) => void store.set(name, value),
+        removeItem: (name: string) => void store.delete(name),
+      },
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+  });
+}
+
+/** Signs a new learner in through the local sign-in page, as the browser would. */
+async function newLearner(url: string, key: string, index: number): Promise<Learner> {
+  const learner = client(url, key);
+  const { data } = await learner.auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo: 'tessarine://auth/callback', skipBrowserRedirect: true },
+  });
+  const html = await (await fetch(data.url!)).text();
+  const flow = /name="flow" value="([^"]+)"/.exec(html)![1];
+  const response = await fetch(`${url}/auth/v1/local/sign-in`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      flow,
+      email: `bench.learner.${index}@example.test`,
+      full_name: `Bench Learner ${index}`,
+    }),
+  });
+  const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1]);
+  const session = await learner.auth.setSession({
+    access_token: fragment.get('access_token')!,
+    refresh_token: fragment.get('refresh_token')!,
+  });
+  if (session.error || !session.data.user) throw session.error ?? new Error('sign-in failed');
+  return { client: learner, userId: session.data.user.id };
+}
+
+async function dayLookup(learner: Learner): Promise<void> {
+  const { error } = await learner.client
+    .from('lesson_attempts')
+    .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+    .eq('user_id', learner.userId)
+    .eq('status', 'completed')
+    .eq('lessons.level', 'A2');
+  if (error) throw new Error(error.message);
+}
+
+async function wholeLesson(learner: Learner, day: number): Promise<void> {
+  const slug = `present-continuous-park-day-${(day % 270) + 1}`;
+  const lesson = await learner.client.from('lessons').select('id').eq('slug', slug).single();
+  if (lesson.error) throw new Error(lesson.error.message);
+  const attempt = await learner.client
+    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
+    .single<{ id: string }>();
+  if (attempt.error) throw new Error(attempt.error.message);
+  const done = await learner.client
+    .rpc('complete_lesson_attempt', {
+      attempt_id: attempt.data.id,
+      practice_score_value: 1,
+      practice_total_value: 1,
+      production_response_value: 'The children are playing in the park while I am reading.',
+    })
+    .single();
+  if (done.error) throw new Error(done.error.message);
+}
+
+type Cell = { operations: number; seconds: number; latencies: number[] };
+
+async function runCell(
+  learners: Learner[],
+  seconds: number,
+  operation: (learner: Learner, count: number) => Promise<void>,
+): Promise<Cell> {
+  const latencies: number[] = [];
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  let issued = 0;
+  await Promise.all(
+    learners.map(async (learner) => {
+      let own = 0;
+      while (performance.now() < deadline && issued < MAX_OPERATIONS_PER_CELL) {
+        issued += 1;
+        const begin = performance.now();
+        await operation(learner, own++);
+        latencies.push(performance.now() - begin);
+      }
+    }),
+  );
+  return { operations: latencies.length, seconds: (performance.now() - started) / 1000, latencies };
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+async function main() {
+  ensureWebSocketClass();
+  const argument = process.argv.indexOf('--seconds');
+  const seconds = argument > 0 ? Number(process.argv[argument + 1]) : 5;
+  if (!(seconds > 0 && seconds <= 60)) throw new Error('--seconds must be between 0 and 60');
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-'));
+  const backend = await startBackendProcess(dataDir);
+  try {
+    console.log(`Local backend at ${backend.url} (fresh data folder, own process)`);
+    const learners: Learner[] = [];
+    for (let index = 0; index < Math.max(...LEVELS); index += 1) {
+      learners.push(await newLearner(backend.url, backend.key, index));
+    }
+    const rows: string[][] = [];
+    for (const [name, requestsPerOperation, operation] of [
+      ['day lookup', 1, (learner: Learner) => dayLookup(learner)],
+      ['whole lesson (3 requests)', 3, wholeLesson],
+    ] as const) {
+      for (const level of LEVELS) {
+        // A short warm-up so the first cell does not pay for compiling the queries.
+        await runCell(learners.slice(0, level), 0.3, operation);
+        const cell = await runCell(learners.slice(0, level), seconds, operation);
+        const sorted = [...cell.latencies].sort((a, b) => a - b);
+        const perSecond = cell.operations / cell.seconds;
+        rows.push([
+          name,
+          String(level),
+          String(cell.operations),
+          perSecond.toFixed(0),
+          (perSecond * requestsPerOperation).toFixed(0),
+          percentile(sorted, 0.5).toFixed(1),
+          percentile(sorted, 0.99).toFixed(1),
+        ]);
+      }
+    }
+    const header = [
+      'operation',
+      'learners',
+      'operations',
+      'ops/s',
+      'requests/s',
+      'p50 ms',
+      'p99 ms',
+    ];
+    const widths = header.map((title, column) =>
+      Math.max(title.length, ...rows.map((row) => row[column].length)),
+    );
+    const line = (cells: string[]) =>
+      `| ${cells.map((cell, column) => (column < 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+    console.log('');
+    console.log(line(header));
+    console.log(
+      `|${widths.map((width, column) => (column < 1 ? '-' : '-').repeat(width + 2)).join('|')}|`,
+    );
+    for (const row of rows) console.log(line(row));
+    console.log('');
+    console.log(
+      `${seconds} s per cell, node ${process.version}, loopback, embedded Postgres (PGlite).`,
+    );
+  } finally {
+    await stopProcess(backend.child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
