@@ -149,6 +149,35 @@ describe('auth', () => {
     assert.equal(second.userId, userId);
   });
 
+  test('an invalid e-mail shows the page again with the message, and the request stays usable', async () => {
+    const page = await fetch(
+      `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(WEB_CALLBACK)}`,
+    );
+    const flow = flowOf(await page.text());
+
+    const refused = await submitSignIn(backend, flow, {
+      email: 'not an e-mail',
+      full_name: 'Someone',
+    });
+    const html = await refused.text();
+    assert.equal(refused.status, 400);
+    assert.match(
+      html,
+      /<p class="error" id="form-error" role="alert">Enter a valid e-mail address\.<\/p>/,
+    );
+    assert.match(html, /value="Someone"/);
+    assert.deepEqual(
+      await rows(backend, "select 1 from auth.users where email = 'not an e-mail'"),
+      [],
+    );
+
+    const accepted = redirectOf(
+      await submitSignIn(backend, flowOf(html), { account: DEMO.learner }),
+    );
+    assert.equal(accepted.status, 303);
+    assert.ok(accepted.fragment.get('access_token'));
+  });
+
   test('Cancel sends the app back with error and error_description', async () => {
     const page = await fetch(
       `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(WEB_CALLBACK)}`,

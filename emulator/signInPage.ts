@@ -31,7 +31,11 @@ export function signInPage(input: SignInPageInput): string {
       </form>
     </section>`
       : '';
-  const error = input.error ? `<p class="error" role="alert">${escapeHtml(input.error)}</p>` : '';
+  const error = input.error
+    ? `<p class="error" id="form-error" role="alert">${escapeHtml(input.error)}</p>`
+    : '';
+  // The message is read with the fields it is about.
+  const described = input.error ? ' aria-describedby="form-error" aria-invalid="true"' : '';
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -67,9 +71,9 @@ export function signInPage(input: SignInPageInput): string {
       <form class="other" method="post" action="/auth/v1/local/sign-in">
         <input type="hidden" name="flow" value="${flow}">
         <label for="email">E-mail</label>
-        <input id="email" name="email" type="email" autocomplete="email" required maxlength="254" value="${escapeHtml(input.email ?? '')}">
+        <input id="email" name="email" type="email" autocomplete="email" required maxlength="254"${described} value="${escapeHtml(input.email ?? '')}">
         <label for="full_name">Full name</label>
-        <input id="full_name" name="full_name" type="text" autocomplete="name" required maxlength="200" value="${escapeHtml(input.fullName ?? '')}">
+        <input id="full_name" name="full_name" type="text" autocomplete="name" required maxlength="200"${described} value="${escapeHtml(input.fullName ?? '')}">
         <button type="submit">Sign in</button>
       </form>
     </section>
