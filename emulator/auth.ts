@@ -510,10 +510,10 @@ export function createAuth(context: BackendContext) {
     }
     if (method === 'POST' && path === '/token') return refresh(req, res, url);
     if (method === 'POST' && path === '/logout') return logout(req, res, url);
-    const admin = /^\/admin\/users\/([^/]+)$/.exec(path);
-    if (method === 'DELETE' && admin) return deleteUser(req, res, decodeURIComponent(admin[1]));
+    const admin = /^\/admin\/users\/([0-9a-fA-F-]+)$/.exec(path);
+    if (method === 'DELETE' && admin) return deleteUser(req, res, admin[1]);
     if (method === 'GET' && admin) {
-      return sendJson(res, 200, userJson(await adminTarget(req, decodeURIComponent(admin[1]))));
+      return sendJson(res, 200, userJson(await adminTarget(req, admin[1])));
     }
     throw authError(404, 'not_found', `No auth endpoint ${method} ${path}`);
   }

@@ -101,6 +101,12 @@ async function cases(): Promise<Case[]> {
   return [
     // Tables, columns and filters
     { name: 'unknown table', path: '/rest/v1/no_such_table', status: 404, code: 'PGRST205' },
+    {
+      name: 'broken percent-encoding in a table name',
+      path: '/rest/v1/%E0%A4%A',
+      status: 400,
+      code: 'PGRST100',
+    },
     { name: 'table of another schema', path: '/rest/v1/users', status: 404, code: 'PGRST205' },
     {
       name: 'unknown column in select',

@@ -91,7 +91,7 @@ export async function handleRest(
 
   if (segments.length === 2 && segments[0] === 'rpc') {
     if (method !== 'POST') throw methodNotAllowed(method);
-    const plan = planCall(context.catalog, decodeURIComponent(segments[1]), await readJson());
+    const plan = planCall(context.catalog, decodeSegment(segments[1]), await readJson());
     const text = await asUser(context.db, claims, async (tx) => {
       const outcome = await run(tx, plan.statement);
       if (plan.fn.returns.kind === 'void') return null;
@@ -105,7 +105,7 @@ export async function handleRest(
   if (segments.length !== 1) {
     throw pgrstError(404, 'PGRST125', `Invalid path specified in request URL`);
   }
-  const table = decodeURIComponent(segments[0]);
+  const table = decodeSegment(segments[0]);
 
   if (method === 'GET' || method === 'HEAD') {
     const request = parseReadRequest(url.searchParams);
@@ -155,6 +155,14 @@ export async function handleRest(
   }
 
   throw methodNotAllowed(method);
+}
+
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw pgrstError(400, 'PGRST100', `failed to parse the path (${text})`);
+  }
 }
 
 function methodNotAllowed(method: string): HttpFailure {
