@@ -133,6 +133,12 @@ export function LessonDiscoveryScreen({
   const [footerHeight, setFooterHeight] = useState(0);
   // Two taps before the next draw must not send the production twice.
   const sendingRef = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // Each stage starts at its top, wherever the learner had scrolled to in the one before.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [stage]);
 
   // Opens the attempt for this lesson; an answer for a closed screen or an older lesson id is dropped.
   const attemptGuard = useLoadGuard();
@@ -214,6 +220,7 @@ export function LessonDiscoveryScreen({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
         >
