@@ -128,9 +128,17 @@ async function start(
     server.keepAliveTimeout = 30_000;
     const host = options.host ?? DEFAULT_HOST;
     await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
+      server.once('error', (error: NodeJS.ErrnoException) =>
+        reject(
+          error.code === 'EADDRINUSE'
+            ? new Error(
+                `Port ${options.port ?? DEFAULT_PORT} on ${host} is already in use (another local backend?). Choose another with --port.`,
+              )
+            : error,
+        ),
+      );
       server.listen(options.port ?? DEFAULT_PORT, host, () => {
-        server.off('error', reject);
+        server.removeAllListeners('error');
         resolve();
       });
     });
