@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
 import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
@@ -19,11 +20,14 @@ const texts = {
 
 const Tab = createBottomTabNavigator<LearnerTabParamList>();
 
+const TAB_BAR_HEIGHT = 64;
+
 export type LearnerAccessFlags = { canAccessAdmin: boolean; canAccessTutor: boolean };
 
 export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Learn"
@@ -41,7 +45,12 @@ export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFla
           marginVertical: spacing.xs,
         },
         tabBarLabelStyle: { fontFamily: fonts.medium },
-        tabBarStyle: { backgroundColor: colors.surfaceMuted, borderTopWidth: 0 },
+        // Taller than the platform's bar, so that the pill keeps a margin around icon and label.
+        tabBarStyle: {
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          backgroundColor: colors.surfaceMuted,
+          borderTopWidth: 0,
+        },
       }}
     >
       <Tab.Screen
