@@ -1,0 +1,353 @@
+/**
+ * Automated accessibility audit (axe-core) of each main screen of the web build against the local
+ * backend, plus the states that assistive technology must be told about: the checked choice of
+ * each radio group and each switch, and the live regions that announce feedback.
+ * A screen passes when axe finds no serious or critical violation on it.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { getLesson } from '../src/curriculum/generator';
+import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
+import { signInFromWelcome, startStack, type Stack } from './support/stack';
+
+const SLOW = { timeout: 30_000 };
+const PHONE = { width: 390, height: 844 };
+const AXE = require.resolve('axe-core/axe.min.js');
+
+type Finding = { rule: string; impact: string; help: string; nodes: string[] };
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser({ fakeMicrophone: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** Runs axe on the page as it is and returns its serious and critical violations. */
+async function audit(page: Page): Promise<Finding[]> {
+  // Modals fade in and out: colours and roles are only final once their animations are over.
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    undefined,
+    SLOW,
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
+    type AxeResult = {
+      violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document);
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        // The element, its markup and what the rule measured (colours and ratio for contrast).
+        nodes: violation.nodes.map((node: AxeNode) => {
+          const data = node.any.find((check) => check.data)?.data;
+          return [node.target.join(' '), node.html.slice(0, 160), data ? JSON.stringify(data) : '']
+            .filter(Boolean)
+            .join(' | ');
+        }),
+      }));
+  });
+}
+
+/** What a screen fails to tell assistive technology, found by the steps that reach it. */
+let stateFindings: string[] = [];
+
+/**
+ * Audits a list of screens, reaching each by its step, and reports every finding of every screen
+ * at once: axe's serious and critical violations, and the states checked by the steps.
+ */
+async function auditScreens(
+  page: Page,
+  screens: [name: string, reach: () => Promise<void>][],
+): Promise<void> {
+  const findings: Record<string, (Finding | string)[]> = {};
+  for (const [name, reach] of screens) {
+    stateFindings = [];
+    await reach();
+    const found = [...stateFindings, ...(await audit(page))];
+    if (found.length > 0) findings[name] = found;
+  }
+  assert.deepEqual(findings, {}, `accessibility findings:\n${JSON.stringify(findings, null, 2)}`);
+}
+
+async function press(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click(SLOW);
+}
+
+/**
+ * Waits until a radio or switch reports itself checked (or not) to assistive technology; a control
+ * that never does is a finding of the screen.
+ */
+async function checked(control: Locator, expected = true): Promise<void> {
+  await control.waitFor(SLOW);
+  for (let tries = 0; tries < 20; tries += 1) {
+    if ((await control.isChecked()) === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const html = await control.evaluate((node) => node.outerHTML.slice(0, 160));
+  stateFindings.push(`not announced as checked=${expected}: ${html}`);
+}
+
+/** The announcement of a text: the aria-live value of the nearest live region holding it. */
+async function liveRegion(text: Locator, expected = 'polite'): Promise<void> {
+  await text.waitFor(SLOW);
+  const live = await text.evaluate((node) =>
+    node.closest('[aria-live]')?.getAttribute('aria-live'),
+  );
+  if (live !== expected) {
+    stateFindings.push(
+      `${await text.textContent()}: aria-live ${live ?? 'absent'}, not ${expected}`,
+    );
+  }
+}
+
+async function newPage(options: { microphone?: boolean } = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    permissions: options.microphone ? ['microphone'] : [],
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  return { context, page, errors };
+}
+
+test('welcome, onboarding and the learner tabs have no serious or critical violation', async () => {
+  const { context, page, errors } = await newPage({ microphone: true });
+  await auditScreens(page, [
+    [
+      'welcome',
+      async () => {
+        await page.goto(stack.url);
+        await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
+      },
+    ],
+    [
+      'onboarding',
+      async () => {
+        await signInFromWelcome(page, stack, 'ines.garnier@example.test', 'Inès Garnier');
+        await page.getByRole('radio', { name: 'Français' }).click(SLOW);
+        await page.getByRole('radio', { name: 'B2 · Upper intermediate' }).click();
+        await checked(page.getByRole('radio', { name: 'Français' }));
+        await checked(page.getByRole('radio', { name: 'English' }), false);
+        await checked(page.getByRole('radio', { name: 'B2 · Upper intermediate' }));
+        await page.getByRole('radiogroup', { name: 'Langue de l’application' }).waitFor();
+        await page.getByRole('radiogroup', { name: 'Votre niveau CECR' }).waitFor();
+      },
+    ],
+    [
+      'dashboard',
+      async () => {
+        await press(page, 'Commencer à apprendre');
+        await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Ouvrir la leçon' }).waitFor();
+        await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+        for (const tab of ['Apprendre', 'Pratique', 'Tuteurs', 'Profil']) {
+          await page.getByRole('tab', { name: tab }).waitFor();
+        }
+      },
+    ],
+    [
+      'dashboard side menu',
+      async () => {
+        await press(page, 'Menu');
+        await page.getByRole('menu', { name: 'Menu' }).waitFor();
+        for (const row of ['Apprendre', 'Pratique Premium', 'Tuteurs', 'Profil']) {
+          await page.getByRole('menuitem', { name: row }).waitFor();
+        }
+      },
+    ],
+    [
+      'practice',
+      async () => {
+        await page.getByRole('menuitem', { name: 'Pratique Premium' }).click();
+        await page.getByRole('heading', { name: 'Exprimez-vous' }).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Commencer l’enregistrement' }).waitFor();
+      },
+    ],
+    [
+      'practice, recording ready',
+      async () => {
+        await press(page, 'Commencer l’enregistrement');
+        await page.getByText('Enregistrement • 1 s', { exact: true }).waitFor(SLOW);
+        await press(page, 'Arrêter l’enregistrement');
+        // The state line is a polite live region.
+        await liveRegion(page.getByText('Enregistrement prêt', { exact: true }));
+        await page.getByRole('button', { name: 'Évaluer mon expression' }).waitFor();
+      },
+    ],
+    [
+      'tutors',
+      async () => {
+        await page.getByRole('tab', { name: 'Tuteurs' }).click();
+        await page.getByRole('heading', { name: 'Découvrez votre tuteur' }).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Suivre', exact: true }).first().waitFor(SLOW);
+      },
+    ],
+    [
+      'profile',
+      async () => {
+        await page.getByRole('tab', { name: 'Profil' }).click();
+        await page.getByRole('heading', { name: 'Inès Garnier' }).waitFor(SLOW);
+        await page.getByLabel('J’ai reçu un code de parrainage', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Supprimer mon compte' }).waitFor();
+      },
+    ],
+    [
+      'profile, account deletion dialog',
+      async () => {
+        await press(page, 'Supprimer mon compte');
+        const dialog = page.getByRole('alertdialog', {
+          name: 'Supprimer définitivement le compte ?',
+        });
+        await dialog.getByRole('button', { name: 'Annuler' }).waitFor();
+      },
+    ],
+  ]);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Annuler' }).click();
+  await page.getByRole('tab', { name: 'Profil' }).waitFor();
+  assert.equal(
+    await page.getByRole('tab', { name: 'Profil' }).getAttribute('aria-selected'),
+    'true',
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('every lesson stage has no serious or critical violation and tells its choices', async () => {
+  const { context, page, errors } = await newPage();
+  const lesson = getLesson('B1', 'fr', 14);
+  const wrongNotice = lesson.noticeOptions.find((option) => option.id !== lesson.correctNoticeId);
+  const rightNotice = lesson.noticeOptions.find((option) => option.id === lesson.correctNoticeId);
+  const rightAnswer = lesson.practice.options.find(
+    (option) => option.id === lesson.practice.correctOptionId,
+  );
+  assert.ok(wrongNotice && rightNotice && rightAnswer);
+
+  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
+  await auditScreens(page, [
+    [
+      'lesson: experience',
+      async () => {
+        await press(page, 'Commencer la découverte');
+        await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Fermer la leçon' }).waitFor();
+      },
+    ],
+    [
+      'lesson: notice, wrong choice',
+      async () => {
+        await press(page, 'Continuer');
+        await page.getByRole('radiogroup', { name: lesson.noticeQuestion }).waitFor(SLOW);
+        await page.getByRole('radio', { name: wrongNotice.label, exact: true }).click();
+        // The try-again hint is announced politely.
+        await liveRegion(page.getByText('Regardez encore les mots colorés dans les exemples.'));
+      },
+    ],
+    [
+      'lesson: notice, right choice',
+      async () => {
+        await page.getByRole('radio', { name: rightNotice.label, exact: true }).click();
+        await checked(page.getByRole('radio', { name: rightNotice.label, exact: true }));
+        await checked(page.getByRole('radio', { name: wrongNotice.label, exact: true }), false);
+      },
+    ],
+    [
+      'lesson: discover',
+      async () => {
+        await press(page, 'Continuer');
+        await page.getByRole('progressbar', { name: 'Étape 3 sur 6' }).waitFor();
+      },
+    ],
+    [
+      'lesson: practice, checked',
+      async () => {
+        await press(page, 'Continuer');
+        await page.getByRole('radiogroup', { name: lesson.practice.prompt }).waitFor();
+        await page.getByRole('radio', { name: rightAnswer.label, exact: true }).click();
+        await checked(page.getByRole('radio', { name: rightAnswer.label, exact: true }));
+        await press(page, 'Vérifier ma réponse');
+        await liveRegion(page.getByText('Bien observé !', { exact: true }));
+      },
+    ],
+    [
+      'lesson: produce',
+      async () => {
+        await press(page, 'Continuer');
+        await page
+          .getByLabel('Votre réponse en anglais')
+          .fill('I was waiting for the bus when it started to rain. We were talking when it came.');
+        await liveRegion(page.getByText('Réponse prête à envoyer', { exact: true }));
+      },
+    ],
+    [
+      'lesson: review',
+      async () => {
+        await press(page, 'Envoyer ma production');
+        await page.getByRole('progressbar', { name: 'Étape 6 sur 6' }).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Retour au tableau de bord' }).waitFor();
+      },
+    ],
+  ]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the tutor and admin dashboards have no serious or critical violation', async () => {
+  const tutor = await newPage();
+  await signInFromWelcome(tutor.page, stack, 'tutor@kovilab.test');
+  await auditScreens(tutor.page, [
+    [
+      'tutor dashboard',
+      async () => {
+        await tutor.page.getByRole('tab', { name: 'Profile' }).click(SLOW);
+        await press(tutor.page, 'Open tutor dashboard');
+        await tutor.page.getByRole('heading', { name: 'Your learners' }).waitFor(SLOW);
+        await tutor.page.getByLabel('Reply', { exact: true }).first().waitFor(SLOW);
+        await tutor.page.getByLabel('Progress comment', { exact: true }).waitFor();
+      },
+    ],
+  ]);
+  assert.deepEqual(tutor.errors, []);
+  await tutor.context.close();
+
+  const staff = await newPage();
+  await signInFromWelcome(staff.page, stack, 'staff@kovilab.test');
+  await auditScreens(staff.page, [
+    [
+      'admin dashboard',
+      async () => {
+        await staff.page.getByRole('tab', { name: 'Profile' }).click(SLOW);
+        await press(staff.page, 'Open admin dashboard');
+        await staff.page.getByRole('heading', { name: 'Overview' }).waitFor(SLOW);
+        const flags = await stack.backend.db.query<{ key: string; enabled: boolean }>(
+          'select key, enabled from public.feature_flags order by key',
+        );
+        for (const flag of flags.rows) {
+          await checked(
+            staff.page.getByRole('switch', { name: `${flag.key} feature flag` }),
+            flag.enabled,
+          );
+        }
+      },
+    ],
+  ]);
+  assert.deepEqual(staff.errors, []);
+  await staff.context.close();
+});
