@@ -268,7 +268,9 @@ export function LessonDiscoveryScreen({
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canContinue }}
+            // Named by its label alone: the icon's glyph is not part of the name.
+            accessibilityLabel={button.label}
+            aria-disabled={!canContinue}
             disabled={!canContinue}
             onPress={() => void advance()}
             style={({ pressed }) => [

@@ -48,7 +48,9 @@ export function LessonProgress({ current, locale }: LessonProgressProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t.position(position + 1, total)}
-      accessibilityValue={{ min: 1, max: total, now: position + 1 }}
+      aria-valuemin={1}
+      aria-valuemax={total}
+      aria-valuenow={position + 1}
     >
       {LESSON_STAGES.map((stage, index) => {
         const active = index <= position;

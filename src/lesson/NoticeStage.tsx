@@ -50,7 +50,7 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
             <Pressable
               key={option.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={option.label}
               onPress={() => onSelect(option.id)}
               style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}

@@ -70,7 +70,8 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
             <Pressable
               key={option.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen, disabled: checked }}
+              aria-checked={chosen}
+              aria-disabled={checked}
               accessibilityLabel={option.label}
               disabled={checked}
               onPress={() => onAnswer(option.id)}
