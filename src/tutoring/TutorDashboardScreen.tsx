@@ -109,12 +109,19 @@ export function TutorDashboardScreen() {
 
       <View style={styles.metrics}>
         <Metric
-          icon={<Icon name="people-outline" size={24} color={colors.primary} />}
+          icon={<Icon aria-hidden name="people-outline" size={24} color={colors.primary} />}
           value={followers.length}
           label={texts.followers}
         />
         <Metric
-          icon={<Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />}
+          icon={
+            <Icon
+              aria-hidden
+              name="chatbubble-ellipses-outline"
+              size={24}
+              color={colors.discovery}
+            />
+          }
           value={openCount}
           label={texts.openRequests}
         />
