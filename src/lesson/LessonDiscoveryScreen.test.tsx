@@ -144,7 +144,12 @@ describe('notice', () => {
     const decoy = screen.getByRole('radio', { name: lesson.noticeOptions[1].label });
     await user.press(decoy);
     expect(decoy).toBeChecked();
-    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(screen.getByTestId('notice-hint-region')).toHaveTextContent(hint);
+    expect(screen.getByTestId('notice-hint-region')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+    expect(screen.getByText(hint)).toHaveStyle({ color: colors.error });
     expect(button('Continue')).toBeDisabled();
 
     const target = screen.getByRole('radio', { name: lesson.noticeOptions[0].label });

@@ -263,7 +263,7 @@ export function LessonDiscoveryScreen({
           onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
         >
           {/* Mounted at every stage so that the hint is announced when it appears. */}
-          <View accessibilityLiveRegion="polite">
+          <View accessibilityLiveRegion="polite" testID="notice-hint-region">
             {showHint ? <Text style={styles.hint}>{t.hint}</Text> : null}
           </View>
           <Pressable
