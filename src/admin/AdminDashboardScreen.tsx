@@ -116,7 +116,7 @@ export function AdminDashboardScreen() {
             label={texts.needsModeration}
           />
           <Metric
-            icon={<Icon aria-hidden name="people-outline" size={24} color={colors.primary} />}
+            icon={<Icon name="people-outline" size={24} color={colors.primary} />}
             value={ROLE_COUNT}
             label={texts.roles}
           />

@@ -142,7 +142,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
             onPress={() => setMenuOpen(true)}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Icon name="menu-outline" size={28} color={colors.text} aria-hidden />
+            <Icon name="menu-outline" size={28} color={colors.text} />
           </Pressable>
           <BrandMark compact />
         </View>
@@ -156,13 +156,13 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
 
         <View style={styles.row}>
           <StatCard
-            icon={<Icon name="flame" size={28} color={colors.streak} aria-hidden />}
+            icon={<Icon name="flame" size={28} color={colors.streak} />}
             value={t.days}
             label={t.streak}
             tint={fixedColors.lightOrange}
           />
           <StatCard
-            icon={<Icon name="star" size={28} color={colors.xp} aria-hidden />}
+            icon={<Icon name="star" size={28} color={colors.xp} />}
             value={XP_TOTAL}
             label={t.xp}
           />
@@ -179,7 +179,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
               onPress={openLesson}
               style={({ pressed }) => [styles.openBadge, pressed && styles.pressed]}
             >
-              <Icon name="search" size={20} color={colors.primaryDark} aria-hidden />
+              <Icon name="search" size={20} color={colors.primaryDark} />
             </Pressable>
           </View>
           <Text style={styles.lessonTitle} role="heading">
@@ -201,7 +201,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
             style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
           >
             <Text style={styles.startText}>{t.start}</Text>
-            <Icon name="chevron-forward" size={20} color={colors.onPrimary} aria-hidden />
+            <Icon name="chevron-forward" size={20} color={colors.onPrimary} />
           </Pressable>
         </View>
 
@@ -243,7 +243,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
             style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
           >
             <View style={[styles.shortcutBadge, { backgroundColor: colors.successSoft }]}>
-              <Icon name="mic-outline" size={24} color={colors.success} aria-hidden />
+              <Icon name="mic-outline" size={24} color={colors.success} />
             </View>
             <Text style={styles.shortcutLabel}>{t.speaking}</Text>
           </Pressable>

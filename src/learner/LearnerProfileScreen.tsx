@@ -272,12 +272,12 @@ export function LearnerProfileScreen({
 
         <View style={styles.metrics}>
           <Metric
-            icon={<Icon name="star" size={24} color={colors.xp} aria-hidden />}
+            icon={<Icon name="star" size={24} color={colors.xp} />}
             value={formatXp(profileRecord.xp, locale)}
             label="XP"
           />
           <Metric
-            icon={<Icon name="flame" size={24} color={colors.streak} aria-hidden />}
+            icon={<Icon name="flame" size={24} color={colors.streak} />}
             value={String(profileRecord.streak_days)}
             label={t.days}
           />

@@ -13,7 +13,7 @@ export function MenuItem({ label, onPress }: { label: string; onPress: () => voi
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
-      <Icon name="chevron-forward" size={20} color={colors.textMuted} aria-hidden />
+      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -38,7 +38,7 @@ export function Action({ icon, iconColor, label, onPress, disabled = false }: Ac
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <Icon name={icon} size={22} color={iconColor} aria-hidden />
+      <Icon name={icon} size={22} color={iconColor} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -90,7 +90,7 @@ export function ReportLine({ row, lessonsText }: { row: ReportRow; lessonsText: 
   const detail = `${countOf(summary.completedLessons)} ${lessonsText} • ${countOf(summary.xpEarned)} XP`;
   return (
     <View style={styles.listLine}>
-      <Icon name="document-text-outline" size={22} color={colors.primary} aria-hidden />
+      <Icon name="document-text-outline" size={22} color={colors.primary} />
       <View style={styles.lineText}>
         <Text style={styles.lineTitle}>{row.report_month}</Text>
         <Text style={styles.lineBody}>{detail}</Text>
@@ -107,7 +107,6 @@ export function NotificationLine({ row }: { row: NotificationRow }) {
         name={read ? 'notifications-outline' : 'notifications'}
         size={22}
         color={read ? colors.textMuted : colors.primary}
-        aria-hidden
       />
       <View style={styles.lineText}>
         <Text style={styles.lineTitle}>{row.title}</Text>

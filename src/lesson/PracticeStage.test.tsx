@@ -54,7 +54,7 @@ describe('PracticeStage', () => {
     expect(row(wrong.label)).toBeChecked();
     expect(row(wrong.label)).toHaveStyle(blue);
     expect(row(right.label)).not.toBeChecked();
-    expect(screen.queryByTestId('right-option-mark')).toBeNull();
+    expect(screen.queryByTestId('right-option-mark', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(lesson.practice.explanation)).toBeNull();
 
     await userEvent.press(row(right.label));
@@ -76,7 +76,9 @@ describe('PracticeStage', () => {
       expect(row(other.label)).toHaveStyle(plain);
       expect(row(answer.label)).toBeChecked();
       if (answer.id !== right.id) expect(row(answer.label)).toHaveStyle(red);
-      expect(screen.getAllByTestId('right-option-mark')).toHaveLength(1);
+      expect(
+        screen.getAllByTestId('right-option-mark', { includeHiddenElements: true }),
+      ).toHaveLength(1);
 
       const feedback = screen.getByTestId('practice-feedback');
       expect(feedback).toHaveStyle({ backgroundColor: tint });

@@ -109,19 +109,12 @@ export function TutorDashboardScreen() {
 
       <View style={styles.metrics}>
         <Metric
-          icon={<Icon aria-hidden name="people-outline" size={24} color={colors.primary} />}
+          icon={<Icon name="people-outline" size={24} color={colors.primary} />}
           value={followers.length}
           label={texts.followers}
         />
         <Metric
-          icon={
-            <Icon
-              aria-hidden
-              name="chatbubble-ellipses-outline"
-              size={24}
-              color={colors.discovery}
-            />
-          }
+          icon={<Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />}
           value={openCount}
           label={texts.openRequests}
         />

@@ -229,7 +229,7 @@ export function TutorDiscoveryScreen() {
                 pressed && styles.pressed,
               ]}
             >
-              <Icon aria-hidden name="send-outline" size={18} color={colors.onPrimary} />
+              <Icon name="send-outline" size={18} color={colors.onPrimary} />
               <Text style={styles.sendText}>{t.send}</Text>
             </Pressable>
           </View>
@@ -263,7 +263,7 @@ function TutorCard({ tutor, statsLine, followed, followLabel, onFollow }: TutorC
         </View>
       </View>
       <View style={styles.statsRow}>
-        <Icon aria-hidden name="star" size={16} color={colors.xp} />
+        <Icon name="star" size={16} color={colors.xp} />
         <Text style={styles.stats}>{statsLine}</Text>
       </View>
       <Text style={styles.specialties}>{(tutor.specialties ?? []).join(' • ')}</Text>
@@ -278,12 +278,7 @@ function TutorCard({ tutor, statsLine, followed, followLabel, onFollow }: TutorC
           pressed && styles.pressed,
         ]}
       >
-        <Icon
-          aria-hidden
-          name={followed ? 'checkmark-circle' : 'person-add-outline'}
-          size={18}
-          color={tint}
-        />
+        <Icon name={followed ? 'checkmark-circle' : 'person-add-outline'} size={18} color={tint} />
         <Text style={[styles.followText, { color: tint }]}>{followLabel}</Text>
       </Pressable>
     </View>

@@ -6,15 +6,30 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-export const Icon = Ionicons;
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconProps = ComponentProps<typeof Ionicons>;
+export type IconName = IconProps['name'];
+
+/**
+ * Icons are drawn as a glyph of an icon font; they are decoration beside a label, so they are
+ * hidden from assistive technology (otherwise the glyph joins the control's accessible name).
+ */
+export function Icon(props: IconProps) {
+  return (
+    <Ionicons
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
+}
 
 /** An open book with a check mark: the product's mark, and the "Learn" tab. */
 export function BookCheckIcon({ size, color }: { size: number; color: string }) {
   const badge = Math.round(size * 0.46);
   return (
     <View style={{ width: size, height: size }} aria-hidden>
-      <Ionicons name="book-outline" size={size} color={color} />
+      <Icon name="book-outline" size={size} color={color} />
       <View
         style={{
           position: 'absolute',
@@ -26,7 +41,7 @@ export function BookCheckIcon({ size, color }: { size: number; color: string }) 
           justifyContent: 'center',
         }}
       >
-        <Ionicons name="checkmark-circle" size={badge} color={color} />
+        <Icon name="checkmark-circle" size={badge} color={color} />
       </View>
     </View>
   );
