@@ -4,66 +4,32 @@
  * day on the dashboard; staff find the link to their dashboard on the profile.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { startBackend, type RunningBackend } from '../emulator/server';
 import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
-import { serveStatic, type RunningServer } from './support/staticServer';
-import { buildWeb } from './support/webBuild';
+import { signInFromWelcome, startStack, type Stack } from './support/stack';
 
-const BUILD_NAME = 'learner';
-const WEB_DIR = resolve(__dirname, '..', '.local', 'web', BUILD_NAME);
 const SLOW = { timeout: 30_000 };
 const PROGRESS_USER = 'a0c1e000-0000-4000-8000-000000000002';
 
-let dataDir: string;
-let backend: RunningBackend;
-let server: RunningServer;
+let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kovilab-learner-'));
-  // The web server starts first so that the backend can allow its origin for CORS and sign-in.
-  server = await serveStatic(WEB_DIR);
-  backend = await startBackend({
-    dataDir,
-    port: 0,
-    reset: true,
-    settings: { webOrigins: [server.url] },
-  });
-  buildWeb(
-    {
-      EXPO_PUBLIC_SUPABASE_URL: backend.url,
-      EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
-      EXPO_PUBLIC_OFFICIAL_SITE_URL: 'https://kovilab.test',
-    },
-    BUILD_NAME,
-  );
+  stack = await startStack();
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await server?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await stack?.close();
 });
 
-/** Signs in through the local stand-in for Google with one of the demo accounts. */
-async function signIn(page: Page, email: string) {
-  await page.goto(server.url);
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuer avec Google' }).click(SLOW);
-  const window = await popup;
-  await window.getByRole('button', { name: email }).click(SLOW);
-}
+const signIn = (page: Page, email: string) => signInFromWelcome(page, stack, email);
 
 async function completedB1Attempts(): Promise<number> {
-  const result = await backend.db.query<{ count: number }>(
+  const result = await stack.backend.db.query<{ count: number }>(
     `select count(*)::int as count
        from public.lesson_attempts a join public.lessons l on l.id = a.lesson_id
       where a.user_id = $1 and a.status = 'completed' and l.level = 'B1'`,
@@ -98,7 +64,7 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await page.getByText('6', { exact: true }).waitFor();
   await page.getByText('JOURS', { exact: true }).waitFor();
 
-  const mastery = await backend.db.query<{ topic: string; mastery_score: string }>(
+  const mastery = await stack.backend.db.query<{ topic: string; mastery_score: string }>(
     `select topic, mastery_score::text from public.grammar_mastery where user_id = $1
       order by mastery_score desc`,
     [PROGRESS_USER],

@@ -2,6 +2,8 @@
  * The whole product for a browser test: the local backend on a fresh data folder, and the web app
  * built against it and served. Browser test files run one at a time (see scripts/node-tests.mjs),
  * so they share fixed ports and one publishable key, and with them one web build per test run.
+ * Other ports (KOVILAB_E2E_BACKEND_PORT, KOVILAB_E2E_WEB_PORT) get their own build folder, so a
+ * second run beside the first does not disturb it.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,7 +44,7 @@ export async function startStack(): Promise<Stack> {
         EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: STACK_PUBLISHABLE_KEY,
         EXPO_PUBLIC_OFFICIAL_SITE_URL: SITE_URL,
       },
-      'stack',
+      `stack-${STACK_BACKEND_PORT}-${STACK_WEB_PORT}`,
     );
     web = await serveStatic(dir, STACK_WEB_PORT);
   } catch (error) {
