@@ -59,7 +59,12 @@ test.each([
 
   act(() => area.navigation.navigate('LearnerTabs', { screen: 'Tutors' }));
   act(() => area.navigation.navigate(route));
-  expect(area.navigation.getCurrentOptions()).toMatchObject({ headerShown: true, title });
+  // The back control never reads the tabs' route name ("LearnerTabs").
+  expect(area.navigation.getCurrentOptions()).toMatchObject({
+    headerShown: true,
+    title,
+    headerBackTitle: 'Back',
+  });
 
   act(() => area.navigation.goBack());
   expect(area.navigation.getCurrentRoute()?.name).toBe('Tutors');

@@ -11,6 +11,9 @@ const Stack = createNativeStackNavigator<LearnerStackParamList>();
 
 const staffHeader = {
   headerShown: true,
+  // The tabs route has no title of its own, so the back control would otherwise be labelled with
+  // its route name ("LearnerTabs": shown on iOS, read out as "LearnerTabs, back" on the web).
+  headerBackTitle: 'Back',
   headerTintColor: colors.text,
   headerTitleStyle: { fontFamily: fonts.semibold },
   headerStyle: { backgroundColor: colors.background },
