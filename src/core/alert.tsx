@@ -56,6 +56,7 @@ export function AlertHost() {
       transparent
       animationType="fade"
       visible
+      aria-labelledby={`alert-title-${current.id}`}
       onRequestClose={() => dismiss(current.id, cancel ?? current.buttons[0])}
     >
       <View style={styles.backdrop}>

@@ -36,6 +36,8 @@ type DashboardTexts = {
   tutors: string;
   profile: string;
   close: string;
+  /** Accessibility label of the lesson card's progress bar. */
+  progress: string;
 };
 
 const texts = {
@@ -60,6 +62,7 @@ const texts = {
     tutors: 'Tuteurs',
     profile: 'Profil',
     close: 'Fermer le menu',
+    progress: 'Progression de la leçon',
   },
   en: {
     greeting: 'Hello, Learner!',
@@ -82,6 +85,7 @@ const texts = {
     tutors: 'Tutors',
     profile: 'Profile',
     close: 'Close menu',
+    progress: 'Lesson progress',
   },
 } satisfies Record<Locale, DashboardTexts>;
 
@@ -190,6 +194,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
             style={styles.track}
             accessible
             role="progressbar"
+            aria-label={t.progress}
             accessibilityValue={{ min: 0, max: 100, now: LESSON_PROGRESS_PERCENT }}
           >
             <View style={[styles.fill, { width: `${LESSON_PROGRESS_PERCENT}%` }]} />
@@ -294,6 +299,7 @@ function SideMenu({ visible, title, closeLabel, rows, onClose }: SideMenuProps) 
       visible={visible}
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={title}
     >
       <View style={styles.menuLayer}>
         <Pressable
@@ -311,10 +317,11 @@ function SideMenu({ visible, title, closeLabel, rows, onClose }: SideMenuProps) 
             { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
           ]}
         >
+          <Text style={styles.menuTitle} role="heading">
+            {title}
+          </Text>
+          {/* A menu holds only its items; the title above names it. */}
           <View role="menu" aria-label={title}>
-            <Text style={styles.menuTitle} role="heading">
-              {title}
-            </Text>
             {rows.map((row) => (
               <MenuItem key={row.label} label={row.label} onPress={row.onPress} />
             ))}

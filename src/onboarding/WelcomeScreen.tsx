@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
@@ -35,6 +35,7 @@ const texts = {
 /** The signed-out landing screen: the product, the one way in, and the legal pages. */
 export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
   const [signingIn, setSigningIn] = useState(false);
+  const buttonLabel = signingIn ? texts.signingIn : texts.signIn;
   // Blocks a second run even before the disabled button has been drawn.
   const running = useRef(false);
 
@@ -87,32 +88,55 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
         <View style={styles.actions}>
           <Pressable
             role="button"
-            accessibilityLabel={signingIn ? texts.signingIn : texts.signIn}
+            // Native screen readers take the label; on web the name comes from the visible label,
+            // the hidden "G" badge left out, as a label differing from the visible text would.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : buttonLabel}
             accessibilityState={{ disabled: signingIn, busy: signingIn }}
             disabled={signingIn}
             onPress={handleGoogleSignIn}
             style={({ pressed }) => [styles.button, (pressed || signingIn) && styles.dimmed]}
           >
-            <View style={styles.googleDisc} aria-hidden>
+            <View
+              style={styles.googleDisc}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
               <Text style={styles.googleLetter}>G</Text>
             </View>
-            <Text style={styles.buttonLabel}>{signingIn ? texts.signingIn : texts.signIn}</Text>
+            <Text style={styles.buttonLabel}>{buttonLabel}</Text>
           </Pressable>
 
           <Text style={styles.legal}>
             {texts.legalIntro}{' '}
-            <Text role="link" style={styles.link} onPress={() => openLegalPage('terms')}>
-              {texts.terms}
-            </Text>{' '}
+            <LegalLink label={texts.terms} onOpen={() => openLegalPage('terms')} />{' '}
             {texts.legalJoin}{' '}
-            <Text role="link" style={styles.link} onPress={() => openLegalPage('privacy')}>
-              {texts.privacy}
-            </Text>
-            .
+            <LegalLink label={texts.privacy} onOpen={() => openLegalPage('privacy')} />.
           </Text>
         </View>
       </View>
     </SafeAreaView>
+  );
+}
+
+/**
+ * A link inside the legal line. On the web it is a focusable element with the link role but no
+ * address of its own, so the browser does not open it with Enter: the key is handled here.
+ */
+function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault?.();
+            onOpen();
+          },
+        }
+      : null;
+  return (
+    <Text role="link" style={styles.link} onPress={onOpen} {...keyboard}>
+      {label}
+    </Text>
   );
 }
 
