@@ -1,5 +1,5 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 import type { Session } from '../core/backend';
 import { env, type Env } from '../core/env';
@@ -43,7 +43,9 @@ beforeEach(() => {
   signIn.mockReset();
   mutableEnv.officialSiteUrl = 'https://kovilab.app';
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // Linking.openURL is already a mock in jest, which restoring does not clear: clear it here so
+  // that each test sees only its own calls.
+  openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -158,6 +160,18 @@ describe('legal pages', () => {
     await user.press(screen.getByRole('link', { name: 'Politique de confidentialité' }));
 
     expect(alertSpy).toHaveBeenCalledWith('Lien indisponible', message, expect.any(Array));
+  });
+
+  test('open with the Enter key on the web, where they are focusable without an address', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<WelcomeScreen onSignedIn={() => {}} />);
+    const terms = screen.getByRole('link', { name: "Conditions d'utilisation" });
+
+    fireEvent(terms, 'keyDown', { key: 'Tab' });
+    expect(openUrl).not.toHaveBeenCalled();
+    fireEvent(terms, 'keyDown', { key: 'Enter', preventDefault: () => {} });
+
+    expect(openUrl).toHaveBeenCalledWith('https://kovilab.app/terms');
   });
 
   test('stay active while a sign-in runs', async () => {
