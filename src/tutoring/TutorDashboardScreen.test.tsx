@@ -92,6 +92,16 @@ describe('the overview', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
   });
 
+  it('shows a request that comes back without a status', async () => {
+    const noStatus = { ...request('r1', 'Past perfect', 'open'), status: null };
+    fake.on('select assistance_requests', { data: [noStatus] });
+
+    render(<TutorDashboardScreen />);
+
+    expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Reply')).toBeOnTheScreen();
+  });
+
   it('loads nothing when nobody is signed in', async () => {
     fake.setUser(null);
 
@@ -162,6 +172,21 @@ describe('replying', () => {
     expect(fake.callsTo('select assistance_requests')).toHaveLength(1);
     expect(screen.getByLabelText('Reply')).toHaveDisplayValue('Try the past simple.');
     expect(screen.getByText('OPEN')).toBeOnTheScreen();
+  });
+
+  it('skips only the moderation call when the stored message comes back without its id', async () => {
+    serveRequests([request('r1', 'Past perfect', 'open')]);
+    fake.on('insert conversation_messages', { data: null });
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+
+    await user.type(await screen.findByLabelText('Reply'), 'See lesson 12.');
+    await user.press(screen.getByRole('button', { name: 'Reply' }));
+
+    expect(await screen.findByText('IN_PROGRESS')).toBeOnTheScreen();
+    expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
+    expect(fake.callsTo('update assistance_requests')).toHaveLength(1);
+    expect(screen.getByLabelText('Reply')).toHaveDisplayValue('');
   });
 
   it.each([

@@ -132,7 +132,7 @@ export function TutorDashboardScreen() {
           <View key={request.id} style={styles.card}>
             <Text style={styles.cardTitle}>{request.subject}</Text>
             <Text style={styles.body}>{request.body}</Text>
-            <Text style={styles.status}>{request.status.toUpperCase()}</Text>
+            <Text style={styles.status}>{String(request.status ?? '').toUpperCase()}</Text>
             <TextInput
               style={[styles.input, styles.multiline]}
               value={reply}

@@ -173,9 +173,11 @@ export async function sendReply(requestId: string, text: string): Promise<boolea
     .select('id')
     .single<{ id: string }>();
   if (inserted.error) throw inserted.error;
-  await supabase.functions.invoke('moderation-score', {
-    body: { messageId: inserted.data.id, text: body },
-  });
+  // Only a stored message with its id can be scored; the request is marked answered either way.
+  const messageId = (inserted.data as { id?: string } | null)?.id;
+  if (messageId != null) {
+    await supabase.functions.invoke('moderation-score', { body: { messageId, text: body } });
+  }
   await supabase
     .from('assistance_requests')
     .update({ status: 'in_progress', updated_at: new Date().toISOString() })
