@@ -99,7 +99,11 @@ export function TutorDashboardScreen() {
   const openCount = requests.filter((request) => request.status === 'open').length;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.header}>
         <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
         <Text style={styles.title} role="heading">
