@@ -31,6 +31,7 @@ async function flip(name: string) {
 const flags = [
   { key: 'ai_feedback', enabled: true },
   { key: 'speaking_practice', enabled: false },
+  { key: 'weekly_report', enabled: false },
 ];
 
 function setWindowWidth(width: number) {
@@ -155,7 +156,9 @@ describe('feature flags', () => {
       values: { enabled: true },
       filters: { key: 'speaking_practice' },
     });
+    // Neither a flag of the same value nor one of the other value moves with it.
     expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'weekly_report feature flag' })).not.toBeChecked();
   });
 });
 
