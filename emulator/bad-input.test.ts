@@ -95,6 +95,15 @@ async function cases(): Promise<Case[]> {
   const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(
     JSON.stringify({ ...userClaims, exp: 9999999999 }),
   ).toString('base64url')}.`;
+  // lessons → lesson_attempts → lessons → … : each level a valid relationship.
+  const nested = (depth: number) => {
+    let select = 'id';
+    for (let level = depth - 1; level >= 0; level -= 1) {
+      select = `${level % 2 === 0 ? 'lesson_attempts' : 'lessons'}!inner(${select})`;
+    }
+    return `id,${select}`;
+  };
+  const wide = Array.from({ length: 40 }, (_, index) => `a${index}:lesson_attempts(id)`).join(',');
   const bearer = (value: string) => ({ Authorization: `Bearer ${value}` });
   const json = { 'Content-Type': 'application/json' };
   const evil = encodeURIComponent;
@@ -131,6 +140,20 @@ async function cases(): Promise<Case[]> {
       path: '/rest/v1/lesson_attempts?select=id,nothing!inner(level)',
       status: 404,
       code: 'PGRST205',
+    },
+    {
+      name: 'embedded resources nested far too deep',
+      path: `/rest/v1/lessons?select=${nested(80)}`,
+      status: 400,
+      code: 'PGRST100',
+      message: /too many resources/,
+    },
+    {
+      name: 'too many embedded resources side by side',
+      path: `/rest/v1/lessons?select=id,${wide}`,
+      status: 400,
+      code: 'PGRST100',
+      message: /too many resources/,
     },
     {
       name: 'filter on a table not embedded',

@@ -77,14 +77,30 @@ export type SelectItem =
       items: SelectItem[];
     };
 
+/**
+ * How far embedded resources may go in one request. Each level becomes a correlated subquery
+ * (and, for inner joins, an EXISTS in every level above), so the statement grows much faster
+ * than the select text: without a bound a short request can exhaust the server.
+ */
+export const MAX_EMBED_DEPTH = 4;
+export const MAX_EMBEDS = 16;
+
 /** Parses `select`: `*`, `col`, `alias:col`, `rel(...)`, `alias:rel!inner(...)`, `rel!hint(...)`. */
 export function parseSelect(text: string | null): SelectItem[] {
   if (text === null || text === '' || text === '*') return [{ kind: 'star' }];
   let position = 0;
+  let depth = 0;
+  let embeds = 0;
   const fail = (): never => {
     throw parseError(
       `failed to parse select parameter (${text})`,
       `unexpected input at ${position}`,
+    );
+  };
+  const tooComplex = (): never => {
+    throw parseError(
+      'the select parameter embeds too many resources',
+      `Embedded resources may nest at most ${MAX_EMBED_DEPTH} levels deep, and at most ${MAX_EMBEDS} may be embedded in one request.`,
     );
   };
   const name = (): string => {
@@ -118,9 +134,13 @@ export function parseSelect(text: string | null): SelectItem[] {
         }
         if (text[position] === '(') {
           position += 1;
+          embeds += 1;
+          depth += 1;
+          if (depth > MAX_EMBED_DEPTH || embeds > MAX_EMBEDS) tooComplex();
           const items_ = text[position] === ')' ? [] : list();
           if (text[position] !== ')') fail();
           position += 1;
+          depth -= 1;
           items.push({
             kind: 'embed',
             relation: identifier,
