@@ -315,10 +315,12 @@ export function createAuth(context: BackendContext) {
     if (!redirectTo || !isAllowedRedirect(redirectTo, settings.authRedirects)) {
       throw authError(400, 'validation_failed', 'redirect_to is not an allowed redirect address');
     }
+    // The address as it was checked, not as it was written: a parser that reads the raw text
+    // differently ("http://localhost:8081\@elsewhere/") must not get a say in where tokens go.
     sendHtml(
       res,
       200,
-      signInPage({ flow: startFlow(redirectTo), demoAccounts: await demoAccounts() }),
+      signInPage({ flow: startFlow(new URL(redirectTo).href), demoAccounts: await demoAccounts() }),
     );
   }
 

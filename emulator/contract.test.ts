@@ -196,6 +196,27 @@ describe('auth', () => {
     assert.equal(redirect.fragment.get('access_token'), null);
   });
 
+  test('the app is sent back to the allowed address as it was checked, not as it was written', async () => {
+    const cases: [string, string][] = [
+      ['http://localhost:8081\\@evil.example/', 'http://localhost:8081/@evil.example/'],
+      ['http://localhost:8081/auth/\tcall\nback', 'http://localhost:8081/auth/callback'],
+      ['HTTP://LOCALHOST:8081/auth/callback', WEB_CALLBACK],
+    ];
+    for (const [written, checked] of cases) {
+      const page = await fetch(
+        `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(written)}`,
+      );
+      assert.equal(page.status, 200, written);
+      const response = await submitSignIn(backend, flowOf(await page.text()), {
+        account: DEMO.learner,
+      });
+      const redirect = redirectOf(response);
+      assert.equal(redirect.status, 303, written);
+      assert.equal(redirect.location.split('#')[0], checked, written);
+      assert.ok(redirect.fragment.get('access_token'), written);
+    }
+  });
+
   test('refresh tokens rotate and are single-use; sign-out ends the session', async () => {
     const { client, refreshToken, accessToken } = await signInAs(backend, DEMO.progress);
 
