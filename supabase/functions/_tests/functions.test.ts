@@ -87,6 +87,31 @@ describe('every function', () => {
   });
 });
 
+/** What a provider says about a wrong key: part of the key and the provider's own pages. */
+const PROVIDER_KEY_ERROR =
+  'Incorrect API key provided: sk-test-****wxyz. You can find your API key at https://platform.example/account/api-keys.';
+
+/** An AI provider that fails every call with this status and message, set as the provider. */
+async function failingProvider(status: number, message: string) {
+  const server = await import('node:http').then(({ createServer }) =>
+    createServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: { message } }));
+    }),
+  );
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const port = (server.address() as { port: number }).port;
+  process.env.AI_BASE_URL = `http://127.0.0.1:${port}/v1`;
+  process.env.AI_API_KEY = 'sk-test-key-wxyz';
+  return {
+    async close() {
+      delete process.env.AI_BASE_URL;
+      delete process.env.AI_API_KEY;
+      await new Promise((done) => server.close(done));
+    },
+  };
+}
+
 describe('ai-evaluate', () => {
   test('evaluates a completed attempt offline and stores the evaluation with it', async () => {
     const client = await signIn('progress@kovilab.test');
@@ -154,16 +179,7 @@ describe('ai-evaluate', () => {
   });
 
   test('a failing AI provider gives a clear error and stores nothing as evaluated', async () => {
-    const provider = await import('node:http').then(({ createServer }) =>
-      createServer((_req, res) => {
-        res.writeHead(503, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ error: { message: 'provider overloaded' } }));
-      }),
-    );
-    await new Promise<void>((done) => provider.listen(0, '127.0.0.1', done));
-    const port = (provider.address() as { port: number }).port;
-    process.env.AI_BASE_URL = `http://127.0.0.1:${port}/v1`;
-    process.env.AI_API_KEY = 'test-key';
+    const provider = await failingProvider(401, PROVIDER_KEY_ERROR);
     try {
       const client = await signIn('progress@kovilab.test');
       const { attemptId, lessonId } = await startAndComplete(
@@ -177,7 +193,10 @@ describe('ai-evaluate', () => {
         }),
       );
       assert.equal(failure.status, 502);
-      assert.match(failure.message, /provider overloaded/);
+      assert.equal(
+        failure.message,
+        'The AI evaluation is unavailable right now. Please try again later.',
+      );
       const stored = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
         'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
         [attemptId],
@@ -185,9 +204,7 @@ describe('ai-evaluate', () => {
       assert.equal(stored.rows[0].evaluation_status, 'failed');
       assert.equal(stored.rows[0].evaluation, null);
     } finally {
-      delete process.env.AI_BASE_URL;
-      delete process.env.AI_API_KEY;
-      provider.close();
+      await provider.close();
     }
   });
 });
@@ -261,6 +278,60 @@ describe('speaking-evaluate', () => {
       other.functions.invoke('speaking-evaluate', { body: { attemptId: 42 } }),
     );
     assert.equal(malformed.status, 400);
+  });
+  test('a failing provider gives a clear error without its own wording, and nothing evaluated', async () => {
+    const client = await signIn('progress@kovilab.test');
+    const { data: userData } = await client.auth.getUser();
+    const userId = userData.user!.id;
+    const cases: [string, number, string, string][] = [
+      [
+        'a wrong key',
+        401,
+        PROVIDER_KEY_ERROR,
+        'The speaking evaluation is unavailable right now. Please try again later.',
+      ],
+      [
+        'no audio credit',
+        402,
+        'Your credit balance is too low for organisation org-4f9a.',
+        'Insufficient balance for audio transcription.',
+      ],
+    ];
+    for (const [name, status, providerMessage, expected] of cases) {
+      const path = `${userId}/${Date.now()}-failingpro.m4a`;
+      assert.ifError(
+        (
+          await client.storage
+            .from('speaking-audio')
+            .upload(path, new Uint8Array(4_000).fill(7).buffer, { contentType: 'audio/m4a' })
+        ).error,
+      );
+      const row = await client
+        .from('speaking_attempts')
+        .insert({
+          user_id: userId,
+          prompt: 'Describe your day.',
+          storage_path: path,
+          duration_ms: 4_000,
+        })
+        .select('id')
+        .single();
+      assert.ifError(row.error);
+      const provider = await failingProvider(status, providerMessage);
+      try {
+        const failure = await errorOf(
+          client.functions.invoke('speaking-evaluate', { body: { attemptId: row.data.id } }),
+        );
+        assert.deepEqual([failure.status, failure.message], [502, expected], name);
+      } finally {
+        await provider.close();
+      }
+      const stored = await backend.db.query<{ status: string; score: unknown; feedback: unknown }>(
+        'select status, score, feedback from public.speaking_attempts where id = $1',
+        [row.data.id],
+      );
+      assert.deepEqual(stored.rows[0], { status: 'failed', score: null, feedback: null }, name);
+    }
   });
 });
 

@@ -78,7 +78,7 @@ export const handler: FunctionHandler = (request, env) =>
       feedback = settings
         ? await evaluateWritingWithProvider(response, context, settings)
         : evaluateWritingOffline(response, context);
-    } catch (error) {
+    } catch {
       if (typeof attemptId === 'string') {
         await adminClient(env)
           .from('lesson_attempts')
@@ -86,7 +86,11 @@ export const handler: FunctionHandler = (request, env) =>
           .eq('id', attemptId)
           .eq('user_id', caller.user.id);
       }
-      throw new HttpError(502, `The AI evaluation is unavailable: ${(error as Error).message}`);
+      // The provider's own wording stays here: it can name the account, the key or the host.
+      throw new HttpError(
+        502,
+        'The AI evaluation is unavailable right now. Please try again later.',
+      );
     }
 
     if (typeof attemptId === 'string') {

@@ -73,9 +73,13 @@ export const handler: FunctionHandler = (request, env) =>
         .update({ status: 'failed' })
         .eq('id', row.id)
         .eq('user_id', caller.user.id);
+      // The provider's own wording stays here: it can name the account, the key or the host.
+      // A lack of audio credit keeps the phrase the app recognises.
       throw new HttpError(
         502,
-        (error as Error).message || 'The speaking evaluation is unavailable.',
+        /balance for audio/.test(error instanceof Error ? error.message : '')
+          ? 'Insufficient balance for audio transcription.'
+          : 'The speaking evaluation is unavailable right now. Please try again later.',
       );
     }
 
