@@ -418,13 +418,16 @@ describe('delete-account', () => {
     const { data: userData } = await client.auth.getUser();
     const userId = userData.user!.id;
     const path = `${userId}/1-abcdefghij.m4a`;
-    assert.ifError(
-      (
-        await client.storage
-          .from('speaking-audio')
-          .upload(path, new Uint8Array(10).buffer, { contentType: 'audio/m4a' })
-      ).error,
-    );
+    // The storage policies let a user write anywhere under their folder, sub-folders too.
+    for (const name of [path, `${userId}/drafts/2-abcdefghij.m4a`, `${userId}/a/b/3.m4a`]) {
+      assert.ifError(
+        (
+          await client.storage
+            .from('speaking-audio')
+            .upload(name, new Uint8Array(10).buffer, { contentType: 'audio/m4a' })
+        ).error,
+      );
+    }
     assert.ifError(
       (
         await client

@@ -3,6 +3,8 @@
  * confirmation word. Deletes the caller's stored recordings, then the auth user (their rows go
  * with it by cascade), and answers { deleted: true } only once nothing of theirs is left.
  */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
 import { adminClient, requireCaller } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
@@ -10,6 +12,7 @@ import { HttpError, readJsonObject, respond } from '../_shared/http.ts';
 
 const BUCKETS = ['speaking-audio'];
 const PAGE = 100;
+const MAX_PAGES = 1000;
 
 export const handler: FunctionHandler = (request, env) =>
   respond(request, async () => {
@@ -21,16 +24,15 @@ export const handler: FunctionHandler = (request, env) =>
     const userId = caller.user.id;
     const admin = adminClient(env);
 
-    // Objects live under the user's own folder; list and remove them page by page.
+    // Objects live under the user's own folder, sub-folders included.
     for (const bucket of BUCKETS) {
-      for (let page = 0; ; page += 1) {
-        if (page > 1000) throw new HttpError(500, 'Your recordings could not be deleted.');
-        const listed = await admin.storage.from(bucket).list(userId, { limit: PAGE });
-        if (listed.error) throw new HttpError(500, 'Your recordings could not be listed.');
-        const names = (listed.data ?? []).map((item) => `${userId}/${item.name}`);
-        if (names.length === 0) break;
-        const removed = await admin.storage.from(bucket).remove(names);
+      const names = await objectsUnder(admin, bucket, userId);
+      for (let start = 0; start < names.length; start += PAGE) {
+        const removed = await admin.storage.from(bucket).remove(names.slice(start, start + PAGE));
         if (removed.error) throw new HttpError(500, 'Your recordings could not be deleted.');
+      }
+      if ((await objectsUnder(admin, bucket, userId)).length > 0) {
+        throw new HttpError(500, 'Your recordings could not be deleted.');
       }
     }
 
@@ -42,3 +44,31 @@ export const handler: FunctionHandler = (request, env) =>
       throw new HttpError(500, 'Your account could not be deleted.');
     return { deleted: true };
   });
+
+/** The names of every object under a folder of a bucket, walking into its sub-folders. */
+async function objectsUnder(
+  admin: SupabaseClient,
+  bucket: string,
+  folder: string,
+): Promise<string[]> {
+  const names: string[] = [];
+  const folders = [folder];
+  let pages = 0;
+  while (folders.length > 0) {
+    const current = folders.pop()!;
+    for (let offset = 0; ; offset += PAGE) {
+      pages += 1;
+      if (pages > MAX_PAGES) throw new HttpError(500, 'Your recordings could not be listed.');
+      const listed = await admin.storage.from(bucket).list(current, { limit: PAGE, offset });
+      if (listed.error) throw new HttpError(500, 'Your recordings could not be listed.');
+      const items = listed.data ?? [];
+      for (const item of items) {
+        // Folders are listed without an id.
+        if (item.id === null) folders.push(`${current}/${item.name}`);
+        else names.push(`${current}/${item.name}`);
+      }
+      if (items.length < PAGE) break;
+    }
+  }
+  return names;
+}
