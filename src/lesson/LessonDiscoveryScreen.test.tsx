@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
@@ -132,6 +133,7 @@ describe('opening a lesson', () => {
 
 describe('notice', () => {
   test('a wrong choice shows the hint and keeps the button disabled; the right one clears both', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
     await renderLesson();
     const lesson = getLesson('A2', 'en', 0);
     const hint = 'Look again at the highlighted words in the examples.';
@@ -150,6 +152,8 @@ describe('notice', () => {
       'polite',
     );
     expect(screen.getByText(hint)).toHaveStyle({ color: colors.error });
+    // iOS has no live regions: the hint is spoken when it appears.
+    expect(announce.mock.calls).toEqual([[hint]]);
     expect(button('Continue')).toBeDisabled();
 
     const target = screen.getByRole('radio', { name: lesson.noticeOptions[0].label });
@@ -161,6 +165,8 @@ describe('notice', () => {
 
     await press('Continue');
     expect(screen.getByText('You found the pattern.')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledTimes(1);
+    announce.mockRestore();
   });
 });
 

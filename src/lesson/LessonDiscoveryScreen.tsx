@@ -30,7 +30,7 @@ import { NoticeStage } from './NoticeStage';
 import { PracticeStage } from './PracticeStage';
 import { ProduceStage } from './ProduceStage';
 import { ReviewStage } from './ReviewStage';
-import { trimmedLength } from './stageParts';
+import { trimmedLength, useLiveAnnouncement } from './stageParts';
 import { nextStage } from './stages';
 
 type ScreenTexts = {
@@ -161,6 +161,7 @@ export function LessonDiscoveryScreen({
     practiceAnswer !== null && practiceAnswer === lesson.practice.correctOptionId;
   const showHint = stage === 'notice' && noticeChoice !== null && !canContinue;
   const button = continueButton(t, state, submitting);
+  useLiveAnnouncement(showHint ? t.hint : '');
 
   // Works on this draw's values: the stage, the answer, the response, the attempt and the lesson.
   const advance = async () => {

@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { getLesson } from '../curriculum/generator';
 import { colors, fixedColors } from '../ui/theme';
@@ -95,4 +96,23 @@ describe('PracticeStage', () => {
       expect(onAnswer).not.toHaveBeenCalled();
     },
   );
+});
+
+test('on iOS, which has no live regions, the feedback is spoken when the answer is checked', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+  const view = (checked: boolean) => (
+    <PracticeStage
+      lesson={lesson}
+      locale="fr"
+      answer={wrong.id}
+      checked={checked}
+      onAnswer={jest.fn()}
+    />
+  );
+  const { rerender } = render(view(false));
+  expect(announce).not.toHaveBeenCalled();
+
+  rerender(view(true));
+  expect(announce.mock.calls).toEqual([[`Presque. ${lesson.practice.explanation}`]]);
+  announce.mockRestore();
 });

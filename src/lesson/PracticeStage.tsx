@@ -4,7 +4,7 @@ import type { Lesson } from '../curriculum/types';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
-import { StageHeading, stageText } from './stageParts';
+import { StageHeading, stageText, useLiveAnnouncement } from './stageParts';
 
 const texts = {
   fr: { eyebrow: 'METTEZ LE MOTIF EN ACTION', right: 'Bien observé !', wrong: 'Presque.' },
@@ -47,6 +47,8 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
   const t = pickTexts(locale, texts);
   const { practice } = lesson;
   const answeredRight = answer === practice.correctOptionId;
+  const feedbackTitle = answeredRight ? t.right : t.wrong;
+  useLiveAnnouncement(checked ? `${feedbackTitle} ${practice.explanation}` : '');
   return (
     <View style={styles.stage}>
       <StageHeading
@@ -106,7 +108,7 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
               { backgroundColor: answeredRight ? colors.successSoft : fixedColors.lightRed },
             ]}
           >
-            <Text style={styles.feedbackTitle}>{answeredRight ? t.right : t.wrong}</Text>
+            <Text style={styles.feedbackTitle}>{feedbackTitle}</Text>
             <Text style={stageText.body}>{practice.explanation}</Text>
           </View>
         ) : null}

@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { getLesson } from '../curriculum/generator';
 import { ProduceStage } from './ProduceStage';
@@ -38,4 +39,19 @@ test('the input shows only the text it is given and reports every edit whole', a
   await userEvent.type(input, '!', { skipPress: true });
   expect(onChange).toHaveBeenLastCalledWith('I am!');
   expect(input).toHaveDisplayValue('I am');
+});
+
+test('on iOS, which has no live regions, a change of the counter is spoken, not its first text', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+  const view = (value: string) => (
+    <ProduceStage lesson={lesson} locale="en" value={value} onChange={jest.fn()} />
+  );
+  const { rerender } = render(view(''));
+  expect(announce).not.toHaveBeenCalled();
+
+  rerender(view(letters(20)));
+  rerender(view(`${letters(20)} `));
+  rerender(view(letters(24)));
+  expect(announce.mock.calls).toEqual([['4 more characters required'], ['Answer ready to send']]);
+  announce.mockRestore();
 });

@@ -4,7 +4,7 @@ import type { Lesson } from '../curriculum/types';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { StageHeading, stageText, trimmedLength } from './stageParts';
+import { StageHeading, stageText, trimmedLength, useLiveAnnouncement } from './stageParts';
 
 const texts = {
   fr: {
@@ -41,6 +41,8 @@ export type ProduceStageProps = {
 export function ProduceStage({ lesson, locale, value, onChange }: ProduceStageProps) {
   const t = pickTexts(locale, texts);
   const remaining = remainingCharacters(lesson.production.minimumCharacters, value);
+  const counter = remaining > 0 ? t.remaining(remaining) : t.ready;
+  useLiveAnnouncement(counter);
   return (
     <View style={styles.stage}>
       <StageHeading
@@ -66,7 +68,7 @@ export function ProduceStage({ lesson, locale, value, onChange }: ProduceStagePr
       />
 
       <Text style={styles.counter} accessibilityLiveRegion="polite">
-        {remaining > 0 ? t.remaining(remaining) : t.ready}
+        {counter}
       </Text>
 
       <View style={styles.note}>

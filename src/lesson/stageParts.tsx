@@ -1,6 +1,9 @@
-/** Pieces the stage views share: the badge-and-heading row, the eyebrow style and text measures. */
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * Pieces the stage views share: the badge-and-heading row, the eyebrow style, text measures and the
+ * spoken form of live regions.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
@@ -10,6 +13,22 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
  */
 export function trimmedLength(text: string): number {
   return text.trim().length;
+}
+
+/**
+ * Speaks a polite live region's new text on iOS, which ignores live regions (Android and the web
+ * announce them by themselves). The text shown when the view first appears is not spoken, as a
+ * live region would not; an empty text (the region hidden) is never spoken.
+ */
+export function useLiveAnnouncement(message: string): void {
+  const previous = useRef(message);
+  useEffect(() => {
+    if (message === previous.current) return;
+    previous.current = message;
+    if (message !== '' && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(message);
+    }
+  }, [message]);
 }
 
 type StageHeadingProps = {
