@@ -320,8 +320,8 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
         'They are going to paint the kitchen.',
         'Is she going to take the train?',
       ],
-      practice: 'Those clouds mean that it ___ rain soon.',
-      options: ['goes to', 'going to', 'is going to'],
+      practice: 'My sister ___ study medicine next year.',
+      options: ['going to', 'is go to', 'is going to'],
       correct: 'is going to',
     },
     {
@@ -387,7 +387,7 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
       correct: 'since',
     },
     {
-      title: { en: 'First conditional', fr: 'La condition de type 1' },
+      title: { en: 'First conditional', fr: 'La conditionnelle de type 1' },
       formula: 'if + present simple + will + base verb',
       samples: [
         'If it rains, we will stay at home.',
@@ -437,7 +437,7 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
   ],
   B2: [
     {
-      title: { en: 'Mixed conditionals', fr: 'Les conditionnels mixtes' },
+      title: { en: 'Mixed conditionals', fr: 'Les conditionnelles mixtes' },
       formula: 'if + past perfect + would + base verb',
       samples: [
         'If I had saved more, I would be rich now.',
@@ -449,7 +449,7 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
       correct: 'would live',
     },
     {
-      title: { en: 'Third conditional', fr: 'La condition de type 3' },
+      title: { en: 'Third conditional', fr: 'La conditionnelle de type 3' },
       formula: 'if + past perfect + would have + participle',
       samples: [
         'If you had asked, I would have helped.',
