@@ -284,6 +284,11 @@ begin
     raise exception 'The response must be at most 4000 characters.' using errcode = '22023';
   end if;
 
+  -- One completion of the caller at a time. Two attempts of one lesson completed at the same
+  -- moment would otherwise both find no earlier completion and both be paid; once this lock is
+  -- held, each statement below sees every completion of the caller committed before it.
+  perform 1 from public.profiles p where p.id = caller for update;
+
   -- Another user's attempt is reported exactly like a missing one.
   select * into attempt
   from public.lesson_attempts a

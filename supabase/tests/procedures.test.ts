@@ -185,6 +185,20 @@ describe('complete_lesson_attempt', () => {
     assert.deepEqual((await stateOf(learner)).profile[0].xp, 20);
   });
 
+  test('serialises a learner’s completions before it looks for an earlier one', async () => {
+    // Two attempts of one lesson completed at the same moment on separate connections must not
+    // both be paid. Embedded Postgres has a single connection, so the order is checked in the
+    // procedure itself: the caller's profile row is locked before any attempt is read.
+    const [{ source }] = await owner(
+      `select pg_get_functiondef('public.complete_lesson_attempt(uuid, integer, integer, text)'::regprocedure) as source`,
+    );
+    const text = String(source);
+    const lock = text.search(/from public\.profiles p where p\.id = caller for update/);
+    const firstRead = text.indexOf('from public.lesson_attempts');
+    assert.ok(lock > 0, 'the procedure locks the caller’s profile row');
+    assert.ok(lock < firstRead, 'the lock comes before the first read of lesson_attempts');
+  });
+
   test('averages the mastery of a grammar point over its practice answers', async () => {
     const learner = await newLearner();
     await complete(learner, await start(learner), 1, 1);
