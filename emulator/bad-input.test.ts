@@ -141,6 +141,14 @@ async function cases(): Promise<Case[]> {
       status: 404,
       code: 'PGRST205',
     },
+    ...['is.constructor', 'not.is.__proto__', 'constructor.1', 'is.hasOwnProperty'].map(
+      (filter) => ({
+        name: `filter built from what every object inherits: ${filter}`,
+        path: `/rest/v1/lessons?select=id&id=${filter}`,
+        status: 400,
+        code: 'PGRST100',
+      }),
+    ),
     {
       name: 'embedded resources nested far too deep',
       path: `/rest/v1/lessons?select=${nested(80)}`,

@@ -205,8 +205,9 @@ export function parseFilter(key: string, raw: string): Filter {
   const match = /^(not\.)?([a-z]+)\.([\s\S]*)$/.exec(raw);
   if (!match) throw malformed();
   const operator = match[2] as Operator;
-  if (!(operator in COMPARISONS) && operator !== 'is') throw malformed();
-  if (operator === 'is' && !(match[3] in IS_VALUES)) throw malformed();
+  // Own keys only: `in` would also accept what every object inherits ("constructor", …).
+  if (!Object.hasOwn(COMPARISONS, operator) && operator !== 'is') throw malformed();
+  if (operator === 'is' && !Object.hasOwn(IS_VALUES, match[3])) throw malformed();
   return { path: parts, column, operator, negate: match[1] !== undefined, value: match[3] };
 }
 
