@@ -511,6 +511,33 @@ describe('referral codes', () => {
     expect(field).toHaveDisplayValue('NOPE');
   });
 
+  it('reports each press of Apply, even when a second one is sent while the first is pending', async () => {
+    const pending: ((reply: FakeReply) => void)[] = [];
+    fakeBackend.reset(
+      backend({
+        rpcs: {
+          register_referral: () => new Promise<FakeReply>((resolve) => pending.push(resolve)),
+        },
+      }),
+    );
+    await renderProfile();
+    const user = userEvent.setup();
+    const field = screen.getByLabelText('I received a referral code');
+    await user.type(field, 'AMI-42');
+    await user.press(screen.getByRole('button', { name: 'Apply' }));
+    await user.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(pending).toHaveLength(2);
+
+    await act(async () => pending[0]({ data: true }));
+    await act(async () => pending[1](failure('already referred')));
+
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
+      'Code applied',
+      'Invalid code',
+    ]);
+    expect(field).toHaveDisplayValue('');
+  });
+
   it('keeps the apply button disabled while the field holds only white space', async () => {
     await renderProfile();
     const user = userEvent.setup();

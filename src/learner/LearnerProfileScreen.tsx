@@ -165,12 +165,16 @@ export function LearnerProfileScreen({
   const [checkingUpdate, setCheckingUpdate] = useState(false);
   const [hasLoadError, setHasLoadError] = useState(false);
 
-  // Each operation drops its result once the screen has closed; separate guards keep one action
-  // from discarding another's result.
   const loadGuard = useLoadGuard();
-  const referralGuard = useLoadGuard();
-  const updateGuard = useLoadGuard();
-  const deleteGuard = useLoadGuard();
+  // The actions drop their results once the screen has closed, and only then: a second press of
+  // Apply while the first call is pending must not hide the first call's outcome.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   // The state flag redraws the row; the ref also stops a second tap before that redraw.
   const checkingRef = useRef(false);
 
@@ -194,9 +198,8 @@ export function LearnerProfileScreen({
   const applyReferral = async () => {
     const code = referralInput.trim();
     if (code.length === 0) return;
-    const flag = referralGuard.begin();
     const accepted = await registerReferralCode(code).catch(() => false);
-    if (!flag.active) return;
+    if (!open.current) return;
     if (accepted) {
       setReferralInput('');
       showAlert(t.applied, t.appliedBody);
@@ -219,24 +222,22 @@ export function LearnerProfileScreen({
     if (!env.isSupabaseConfigured || checkingRef.current) return;
     checkingRef.current = true;
     setCheckingUpdate(true);
-    const flag = updateGuard.begin();
     try {
       const outcome = await checkForUpdate();
-      if (flag.active && outcome === 'current') showAlert(t.current, t.currentBody);
+      if (open.current && outcome === 'current') showAlert(t.current, t.currentBody);
     } catch {
-      if (flag.active) showAlert(t.unavailable, t.updateError);
+      if (open.current) showAlert(t.unavailable, t.updateError);
     } finally {
       checkingRef.current = false;
-      if (flag.active) setCheckingUpdate(false);
+      if (open.current) setCheckingUpdate(false);
     }
   };
 
   const confirmDeletion = async () => {
-    const flag = deleteGuard.begin();
     try {
       await requestAccountDeletion();
     } catch {
-      if (flag.active) showAlert(t.unavailable, t.deleteError);
+      if (open.current) showAlert(t.unavailable, t.deleteError);
     }
   };
 
