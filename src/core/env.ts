@@ -3,6 +3,8 @@
  * literally as `process.env.EXPO_PUBLIC_X`, so each one is read by name below.
  */
 
+import { trimText } from './texts';
+
 export type Env = Readonly<{
   supabaseUrl: string;
   supabasePublishableKey: string;
@@ -17,7 +19,7 @@ export type EnvSource = {
 };
 
 // The Unicode white space that String.prototype.trim removes also covers U+FEFF.
-const clean = (value: string | null | undefined): string => (value ?? '').trim();
+const clean = (value: string | null | undefined): string => trimText(value ?? '');
 
 export function createEnv(source: EnvSource): Env {
   const supabaseUrl = clean(source.supabaseUrl);

@@ -7,6 +7,7 @@
 import { env } from '../core/env';
 import type { Level } from '../core/preferences';
 import { supabase } from '../core/supabase';
+import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
 import type { EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
 
@@ -97,7 +98,7 @@ export async function queueProductionEvaluation(
 ): Promise<EvaluationResult> {
   const { attemptId, lessonId, response } = request;
   // String.prototype.trim removes the Unicode white space and U+FEFF from both ends.
-  if (!lessonId || typeof response !== 'string' || response.trim() === '') {
+  if (!lessonId || typeof response !== 'string' || isBlank(response)) {
     throw new Error(EVALUATION_INPUT_ERROR);
   }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
-import { pickTexts } from '../core/texts';
+import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { StatCard } from '../ui/StatCard';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
@@ -79,7 +79,7 @@ export function ReviewStage({
 
       <View style={styles.summary}>
         <Text style={styles.summaryTitle}>{t.response}</Text>
-        <Text style={styles.response}>{response.trim()}</Text>
+        <Text style={styles.response}>{trimText(response)}</Text>
         <View style={styles.evaluation}>
           <Icon name="sparkles-outline" size={20} color={colors.discovery} />
           <Text style={styles.evaluationText}>{evaluationMessage}</Text>

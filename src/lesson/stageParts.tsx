@@ -5,6 +5,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { trimText } from '../core/texts';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
 /**
@@ -12,7 +13,7 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
  * (String.prototype.trim covers the Unicode white space and U+FEFF), counted in UTF-16 code units.
  */
 export function trimmedLength(text: string): number {
-  return text.trim().length;
+  return trimText(text).length;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import {
@@ -68,7 +69,7 @@ export function TutorDashboardScreen() {
 
   const replyToRequest = async (request: AssistanceRequest) => {
     // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it.
-    const text = reply.trim();
+    const text = trimText(reply);
     if (text.length === 0) return;
     const flag = screenFlag.current;
     try {
@@ -84,7 +85,7 @@ export function TutorDashboardScreen() {
 
   const addComment = async () => {
     const first = followers[0];
-    const text = comment.trim();
+    const text = trimText(comment);
     if (!first || text.length === 0) return;
     const flag = screenFlag.current;
     try {

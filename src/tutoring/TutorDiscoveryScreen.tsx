@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { isBlank, pickTexts } from '../core/texts';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -145,7 +145,7 @@ export function TutorDiscoveryScreen() {
     }
   };
 
-  const messageBlank = message.trim().length === 0;
+  const messageBlank = isBlank(message);
   const helpVisible = !!followedTutorId && !isPreviewTutorId(followedTutorId);
 
   const requestHelp = async () => {

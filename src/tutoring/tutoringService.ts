@@ -6,6 +6,7 @@
  */
 import type { BackendError } from '../core/backend';
 import { supabase } from '../core/supabase';
+import { trimText } from '../core/texts';
 
 /** One tutor of the directory; `user_id` is the tutor's user id and identifies the card. */
 export type TutorProfile = {
@@ -124,8 +125,8 @@ export async function sendAssistanceRequest(request: {
   const { error } = await supabase.from('assistance_requests').insert({
     learner_id: userId,
     tutor_id: request.tutorId,
-    subject: request.subject.trim(),
-    body: request.message.trim(),
+    subject: trimText(request.subject),
+    body: trimText(request.message),
   });
   if (error) throw error;
   return true;
@@ -166,7 +167,7 @@ export async function loadTutorDashboard(): Promise<TutorDashboardData | null> {
 export async function sendReply(requestId: string, text: string): Promise<boolean> {
   const userId = await currentUserId();
   if (!userId) return false;
-  const body = text.trim();
+  const body = trimText(text);
   const inserted = await supabase
     .from('conversation_messages')
     .insert({ request_id: requestId, sender_id: userId, body })
@@ -194,7 +195,7 @@ export async function addTutorComment(learnerId: string, text: string): Promise<
   if (!userId) return false;
   const { error } = await supabase
     .from('tutor_comments')
-    .insert({ learner_id: learnerId, tutor_id: userId, body: text.trim() });
+    .insert({ learner_id: learnerId, tutor_id: userId, body: trimText(text) });
   if (error) throw error;
   return true;
 }

@@ -1,0 +1,26 @@
+import { isBlank, pickTexts, trimText } from './texts';
+
+describe('texts', () => {
+  it.each([
+    ['  hello  ', 'hello'],
+    ['\n\tline\r\n', 'line'],
+    ['\u0085\u00A0\u2003\uFEFFword\u3000\u0085', 'word'],
+    ['inner  space', 'inner  space'],
+  ])('trims %j to %j', (input, expected) => {
+    expect(trimText(input)).toBe(expected);
+  });
+
+  it('counts text made only of white space as blank', () => {
+    expect(isBlank(' \u0085\u2028\uFEFF ')).toBe(true);
+    expect(isBlank(' a ')).toBe(false);
+  });
+
+  it('is French exactly for "fr"', () => {
+    const table = { fr: 'Bonjour', en: 'Hello' };
+    expect([pickTexts('fr', table), pickTexts('en', table), pickTexts('FR', table)]).toEqual([
+      'Bonjour',
+      'Hello',
+      'Hello',
+    ]);
+  });
+});
