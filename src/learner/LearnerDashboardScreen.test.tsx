@@ -248,6 +248,8 @@ describe('the fixed parts of the page', () => {
     expect(screen.getByText('1 250')).toBeOnTheScreen();
     const progress = card().getByRole('progressbar');
     expect(progress).toHaveAccessibilityValue({ now: 45 });
+    // The aria form of the value, which the web build also reads.
+    expect(progress).toHaveProp('aria-valuenow', 45);
     expect(progress.props.children.props.style).toContainEqual({ width: '45%' });
     const [streakCard, xpCard] = screen.getAllByTestId('stat-card');
     expect(streakCard).toHaveStyle({ backgroundColor: fixedColors.lightOrange });

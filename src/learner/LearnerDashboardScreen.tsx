@@ -195,7 +195,9 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
             accessible
             role="progressbar"
             aria-label={t.progress}
-            accessibilityValue={{ min: 0, max: 100, now: LESSON_PROGRESS_PERCENT }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={LESSON_PROGRESS_PERCENT}
           >
             <View style={[styles.fill, { width: `${LESSON_PROGRESS_PERCENT}%` }]} />
           </View>

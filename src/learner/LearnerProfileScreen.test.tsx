@@ -403,6 +403,8 @@ describe('what the profile shows', () => {
     expect(screen.getByText('12%')).toBeOnTheScreen();
     const fills = bars.map((bar) => bar.props.children.props.style[1].width);
     expect(fills).toEqual(['100%', '57.5%', '12.4%']);
+    // The aria form of the value, which the web build also reads.
+    expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([100, 58, 12]);
   });
 
   it('reads a report without counts as zero lessons and zero XP', async () => {

@@ -73,7 +73,9 @@ export function MasteryLine({ row }: { row: MasteryRow }) {
         accessible
         role="progressbar"
         accessibilityLabel={row.topic}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fillPercent(score)) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fillPercent(score))}
       >
         <View style={[styles.fill, { width: `${fillPercent(score)}%` }]} />
       </View>
