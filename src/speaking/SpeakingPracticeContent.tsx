@@ -135,6 +135,8 @@ export function SpeakingPracticeContent() {
   // A start or stop still under way: a second press before the recorder state catches up is
   // ignored instead of preparing or stopping the recorder twice.
   const switching = useRef(false);
+  // The same for the evaluation: two taps before the disabled button is drawn send one take.
+  const evaluatingNow = useRef(false);
 
   // The browser recorder is not released by its hook: stop a take left running so the microphone
   // is freed when the screen goes away.
@@ -195,7 +197,8 @@ export function SpeakingPracticeContent() {
   }
 
   async function evaluate() {
-    if (!recordedFile || !env.isSupabaseConfigured || evaluating) return;
+    if (!recordedFile || !env.isSupabaseConfigured || evaluatingNow.current) return;
+    evaluatingNow.current = true;
     const flag = evaluateGuard.begin();
     setEvaluating(true);
     try {
@@ -211,6 +214,7 @@ export function SpeakingPracticeContent() {
         failure instanceof EmptyRecordingError ? t.emptyRecording : messageOf(failure) || t.retry;
       showAlert(t.unavailable, message.includes(AUDIO_BALANCE_MARK) ? t.audioUnavailable : message);
     } finally {
+      evaluatingNow.current = false;
       if (flag.active) setEvaluating(false);
     }
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -399,6 +399,23 @@ describe('evaluate', () => {
     expect(evaluateButton()).toBeEnabled();
   });
 
+  test('two taps before the button is drawn disabled send the take once', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 2000);
+
+    const button = evaluateButton();
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(await screen.findByText('AI feedback • 82/100')).toBeOnTheScreen();
+    expect(mockBackend.upload).toHaveBeenCalledTimes(1);
+    expect(mockBackend.insert).toHaveBeenCalledTimes(1);
+    expect(evaluateButton()).toBeEnabled();
+  });
+
   const balanceMessage = 'Insufficient balance for audio evaluation';
   test.each<[string, () => void, string, LearnerPreferences['locale']]>([
     [
@@ -416,6 +433,12 @@ describe('evaluate', () => {
         }),
       'Session expirée.',
       'fr',
+    ],
+    [
+      'a user lookup that gives no data at all',
+      () => mockBackend.getUser.mockResolvedValue({ data: null, error: null }),
+      'Session expirée.',
+      'en',
     ],
     [
       'an upload error',
@@ -479,6 +502,16 @@ describe('evaluate', () => {
         mockBackend.upload.mockResolvedValue({ data: null, error: { message: balanceMessage } }),
       'Votre enregistrement a été sauvegardé, mais le retour audio IA est temporairement indisponible.',
       'fr',
+    ],
+    [
+      'an upload error naming the audio balance in other letter case',
+      () =>
+        mockBackend.upload.mockResolvedValue({
+          data: null,
+          error: { message: 'Insufficient Balance for Audio' },
+        }),
+      'Insufficient Balance for Audio',
+      'en',
     ],
     [
       'a failure without a message',

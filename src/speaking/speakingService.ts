@@ -112,7 +112,7 @@ export async function evaluateSpeakingAttempt({
   durationMs,
 }: SpeakingSubmission): Promise<SpeakingFeedback | null> {
   const { data: userData, error: userError } = await supabase.auth.getUser();
-  const user = userError ? null : userData.user;
+  const user = userError ? null : userData?.user;
   if (!user) throw new Error(SESSION_EXPIRED_MESSAGE);
 
   const storagePath = speakingStoragePath(user.id, makeSpeakingObjectName());
