@@ -35,6 +35,7 @@ const clean: [string, string][] = [
   ['signal as a grammar word', 'The word "since" is a signal for the present perfect.'],
   ['at as a preposition', 'I met her at school, not at the station.'],
   ['small numbers in words', 'You made two mistakes in three sentences.'],
+  ['words that name object properties', 'constructor constructor 12 34 56 is not a phone number'],
 ];
 
 test('off-platform contact is flagged with its reason', () => {

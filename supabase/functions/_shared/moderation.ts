@@ -135,7 +135,11 @@ function longestDigitRun(text: string): number {
   let best = 0;
   let run = 0;
   for (const token of tokens) {
-    const digits = /^\d+$/.test(token) ? token : DIGIT_WORDS[token];
+    const digits = /^\d+$/.test(token)
+      ? token
+      : Object.hasOwn(DIGIT_WORDS, token)
+        ? DIGIT_WORDS[token]
+        : undefined;
     if (digits !== undefined) {
       run += digits.length;
       best = Math.max(best, run);
