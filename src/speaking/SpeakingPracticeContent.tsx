@@ -270,7 +270,8 @@ export function SpeakingPracticeContent() {
         <Pressable
           role="button"
           accessibilityLabel={evaluating ? t.evaluating : t.evaluate}
-          accessibilityState={{ disabled: evaluateDisabled, busy: evaluating }}
+          aria-disabled={evaluateDisabled}
+          aria-busy={evaluating}
           disabled={evaluateDisabled}
           onPress={evaluate}
           style={({ pressed }) => [

@@ -392,6 +392,7 @@ describe('evaluate', () => {
 
     const busy = await screen.findByRole('button', { name: 'Evaluating…' });
     expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
     await user.press(busy);
     expect(mockBackend.upload).toHaveBeenCalledTimes(1);
 
