@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { isBlank, pickTexts, trimText } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -196,7 +196,7 @@ export function LearnerProfileScreen({
   }, [loadGuard]);
 
   const applyReferral = async () => {
-    const code = referralInput.trim();
+    const code = trimText(referralInput);
     if (code.length === 0) return;
     const accepted = await registerReferralCode(code).catch(() => false);
     if (!open.current) return;
@@ -250,7 +250,7 @@ export function LearnerProfileScreen({
 
   const shownName = profileRecord.display_name ?? t.learner;
   const initial = (Array.from(shownName)[0] ?? '').toUpperCase();
-  const canApply = referralInput.trim().length > 0;
+  const canApply = !isBlank(referralInput);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
