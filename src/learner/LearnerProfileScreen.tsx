@@ -442,6 +442,8 @@ const styles = StyleSheet.create({
   referralRow: { flexDirection: 'row', gap: spacing.sm },
   referralInput: {
     flex: 1,
+    // A web text input has an intrinsic width; without this it pushes the button out of the card.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.md,
     fontFamily: fonts.regular,

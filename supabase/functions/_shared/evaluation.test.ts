@@ -96,6 +96,11 @@ test('offline speaking feedback measures length and sound, and says transcriptio
   const good = evaluateSpeakingOffline(new Uint8Array(60_000), 20_000, speakingContext);
   assert.match(silent.encouragement, /very quiet/);
   assert.match(short.encouragement, /only 2\.0 s/);
+  const frenchShort = evaluateSpeakingOffline(new Uint8Array(6_000), 2_500, {
+    ...speakingContext,
+    locale: 'fr',
+  });
+  assert.match(frenchShort.encouragement, /ne dure que 2,5 s/);
   assert.match(good.encouragement, /good 20-second answer/);
   assert.match(good.grammar, /transcription is not available/);
   assert.ok(good.score > short.score && good.score > silent.score);

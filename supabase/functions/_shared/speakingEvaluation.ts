@@ -56,7 +56,9 @@ export function evaluateSpeakingOffline(
 ): SpeakingFeedback {
   const t = context.locale === 'fr' ? texts.fr : texts.en;
   const { seconds, bitrate, silent } = measureRecording(bytes, durationMs);
-  const shown = seconds.toFixed(seconds < 10 ? 1 : 0);
+  // French writes a decimal comma: "2,5 s".
+  const fixed = seconds.toFixed(seconds < 10 ? 1 : 0);
+  const shown = context.locale === 'fr' ? fixed.replace('.', ',') : fixed;
   // Length counts for up to 60 points (full marks between 10 and 60 s), sound for 40.
   const lengthScore =
     seconds < 10 ? (seconds / 10) * 60 : seconds <= 60 ? 60 : Math.max(30, 60 - (seconds - 60));
