@@ -283,7 +283,8 @@ async function main(): Promise<void> {
     baselineServer = await serveStatic(baselineDist);
     browser = await launchBrowser();
 
-    const welcome = { selector: '[aria-label="Continuer avec Google"]' };
+    // The sign-in button's visible label, the welcome screen's one way in.
+    const welcome = { selector: '[role="button"] [dir="auto"]', text: 'Continuer avec Google' };
     const baselineFirst = { selector: 'div', text: 'Welcome' };
     const lesson = getLesson('B1', 'fr', 14);
     const dashboard = { selector: '[role="heading"]', text: 'Bonjour, Apprenant !' };
@@ -292,7 +293,7 @@ async function main(): Promise<void> {
     const app: SizeFigures = {
       ...bundleFigures(appDir),
       firstLoad: await firstLoad(browser, appServer.url, (page) =>
-        page.locator(welcome.selector).waitFor({ timeout: TIMEOUT }),
+        page.getByRole('button', { name: 'Continuer avec Google' }).waitFor({ timeout: TIMEOUT }),
       ),
     };
     const baseline: SizeFigures = {
