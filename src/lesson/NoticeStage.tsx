@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from '../curriculum/types';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
+import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { StageHeading } from './stageParts';
 
@@ -21,6 +22,7 @@ export type NoticeStageProps = {
 /** The noticing question over the examples, answered by choosing one of the statements. */
 export function NoticeStage({ lesson, locale, selectedOption, onSelect }: NoticeStageProps) {
   const t = pickTexts(locale, texts);
+  const selectedIndex = lesson.noticeOptions.findIndex((option) => option.id === selectedOption);
   return (
     <View style={styles.stage}>
       <StageHeading
@@ -44,11 +46,15 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
         accessibilityRole="radiogroup"
         accessibilityLabel={lesson.noticeQuestion}
       >
-        {lesson.noticeOptions.map((option) => {
+        {lesson.noticeOptions.map((option, index) => {
           const selected = option.id === selectedOption;
           return (
             <Pressable
               key={option.id}
+              {...radioRowKeys({
+                tabStop: isRadioTabStop(index, selectedIndex),
+                onSelect: () => onSelect(option.id),
+              })}
               accessibilityRole="radio"
               aria-checked={selected}
               accessibilityLabel={option.label}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from '../curriculum/types';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
+import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { StageHeading, stageText, useLiveAnnouncement } from './stageParts';
 
@@ -48,6 +49,7 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
   const { practice } = lesson;
   const answeredRight = answer === practice.correctOptionId;
   const feedbackTitle = answeredRight ? t.right : t.wrong;
+  const answerIndex = practice.options.findIndex((option) => option.id === answer);
   useLiveAnnouncement(checked ? `${feedbackTitle} ${practice.explanation}` : '');
   return (
     <View style={styles.stage}>
@@ -64,13 +66,18 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
         accessibilityRole="radiogroup"
         accessibilityLabel={practice.prompt}
       >
-        {practice.options.map((option) => {
+        {practice.options.map((option, index) => {
           const chosen = option.id === answer;
           const right = option.id === practice.correctOptionId;
           const look = practiceRowLook({ checked, chosen, right });
           return (
             <Pressable
               key={option.id}
+              {...radioRowKeys({
+                tabStop: isRadioTabStop(index, answerIndex),
+                disabled: checked,
+                onSelect: () => onAnswer(option.id),
+              })}
               accessibilityRole="radio"
               aria-checked={chosen}
               aria-disabled={checked}

@@ -1,7 +1,10 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/icons';
+import { radioRowKeys } from '../ui/radioKeys';
 import { colors, fonts, radius, spacing } from '../ui/theme';
+import { ChoiceTabStop } from './ChoiceSection';
 
 export type ChoiceCardProps = {
   label: string;
@@ -12,8 +15,10 @@ export type ChoiceCardProps = {
 
 /** One selectable option of a choice section, read out as a radio button. */
 export function ChoiceCard({ label, detail, selected, onPress }: ChoiceCardProps) {
+  const tabStop = useContext(ChoiceTabStop);
   return (
     <Pressable
+      {...radioRowKeys({ tabStop, onSelect: onPress })}
       role="radio"
       accessibilityLabel={label}
       accessibilityHint={detail}
