@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { BookCheckIcon, Icon } from '../ui/icons';
+import { MetricTile } from '../ui/MetricTile';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import {
   confidencePercent,
@@ -45,16 +46,6 @@ function ShieldAlertIcon({ size, color }: { size: number; color: string }) {
 }
 
 /** One figure of the overview: an icon, the value in large type and its label. */
-function Metric({ icon, value, label }: { icon: ReactNode; value: number; label: string }) {
-  return (
-    <View style={styles.metric}>
-      {icon}
-      <Text style={styles.metricValue}>{value}</Text>
-      <Text style={styles.metricLabel}>{label}</Text>
-    </View>
-  );
-}
-
 /** The staff area: counts, the open moderation queue and the feature-flag switches. */
 export function AdminDashboardScreen() {
   const { width } = useWindowDimensions();
@@ -105,17 +96,20 @@ export function AdminDashboardScreen() {
         </View>
 
         <View style={styles.wrapRow}>
-          <Metric
+          <MetricTile
+            style={styles.metric}
             icon={<BookCheckIcon size={24} color={colors.discovery} />}
             value={lessonsCount}
             label={texts.lessons}
           />
-          <Metric
+          <MetricTile
+            style={styles.metric}
             icon={<ShieldAlertIcon size={24} color={colors.error} />}
             value={queue.length}
             label={texts.needsModeration}
           />
-          <Metric
+          <MetricTile
+            style={styles.metric}
             icon={<Icon name="people-outline" size={24} color={colors.primary} />}
             value={ROLE_COUNT}
             label={texts.roles}
@@ -178,25 +172,7 @@ const styles = StyleSheet.create({
   eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.primary },
   title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  metric: {
-    flexGrow: 1,
-    flexBasis: 170,
-    minWidth: 170,
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
-  metricValue: { fontFamily: fonts.bold, fontSize: 29, color: colors.text },
-  metricLabel: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    letterSpacing: 0.7,
-    color: colors.textMuted,
-  },
+  metric: { flexGrow: 1, flexBasis: 170, minWidth: 170 },
   panel: {
     flexGrow: 1,
     flexShrink: 1,

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
+import { MetricTile } from '../ui/MetricTile';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import {
   addTutorComment,
@@ -30,16 +31,6 @@ const texts = {
 } as const;
 
 /** One figure of the dashboard: an icon, the value in large type and its label. */
-function Metric({ icon, value, label }: { icon: ReactNode; value: number; label: string }) {
-  return (
-    <View style={styles.metric}>
-      {icon}
-      <Text style={styles.metricValue}>{value}</Text>
-      <Text style={styles.metricLabel}>{label}</Text>
-    </View>
-  );
-}
-
 /** The tutor area: followers, requests for help, replies and a progress comment. */
 export function TutorDashboardScreen() {
   const [followers, setFollowers] = useState<TutorFollow[]>([]);
@@ -113,12 +104,14 @@ export function TutorDashboardScreen() {
       </View>
 
       <View style={styles.metrics}>
-        <Metric
+        <MetricTile
+          style={styles.metric}
           icon={<Icon name="people-outline" size={24} color={colors.primary} />}
           value={followers.length}
           label={texts.followers}
         />
-        <Metric
+        <MetricTile
+          style={styles.metric}
           icon={<Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />}
           value={openCount}
           label={texts.openRequests}
@@ -205,23 +198,7 @@ const styles = StyleSheet.create({
   eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.primary },
   title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
   metrics: { flexDirection: 'row', gap: spacing.md },
-  metric: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
-  metricValue: { fontFamily: fonts.bold, fontSize: 29, color: colors.text },
-  metricLabel: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    letterSpacing: 0.7,
-    color: colors.textMuted,
-  },
+  metric: { flex: 1 },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   card: {
     backgroundColor: colors.surface,
