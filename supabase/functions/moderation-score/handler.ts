@@ -26,7 +26,7 @@ export const handler: FunctionHandler = (request, env) =>
     if (message.error) throw new HttpError(500, 'The message could not be read.');
     if (!message.data) throw new HttpError(404, 'This message was not found.');
 
-    await spendQuota(caller, 'moderation-score', 200);
+    await spendQuota(caller, 'moderation-score');
     const verdict = scoreMessage(message.data.body);
     if (!verdict) return { flagged: false };
 
