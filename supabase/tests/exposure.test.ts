@@ -7,14 +7,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite, Transaction } from '@electric-sql/pglite';
-
-import { openDatabase } from '../local/database';
+import type { Db, Sql } from '../local/database';
+import { openProjectDatabase } from './engines';
 
 type Exposure = { kind: string; object: string; privilege: string };
 
 /** Everything the anonymous role may do in the API's schemas, one row per object and privilege. */
-async function anonExposure(db: PGlite | Transaction): Promise<Exposure[]> {
+async function anonExposure(db: Sql): Promise<Exposure[]> {
   const result = await db.query<Exposure>(`
     select 'relation' as kind, n.nspname || '.' || c.relname as object, p.privilege
     from pg_class c
@@ -50,7 +49,7 @@ async function anonExposure(db: PGlite | Transaction): Promise<Exposure[]> {
 }
 
 /** Functions of public and private whose search path follows the caller's. */
-async function mutableSearchPaths(db: PGlite | Transaction): Promise<string[]> {
+async function mutableSearchPaths(db: Sql): Promise<string[]> {
   const result = await db.query<{ name: string }>(`
     select n.nspname || '.' || f.proname as name
     from pg_proc f
@@ -66,11 +65,7 @@ async function mutableSearchPaths(db: PGlite | Transaction): Promise<string[]> {
 class Rollback extends Error {}
 
 /** Runs the check after `sql` (as the owner) and undoes both. */
-async function afterChange<T>(
-  db: PGlite,
-  sql: string,
-  check: (tx: Transaction) => Promise<T>,
-): Promise<T> {
+async function afterChange<T>(db: Db, sql: string, check: (tx: Sql) => Promise<T>): Promise<T> {
   let value: T | undefined;
   await db
     .transaction(async (tx) => {
@@ -85,9 +80,9 @@ async function afterChange<T>(
 }
 
 describe('exposure to the anonymous role', () => {
-  let db: PGlite;
+  let db: Db;
   before(async () => {
-    db = await openDatabase();
+    db = await openProjectDatabase();
   });
   after(async () => {
     await db.close();

@@ -53,7 +53,7 @@ export async function spendQuota(caller: Caller, name: QuotaFunction): Promise<v
     throw new HttpError(
       429,
       `Too many requests: you can ask for ${max} evaluations every ${minutes} minutes. Please try again later.`,
-      { 'Retry-After': String(windowSeconds) },
+      { code: 'rate_limited', headers: { 'Retry-After': String(windowSeconds) } },
     );
   }
 }

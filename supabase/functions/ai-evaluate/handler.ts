@@ -56,16 +56,15 @@ export const handler: FunctionHandler = (request, env) =>
         throw new HttpError(400, 'The lesson does not match this attempt.');
       }
       if (attempt.data.status !== 'completed') {
-        throw new HttpError(409, 'Finish the lesson before asking for its evaluation.');
+        throw new HttpError(409, 'Finish the lesson before asking for its evaluation.', {
+          code: 'attempt_not_completed',
+        });
       }
-      const recorded = attempt.data.production_response;
-      if (recorded === null || recorded.trim().length === 0) {
-        throw new HttpError(409, 'This lesson attempt has no written answer to evaluate.');
-      }
-      if (recorded !== response) {
+      if (attempt.data.production_response !== response) {
         throw new HttpError(
           409,
           'Only the answer recorded with this lesson attempt can be evaluated.',
+          { code: 'not_attempt_response' },
         );
       }
       lesson = await findLesson(caller.db, 'id', lessonId);
