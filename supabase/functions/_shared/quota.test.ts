@@ -16,12 +16,6 @@ const cases: {
     limits: { max: 20, windowSeconds: 3600 },
   },
   {
-    name: 'no settings, moderation',
-    settings: {},
-    fn: 'moderation-score',
-    limits: { max: 200, windowSeconds: 3600 },
-  },
-  {
     name: 'the shared settings',
     settings: { AI_RATE_LIMIT_MAX: '5', AI_RATE_LIMIT_WINDOW_SECONDS: '60' },
     fn: 'speaking-evaluate',
@@ -40,8 +34,8 @@ const cases: {
   {
     name: 'another function’s settings, which do not apply',
     settings: { AI_EVALUATE_RATE_LIMIT_MAX: '1' },
-    fn: 'moderation-score',
-    limits: { max: 200, windowSeconds: 3600 },
+    fn: 'speaking-evaluate',
+    limits: { max: 20, windowSeconds: 3600 },
   },
   {
     name: 'values that are not positive integers',

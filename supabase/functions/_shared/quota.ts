@@ -3,8 +3,8 @@
  * function, counted by the database over a sliding window. Each function has its own budget and
  * its own settings, `<NAME>_RATE_LIMIT_MAX` and `<NAME>_RATE_LIMIT_WINDOW_SECONDS` (NAME is the
  * function's name in capitals with underscores, e.g. AI_EVALUATE_RATE_LIMIT_MAX), which fall back
- * to the shared AI_RATE_LIMIT_MAX and AI_RATE_LIMIT_WINDOW_SECONDS, then to the function's
- * default (20 calls, 200 for moderation-score) per 3600 seconds. The window is at most a day.
+ * to the shared AI_RATE_LIMIT_MAX and AI_RATE_LIMIT_WINDOW_SECONDS, then to the
+ * default of 20 calls per 3600 seconds. The window is at most a day.
  *
  * The quota procedure runs with the service role only: the limits are the server's, never the
  * caller's.
@@ -12,13 +12,9 @@
 import { adminClient, type Caller } from './clients.ts';
 import { HttpError } from './http.ts';
 
-export type QuotaFunction = 'ai-evaluate' | 'speaking-evaluate' | 'moderation-score';
+export type QuotaFunction = 'ai-evaluate' | 'speaking-evaluate';
 
-const DEFAULT_MAX: Record<QuotaFunction, number> = {
-  'ai-evaluate': 20,
-  'speaking-evaluate': 20,
-  'moderation-score': 200,
-};
+const DEFAULT_MAX = 20;
 
 function positiveInteger(value: string | undefined): number | null {
   const parsed = Number(value);
@@ -34,7 +30,7 @@ export function quotaLimits(
   const setting = (suffix: string) =>
     positiveInteger(env(`${prefix}_${suffix}`)) ?? positiveInteger(env(`AI_${suffix}`));
   return {
-    max: setting('RATE_LIMIT_MAX') ?? DEFAULT_MAX[name],
+    max: setting('RATE_LIMIT_MAX') ?? DEFAULT_MAX,
     windowSeconds: Math.min(86_400, setting('RATE_LIMIT_WINDOW_SECONDS') ?? 3600),
   };
 }
