@@ -337,6 +337,17 @@ describe('referrals', () => {
     assert.equal((await stateOf(a)).profile[0].referral_code, code);
   });
 
+  test('ensure_referral_code neither writes nor locks a profile that has its code', async () => {
+    const learner = await newLearner();
+    await ensure(learner);
+    // A write gives the row a new version (xmin), a lock marks it with the locker (xmax).
+    const version = () =>
+      owner('select xmin::text, xmax::text from public.profiles where id = $1', [learner]);
+    const before = await version();
+    await ensure(learner);
+    assert.deepEqual(await version(), before);
+  });
+
   test('the bonus of both accounts activates with the referred learner’s first completed lesson', async () => {
     const referrer = await newLearner({ locale: 'en' });
     const referred = await newLearner({ locale: 'fr' });
