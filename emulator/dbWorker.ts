@@ -1,7 +1,6 @@
 /**
  * The local backend's database, in a thread of its own (see workerDb.ts): opens the project
- * database and runs the statements it is sent, one at a time. Before each statement it reports
- * the role a statement (not a script) runs as, so the other side can time it.
+ * database and runs the statements it is sent, one at a time.
  */
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -9,15 +8,15 @@ import type { PGlite } from '@electric-sql/pglite';
 
 import { openDatabase, type OpenDatabaseOptions } from '../supabase/local/database';
 
+/** `begin` opens a transaction first, in the same message (one crossing fewer per request). */
 export type Operation =
-  | { op: 'query'; sql: string; params: unknown[] }
-  | { op: 'exec'; sql: string }
+  | { op: 'query'; sql: string; params: unknown[]; begin?: boolean }
+  | { op: 'exec'; sql: string; begin?: boolean }
   | { op: 'close' };
 
 export type Request = Operation & { id: number };
 
 export type Reply =
-  | { id: number; started: true; role: string }
   | { id: number; result: unknown }
   | { id: number; error: SerializedError }
   | { ready: true }
@@ -61,17 +60,11 @@ async function main(): Promise<void> {
           port.close();
           return;
         }
-        if (request.op === 'exec') {
-          port.postMessage({ id: request.id, result: await db.exec(request.sql) } satisfies Reply);
-          return;
-        }
-        // In a transaction already failed this fails too; the statement then fails the same way.
-        const role = await db
-          .query<{ role: string }>('select current_user as role')
-          .then((found) => found.rows[0].role)
-          .catch(() => 'unknown');
-        port.postMessage({ id: request.id, started: true, role } satisfies Reply);
-        const result = await db.query(request.sql, request.params);
+        if (request.begin) await db.exec('begin');
+        const result =
+          request.op === 'query'
+            ? await db.query(request.sql, request.params)
+            : await db.exec(request.sql);
         port.postMessage({ id: request.id, result } satisfies Reply);
       } catch (error) {
         port.postMessage({ id: request.id, error: serialize(error) } satisfies Reply);

@@ -1,7 +1,8 @@
 /**
  * The local backend's database with a hosted project's statement timeouts. Embedded Postgres
  * runs a statement in one uninterrupted call and cannot time itself out, so it runs in a thread
- * of its own (dbWorker.ts) and this side times every statement by the role it runs as: past its
+ * of its own (dbWorker.ts) and this side times every statement of a transaction by the role the
+ * transaction took (`actAs`, as every request's does): past its
  * limit the thread is stopped, the statement fails with Postgres's own error (57014, "canceling
  * statement due to statement timeout"), its transaction is lost, and the database is opened again
  * from its folder for the statements that follow. Other users wait for the reopening, not for the
@@ -16,6 +17,7 @@ import type { Db, OpenDatabaseOptions, Sql } from '../supabase/local/database';
 import type { Operation, Reply, Request, SerializedError } from './dbWorker';
 
 const WORKER_FILE = join(__dirname, 'dbWorker.ts');
+const ROLE_SETTING = /^select set_config\('role', \$1, true\)/;
 
 /** Limits per database role, in milliseconds; roles not named have none. */
 export type StatementTimeouts = Partial<Record<string, number>>;
@@ -117,13 +119,6 @@ export class WorkerDb implements Db {
     if (!('id' in reply)) return;
     const pending = this.pending.get(reply.id);
     if (!pending) return;
-    if ('started' in reply) {
-      const limit = this.timeouts[reply.role];
-      if (limit !== undefined) {
-        pending.timer = setTimeout(() => void this.timeOut(reply.id), limit);
-      }
-      return;
-    }
     clearTimeout(pending.timer);
     this.pending.delete(reply.id);
     if ('error' in reply) pending.reject(new DatabaseError(reply.error));
@@ -150,7 +145,8 @@ export class WorkerDb implements Db {
     pending.reject(new DatabaseError(TIMED_OUT));
   }
 
-  private async send(request: Operation, generation?: number): Promise<unknown> {
+  /** Sends one operation; `role` is the role it runs as, whose time limit applies. */
+  private async send(request: Operation, generation?: number, role?: string): Promise<unknown> {
     await this.ready;
     if (generation !== undefined && generation !== this.generation) {
       // The thread that held this transaction was replaced: nothing of it is left.
@@ -161,7 +157,10 @@ export class WorkerDb implements Db {
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const limit = role === undefined ? undefined : this.timeouts[role];
+      const timer =
+        limit === undefined ? undefined : setTimeout(() => void this.timeOut(id), limit);
+      this.pending.set(id, { resolve, reject, timer });
       this.worker.postMessage({ ...request, id } as Request);
     });
   }
@@ -176,23 +175,39 @@ export class WorkerDb implements Db {
 
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     return this.lock.run(async () => {
-      await this.send({ op: 'exec', sql: 'begin' });
+      await this.ready;
       const generation = this.generation;
+      // The transaction opens with its first statement. Requests take their role with `actAs`
+      // (set_config of 'role' as their first statement); from then on the transaction's
+      // statements are timed by that role's limit.
+      let begun = false;
+      let role: string | undefined;
+      const begin = () => {
+        const first = !begun;
+        begun = true;
+        return first;
+      };
       const tx: Sql = {
-        query: <R>(sql: string, params: unknown[] = []) =>
-          this.send({ op: 'query', sql, params }, generation) as Promise<Results<R>>,
-        exec: (sql: string) => this.send({ op: 'exec', sql }, generation),
+        query: <R>(sql: string, params: unknown[] = []) => {
+          if (ROLE_SETTING.test(sql) && typeof params[0] === 'string') role = params[0];
+          return this.send(
+            { op: 'query', sql, params, begin: begin() },
+            generation,
+            role,
+          ) as Promise<Results<R>>;
+        },
+        exec: (sql: string) => this.send({ op: 'exec', sql, begin: begin() }, generation, role),
       };
       let value: T;
       try {
         value = await fn(tx);
       } catch (error) {
-        if (generation === this.generation) {
+        if (begun && generation === this.generation) {
           await this.send({ op: 'exec', sql: 'rollback' }).catch(() => undefined);
         }
         throw error;
       }
-      await this.send({ op: 'exec', sql: 'commit' }, generation);
+      if (begun) await this.send({ op: 'exec', sql: 'commit' }, generation);
       return value;
     });
   }
