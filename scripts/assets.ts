@@ -9,19 +9,28 @@
  *   screen on the light and the dark background, small enough to survive Android's round mask;
  * - favicon.png, 48×48: the badge for the web.
  *
- * The images are committed; the assets test draws them again and compares the bytes, so a change
- * of the mark or of a theme colour without a new run of this script is caught.
+ * and the fonts that ship, into assets/fonts/:
+ *
+ * - KoviLabIcons.ttf: the Ionicons glyphs the app draws (src/ui/iconGlyphs.ts), on every platform;
+ * - Inter_*.woff2: the four Inter faces cut down to the characters English and French need
+ *   (WEB_CHARACTERS), for the web build (phones keep the full faces).
+ *
+ * The files are committed; the assets test makes them again and compares the bytes, so a change
+ * of the mark, a theme colour or the icon list without a new run of this script is caught.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import { Resvg, initWasm } from '@resvg/resvg-wasm';
+import subsetFont from 'subset-font';
 
+import { ICON_GLYPHS } from '../src/ui/iconGlyphs';
 import { colors, radius } from '../src/ui/theme';
 
 const ROOT = resolve(__dirname, '..');
 const IMAGES = join(ROOT, 'assets', 'images');
+const FONTS = join(ROOT, 'assets', 'fonts');
 const require_ = createRequire(__filename);
 
 /** The splash backgrounds, also written to app.json. Dark mode has no theme of its own. */
@@ -124,13 +133,66 @@ export async function drawAssets(): Promise<Map<string, Uint8Array>> {
 }
 
 export const IMAGES_DIR = IMAGES;
+export const FONTS_DIR = FONTS;
+
+/** The Ionicons font that @expo/vector-icons ships, and its name-to-code-point map. */
+export const IONICONS = {
+  font: 'build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+  glyphMap: 'build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+} as const;
+
+export function ioniconsFile(file: keyof typeof IONICONS): string {
+  return require_.resolve(`@expo/vector-icons/${IONICONS[file]}`);
+}
+
+const range = (from: number, to: number) =>
+  String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
+/**
+ * What the web faces of Inter keep: printable ASCII, Latin-1 (French accents, « », non-breaking
+ * space), Œ œ Ÿ, the typographic apostrophe, quotes and dashes, the narrow no-break space of
+ * French number grouping, the ellipsis, bullet, euro sign and a few arrows. Text outside this set
+ * still shows, in the browser's fallback face.
+ */
+export const WEB_CHARACTERS =
+  range(0x20, 0x7e) +
+  range(0xa0, 0xff) +
+  '\u0152\u0153\u0178\u02c6\u02dc' +
+  '\u2009\u200a\u2010\u2011\u2012\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e' +
+  '\u2022\u2026\u202f\u2039\u203a\u20ac\u2122\u2190\u2192\u2212';
+
+export const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'] as const;
+
+/** Every font `npm run assets` writes, by file name. */
+export async function subsetFonts(): Promise<Map<string, Uint8Array>> {
+  const fonts = new Map<string, Uint8Array>();
+  const icons = String.fromCodePoint(...Object.values(ICON_GLYPHS));
+  fonts.set(
+    'KoviLabIcons.ttf',
+    await subsetFont(readFileSync(ioniconsFile('font')), icons, { targetFormat: 'truetype' }),
+  );
+  for (const face of INTER_FACES) {
+    const source = require_.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`);
+    fonts.set(
+      `Inter_${face}.woff2`,
+      await subsetFont(readFileSync(source), WEB_CHARACTERS, { targetFormat: 'woff2' }),
+    );
+  }
+  return fonts;
+}
 
 if (require.main === module) {
-  void drawAssets()
-    .then((drawn) => {
-      for (const [file, png] of drawn) {
-        writeFileSync(join(IMAGES, file), png);
-        console.log(`assets/images/${file}`);
+  void Promise.all([drawAssets(), subsetFonts()])
+    .then(([images, fonts]) => {
+      for (const [dir, files] of [
+        [IMAGES, images],
+        [FONTS, fonts],
+      ] as const) {
+        mkdirSync(dir, { recursive: true });
+        for (const [file, bytes] of files) {
+          writeFileSync(join(dir, file), bytes);
+          console.log(`${dir.slice(ROOT.length + 1)}/${file} (${bytes.length} bytes)`);
+        }
       }
     })
     .catch((error: unknown) => {
