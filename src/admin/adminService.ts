@@ -1,15 +1,14 @@
 /** Backend operations of the staff overview: counts, the open moderation queue, feature flags. */
+import type { Tables } from '../core/database';
 import { supabase } from '../core/supabase';
 
-export type FeatureFlag = { key: string; enabled: boolean };
+export type FeatureFlag = Pick<Tables<'feature_flags'>, 'key' | 'enabled'>;
 
-export type ModerationFlag = {
-  id: string | number;
-  risk: string;
-  reason_code: string;
-  /** A fraction between 0 and 1. */
-  confidence: number;
-};
+/** `confidence` is a fraction between 0 and 1. */
+export type ModerationFlag = Pick<
+  Tables<'moderation_flags'>,
+  'id' | 'risk' | 'reason_code' | 'confidence'
+>;
 
 /** The queue shows this many of the newest open flags. */
 export const MODERATION_QUEUE_LIMIT = 20;
@@ -23,18 +22,13 @@ export type AdminOverview = {
 /** Loads the three parts of the overview together; a failed query gives an empty list or 0. */
 export async function loadAdminOverview(): Promise<AdminOverview> {
   const [flagsResult, queueResult, lessonsResult] = await Promise.all([
-    supabase
-      .from('feature_flags')
-      .select('key, enabled')
-      .order('key', { ascending: true })
-      .returns<FeatureFlag[]>(),
+    supabase.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
     supabase
       .from('moderation_flags')
       .select('id, risk, reason_code, confidence')
       .eq('status', 'open')
       .order('created_at', { ascending: false })
-      .limit(MODERATION_QUEUE_LIMIT)
-      .returns<ModerationFlag[]>(),
+      .limit(MODERATION_QUEUE_LIMIT),
     supabase.from('lessons').select('*', { count: 'exact', head: true }),
   ]);
   return {

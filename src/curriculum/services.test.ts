@@ -179,7 +179,7 @@ describe('startLessonAttempt', () => {
       {
         kind: 'rpc',
         name: 'start_lesson_attempt',
-        args: [['args', { lesson_id_value: 'lesson-row-3' }], ['single']],
+        args: [['args', { lesson_id_value: 'lesson-row-3' }]],
       },
     ]);
   });
@@ -227,7 +227,6 @@ describe('completeLessonAttempt', () => {
                 production_response_value: response,
               },
             ],
-            ['single'],
           ],
         },
       ]);

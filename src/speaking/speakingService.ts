@@ -136,7 +136,7 @@ export async function evaluateSpeakingAttempt({
       duration_ms: Math.round(Math.max(MIN_DURATION_MS, durationMs)),
     })
     .select('id')
-    .single<{ id: string }>();
+    .single();
   if (insert.error) throw insert.error;
 
   const evaluation = await supabase.functions.invoke('speaking-evaluate', {

@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../../emulator/server';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
+import type { Db } from '../_shared/clients.ts';
 import { signedInClient } from './signIn.ts';
 
 let backend: RunningBackend;
@@ -40,12 +41,10 @@ async function errorOf(
   return { status: response.status, message: body.error };
 }
 
-async function startAndComplete(client: SupabaseClient, slug: string, response: string) {
+async function startAndComplete(client: Db, slug: string, response: string) {
   const lesson = await client.from('lessons').select('id').eq('slug', slug).single();
   assert.ifError(lesson.error);
-  const started = await client
-    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
-    .single<{ id: string }>();
+  const started = await client.rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id });
   assert.ifError(started.error);
   const completed = await client.rpc('complete_lesson_attempt', {
     attempt_id: started.data.id,
@@ -54,7 +53,7 @@ async function startAndComplete(client: SupabaseClient, slug: string, response: 
     production_response_value: response,
   });
   assert.ifError(completed.error);
-  return { attemptId: started.data.id, lessonId: lesson.data.id as string };
+  return { attemptId: started.data.id, lessonId: lesson.data.id };
 }
 
 describe('every function', () => {
