@@ -187,6 +187,7 @@ export type Database = {
           body: string;
           read_at: string | null;
           created_at: string;
+          request_id: string | null;
         };
         Insert: {
           id?: string;
@@ -196,6 +197,7 @@ export type Database = {
           body?: string;
           read_at?: string | null;
           created_at?: string;
+          request_id?: string | null;
         };
         Update: {
           id?: string;
@@ -205,8 +207,17 @@ export type Database = {
           body?: string;
           read_at?: string | null;
           created_at?: string;
+          request_id?: string | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'in_app_notifications_request_id_fkey';
+            columns: ['request_id'];
+            isOneToOne: false;
+            referencedRelation: 'assistance_requests';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       lesson_attempts: {
         Row: {
@@ -331,6 +342,7 @@ export type Database = {
           created_at: string;
           reviewed_at: string | null;
           reviewed_by: string | null;
+          comment_id: string | null;
         };
         Insert: {
           id?: string;
@@ -344,6 +356,7 @@ export type Database = {
           created_at?: string;
           reviewed_at?: string | null;
           reviewed_by?: string | null;
+          comment_id?: string | null;
         };
         Update: {
           id?: string;
@@ -357,12 +370,20 @@ export type Database = {
           created_at?: string;
           reviewed_at?: string | null;
           reviewed_by?: string | null;
+          comment_id?: string | null;
         };
         Relationships: [
           {
+            foreignKeyName: 'moderation_flags_comment_id_fkey';
+            columns: ['comment_id'];
+            isOneToOne: true;
+            referencedRelation: 'tutor_comments';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'moderation_flags_message_id_fkey';
             columns: ['message_id'];
-            isOneToOne: false;
+            isOneToOne: true;
             referencedRelation: 'conversation_messages';
             referencedColumns: ['id'];
           },
@@ -621,6 +642,36 @@ export type Database = {
         Returns: boolean;
       };
       ensure_referral_code: { Args: never; Returns: string };
+      learner_help_requests: {
+        Args: { before_created_at?: string; before_id?: string; page_size?: number };
+        Returns: {
+          id: string;
+          tutor_id: string;
+          tutor_name: string;
+          subject: string;
+          body: string;
+          status: string;
+          created_at: string;
+          replies: Json;
+        }[];
+      };
+      mark_notification_read: { Args: { notification_id_value: string }; Returns: string };
+      mark_tutor_replies_read: { Args: never; Returns: number };
+      moderation_queue: {
+        Args: { before_created_at?: string; before_id?: string; page_size?: number };
+        Returns: {
+          id: string;
+          risk: string;
+          reason_code: string;
+          confidence: number;
+          created_at: string;
+          source: string;
+          excerpt: string;
+          written_at: string;
+          author_id: string;
+          author_name: string;
+        }[];
+      };
       record_app_download: {
         Args: never;
         Returns: {
@@ -631,6 +682,10 @@ export type Database = {
         }[];
       };
       register_referral: { Args: { referral_code_value: string }; Returns: boolean };
+      resolve_moderation_flag: {
+        Args: { flag_id_value: string; decision_value: string };
+        Returns: { id: string; status: string; reviewed_at: string; reviewed_by: string }[];
+      };
       start_lesson_attempt: {
         Args: { lesson_id_value: string };
         Returns: {
@@ -651,6 +706,24 @@ export type Database = {
           updated_at: string;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
+      };
+      tutor_requests: {
+        Args: {
+          status_value?: string;
+          before_created_at?: string;
+          before_id?: string;
+          page_size?: number;
+        };
+        Returns: {
+          id: string;
+          learner_id: string;
+          learner_name: string;
+          subject: string;
+          body: string;
+          status: string;
+          created_at: string;
+          learner_follows: boolean;
+        }[];
       };
     };
     Enums: { [_ in never]: never };
