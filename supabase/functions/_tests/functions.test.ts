@@ -347,7 +347,7 @@ describe('speaking-evaluate', () => {
 });
 
 describe('moderation-score', () => {
-  async function reply(tutor: SupabaseClient, text: string): Promise<string> {
+  async function reply(tutor: Db, text: string): Promise<string> {
     const request = await tutor.from('assistance_requests').select('id').limit(1).single();
     assert.ifError(request.error);
     const { data: tutorUser } = await tutor.auth.getUser();
@@ -357,7 +357,7 @@ describe('moderation-score', () => {
       .select('id')
       .single();
     assert.ifError(message.error);
-    return message.data.id as string;
+    return message.data.id;
   }
 
   test('a reply with contact details stored straight through the API is flagged; the call adds no second flag', async () => {
