@@ -638,7 +638,12 @@ export type Database = {
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
       consume_function_quota: {
-        Args: { function_name_value: string; limit_value: number; window_seconds_value: number };
+        Args: {
+          user_id_value: string;
+          function_name_value: string;
+          limit_value: number;
+          window_seconds_value: number;
+        };
         Returns: boolean;
       };
       ensure_referral_code: { Args: never; Returns: string };
