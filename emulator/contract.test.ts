@@ -293,15 +293,17 @@ describe('learner operations', () => {
       full_name: 'Lesson Player',
     });
     const lesson = await lessonAt('A2', 0);
-    const dayLookup = () =>
-      client
-        .from('lesson_attempts')
-        .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+    const dayLookup = async (level: string) => {
+      const { data, error } = await client
+        .from('level_progress')
+        .select('completed_lessons')
         .eq('user_id', userId)
-        .eq('status', 'completed')
-        .eq('lessons.level', 'A2');
-    const before = await dayLookup();
-    assert.deepEqual([before.error, before.count], [null, 0]);
+        .eq('level', level)
+        .maybeSingle();
+      assert.equal(error, null);
+      return data?.completed_lessons ?? 0;
+    };
+    assert.equal(await dayLookup('A2'), 0);
 
     const found = await client.from('lessons').select('id').eq('slug', lesson.slug).single();
     assert.deepEqual(found.data, { id: lesson.id });
@@ -326,15 +328,8 @@ describe('learner operations', () => {
       production_response: 'The children are playing in the park. I am reading.',
       user_id: userId,
     });
-    const afterLesson = await dayLookup();
-    assert.equal(afterLesson.count, 1);
-    const otherLevel = await client
-      .from('lesson_attempts')
-      .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
-      .eq('user_id', userId)
-      .eq('status', 'completed')
-      .eq('lessons.level', 'B1');
-    assert.equal(otherLevel.count, 0);
+    assert.equal(await dayLookup('A2'), 1);
+    assert.equal(await dayLookup('B1'), 0);
 
     const evaluation = await client.functions.invoke('ai-evaluate', {
       body: {

@@ -329,6 +329,12 @@ export type Database = {
         };
         Relationships: [];
       };
+      level_progress: {
+        Row: { user_id: string; level: string; completed_lessons: number };
+        Insert: { user_id: string; level: string; completed_lessons?: number };
+        Update: { user_id?: string; level?: string; completed_lessons?: number };
+        Relationships: [];
+      };
       moderation_flags: {
         Row: {
           id: string;
