@@ -251,7 +251,7 @@ describe('the fixed parts of the page', () => {
     // The aria form of the value, which the web build also reads.
     expect(progress).toHaveProp('aria-valuenow', 45);
     expect(progress.props.children.props.style).toContainEqual({ width: '45%' });
-    const [streakCard, xpCard] = screen.getAllByTestId('stat-card');
+    const [streakCard, xpCard] = screen.getAllByTestId('metric-tile');
     expect(streakCard).toHaveStyle({ backgroundColor: fixedColors.lightOrange });
     expect(xpCard).toHaveStyle({ backgroundColor: colors.surface });
   });

@@ -11,7 +11,8 @@ import { getLesson } from '../curriculum/generator';
 import { getNextCurriculumDay } from '../curriculum/services';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
-import { StatCard } from '../ui/StatCard';
+import { MetricTile } from '../ui/MetricTile';
+import { ProgressBar } from '../ui/ProgressBar';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { MenuItem } from './MenuItem';
 
@@ -159,13 +160,15 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         </View>
 
         <View style={styles.row}>
-          <StatCard
+          <MetricTile
+            size="feature"
             icon={<Icon name="flame" size={28} color={colors.streak} />}
             value={t.days}
             label={t.streak}
             tint={fixedColors.lightOrange}
           />
-          <StatCard
+          <MetricTile
+            size="feature"
             icon={<Icon name="star" size={28} color={colors.xp} />}
             value={XP_TOTAL}
             label={t.xp}
@@ -190,17 +193,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
             {lesson.title}
           </Text>
           <Text style={styles.lessonSummary}>{lesson.summary}</Text>
-          <View
-            style={styles.track}
-            accessible
-            role="progressbar"
-            aria-label={t.progress}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={LESSON_PROGRESS_PERCENT}
-          >
-            <View style={[styles.fill, { width: `${LESSON_PROGRESS_PERCENT}%` }]} />
-          </View>
+          <ProgressBar value={LESSON_PROGRESS_PERCENT} label={t.progress} />
           <Pressable
             role="button"
             accessibilityLabel={t.start}
@@ -397,13 +390,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.textMuted,
   },
-  track: {
-    height: 8,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceStrong,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.primary },
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -393,7 +393,7 @@ describe('what the profile shows', () => {
     await renderProfile();
 
     const bars = screen.getAllByRole('progressbar');
-    expect(bars.map((bar) => bar.props.accessibilityLabel)).toEqual([
+    expect(bars.map((bar) => bar.props['aria-label'])).toEqual([
       'Conditionals',
       'Articles',
       'Modals',

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../ui/icons';
+import { ProgressBar } from '../ui/ProgressBar';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import type { MasteryRow, NotificationRow, ReportRow } from './profileService';
 
@@ -52,11 +53,6 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-/** The share of the track a score fills: min(100, score), never below an empty track. */
-function fillPercent(score: number): number {
-  return Math.max(0, Math.min(100, score));
-}
-
 export function MasteryLine({ row }: { row: MasteryRow }) {
   const parsed = Number(row.mastery_score);
   const score = Number.isFinite(parsed) ? parsed : 0;
@@ -68,17 +64,7 @@ export function MasteryLine({ row }: { row: MasteryRow }) {
         <Text style={styles.lineTitle}>{row.topic}</Text>
         <Text style={styles.masteryScore}>{shown}</Text>
       </View>
-      <View
-        style={styles.track}
-        accessible
-        role="progressbar"
-        accessibilityLabel={row.topic}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fillPercent(score))}
-      >
-        <View style={[styles.fill, { width: `${fillPercent(score)}%` }]} />
-      </View>
+      <ProgressBar value={score} label={row.topic} />
     </View>
   );
 }
@@ -165,13 +151,6 @@ const styles = StyleSheet.create({
   masteryLine: { gap: spacing.xs },
   masteryHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   masteryScore: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
-  track: {
-    height: 8,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceStrong,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.primary },
   listLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   lineText: { flex: 1, gap: 2 },
   lineTitle: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 15, color: colors.text },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from '../curriculum/types';
 import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { StatCard } from '../ui/StatCard';
+import { MetricTile } from '../ui/MetricTile';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { stageText } from './stageParts';
 
@@ -65,12 +65,14 @@ export function ReviewStage({
       </View>
 
       <View style={styles.rewards}>
-        <StatCard
+        <MetricTile
+          size="feature"
           icon={<Icon name="star" size={26} color={colors.xp} />}
           value={`+${String(earnedXp(lesson, practiceCorrect))} XP`}
           label={t.earned}
         />
-        <StatCard
+        <MetricTile
+          size="feature"
           icon={<Icon name="time-outline" size={26} color={colors.primary} />}
           value={t.lesson}
           label={t.complete}
