@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
+import type { Db } from '../local/database';
 
 import { MATRIX, runMatrix, type Mismatch } from './policyMatrix';
 import { openWorld } from './world';
@@ -16,7 +16,7 @@ function describeMismatches(mismatches: Mismatch[]): string {
 }
 
 describe('row level security', () => {
-  let db: PGlite;
+  let db: Db;
   before(async () => {
     db = await openWorld();
   });

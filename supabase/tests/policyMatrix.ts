@@ -6,9 +6,8 @@
  * runs in its own transaction as the actor's API role with its request claims, and is rolled
  * back, so the world stays as it was for the next case.
  */
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 
-import { actAs } from '../local/database';
+import { actAs, type Db, type Sql } from '../local/database';
 import { ACTORS, actorId, claimsOf, ids, sideOf, type Actor } from './world';
 
 type Values = Record<string, unknown>;
@@ -686,10 +685,10 @@ class Rollback extends Error {}
 
 /** Runs one statement as the actor and rolls everything back. */
 async function attempt<T>(
-  db: PGlite,
+  db: Db,
   actor: Actor,
   setup: string[],
-  work: (tx: Transaction) => Promise<T>,
+  work: (tx: Sql) => Promise<T>,
 ): Promise<{ value?: T; error?: Error }> {
   let value: T | undefined;
   try {
@@ -707,7 +706,7 @@ async function attempt<T>(
 }
 
 async function outcomeOf(
-  db: PGlite,
+  db: Db,
   table: string,
   c: MatrixCase,
   actor: Actor,
@@ -749,7 +748,7 @@ async function outcomeOf(
  * its transaction; the mutation check uses them to weaken a policy.
  */
 export async function runMatrix(
-  db: PGlite,
+  db: Db,
   options: { tables?: string[]; setup?: string[] } = {},
 ): Promise<Mismatch[]> {
   const mismatches: Mismatch[] = [];

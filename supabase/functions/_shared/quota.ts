@@ -36,7 +36,7 @@ export async function spendQuota(
     throw new HttpError(
       429,
       `Too many requests: you can ask for ${max} evaluations every ${minutes} minutes. Please try again later.`,
-      { 'Retry-After': String(windowSeconds) },
+      { code: 'rate_limited', headers: { 'Retry-After': String(windowSeconds) } },
     );
   }
 }

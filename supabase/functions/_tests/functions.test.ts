@@ -32,12 +32,12 @@ const signIn = (email: string, fullName?: string) =>
 
 async function errorOf(
   promise: Promise<{ error: unknown }>,
-): Promise<{ status: number; message: string }> {
+): Promise<{ status: number; message: string; code: string }> {
   const { error } = await promise;
   assert.ok(error instanceof FunctionsHttpError, `expected an HTTP error, got ${String(error)}`);
   const response = error.context as Response;
-  const body = (await response.json()) as { error: string };
-  return { status: response.status, message: body.error };
+  const body = (await response.json()) as { error: string; code: string };
+  return { status: response.status, message: body.error, code: body.code };
 }
 
 async function startAndComplete(client: SupabaseClient, slug: string, response: string) {
@@ -77,7 +77,9 @@ describe('every function', () => {
       });
       assert.equal(response.status, 401, name);
       assert.equal(response.headers.get('access-control-allow-origin'), '*', name);
-      assert.ok(((await response.json()) as { error: string }).error, name);
+      const body = (await response.json()) as { error: string; code: string };
+      assert.ok(body.error, name);
+      assert.equal(body.code, 'unauthenticated', name);
       const preflight = await fetch(`${backend.url}/functions/v1/${name}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
@@ -167,9 +169,10 @@ describe('ai-evaluate', () => {
       ['unknown lesson', { lessonId: 'no-such-lesson-day-1', response: 'I am here.' }, 404],
       ['another user’s attempt', { attemptId, lessonId, response: 'I was reading.' }, 404],
     ];
+    const codes: Record<number, string> = { 400: 'invalid_input', 404: 'not_found' };
     for (const [name, body, status] of cases) {
       const failure = await errorOf(other.functions.invoke('ai-evaluate', { body }));
-      assert.equal(failure.status, status, name);
+      assert.deepEqual([failure.status, failure.code], [status, codes[status]], name);
     }
     const untouched = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
       'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
@@ -192,10 +195,13 @@ describe('ai-evaluate', () => {
           body: { attemptId, lessonId, response: 'I went home.' },
         }),
       );
-      assert.equal(failure.status, 502);
-      assert.equal(
-        failure.message,
-        'The AI evaluation is unavailable right now. Please try again later.',
+      assert.deepEqual(
+        [failure.status, failure.code, failure.message],
+        [
+          502,
+          'evaluation_unavailable',
+          'The AI evaluation is unavailable right now. Please try again later.',
+        ],
       );
       const stored = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
         'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
@@ -222,7 +228,7 @@ describe('AI quotas', () => {
         assert.ifError((await client.functions.invoke('ai-evaluate', { body })).error);
       }
       const refused = await errorOf(client.functions.invoke('ai-evaluate', { body }));
-      assert.equal(refused.status, 429);
+      assert.deepEqual([refused.status, refused.code], [429, 'rate_limited']);
       assert.match(refused.message, /Too many requests/);
       const someoneElse = await signIn('quota-two@kovilab.test', 'Second Learner');
       assert.ifError((await someoneElse.functions.invoke('ai-evaluate', { body })).error);
@@ -273,31 +279,33 @@ describe('speaking-evaluate', () => {
     const refused = await errorOf(
       other.functions.invoke('speaking-evaluate', { body: { attemptId: row.data.id } }),
     );
-    assert.equal(refused.status, 404);
+    assert.deepEqual([refused.status, refused.code], [404, 'not_found']);
     const malformed = await errorOf(
       other.functions.invoke('speaking-evaluate', { body: { attemptId: 42 } }),
     );
-    assert.equal(malformed.status, 400);
+    assert.deepEqual([malformed.status, malformed.code], [400, 'invalid_input']);
   });
   test('a failing provider gives a clear error without its own wording, and nothing evaluated', async () => {
     const client = await signIn('progress@kovilab.test');
     const { data: userData } = await client.auth.getUser();
     const userId = userData.user!.id;
-    const cases: [string, number, string, string][] = [
+    const cases: [string, number, string, string, string][] = [
       [
         'a wrong key',
         401,
         PROVIDER_KEY_ERROR,
+        'evaluation_unavailable',
         'The speaking evaluation is unavailable right now. Please try again later.',
       ],
       [
         'no audio credit',
         402,
         'Your credit balance is too low for organisation org-4f9a.',
+        'audio_credit_exhausted',
         'Insufficient balance for audio transcription.',
       ],
     ];
-    for (const [name, status, providerMessage, expected] of cases) {
+    for (const [name, status, providerMessage, code, expected] of cases) {
       const path = `${userId}/${Date.now()}-failingpro.m4a`;
       assert.ifError(
         (
@@ -322,7 +330,11 @@ describe('speaking-evaluate', () => {
         const failure = await errorOf(
           client.functions.invoke('speaking-evaluate', { body: { attemptId: row.data.id } }),
         );
-        assert.deepEqual([failure.status, failure.message], [502, expected], name);
+        assert.deepEqual(
+          [failure.status, failure.code, failure.message],
+          [502, code, expected],
+          name,
+        );
       } finally {
         await provider.close();
       }
@@ -439,7 +451,7 @@ describe('delete-account', () => {
     const refused = await errorOf(
       client.functions.invoke('delete-account', { body: { confirmation: 'delete' } }),
     );
-    assert.equal(refused.status, 400);
+    assert.deepEqual([refused.status, refused.code], [400, 'not_confirmed']);
 
     const { data, error } = await client.functions.invoke('delete-account', {
       body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
