@@ -1,21 +1,10 @@
-/** Small pure views of the learner profile: tiles, action rows, headings and list lines. */
-import type { ReactNode } from 'react';
+/** Small pure views of the learner profile: action rows, headings and list lines. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../ui/icons';
 import { ProgressBar } from '../ui/ProgressBar';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import type { MasteryRow, NotificationRow, ReportRow } from './profileService';
-
-export function Metric({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <View style={styles.metric} accessible accessibilityLabel={`${value} ${label}`}>
-      {icon}
-      <Text style={styles.metricValue}>{value}</Text>
-      <Text style={styles.metricLabel}>{label}</Text>
-    </View>
-  );
-}
+import type { MasteryRow, NotificationRow, ReportRow } from './profileModel';
 
 export type ActionProps = {
   icon: IconName;
@@ -109,23 +98,6 @@ export function EmptyLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  metric: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
-  metricValue: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
-  metricLabel: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    letterSpacing: 0.7,
-    color: colors.textMuted,
-  },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

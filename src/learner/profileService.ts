@@ -1,51 +1,31 @@
 /**
  * The learner profile's backend operations: the one load when the screen opens, and the account
  * actions (referral codes, the update check for the installable package, sign-out, deletion).
- * Each action raises the backend's error, or reports its outcome, and leaves the alerts to the
- * screen.
+ * Each action reports an outcome with a stable code on failure (see `ProfileFailure`) and leaves
+ * the words to the screen.
  */
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fullNameOf, type SessionUser } from '../core/backend';
-import { env, siteLink } from '../core/env';
+import { env } from '../core/env';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { supabase } from '../core/supabase';
+import type {
+  LoadedProfile,
+  MasteryRow,
+  NotificationRow,
+  ProfileRecord,
+  ReportRow,
+} from './profileModel';
 
-export type ProfileRecord = {
-  display_name: string | null;
-  xp: number;
-  streak_days: number;
-  referral_code: string | null;
-};
-
-export const DEFAULT_PROFILE: ProfileRecord = {
-  display_name: null,
-  xp: 0,
-  streak_days: 0,
-  referral_code: null,
-};
-
-export type MasteryRow = { topic: string; mastery_score: number | string };
-
-export type ReportSummary = { completedLessons?: number; xpEarned?: number };
-
-export type ReportRow = { id: string; report_month: string; summary: ReportSummary | null };
-
-export type NotificationRow = { id: string; title: string; body: string; read_at: string | null };
-
-export type LoadedProfile = {
-  /**
-   * What the load changes in the profile record: the whole record when the profile row came back,
-   * otherwise only the name and the referral code (the figures keep what the screen holds).
-   */
-  profile: Partial<ProfileRecord>;
-  masteryRows: MasteryRow[];
-  reportRows: ReportRow[];
-  notificationRows: NotificationRow[];
-  /** At least one of the five operations reported an error. */
-  hasLoadError: boolean;
-};
+/**
+ * Why an action failed: the backend refused or did not answer (`backend_failed`), the backend
+ * turned a referral code down (`referral_refused`), or the system could not open the package's
+ * address (`cannot_open`).
+ */
+export type ProfileFailure = typeof BACKEND_FAILED | 'referral_refused' | 'cannot_open';
 
 type ProfileRow = {
   display_name?: string | null;
@@ -138,25 +118,14 @@ export async function loadProfile(): Promise<LoadedProfile | null> {
 
 /**
  * Registers a referral code received from someone else; the caller passes it trimmed and not
- * empty. True when the backend accepted it; false when it refused it or reported an error.
+ * empty. Succeeds when the backend accepted it.
  */
-export async function registerReferralCode(code: string): Promise<boolean> {
+export async function registerReferralCode(
+  code: string,
+): Promise<Outcome<true, 'referral_refused' | typeof BACKEND_FAILED>> {
   const { data, error } = await supabase.rpc('register_referral', { referral_code_value: code });
-  return !error && isPresent(data);
-}
-
-/**
- * The text handed to the share sheet: the invitation, then the site's address with the code as a
- * URL component. Null when the site is not configured or there is no code to share.
- */
-export function referralShareMessage(
-  invitation: string,
-  referralCode: string | null,
-  siteUrl: string = env.officialSiteUrl,
-): string | null {
-  if (!siteUrl || !referralCode) return null;
-  const link = siteLink(`?ref=${encodeURIComponent(referralCode)}`, siteUrl);
-  return link === null ? null : `${invitation}: ${link}`;
+  if (error) return fail(BACKEND_FAILED, error);
+  return isPresent(data) ? succeed(true) : fail('referral_refused');
 }
 
 /**
@@ -184,18 +153,17 @@ export type UpdateCheckOutcome = 'current' | 'opened';
 
 /**
  * Asks the server whether a newer installable package exists; when it does, records the download
- * and opens the package's address with the system. Raises when the server reports an error or the
- * address cannot be opened.
+ * and opens the package's address with the system.
  */
 export async function checkForUpdate(
   versionCode: number = installedVersionCode(),
-): Promise<UpdateCheckOutcome> {
+): Promise<Outcome<UpdateCheckOutcome, typeof BACKEND_FAILED | 'cannot_open'>> {
   const { data, error } = await supabase.functions.invoke<AppVersionResponse>('app-version', {
     body: { versionCode },
   });
-  if (error) throw error;
+  if (error) return fail(BACKEND_FAILED, error);
   const releaseUrl = data?.release?.apk_url;
-  if (data?.updateAvailable !== true || !nonEmptyText(releaseUrl)) return 'current';
+  if (data?.updateAvailable !== true || !nonEmptyText(releaseUrl)) return succeed('current');
 
   // The recorded download may name its own address (a signed link); its failure does not matter.
   const download = await supabase.rpc('record_app_download');
@@ -204,8 +172,12 @@ export async function checkForUpdate(
   const downloadUrl =
     first && typeof first === 'object' ? (first as { apk_url?: unknown }).apk_url : undefined;
 
-  await Linking.openURL(nonEmptyText(downloadUrl) ? downloadUrl : releaseUrl);
-  return 'opened';
+  try {
+    await Linking.openURL(nonEmptyText(downloadUrl) ? downloadUrl : releaseUrl);
+  } catch (openError) {
+    return fail('cannot_open', openError);
+  }
+  return succeed('opened');
 }
 
 /** Signs out; the root follows through the auth-state report. The result is not looked at. */
@@ -218,13 +190,13 @@ export async function signOut(): Promise<void> {
 }
 
 /**
- * Asks the server to delete the account, then signs out. Raises the backend's error, in which case
- * the user stays signed in.
+ * Asks the server to delete the account, then signs out. On a failure the user stays signed in.
  */
-export async function deleteAccount(): Promise<void> {
+export async function deleteAccount(): Promise<Outcome<null, typeof BACKEND_FAILED>> {
   const { error } = await supabase.functions.invoke('delete-account', {
     body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
   });
-  if (error) throw error;
+  if (error) return fail(BACKEND_FAILED, error);
   await signOut();
+  return succeed(null);
 }

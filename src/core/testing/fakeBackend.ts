@@ -319,3 +319,13 @@ export function sessionFor(userId: string, accessToken = `token-${userId}`): Ses
     },
   } as Session;
 }
+
+/**
+ * The fake of one test file (jest loads this module afresh per file), to stand in for the client:
+ *
+ *   jest.mock('../core/supabase', () => jest.requireActual('../core/testing/fakeBackend').fakeBackendModule);
+ *   import { fakeBackend } from '../core/testing/fakeBackend';
+ */
+export const fakeBackend = createFakeBackend();
+
+export const fakeBackendModule = { supabase: fakeBackend.client };
