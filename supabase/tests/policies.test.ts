@@ -78,6 +78,13 @@ describe('row level security', () => {
       caught: { verb: 'update', actor: 'owner' },
     },
     {
+      name: 'replies readable by everyone signed in',
+      sql: `drop policy "conversation_messages: participants read" on public.conversation_messages;
+            create policy loose on public.conversation_messages for select to authenticated using (true)`,
+      table: 'public.conversation_messages',
+      caught: { verb: 'select', actor: 'other' },
+    },
+    {
       name: 'row level security switched off for feature flags',
       sql: `alter table public.feature_flags disable row level security`,
       table: 'public.feature_flags',

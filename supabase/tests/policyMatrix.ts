@@ -244,7 +244,14 @@ export const MATRIX: TableCases[] = [
   {
     table: 'public.in_app_notifications',
     cases: [
-      { verb: 'select', label: 'id', sees: learnerRows() },
+      { verb: 'select', label: 'id', where: `kind = 'general'`, sees: learnerRows() },
+      {
+        verb: 'select',
+        name: 'reply notifications',
+        label: 'request_id',
+        where: `kind = 'tutor_reply'`,
+        sees: learnerRows(),
+      },
       {
         verb: 'insert',
         name: 'a notification for the owner',
@@ -550,7 +557,7 @@ export const MATRIX: TableCases[] = [
         verb: 'insert',
         name: 'a flag',
         row: () => ({
-          message_id: ids.ownerMessage,
+          message_id: ids.otherMessage,
           risk: 'low',
           reason_code: 'email',
           confidence: 0.2,
@@ -561,6 +568,13 @@ export const MATRIX: TableCases[] = [
         verb: 'update',
         name: 'the flag dismissed',
         set: { status: 'dismissed' },
+        where: `id = '${ids.flag}'`,
+        may: nobody,
+      },
+      {
+        verb: 'update',
+        name: 'the flag’s reviewer',
+        set: { reviewed_by: ids.staff, reviewed_at: '2025-05-01T10:00:00.000Z' },
         where: `id = '${ids.flag}'`,
         may: nobody,
       },

@@ -7,7 +7,7 @@
 import type { Caller } from './clients.ts';
 import { HttpError } from './http.ts';
 
-export type QuotaFunction = 'ai-evaluate' | 'speaking-evaluate' | 'moderation-score';
+export type QuotaFunction = 'ai-evaluate' | 'speaking-evaluate';
 
 function positiveInteger(value: string | undefined, fallback: number): number {
   const parsed = Number(value);

@@ -348,60 +348,86 @@ describe('speaking-evaluate', () => {
 });
 
 describe('moderation-score', () => {
-  test('a tutor reply with a phone number opens a flag that staff can read', async () => {
-    const tutor = await signIn('tutor@kovilab.test');
+  async function reply(tutor: SupabaseClient, text: string): Promise<string> {
     const request = await tutor.from('assistance_requests').select('id').limit(1).single();
     assert.ifError(request.error);
     const { data: tutorUser } = await tutor.auth.getUser();
-    const text = 'Call me on 06 12 34 56 78 and we can talk.';
     const message = await tutor
       .from('conversation_messages')
       .insert({ request_id: request.data.id, sender_id: tutorUser.user!.id, body: text })
       .select('id')
       .single();
     assert.ifError(message.error);
+    return message.data.id as string;
+  }
 
-    const { data, error } = await tutor.functions.invoke('moderation-score', {
-      body: { messageId: message.data.id, text },
-    });
-    assert.ifError(error);
-    assert.deepEqual([data.flagged, data.reasonCode, data.risk], [true, 'phone', 'high']);
+  test('a reply with contact details stored straight through the API is flagged; the call adds no second flag', async () => {
+    const tutor = await signIn('tutor@kovilab.test');
+    const text = 'Call me on 06 12 34 56 78 or write to tess.tutor@gmail.com.';
+    const messageId = await reply(tutor, text);
 
     const staff = await signIn('staff@kovilab.test');
-    const flags = await staff
-      .from('moderation_flags')
-      .select('message_id, risk, reason_code, status')
-      .eq('message_id', message.data.id);
-    assert.ifError(flags.error);
-    assert.deepEqual(flags.data, [
-      { message_id: message.data.id, risk: 'high', reason_code: 'phone', status: 'open' },
-    ]);
+    const flagsOf = () =>
+      staff
+        .from('moderation_flags')
+        .select('message_id, risk, reason_code, status')
+        .eq('message_id', messageId);
+    const flagged = { message_id: messageId, risk: 'high', reason_code: 'email', status: 'open' };
+    const before = await flagsOf();
+    assert.ifError(before.error);
+    assert.deepEqual(before.data, [flagged]);
+
+    const { data, error } = await tutor.functions.invoke('moderation-score', {
+      body: { messageId, text },
+    });
+    assert.ifError(error);
+    assert.deepEqual([data.flagged, data.reasonCode, data.risk], [true, 'email', 'high']);
+    assert.deepEqual((await flagsOf()).data, [flagged]);
 
     // Someone else's message cannot be scored.
     const learner = await signIn('progress@kovilab.test');
     const refused = await errorOf(
-      learner.functions.invoke('moderation-score', { body: { messageId: message.data.id, text } }),
+      learner.functions.invoke('moderation-score', { body: { messageId, text } }),
     );
     assert.equal(refused.status, 404);
   });
 
+  test('scoring is never refused by the AI usage limit: 25 replies in an hour are all scored', async () => {
+    process.env.AI_RATE_LIMIT_MAX = '2';
+    try {
+      const tutor = await signIn('tutor@kovilab.test');
+      const ids: string[] = [];
+      for (let i = 0; i < 25; i += 1) {
+        const text = `Reply ${i}: text me on 07 00 00 00 ${String(i).padStart(2, '0')}`;
+        const messageId = await reply(tutor, text);
+        const { data, error } = await tutor.functions.invoke('moderation-score', {
+          body: { messageId, text },
+        });
+        assert.ifError(error);
+        assert.equal(data.flagged, true, `reply ${i}`);
+        ids.push(messageId);
+      }
+      const flags = await backend.db.query<{ message_id: string }>(
+        'select message_id from public.moderation_flags where message_id = any($1::uuid[])',
+        [ids],
+      );
+      assert.deepEqual(flags.rows.map((row) => row.message_id).sort(), [...ids].sort());
+    } finally {
+      delete process.env.AI_RATE_LIMIT_MAX;
+    }
+  });
+
   test('a clean reply opens no flag', async () => {
     const tutor = await signIn('tutor@kovilab.test');
-    const request = await tutor.from('assistance_requests').select('id').limit(1).single();
-    const { data: tutorUser } = await tutor.auth.getUser();
-    const text = 'Good question! Use the past simple for finished actions.';
-    const message = await tutor
-      .from('conversation_messages')
-      .insert({ request_id: request.data!.id, sender_id: tutorUser.user!.id, body: text })
-      .select('id')
-      .single();
+    const text = 'Good question! Zoom in on the verb: a snap decision is a quick one.';
+    const messageId = await reply(tutor, text);
     const { data } = await tutor.functions.invoke('moderation-score', {
-      body: { messageId: message.data!.id, text },
+      body: { messageId, text },
     });
     assert.equal(data.flagged, false);
     const flags = await backend.db.query(
       'select 1 from public.moderation_flags where message_id = $1',
-      [message.data!.id],
+      [messageId],
     );
     assert.equal(flags.rows.length, 0);
   });
