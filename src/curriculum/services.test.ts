@@ -1,3 +1,5 @@
+import { fakeBackend as fake } from '../core/testing/fakeBackend';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
 import {
   completeLessonAttempt,
   getNextCurriculumDay,
@@ -5,133 +7,63 @@ import {
   startLessonAttempt,
 } from './services';
 
-/** The parts of the backend client the services use, recording every call they make. */
-type Result = { data?: unknown; error?: { message: string } | null; count?: number | null };
-type Call = { kind: string; name: string; args: unknown[] };
+jest.mock(
+  '../core/supabase',
+  () => jest.requireActual('../core/testing/fakeBackend').fakeBackendModule,
+);
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 
-const mockEnv = { isSupabaseConfigured: true };
-const mockBackend = {
-  calls: [] as Call[],
-  user: { id: 'user-1' } as { id: string } | null,
-  userError: null as { message: string } | null,
-  /** What each table query, procedure call or function call completes with, by name. */
-  results: {} as Record<string, Result>,
-};
-
-// The factories run when the services are imported, before this file's constants exist, so they
-// reach the fakes lazily.
-jest.mock('../core/env', () => ({
-  get env() {
-    return mockEnv;
-  },
-}));
-jest.mock('../core/supabase', () => {
-  const settle = (name: string) => {
-    const { data = null, error = null, count = null } = mockBackend.results[name] ?? {};
-    return Promise.resolve({ data: error ? null : data, error, count });
-  };
-  const chain = (kind: string, name: string) => {
-    const call: Call = { kind, name, args: [] };
-    mockBackend.calls.push(call);
-    const record =
-      (step: string) =>
-      (...args: unknown[]) => {
-        call.args.push([step, ...args]);
-        return builder;
-      };
-    const builder = {
-      select: record('select'),
-      eq: record('eq'),
-      single: record('single'),
-      then: (ok: (value: unknown) => unknown, fail: (reason: unknown) => unknown) =>
-        settle(name).then(ok, fail),
-    };
-    return builder;
-  };
-  return {
-    supabase: {
-      auth: {
-        getUser: () => {
-          mockBackend.calls.push({ kind: 'auth', name: 'getUser', args: [] });
-          return Promise.resolve(
-            mockBackend.userError
-              ? { data: { user: null }, error: mockBackend.userError }
-              : { data: { user: mockBackend.user }, error: null },
-          );
-        },
-      },
-      from: (table: string) => chain('from', table),
-      rpc: (name: string, args: unknown) => {
-        const builder = chain('rpc', name);
-        mockBackend.calls[mockBackend.calls.length - 1].args.push(['args', args]);
-        return builder;
-      },
-      functions: {
-        invoke: (name: string, options: unknown) => {
-          mockBackend.calls.push({ kind: 'function', name, args: [options] });
-          return settle(name);
-        },
-      },
-    },
-  };
-});
+const env: MutableEnv = jest.requireMock('../core/env').env;
 
 beforeEach(() => {
-  mockEnv.isSupabaseConfigured = true;
-  mockBackend.calls = [];
-  mockBackend.user = { id: 'user-1' };
-  mockBackend.userError = null;
-  mockBackend.results = {};
+  configure(env);
+  fake.reset();
+  fake.setUser({ id: 'user-1' });
 });
 
 const failure = { message: 'permission denied for table lesson_attempts' };
 
 describe('in preview mode', () => {
-  beforeEach(() => {
-    mockEnv.isSupabaseConfigured = false;
-  });
+  beforeEach(() => configure(env, { isSupabaseConfigured: false }));
 
   it('plays a whole lesson without any backend call', async () => {
-    expect(await getNextCurriculumDay('B1')).toBe(0);
+    expect(await getNextCurriculumDay('B1')).toEqual({ data: 0, error: null });
     const attempt = await startLessonAttempt('present-continuous-park-day-1');
-    expect(attempt).toBeNull();
-    expect(await completeLessonAttempt(attempt, true, 'I am writing now.')).toBeNull();
+    expect(attempt).toEqual({ data: null, error: null });
+    expect(await completeLessonAttempt(attempt.data, true, 'I am writing now.')).toEqual({
+      data: null,
+      error: null,
+    });
     expect(
       await queueProductionEvaluation({
         lessonId: 'present-continuous-park-day-1',
         response: 'Hi',
       }),
-    ).toEqual({
-      status: 'queued',
-      message: 'Votre production est enregistrée. Connectez Supabase pour activer le retour IA.',
-    });
-    expect(mockBackend.calls).toEqual([]);
+    ).toEqual({ data: { status: 'queued' }, error: null });
+    expect(fake.calls).toEqual([]);
+    expect(fake.client.auth.getUser).not.toHaveBeenCalled();
   });
 
   it('still refuses a blank response', async () => {
     await expect(
       queueProductionEvaluation({ lessonId: 'lesson-1', response: ' \n ' }),
-    ).rejects.toThrow('A lesson and response are required.');
+    ).resolves.toMatchObject({ code: 'evaluation_input_missing' });
   });
 });
 
 describe('getNextCurriculumDay', () => {
   it('counts the user’s completed attempts at the level only', async () => {
-    mockBackend.results.lesson_attempts = { count: 12 };
+    fake.on('count lesson_attempts', { count: 12 });
 
-    expect(await getNextCurriculumDay('B1')).toBe(12);
-    expect(mockBackend.calls).toEqual([
-      { kind: 'auth', name: 'getUser', args: [] },
-      {
-        kind: 'from',
-        name: 'lesson_attempts',
-        args: [
-          ['select', 'lesson_id, lessons!inner(level)', { count: 'exact', head: true }],
-          ['eq', 'user_id', 'user-1'],
-          ['eq', 'status', 'completed'],
-          ['eq', 'lessons.level', 'B1'],
-        ],
-      },
+    expect(await getNextCurriculumDay('B1')).toEqual({ data: 12, error: null });
+    expect(fake.calls).toEqual([
+      expect.objectContaining({
+        operation: 'count',
+        target: 'lesson_attempts',
+        columns: 'lesson_id, lessons!inner(level)',
+        options: { count: 'exact', head: true },
+        filters: { user_id: 'user-1', status: 'completed', 'lessons.level': 'B1' },
+      }),
     ]);
   });
 
@@ -142,60 +74,77 @@ describe('getNextCurriculumDay', () => {
     ['270 attempts', 270, 269],
     ['300 attempts', 300, 269],
   ])('gives the day index for %s', async (_name, count, expected) => {
-    mockBackend.results.lesson_attempts = { count };
-    expect(await getNextCurriculumDay('A2')).toBe(expected);
+    fake.on('count lesson_attempts', { count });
+    expect((await getNextCurriculumDay('A2')).data).toBe(expected);
   });
 
   it.each([
-    ['no signed-in user', () => (mockBackend.user = null)],
-    ['a failed user lookup', () => (mockBackend.userError = { message: 'Auth session missing!' })],
+    ['no signed-in user', () => fake.setUser(null)],
+    [
+      'a failed user lookup',
+      () => fake.setUser({ id: 'user-1' }, { message: 'Auth session missing!' }),
+    ],
   ])('gives day 0 without counting for %s', async (_name, arrange) => {
     arrange();
-    expect(await getNextCurriculumDay('B2')).toBe(0);
-    expect(mockBackend.calls.map((call) => call.name)).toEqual(['getUser']);
+    expect(await getNextCurriculumDay('B2')).toEqual({ data: 0, error: null });
+    expect(fake.client.auth.getUser).toHaveBeenCalledTimes(1);
+    expect(fake.calls).toEqual([]);
   });
 
-  it('raises the error of a failed count', async () => {
-    mockBackend.results.lesson_attempts = { error: failure };
-    await expect(getNextCurriculumDay('A2')).rejects.toBe(failure);
+  it('reports a failed count with its code and the backend’s error', async () => {
+    fake.on('count lesson_attempts', { error: failure });
+    await expect(getNextCurriculumDay('A2')).resolves.toEqual({
+      data: null,
+      error: failure,
+      code: 'backend_failed',
+    });
   });
 });
 
 describe('startLessonAttempt', () => {
   it('finds the lesson row by slug and opens an attempt for it', async () => {
-    mockBackend.results.lessons = { data: { id: 'lesson-row-3' } };
-    mockBackend.results.start_lesson_attempt = { data: { id: 'attempt-7', status: 'started' } };
+    fake.on('select lessons', { data: { id: 'lesson-row-3' } });
+    fake.on('rpc start_lesson_attempt', { data: { id: 'attempt-7', status: 'started' } });
 
     expect(await startLessonAttempt('past-narrative-city-day-14')).toEqual({
-      attemptId: 'attempt-7',
-      lessonId: 'lesson-row-3',
+      data: { attemptId: 'attempt-7', lessonId: 'lesson-row-3' },
+      error: null,
     });
-    expect(mockBackend.calls).toEqual([
-      {
-        kind: 'from',
-        name: 'lessons',
-        args: [['select', 'id'], ['eq', 'slug', 'past-narrative-city-day-14'], ['single']],
-      },
-      {
-        kind: 'rpc',
-        name: 'start_lesson_attempt',
-        args: [['args', { lesson_id_value: 'lesson-row-3' }], ['single']],
-      },
+    expect(fake.calls).toEqual([
+      expect.objectContaining({
+        operation: 'select',
+        target: 'lessons',
+        columns: 'id',
+        filters: { slug: 'past-narrative-city-day-14' },
+        expect: 'single',
+      }),
+      expect.objectContaining({
+        operation: 'rpc',
+        target: 'start_lesson_attempt',
+        values: { lesson_id_value: 'lesson-row-3' },
+        expect: 'single',
+      }),
     ]);
   });
 
-  it('raises when no single lesson row has the slug, without opening an attempt', async () => {
+  it('reports a slug without a single lesson row, without opening an attempt', async () => {
     const noRow = { message: 'JSON object requested, multiple (or no) rows returned' };
-    mockBackend.results.lessons = { error: noRow };
+    fake.on('select lessons', { error: noRow });
 
-    await expect(startLessonAttempt('unknown-day-1')).rejects.toBe(noRow);
-    expect(mockBackend.calls.map((call) => call.name)).toEqual(['lessons']);
+    await expect(startLessonAttempt('unknown-day-1')).resolves.toMatchObject({
+      code: 'lesson_not_found',
+      error: noRow,
+    });
+    expect(fake.calls.map((call) => call.target)).toEqual(['lessons']);
   });
 
-  it('raises when the procedure fails', async () => {
-    mockBackend.results.lessons = { data: { id: 'lesson-row-3' } };
-    mockBackend.results.start_lesson_attempt = { error: failure };
-    await expect(startLessonAttempt('conditionals-debate-day-2')).rejects.toBe(failure);
+  it('reports a failed procedure', async () => {
+    fake.on('select lessons', { data: { id: 'lesson-row-3' } });
+    fake.on('rpc start_lesson_attempt', { error: failure });
+    await expect(startLessonAttempt('conditionals-debate-day-2')).resolves.toMatchObject({
+      code: 'backend_failed',
+      error: failure,
+    });
   });
 });
 
@@ -209,39 +158,43 @@ describe('completeLessonAttempt', () => {
     'sends a right answer %s as the score %s of 1, with the response as typed',
     async (right, score) => {
       const row = { id: 'attempt-7', status: 'completed' };
-      mockBackend.results.complete_lesson_attempt = { data: row };
+      fake.on('rpc complete_lesson_attempt', { data: row });
       const response = '  I was reading.\nShe was running.  ';
 
-      expect(await completeLessonAttempt(attempt, right, response)).toEqual(row);
-      expect(mockBackend.calls).toEqual([
-        {
-          kind: 'rpc',
-          name: 'complete_lesson_attempt',
-          args: [
-            [
-              'args',
-              {
-                attempt_id: 'attempt-7',
-                practice_score_value: score,
-                practice_total_value: 1,
-                production_response_value: response,
-              },
-            ],
-            ['single'],
-          ],
-        },
+      expect(await completeLessonAttempt(attempt, right, response)).toEqual({
+        data: row,
+        error: null,
+      });
+      expect(fake.calls).toEqual([
+        expect.objectContaining({
+          operation: 'rpc',
+          target: 'complete_lesson_attempt',
+          values: {
+            attempt_id: 'attempt-7',
+            practice_score_value: score,
+            practice_total_value: 1,
+            production_response_value: response,
+          },
+          expect: 'single',
+        }),
       ]);
     },
   );
 
   it('sends nothing without an attempt', async () => {
-    expect(await completeLessonAttempt(null, true, 'Some text here.')).toBeNull();
-    expect(mockBackend.calls).toEqual([]);
+    expect(await completeLessonAttempt(null, true, 'Some text here.')).toEqual({
+      data: null,
+      error: null,
+    });
+    expect(fake.calls).toEqual([]);
   });
 
-  it('raises when the procedure fails', async () => {
-    mockBackend.results.complete_lesson_attempt = { error: failure };
-    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).rejects.toBe(failure);
+  it('reports a failed procedure', async () => {
+    fake.on('rpc complete_lesson_attempt', { error: failure });
+    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).resolves.toMatchObject({
+      code: 'backend_failed',
+      error: failure,
+    });
   });
 });
 
@@ -255,10 +208,10 @@ describe('queueProductionEvaluation', () => {
     ],
     ['an empty response', { lessonId: 'lesson-1', response: '' }],
   ])('refuses %s before any call', async (_name, request) => {
-    await expect(queueProductionEvaluation(request)).rejects.toThrow(
-      'A lesson and response are required.',
-    );
-    expect(mockBackend.calls).toEqual([]);
+    await expect(queueProductionEvaluation(request)).resolves.toMatchObject({
+      code: 'evaluation_input_missing',
+    });
+    expect(fake.calls).toEqual([]);
   });
 
   it.each([
@@ -273,14 +226,12 @@ describe('queueProductionEvaluation', () => {
       { lessonId: 'past-narrative-city-day-1', response: 'I was walking.' },
     ],
   ])('sends the request %s as the body', async (_name, request, body) => {
-    mockBackend.results['ai-evaluate'] = { data: { feedback: { encouragement: 'Well done!' } } };
+    fake.on('invoke ai-evaluate', { data: { feedback: { encouragement: 'Well done!' } } });
 
     await queueProductionEvaluation(request);
-    expect(mockBackend.calls).toEqual([
-      { kind: 'function', name: 'ai-evaluate', args: [{ body }] },
-    ]);
-    const sent = (mockBackend.calls[0].args[0] as { body: object }).body;
-    expect(Object.keys(sent)).toEqual(Object.keys(body));
+    const [call] = fake.callsTo('invoke ai-evaluate');
+    expect(call?.values).toEqual(body);
+    expect(Object.keys(call?.values as object)).toEqual(Object.keys(body));
   });
 
   it.each([
@@ -290,24 +241,24 @@ describe('queueProductionEvaluation', () => {
       'Great use of the pattern.',
     ],
     ['an empty encouragement', { feedback: { encouragement: '' } }, ''],
-    ['a number', { feedback: { encouragement: 4 } }, 'Votre retour IA est prêt.'],
-    ['no encouragement', { feedback: { score: 0.8 } }, 'Votre retour IA est prêt.'],
-    ['no feedback', { status: 'ok' }, 'Votre retour IA est prêt.'],
-    ['a null feedback', { feedback: null }, 'Votre retour IA est prêt.'],
-    ['no data at all', null, 'Votre retour IA est prêt.'],
-  ])('completes with the message of %s', async (_name, data, message) => {
-    mockBackend.results['ai-evaluate'] = { data };
+    ['a number', { feedback: { encouragement: 4 } }, null],
+    ['no encouragement', { feedback: { score: 0.8 } }, null],
+    ['no feedback', { status: 'ok' }, null],
+    ['a null feedback', { feedback: null }, null],
+    ['no data at all', null, null],
+  ])('completes with the encouragement of %s', async (_name, data, encouragement) => {
+    fake.on('invoke ai-evaluate', { data });
     expect(await queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' })).toEqual({
-      status: 'completed',
-      message,
+      data: { status: 'completed', encouragement },
+      error: null,
     });
   });
 
-  it('raises the error of a failed function call', async () => {
+  it('reports a failed function call', async () => {
     const functionError = { message: 'Edge Function returned a non-2xx status code' };
-    mockBackend.results['ai-evaluate'] = { error: functionError };
+    fake.on('invoke ai-evaluate', { error: functionError });
     await expect(
       queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' }),
-    ).rejects.toBe(functionError);
+    ).resolves.toMatchObject({ code: 'backend_failed', error: functionError });
   });
 });

@@ -1,11 +1,12 @@
 /**
  * Curriculum services over the one backend client: the learner's next day, opening and closing a
- * lesson attempt, and asking for the AI evaluation of a production. Each returns its result or
- * raises (the backend's own error, or an input error); in preview mode they answer without the
- * backend.
+ * lesson attempt, and asking for the AI evaluation of a production. Each returns an outcome: the
+ * data, or a failure with a stable code (`CurriculumFailure`); in preview mode they answer without
+ * the backend. The words for each outcome belong to the screens.
  */
 import { env } from '../core/env';
 import type { Level } from '../core/preferences';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { supabase } from '../core/supabase';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
@@ -13,10 +14,12 @@ import type { EvaluationRequest, EvaluationResult, LessonAttempt } from './types
 
 const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
 
-export const EVALUATION_INPUT_ERROR = 'A lesson and response are required.';
-export const PREVIEW_EVALUATION_MESSAGE =
-  'Votre production est enregistrée. Connectez Supabase pour activer le retour IA.';
-export const DEFAULT_EVALUATION_MESSAGE = 'Votre retour IA est prêt.';
+/**
+ * `backend_failed`: the backend refused or did not answer. `lesson_not_found`: no single lesson row
+ * has the slug. `evaluation_input_missing`: a lesson id or a response that is not blank is missing.
+ */
+export type CurriculumFailure =
+  typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
 
 /** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
 type AttemptRow = { id: string } & Record<string, unknown>;
@@ -26,12 +29,14 @@ type AttemptRow = { id: string } & Record<string, unknown>;
  * attempts at that level (every completed attempt counts, even two of one day), at most 269.
  * Without a backend or a signed-in user it is day 0.
  */
-export async function getNextCurriculumDay(level: Level): Promise<number> {
-  if (!env.isSupabaseConfigured) return 0;
+export async function getNextCurriculumDay(
+  level: Level,
+): Promise<Outcome<number, typeof BACKEND_FAILED>> {
+  if (!env.isSupabaseConfigured) return succeed(0);
 
   const { data: userData, error: userError } = await supabase.auth.getUser();
   const user = userData?.user;
-  if (userError || !user) return 0;
+  if (userError || !user) return succeed(0);
 
   const { count, error } = await supabase
     .from('lesson_attempts')
@@ -39,30 +44,32 @@ export async function getNextCurriculumDay(level: Level): Promise<number> {
     .eq('user_id', user.id)
     .eq('status', 'completed')
     .eq('lessons.level', level);
-  if (error) throw error;
+  if (error) return fail(BACKEND_FAILED, error);
 
-  return Math.min(count ?? 0, LAST_DAY_INDEX);
+  return succeed(Math.min(count ?? 0, LAST_DAY_INDEX));
 }
 
 /**
  * Opens an attempt of the lesson whose backend slug is the generated lesson id (for example
- * "present-continuous-park-day-1"). Raises when no single lesson row has that slug or when the
+ * "present-continuous-park-day-1"). Fails when no single lesson row has that slug or when the
  * procedure fails; gives none in preview mode.
  */
-export async function startLessonAttempt(slug: string): Promise<LessonAttempt | null> {
-  if (!env.isSupabaseConfigured) return null;
+export async function startLessonAttempt(
+  slug: string,
+): Promise<Outcome<LessonAttempt | null, 'lesson_not_found' | typeof BACKEND_FAILED>> {
+  if (!env.isSupabaseConfigured) return succeed(null);
 
   const lessonResult = await supabase.from('lessons').select('id').eq('slug', slug).single();
-  if (lessonResult.error) throw lessonResult.error;
+  if (lessonResult.error) return fail('lesson_not_found', lessonResult.error);
   const lessonRow = lessonResult.data as { id: string };
 
   const attemptResult = await supabase
     .rpc('start_lesson_attempt', { lesson_id_value: lessonRow.id })
     .single();
-  if (attemptResult.error) throw attemptResult.error;
+  if (attemptResult.error) return fail(BACKEND_FAILED, attemptResult.error);
   const attemptRow = attemptResult.data as AttemptRow;
 
-  return { attemptId: attemptRow.id, lessonId: lessonRow.id };
+  return succeed({ attemptId: attemptRow.id, lessonId: lessonRow.id });
 }
 
 /**
@@ -73,8 +80,8 @@ export async function completeLessonAttempt(
   attempt: LessonAttempt | null | undefined,
   practiceCorrect: boolean,
   response: string,
-): Promise<AttemptRow | null> {
-  if (!attempt) return null;
+): Promise<Outcome<AttemptRow | null, typeof BACKEND_FAILED>> {
+  if (!attempt) return succeed(null);
 
   const { data, error } = await supabase
     .rpc('complete_lesson_attempt', {
@@ -84,38 +91,36 @@ export async function completeLessonAttempt(
       production_response_value: response,
     })
     .single();
-  if (error) throw error;
-  return data as AttemptRow;
+  if (error) return fail(BACKEND_FAILED, error);
+  return succeed(data as AttemptRow);
 }
 
 /**
- * Asks the `ai-evaluate` function to evaluate a production and returns the message for the review
- * stage: the function's `feedback.encouragement` when it is a text (even an empty one), otherwise a
- * fixed French line. A missing lesson id or a blank response is refused first, in preview mode too.
+ * Asks the `ai-evaluate` function to evaluate a production. Completed, it gives the function's
+ * `feedback.encouragement` when that is a text (even an empty one), otherwise none; in preview mode
+ * the evaluation is only queued. A missing lesson id or a blank response is refused first, in
+ * preview mode too.
  */
 export async function queueProductionEvaluation(
   request: EvaluationRequest,
-): Promise<EvaluationResult> {
+): Promise<Outcome<EvaluationResult, 'evaluation_input_missing' | typeof BACKEND_FAILED>> {
   const { attemptId, lessonId, response } = request;
-  // String.prototype.trim removes the Unicode white space and U+FEFF from both ends.
   if (!lessonId || typeof response !== 'string' || isBlank(response)) {
-    throw new Error(EVALUATION_INPUT_ERROR);
+    return fail('evaluation_input_missing');
   }
 
-  if (!env.isSupabaseConfigured) {
-    return { status: 'queued', message: PREVIEW_EVALUATION_MESSAGE };
-  }
+  if (!env.isSupabaseConfigured) return succeed({ status: 'queued' });
 
   // Without an attempt the key is left out of the body altogether.
   const body = attemptId == null ? { lessonId, response } : { attemptId, lessonId, response };
   const { data, error } = await supabase.functions.invoke('ai-evaluate', { body });
-  if (error) throw error;
+  if (error) return fail(BACKEND_FAILED, error);
 
   const encouragement = encouragementOf(data);
-  return {
+  return succeed({
     status: 'completed',
-    message: typeof encouragement === 'string' ? encouragement : DEFAULT_EVALUATION_MESSAGE,
-  };
+    encouragement: typeof encouragement === 'string' ? encouragement : null,
+  });
 }
 
 function encouragementOf(data: unknown): unknown {

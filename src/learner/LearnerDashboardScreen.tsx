@@ -1,18 +1,20 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LearnerTabParamList, LearnerTabScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { dataOf } from '../core/result';
 import { pickTexts } from '../core/texts';
-import { useLoadGuard } from '../core/useLoadGuard';
+import { useFocusLoad } from '../core/useLoad';
 import { getLesson } from '../curriculum/generator';
 import { getNextCurriculumDay } from '../curriculum/services';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
+import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ProgressBar } from '../ui/ProgressBar';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { MenuItem } from './MenuItem';
 
@@ -39,6 +41,10 @@ type DashboardTexts = {
   close: string;
   /** Accessibility label of the lesson card's progress bar. */
   progress: string;
+  /** The lesson card while the day is looked up, and when the first lookup failed. */
+  lessonLoading: string;
+  lessonFailed: string;
+  retry: string;
 };
 
 const texts = {
@@ -64,6 +70,9 @@ const texts = {
     profile: 'Profil',
     close: 'Fermer le menu',
     progress: 'Progression de la leçon',
+    lessonLoading: 'Chargement de la leçon du jour',
+    lessonFailed: 'La leçon du jour n’a pas pu être chargée.',
+    retry: 'Réessayer',
   },
   en: {
     greeting: 'Hello, Learner!',
@@ -87,6 +96,9 @@ const texts = {
     profile: 'Profile',
     close: 'Close menu',
     progress: 'Lesson progress',
+    lessonLoading: 'Loading today’s lesson',
+    lessonFailed: 'Today’s lesson could not be loaded.',
+    retry: 'Retry',
   },
 } satisfies Record<Locale, DashboardTexts>;
 
@@ -109,27 +121,14 @@ const HIT_SLOP = 10;
 export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Learn'>) {
   const { locale, level } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
-  const [dayIndex, setDayIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  const guard = useLoadGuard();
 
   // Every focus, and every level change while focused, looks the day up again; leaving the tab or
-  // changing level drops a lookup still on its way. A failed lookup keeps the day shown.
-  useFocusEffect(
-    useCallback(() => {
-      const flag = guard.begin();
-      getNextCurriculumDay(level).then(
-        (next) => {
-          if (flag.active) setDayIndex(next);
-        },
-        () => undefined,
-      );
-      return () => guard.cancel();
-    }, [guard, level]),
+  // changing level drops a lookup still on its way. A later lookup that fails keeps the day shown.
+  const day = useFocusLoad(
+    useCallback(async () => dataOf(await getNextCurriculumDay(level)), [level]),
   );
 
-  const lesson = getLesson(level, locale, dayIndex);
-  const openLesson = () => navigation.navigate('LessonDiscovery', { dayIndex });
   const closeMenu = () => setMenuOpen(false);
   const goToTab = (tab: keyof LearnerTabParamList) => {
     closeMenu();
@@ -152,12 +151,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <BrandMark compact />
         </View>
 
-        <View style={styles.greeting}>
-          <Text style={styles.title} role="heading">
-            {t.greeting}
-          </Text>
-          <Text style={styles.subtitle}>{t.subtitle}</Text>
-        </View>
+        <ScreenHeader title={t.greeting} subtitle={t.subtitle} />
 
         <View style={styles.row}>
           <MetricTile
@@ -176,33 +170,20 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         </View>
 
         <View style={styles.lessonCard} testID="lesson-card">
-          <View style={styles.lessonTop}>
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>{`${t.grammar} · ${level}`}</Text>
-            </View>
-            <Pressable
-              role="button"
-              accessibilityLabel={t.openLesson}
-              onPress={openLesson}
-              style={({ pressed }) => [styles.openBadge, pressed && styles.pressed]}
-            >
-              <Icon name="search" size={20} color={colors.primaryDark} />
-            </Pressable>
-          </View>
-          <Text style={styles.lessonTitle} role="heading">
-            {lesson.title}
-          </Text>
-          <Text style={styles.lessonSummary}>{lesson.summary}</Text>
-          <ProgressBar value={LESSON_PROGRESS_PERCENT} label={t.progress} />
-          <Pressable
-            role="button"
-            accessibilityLabel={t.start}
-            onPress={openLesson}
-            style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+          <LoadStateView
+            state={day}
+            texts={{ loading: t.lessonLoading, failed: t.lessonFailed, retry: t.retry }}
+            onRetry={day.retry}
           >
-            <Text style={styles.startText}>{t.start}</Text>
-            <Icon name="chevron-forward" size={20} color={colors.onPrimary} />
-          </Pressable>
+            {(dayIndex) => (
+              <LessonCardBody
+                t={t}
+                level={level}
+                lesson={getLesson(level, locale, dayIndex)}
+                onOpen={() => navigation.navigate('LessonDiscovery', { dayIndex })}
+              />
+            )}
+          </LoadStateView>
         </View>
 
         <View style={styles.sectionHeader}>
@@ -269,6 +250,48 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         onClose={closeMenu}
       />
     </SafeAreaView>
+  );
+}
+
+type LessonCardBodyProps = {
+  t: DashboardTexts;
+  level: string;
+  lesson: ReturnType<typeof getLesson>;
+  onOpen: () => void;
+};
+
+/** The lesson card once the day is known: its tag, the lesson, the fixed bar and the two ways in. */
+function LessonCardBody({ t, level, lesson, onOpen }: LessonCardBodyProps) {
+  return (
+    <>
+      <View style={styles.lessonTop}>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>{`${t.grammar} · ${level}`}</Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={t.openLesson}
+          onPress={onOpen}
+          style={({ pressed }) => [styles.openBadge, pressed && styles.pressed]}
+        >
+          <Icon name="search" size={20} color={colors.primaryDark} />
+        </Pressable>
+      </View>
+      <Text style={styles.lessonTitle} role="heading">
+        {lesson.title}
+      </Text>
+      <Text style={styles.lessonSummary}>{lesson.summary}</Text>
+      <ProgressBar value={LESSON_PROGRESS_PERCENT} label={t.progress} />
+      <Pressable
+        role="button"
+        accessibilityLabel={t.start}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.startText}>{t.start}</Text>
+        <Icon name="chevron-forward" size={20} color={colors.onPrimary} />
+      </Pressable>
+    </>
   );
 }
 
@@ -345,9 +368,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingBottom: spacing.section, gap: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.75 },
-  greeting: { gap: spacing.xs },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 16, color: colors.textMuted },
   row: { flexDirection: 'row', gap: spacing.md },
   lessonCard: {
     gap: spacing.md,
