@@ -15,7 +15,7 @@ import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ProgressBar } from '../ui/ProgressBar';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import { MenuItem } from './MenuItem';
 
 type DashboardTexts = {
@@ -390,8 +390,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   tagText: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
+    ...textStyles.eyebrow,
     letterSpacing: 0.8,
     color: colors.onPrimary,
   },
@@ -403,10 +402,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  lessonTitle: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
+  lessonTitle: { ...textStyles.cardTitle, color: colors.text },
   lessonSummary: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     lineHeight: 22,
     color: colors.textMuted,
   },
@@ -419,10 +417,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,
   },
-  startText: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  startText: { ...textStyles.button, color: colors.onPrimary },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  link: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
+  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
+  link: { ...textStyles.link, color: colors.primaryDark },
   heatmapCard: {
     gap: spacing.md,
     padding: spacing.xl,
@@ -434,7 +432,7 @@ const styles = StyleSheet.create({
   heatmap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   cell: { width: '17.6%', aspectRatio: 1, borderRadius: radius.sm },
   legend: { flexDirection: 'row', justifyContent: 'space-between' },
-  legendText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted },
+  legendText: { ...textStyles.caption, color: colors.textMuted },
   shortcut: {
     flex: 1,
     gap: spacing.md,
@@ -451,7 +449,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutLabel: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  shortcutLabel: { ...textStyles.label, color: colors.text },
   menuLayer: { flex: 1 },
   backdrop: {
     position: 'absolute',
@@ -467,5 +465,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     backgroundColor: colors.surface,
   },
-  menuTitle: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, marginBottom: spacing.md },
+  menuTitle: { ...textStyles.cardTitle, color: colors.text, marginBottom: spacing.md },
 });

@@ -12,7 +12,7 @@ import { useLoad } from '../core/useLoad';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
-import { colors, fontSizes, fonts, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import {
   DEFAULT_PROFILE,
   referralShareMessage,
@@ -472,9 +472,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 30, color: colors.primaryDark },
-  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
-  level: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.hero, color: colors.primaryDark },
+  name: { ...textStyles.cardTitle, color: colors.text, textAlign: 'center' },
+  level: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.textMuted },
   loadErrorBox: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.lg },
   loadError: {
     ...textStyles.caption,
@@ -501,7 +501,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.md,
   },
-  referralTitle: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  referralTitle: { ...textStyles.label, color: colors.text },
   referralRow: { flexDirection: 'row', gap: spacing.sm },
   referralInput: {
     flex: 1,
@@ -509,8 +509,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.md,
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     color: colors.text,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -525,7 +524,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   applyDisabled: { backgroundColor: colors.surfaceStrong, opacity: 0.6 },
-  applyText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.onPrimary },
+  applyText: { ...textStyles.label, color: colors.onPrimary },
   applyTextDisabled: { color: colors.textMuted },
   pressed: { opacity: 0.75 },
 });

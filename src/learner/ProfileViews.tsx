@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../ui/icons';
 import { ProgressBar } from '../ui/ProgressBar';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import type { MasteryRow, NotificationRow, ReportRow } from './profileModel';
 
 export type ActionProps = {
@@ -110,22 +110,21 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.md,
   },
-  actionLabel: { flex: 1, fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  actionLabel: { flex: 1, ...textStyles.label, color: colors.text },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
   sectionTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
+    ...textStyles.sectionTitle,
     color: colors.text,
     marginTop: spacing.xxl,
     marginBottom: spacing.md,
   },
   masteryLine: { gap: spacing.xs },
   masteryHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  masteryScore: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
+  masteryScore: { ...textStyles.link, color: colors.primaryDark },
   listLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   lineText: { flex: 1, gap: 2 },
-  lineTitle: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
-  lineBody: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
-  empty: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  lineTitle: { flexShrink: 1, ...textStyles.label, color: colors.text },
+  lineBody: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
+  empty: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
 });

@@ -23,7 +23,7 @@ import { BACKEND_FAILED, fail } from '../core/result';
 import { pickTexts } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { Icon, type IconName } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { DiscoverStage } from './DiscoverStage';
 import { ExperienceStage } from './ExperienceStage';
 import { LessonProgress } from './LessonProgress';
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, lineHeight: 23, color: colors.text },
+  title: { flex: 1, ...textStyles.itemTitle, lineHeight: 23, color: colors.text },
   body: { flex: 1 },
   content: { gap: spacing.xxl, padding: spacing.xl },
   footer: {
@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     color: colors.error,
     textAlign: 'center',
@@ -360,6 +360,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     borderRadius: radius.pill,
   },
-  continueLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  continueLabel: { ...textStyles.button, color: colors.onPrimary },
   pressed: { opacity: 0.8 },
 });

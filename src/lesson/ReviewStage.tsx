@@ -1,11 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
+
+type ReviewTexts = {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  earned: string;
+  lesson: string;
+  complete: string;
+  response: string;
+};
 
 const texts = {
   fr: {
@@ -26,7 +37,7 @@ const texts = {
     complete: 'COMPLETE',
     response: 'Your response',
   },
-};
+} satisfies Record<Locale, ReviewTexts>;
 
 /** The XP a finished lesson gives: the completion XP, plus the bonus for a right practice answer. */
 export function earnedXp(lesson: Lesson, practiceCorrect: boolean): number {
@@ -105,8 +116,7 @@ const styles = StyleSheet.create({
   eyebrow: { color: colors.success, textAlign: 'center' },
   centred: { textAlign: 'center' },
   subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',
@@ -120,7 +130,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  summaryTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  summaryTitle: { ...textStyles.itemTitle, color: colors.text },
   response: { ...stageText.body, fontStyle: 'italic' },
   evaluation: {
     flexDirection: 'row',
@@ -133,7 +143,7 @@ const styles = StyleSheet.create({
   evaluationText: {
     flex: 1,
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     color: colors.text,
   },

@@ -6,7 +6,7 @@ import { showAlert } from '../core/alert';
 import { env, siteLink } from '../core/env';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { signInWithGoogle } from './signInWithGoogle';
 
 export type WelcomeScreenProps = { onSignedIn: () => void };
@@ -222,22 +222,19 @@ const styles = StyleSheet.create({
   lowerRight: { bottom: spacing.lg, right: spacing.xs },
   copy: { alignItems: 'center', gap: spacing.md, maxWidth: 420 },
   eyebrow: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
+    ...textStyles.eyebrow,
     letterSpacing: 1.1,
     color: colors.primary,
     textAlign: 'center',
   },
   title: {
-    fontFamily: fonts.bold,
-    fontSize: 28,
+    ...textStyles.screenTitle,
     lineHeight: 34,
     color: colors.text,
     textAlign: 'center',
   },
   subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
+    ...textStyles.lead,
     lineHeight: 24,
     color: colors.textMuted,
     textAlign: 'center',
@@ -264,11 +261,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleLetter: { fontFamily: fonts.bold, fontSize: 16, color: fixedColors.googleBlue },
-  buttonLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  googleLetter: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.callout,
+    color: fixedColors.googleBlue,
+  },
+  buttonLabel: { ...textStyles.button, color: colors.onPrimary },
   legal: {
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',
