@@ -71,7 +71,19 @@ type ProfileTexts = {
   loadError: string;
   loading: string;
   retry: string;
+  /** Fixed in both languages: the XP tile's label, the code field's placeholder, the staff links. */
+  xp: string;
+  codePlaceholder: string;
+  openAdmin: string;
+  openTutor: string;
 };
+
+const FIXED_TEXTS = {
+  xp: 'XP',
+  codePlaceholder: 'CODE',
+  openAdmin: 'Open admin dashboard',
+  openTutor: 'Open tutor dashboard',
+} as const;
 
 const texts = {
   fr: {
@@ -110,6 +122,7 @@ const texts = {
     loadError: 'Certaines données du profil n’ont pas pu être chargées.',
     loading: 'Chargement du profil',
     retry: 'Réessayer',
+    ...FIXED_TEXTS,
   },
   en: {
     learner: 'Learner',
@@ -147,6 +160,7 @@ const texts = {
     loadError: 'Some profile data could not be loaded.',
     loading: 'Loading the profile',
     retry: 'Retry',
+    ...FIXED_TEXTS,
   },
 } satisfies Record<Locale, ProfileTexts>;
 
@@ -274,7 +288,7 @@ export function LearnerProfileScreen({
                 value={referralInput}
                 onChangeText={setReferralInput}
                 accessibilityLabel={t.referralTitle}
-                placeholder="CODE"
+                placeholder={t.codePlaceholder}
                 placeholderTextColor={colors.textMuted}
                 autoCapitalize="characters"
                 autoCorrect={false}
@@ -332,7 +346,7 @@ export function LearnerProfileScreen({
               <Action
                 icon="shield-checkmark-outline"
                 iconColor={colors.primary}
-                label="Open admin dashboard"
+                label={t.openAdmin}
                 onPress={() => navigation.navigate('AdminDashboard')}
               />
             ) : null}
@@ -340,7 +354,7 @@ export function LearnerProfileScreen({
               <Action
                 icon="school-outline"
                 iconColor={colors.discovery}
-                label="Open tutor dashboard"
+                label={t.openTutor}
                 onPress={() => navigation.navigate('TutorDashboard')}
               />
             ) : null}
@@ -419,7 +433,7 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
           size="compact"
           icon={<Icon name="star" size={24} color={colors.xp} />}
           value={formatXp(record.xp, locale)}
-          label="XP"
+          label={t.xp}
         />
         <MetricTile
           size="compact"

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { LearnerPreferences, Level, Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { ChoiceCard } from './ChoiceCard';
 import { ChoiceSection } from './ChoiceSection';
@@ -108,13 +109,7 @@ export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenP
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text style={styles.eyebrow}>{t.eyebrow}</Text>
-          <Text style={styles.title} role="heading">
-            {t.title}
-          </Text>
-          <Text style={styles.subtitle}>{t.subtitle}</Text>
-        </View>
+        <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
         <ChoiceSection
           icon={<Icon name="language-outline" size={22} color={colors.primary} />}
@@ -188,10 +183,6 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
-  header: { gap: spacing.sm },
-  eyebrow: { ...textStyles.eyebrow, letterSpacing: 1.1, color: colors.primary },
-  title: { ...textStyles.screenTitle, lineHeight: 34, color: colors.text },
-  subtitle: { ...textStyles.lead, lineHeight: 24, color: colors.textMuted },
   error: {
     marginBottom: spacing.md,
     fontFamily: fonts.medium,
