@@ -52,29 +52,31 @@ describe('in preview mode', () => {
 });
 
 describe('getNextCurriculumDay', () => {
-  it('counts the user’s completed attempts at the level only', async () => {
-    fake.on('count lesson_attempts', { count: 12 });
+  it('reads the user’s count of completed lessons at the level only', async () => {
+    fake.on('select level_progress', { data: { completed_lessons: 12 } });
 
     expect(await getNextCurriculumDay('B1')).toEqual({ data: 12, error: null });
     expect(fake.calls).toEqual([
       expect.objectContaining({
-        operation: 'count',
-        target: 'lesson_attempts',
-        columns: 'lesson_id, lessons!inner(level)',
-        options: { count: 'exact', head: true },
-        filters: { user_id: 'user-1', status: 'completed', 'lessons.level': 'B1' },
+        operation: 'select',
+        target: 'level_progress',
+        columns: 'completed_lessons',
+        filters: { user_id: 'user-1', level: 'B1' },
+        expect: 'maybeSingle',
       }),
     ]);
   });
 
   it.each([
-    ['no count', null, 0],
-    ['no attempt yet', 0, 0],
+    ['no completion at the level yet (no row)', null, 0],
+    ['no lesson completed', 0, 0],
     ['the last day', 269, 269],
-    ['270 attempts', 270, 269],
-    ['300 attempts', 300, 269],
+    ['270 completed lessons', 270, 269],
+    ['300 completed lessons', 300, 269],
   ])('gives the day index for %s', async (_name, count, expected) => {
-    fake.on('count lesson_attempts', { count });
+    fake.on('select level_progress', {
+      data: count === null ? null : { completed_lessons: count },
+    });
     expect((await getNextCurriculumDay('A2')).data).toBe(expected);
   });
 
@@ -92,7 +94,7 @@ describe('getNextCurriculumDay', () => {
   });
 
   it('reports a failed count with its code and the backend’s error', async () => {
-    fake.on('count lesson_attempts', { error: failure });
+    fake.on('select level_progress', { error: failure });
     await expect(getNextCurriculumDay('A2')).resolves.toEqual({
       data: null,
       error: failure,

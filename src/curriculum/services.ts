@@ -38,15 +38,17 @@ export async function getNextCurriculumDay(
   const user = userData?.user;
   if (userError || !user) return succeed(0);
 
-  const { count, error } = await supabase
-    .from('lesson_attempts')
-    .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+  // The database keeps the count as lessons are completed: one row per learner and level, none
+  // before the first completion there.
+  const { data, error } = await supabase
+    .from('level_progress')
+    .select('completed_lessons')
     .eq('user_id', user.id)
-    .eq('status', 'completed')
-    .eq('lessons.level', level);
+    .eq('level', level)
+    .maybeSingle<{ completed_lessons: number }>();
   if (error) return fail(BACKEND_FAILED, error);
 
-  return succeed(Math.min(count ?? 0, LAST_DAY_INDEX));
+  return succeed(Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX));
 }
 
 /**
