@@ -12,13 +12,15 @@ import type {
 } from '../core/navigation/types';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
-import { getNextCurriculumDay } from '../curriculum/services';
+import { curriculumService } from '../curriculum/services';
 import { fail, succeed, type Outcome } from '../core/result';
 import { colors, fixedColors } from '../ui/theme';
 import { LearnerDashboardScreen } from './LearnerDashboardScreen';
 
-jest.mock('../curriculum/services', () => ({ getNextCurriculumDay: jest.fn() }));
-const nextDay = jest.mocked(getNextCurriculumDay);
+jest.mock('../curriculum/services', () => ({
+  curriculumService: { getNextCurriculumDay: jest.fn() },
+}));
+const nextDay = jest.mocked(curriculumService.getNextCurriculumDay);
 
 const Stack = createNativeStackNavigator<LearnerStackParamList>();
 const Tab = createBottomTabNavigator<LearnerTabParamList>();

@@ -8,7 +8,7 @@ import { dataOf } from '../core/result';
 import { pickTexts } from '../core/texts';
 import { useFocusLoad } from '../core/useLoad';
 import { getLesson } from '../curriculum/generator';
-import { getNextCurriculumDay } from '../curriculum/services';
+import { curriculumService } from '../curriculum/services';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
@@ -126,7 +126,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
   // Every focus, and every level change while focused, looks the day up again; leaving the tab or
   // changing level drops a lookup still on its way. A later lookup that fails keeps the day shown.
   const day = useFocusLoad(
-    useCallback(async () => dataOf(await getNextCurriculumDay(level)), [level]),
+    useCallback(async () => dataOf(await curriculumService.getNextCurriculumDay(level)), [level]),
   );
 
   const closeMenu = () => setMenuOpen(false);

@@ -3,12 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
-import {
-  completeLessonAttempt,
-  queueProductionEvaluation,
-  startLessonAttempt,
-} from '../curriculum/services';
-import type * as Services from '../curriculum/services';
+import type { AppClient } from '../core/backend';
+import { createCurriculumService } from '../curriculum/curriculumService';
+import { curriculumService } from '../curriculum/services';
 import type { EvaluationResult, LessonAttempt, LessonStage } from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { fail, succeed } from '../core/result';
@@ -21,15 +18,19 @@ import {
 import { colors } from '../ui/theme';
 import { LessonDiscoveryScreen } from './LessonDiscoveryScreen';
 
-jest.mock('../curriculum/services');
-// The tests run without a backend configured (preview mode), where the services never reach the
-// client; a bare stand-in keeps the real client from starting at all.
-jest.mock('../core/supabase', () => ({ supabase: {} }));
+jest.mock('../curriculum/services', () => ({
+  curriculumService: {
+    startLessonAttempt: jest.fn(),
+    completeLessonAttempt: jest.fn(),
+    queueProductionEvaluation: jest.fn(),
+  },
+}));
 
-const actualServices = jest.requireActual<typeof Services>('../curriculum/services');
-const start = jest.mocked(startLessonAttempt);
-const complete = jest.mocked(completeLessonAttempt);
-const evaluate = jest.mocked(queueProductionEvaluation);
+const start = jest.mocked(curriculumService.startLessonAttempt);
+const complete = jest.mocked(curriculumService.completeLessonAttempt);
+const evaluate = jest.mocked(curriculumService.queueProductionEvaluation);
+/** The real service in preview mode, which never reaches its client. */
+const previewService = createCurriculumService({} as AppClient, () => false);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -211,8 +212,10 @@ describe('produce', () => {
   });
 
   test('sending completes the attempt, then asks for the evaluation, then shows the review', async () => {
-    const completion = deferred<Awaited<ReturnType<typeof completeLessonAttempt>>>();
-    const evaluation = deferred<Awaited<ReturnType<typeof queueProductionEvaluation>>>();
+    const completion =
+      deferred<Awaited<ReturnType<typeof curriculumService.completeLessonAttempt>>>();
+    const evaluation =
+      deferred<Awaited<ReturnType<typeof curriculumService.queueProductionEvaluation>>>();
     complete.mockReturnValue(completion.promise);
     evaluate.mockReturnValue(evaluation.promise);
     await renderLesson();
@@ -327,9 +330,9 @@ describe('produce', () => {
   );
 
   test('in preview mode the review shows the queued message, in French whatever the locale', async () => {
-    start.mockImplementation(actualServices.startLessonAttempt);
-    complete.mockImplementation(actualServices.completeLessonAttempt);
-    evaluate.mockImplementation(actualServices.queueProductionEvaluation);
+    start.mockImplementation(previewService.startLessonAttempt);
+    complete.mockImplementation(previewService.completeLessonAttempt);
+    evaluate.mockImplementation(previewService.queueProductionEvaluation);
     await renderLesson({ locale: 'en', level: 'A2' });
     await playTo('review');
 
@@ -344,8 +347,8 @@ describe('produce', () => {
 
 describe('the attempt’s late answer', () => {
   test('an answer for an older lesson id is dropped; the current one is used', async () => {
-    const first = deferred<Awaited<ReturnType<typeof startLessonAttempt>>>();
-    const second = deferred<Awaited<ReturnType<typeof startLessonAttempt>>>();
+    const first = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
+    const second = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
     start.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { changePreferences } = await renderLesson({ locale: 'en', level: 'A2' });
 
@@ -360,7 +363,7 @@ describe('the attempt’s late answer', () => {
   });
 
   test('an answer that arrives after the screen closed goes nowhere', async () => {
-    const late = deferred<Awaited<ReturnType<typeof startLessonAttempt>>>();
+    const late = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
     start.mockReturnValue(late.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { unmount } = await renderLesson();

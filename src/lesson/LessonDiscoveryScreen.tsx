@@ -11,11 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
-import {
-  completeLessonAttempt,
-  queueProductionEvaluation,
-  startLessonAttempt,
-} from '../curriculum/services';
+import { curriculumService } from '../curriculum/services';
 import type { EvaluationResult, Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
@@ -166,7 +162,7 @@ export function LessonDiscoveryScreen({
   useEffect(() => {
     const request = attemptGuard.begin();
     // Without an attempt the lesson plays on; nothing is shown.
-    startLessonAttempt(lessonId).then(
+    curriculumService.startLessonAttempt(lessonId).then(
       (opened) => {
         if (request.active && opened.code === undefined) setAttempt(opened.data);
       },
@@ -197,17 +193,19 @@ export function LessonDiscoveryScreen({
       sendingRef.current = true;
       setSubmitting(true);
       const failed = (error: unknown) => fail(BACKEND_FAILED, error);
-      const completion = await completeLessonAttempt(attempt, practiceCorrect, response).catch(
-        failed,
-      );
+      const completion = await curriculumService
+        .completeLessonAttempt(attempt, practiceCorrect, response)
+        .catch(failed);
       // Only a stored response may be called saved; a failed completion stored nothing.
       let message = t.notSaved;
       if (completion.code === undefined) {
-        const evaluation = await queueProductionEvaluation(
-          attempt
-            ? { attemptId: attempt.attemptId, lessonId: attempt.lessonId, response }
-            : { lessonId: lesson.id, response },
-        ).catch(failed);
+        const evaluation = await curriculumService
+          .queueProductionEvaluation(
+            attempt
+              ? { attemptId: attempt.attemptId, lessonId: attempt.lessonId, response }
+              : { lessonId: lesson.id, response },
+          )
+          .catch(failed);
         message =
           evaluation.code === undefined
             ? evaluationWords(t, evaluation.data)

@@ -7,7 +7,7 @@
  *   fake.on('select profiles', { data: { xp: 10 } });
  *   fake.on('rpc complete_lesson_attempt', (call) => ({ data: call.values }));
  *   fake.on('invoke check-update', HOLD);           // waits until the test calls respond()
- *   await myService(fake.client as never);           // or jest.mock('…/core/supabase', …)
+ *   const service = createXService(fake.appClient);  // or jest.mock('…/core/supabase', …)
  *
  * Operations: select, count (a select with a count option), insert, update, upsert, delete, rpc,
  * invoke (server functions), upload and remove (storage; the target is "bucket/path").
@@ -21,7 +21,7 @@
  * session, as the real client does). `getSession` waits until `answerSessionLookup`; `emitAuthState`
  * reports a change to every listener. The other auth methods are jest functions.
  */
-import type { Session } from '../backend';
+import type { AppClient, Session } from '../backend';
 
 export type FakeOperation =
   | 'select'
@@ -299,7 +299,12 @@ export function createFakeBackend() {
     },
   };
 
-  return { ...fake, client };
+  return {
+    ...fake,
+    client,
+    /** The fake as the client type services take (it answers the calls services make). */
+    appClient: client as unknown as AppClient,
+  };
 }
 
 /** A session for the user with this id; each call gives a new object, as a token refresh does. */

@@ -1,22 +1,16 @@
 import { fakeBackend as fake } from '../core/testing/fakeBackend';
-import { configure, type MutableEnv } from '../core/testing/testEnv';
-import {
+import { createCurriculumService } from './curriculumService';
+
+let configured = true;
+const {
   completeLessonAttempt,
   getNextCurriculumDay,
   queueProductionEvaluation,
   startLessonAttempt,
-} from './services';
-
-jest.mock(
-  '../core/supabase',
-  () => jest.requireActual('../core/testing/fakeBackend').fakeBackendModule,
-);
-jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
-
-const env: MutableEnv = jest.requireMock('../core/env').env;
+} = createCurriculumService(fake.appClient, () => configured);
 
 beforeEach(() => {
-  configure(env);
+  configured = true;
   fake.reset();
   fake.setUser({ id: 'user-1' });
 });
@@ -24,7 +18,9 @@ beforeEach(() => {
 const failure = { message: 'permission denied for table lesson_attempts' };
 
 describe('in preview mode', () => {
-  beforeEach(() => configure(env, { isSupabaseConfigured: false }));
+  beforeEach(() => {
+    configured = false;
+  });
 
   it('plays a whole lesson without any backend call', async () => {
     expect(await getNextCurriculumDay('B1')).toEqual({ data: 0, error: null });
