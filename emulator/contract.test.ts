@@ -12,6 +12,7 @@ import { decodeJwt } from 'jose';
 import { createAdminService } from '../src/admin/adminService';
 import { BACKEND_FAILED } from '../src/core/result';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
+import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
 import { createTutoringService } from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
@@ -340,51 +341,29 @@ describe('learner operations', () => {
     assert.equal(started.code, 'lesson_not_found');
   });
 
-  test('profile: the five reads, referral procedures and the download record', async () => {
+  test('profile through the profile service: the load, a referral, and an update that records the download', async () => {
     const { client, userId } = await signInAs(backend, DEMO.progress);
+    const opened: string[] = [];
+    const openUrl = async (url: string) => opened.push(url);
+    const profile = createProfileService(client, { openUrl });
 
-    const [profile, mastery, reports, notifications, code] = await Promise.all([
-      client
-        .from('profiles')
-        .select('display_name, xp, streak_days, referral_code')
-        .eq('id', userId)
-        .single(),
-      client
-        .from('grammar_mastery')
-        .select('topic, mastery_score')
-        .eq('user_id', userId)
-        .order('mastery_score', { ascending: false }),
-      client
-        .from('monthly_reports')
-        .select('id, report_month, summary')
-        .eq('user_id', userId)
-        .order('report_month', { ascending: false })
-        .limit(6),
-      client
-        .from('in_app_notifications')
-        .select('id, title, body, read_at')
-        .eq('user_id', userId)
-        .order('created_at', { ascending: false })
-        .limit(5),
-      client.rpc('ensure_referral_code'),
-    ]);
-    for (const result of [profile, mastery, reports, notifications, code]) {
-      assert.equal(result.error, null);
-    }
-    assert.equal(profile.data?.xp, 2480);
-    assert.equal(code.data, 'KVPRGS24');
+    const loaded = await profile.loadProfile();
+    assert.equal(loaded?.hasLoadError, false);
+    assert.equal(loaded?.profile.xp, 2480);
+    assert.equal(loaded?.profile.referral_code, 'KVPRGS24');
     assert.deepEqual(
-      reports.data?.map((report) => report.summary),
+      loaded?.reportRows.map((report) => report.summary),
       [
         { completedLessons: 9, xpEarned: 215 },
         { completedLessons: 5, xpEarned: 120 },
       ],
     );
     assert.deepEqual(
-      notifications.data?.map((notification) => notification.title),
+      loaded?.notificationRows.map((notification) => notification.title),
       ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
     );
-    const scores = (mastery.data ?? []).map((row) => Number(row.mastery_score));
+    const scores = (loaded?.masteryRows ?? []).map((row) => Number(row.mastery_score));
+    assert.ok(scores.length > 0);
     assert.deepEqual(
       scores,
       [...scores].sort((a, b) => b - a),
@@ -394,28 +373,28 @@ describe('learner operations', () => {
       email: 'referred@example.test',
       full_name: 'Referred Friend',
     });
-    const applied = await newcomer.client.rpc('register_referral', {
-      referral_code_value: 'KVPRGS24',
-    });
-    assert.deepEqual([applied.error, applied.data], [null, true]);
+    const applied = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
+      'KVPRGS24',
+    );
+    assert.deepEqual(applied, { data: true, error: null });
     const referrals = await rows(
       backend,
       'select 1 from public.referrals where referrer_id = $1 and referred_id = $2',
       [userId, newcomer.userId],
     );
     assert.equal(referrals.length, 1);
+    const again = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
+      'KVPRGS24',
+    );
+    assert.notEqual(again.code, undefined);
 
-    const download = await client.rpc('record_app_download');
-    assert.equal(download.error, null);
+    assert.deepEqual(await profile.checkForUpdate(1), { data: 'opened', error: null });
     const downloads = await rows(backend, 'select 1 from public.app_downloads where user_id = $1', [
       userId,
     ]);
     assert.equal(downloads.length, 1);
-
-    const update = await client.functions.invoke('app-version', { body: { versionCode: 1 } });
-    assert.equal(update.error, null);
-    assert.equal(update.data.updateAvailable, true);
-    assert.equal(update.data.release.version_code, 2);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^https?:\/\//);
   });
 
   test('speaking: the recording is uploaded under the user folder, its attempt row inserted and evaluated', async () => {

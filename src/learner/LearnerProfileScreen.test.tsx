@@ -8,15 +8,17 @@ import { deferred } from '../core/testing/fakeBackend';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
 import { LearnerProfileScreen } from './LearnerProfileScreen';
-import * as service from './profileService';
+import { profileService as service } from './services';
 import type { LoadedProfile } from './profileModel';
 
-jest.mock('./profileService', () => ({
-  loadProfile: jest.fn(),
-  registerReferralCode: jest.fn(),
-  checkForUpdate: jest.fn(),
-  signOut: jest.fn(),
-  deleteAccount: jest.fn(),
+jest.mock('./services', () => ({
+  profileService: {
+    loadProfile: jest.fn(),
+    registerReferralCode: jest.fn(),
+    checkForUpdate: jest.fn(),
+    signOut: jest.fn(),
+    deleteAccount: jest.fn(),
+  },
 }));
 jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 const mockNavigate = jest.fn();
@@ -502,7 +504,8 @@ describe('checking for updates', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Check for APK updates' }));
 
-    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    // The installed version: 1 on a platform without an Android build number.
+    expect(checkForUpdate.mock.calls).toEqual([[1]]);
     if (alert) expect(lastAlert()).toMatchObject({ title: alert[0], message: alert[1] });
     else expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Check for APK updates' })).toBeEnabled();

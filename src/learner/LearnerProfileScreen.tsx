@@ -19,13 +19,8 @@ import {
   type LoadedProfile,
   type ProfileRecord,
 } from './profileModel';
-import {
-  checkForUpdate,
-  deleteAccount as requestAccountDeletion,
-  loadProfile,
-  registerReferralCode,
-  signOut,
-} from './profileService';
+import { installedVersionCode } from './installedVersion';
+import { profileService } from './services';
 import {
   Action,
   EmptyLine,
@@ -186,7 +181,7 @@ export function LearnerProfileScreen({
   const heldRecord = useRef<ProfileRecord>(DEFAULT_PROFILE);
   const profile = useLoad(
     useCallback(async (): Promise<ShownProfile> => {
-      const loaded = await loadProfile();
+      const loaded = await profileService.loadProfile();
       const shown = shownProfileOf(heldRecord.current, loaded);
       heldRecord.current = shown.record;
       return shown;
@@ -209,9 +204,9 @@ export function LearnerProfileScreen({
   const applyReferral = async () => {
     const code = trimText(referralInput);
     if (code.length === 0) return;
-    const outcome = await registerReferralCode(code).catch((error: unknown) =>
-      fail(BACKEND_FAILED, error),
-    );
+    const outcome = await profileService
+      .registerReferralCode(code)
+      .catch((error: unknown) => fail(BACKEND_FAILED, error));
     if (!open.current) return;
     // A refused code and a backend that did not answer read the same to the learner.
     if (outcome.code === undefined) {
@@ -236,7 +231,9 @@ export function LearnerProfileScreen({
     if (!env.isSupabaseConfigured || checkingRef.current) return;
     checkingRef.current = true;
     setCheckingUpdate(true);
-    const outcome = await checkForUpdate().catch((error: unknown) => fail(BACKEND_FAILED, error));
+    const outcome = await profileService
+      .checkForUpdate(installedVersionCode())
+      .catch((error: unknown) => fail(BACKEND_FAILED, error));
     checkingRef.current = false;
     if (!open.current) return;
     setCheckingUpdate(false);
@@ -245,9 +242,9 @@ export function LearnerProfileScreen({
   };
 
   const confirmDeletion = async () => {
-    const outcome = await requestAccountDeletion().catch((error: unknown) =>
-      fail(BACKEND_FAILED, error),
-    );
+    const outcome = await profileService
+      .deleteAccount()
+      .catch((error: unknown) => fail(BACKEND_FAILED, error));
     if (outcome.code !== undefined && open.current) showAlert(t.unavailable, t.deleteError);
   };
 
@@ -330,7 +327,7 @@ export function LearnerProfileScreen({
             icon="log-out-outline"
             iconColor={colors.textMuted}
             label={t.signOut}
-            onPress={() => void signOut()}
+            onPress={() => void profileService.signOut()}
           />
           <Action
             icon="trash-outline"

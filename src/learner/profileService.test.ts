@@ -1,24 +1,11 @@
-import { Linking } from 'react-native';
-
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
-import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { fakeBackend as fake, type FakeResult } from '../core/testing/fakeBackend';
-import {
-  checkForUpdate,
-  deleteAccount,
-  installedVersionCode,
-  loadProfile,
-  registerReferralCode,
-  signOut,
-} from './profileService';
+import { createProfileService } from './profileService';
 
-jest.mock(
-  '../core/supabase',
-  () => jest.requireActual('../core/testing/fakeBackend').fakeBackendModule,
-);
-jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
-
-const env: MutableEnv = jest.requireMock('../core/env').env;
+let configured = true;
+const openUrl = jest.fn<Promise<unknown>, [string]>();
+const { checkForUpdate, deleteAccount, loadProfile, registerReferralCode, signOut } =
+  createProfileService(fake.appClient, { isConfigured: () => configured, openUrl });
 
 const USER = { id: 'user-1', email: 'nadia.k@example.com', user_metadata: {} };
 const PROFILE = { display_name: 'Nadia', xp: 340, streak_days: 4, referral_code: 'ROW-CODE' };
@@ -37,13 +24,11 @@ function signedInLearner(
 }
 
 beforeEach(() => {
-  configure(env);
+  configured = true;
   fake.reset();
   signedInLearner();
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrl.mockReset().mockResolvedValue(true);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('loadProfile', () => {
   it('reads the five sources for the signed-in user', async () => {
@@ -184,7 +169,7 @@ describe('loadProfile', () => {
     {
       story: 'the backend is not configured',
       prepare: () => {
-        env.isSupabaseConfigured = false;
+        configured = false;
       },
     },
     {
@@ -272,14 +257,14 @@ describe('checkForUpdate', () => {
       expect.objectContaining({ values: { versionCode: 1 } }),
     ]);
     expect(fake.callsTo('rpc record_app_download')).toHaveLength(download ? 1 : 0);
-    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
-    else expect(Linking.openURL).not.toHaveBeenCalled();
+    if (opened) expect(openUrl).toHaveBeenCalledWith(opened);
+    else expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('reports an address that cannot be opened', async () => {
     fake.on('invoke app-version', { data: { updateAvailable: true, release } });
     fake.on('rpc record_app_download', { data: [] });
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('no handler'));
+    openUrl.mockRejectedValue(new Error('no handler'));
 
     await expect(checkForUpdate(1)).resolves.toMatchObject({ code: 'cannot_open' });
   });
@@ -308,19 +293,5 @@ describe('signing out and deleting the account', () => {
 
     await expect(deleteAccount()).resolves.toMatchObject({ code: 'backend_failed' });
     expect(fake.client.auth.signOut).not.toHaveBeenCalled();
-  });
-});
-
-describe('installedVersionCode', () => {
-  it.each([
-    { platform: 'android', build: '57', code: 57 },
-    { platform: 'android', build: ' 12 ', code: 12 },
-    { platform: 'android', build: null, code: 1 },
-    { platform: 'android', build: '1.0.3', code: 1 },
-    { platform: 'android', build: '0', code: 1 },
-    { platform: 'ios', build: '57', code: 1 },
-    { platform: 'web', build: null, code: 1 },
-  ])('gives $code on $platform with build version $build', ({ platform, build, code }) => {
-    expect(installedVersionCode(platform, build)).toBe(code);
   });
 });
