@@ -120,7 +120,6 @@ describe('startLessonAttempt', () => {
         operation: 'rpc',
         target: 'start_lesson_attempt',
         values: { lesson_id_value: 'lesson-row-3' },
-        expect: 'single',
       }),
     ]);
   });
@@ -173,7 +172,6 @@ describe('completeLessonAttempt', () => {
             practice_total_value: 1,
             production_response_value: response,
           },
-          expect: 'single',
         }),
       ]);
     },

@@ -6,6 +6,7 @@
  * The words for each outcome belong to the screens.
  */
 import type { AppClient } from '../core/backend';
+import type { Tables } from '../core/database';
 import type { Level } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { isBlank } from '../core/texts';
@@ -22,7 +23,7 @@ export type CurriculumFailure =
   typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
 
 /** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
-type AttemptRow = { id: string } & Record<string, unknown>;
+type AttemptRow = Tables<'lesson_attempts'>;
 
 export type CurriculumService = ReturnType<typeof createCurriculumService>;
 
@@ -49,7 +50,7 @@ export function createCurriculumService(
         .select('completed_lessons')
         .eq('user_id', user.id)
         .eq('level', level)
-        .maybeSingle<{ completed_lessons: number }>();
+        .maybeSingle();
       if (error) return fail(BACKEND_FAILED, error);
 
       return succeed(Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX));
@@ -67,15 +68,15 @@ export function createCurriculumService(
 
       const lessonResult = await client.from('lessons').select('id').eq('slug', slug).single();
       if (lessonResult.error) return fail('lesson_not_found', lessonResult.error);
-      const lessonRow = lessonResult.data as { id: string };
+      const lessonRow = lessonResult.data;
 
-      const attemptResult = await client
-        .rpc('start_lesson_attempt', { lesson_id_value: lessonRow.id })
-        .single();
+      // The procedure returns one row, as an object.
+      const attemptResult = await client.rpc('start_lesson_attempt', {
+        lesson_id_value: lessonRow.id,
+      });
       if (attemptResult.error) return fail(BACKEND_FAILED, attemptResult.error);
-      const attemptRow = attemptResult.data as AttemptRow;
 
-      return succeed({ attemptId: attemptRow.id, lessonId: lessonRow.id });
+      return succeed({ attemptId: attemptResult.data.id, lessonId: lessonRow.id });
     },
 
     /**
@@ -89,16 +90,14 @@ export function createCurriculumService(
     ): Promise<Outcome<AttemptRow | null, typeof BACKEND_FAILED>> {
       if (!attempt) return succeed(null);
 
-      const { data, error } = await client
-        .rpc('complete_lesson_attempt', {
-          attempt_id: attempt.attemptId,
-          practice_score_value: practiceCorrect ? 1 : 0,
-          practice_total_value: 1,
-          production_response_value: response,
-        })
-        .single();
+      const { data, error } = await client.rpc('complete_lesson_attempt', {
+        attempt_id: attempt.attemptId,
+        practice_score_value: practiceCorrect ? 1 : 0,
+        practice_total_value: 1,
+        production_response_value: response,
+      });
       if (error) return fail(BACKEND_FAILED, error);
-      return succeed(data as AttemptRow);
+      return succeed(data);
     },
 
     /**

@@ -299,7 +299,8 @@ describe('what the profile shows', () => {
       loaded({
         masteryRows: [
           { topic: 'Conditionals', mastery_score: 130 },
-          { topic: 'Articles', mastery_score: '57.5' },
+          // A numeric column may come over the wire as text; the view reads it as a number.
+          { topic: 'Articles', mastery_score: '57.5' as unknown as number },
           { topic: 'Modals', mastery_score: 12.4 },
         ],
       }),

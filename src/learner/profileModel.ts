@@ -2,14 +2,13 @@
  * What the learner profile holds, apart from how it is read: the record, the rows of its lists, and
  * the referral link's text. Screens and views import these; only the service reads the backend.
  */
+import type { Tables } from '../core/database';
 import { env, siteLink } from '../core/env';
 
-export type ProfileRecord = {
-  display_name: string | null;
-  xp: number;
-  streak_days: number;
-  referral_code: string | null;
-};
+export type ProfileRecord = Pick<
+  Tables<'profiles'>,
+  'display_name' | 'xp' | 'streak_days' | 'referral_code'
+>;
 
 export const DEFAULT_PROFILE: ProfileRecord = {
   display_name: null,
@@ -18,13 +17,15 @@ export const DEFAULT_PROFILE: ProfileRecord = {
   referral_code: null,
 };
 
-export type MasteryRow = { topic: string; mastery_score: number | string };
+export type MasteryRow = Pick<Tables<'grammar_mastery'>, 'topic' | 'mastery_score'>;
 
-export type ReportSummary = { completedLessons?: number; xpEarned?: number };
+/** `summary` is the report's stored JSON (completedLessons, xpEarned); the view reads it warily. */
+export type ReportRow = Pick<Tables<'monthly_reports'>, 'id' | 'report_month' | 'summary'>;
 
-export type ReportRow = { id: string; report_month: string; summary: ReportSummary | null };
-
-export type NotificationRow = { id: string; title: string; body: string; read_at: string | null };
+export type NotificationRow = Pick<
+  Tables<'in_app_notifications'>,
+  'id' | 'title' | 'body' | 'read_at'
+>;
 
 export type LoadedProfile = {
   /**

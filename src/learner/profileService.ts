@@ -7,13 +7,7 @@
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fullNameOf, type AppClient, type SessionUser } from '../core/backend';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
-import type {
-  LoadedProfile,
-  MasteryRow,
-  NotificationRow,
-  ProfileRecord,
-  ReportRow,
-} from './profileModel';
+import type { LoadedProfile, ProfileRecord } from './profileModel';
 
 /**
  * Why an action failed: the backend refused or did not answer (`backend_failed`), the backend
@@ -22,21 +16,14 @@ import type {
  */
 export type ProfileFailure = typeof BACKEND_FAILED | 'referral_refused' | 'cannot_open';
 
-type ProfileRow = {
-  display_name?: string | null;
-  xp?: number | null;
-  streak_days?: number | null;
-  referral_code?: string | null;
-};
-
 /** A procedure result counts when it is a value other than none, false, 0 or an empty text. */
 function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
 /** The rows of a list select; a failed select gives an empty list. */
-function listOf<Row>(result: { data: unknown; error: unknown }): Row[] {
-  return !result.error && Array.isArray(result.data) ? (result.data as Row[]) : [];
+function listOf<Row>(result: { data: Row[] | null; error: unknown }): Row[] {
+  return !result.error && Array.isArray(result.data) ? result.data : [];
 }
 
 /** The name to show when the profile holds none: Google's full name, else the e-mail's local part. */
@@ -87,7 +74,7 @@ export function createProfileService(
             .from('profiles')
             .select('display_name, xp, streak_days, referral_code')
             .eq('id', user.id)
-            .single<ProfileRow>(),
+            .single(),
           client
             .from('grammar_mastery')
             .select('topic, mastery_score')
@@ -126,9 +113,9 @@ export function createProfileService(
 
       return {
         profile,
-        masteryRows: listOf<MasteryRow>(masteryResult),
-        reportRows: listOf<ReportRow>(reportResult),
-        notificationRows: listOf<NotificationRow>(notificationResult),
+        masteryRows: listOf(masteryResult),
+        reportRows: listOf(reportResult),
+        notificationRows: listOf(notificationResult),
         hasLoadError: [
           profileResult,
           masteryResult,
