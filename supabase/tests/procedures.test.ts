@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
-
-import { SERVICE_CLAIMS, asUser, userClaims, type JwtClaims } from '../local/database';
+import { SERVICE_CLAIMS, asUser, userClaims, type Db, type JwtClaims } from '../local/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;
 
-let db: PGlite;
+let db: Db;
 before(async () => {
   db = await openWorld();
 });

@@ -5,9 +5,8 @@
  * learner follows the other tutor and has the same kinds of rows. Staff has the role "admin".
  * Two more tutors cannot be followed: one unverified, one not accepting learners.
  */
-import type { PGlite, Transaction } from '@electric-sql/pglite';
-
-import { openDatabase, userClaims, type JwtClaims } from '../local/database';
+import { userClaims, type Db, type JwtClaims, type Sql } from '../local/database';
+import { openProjectDatabase } from './engines';
 
 export const ACTORS = ['anon', 'owner', 'other', 'tutor', 'otherTutor', 'staff'] as const;
 export type Actor = (typeof ACTORS)[number];
@@ -178,13 +177,13 @@ insert into storage.objects (id, bucket_id, name, owner, metadata) values
   ('${ids.otherObject}', 'speaking-audio', '${ids.other}/1-def.m4a', '${ids.other}', '{"mimetype": "audio/m4a"}');
 `;
 
-export async function buildWorld(db: PGlite | Transaction): Promise<void> {
+export async function buildWorld(db: Sql): Promise<void> {
   await db.exec(WORLD_SQL);
 }
 
-/** A fresh database (migrations applied, no seed) holding the world above. */
-export async function openWorld(): Promise<PGlite> {
-  const db = await openDatabase();
+/** A fresh database (migrations applied, no seed) holding the world above, on the engine in use. */
+export async function openWorld(poolSize?: number): Promise<Db> {
+  const db = await openProjectDatabase(poolSize);
   await buildWorld(db);
   return db;
 }

@@ -7,7 +7,7 @@
 import type { Caller } from './clients.ts';
 import { HttpError } from './http.ts';
 
-export type QuotaFunction = 'ai-evaluate' | 'speaking-evaluate' | 'moderation-score';
+export type QuotaFunction = 'ai-evaluate' | 'speaking-evaluate';
 
 function positiveInteger(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
@@ -36,7 +36,7 @@ export async function spendQuota(
     throw new HttpError(
       429,
       `Too many requests: you can ask for ${max} evaluations every ${minutes} minutes. Please try again later.`,
-      { 'Retry-After': String(windowSeconds) },
+      { code: 'rate_limited', headers: { 'Retry-After': String(windowSeconds) } },
     );
   }
 }

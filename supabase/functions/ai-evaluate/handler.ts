@@ -49,7 +49,9 @@ export const handler: FunctionHandler = (request, env) =>
         throw new HttpError(400, 'The lesson does not match this attempt.');
       }
       if (attempt.data.status !== 'completed') {
-        throw new HttpError(409, 'Finish the lesson before asking for its evaluation.');
+        throw new HttpError(409, 'Finish the lesson before asking for its evaluation.', {
+          code: 'attempt_not_completed',
+        });
       }
       lesson = await findLesson(caller.db, 'id', lessonId);
     } else {

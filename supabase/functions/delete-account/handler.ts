@@ -19,7 +19,9 @@ export const handler: FunctionHandler = (request, env) =>
     const caller = await requireCaller(request, env);
     const body = await readJsonObject(request);
     if (body.confirmation !== DELETE_ACCOUNT_CONFIRMATION) {
-      throw new HttpError(400, 'The account deletion was not confirmed.');
+      throw new HttpError(400, 'The account deletion was not confirmed.', {
+        code: 'not_confirmed',
+      });
     }
     const userId = caller.user.id;
     const admin = adminClient(env);

@@ -7,7 +7,7 @@
 import { adminClient, requireCaller } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, isUuid, readJsonObject, respond } from '../_shared/http.ts';
-import { providerSettings } from '../_shared/provider.ts';
+import { AudioCreditError, providerSettings } from '../_shared/provider.ts';
 import { spendQuota } from '../_shared/quota.ts';
 import {
   evaluateSpeakingOffline,
@@ -45,7 +45,9 @@ export const handler: FunctionHandler = (request, env) =>
     if (audio.error || !audio.data)
       throw new HttpError(404, 'The audio of this recording was not found.');
     const bytes = new Uint8Array(await audio.data.arrayBuffer());
-    if (bytes.byteLength === 0) throw new HttpError(422, 'The recording is empty.');
+    if (bytes.byteLength === 0) {
+      throw new HttpError(422, 'The recording is empty.', { code: 'empty_recording' });
+    }
     const contentType = audio.data.type || 'audio/m4a';
 
     const profile = await caller.db
@@ -74,12 +76,14 @@ export const handler: FunctionHandler = (request, env) =>
         .eq('id', row.id)
         .eq('user_id', caller.user.id);
       // The provider's own wording stays here: it can name the account, the key or the host.
-      // A lack of audio credit keeps the phrase the app recognises.
+      if (error instanceof AudioCreditError) {
+        throw new HttpError(502, 'Insufficient balance for audio transcription.', {
+          code: 'audio_credit_exhausted',
+        });
+      }
       throw new HttpError(
         502,
-        /balance for audio/.test(error instanceof Error ? error.message : '')
-          ? 'Insufficient balance for audio transcription.'
-          : 'The speaking evaluation is unavailable right now. Please try again later.',
+        'The speaking evaluation is unavailable right now. Please try again later.',
       );
     }
 
