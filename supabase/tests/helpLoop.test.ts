@@ -7,8 +7,6 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
-
 import {
   CONTACT_INTENT,
   DIGIT_WORDS,
@@ -16,12 +14,12 @@ import {
   scoreMessage,
 } from '../functions/_shared/moderation';
 import { MODERATION_CASES } from '../functions/_shared/moderationCases';
-import { asUser, userClaims } from '../local/database';
+import { asUser, userClaims, type Db } from '../local/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;
 
-let db: PGlite;
+let db: Db;
 before(async () => {
   db = await openWorld();
 });
