@@ -1,6 +1,7 @@
 /**
- * The app's backend operations, made with the real supabase-js client against the running local
- * backend on the project's migrations and demo seed; each test checks what landed in the database.
+ * The app's backend operations against the running local backend on the project's migrations and
+ * demo seed: the app's own services where they exist, run over a real supabase-js client, and the
+ * client itself for the rest; each test checks what landed in the database.
  */
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,6 +9,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
+import { createAdminService } from '../src/admin/adminService';
+import { BACKEND_FAILED } from '../src/core/result';
+import { createTutoringService } from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
 import {
   APP_CALLBACK,
@@ -514,32 +518,24 @@ describe('learner operations', () => {
       email: 'tutee@example.test',
       full_name: 'Tutee',
     });
-    const tutors = await client
-      .from('tutor_profiles')
-      .select('user_id, display_name, headline, specialties, rating, learner_count')
-      .eq('verified', true)
-      .eq('accepting_learners', true)
-      .order('rating', { ascending: false });
-    assert.equal(tutors.error, null);
+    const tutoring = createTutoringService(client);
+
+    const directory = await tutoring.loadTutorDirectory();
+    assert.equal(directory.error, null);
+    const { tutors } = directory.data!;
     assert.deepEqual(
-      tutors.data?.map((tutor) => tutor.display_name),
+      tutors.map((tutor) => tutor.display_name),
       ['Sarah Mitchell', 'Amara Okafor', 'Lucas Fournier'],
     );
-    assert.deepEqual(tutors.data?.[0].specialties, ['Tenses', 'Conditionals', 'Exam prep']);
-    const [first, second] = tutors.data!;
+    assert.deepEqual(tutors[0].specialties, ['Tenses', 'Conditionals', 'Exam prep']);
+    assert.equal(directory.data!.followedTutorId, null);
+    const [first, second] = tutors;
 
     for (const tutor of [first, second]) {
-      const follow = await client
-        .from('tutor_follows')
-        .upsert({ learner_id: userId, tutor_id: tutor.user_id });
-      assert.equal(follow.error, null);
+      assert.deepEqual(await tutoring.followTutor(tutor.user_id), { data: true, error: null });
     }
-    const followed = await client
-      .from('tutor_follows')
-      .select('tutor_id')
-      .eq('learner_id', userId)
-      .maybeSingle();
-    assert.deepEqual(followed.data, { tutor_id: second.user_id });
+    const again = await tutoring.loadTutorDirectory();
+    assert.equal(again.data!.followedTutorId, second.user_id);
     const follows = await rows(
       backend,
       'select tutor_id from public.tutor_follows where learner_id = $1',
@@ -547,120 +543,116 @@ describe('learner operations', () => {
     );
     assert.deepEqual(follows, [{ tutor_id: second.user_id }]);
 
-    const request = await client.from('assistance_requests').insert({
-      learner_id: userId,
-      tutor_id: second.user_id,
+    const sent = await tutoring.sendAssistanceRequest({
+      tutorId: second.user_id,
+      subject: '  Question  ',
+      message: ' How do I use "would" in the past? ',
+    });
+    assert.deepEqual(sent, { data: true, error: null });
+    const [stored] = await rows<{ status: string; subject: string; body: string }>(
+      backend,
+      'select status, subject, body from public.assistance_requests where learner_id = $1',
+      [userId],
+    );
+    assert.deepEqual(stored, {
+      status: 'open',
       subject: 'Question',
       body: 'How do I use "would" in the past?',
     });
-    assert.equal(request.error, null);
-    assert.equal(request.status, 201);
-    const [stored] = await rows<{ status: string; body: string }>(
-      backend,
-      'select status, body from public.assistance_requests where learner_id = $1',
-      [userId],
-    );
-    assert.deepEqual(stored, { status: 'open', body: 'How do I use "would" in the past?' });
   });
 
   test('tutor dashboard: followers, requests, a reply with moderation, the status update and a comment', async () => {
     const { client, userId } = await signInAs(backend, DEMO.tutor);
-    const [followers, requests] = await Promise.all([
-      client.from('tutor_follows').select('learner_id, followed_at').eq('tutor_id', userId),
-      client
-        .from('assistance_requests')
-        .select('id, learner_id, subject, body, status')
-        .eq('tutor_id', userId)
-        .order('created_at', { ascending: false }),
-    ]);
-    assert.equal(followers.error, null);
-    assert.ok(followers.data!.length >= 1);
-    assert.equal(requests.error, null);
-    const open = requests.data!.find((request) => request.status === 'open')!;
+    const tutoring = createTutoringService(client);
+
+    const dashboard = await tutoring.loadTutorDashboard();
+    assert.equal(dashboard.error, null);
+    const { followers, requests } = dashboard.data!;
+    assert.ok(followers.length >= 1);
+    const open = requests.find((request) => request.status === 'open')!;
 
     const text = 'Call me on +33 6 12 34 56 78 and we will talk.';
-    const message = await client
-      .from('conversation_messages')
-      .insert({ request_id: open.id, sender_id: userId, body: text })
-      .select('id')
-      .single();
-    assert.equal(message.error, null);
-    const moderation = await client.functions.invoke('moderation-score', {
-      body: { messageId: message.data!.id, text },
-    });
-    assert.equal(moderation.error, null);
+    assert.deepEqual(await tutoring.sendReply(open.id, `  ${text} `), { data: true, error: null });
+    const [message] = await rows<{ id: string; sender_id: string }>(
+      backend,
+      'select id, sender_id from public.conversation_messages where request_id = $1 and body = $2',
+      [open.id, text],
+    );
+    assert.equal(message.sender_id, userId);
     const flags = await rows(
       backend,
       'select 1 from public.moderation_flags where message_id = $1',
-      [message.data!.id],
+      [message.id],
     );
     assert.equal(flags.length, 1);
-
-    const stamp = new Date().toISOString();
-    const status = await client
-      .from('assistance_requests')
-      .update({ status: 'in_progress', updated_at: stamp })
-      .eq('id', open.id);
-    assert.equal(status.error, null);
     const [request] = await rows<{ status: string }>(
       backend,
       'select status from public.assistance_requests where id = $1',
       [open.id],
     );
     assert.equal(request.status, 'in_progress');
+    const reloaded = await tutoring.loadTutorDashboard();
+    assert.equal(
+      reloaded.data!.requests.find((item) => item.id === open.id)?.status,
+      'in_progress',
+    );
 
-    const comment = await client.from('tutor_comments').insert({
-      learner_id: followers.data![0].learner_id,
-      tutor_id: userId,
-      body: 'Good progress on narratives.',
-    });
-    assert.equal(comment.error, null);
-    const comments = await rows(backend, 'select 1 from public.tutor_comments where body = $1', [
-      'Good progress on narratives.',
-    ]);
+    const comment = await tutoring.addTutorComment(
+      followers[0].learner_id,
+      ' Good progress on narratives. ',
+    );
+    assert.deepEqual(comment, { data: true, error: null });
+    const comments = await rows(
+      backend,
+      'select 1 from public.tutor_comments where tutor_id = $1 and learner_id = $2 and body = $3',
+      [userId, followers[0].learner_id, 'Good progress on narratives.'],
+    );
     assert.equal(comments.length, 1);
+
+    // A reply to a request of another tutor is refused, and nothing of it is kept.
+    const learner = await signInAs(backend, DEMO.learner);
+    const refused = await createTutoringService(learner.client).sendReply(open.id, 'Hello');
+    assert.equal(refused.code, BACKEND_FAILED);
+    assert.deepEqual(
+      await rows(backend, 'select 1 from public.conversation_messages where body = $1', ['Hello']),
+      [],
+    );
   });
 
   test('admin dashboard: flags, the open moderation queue, the lessons count and a flag switch', async () => {
     const { client } = await signInAs(backend, DEMO.staff);
-    const [flags, queue, lessons] = await Promise.all([
-      client.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
-      client
-        .from('moderation_flags')
-        .select('id, risk, reason_code, confidence')
-        .eq('status', 'open')
-        .order('created_at', { ascending: false })
-        .limit(20),
-      client.from('lessons').select('*', { count: 'exact', head: true }),
-    ]);
-    assert.equal(flags.error, null);
-    const keys = flags.data!.map((flag) => flag.key);
+    const admin = createAdminService(client);
+
+    const overview = await admin.loadAdminOverview();
+    assert.equal(overview.error, null);
+    const { flags, queue, lessonsCount } = overview.data!;
+    const keys = flags.map((flag) => flag.key);
     assert.deepEqual(keys, [...keys].sort());
-    assert.equal(queue.error, null);
-    assert.ok(queue.data!.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
+    assert.ok(queue.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
     const [{ n }] = await rows<{ n: number }>(
       backend,
       'select count(*)::int as n from public.lessons',
     );
-    assert.deepEqual([lessons.error, lessons.count], [null, n]);
+    assert.equal(lessonsCount, n);
 
-    const toggle = await client
-      .from('feature_flags')
-      .update({ enabled: true })
-      .eq('key', 'pronunciation_beta');
-    assert.equal(toggle.error, null);
+    assert.deepEqual(await admin.setFeatureFlag('pronunciation_beta', true), {
+      data: null,
+      error: null,
+    });
     const [flag] = await rows<{ enabled: boolean }>(
       backend,
       "select enabled from public.feature_flags where key = 'pronunciation_beta'",
     );
     assert.equal(flag.enabled, true);
 
-    // A learner's switch is not an error for PostgREST, but the policies leave the row alone.
+    // A learner's switch is no error for PostgREST, but the policies leave the row alone, and
+    // the service says it did not happen.
     const learner = await signInAs(backend, DEMO.learner);
-    await learner.client
-      .from('feature_flags')
-      .update({ enabled: false })
-      .eq('key', 'pronunciation_beta');
+    const refused = await createAdminService(learner.client).setFeatureFlag(
+      'pronunciation_beta',
+      false,
+    );
+    assert.equal(refused.code, BACKEND_FAILED);
     const [still] = await rows<{ enabled: boolean }>(
       backend,
       "select enabled from public.feature_flags where key = 'pronunciation_beta'",
