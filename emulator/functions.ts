@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { FunctionEnv, FunctionHandler } from '../supabase/functions/_shared/handler';
+import { withCors } from '../supabase/functions/_shared/http';
 import type { BackendContext } from './context';
 import { HttpFailure, readBody } from './http';
 
@@ -53,6 +54,8 @@ export function ensureWebSocketClass(): void {
 
 export function functionEnv(context: BackendContext): FunctionEnv {
   const own: Record<string, string> = {
+    // The browser origins the local backend answers, unless the functions are given their own.
+    ALLOWED_WEB_ORIGINS: context.settings.webOrigins.join(','),
     ...context.functionSettings,
     SUPABASE_URL: context.url,
     SUPABASE_ANON_KEY: context.settings.publishableKey,
@@ -95,7 +98,7 @@ export async function handleFunction(
   });
   let response: Response;
   try {
-    response = await loaded.handler(request, functionEnv(context));
+    response = await withCors(loaded.handler)(request, functionEnv(context));
   } catch (error) {
     console.error(`function ${name} failed:`, error);
     throw new HttpFailure(500, { error: 'The function failed to answer.' });

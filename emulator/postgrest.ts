@@ -702,6 +702,9 @@ export function isDatabaseError(error: unknown): error is DatabaseErrorLike {
 
 /** PostgREST's status for a Postgres error code. */
 export function statusOfSqlState(code: string, anonymous: boolean): number {
+  // PTxyz: a status chosen by the procedure that raised it.
+  const chosen = /^PT([1-5]\d\d)$/.exec(code);
+  if (chosen) return Number(chosen[1]);
   if (code === '42501') return anonymous ? 401 : 403;
   if (code === '23503' || code === '23505') return 409;
   if (code === '42883' || code === '42P01') return 404;

@@ -112,10 +112,10 @@ describe('start_lesson_attempt', () => {
   ] as const) {
     test(`refuses ${name} and records nothing`, async () => {
       const learner = await newLearner();
-      await assert.rejects(
-        as(learner, 'select * from public.start_lesson_attempt($1)', [lesson]),
-        /Lesson not found/,
-      );
+      await assert.rejects(as(learner, 'select * from public.start_lesson_attempt($1)', [lesson]), {
+        message: /Lesson not found/,
+        code: 'PT404',
+      });
       assert.deepEqual((await stateOf(learner)).attempts, []);
     });
   }
@@ -236,50 +236,54 @@ describe('complete_lesson_attempt', () => {
     name: string;
     call: (learner: string, attempt: string) => [string, unknown[]];
     actor?: 'other';
-    error: RegExp;
+    error: { message: RegExp; code: string };
   }[] = [
     {
       name: 'another user’s attempt',
       actor: 'other',
       call: (_, attempt) => [attempt, [attempt, 1, 1, 'Hello there.']],
-      error: /Lesson attempt not found/,
+      error: { message: /Lesson attempt not found/, code: 'PT404' },
     },
     {
       name: 'an unknown attempt',
       call: () => ['', [randomUUID(), 1, 1, 'Hello there.']],
-      error: /Lesson attempt not found/,
+      error: { message: /Lesson attempt not found/, code: 'PT404' },
     },
     {
       name: 'a score above the total',
       call: (_, a) => [a, [a, 2, 1, 'Hello there.']],
-      error: /practice score/,
+      error: { message: /practice score/, code: '22023' },
     },
     {
       name: 'a negative score',
       call: (_, a) => [a, [a, -1, 1, 'Hello there.']],
-      error: /practice score/,
+      error: { message: /practice score/, code: '22023' },
     },
     {
       name: 'no score',
       call: (_, a) => [a, [a, null, 1, 'Hello there.']],
-      error: /practice score/,
+      error: { message: /practice score/, code: '22023' },
     },
     {
       name: 'a total of zero',
       call: (_, a) => [a, [a, 0, 0, 'Hello there.']],
-      error: /practice total/,
+      error: { message: /practice total/, code: '22023' },
     },
     {
       name: 'a total above 100',
       call: (_, a) => [a, [a, 1, 101, 'Hello there.']],
-      error: /practice total/,
+      error: { message: /practice total/, code: '22023' },
     },
     {
       name: 'an oversized response',
       call: (_, a) => [a, [a, 1, 1, 'a'.repeat(4001)]],
-      error: /at most 4000/,
+      error: { message: /at most 4000/, code: '22023' },
     },
-    { name: 'no response', call: (_, a) => [a, [a, 1, 1, null]], error: /response is required/ },
+    {
+      name: 'no response',
+      call: (_, a) => [a, [a, 1, 1, null]],
+      error: { message: /response is required/, code: '22023' },
+    },
   ];
   for (const { name, call, actor, error } of refusals) {
     test(`refuses ${name} and changes nothing`, async () => {
@@ -301,7 +305,10 @@ describe('complete_lesson_attempt', () => {
     const attempt = await start(learner);
     await complete(learner, attempt);
     const before = await stateOf(learner);
-    await assert.rejects(complete(learner, attempt, 1, 1, 'Another answer.'), /already completed/);
+    await assert.rejects(complete(learner, attempt, 1, 1, 'Another answer.'), {
+      message: /already completed/,
+      code: 'PT409',
+    });
     assert.deepEqual(await stateOf(learner), before);
   });
 
@@ -382,22 +389,22 @@ describe('referrals', () => {
   const refusals: {
     name: string;
     setup: () => Promise<{ caller: string; code: unknown }>;
-    error: RegExp;
+    error: { message: RegExp; code: string };
   }[] = [
     {
       name: 'an unknown code',
       setup: async () => ({ caller: await newLearner(), code: 'ZZZZ2222' }),
-      error: /Unknown referral code/,
+      error: { message: /Unknown referral code/, code: 'PT404' },
     },
     {
       name: 'a blank code',
       setup: async () => ({ caller: await newLearner(), code: '   ' }),
-      error: /Enter a referral code/,
+      error: { message: /Enter a referral code/, code: '22023' },
     },
     {
       name: 'an oversized code',
       setup: async () => ({ caller: await newLearner(), code: 'A'.repeat(33) }),
-      error: /Enter a referral code/,
+      error: { message: /Enter a referral code/, code: '22023' },
     },
     {
       name: 'one’s own code',
@@ -405,7 +412,7 @@ describe('referrals', () => {
         const caller = await newLearner();
         return { caller, code: await ensure(caller) };
       },
-      error: /your own referral code/,
+      error: { message: /your own referral code/, code: 'PT403' },
     },
     {
       name: 'a second referral',
@@ -414,7 +421,7 @@ describe('referrals', () => {
         await register(caller, await ensure(await newLearner()));
         return { caller, code: await ensure(await newLearner()) };
       },
-      error: /already been applied/,
+      error: { message: /already been applied/, code: '23505' },
     },
     {
       name: 'a learner who already completed a lesson',
@@ -423,7 +430,7 @@ describe('referrals', () => {
         await complete(caller, await start(caller));
         return { caller, code: await ensure(await newLearner()) };
       },
-      error: /not eligible/,
+      error: { message: /not eligible/, code: 'PT409' },
     },
     {
       name: 'a tutor',
@@ -431,7 +438,7 @@ describe('referrals', () => {
         caller: await newLearner({ role: 'tutor' }),
         code: await ensure(await newLearner()),
       }),
-      error: /not eligible/,
+      error: { message: /not eligible/, code: 'PT409' },
     },
     {
       name: 'the learner one referred oneself',
@@ -440,7 +447,7 @@ describe('referrals', () => {
         await register(friend, await ensure(caller));
         return { caller, code: await ensure(friend) };
       },
-      error: /not eligible/,
+      error: { message: /not eligible/, code: 'PT409' },
     },
   ];
   for (const { name, setup, error } of refusals) {
@@ -548,12 +555,14 @@ describe('build_monthly_reports', () => {
 
 describe('consume_function_quota', () => {
   const take = (
-    user: string,
+    user: unknown,
     name: unknown = 'ai-evaluate',
     limit: unknown = 2,
     windowSeconds: unknown = 60,
+    who: JwtClaims | string | null = SERVICE_CLAIMS,
   ) =>
-    as(user, 'select public.consume_function_quota($1, $2, $3) as ok', [
+    as(who, 'select public.consume_function_quota($1, $2, $3, $4) as ok', [
+      user,
       name,
       limit,
       windowSeconds,
@@ -572,20 +581,42 @@ describe('consume_function_quota', () => {
   });
 
   for (const [name, args, error] of [
-    ['an unknown function', ['delete-account', 2, 60], /Unknown function/],
-    ['a limit of zero', ['ai-evaluate', 0, 60], /limit/],
-    ['a window of zero', ['ai-evaluate', 2, 0], /window/],
-    ['a window over a day', ['ai-evaluate', 2, 86401], /window/],
+    ['no user', [null, 'ai-evaluate', 2, 60], { message: /user is required/, code: '22023' }],
+    [
+      'an unknown user',
+      [randomUUID(), 'ai-evaluate', 2, 60],
+      { message: /User not found/, code: 'PT404' },
+    ],
+    [
+      'an unknown function',
+      ['$me', 'delete-account', 2, 60],
+      { message: /Unknown function/, code: '22023' },
+    ],
+    ['a limit of zero', ['$me', 'ai-evaluate', 0, 60], { message: /limit/, code: '22023' }],
+    ['a window of zero', ['$me', 'ai-evaluate', 2, 0], { message: /window/, code: '22023' }],
+    ['a window over a day', ['$me', 'ai-evaluate', 2, 86401], { message: /window/, code: '22023' }],
   ] as const) {
     test(`refuses ${name}`, async () => {
       const user = await newLearner();
-      await assert.rejects(take(user, ...args), error);
+      const [target, ...rest] = args;
+      await assert.rejects(take(target === '$me' ? user : target, ...rest), error);
       assert.deepEqual(
         await owner('select * from public.function_calls where user_id = $1', [user]),
         [],
       );
     });
   }
+
+  test('is the server functions’ alone: users cannot spend a quota with limits of their choice', async () => {
+    const user = await newLearner();
+    for (const who of [user, null]) {
+      await assert.rejects(take(user, 'ai-evaluate', 100000, 1, who), { code: '42501' });
+    }
+    assert.deepEqual(
+      await owner('select * from public.function_calls where user_id = $1', [user]),
+      [],
+    );
+  });
 });
 
 describe('tutoring rules', () => {

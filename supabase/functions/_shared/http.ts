@@ -1,15 +1,47 @@
 /** Responses shared by every server function: JSON bodies, CORS on every answer, typed errors. */
+import type { FunctionEnv, FunctionHandler } from './handler.ts';
 
-export const corsHeaders: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
+/** Browser origins allowed when ALLOWED_WEB_ORIGINS (comma-separated) is not set: the local web app. */
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export function allowedOrigins(env: FunctionEnv): string[] {
+  const listed = (env('ALLOWED_WEB_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return listed.length > 0 ? listed : DEFAULT_WEB_ORIGINS;
+}
+
+/**
+ * CORS for the configured web origins on every answer of a handler, errors included, and the
+ * preflight: a browser page of another origin gets no permission to read the answers.
+ */
+export function withCors(handler: FunctionHandler): FunctionHandler {
+  return async (request, env) => {
+    const origin = request.headers.get('Origin');
+    const allowed = origin !== null && allowedOrigins(env).includes(origin);
+    const cors: Record<string, string> = allowed
+      ? {
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          Vary: 'Origin',
+        }
+      : { Vary: 'Origin' };
+    if (request.method === 'OPTIONS') {
+      return new Response(allowed ? 'ok' : null, { status: allowed ? 200 : 403, headers: cors });
+    }
+    const response = await handler(request, env);
+    const headers = new Headers(response.headers);
+    for (const [name, value] of Object.entries(cors)) headers.set(name, value);
+    return new Response(response.body, { status: response.status, headers });
+  };
+}
 
 export function json(body: unknown, status = 200, extra: Record<string, string> = {}): Response {
   return new Response(JSON.stringify(body), {
     status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json', ...extra },
+    headers: { 'Content-Type': 'application/json', ...extra },
   });
 }
 
@@ -29,6 +61,8 @@ export type ErrorCode =
   | 'rate_limited'
   /** The lesson attempt is not completed yet, so it cannot be evaluated. */
   | 'attempt_not_completed'
+  /** The text sent is not the production recorded with the lesson attempt. */
+  | 'not_attempt_response'
   /** The account deletion was not confirmed with the agreed word. */
   | 'not_confirmed'
   /** The stored recording holds no sound at all. */
@@ -72,9 +106,9 @@ function failed(status: number, body: ErrorBody, headers: Record<string, string>
   return json(body, status, headers);
 }
 
-/** Runs a handler body: OPTIONS answered, POST only, JSON errors for every failure. */
+/** Runs a handler body: OPTIONS answered, POST only, JSON errors for every failure (CORS: withCors). */
 export async function respond(request: Request, body: () => Promise<unknown>): Promise<Response> {
-  if (request.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
+  if (request.method === 'OPTIONS') return new Response('ok');
   if (request.method !== 'POST') {
     return failed(405, { error: 'Method not allowed.', code: 'method_not_allowed' });
   }

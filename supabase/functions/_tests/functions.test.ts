@@ -57,29 +57,37 @@ async function startAndComplete(client: SupabaseClient, slug: string, response: 
   return { attemptId: started.data.id, lessonId: lesson.data.id as string };
 }
 
+const FUNCTIONS = [
+  'ai-evaluate',
+  'speaking-evaluate',
+  'moderation-score',
+  'app-version',
+  'delete-account',
+];
+
 describe('every function', () => {
-  test('refuses a request that carries only the publishable key, with CORS headers', async () => {
-    for (const name of [
-      'ai-evaluate',
-      'speaking-evaluate',
-      'moderation-score',
-      'app-version',
-      'delete-account',
-    ]) {
-      const response = await fetch(`${backend.url}/functions/v1/${name}`, {
-        method: 'POST',
-        headers: {
-          apikey: backend.publishableKey,
-          Authorization: `Bearer ${backend.publishableKey}`,
-          'Content-Type': 'application/json',
-        },
-        body: '{}',
-      });
-      assert.equal(response.status, 401, name);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*', name);
-      const body = (await response.json()) as { error: string; code: string };
-      assert.ok(body.error, name);
-      assert.equal(body.code, 'unauthenticated', name);
+  test('refuses a request that carries only the publishable key, with CORS for the web app only', async () => {
+    for (const name of FUNCTIONS) {
+      for (const [origin, allowed] of [
+        ['http://localhost:8081', 'http://localhost:8081'],
+        ['https://evil.example', null],
+      ] as const) {
+        const response = await fetch(`${backend.url}/functions/v1/${name}`, {
+          method: 'POST',
+          headers: {
+            apikey: backend.publishableKey,
+            Authorization: `Bearer ${backend.publishableKey}`,
+            'Content-Type': 'application/json',
+            Origin: origin,
+          },
+          body: '{}',
+        });
+        assert.equal(response.status, 401, name);
+        assert.equal(response.headers.get('access-control-allow-origin'), allowed, name);
+        const body = (await response.json()) as { error: string; code: string };
+        assert.ok(body.error, name);
+        assert.equal(body.code, 'unauthenticated', name);
+      }
       const preflight = await fetch(`${backend.url}/functions/v1/${name}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
@@ -173,6 +181,20 @@ describe('ai-evaluate', () => {
     for (const [name, body, status] of cases) {
       const failure = await errorOf(other.functions.invoke('ai-evaluate', { body }));
       assert.deepEqual([failure.status, failure.code], [status, codes[status]], name);
+    }
+    // The owner cannot have another text judged and stored as this attempt's evaluation.
+    for (const response of ['I was reading a long and perfect novel.', 'I was reading. ']) {
+      const failure = await errorOf(
+        owner.functions.invoke('ai-evaluate', { body: { attemptId, lessonId, response } }),
+      );
+      assert.deepEqual(
+        [failure.status, failure.code, failure.message],
+        [
+          409,
+          'not_attempt_response',
+          'Only the answer recorded with this lesson attempt can be evaluated.',
+        ],
+      );
     }
     const untouched = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
       'select evaluation_status, evaluation from public.lesson_attempts where id = $1',

@@ -1,7 +1,9 @@
 /**
  * ai-evaluate: feedback on the two sentences a learner wrote at the end of a lesson.
  * Body: { attemptId?, lessonId, response }. With an attempt, lessonId is the attempt's lesson row
- * id and the evaluation is stored on the attempt; without one, lessonId may also be the slug.
+ * id, the text evaluated is the production recorded with the attempt's completion (a different
+ * `response` is refused, so an evaluation stored on an attempt is always that of its own text),
+ * and the evaluation is stored on the attempt; without one, lessonId may also be the slug.
  * Answers { feedback: { encouragement, score, sentences, evaluator } }.
  */
 import { adminClient, requireCaller } from '../_shared/clients.ts';
@@ -40,9 +42,14 @@ export const handler: FunctionHandler = (request, env) =>
       // Read under the caller's policies: another learner's attempt is simply not found.
       const attempt = await caller.db
         .from('lesson_attempts')
-        .select('id, lesson_id, status')
+        .select('id, lesson_id, status, production_response')
         .eq('id', attemptId)
-        .maybeSingle<{ id: string; lesson_id: string; status: string }>();
+        .maybeSingle<{
+          id: string;
+          lesson_id: string;
+          status: string;
+          production_response: string | null;
+        }>();
       if (attempt.error) throw new HttpError(500, 'The lesson attempt could not be read.');
       if (!attempt.data) throw new HttpError(404, 'This lesson attempt was not found.');
       if (attempt.data.lesson_id !== lessonId) {
@@ -52,6 +59,13 @@ export const handler: FunctionHandler = (request, env) =>
         throw new HttpError(409, 'Finish the lesson before asking for its evaluation.', {
           code: 'attempt_not_completed',
         });
+      }
+      if (attempt.data.production_response !== response) {
+        throw new HttpError(
+          409,
+          'Only the answer recorded with this lesson attempt can be evaluated.',
+          { code: 'not_attempt_response' },
+        );
       }
       lesson = await findLesson(caller.db, 'id', lessonId);
     } else {
