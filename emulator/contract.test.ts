@@ -11,6 +11,7 @@ import { decodeJwt } from 'jose';
 
 import { createAdminService } from '../src/admin/adminService';
 import { BACKEND_FAILED } from '../src/core/result';
+import { createSpeakingService } from '../src/speaking/speakingService';
 import { createTutoringService } from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
 import {
@@ -292,15 +293,17 @@ describe('learner operations', () => {
       full_name: 'Lesson Player',
     });
     const lesson = await lessonAt('A2', 0);
-    const dayLookup = () =>
-      client
-        .from('lesson_attempts')
-        .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+    const dayLookup = async (level: string) => {
+      const { data, error } = await client
+        .from('level_progress')
+        .select('completed_lessons')
         .eq('user_id', userId)
-        .eq('status', 'completed')
-        .eq('lessons.level', 'A2');
-    const before = await dayLookup();
-    assert.deepEqual([before.error, before.count], [null, 0]);
+        .eq('level', level)
+        .maybeSingle<{ completed_lessons: number }>();
+      assert.equal(error, null);
+      return data?.completed_lessons ?? 0;
+    };
+    assert.equal(await dayLookup('A2'), 0);
 
     const found = await client.from('lessons').select('id').eq('slug', lesson.slug).single();
     assert.deepEqual(found.data, { id: lesson.id });
@@ -329,15 +332,8 @@ describe('learner operations', () => {
       production_response: 'The children are playing in the park. I am reading.',
       user_id: userId,
     });
-    const afterLesson = await dayLookup();
-    assert.equal(afterLesson.count, 1);
-    const otherLevel = await client
-      .from('lesson_attempts')
-      .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
-      .eq('user_id', userId)
-      .eq('status', 'completed')
-      .eq('lessons.level', 'B1');
-    assert.equal(otherLevel.count, 0);
+    assert.equal(await dayLookup('A2'), 1);
+    assert.equal(await dayLookup('B1'), 0);
 
     const evaluation = await client.functions.invoke('ai-evaluate', {
       body: {
@@ -440,28 +436,41 @@ describe('learner operations', () => {
     assert.equal(update.data.release.version_code, 2);
   });
 
-  test('speaking: the recording is uploaded under the user folder, then its attempt row inserted', async () => {
+  test('speaking: the recording is uploaded under the user folder, its attempt row inserted and evaluated', async () => {
     const { client, userId } = await signInAs(backend, DEMO.learner);
-    const path = `${userId}/${Date.now()}-abcdefghij.m4a`;
     const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 77, 52, 65, 32]);
+    const read: string[] = [];
+    const speaking = createSpeakingService(client, async (uri) => {
+      read.push(uri);
+      return { bytes: bytes.slice().buffer, contentType: 'audio/m4a' };
+    });
 
-    const upload = await client.storage
-      .from('speaking-audio')
-      .upload(path, bytes.buffer, { contentType: 'audio/m4a' });
-    assert.equal(upload.error, null);
-    assert.equal(upload.data?.path, path);
-    const inserted = await client
-      .from('speaking_attempts')
-      .insert({
-        user_id: userId,
-        prompt: 'Describe your morning.',
-        storage_path: path,
-        duration_ms: 500,
-      })
-      .select('id')
-      .single();
-    assert.equal(inserted.error, null);
+    const outcome = await speaking.evaluateSpeakingAttempt({
+      recordingUri: 'file:///take.m4a',
+      prompt: 'Describe your morning.',
+      durationMs: 320.4,
+    });
 
+    assert.equal(outcome.error, null);
+    assert.equal(typeof outcome.data?.score, 'number');
+    assert.deepEqual(read, ['file:///take.m4a']);
+    const [attempt] = await rows<{
+      storage_path: string;
+      duration_ms: number;
+      prompt: string;
+      status: string;
+    }>(
+      backend,
+      'select storage_path, duration_ms, prompt, status from public.speaking_attempts where user_id = $1',
+      [userId],
+    );
+    const { storage_path: path, ...stored } = attempt;
+    assert.match(path, new RegExp(`^${userId}/\\d{13,}-[0-9a-z]{10}\\.m4a$`));
+    assert.deepEqual(stored, {
+      duration_ms: 500,
+      prompt: 'Describe your morning.',
+      status: 'evaluated',
+    });
     const [object] = await rows<{ owner: string; metadata: { mimetype: string; size: number } }>(
       backend,
       "select owner, metadata from storage.objects where bucket_id = 'speaking-audio' and name = $1",
@@ -474,12 +483,6 @@ describe('learner operations', () => {
       new Uint8Array(readFileSync(objectFile(backend.dataDir, 'speaking-audio', path))),
       bytes,
     );
-    const [attempt] = await rows<{ storage_path: string; duration_ms: number }>(
-      backend,
-      'select storage_path, duration_ms from public.speaking_attempts where id = $1',
-      [inserted.data!.id],
-    );
-    assert.deepEqual(attempt, { storage_path: path, duration_ms: 500 });
 
     // A Blob is sent as a multipart form by supabase-js; it lands the same way.
     const blobPath = `${userId}/${Date.now()}-blobblobbl.webm`;
@@ -493,11 +496,45 @@ describe('learner operations', () => {
       [blobPath],
     );
     assert.equal(blobObject.metadata.mimetype, 'audio/webm');
+  });
 
-    const evaluation = await client.functions.invoke('speaking-evaluate', {
-      body: { attemptId: inserted.data!.id },
+  test('speaking: a signed-out client, an empty take and a refused upload each stop before the attempt row', async () => {
+    const { client, userId } = await signedInClient(backend, {
+      email: 'speaker@example.test',
+      full_name: 'Speaker',
     });
-    assert.equal(evaluation.error, null);
+    const take = {
+      recordingUri: 'file:///take.m4a',
+      prompt: 'Describe your morning.',
+      durationMs: 900,
+    };
+    const reading =
+      (bytes: number[], contentType = 'audio/m4a') =>
+      async () => ({
+        bytes: new Uint8Array(bytes).buffer,
+        contentType,
+      });
+    const cases: [string, ReturnType<typeof createSpeakingService>, string][] = [
+      ['signed out', createSpeakingService(appClient(backend), reading([1, 2])), 'session_expired'],
+      ['an empty take', createSpeakingService(client, reading([])), 'empty_recording'],
+      [
+        'a content type the bucket refuses',
+        createSpeakingService(client, reading([1, 2], 'text/plain')),
+        BACKEND_FAILED,
+      ],
+    ];
+    for (const [name, speaking, code] of cases) {
+      const outcome = await speaking.evaluateSpeakingAttempt(take);
+      assert.equal(outcome.code, code, name);
+    }
+    assert.deepEqual(
+      await rows(backend, 'select 1 from public.speaking_attempts where user_id = $1', [userId]),
+      [],
+    );
+    assert.deepEqual(
+      await rows(backend, 'select 1 from storage.objects where owner = $1', [userId]),
+      [],
+    );
   });
 
   test('speaking: another user folder is refused by the storage policies and stores nothing', async () => {

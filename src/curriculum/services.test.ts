@@ -43,6 +43,7 @@ jest.mock('../core/supabase', () => {
       select: record('select'),
       eq: record('eq'),
       single: record('single'),
+      maybeSingle: record('maybeSingle'),
       then: (ok: (value: unknown) => unknown, fail: (reason: unknown) => unknown) =>
         settle(name).then(ok, fail),
     };
@@ -116,33 +117,35 @@ describe('in preview mode', () => {
 });
 
 describe('getNextCurriculumDay', () => {
-  it('counts the user’s completed attempts at the level only', async () => {
-    mockBackend.results.lesson_attempts = { count: 12 };
+  it('reads the user’s count of completed lessons at the level only', async () => {
+    mockBackend.results.level_progress = { data: { completed_lessons: 12 } };
 
     expect(await getNextCurriculumDay('B1')).toBe(12);
     expect(mockBackend.calls).toEqual([
       { kind: 'auth', name: 'getUser', args: [] },
       {
         kind: 'from',
-        name: 'lesson_attempts',
+        name: 'level_progress',
         args: [
-          ['select', 'lesson_id, lessons!inner(level)', { count: 'exact', head: true }],
+          ['select', 'completed_lessons'],
           ['eq', 'user_id', 'user-1'],
-          ['eq', 'status', 'completed'],
-          ['eq', 'lessons.level', 'B1'],
+          ['eq', 'level', 'B1'],
+          ['maybeSingle'],
         ],
       },
     ]);
   });
 
   it.each([
-    ['no count', null, 0],
-    ['no attempt yet', 0, 0],
+    ['no completion at the level yet (no row)', null, 0],
+    ['no lesson completed', 0, 0],
     ['the last day', 269, 269],
-    ['270 attempts', 270, 269],
-    ['300 attempts', 300, 269],
+    ['270 completed lessons', 270, 269],
+    ['300 completed lessons', 300, 269],
   ])('gives the day index for %s', async (_name, count, expected) => {
-    mockBackend.results.lesson_attempts = { count };
+    mockBackend.results.level_progress = {
+      data: count === null ? null : { completed_lessons: count },
+    };
     expect(await getNextCurriculumDay('A2')).toBe(expected);
   });
 
@@ -156,7 +159,7 @@ describe('getNextCurriculumDay', () => {
   });
 
   it('raises the error of a failed count', async () => {
-    mockBackend.results.lesson_attempts = { error: failure };
+    mockBackend.results.level_progress = { error: failure };
     await expect(getNextCurriculumDay('A2')).rejects.toBe(failure);
   });
 });

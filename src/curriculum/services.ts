@@ -33,15 +33,17 @@ export async function getNextCurriculumDay(level: Level): Promise<number> {
   const user = userData?.user;
   if (userError || !user) return 0;
 
-  const { count, error } = await supabase
-    .from('lesson_attempts')
-    .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+  // The database keeps the count as lessons are completed: one row per learner and level, none
+  // before the first completion there.
+  const { data, error } = await supabase
+    .from('level_progress')
+    .select('completed_lessons')
     .eq('user_id', user.id)
-    .eq('status', 'completed')
-    .eq('lessons.level', level);
+    .eq('level', level)
+    .maybeSingle<{ completed_lessons: number }>();
   if (error) throw error;
 
-  return Math.min(count ?? 0, LAST_DAY_INDEX);
+  return Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX);
 }
 
 /**

@@ -238,6 +238,9 @@ export const MATRIX: TableCases[] = [
   readOnly('public.grammar_mastery', learnerRows(), 'user_id', `user_id = '${ids.owner}'`, {
     mastery_score: 100,
   }),
+  readOnly('public.level_progress', learnerRows(), 'user_id', `user_id = '${ids.owner}'`, {
+    completed_lessons: 200,
+  }),
   readOnly('public.monthly_reports', learnerRows(), 'id', `id = '${ids.ownerReport}'`, {
     summary: '{"completedLessons": 99}',
   }),

@@ -344,6 +344,17 @@ describe('referrals', () => {
     assert.equal((await stateOf(a)).profile[0].referral_code, code);
   });
 
+  test('ensure_referral_code neither writes nor locks a profile that has its code', async () => {
+    const learner = await newLearner();
+    await ensure(learner);
+    // A write gives the row a new version (xmin), a lock marks it with the locker (xmax).
+    const version = () =>
+      owner('select xmin::text, xmax::text from public.profiles where id = $1', [learner]);
+    const before = await version();
+    await ensure(learner);
+    assert.deepEqual(await version(), before);
+  });
+
   test('the bonus of both accounts activates with the referred learner’s first completed lesson', async () => {
     const referrer = await newLearner({ locale: 'en' });
     const referred = await newLearner({ locale: 'fr' });
@@ -501,6 +512,92 @@ describe('record_app_download', () => {
       assert.deepEqual((await stateOf(learner)).downloads, []);
     } finally {
       await owner(`update public.app_releases set active = true where version_code in (901, 905)`);
+    }
+  });
+});
+
+describe('level progress', () => {
+  // The next day at a level is the count of completed attempts there, kept by the attempts.
+  const kept = (user: string) =>
+    owner(
+      `select level, completed_lessons as n from public.level_progress
+       where user_id = $1 and completed_lessons > 0 order by level`,
+      [user],
+    );
+  const counted = (user: string) =>
+    owner(
+      `select l.level, count(*)::int as n from public.lesson_attempts a
+       join public.lessons l on l.id = a.lesson_id
+       where a.user_id = $1 and a.status = 'completed' group by l.level order by l.level`,
+      [user],
+    );
+
+  test('follows completions, removed attempts and lessons moved to another level', async () => {
+    const learner = await newLearner();
+    const steps: [string, () => Promise<unknown>, { level: string; n: number }[]][] = [
+      ['a started attempt', () => start(learner), []],
+      [
+        'a completion',
+        async () => complete(learner, await start(learner)),
+        [{ level: 'A2', n: 1 }],
+      ],
+      [
+        'a second completion of the same lesson, the same day',
+        async () => complete(learner, await start(learner), 0, 1),
+        [{ level: 'A2', n: 2 }],
+      ],
+      [
+        'a completion at another level',
+        async () => complete(learner, await start(learner, ids.lessonB1)),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B1', n: 1 },
+        ],
+      ],
+      [
+        'an evaluation stored on a completed attempt',
+        () =>
+          owner(
+            `update public.lesson_attempts set evaluation_status = 'completed', evaluation = '{}'
+             where user_id = $1`,
+            [learner],
+          ),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B1', n: 1 },
+        ],
+      ],
+      [
+        'the B1 lesson moved to B2',
+        () => owner(`update public.lessons set level = 'B2' where id = $1`, [ids.lessonB1]),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B2', n: 1 },
+        ],
+      ],
+      [
+        'a completed attempt removed',
+        () =>
+          owner(
+            `delete from public.lesson_attempts where id = (
+               select id from public.lesson_attempts
+               where user_id = $1 and lesson_id = $2 and status = 'completed' limit 1)`,
+            [learner, ids.lessonA2],
+          ),
+        [
+          { level: 'A2', n: 1 },
+          { level: 'B2', n: 1 },
+        ],
+      ],
+    ];
+    try {
+      for (const [name, step, expected] of steps) {
+        await step();
+        assert.deepEqual(await kept(learner), expected, `after ${name}`);
+        assert.deepEqual(await counted(learner), expected, `counted after ${name}`);
+      }
+    } finally {
+      await owner(`update public.lessons set level = 'B1' where id = $1`, [ids.lessonB1]);
     }
   });
 });

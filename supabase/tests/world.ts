@@ -126,6 +126,10 @@ insert into public.grammar_mastery (user_id, topic, level, lessons_completed, pr
   ('${ids.owner}', 'Test point A2', 'A2', 1, 1, 1, 100),
   ('${ids.other}', 'Test point A2', 'A2', 1, 0, 1, 0);
 
+insert into public.level_progress (user_id, level, completed_lessons) values
+  ('${ids.owner}', 'A2', 1),
+  ('${ids.other}', 'A2', 1);
+
 insert into public.monthly_reports (id, user_id, report_month, summary) values
   ('${ids.ownerReport}', '${ids.owner}', '2025-04', '{"completedLessons": 3, "xpEarned": 60}'),
   ('${ids.otherReport}', '${ids.other}', '2025-04', '{"completedLessons": 1, "xpEarned": 20}');
