@@ -27,6 +27,12 @@ describe('released migrations', () => {
       );
     }
   });
+
+  test('list every migration, so that none can change once it is on main', () => {
+    const released = releasedMigrations();
+    const unlisted = migrationFiles().filter((file) => !(file in released));
+    assert.deepEqual(unlisted, [], 'run `npm run db:release` before the migration lands on main');
+  });
 });
 
 describe('npm run db:lessons', () => {
