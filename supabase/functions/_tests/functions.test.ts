@@ -1,6 +1,8 @@
 /**
  * The five server functions, run by the local backend exactly as deployed, called with the real
- * client as the app calls them; the database is checked for what they stored.
+ * client as the app calls them; the database is checked for what they stored. The handlers run in
+ * this process, or, through functions.deno.test.ts, each function is served by Deno from its
+ * index.ts.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../../emulator/server';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
+import { functionsRuntime } from './runtime.ts';
 import { signedInClient } from './signIn.ts';
 
 let backend: RunningBackend;
@@ -19,7 +22,12 @@ let dataDir: string;
 
 before(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kovilab-functions-'));
-  backend = await startBackend({ dataDir, port: 0, seed: true });
+  backend = await startBackend({
+    dataDir,
+    port: 0,
+    seed: true,
+    functionsRuntime: functionsRuntime(),
+  });
 });
 
 after(async () => {
@@ -111,12 +119,13 @@ async function failingProvider(status: number, message: string) {
   );
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const port = (server.address() as { port: number }).port;
-  process.env.AI_BASE_URL = `http://127.0.0.1:${port}/v1`;
-  process.env.AI_API_KEY = 'sk-test-key-wxyz';
+  backend.setFunctionSettings({
+    AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    AI_API_KEY: 'sk-test-key-wxyz',
+  });
   return {
     async close() {
-      delete process.env.AI_BASE_URL;
-      delete process.env.AI_API_KEY;
+      backend.setFunctionSettings({ AI_BASE_URL: undefined, AI_API_KEY: undefined });
       await new Promise((done) => server.close(done));
     },
   };
@@ -239,7 +248,7 @@ describe('ai-evaluate', () => {
 
 describe('AI quotas', () => {
   test('a caller over the limit gets 429 with a clear error, others are not affected', async () => {
-    process.env.AI_RATE_LIMIT_MAX = '2';
+    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const client = await signIn('quota@kovilab.test', 'Quota Learner');
       const body = {
@@ -255,7 +264,7 @@ describe('AI quotas', () => {
       const someoneElse = await signIn('quota-two@kovilab.test', 'Second Learner');
       assert.ifError((await someoneElse.functions.invoke('ai-evaluate', { body })).error);
     } finally {
-      delete process.env.AI_RATE_LIMIT_MAX;
+      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 });
@@ -415,7 +424,7 @@ describe('moderation-score', () => {
   });
 
   test('scoring is never refused by the AI usage limit: 25 replies in an hour are all scored', async () => {
-    process.env.AI_RATE_LIMIT_MAX = '2';
+    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const tutor = await signIn('tutor@kovilab.test');
       const ids: string[] = [];
@@ -435,7 +444,7 @@ describe('moderation-score', () => {
       );
       assert.deepEqual(flags.rows.map((row) => row.message_id).sort(), [...ids].sort());
     } finally {
-      delete process.env.AI_RATE_LIMIT_MAX;
+      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 
