@@ -299,7 +299,7 @@ describe('learner operations', () => {
         .select('completed_lessons')
         .eq('user_id', userId)
         .eq('level', level)
-        .maybeSingle<{ completed_lessons: number }>();
+        .maybeSingle();
       assert.equal(error, null);
       return data?.completed_lessons ?? 0;
     };
@@ -307,18 +307,14 @@ describe('learner operations', () => {
 
     const found = await client.from('lessons').select('id').eq('slug', lesson.slug).single();
     assert.deepEqual(found.data, { id: lesson.id });
-    const started = await client
-      .rpc('start_lesson_attempt', { lesson_id_value: found.data!.id })
-      .single<{ id: string; status: string }>();
+    const started = await client.rpc('start_lesson_attempt', { lesson_id_value: found.data!.id });
     assert.equal(started.error, null);
-    const completed = await client
-      .rpc('complete_lesson_attempt', {
-        attempt_id: started.data!.id,
-        practice_score_value: 1,
-        practice_total_value: 1,
-        production_response_value: 'The children are playing in the park. I am reading.',
-      })
-      .single<{ status: string }>();
+    const completed = await client.rpc('complete_lesson_attempt', {
+      attempt_id: started.data!.id,
+      practice_score_value: 1,
+      practice_total_value: 1,
+      production_response_value: 'The children are playing in the park. I am reading.',
+    });
     assert.equal(completed.error, null);
     assert.equal(completed.data?.status, 'completed');
 

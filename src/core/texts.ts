@@ -7,12 +7,20 @@ export function pickTexts<T>(locale: string, table: { fr: T; en: T }): T {
 
 export type TextTable<T> = Record<Locale, T>;
 
+const TRIMMED = /[\s\u0085]/;
+
 /**
  * Removes white space at both ends: every Unicode white-space character and U+FEFF.
  * String.prototype.trim covers all of them but U+0085 (next line), which is added here.
+ * One pass from each end, so a long run of spaces inside the text costs no more than its length
+ * (it runs on every keystroke of a text box).
  */
 export function trimText(value: string): string {
-  return value.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+  let start = 0;
+  let end = value.length;
+  while (start < end && TRIMMED.test(value[start])) start += 1;
+  while (end > start && TRIMMED.test(value[end - 1])) end -= 1;
+  return value.slice(start, end);
 }
 
 /** True when nothing but white space is left once trimmed. */

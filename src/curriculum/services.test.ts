@@ -182,7 +182,7 @@ describe('startLessonAttempt', () => {
       {
         kind: 'rpc',
         name: 'start_lesson_attempt',
-        args: [['args', { lesson_id_value: 'lesson-row-3' }], ['single']],
+        args: [['args', { lesson_id_value: 'lesson-row-3' }]],
       },
     ]);
   });
@@ -230,7 +230,6 @@ describe('completeLessonAttempt', () => {
                 production_response_value: response,
               },
             ],
-            ['single'],
           ],
         },
       ]);

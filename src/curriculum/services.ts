@@ -4,6 +4,7 @@
  * raises (the backend's own error, or an input error); in preview mode they answer without the
  * backend.
  */
+import type { Tables } from '../core/database';
 import { env } from '../core/env';
 import type { Level } from '../core/preferences';
 import { supabase } from '../core/supabase';
@@ -19,7 +20,7 @@ export const PREVIEW_EVALUATION_MESSAGE =
 export const DEFAULT_EVALUATION_MESSAGE = 'Votre retour IA est prêt.';
 
 /** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
-type AttemptRow = { id: string } & Record<string, unknown>;
+type AttemptRow = Tables<'lesson_attempts'>;
 
 /**
  * The zero-based day index of the learner's next lesson at a level: the number of their completed
@@ -40,7 +41,7 @@ export async function getNextCurriculumDay(level: Level): Promise<number> {
     .select('completed_lessons')
     .eq('user_id', user.id)
     .eq('level', level)
-    .maybeSingle<{ completed_lessons: number }>();
+    .maybeSingle();
   if (error) throw error;
 
   return Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX);
@@ -56,15 +57,15 @@ export async function startLessonAttempt(slug: string): Promise<LessonAttempt | 
 
   const lessonResult = await supabase.from('lessons').select('id').eq('slug', slug).single();
   if (lessonResult.error) throw lessonResult.error;
-  const lessonRow = lessonResult.data as { id: string };
+  const lessonRow = lessonResult.data;
 
-  const attemptResult = await supabase
-    .rpc('start_lesson_attempt', { lesson_id_value: lessonRow.id })
-    .single();
+  // The procedure returns one row, as an object.
+  const attemptResult = await supabase.rpc('start_lesson_attempt', {
+    lesson_id_value: lessonRow.id,
+  });
   if (attemptResult.error) throw attemptResult.error;
-  const attemptRow = attemptResult.data as AttemptRow;
 
-  return { attemptId: attemptRow.id, lessonId: lessonRow.id };
+  return { attemptId: attemptResult.data.id, lessonId: lessonRow.id };
 }
 
 /**
@@ -78,16 +79,14 @@ export async function completeLessonAttempt(
 ): Promise<AttemptRow | null> {
   if (!attempt) return null;
 
-  const { data, error } = await supabase
-    .rpc('complete_lesson_attempt', {
-      attempt_id: attempt.attemptId,
-      practice_score_value: practiceCorrect ? 1 : 0,
-      practice_total_value: 1,
-      production_response_value: response,
-    })
-    .single();
+  const { data, error } = await supabase.rpc('complete_lesson_attempt', {
+    attempt_id: attempt.attemptId,
+    practice_score_value: practiceCorrect ? 1 : 0,
+    practice_total_value: 1,
+    production_response_value: response,
+  });
   if (error) throw error;
-  return data as AttemptRow;
+  return data;
 }
 
 /**

@@ -88,7 +88,9 @@ const countOf = (value: unknown): number =>
 
 export function ReportLine({ row, lessonsText }: { row: ReportRow; lessonsText: string }) {
   const summary: Record<string, unknown> =
-    row.summary && typeof row.summary === 'object' ? row.summary : {};
+    row.summary && typeof row.summary === 'object' && !Array.isArray(row.summary)
+      ? row.summary
+      : {};
   const detail = `${countOf(summary.completedLessons)} ${lessonsText} • ${countOf(summary.xpEarned)} XP`;
   return (
     <View style={styles.listLine}>

@@ -9,15 +9,14 @@ import { Linking, Platform } from 'react-native';
 
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fullNameOf, type SessionUser } from '../core/backend';
+import type { Tables } from '../core/database';
 import { env, siteLink } from '../core/env';
 import { supabase } from '../core/supabase';
 
-export type ProfileRecord = {
-  display_name: string | null;
-  xp: number;
-  streak_days: number;
-  referral_code: string | null;
-};
+export type ProfileRecord = Pick<
+  Tables<'profiles'>,
+  'display_name' | 'xp' | 'streak_days' | 'referral_code'
+>;
 
 export const DEFAULT_PROFILE: ProfileRecord = {
   display_name: null,
@@ -26,13 +25,15 @@ export const DEFAULT_PROFILE: ProfileRecord = {
   referral_code: null,
 };
 
-export type MasteryRow = { topic: string; mastery_score: number | string };
+export type MasteryRow = Pick<Tables<'grammar_mastery'>, 'topic' | 'mastery_score'>;
 
-export type ReportSummary = { completedLessons?: number; xpEarned?: number };
+/** `summary` is the report's stored JSON (completedLessons, xpEarned); the view reads it warily. */
+export type ReportRow = Pick<Tables<'monthly_reports'>, 'id' | 'report_month' | 'summary'>;
 
-export type ReportRow = { id: string; report_month: string; summary: ReportSummary | null };
-
-export type NotificationRow = { id: string; title: string; body: string; read_at: string | null };
+export type NotificationRow = Pick<
+  Tables<'in_app_notifications'>,
+  'id' | 'title' | 'body' | 'read_at'
+>;
 
 export type LoadedProfile = {
   /**
@@ -47,21 +48,14 @@ export type LoadedProfile = {
   hasLoadError: boolean;
 };
 
-type ProfileRow = {
-  display_name?: string | null;
-  xp?: number | null;
-  streak_days?: number | null;
-  referral_code?: string | null;
-};
-
 /** A procedure result counts when it is a value other than none, false, 0 or an empty text. */
 function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
 /** The rows of a list select; a failed select gives an empty list. */
-function listOf<Row>(result: { data: unknown; error: unknown }): Row[] {
-  return !result.error && Array.isArray(result.data) ? (result.data as Row[]) : [];
+function listOf<Row>(result: { data: Row[] | null; error: unknown }): Row[] {
+  return !result.error && Array.isArray(result.data) ? result.data : [];
 }
 
 /** The name to show when the profile holds none: Google's full name, else the e-mail's local part. */
@@ -88,7 +82,7 @@ export async function loadProfile(): Promise<LoadedProfile | null> {
         .from('profiles')
         .select('display_name, xp, streak_days, referral_code')
         .eq('id', user.id)
-        .single<ProfileRow>(),
+        .single(),
       supabase
         .from('grammar_mastery')
         .select('topic, mastery_score')
@@ -127,9 +121,9 @@ export async function loadProfile(): Promise<LoadedProfile | null> {
 
   return {
     profile,
-    masteryRows: listOf<MasteryRow>(masteryResult),
-    reportRows: listOf<ReportRow>(reportResult),
-    notificationRows: listOf<NotificationRow>(notificationResult),
+    masteryRows: listOf(masteryResult),
+    reportRows: listOf(reportResult),
+    notificationRows: listOf(notificationResult),
     hasLoadError: [profileResult, masteryResult, reportResult, notificationResult, referralResult]
       .map((result) => result.error)
       .some(Boolean),
@@ -199,10 +193,7 @@ export async function checkForUpdate(
 
   // The recorded download may name its own address (a signed link); its failure does not matter.
   const download = await supabase.rpc('record_app_download');
-  const rows: unknown = download.data;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  const downloadUrl =
-    first && typeof first === 'object' ? (first as { apk_url?: unknown }).apk_url : undefined;
+  const downloadUrl: unknown = download.data?.[0]?.apk_url;
 
   await Linking.openURL(nonEmptyText(downloadUrl) ? downloadUrl : releaseUrl);
   return 'opened';

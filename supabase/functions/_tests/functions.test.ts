@@ -10,10 +10,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../../emulator/server';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
+import type { Db } from '../_shared/clients.ts';
 import { functionsRuntime } from './runtime.ts';
 import { signedInClient } from './signIn.ts';
 
@@ -48,12 +49,10 @@ async function errorOf(
   return { status: response.status, message: body.error, code: body.code };
 }
 
-async function startAndComplete(client: SupabaseClient, slug: string, response: string) {
+async function startAndComplete(client: Db, slug: string, response: string) {
   const lesson = await client.from('lessons').select('id').eq('slug', slug).single();
   assert.ifError(lesson.error);
-  const started = await client
-    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
-    .single<{ id: string }>();
+  const started = await client.rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id });
   assert.ifError(started.error);
   const completed = await client.rpc('complete_lesson_attempt', {
     attempt_id: started.data.id,
@@ -62,7 +61,7 @@ async function startAndComplete(client: SupabaseClient, slug: string, response: 
     production_response_value: response,
   });
   assert.ifError(completed.error);
-  return { attemptId: started.data.id, lessonId: lesson.data.id as string };
+  return { attemptId: started.data.id, lessonId: lesson.data.id };
 }
 
 const FUNCTIONS = [
@@ -379,7 +378,7 @@ describe('speaking-evaluate', () => {
 });
 
 describe('moderation-score', () => {
-  async function reply(tutor: SupabaseClient, text: string): Promise<string> {
+  async function reply(tutor: Db, text: string): Promise<string> {
     const request = await tutor.from('assistance_requests').select('id').limit(1).single();
     assert.ifError(request.error);
     const { data: tutorUser } = await tutor.auth.getUser();
@@ -389,7 +388,7 @@ describe('moderation-score', () => {
       .select('id')
       .single();
     assert.ifError(message.error);
-    return message.data.id as string;
+    return message.data.id;
   }
 
   test('a reply with contact details stored straight through the API is flagged; the call adds no second flag', async () => {
