@@ -1,11 +1,18 @@
 import type { Locale } from './preferences';
 
+/**
+ * A screen's words: one table per language, the same keys in both, checked by the compiler.
+ *
+ *   type ScreenTexts = { title: string; failed: string };
+ *   const texts = { fr: { … }, en: { … } } satisfies Record<Locale, ScreenTexts>;
+ *   const t = pickTexts(locale, texts);
+ */
+export type TextTable<T> = Record<Locale, T>;
+
 /** Picks a screen's text table: French exactly when the locale is "fr", English otherwise. */
-export function pickTexts<T>(locale: string, table: { fr: T; en: T }): T {
+export function pickTexts<T>(locale: string, table: TextTable<T>): T {
   return locale === 'fr' ? table.fr : table.en;
 }
-
-export type TextTable<T> = Record<Locale, T>;
 
 const TRIMMED = /[\s\u0085]/;
 
