@@ -1,6 +1,6 @@
 /**
  * `npm run bench:db [-- --learners N --seconds S --synchronous-commit on|off --clients 1,16,64
- * --only NAME]`: the schema at volume on a real PostgreSQL server, as the app's requests reach
+ * --only NAME,NAME]`: the schema at volume on a real PostgreSQL server, as the app's requests reach
  * it through the API.
  *
  * Starts Debian's PostgreSQL in a temporary folder (see supabase/local/server.ts), lays the
@@ -44,8 +44,8 @@ if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds must be between
 if (!['on', 'off'].includes(synchronousCommit)) throw new Error('--synchronous-commit on|off');
 const tutors = Math.max(4, Math.round(learners / 500));
 const clientLevels = option('clients', DEFAULT_CLIENTS).split(',').map(Number);
-// Operations to run, by the start of their name (all by default).
-const only = option('only', '');
+// Operations to run, by the start of their names, comma-separated (all by default).
+const only = option('only', '').split(',');
 
 // Ids that pgbench can build from a number: learner n, tutor n.
 const LEARNER_PREFIX = '00000000-0000-4000-8000-';
@@ -374,6 +374,13 @@ async function main() {
     },
   });
   const work = mkdtempSync(join(tmpdir(), 'kovilab-bench-db-'));
+  // Interrupted, the benchmark still stops its server and removes its folders.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      rmSync(work, { recursive: true, force: true });
+      void server.stop().finally(() => process.exit(130));
+    });
+  }
   try {
     console.log(
       `PostgreSQL at 127.0.0.1:${server.port}; ${learners} learners, ${tutors} tutors, ${seconds} s per cell`,
@@ -399,7 +406,9 @@ async function main() {
     }
 
     const cells: Cell[] = [];
-    for (const operation of OPERATIONS.filter((o) => o.name.startsWith(only))) {
+    for (const operation of OPERATIONS.filter((o) =>
+      only.some((start) => o.name.startsWith(start)),
+    )) {
       for (const clients of clientLevels) {
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
