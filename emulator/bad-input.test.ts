@@ -51,6 +51,18 @@ before(async () => {
     [OTHERS_REFERRAL_CODE],
   );
   othersAttempt = others.id;
+  for (const name of [`${userId}/clash.m4a`, `${userId}/folder/inner.m4a`]) {
+    const upload = await fetch(`${backend.url}/storage/v1/object/speaking-audio/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.publishableKey,
+        Authorization: `Bearer ${userToken}`,
+        'Content-Type': 'audio/m4a',
+      },
+      body: new Uint8Array([1]),
+    });
+    assert.equal(upload.status, 200, await upload.text());
+  }
 });
 
 after(async () => {
@@ -624,6 +636,22 @@ async function cases(): Promise<Case[]> {
       body: new Uint8Array([1]),
       status: 400,
     },
+    // Names this server cannot keep as files (a hosted project's store has no folders)
+    ...(
+      [
+        ['an object name inside an existing object', 'clash.m4a/inner.m4a', 409],
+        ['an object name that is an existing folder', 'folder', 409],
+        ['an object name with a part longer than a file name', `${'a'.repeat(252)}.m4a`, 400],
+        ['an object name with a long folder', `${'b'.repeat(256)}/a.m4a`, 400],
+      ] as const
+    ).map(([name, object, status]): Case => ({
+      name,
+      path: `/storage/v1/object/speaking-audio/${userId}/${object.split('/').map(evil).join('/')}`,
+      method: 'POST',
+      headers: { 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+      status,
+    })),
     {
       name: 'unknown bucket',
       path: '/storage/v1/object/no-bucket/a.m4a',
@@ -754,4 +782,33 @@ test('SQL metacharacters in values are stored and matched as plain text', async 
     'select count(*)::int as n from storage.objects',
   );
   assert.equal(n, (objectsBefore[0] as { n: number }).n + 1);
+});
+
+test('long object names are stored, and a folder emptied by a removal takes an object again', async () => {
+  const headers = { apikey: backend.publishableKey, Authorization: `Bearer ${userToken}` };
+  const upload = (name: string) =>
+    fetch(`${backend.url}/storage/v1/object/speaking-audio/${name}`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+    });
+  const long = `${userId}/${'a'.repeat(251)}.m4a`;
+  assert.equal((await upload(long)).status, 200);
+  assert.equal((await upload(`${userId}/emptied/inner.m4a`)).status, 200);
+  const removal = await fetch(`${backend.url}/storage/v1/object/speaking-audio`, {
+    method: 'DELETE',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prefixes: [`${userId}/emptied/inner.m4a`] }),
+  });
+  assert.equal(removal.status, 200);
+  assert.equal((await upload(`${userId}/emptied`)).status, 200);
+  const stored = await rows<{ name: string }>(
+    backend,
+    'select name from storage.objects where name in ($1, $2) order by name',
+    [long, `${userId}/emptied`],
+  );
+  assert.deepEqual(
+    stored.map((row) => row.name),
+    [long, `${userId}/emptied`].sort(),
+  );
 });

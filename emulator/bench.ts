@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../supabase/functions/_shared/database.types';
 import { asUser, openDatabase, type JwtClaims } from '../supabase/local/database';
 import { loadCatalog } from './catalog';
 import { ensureWebSocketClass } from './functions';
@@ -23,7 +24,7 @@ const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
 const ROOT = resolve(__dirname, '..');
 
-type Learner = { client: SupabaseClient; userId: string; accessToken: string };
+type Learner = { client: SupabaseClient<Database>; userId: string; accessToken: string };
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -73,9 +74,9 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-function client(url: string, key: string): SupabaseClient {
+function client(url: string, key: string): SupabaseClient<Database> {
   const store = new Map<string, string>();
-  return createClient(url, key, {
+  return createClient<Database>(url, key, {
     auth: {
       storage: {
         getItem: (name: string) => store.get(name) ?? null,
@@ -182,18 +183,16 @@ async function wholeLesson(learner: Learner, day: number): Promise<void> {
   const slug = `present-continuous-park-day-${(day % 270) + 1}`;
   const lesson = await learner.client.from('lessons').select('id').eq('slug', slug).single();
   if (lesson.error) throw new Error(lesson.error.message);
-  const attempt = await learner.client
-    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
-    .single<{ id: string }>();
+  const attempt = await learner.client.rpc('start_lesson_attempt', {
+    lesson_id_value: lesson.data.id,
+  });
   if (attempt.error) throw new Error(attempt.error.message);
-  const done = await learner.client
-    .rpc('complete_lesson_attempt', {
-      attempt_id: attempt.data.id,
-      practice_score_value: 1,
-      practice_total_value: 1,
-      production_response_value: 'The children are playing in the park while I am reading.',
-    })
-    .single();
+  const done = await learner.client.rpc('complete_lesson_attempt', {
+    attempt_id: attempt.data.id,
+    practice_score_value: 1,
+    practice_total_value: 1,
+    production_response_value: 'The children are playing in the park while I am reading.',
+  });
   if (done.error) throw new Error(done.error.message);
 }
 

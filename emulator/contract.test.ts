@@ -11,6 +11,8 @@ import { decodeJwt } from 'jose';
 
 import { createAdminService } from '../src/admin/adminService';
 import { BACKEND_FAILED } from '../src/core/result';
+import { createCurriculumService } from '../src/curriculum/curriculumService';
+import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
 import { createTutoringService } from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
@@ -287,122 +289,81 @@ describe('learner operations', () => {
     assert.equal(stored.onboarding_completed_at.toISOString(), now);
   });
 
-  test('a whole lesson: lesson by slug, start and complete, and the day lookup counts it', async () => {
+  test('a whole lesson through the curriculum service: start, complete, the day lookup, the evaluation', async () => {
     const { client, userId } = await signedInClient(backend, {
       email: 'lesson.player@example.test',
       full_name: 'Lesson Player',
     });
+    const curriculum = createCurriculumService(client);
     const lesson = await lessonAt('A2', 0);
-    const dayLookup = async (level: string) => {
-      const { data, error } = await client
-        .from('level_progress')
-        .select('completed_lessons')
-        .eq('user_id', userId)
-        .eq('level', level)
-        .maybeSingle<{ completed_lessons: number }>();
-      assert.equal(error, null);
-      return data?.completed_lessons ?? 0;
-    };
-    assert.equal(await dayLookup('A2'), 0);
+    assert.deepEqual(await curriculum.getNextCurriculumDay('A2'), { data: 0, error: null });
 
-    const found = await client.from('lessons').select('id').eq('slug', lesson.slug).single();
-    assert.deepEqual(found.data, { id: lesson.id });
-    const started = await client
-      .rpc('start_lesson_attempt', { lesson_id_value: found.data!.id })
-      .single<{ id: string; status: string }>();
-    assert.equal(started.error, null);
-    const completed = await client
-      .rpc('complete_lesson_attempt', {
-        attempt_id: started.data!.id,
-        practice_score_value: 1,
-        practice_total_value: 1,
-        production_response_value: 'The children are playing in the park. I am reading.',
-      })
-      .single<{ status: string }>();
-    assert.equal(completed.error, null);
+    const started = await curriculum.startLessonAttempt(lesson.slug);
+    assert.equal(started.code, undefined);
+    assert.equal(started.data?.lessonId, lesson.id);
+    const response = 'The children are playing in the park. I am reading.';
+    const completed = await curriculum.completeLessonAttempt(started.data, true, response);
+    assert.equal(completed.code, undefined);
     assert.equal(completed.data?.status, 'completed');
 
     const [attempt] = await rows<{ status: string; production_response: string; user_id: string }>(
       backend,
       'select status, production_response, user_id from public.lesson_attempts where id = $1',
-      [started.data!.id],
+      [started.data!.attemptId],
     );
     assert.deepEqual(attempt, {
       status: 'completed',
-      production_response: 'The children are playing in the park. I am reading.',
+      production_response: response,
       user_id: userId,
     });
-    assert.equal(await dayLookup('A2'), 1);
-    assert.equal(await dayLookup('B1'), 0);
+    assert.deepEqual(await curriculum.getNextCurriculumDay('A2'), { data: 1, error: null });
+    assert.deepEqual(await curriculum.getNextCurriculumDay('B1'), { data: 0, error: null });
 
-    const evaluation = await client.functions.invoke('ai-evaluate', {
-      body: {
-        attemptId: started.data!.id,
-        lessonId: lesson.id,
-        response: 'The children are playing in the park. I am reading.',
-      },
-    });
-    assert.equal(evaluation.error, null);
-    assert.equal(typeof evaluation.data, 'object');
+    const evaluation = await curriculum.queueProductionEvaluation({ ...started.data!, response });
+    assert.equal(evaluation.code, undefined);
+    assert.equal(evaluation.data?.status, 'completed');
   });
 
-  test('a slug without a lesson row is an error for single', async () => {
+  test('a slug without a lesson row is reported by the curriculum service as not found', async () => {
     const { client } = await signInAs(backend, DEMO.learner);
-    const found = await client
-      .from('lessons')
-      .select('id')
-      .eq('slug', 'no-such-lesson-day-1')
-      .single();
-    assert.equal(found.data, null);
-    assert.equal(found.error?.code, 'PGRST116');
-    assert.equal(found.status, 406);
+    const started =
+      await createCurriculumService(client).startLessonAttempt('no-such-lesson-day-1');
+    assert.equal(started.code, 'lesson_not_found');
+    assert.equal((started.error as { code?: string }).code, 'PGRST116');
   });
 
-  test('profile: the five reads, referral procedures and the download record', async () => {
-    const { client, userId } = await signInAs(backend, DEMO.progress);
+  test('a signed-out curriculum service starts on day 0 and finds no lesson to open', async () => {
+    const curriculum = createCurriculumService(appClient(backend));
+    const lesson = await lessonAt('A2', 0);
 
-    const [profile, mastery, reports, notifications, code] = await Promise.all([
-      client
-        .from('profiles')
-        .select('display_name, xp, streak_days, referral_code')
-        .eq('id', userId)
-        .single(),
-      client
-        .from('grammar_mastery')
-        .select('topic, mastery_score')
-        .eq('user_id', userId)
-        .order('mastery_score', { ascending: false }),
-      client
-        .from('monthly_reports')
-        .select('id, report_month, summary')
-        .eq('user_id', userId)
-        .order('report_month', { ascending: false })
-        .limit(6),
-      client
-        .from('in_app_notifications')
-        .select('id, title, body, read_at')
-        .eq('user_id', userId)
-        .order('created_at', { ascending: false })
-        .limit(5),
-      client.rpc('ensure_referral_code'),
-    ]);
-    for (const result of [profile, mastery, reports, notifications, code]) {
-      assert.equal(result.error, null);
-    }
-    assert.equal(profile.data?.xp, 2480);
-    assert.equal(code.data, 'KVPRGS24');
+    assert.deepEqual(await curriculum.getNextCurriculumDay('A2'), { data: 0, error: null });
+    const started = await curriculum.startLessonAttempt(lesson.slug);
+    assert.equal(started.code, 'lesson_not_found');
+  });
+
+  test('profile through the profile service: the load, a referral, and an update that records the download', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.progress);
+    const opened: string[] = [];
+    const openUrl = async (url: string) => opened.push(url);
+    const profile = createProfileService(client, { openUrl });
+
+    const loaded = await profile.loadProfile();
+    assert.equal(loaded?.hasLoadError, false);
+    assert.equal(loaded?.profile.xp, 2480);
+    assert.equal(loaded?.profile.referral_code, 'KVPRGS24');
     assert.deepEqual(
-      reports.data?.map((report) => report.summary),
+      loaded?.reportRows.map((report) => report.summary),
       [
         { completedLessons: 9, xpEarned: 215 },
         { completedLessons: 5, xpEarned: 120 },
       ],
     );
     assert.deepEqual(
-      notifications.data?.map((notification) => notification.title),
+      loaded?.notificationRows.map((notification) => notification.title),
       ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
     );
-    const scores = (mastery.data ?? []).map((row) => Number(row.mastery_score));
+    const scores = (loaded?.masteryRows ?? []).map((row) => Number(row.mastery_score));
+    assert.ok(scores.length > 0);
     assert.deepEqual(
       scores,
       [...scores].sort((a, b) => b - a),
@@ -412,28 +373,28 @@ describe('learner operations', () => {
       email: 'referred@example.test',
       full_name: 'Referred Friend',
     });
-    const applied = await newcomer.client.rpc('register_referral', {
-      referral_code_value: 'KVPRGS24',
-    });
-    assert.deepEqual([applied.error, applied.data], [null, true]);
+    const applied = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
+      'KVPRGS24',
+    );
+    assert.deepEqual(applied, { data: true, error: null });
     const referrals = await rows(
       backend,
       'select 1 from public.referrals where referrer_id = $1 and referred_id = $2',
       [userId, newcomer.userId],
     );
     assert.equal(referrals.length, 1);
+    const again = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
+      'KVPRGS24',
+    );
+    assert.notEqual(again.code, undefined);
 
-    const download = await client.rpc('record_app_download');
-    assert.equal(download.error, null);
+    assert.deepEqual(await profile.checkForUpdate(1), { data: 'opened', error: null });
     const downloads = await rows(backend, 'select 1 from public.app_downloads where user_id = $1', [
       userId,
     ]);
     assert.equal(downloads.length, 1);
-
-    const update = await client.functions.invoke('app-version', { body: { versionCode: 1 } });
-    assert.equal(update.error, null);
-    assert.equal(update.data.updateAvailable, true);
-    assert.equal(update.data.release.version_code, 2);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^https?:\/\//);
   });
 
   test('speaking: the recording is uploaded under the user folder, its attempt row inserted and evaluated', async () => {

@@ -50,8 +50,8 @@ describe('the overview', () => {
     serveOverview({
       lessonsCount: 810,
       queue: [
-        { id: 1, risk: 'high', reason_code: 'phone_number', confidence: 0.875 },
-        { id: 2, risk: 'medium', reason_code: 'email_address', confidence: 0.125 },
+        { id: 'flag-1', risk: 'high', reason_code: 'phone_number', confidence: 0.875 },
+        { id: 'flag-2', risk: 'medium', reason_code: 'email_address', confidence: 0.125 },
       ],
     });
 
@@ -73,7 +73,7 @@ describe('the overview', () => {
 
   it('counts the queue it was given: 20 newest flags show 20', async () => {
     const queue: ModerationFlag[] = Array.from({ length: 20 }, (_, i) => ({
-      id: i + 1,
+      id: `flag-${i + 1}`,
       risk: 'low',
       reason_code: `reason_${i + 1}`,
       confidence: 0.5,

@@ -4,17 +4,16 @@
  * code `BACKEND_FAILED` and the backend's error.
  */
 import type { AppClient } from '../core/backend';
+import type { Tables } from '../core/database';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 
-export type FeatureFlag = { key: string; enabled: boolean };
+export type FeatureFlag = Pick<Tables<'feature_flags'>, 'key' | 'enabled'>;
 
-export type ModerationFlag = {
-  id: string | number;
-  risk: string;
-  reason_code: string;
-  /** A fraction between 0 and 1. */
-  confidence: number;
-};
+/** `confidence` is a fraction between 0 and 1. */
+export type ModerationFlag = Pick<
+  Tables<'moderation_flags'>,
+  'id' | 'risk' | 'reason_code' | 'confidence'
+>;
 
 /** The queue shows this many of the newest open flags. */
 export const MODERATION_QUEUE_LIMIT = 20;
@@ -32,18 +31,13 @@ export function createAdminService(client: AppClient) {
     /** Loads the three parts of the overview together; fails when any of them fails. */
     async loadAdminOverview(): Promise<Outcome<AdminOverview>> {
       const [flagsResult, queueResult, lessonsResult] = await Promise.all([
-        client
-          .from('feature_flags')
-          .select('key, enabled')
-          .order('key', { ascending: true })
-          .returns<FeatureFlag[]>(),
+        client.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
         client
           .from('moderation_flags')
           .select('id, risk, reason_code, confidence')
           .eq('status', 'open')
           .order('created_at', { ascending: false })
-          .limit(MODERATION_QUEUE_LIMIT)
-          .returns<ModerationFlag[]>(),
+          .limit(MODERATION_QUEUE_LIMIT),
         client.from('lessons').select('*', { count: 'exact', head: true }),
       ]);
       const error = flagsResult.error ?? queueResult.error ?? lessonsResult.error;

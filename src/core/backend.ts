@@ -4,11 +4,13 @@
  */
 import type { SupabaseClient, Session as SupabaseSession } from '@supabase/supabase-js';
 
+import type { Database } from './database';
+
 /**
  * The backend client as services receive it. Services take it as a parameter, so the same service
  * code runs over the app's one client, the local backend in its contract tests, or a test fake.
  */
-export type AppClient = SupabaseClient;
+export type AppClient = SupabaseClient<Database>;
 
 export type BackendError = {
   message: string;

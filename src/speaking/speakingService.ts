@@ -143,7 +143,7 @@ export function createSpeakingService(client: AppClient, readRecording: Recordin
           duration_ms: Math.round(Math.max(MIN_DURATION_MS, durationMs)),
         })
         .select('id')
-        .single<{ id: string }>();
+        .single();
       if (insert.error) return fail(BACKEND_FAILED, insert.error);
 
       const evaluation = await client.functions.invoke('speaking-evaluate', {

@@ -5,30 +5,24 @@
  * the code `BACKEND_FAILED` with the backend's error, which the screens put into words.
  */
 import type { AppClient } from '../core/backend';
+import type { Tables } from '../core/database';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { trimText } from '../core/texts';
 
 /** One tutor of the directory; `user_id` is the tutor's user id and identifies the card. */
-export type TutorProfile = {
-  user_id: string;
-  display_name: string;
-  headline: string;
-  specialties: string[];
-  rating: number;
-  learner_count: number;
-};
+export type TutorProfile = Pick<
+  Tables<'tutor_profiles'>,
+  'user_id' | 'display_name' | 'headline' | 'specialties' | 'rating' | 'learner_count'
+>;
 
 /** One learner following the signed-in tutor. */
-export type TutorFollow = { learner_id: string; followed_at: string };
+export type TutorFollow = Pick<Tables<'tutor_follows'>, 'learner_id' | 'followed_at'>;
 
 /** One request for help sent to the signed-in tutor. */
-export type AssistanceRequest = {
-  id: string;
-  learner_id: string;
-  subject: string;
-  body: string;
-  status: string;
-};
+export type AssistanceRequest = Pick<
+  Tables<'assistance_requests'>,
+  'id' | 'learner_id' | 'subject' | 'body' | 'status'
+>;
 
 const PREVIEW_PREFIX = 'preview-';
 
@@ -89,14 +83,9 @@ export function createTutoringService(client: AppClient) {
           .select('user_id, display_name, headline, specialties, rating, learner_count')
           .eq('verified', true)
           .eq('accepting_learners', true)
-          .order('rating', { ascending: false })
-          .returns<TutorProfile[]>(),
+          .order('rating', { ascending: false }),
         userId
-          ? client
-              .from('tutor_follows')
-              .select('tutor_id')
-              .eq('learner_id', userId)
-              .maybeSingle<{ tutor_id: string }>()
+          ? client.from('tutor_follows').select('tutor_id').eq('learner_id', userId).maybeSingle()
           : Promise.resolve({ data: null, error: null }),
       ]);
       if (tutorsResult.error) return fail(BACKEND_FAILED, tutorsResult.error);
@@ -148,17 +137,12 @@ export function createTutoringService(client: AppClient) {
       const userId = await currentUserId();
       if (!userId) return succeed(null);
       const [followersResult, requestsResult] = await Promise.all([
-        client
-          .from('tutor_follows')
-          .select('learner_id, followed_at')
-          .eq('tutor_id', userId)
-          .returns<TutorFollow[]>(),
+        client.from('tutor_follows').select('learner_id, followed_at').eq('tutor_id', userId),
         client
           .from('assistance_requests')
           .select('id, learner_id, subject, body, status')
           .eq('tutor_id', userId)
-          .order('created_at', { ascending: false })
-          .returns<AssistanceRequest[]>(),
+          .order('created_at', { ascending: false }),
       ]);
       const error = followersResult.error ?? requestsResult.error;
       if (error) return fail(BACKEND_FAILED, error);
@@ -183,10 +167,10 @@ export function createTutoringService(client: AppClient) {
         .from('conversation_messages')
         .insert({ request_id: requestId, sender_id: userId, body })
         .select('id')
-        .single<{ id: string }>();
+        .single();
       if (inserted.error) return fail(BACKEND_FAILED, inserted.error);
       // Only a stored message with its id can be scored; the request is marked answered either way.
-      const messageId = (inserted.data as { id?: string } | null)?.id;
+      const messageId = inserted.data?.id;
       if (messageId != null) {
         await client.functions.invoke('moderation-score', { body: { messageId, text: body } });
       }

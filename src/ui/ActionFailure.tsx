@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes } from './theme';
 
 /**
  * Says that the action beside it failed, in the error colour, announced by screen readers as soon
@@ -20,5 +20,5 @@ export function ActionFailure({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  failure: { fontFamily: fonts.medium, fontSize: 14, color: colors.error },
+  failure: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.error },
 });

@@ -1,6 +1,8 @@
 /**
  * The five server functions, run by the local backend exactly as deployed, called with the real
- * client as the app calls them; the database is checked for what they stored.
+ * client as the app calls them; the database is checked for what they stored. The handlers run in
+ * this process, or, through functions.deno.test.ts, each function is served by Deno from its
+ * index.ts.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,10 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../../emulator/server';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
+import type { Db } from '../_shared/clients.ts';
+import { functionsRuntime } from './runtime.ts';
 import { signedInClient } from './signIn.ts';
 
 let backend: RunningBackend;
@@ -19,7 +23,12 @@ let dataDir: string;
 
 before(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kovilab-functions-'));
-  backend = await startBackend({ dataDir, port: 0, seed: true });
+  backend = await startBackend({
+    dataDir,
+    port: 0,
+    seed: true,
+    functionsRuntime: functionsRuntime(),
+  });
 });
 
 after(async () => {
@@ -40,12 +49,10 @@ async function errorOf(
   return { status: response.status, message: body.error, code: body.code };
 }
 
-async function startAndComplete(client: SupabaseClient, slug: string, response: string) {
+async function startAndComplete(client: Db, slug: string, response: string) {
   const lesson = await client.from('lessons').select('id').eq('slug', slug).single();
   assert.ifError(lesson.error);
-  const started = await client
-    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
-    .single<{ id: string }>();
+  const started = await client.rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id });
   assert.ifError(started.error);
   const completed = await client.rpc('complete_lesson_attempt', {
     attempt_id: started.data.id,
@@ -54,7 +61,7 @@ async function startAndComplete(client: SupabaseClient, slug: string, response: 
     production_response_value: response,
   });
   assert.ifError(completed.error);
-  return { attemptId: started.data.id, lessonId: lesson.data.id as string };
+  return { attemptId: started.data.id, lessonId: lesson.data.id };
 }
 
 const FUNCTIONS = [
@@ -111,12 +118,13 @@ async function failingProvider(status: number, message: string) {
   );
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const port = (server.address() as { port: number }).port;
-  process.env.AI_BASE_URL = `http://127.0.0.1:${port}/v1`;
-  process.env.AI_API_KEY = 'sk-test-key-wxyz';
+  backend.setFunctionSettings({
+    AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    AI_API_KEY: 'sk-test-key-wxyz',
+  });
   return {
     async close() {
-      delete process.env.AI_BASE_URL;
-      delete process.env.AI_API_KEY;
+      backend.setFunctionSettings({ AI_BASE_URL: undefined, AI_API_KEY: undefined });
       await new Promise((done) => server.close(done));
     },
   };
@@ -239,7 +247,7 @@ describe('ai-evaluate', () => {
 
 describe('AI quotas', () => {
   test('a caller over the limit gets 429 with a clear error, others are not affected', async () => {
-    process.env.AI_RATE_LIMIT_MAX = '2';
+    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const client = await signIn('quota@kovilab.test', 'Quota Learner');
       const body = {
@@ -255,7 +263,7 @@ describe('AI quotas', () => {
       const someoneElse = await signIn('quota-two@kovilab.test', 'Second Learner');
       assert.ifError((await someoneElse.functions.invoke('ai-evaluate', { body })).error);
     } finally {
-      delete process.env.AI_RATE_LIMIT_MAX;
+      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 });
@@ -370,7 +378,7 @@ describe('speaking-evaluate', () => {
 });
 
 describe('moderation-score', () => {
-  async function reply(tutor: SupabaseClient, text: string): Promise<string> {
+  async function reply(tutor: Db, text: string): Promise<string> {
     const request = await tutor.from('assistance_requests').select('id').limit(1).single();
     assert.ifError(request.error);
     const { data: tutorUser } = await tutor.auth.getUser();
@@ -380,7 +388,7 @@ describe('moderation-score', () => {
       .select('id')
       .single();
     assert.ifError(message.error);
-    return message.data.id as string;
+    return message.data.id;
   }
 
   test('a reply with contact details stored straight through the API is flagged; the call adds no second flag', async () => {
@@ -415,7 +423,7 @@ describe('moderation-score', () => {
   });
 
   test('scoring is never refused by the AI usage limit: 25 replies in an hour are all scored', async () => {
-    process.env.AI_RATE_LIMIT_MAX = '2';
+    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const tutor = await signIn('tutor@kovilab.test');
       const ids: string[] = [];
@@ -435,7 +443,7 @@ describe('moderation-score', () => {
       );
       assert.deepEqual(flags.rows.map((row) => row.message_id).sort(), [...ids].sort());
     } finally {
-      delete process.env.AI_RATE_LIMIT_MAX;
+      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 

@@ -25,7 +25,7 @@ export const handler: FunctionHandler = (request, env) =>
       .select('id, sender_id, body')
       .eq('id', body.messageId)
       .eq('sender_id', caller.user.id)
-      .maybeSingle<{ id: string; sender_id: string; body: string }>();
+      .maybeSingle();
     if (message.error) throw new HttpError(500, 'The message could not be read.');
     if (!message.data) throw new HttpError(404, 'This message was not found.');
 

@@ -15,14 +15,6 @@ import {
   type SpeakingFeedback,
 } from '../_shared/speakingEvaluation.ts';
 
-type SpeakingAttemptRow = {
-  id: string;
-  user_id: string;
-  prompt: string;
-  storage_path: string;
-  duration_ms: number;
-};
-
 export const handler: FunctionHandler = (request, env) =>
   respond(request, async () => {
     const caller = await requireCaller(request, env);
@@ -36,7 +28,7 @@ export const handler: FunctionHandler = (request, env) =>
       .from('speaking_attempts')
       .select('id, user_id, prompt, storage_path, duration_ms')
       .eq('id', attemptId)
-      .maybeSingle<SpeakingAttemptRow>();
+      .maybeSingle();
     if (attempt.error) throw new HttpError(500, 'The recording could not be read.');
     if (!attempt.data) throw new HttpError(404, 'This recording was not found.');
     const row = attempt.data;
@@ -54,7 +46,7 @@ export const handler: FunctionHandler = (request, env) =>
       .from('profiles')
       .select('locale, level')
       .eq('id', caller.user.id)
-      .maybeSingle<{ locale: string; level: string }>();
+      .maybeSingle();
     const context = {
       prompt: row.prompt,
       level: profile.data?.level ?? 'B1',
