@@ -212,6 +212,13 @@ async function cases(): Promise<Case[]> {
       code: 'PGRST100',
       message: /too many resources/,
     },
+    ...[`${'id,'.repeat(3000)}id`, `${'*,'.repeat(200)}*`].map((select): Case => ({
+      name: `a select list longer than Postgres takes: ${select.slice(0, 12)}…`,
+      path: `/rest/v1/lessons?select=${select}`,
+      status: 400,
+      code: 'PGRST100',
+      message: /too many columns/,
+    })),
     {
       name: 'filter on a table not embedded',
       path: '/rest/v1/lesson_attempts?select=id&lessons.level=eq.A2',
@@ -343,6 +350,20 @@ async function cases(): Promise<Case[]> {
       status: 400,
       code: 'PGRST102',
     },
+    ...(
+      [
+        ['/rest/v1/rpc/register_referral', 'POST', 'referral_code_value'],
+        ['/rest/v1/profiles?id=eq.' + userId, 'PATCH', 'display_name'],
+      ] as const
+    ).map(([path, method, key]): Case => ({
+      name: `JSON nested far too deep in a ${method} body`,
+      path,
+      method,
+      headers: json,
+      body: `{"${key}": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      status: 400,
+      code: 'PGRST102',
+    })),
     {
       name: 'server-owned column',
       path: '/rest/v1/profiles?id=eq.' + userId,

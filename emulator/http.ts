@@ -82,10 +82,39 @@ export function readBody(
 }
 
 /** Parses a JSON body; an empty body is `undefined`. */
+/** How deep arrays and objects may nest in a JSON body: deeper ones exhaust the stack on the way. */
+export const MAX_JSON_DEPTH = 512;
+
+/** The deepest nesting of arrays and objects in a JSON text, read without recursion. */
+function nesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '[' || char === '{') {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === ']' || char === '}') {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
 export function parseJson(body: Buffer, invalid: (message: string) => HttpFailure): unknown {
   if (body.length === 0) return undefined;
+  const text = body.toString('utf8');
+  if (nesting(text) > MAX_JSON_DEPTH) {
+    throw invalid(`Arrays and objects may nest at most ${MAX_JSON_DEPTH} levels deep.`);
+  }
   try {
-    return JSON.parse(body.toString('utf8')) as unknown;
+    return JSON.parse(text) as unknown;
   } catch (error) {
     throw invalid((error as Error).message);
   }

@@ -84,6 +84,8 @@ export type SelectItem =
  */
 export const MAX_EMBED_DEPTH = 4;
 export const MAX_EMBEDS = 16;
+/** Columns selected at one level (a star counts its table's): Postgres takes at most 1664. */
+export const MAX_SELECT_ITEMS = 512;
 
 /** Parses `select`: `*`, `col`, `alias:col`, `rel(...)`, `alias:rel!inner(...)`, `rel!hint(...)`. */
 export function parseSelect(text: string | null): SelectItem[] {
@@ -366,6 +368,16 @@ function project(
 ): Projection {
   const columns: string[] = [];
   const conditions: string[] = [];
+  const width = items.reduce(
+    (sum, item) => sum + (item.kind === 'star' ? table.columns.size : 1),
+    0,
+  );
+  if (width > MAX_SELECT_ITEMS) {
+    throw parseError(
+      'the select parameter names too many columns',
+      `At most ${MAX_SELECT_ITEMS} columns may be selected from one table in one request.`,
+    );
+  }
   for (const item of items) {
     if (item.kind === 'star') {
       columns.push(`${alias}.*`);
