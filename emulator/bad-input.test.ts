@@ -21,12 +21,48 @@ import {
 let backend: TestBackend;
 let userToken: string;
 let userId: string;
+/** The staff user's own completed attempt, and one of another learner. */
+let completedAttempt: string;
+let othersAttempt: string;
+const OWN_REFERRAL_CODE = 'STAFF234';
+const OTHERS_REFERRAL_CODE = 'KVPRGS24';
 
 before(async () => {
   backend = await startTestBackend();
   const signedIn = await signInAs(backend, DEMO.staff);
   userToken = signedIn.accessToken;
   userId = signedIn.userId;
+  await rows(backend, 'update public.profiles set referral_code = $2 where id = $1', [
+    userId,
+    OWN_REFERRAL_CODE,
+  ]);
+  const [own] = await rows<{ id: string }>(
+    backend,
+    `insert into public.lesson_attempts (user_id, lesson_id, status, completed_at)
+     select $1, id, 'completed', now() from public.lessons order by slug limit 1 returning id`,
+    [userId],
+  );
+  completedAttempt = own.id;
+  const [others] = await rows<{ id: string }>(
+    backend,
+    `insert into public.lesson_attempts (user_id, lesson_id)
+     select p.id, l.id from public.profiles p, public.lessons l
+     where p.referral_code = $1 order by l.slug limit 1 returning id`,
+    [OTHERS_REFERRAL_CODE],
+  );
+  othersAttempt = others.id;
+  for (const name of [`${userId}/clash.m4a`, `${userId}/folder/inner.m4a`]) {
+    const upload = await fetch(`${backend.url}/storage/v1/object/speaking-audio/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.publishableKey,
+        Authorization: `Bearer ${userToken}`,
+        'Content-Type': 'audio/m4a',
+      },
+      body: new Uint8Array([1]),
+    });
+    assert.equal(upload.status, 200, await upload.text());
+  }
 });
 
 after(async () => {
@@ -43,7 +79,14 @@ async function snapshot() {
      union all select 'objects', count(*)::int from storage.objects
      union all select 'speaking_attempts', count(*)::int from public.speaking_attempts
      union all select 'assistance_requests', count(*)::int from public.assistance_requests
-     union all select 'lessons', count(*)::int from public.lessons`,
+     union all select 'lessons', count(*)::int from public.lessons
+     union all select 'referrals', count(*)::int from public.referrals
+     union all select 'function_calls', count(*)::int from public.function_calls
+     union all select 'monthly_reports', count(*)::int from public.monthly_reports`,
+  );
+  const attempts = await rows(
+    backend,
+    'select id, status, practice_score, xp_awarded, updated_at from public.lesson_attempts order by id',
   );
   const flags = await rows(
     backend,
@@ -56,7 +99,7 @@ async function snapshot() {
   } catch {
     files = [];
   }
-  return JSON.stringify({ counts, flags, profile, files });
+  return JSON.stringify({ counts, flags, profile, attempts, files });
 }
 
 type Case = {
@@ -107,6 +150,12 @@ async function cases(): Promise<Case[]> {
   const bearer = (value: string) => ({ Authorization: `Bearer ${value}` });
   const json = { 'Content-Type': 'application/json' };
   const evil = encodeURIComponent;
+  const complete = (attempt: string) => ({
+    attempt_id: attempt,
+    practice_score_value: 1,
+    practice_total_value: 2,
+    production_response_value: 'I am walking.',
+  });
   return [
     // Tables, columns and filters
     { name: 'unknown table', path: '/rest/v1/no_such_table', status: 404, code: 'PGRST205' },
@@ -303,6 +352,135 @@ async function cases(): Promise<Case[]> {
       status: 403,
       code: '42501',
     },
+    // Procedures: wrong input is refused with a 4xx and a stable code
+    ...(
+      [
+        [
+          'an attempt at an unknown lesson',
+          'start_lesson_attempt',
+          { lesson_id_value: '00000000-0000-4000-8000-000000000000' },
+          404,
+          'PT404',
+        ],
+        [
+          'an attempt at no lesson',
+          'start_lesson_attempt',
+          { lesson_id_value: null },
+          404,
+          'PT404',
+        ],
+        [
+          'an attempt at a lesson id that is not one',
+          'start_lesson_attempt',
+          { lesson_id_value: 'day-1' },
+          400,
+          '22P02',
+        ],
+        [
+          'completing another learner’s attempt',
+          'complete_lesson_attempt',
+          complete(othersAttempt),
+          404,
+          'PT404',
+        ],
+        [
+          'completing an attempt twice',
+          'complete_lesson_attempt',
+          complete(completedAttempt),
+          409,
+          'PT409',
+        ],
+        [
+          'completing an unknown attempt',
+          'complete_lesson_attempt',
+          complete('00000000-0000-4000-8000-000000000000'),
+          404,
+          'PT404',
+        ],
+        [
+          'a score above the total',
+          'complete_lesson_attempt',
+          { ...complete(othersAttempt), practice_score_value: 3 },
+          400,
+          '22023',
+        ],
+        [
+          'a score beyond any integer',
+          'complete_lesson_attempt',
+          { ...complete(othersAttempt), practice_score_value: 1e12 },
+          400,
+          '22003',
+        ],
+        [
+          'an unknown referral code',
+          'register_referral',
+          { referral_code_value: 'ZZZZ2222' },
+          404,
+          'PT404',
+        ],
+        [
+          'one’s own referral code',
+          'register_referral',
+          { referral_code_value: OWN_REFERRAL_CODE.toLowerCase() },
+          403,
+          'PT403',
+        ],
+        [
+          'a referral code for an account no longer eligible',
+          'register_referral',
+          { referral_code_value: OTHERS_REFERRAL_CODE },
+          409,
+          'PT409',
+        ],
+        ['a blank referral code', 'register_referral', { referral_code_value: '  ' }, 400, '22023'],
+        [
+          'a quota spent by a user with a limit of their choice',
+          'consume_function_quota',
+          {
+            user_id_value: userId,
+            function_name_value: 'ai-evaluate',
+            limit_value: 100000,
+            window_seconds_value: 1,
+          },
+          403,
+          '42501',
+        ],
+        [
+          'monthly reports built by a user',
+          'build_monthly_reports',
+          { report_month_value: '2024-01' },
+          403,
+          '42501',
+        ],
+      ] as const
+    ).map(([name, procedure, args, status, code]): Case => ({
+      name,
+      path: `/rest/v1/rpc/${procedure}`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(args),
+      status,
+      code,
+    })),
+    // The signed-out app reads nothing: the publishable key alone opens no table or procedure.
+    ...['/rest/v1/lessons?select=id', '/rest/v1/app_releases?select=id'].map((path): Case => ({
+      name: `${path} without a session`,
+      path,
+      asUser: false,
+      headers: { apikey: backend.publishableKey },
+      status: 401,
+      code: '42501',
+    })),
+    {
+      name: 'a procedure without a session',
+      path: '/rest/v1/rpc/ensure_referral_code',
+      method: 'POST',
+      asUser: false,
+      headers: { ...json, apikey: backend.publishableKey },
+      body: '{}',
+      status: 401,
+      code: '42501',
+    },
     // Tokens and keys
     {
       name: 'missing apikey',
@@ -458,6 +636,22 @@ async function cases(): Promise<Case[]> {
       body: new Uint8Array([1]),
       status: 400,
     },
+    // Names this server cannot keep as files (a hosted project's store has no folders)
+    ...(
+      [
+        ['an object name inside an existing object', 'clash.m4a/inner.m4a', 409],
+        ['an object name that is an existing folder', 'folder', 409],
+        ['an object name with a part longer than a file name', `${'a'.repeat(252)}.m4a`, 400],
+        ['an object name with a long folder', `${'b'.repeat(256)}/a.m4a`, 400],
+      ] as const
+    ).map(([name, object, status]): Case => ({
+      name,
+      path: `/storage/v1/object/speaking-audio/${userId}/${object.split('/').map(evil).join('/')}`,
+      method: 'POST',
+      headers: { 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+      status,
+    })),
     {
       name: 'unknown bucket',
       path: '/storage/v1/object/no-bucket/a.m4a',
@@ -588,4 +782,33 @@ test('SQL metacharacters in values are stored and matched as plain text', async 
     'select count(*)::int as n from storage.objects',
   );
   assert.equal(n, (objectsBefore[0] as { n: number }).n + 1);
+});
+
+test('long object names are stored, and a folder emptied by a removal takes an object again', async () => {
+  const headers = { apikey: backend.publishableKey, Authorization: `Bearer ${userToken}` };
+  const upload = (name: string) =>
+    fetch(`${backend.url}/storage/v1/object/speaking-audio/${name}`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'audio/m4a' },
+      body: new Uint8Array([1]),
+    });
+  const long = `${userId}/${'a'.repeat(251)}.m4a`;
+  assert.equal((await upload(long)).status, 200);
+  assert.equal((await upload(`${userId}/emptied/inner.m4a`)).status, 200);
+  const removal = await fetch(`${backend.url}/storage/v1/object/speaking-audio`, {
+    method: 'DELETE',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prefixes: [`${userId}/emptied/inner.m4a`] }),
+  });
+  assert.equal(removal.status, 200);
+  assert.equal((await upload(`${userId}/emptied`)).status, 200);
+  const stored = await rows<{ name: string }>(
+    backend,
+    'select name from storage.objects where name in ($1, $2) order by name',
+    [long, `${userId}/emptied`],
+  );
+  assert.deepEqual(
+    stored.map((row) => row.name),
+    [long, `${userId}/emptied`].sort(),
+  );
 });

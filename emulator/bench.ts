@@ -7,20 +7,25 @@
  * (default 5 s) and in operations; the results are printed as a table.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../supabase/functions/_shared/database.types';
+import { asUser, openDatabase, userClaims } from '../supabase/local/database';
+import { loadCatalog } from './catalog';
 import { ensureWebSocketClass } from './functions';
+import { parseReadRequest, planRead } from './postgrest';
 
 const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
 const ROOT = resolve(__dirname, '..');
 
-type Learner = { client: SupabaseClient; userId: string };
+type Learner = { client: SupabaseClient<Database>; userId: string };
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -70,9 +75,9 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-function client(url: string, key: string): SupabaseClient {
+function client(url: string, key: string): SupabaseClient<Database> {
   const store = new Map<string, string>();
-  return createClient(url, key, {
+  return createClient<Database>(url, key, {
     auth: {
       storage: {
         getItem: (name: string) => store.get(name) ?? null,
@@ -115,32 +120,80 @@ async function newLearner(url: string, key: string, index: number): Promise<Lear
 
 async function dayLookup(learner: Learner): Promise<void> {
   const { error } = await learner.client
-    .from('lesson_attempts')
-    .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
+    .from('level_progress')
+    .select('completed_lessons')
     .eq('user_id', learner.userId)
-    .eq('status', 'completed')
-    .eq('lessons.level', 'A2');
+    .eq('level', 'A2')
+    .maybeSingle();
   if (error) throw new Error(error.message);
+}
+
+/**
+ * The same day lookup run straight on an embedded database like the backend's (a data folder,
+ * the migrations and seed, the auth schema): the statement the REST endpoint plans for that
+ * request, in a transaction as the learner. Latencies of one learner, one after the other.
+ */
+async function directDayLookup(seconds: number): Promise<number[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-direct-'));
+  const db = await openDatabase({ dataDir, seed: true });
+  try {
+    await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+    const catalog = await loadCatalog(db);
+    const userId = randomUUID();
+    await db.query('insert into auth.users (id, email) values ($1, $2)', [
+      userId,
+      'bench.direct@example.test',
+    ]);
+    const plan = planRead(
+      catalog,
+      'level_progress',
+      parseReadRequest(
+        new URLSearchParams({
+          select: 'completed_lessons',
+          user_id: `eq.${userId}`,
+          level: 'eq.A2',
+        }),
+      ),
+    );
+    const claims = userClaims(userId, { email: 'bench.direct@example.test' });
+    const once = () => asUser(db, claims, (tx) => tx.query(plan.rows.text, plan.rows.params));
+    const warmUp = performance.now() + 300;
+    while (performance.now() < warmUp) await once();
+    const latencies: number[] = [];
+    const deadline = performance.now() + seconds * 1000;
+    while (performance.now() < deadline && latencies.length < MAX_OPERATIONS_PER_CELL) {
+      const begin = performance.now();
+      await once();
+      latencies.push(performance.now() - begin);
+    }
+    return latencies;
+  } finally {
+    await db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 async function wholeLesson(learner: Learner, day: number): Promise<void> {
   const slug = `present-continuous-park-day-${(day % 270) + 1}`;
   const lesson = await learner.client.from('lessons').select('id').eq('slug', slug).single();
   if (lesson.error) throw new Error(lesson.error.message);
-  const attempt = await learner.client
-    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
-    .single<{ id: string }>();
+  const attempt = await learner.client.rpc('start_lesson_attempt', {
+    lesson_id_value: lesson.data.id,
+  });
   if (attempt.error) throw new Error(attempt.error.message);
-  const done = await learner.client
-    .rpc('complete_lesson_attempt', {
-      attempt_id: attempt.data.id,
-      practice_score_value: 1,
-      practice_total_value: 1,
-      production_response_value: 'The children are playing in the park while I am reading.',
-    })
-    .single();
+  const done = await learner.client.rpc('complete_lesson_attempt', {
+    attempt_id: attempt.data.id,
+    practice_score_value: 1,
+    practice_total_value: 1,
+    production_response_value: 'The children are playing in the park while I am reading.',
+  });
   if (done.error) throw new Error(done.error.message);
 }
+
+const OPERATIONS = [
+  ['day lookup', 1, dayLookup],
+  ['whole lesson (3 requests)', 3, wholeLesson],
+] as const;
 
 type Cell = { operations: number; seconds: number; latencies: number[] };
 
@@ -187,16 +240,15 @@ async function main() {
       learners.push(await newLearner(backend.url, backend.key, index));
     }
     const rows: string[][] = [];
-    for (const [name, requestsPerOperation, operation] of [
-      ['day lookup', 1, (learner: Learner) => dayLookup(learner)],
-      ['whole lesson (3 requests)', 3, wholeLesson],
-    ] as const) {
+    let httpDayLookupP50 = 0;
+    for (const [name, requestsPerOperation, operation] of OPERATIONS) {
       for (const level of LEVELS) {
         // A short warm-up so the first cell does not pay for compiling the queries.
         await runCell(learners.slice(0, level), 0.3, operation);
         const cell = await runCell(learners.slice(0, level), seconds, operation);
         const sorted = [...cell.latencies].sort((a, b) => a - b);
         const perSecond = cell.operations / cell.seconds;
+        if (operation === dayLookup && level === 1) httpDayLookupP50 = percentile(sorted, 0.5);
         rows.push([
           name,
           String(level),
@@ -231,6 +283,15 @@ async function main() {
     console.log('');
     console.log(
       `${seconds} s per cell, node ${process.version}, loopback, embedded Postgres (PGlite).`,
+    );
+
+    const direct = [...(await directDayLookup(seconds))].sort((a, b) => a - b);
+    const directP50 = percentile(direct, 0.5);
+    console.log('');
+    console.log(
+      `Day lookup, one learner: ${httpDayLookupP50.toFixed(2)} ms p50 through HTTP (supabase-js), ` +
+        `${directP50.toFixed(2)} ms p50 straight on an embedded database ` +
+        `(p99 ${percentile(direct, 0.99).toFixed(2)} ms): ratio ${(httpDayLookupP50 / directP50).toFixed(2)} (goal ≤ 2).`,
     );
   } finally {
     await stopProcess(backend.child);

@@ -2,6 +2,7 @@
 import type { PGlite } from '@electric-sql/pglite';
 
 import type { Catalog } from './catalog';
+import type { DenoFunctions } from './denoFunctions';
 import type { Settings } from './settings';
 import type { TokenKeys } from './tokens';
 
@@ -18,4 +19,6 @@ export type BackendContext = {
   functionsDir: string;
   /** Settings handed to server functions ahead of the process environment. */
   functionSettings: Record<string, string>;
+  /** Serves the functions from their index.ts under Deno; in this process when absent. */
+  denoFunctions: DenoFunctions | null;
 };

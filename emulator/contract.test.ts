@@ -1,6 +1,7 @@
 /**
- * The app's backend operations, made with the real supabase-js client against the running local
- * backend on the project's migrations and demo seed; each test checks what landed in the database.
+ * The app's backend operations against the running local backend on the project's migrations and
+ * demo seed: the app's own services where they exist, run over a real supabase-js client, and the
+ * client itself for the rest; each test checks what landed in the database.
  */
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,6 +9,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
+import { createAdminService } from '../src/admin/adminService';
+import { BACKEND_FAILED } from '../src/core/result';
+import { createCurriculumService } from '../src/curriculum/curriculumService';
+import { createProfileService } from '../src/learner/profileService';
+import { createSpeakingService } from '../src/speaking/speakingService';
+import { createTutoringService } from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
 import {
   APP_CALLBACK,
@@ -282,127 +289,81 @@ describe('learner operations', () => {
     assert.equal(stored.onboarding_completed_at.toISOString(), now);
   });
 
-  test('a whole lesson: lesson by slug, start and complete, and the day lookup counts it', async () => {
+  test('a whole lesson through the curriculum service: start, complete, the day lookup, the evaluation', async () => {
     const { client, userId } = await signedInClient(backend, {
       email: 'lesson.player@example.test',
       full_name: 'Lesson Player',
     });
+    const curriculum = createCurriculumService(client);
     const lesson = await lessonAt('A2', 0);
-    const dayLookup = () =>
-      client
-        .from('lesson_attempts')
-        .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
-        .eq('user_id', userId)
-        .eq('status', 'completed')
-        .eq('lessons.level', 'A2');
-    const before = await dayLookup();
-    assert.deepEqual([before.error, before.count], [null, 0]);
+    assert.deepEqual(await curriculum.getNextCurriculumDay('A2'), { data: 0, error: null });
 
-    const found = await client.from('lessons').select('id').eq('slug', lesson.slug).single();
-    assert.deepEqual(found.data, { id: lesson.id });
-    const started = await client
-      .rpc('start_lesson_attempt', { lesson_id_value: found.data!.id })
-      .single<{ id: string; status: string }>();
-    assert.equal(started.error, null);
-    const completed = await client
-      .rpc('complete_lesson_attempt', {
-        attempt_id: started.data!.id,
-        practice_score_value: 1,
-        practice_total_value: 1,
-        production_response_value: 'The children are playing in the park. I am reading.',
-      })
-      .single<{ status: string }>();
-    assert.equal(completed.error, null);
+    const started = await curriculum.startLessonAttempt(lesson.slug);
+    assert.equal(started.code, undefined);
+    assert.equal(started.data?.lessonId, lesson.id);
+    const response = 'The children are playing in the park. I am reading.';
+    const completed = await curriculum.completeLessonAttempt(started.data, true, response);
+    assert.equal(completed.code, undefined);
     assert.equal(completed.data?.status, 'completed');
 
     const [attempt] = await rows<{ status: string; production_response: string; user_id: string }>(
       backend,
       'select status, production_response, user_id from public.lesson_attempts where id = $1',
-      [started.data!.id],
+      [started.data!.attemptId],
     );
     assert.deepEqual(attempt, {
       status: 'completed',
-      production_response: 'The children are playing in the park. I am reading.',
+      production_response: response,
       user_id: userId,
     });
-    const afterLesson = await dayLookup();
-    assert.equal(afterLesson.count, 1);
-    const otherLevel = await client
-      .from('lesson_attempts')
-      .select('lesson_id, lessons!inner(level)', { count: 'exact', head: true })
-      .eq('user_id', userId)
-      .eq('status', 'completed')
-      .eq('lessons.level', 'B1');
-    assert.equal(otherLevel.count, 0);
+    assert.deepEqual(await curriculum.getNextCurriculumDay('A2'), { data: 1, error: null });
+    assert.deepEqual(await curriculum.getNextCurriculumDay('B1'), { data: 0, error: null });
 
-    const evaluation = await client.functions.invoke('ai-evaluate', {
-      body: {
-        attemptId: started.data!.id,
-        lessonId: lesson.id,
-        response: 'The children are playing in the park. I am reading.',
-      },
-    });
-    assert.equal(evaluation.error, null);
-    assert.equal(typeof evaluation.data, 'object');
+    const evaluation = await curriculum.queueProductionEvaluation({ ...started.data!, response });
+    assert.equal(evaluation.code, undefined);
+    assert.equal(evaluation.data?.status, 'completed');
   });
 
-  test('a slug without a lesson row is an error for single', async () => {
+  test('a slug without a lesson row is reported by the curriculum service as not found', async () => {
     const { client } = await signInAs(backend, DEMO.learner);
-    const found = await client
-      .from('lessons')
-      .select('id')
-      .eq('slug', 'no-such-lesson-day-1')
-      .single();
-    assert.equal(found.data, null);
-    assert.equal(found.error?.code, 'PGRST116');
-    assert.equal(found.status, 406);
+    const started =
+      await createCurriculumService(client).startLessonAttempt('no-such-lesson-day-1');
+    assert.equal(started.code, 'lesson_not_found');
+    assert.equal((started.error as { code?: string }).code, 'PGRST116');
   });
 
-  test('profile: the five reads, referral procedures and the download record', async () => {
-    const { client, userId } = await signInAs(backend, DEMO.progress);
+  test('a signed-out curriculum service starts on day 0 and finds no lesson to open', async () => {
+    const curriculum = createCurriculumService(appClient(backend));
+    const lesson = await lessonAt('A2', 0);
 
-    const [profile, mastery, reports, notifications, code] = await Promise.all([
-      client
-        .from('profiles')
-        .select('display_name, xp, streak_days, referral_code')
-        .eq('id', userId)
-        .single(),
-      client
-        .from('grammar_mastery')
-        .select('topic, mastery_score')
-        .eq('user_id', userId)
-        .order('mastery_score', { ascending: false }),
-      client
-        .from('monthly_reports')
-        .select('id, report_month, summary')
-        .eq('user_id', userId)
-        .order('report_month', { ascending: false })
-        .limit(6),
-      client
-        .from('in_app_notifications')
-        .select('id, title, body, read_at')
-        .eq('user_id', userId)
-        .order('created_at', { ascending: false })
-        .limit(5),
-      client.rpc('ensure_referral_code'),
-    ]);
-    for (const result of [profile, mastery, reports, notifications, code]) {
-      assert.equal(result.error, null);
-    }
-    assert.equal(profile.data?.xp, 2480);
-    assert.equal(code.data, 'KVPRGS24');
+    assert.deepEqual(await curriculum.getNextCurriculumDay('A2'), { data: 0, error: null });
+    const started = await curriculum.startLessonAttempt(lesson.slug);
+    assert.equal(started.code, 'lesson_not_found');
+  });
+
+  test('profile through the profile service: the load, a referral, and an update that records the download', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.progress);
+    const opened: string[] = [];
+    const openUrl = async (url: string) => opened.push(url);
+    const profile = createProfileService(client, { openUrl });
+
+    const loaded = await profile.loadProfile();
+    assert.equal(loaded?.hasLoadError, false);
+    assert.equal(loaded?.profile.xp, 2480);
+    assert.equal(loaded?.profile.referral_code, 'KVPRGS24');
     assert.deepEqual(
-      reports.data?.map((report) => report.summary),
+      loaded?.reportRows.map((report) => report.summary),
       [
         { completedLessons: 9, xpEarned: 215 },
         { completedLessons: 5, xpEarned: 120 },
       ],
     );
     assert.deepEqual(
-      notifications.data?.map((notification) => notification.title),
+      loaded?.notificationRows.map((notification) => notification.title),
       ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
     );
-    const scores = (mastery.data ?? []).map((row) => Number(row.mastery_score));
+    const scores = (loaded?.masteryRows ?? []).map((row) => Number(row.mastery_score));
+    assert.ok(scores.length > 0);
     assert.deepEqual(
       scores,
       [...scores].sort((a, b) => b - a),
@@ -412,52 +373,65 @@ describe('learner operations', () => {
       email: 'referred@example.test',
       full_name: 'Referred Friend',
     });
-    const applied = await newcomer.client.rpc('register_referral', {
-      referral_code_value: 'KVPRGS24',
-    });
-    assert.deepEqual([applied.error, applied.data], [null, true]);
+    const applied = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
+      'KVPRGS24',
+    );
+    assert.deepEqual(applied, { data: true, error: null });
     const referrals = await rows(
       backend,
       'select 1 from public.referrals where referrer_id = $1 and referred_id = $2',
       [userId, newcomer.userId],
     );
     assert.equal(referrals.length, 1);
+    const again = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
+      'KVPRGS24',
+    );
+    assert.notEqual(again.code, undefined);
 
-    const download = await client.rpc('record_app_download');
-    assert.equal(download.error, null);
+    assert.deepEqual(await profile.checkForUpdate(1), { data: 'opened', error: null });
     const downloads = await rows(backend, 'select 1 from public.app_downloads where user_id = $1', [
       userId,
     ]);
     assert.equal(downloads.length, 1);
-
-    const update = await client.functions.invoke('app-version', { body: { versionCode: 1 } });
-    assert.equal(update.error, null);
-    assert.equal(update.data.updateAvailable, true);
-    assert.equal(update.data.release.version_code, 2);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^https?:\/\//);
   });
 
-  test('speaking: the recording is uploaded under the user folder, then its attempt row inserted', async () => {
+  test('speaking: the recording is uploaded under the user folder, its attempt row inserted and evaluated', async () => {
     const { client, userId } = await signInAs(backend, DEMO.learner);
-    const path = `${userId}/${Date.now()}-abcdefghij.m4a`;
     const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 77, 52, 65, 32]);
+    const read: string[] = [];
+    const speaking = createSpeakingService(client, async (uri) => {
+      read.push(uri);
+      return { bytes: bytes.slice().buffer, contentType: 'audio/m4a' };
+    });
 
-    const upload = await client.storage
-      .from('speaking-audio')
-      .upload(path, bytes.buffer, { contentType: 'audio/m4a' });
-    assert.equal(upload.error, null);
-    assert.equal(upload.data?.path, path);
-    const inserted = await client
-      .from('speaking_attempts')
-      .insert({
-        user_id: userId,
-        prompt: 'Describe your morning.',
-        storage_path: path,
-        duration_ms: 500,
-      })
-      .select('id')
-      .single();
-    assert.equal(inserted.error, null);
+    const outcome = await speaking.evaluateSpeakingAttempt({
+      recordingUri: 'file:///take.m4a',
+      prompt: 'Describe your morning.',
+      durationMs: 320.4,
+    });
 
+    assert.equal(outcome.error, null);
+    assert.equal(typeof outcome.data?.score, 'number');
+    assert.deepEqual(read, ['file:///take.m4a']);
+    const [attempt] = await rows<{
+      storage_path: string;
+      duration_ms: number;
+      prompt: string;
+      status: string;
+    }>(
+      backend,
+      'select storage_path, duration_ms, prompt, status from public.speaking_attempts where user_id = $1',
+      [userId],
+    );
+    const { storage_path: path, ...stored } = attempt;
+    assert.match(path, new RegExp(`^${userId}/\\d{13,}-[0-9a-z]{10}\\.m4a$`));
+    assert.deepEqual(stored, {
+      duration_ms: 500,
+      prompt: 'Describe your morning.',
+      status: 'evaluated',
+    });
     const [object] = await rows<{ owner: string; metadata: { mimetype: string; size: number } }>(
       backend,
       "select owner, metadata from storage.objects where bucket_id = 'speaking-audio' and name = $1",
@@ -470,12 +444,6 @@ describe('learner operations', () => {
       new Uint8Array(readFileSync(objectFile(backend.dataDir, 'speaking-audio', path))),
       bytes,
     );
-    const [attempt] = await rows<{ storage_path: string; duration_ms: number }>(
-      backend,
-      'select storage_path, duration_ms from public.speaking_attempts where id = $1',
-      [inserted.data!.id],
-    );
-    assert.deepEqual(attempt, { storage_path: path, duration_ms: 500 });
 
     // A Blob is sent as a multipart form by supabase-js; it lands the same way.
     const blobPath = `${userId}/${Date.now()}-blobblobbl.webm`;
@@ -489,11 +457,45 @@ describe('learner operations', () => {
       [blobPath],
     );
     assert.equal(blobObject.metadata.mimetype, 'audio/webm');
+  });
 
-    const evaluation = await client.functions.invoke('speaking-evaluate', {
-      body: { attemptId: inserted.data!.id },
+  test('speaking: a signed-out client, an empty take and a refused upload each stop before the attempt row', async () => {
+    const { client, userId } = await signedInClient(backend, {
+      email: 'speaker@example.test',
+      full_name: 'Speaker',
     });
-    assert.equal(evaluation.error, null);
+    const take = {
+      recordingUri: 'file:///take.m4a',
+      prompt: 'Describe your morning.',
+      durationMs: 900,
+    };
+    const reading =
+      (bytes: number[], contentType = 'audio/m4a') =>
+      async () => ({
+        bytes: new Uint8Array(bytes).buffer,
+        contentType,
+      });
+    const cases: [string, ReturnType<typeof createSpeakingService>, string][] = [
+      ['signed out', createSpeakingService(appClient(backend), reading([1, 2])), 'session_expired'],
+      ['an empty take', createSpeakingService(client, reading([])), 'empty_recording'],
+      [
+        'a content type the bucket refuses',
+        createSpeakingService(client, reading([1, 2], 'text/plain')),
+        BACKEND_FAILED,
+      ],
+    ];
+    for (const [name, speaking, code] of cases) {
+      const outcome = await speaking.evaluateSpeakingAttempt(take);
+      assert.equal(outcome.code, code, name);
+    }
+    assert.deepEqual(
+      await rows(backend, 'select 1 from public.speaking_attempts where user_id = $1', [userId]),
+      [],
+    );
+    assert.deepEqual(
+      await rows(backend, 'select 1 from storage.objects where owner = $1', [userId]),
+      [],
+    );
   });
 
   test('speaking: another user folder is refused by the storage policies and stores nothing', async () => {
@@ -514,32 +516,24 @@ describe('learner operations', () => {
       email: 'tutee@example.test',
       full_name: 'Tutee',
     });
-    const tutors = await client
-      .from('tutor_profiles')
-      .select('user_id, display_name, headline, specialties, rating, learner_count')
-      .eq('verified', true)
-      .eq('accepting_learners', true)
-      .order('rating', { ascending: false });
-    assert.equal(tutors.error, null);
+    const tutoring = createTutoringService(client);
+
+    const directory = await tutoring.loadTutorDirectory();
+    assert.equal(directory.error, null);
+    const { tutors } = directory.data!;
     assert.deepEqual(
-      tutors.data?.map((tutor) => tutor.display_name),
+      tutors.map((tutor) => tutor.display_name),
       ['Sarah Mitchell', 'Amara Okafor', 'Lucas Fournier'],
     );
-    assert.deepEqual(tutors.data?.[0].specialties, ['Tenses', 'Conditionals', 'Exam prep']);
-    const [first, second] = tutors.data!;
+    assert.deepEqual(tutors[0].specialties, ['Tenses', 'Conditionals', 'Exam prep']);
+    assert.equal(directory.data!.followedTutorId, null);
+    const [first, second] = tutors;
 
     for (const tutor of [first, second]) {
-      const follow = await client
-        .from('tutor_follows')
-        .upsert({ learner_id: userId, tutor_id: tutor.user_id });
-      assert.equal(follow.error, null);
+      assert.deepEqual(await tutoring.followTutor(tutor.user_id), { data: true, error: null });
     }
-    const followed = await client
-      .from('tutor_follows')
-      .select('tutor_id')
-      .eq('learner_id', userId)
-      .maybeSingle();
-    assert.deepEqual(followed.data, { tutor_id: second.user_id });
+    const again = await tutoring.loadTutorDirectory();
+    assert.equal(again.data!.followedTutorId, second.user_id);
     const follows = await rows(
       backend,
       'select tutor_id from public.tutor_follows where learner_id = $1',
@@ -547,120 +541,116 @@ describe('learner operations', () => {
     );
     assert.deepEqual(follows, [{ tutor_id: second.user_id }]);
 
-    const request = await client.from('assistance_requests').insert({
-      learner_id: userId,
-      tutor_id: second.user_id,
+    const sent = await tutoring.sendAssistanceRequest({
+      tutorId: second.user_id,
+      subject: '  Question  ',
+      message: ' How do I use "would" in the past? ',
+    });
+    assert.deepEqual(sent, { data: true, error: null });
+    const [stored] = await rows<{ status: string; subject: string; body: string }>(
+      backend,
+      'select status, subject, body from public.assistance_requests where learner_id = $1',
+      [userId],
+    );
+    assert.deepEqual(stored, {
+      status: 'open',
       subject: 'Question',
       body: 'How do I use "would" in the past?',
     });
-    assert.equal(request.error, null);
-    assert.equal(request.status, 201);
-    const [stored] = await rows<{ status: string; body: string }>(
-      backend,
-      'select status, body from public.assistance_requests where learner_id = $1',
-      [userId],
-    );
-    assert.deepEqual(stored, { status: 'open', body: 'How do I use "would" in the past?' });
   });
 
   test('tutor dashboard: followers, requests, a reply with moderation, the status update and a comment', async () => {
     const { client, userId } = await signInAs(backend, DEMO.tutor);
-    const [followers, requests] = await Promise.all([
-      client.from('tutor_follows').select('learner_id, followed_at').eq('tutor_id', userId),
-      client
-        .from('assistance_requests')
-        .select('id, learner_id, subject, body, status')
-        .eq('tutor_id', userId)
-        .order('created_at', { ascending: false }),
-    ]);
-    assert.equal(followers.error, null);
-    assert.ok(followers.data!.length >= 1);
-    assert.equal(requests.error, null);
-    const open = requests.data!.find((request) => request.status === 'open')!;
+    const tutoring = createTutoringService(client);
+
+    const dashboard = await tutoring.loadTutorDashboard();
+    assert.equal(dashboard.error, null);
+    const { followers, requests } = dashboard.data!;
+    assert.ok(followers.length >= 1);
+    const open = requests.find((request) => request.status === 'open')!;
 
     const text = 'Call me on +33 6 12 34 56 78 and we will talk.';
-    const message = await client
-      .from('conversation_messages')
-      .insert({ request_id: open.id, sender_id: userId, body: text })
-      .select('id')
-      .single();
-    assert.equal(message.error, null);
-    const moderation = await client.functions.invoke('moderation-score', {
-      body: { messageId: message.data!.id, text },
-    });
-    assert.equal(moderation.error, null);
+    assert.deepEqual(await tutoring.sendReply(open.id, `  ${text} `), { data: true, error: null });
+    const [message] = await rows<{ id: string; sender_id: string }>(
+      backend,
+      'select id, sender_id from public.conversation_messages where request_id = $1 and body = $2',
+      [open.id, text],
+    );
+    assert.equal(message.sender_id, userId);
     const flags = await rows(
       backend,
       'select 1 from public.moderation_flags where message_id = $1',
-      [message.data!.id],
+      [message.id],
     );
     assert.equal(flags.length, 1);
-
-    const stamp = new Date().toISOString();
-    const status = await client
-      .from('assistance_requests')
-      .update({ status: 'in_progress', updated_at: stamp })
-      .eq('id', open.id);
-    assert.equal(status.error, null);
     const [request] = await rows<{ status: string }>(
       backend,
       'select status from public.assistance_requests where id = $1',
       [open.id],
     );
     assert.equal(request.status, 'in_progress');
+    const reloaded = await tutoring.loadTutorDashboard();
+    assert.equal(
+      reloaded.data!.requests.find((item) => item.id === open.id)?.status,
+      'in_progress',
+    );
 
-    const comment = await client.from('tutor_comments').insert({
-      learner_id: followers.data![0].learner_id,
-      tutor_id: userId,
-      body: 'Good progress on narratives.',
-    });
-    assert.equal(comment.error, null);
-    const comments = await rows(backend, 'select 1 from public.tutor_comments where body = $1', [
-      'Good progress on narratives.',
-    ]);
+    const comment = await tutoring.addTutorComment(
+      followers[0].learner_id,
+      ' Good progress on narratives. ',
+    );
+    assert.deepEqual(comment, { data: true, error: null });
+    const comments = await rows(
+      backend,
+      'select 1 from public.tutor_comments where tutor_id = $1 and learner_id = $2 and body = $3',
+      [userId, followers[0].learner_id, 'Good progress on narratives.'],
+    );
     assert.equal(comments.length, 1);
+
+    // A reply to a request of another tutor is refused, and nothing of it is kept.
+    const learner = await signInAs(backend, DEMO.learner);
+    const refused = await createTutoringService(learner.client).sendReply(open.id, 'Hello');
+    assert.equal(refused.code, BACKEND_FAILED);
+    assert.deepEqual(
+      await rows(backend, 'select 1 from public.conversation_messages where body = $1', ['Hello']),
+      [],
+    );
   });
 
   test('admin dashboard: flags, the open moderation queue, the lessons count and a flag switch', async () => {
     const { client } = await signInAs(backend, DEMO.staff);
-    const [flags, queue, lessons] = await Promise.all([
-      client.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
-      client
-        .from('moderation_flags')
-        .select('id, risk, reason_code, confidence')
-        .eq('status', 'open')
-        .order('created_at', { ascending: false })
-        .limit(20),
-      client.from('lessons').select('*', { count: 'exact', head: true }),
-    ]);
-    assert.equal(flags.error, null);
-    const keys = flags.data!.map((flag) => flag.key);
+    const admin = createAdminService(client);
+
+    const overview = await admin.loadAdminOverview();
+    assert.equal(overview.error, null);
+    const { flags, queue, lessonsCount } = overview.data!;
+    const keys = flags.map((flag) => flag.key);
     assert.deepEqual(keys, [...keys].sort());
-    assert.equal(queue.error, null);
-    assert.ok(queue.data!.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
+    assert.ok(queue.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
     const [{ n }] = await rows<{ n: number }>(
       backend,
       'select count(*)::int as n from public.lessons',
     );
-    assert.deepEqual([lessons.error, lessons.count], [null, n]);
+    assert.equal(lessonsCount, n);
 
-    const toggle = await client
-      .from('feature_flags')
-      .update({ enabled: true })
-      .eq('key', 'pronunciation_beta');
-    assert.equal(toggle.error, null);
+    assert.deepEqual(await admin.setFeatureFlag('pronunciation_beta', true), {
+      data: null,
+      error: null,
+    });
     const [flag] = await rows<{ enabled: boolean }>(
       backend,
       "select enabled from public.feature_flags where key = 'pronunciation_beta'",
     );
     assert.equal(flag.enabled, true);
 
-    // A learner's switch is not an error for PostgREST, but the policies leave the row alone.
+    // A learner's switch is no error for PostgREST, but the policies leave the row alone, and
+    // the service says it did not happen.
     const learner = await signInAs(backend, DEMO.learner);
-    await learner.client
-      .from('feature_flags')
-      .update({ enabled: false })
-      .eq('key', 'pronunciation_beta');
+    const refused = await createAdminService(learner.client).setFeatureFlag(
+      'pronunciation_beta',
+      false,
+    );
+    assert.equal(refused.code, BACKEND_FAILED);
     const [still] = await rows<{ enabled: boolean }>(
       backend,
       "select enabled from public.feature_flags where key = 'pronunciation_beta'",

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { FunctionEnv, FunctionHandler } from '../supabase/functions/_shared/handler';
+import { withCors } from '../supabase/functions/_shared/http';
 import type { BackendContext } from './context';
 import { HttpFailure, readBody } from './http';
 
@@ -51,14 +52,21 @@ export function ensureWebSocketClass(): void {
   };
 }
 
-export function functionEnv(context: BackendContext): FunctionEnv {
-  const own: Record<string, string> = {
+/** The settings a function runs with: this server's, then the functions' own settings. */
+export function functionSettings(context: BackendContext): Record<string, string> {
+  return {
+    // The browser origins the local backend answers, unless the functions are given their own.
+    ALLOWED_WEB_ORIGINS: context.settings.webOrigins.join(','),
     ...context.functionSettings,
     SUPABASE_URL: context.url,
     SUPABASE_ANON_KEY: context.settings.publishableKey,
     SUPABASE_PUBLISHABLE_KEY: context.settings.publishableKey,
     SUPABASE_SERVICE_ROLE_KEY: context.serviceRoleKey,
   };
+}
+
+export function functionEnv(context: BackendContext): FunctionEnv {
+  const own = functionSettings(context);
   return (name) => own[name] ?? process.env[name];
 }
 
@@ -71,8 +79,6 @@ export async function handleFunction(
   const name = path.split('/').filter(Boolean)[0] ?? '';
   const file = handlerFile(context.functionsDir, name);
   if (!file) throw notFound();
-  const loaded = (await import(pathToFileURL(file).href)) as { handler?: FunctionHandler };
-  if (typeof loaded.handler !== 'function') throw notFound();
 
   const method = req.method ?? 'GET';
   const body =
@@ -88,17 +94,29 @@ export async function handleFunction(
     if (value === undefined || HOP_HEADERS.has(key)) continue;
     headers.set(key, Array.isArray(value) ? value.join(', ') : value);
   }
-  const request = new Request(new URL(req.url ?? '/', context.url), {
-    method,
-    headers,
-    body: body ? new Uint8Array(body) : undefined,
-  });
+  const init = { method, headers, body: body ? new Uint8Array(body) : undefined };
   let response: Response;
-  try {
-    response = await loaded.handler(request, functionEnv(context));
-  } catch (error) {
-    console.error(`function ${name} failed:`, error);
-    throw new HttpFailure(500, { error: 'The function failed to answer.' });
+  if (context.denoFunctions) {
+    // Served by Deno from the function's index.ts, which answers CORS itself.
+    try {
+      const base = await context.denoFunctions.urlOf(name, functionSettings(context));
+      response = await fetch(new URL(req.url ?? '/', base), { ...init, redirect: 'manual' });
+    } catch (error) {
+      console.error(`function ${name} failed under Deno:`, error);
+      throw new HttpFailure(502, { error: 'The function failed to answer.' });
+    }
+  } else {
+    const loaded = (await import(pathToFileURL(file).href)) as { handler?: FunctionHandler };
+    if (typeof loaded.handler !== 'function') throw notFound();
+    try {
+      response = await withCors(loaded.handler)(
+        new Request(new URL(req.url ?? '/', context.url), init),
+        functionEnv(context),
+      );
+    } catch (error) {
+      console.error(`function ${name} failed:`, error);
+      throw new HttpFailure(500, { error: 'The function failed to answer.' });
+    }
   }
   const answer: Record<string, string> = {};
   response.headers.forEach((value, key) => {
@@ -107,6 +125,7 @@ export async function handleFunction(
   const bytes = Buffer.from(await response.arrayBuffer());
   delete answer['content-length'];
   delete answer['transfer-encoding'];
+  delete answer['content-encoding'];
   res.writeHead(response.status, { ...answer, 'Content-Length': bytes.length });
   res.end(method === 'HEAD' ? undefined : bytes);
 }

@@ -646,7 +646,12 @@ export type CallPlan = { statement: Statement; fn: DbFunction };
  * A call with named arguments: the JSON body becomes one typed record (`json_to_record`), whose
  * fields are passed by name. Rows come back as a JSON array, a scalar as its JSON value.
  */
-export function planCall(catalog: Catalog, name: string, body: unknown): CallPlan {
+export function planCall(
+  catalog: Catalog,
+  name: string,
+  body: unknown,
+  maxRows: number | null = null,
+): CallPlan {
   if (!IDENTIFIER.test(name)) throw chooseOverload(name, undefined, []);
   const args = body === undefined ? {} : body;
   if (args === null || typeof args !== 'object' || Array.isArray(args)) {
@@ -671,6 +676,11 @@ export function planCall(catalog: Catalog, name: string, body: unknown): CallPla
           .join(', ')})`
       : null;
   const from = (call: string) => (source ? `from ${source}, ${call}` : `from ${call}`);
+  // The rows of a set, at most maxRows of them (a subquery that reads the arguments is lateral).
+  const capped = (call: string, columns: string) =>
+    maxRows === null
+      ? `${call} as _r${columns}`
+      : `${source ? 'lateral ' : ''}(select * from ${call} as _f${columns} limit ${maxRows}) as _r`;
   let text: string;
   switch (fn.returns.kind) {
     case 'void':
@@ -678,12 +688,12 @@ export function planCall(catalog: Catalog, name: string, body: unknown): CallPla
       break;
     case 'scalar':
       text = fn.returns.set
-        ? `select coalesce(json_agg(_r.v), '[]'::json)::text as body, (json_agg(_r.v) -> 0)::text as first, count(*)::int as n ${from(`${callee} as _r(v)`)}`
+        ? `select coalesce(json_agg(_r.v), '[]'::json)::text as body, (json_agg(_r.v) -> 0)::text as first, count(*)::int as n ${from(capped(callee, '(v)'))}`
         : `select to_json(_r.v)::text as body, to_json(_r.v)::text as first, 1 as n ${from(`${callee} as _r(v)`)}`;
       break;
     case 'rows':
       text = fn.returns.set
-        ? `select coalesce(json_agg(_r), '[]'::json)::text as body, (json_agg(_r) -> 0)::text as first, count(*)::int as n ${from(`${callee} as _r`)}`
+        ? `select coalesce(json_agg(_r), '[]'::json)::text as body, (json_agg(_r) -> 0)::text as first, count(*)::int as n ${from(capped(callee, ''))}`
         : `select row_to_json(_r)::text as body, row_to_json(_r)::text as first, 1 as n ${from(`${callee} as _r`)}`;
       break;
   }
@@ -702,6 +712,9 @@ export function isDatabaseError(error: unknown): error is DatabaseErrorLike {
 
 /** PostgREST's status for a Postgres error code. */
 export function statusOfSqlState(code: string, anonymous: boolean): number {
+  // PTxyz: a status chosen by the procedure that raised it.
+  const chosen = /^PT([1-5]\d\d)$/.exec(code);
+  if (chosen) return Number(chosen[1]);
   if (code === '42501') return anonymous ? 401 : 403;
   if (code === '23503' || code === '23505') return 409;
   if (code === '42883' || code === '42P01') return 404;

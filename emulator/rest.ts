@@ -91,7 +91,12 @@ export async function handleRest(
 
   if (segments.length === 2 && segments[0] === 'rpc') {
     if (method !== 'POST') throw methodNotAllowed(method);
-    const plan = planCall(context.catalog, decodeSegment(segments[1]), await readJson());
+    const plan = planCall(
+      context.catalog,
+      decodeSegment(segments[1]),
+      await readJson(),
+      context.settings.maxRows,
+    );
     const text = await asUser(context.db, claims, async (tx) => {
       const outcome = await run(tx, plan.statement);
       if (plan.fn.returns.kind === 'void') return null;
@@ -108,7 +113,10 @@ export async function handleRest(
   const table = decodeSegment(segments[0]);
 
   if (method === 'GET' || method === 'HEAD') {
-    const request = parseReadRequest(url.searchParams);
+    const asked = parseReadRequest(url.searchParams);
+    // Never more rows in one answer than the server's maximum, whatever the limit asked.
+    const maxRows = context.settings.maxRows;
+    const request = { ...asked, limit: Math.min(asked.limit ?? maxRows, maxRows) };
     const plan = planRead(context.catalog, table, request);
     const head = method === 'HEAD';
     const { outcome, total } = await asUser(context.db, claims, async (tx) => ({

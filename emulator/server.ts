@@ -13,6 +13,7 @@ import { openDatabase, SEED_FILE, type JwtClaims } from '../supabase/local/datab
 import { createAuth } from './auth';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
+import { DenoFunctions } from './denoFunctions';
 import { ensureWebSocketClass, handleFunction } from './functions';
 import { header, HttpFailure, sendEmpty, sendJson } from './http';
 import { pgrstError } from './postgrest';
@@ -43,6 +44,11 @@ export type BackendOptions = {
   settings?: SettingsOverrides;
   /** Settings for server functions (AI provider and limits), ahead of the process environment. */
   functionSettings?: Record<string, string>;
+  /**
+   * Where the server functions run: in this process (`node`, the default, their handlers), or
+   * each served by Deno from its index.ts as deployed (`deno`).
+   */
+  functionsRuntime?: 'node' | 'deno';
   /** Print one line per request. */
   logRequests?: boolean;
 };
@@ -56,6 +62,8 @@ export type RunningBackend = {
   serviceRoleKey: string;
   settings: Settings;
   db: PGlite;
+  /** Changes settings of the server functions from now on (undefined removes one). */
+  setFunctionSettings(settings: Record<string, string | undefined>): void;
   close(): Promise<void>;
 };
 
@@ -145,6 +153,7 @@ async function start(
     const port = (server.address() as AddressInfo).port;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     const keys = tokenKeys(settings.jwtSecret, `${url}/auth/v1`);
+    const functionsDir = options.functionsDir ?? join(REPO_ROOT, 'supabase', 'functions');
     context = {
       db,
       catalog,
@@ -153,8 +162,9 @@ async function start(
       url,
       dataDir,
       serviceRoleKey: await serviceRoleKey(keys),
-      functionsDir: options.functionsDir ?? join(REPO_ROOT, 'supabase', 'functions'),
-      functionSettings: options.functionSettings ?? {},
+      functionsDir,
+      functionSettings: { ...options.functionSettings },
+      denoFunctions: options.functionsRuntime === 'deno' ? new DenoFunctions(functionsDir) : null,
     };
     auth = createAuth(context);
 
@@ -167,9 +177,16 @@ async function start(
       serviceRoleKey: context.serviceRoleKey,
       settings,
       db,
+      setFunctionSettings(changes) {
+        for (const [name, value] of Object.entries(changes)) {
+          if (value === undefined) delete context!.functionSettings[name];
+          else context!.functionSettings[name] = value;
+        }
+      },
       async close() {
         if (closed) return;
         closed = true;
+        await context?.denoFunctions?.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -32,6 +32,8 @@ export type Settings = StoredSettings & {
   accessTokenSeconds: number;
   /** Largest JSON body accepted by the REST, auth and functions endpoints, in bytes. */
   jsonBodyLimit: number;
+  /** Most rows in one REST answer, as PostgREST's max_rows (supabase/config.toml: 1000). */
+  maxRows: number;
   /** Largest upload accepted by storage, in bytes (a bucket may set a smaller one). */
   uploadLimit: number;
   /** Users whose e-mail is at this domain are offered as demo accounts on the sign-in page. */
@@ -100,6 +102,7 @@ export function resolveSettings(
     accessTokenSeconds:
       overrides.accessTokenSeconds ?? (Number.isInteger(seconds) && seconds > 0 ? seconds : 3600),
     jsonBodyLimit: overrides.jsonBodyLimit ?? 1024 * 1024,
+    maxRows: overrides.maxRows ?? 1000,
     uploadLimit: overrides.uploadLimit ?? 50 * 1024 * 1024,
     demoAccountDomain: overrides.demoAccountDomain ?? 'kovilab.test',
   };

@@ -6,9 +6,18 @@
  * names are checked before they come near the file system.
  */
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { dirname, resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 
 import { asUser, type JwtClaims } from '../supabase/local/database';
 import type { BackendContext } from './context';
@@ -24,9 +33,47 @@ const BUCKET = /^[A-Za-z0-9_.-]{1,100}$/;
 // The characters the storage service accepts in object keys.
 const KEY = /^[\w/!\-.*'() &$@=;:+,?]+$/;
 
+/** The longest part of a name between slashes: each part is one file or folder name on disk. */
+export const MAX_SEGMENT_BYTES = 255;
+
 export function checkObjectName(name: string): boolean {
   if (name.length === 0 || name.length > 1024 || !KEY.test(name)) return false;
   return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+const nameClash = () =>
+  storageError(
+    409,
+    'Duplicate',
+    'The object name clashes with an existing object or folder of this bucket',
+  );
+
+/**
+ * Refuses, before anything is written, a valid object name that this server cannot keep as a file:
+ * a part longer than a file name may be, or a name that is an existing object's folder, or has an
+ * existing object where one of its folders would be (a hosted project keeps both, its store has
+ * no folders). A folder left empty by removed objects is cleared to make room.
+ */
+function checkStorable(root: string, file: string, name: string): void {
+  if (name.split('/').some((segment) => Buffer.byteLength(segment) > MAX_SEGMENT_BYTES)) {
+    throw storageError(
+      400,
+      'InvalidKey',
+      `Each part of an object name between slashes may be at most ${MAX_SEGMENT_BYTES} bytes long`,
+    );
+  }
+  for (let folder = dirname(file); folder.startsWith(root + sep); folder = dirname(folder)) {
+    const found = statSync(folder, { throwIfNoEntry: false });
+    if (found && !found.isDirectory()) throw nameClash();
+  }
+  const found = statSync(file, { throwIfNoEntry: false });
+  if (found?.isDirectory()) {
+    const holdsFiles = readdirSync(file, { recursive: true, withFileTypes: true }).some((entry) =>
+      entry.isFile(),
+    );
+    if (holdsFiles) throw nameClash();
+    rmSync(file, { recursive: true, force: true });
+  }
 }
 
 function contentTypeAllowed(contentType: string, allowed: string[] | null): boolean {
@@ -147,6 +194,7 @@ export async function handleStorage(
   }
 
   const file = objectFile(context.dataDir, bucketId, name);
+  checkStorable(resolve(context.dataDir, 'storage'), file, name);
   const upsert = header(req, 'x-upsert') === 'true';
   const owner = typeof claims.sub === 'string' ? claims.sub : null;
   const metadata = {
@@ -158,7 +206,9 @@ export async function handleStorage(
     contentLength: upload.bytes.length,
     httpStatusCode: 200,
   };
-  const temporary = `${file}.${randomUUID()}.upload`;
+  // Written beside the stored files, then moved into place: the name's own length stays the limit.
+  const uploads = join(context.dataDir, 'uploads');
+  const temporary = join(uploads, randomUUID());
   let id: string;
   try {
     id = await asUser(context.db, claims, async (tx) => {
@@ -170,12 +220,18 @@ export async function handleStorage(
         [bucketId, name, owner, owner, JSON.stringify(metadata)],
       );
       mkdirSync(dirname(file), { recursive: true });
+      mkdirSync(uploads, { recursive: true });
       writeFileSync(temporary, upload.bytes);
       renameSync(temporary, file);
       return inserted.rows[0].id;
     });
   } catch (error) {
     rmSync(temporary, { force: true });
+    // A clash that appeared after the check (an upload of a neighbouring name at the same time).
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') {
+      throw nameClash();
+    }
     throw fromDatabase(error);
   }
   sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: id });

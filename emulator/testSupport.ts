@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../supabase/functions/_shared/database.types';
+
 import { startBackend, type BackendOptions, type RunningBackend } from './server';
 
 export const WEB_ORIGIN = 'http://localhost:8081';
@@ -40,10 +42,12 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
   };
 }
 
-/** A supabase-js client as the app makes it, with an in-memory session store. */
-export function appClient(backend: RunningBackend, key = backend.publishableKey): SupabaseClient {
+/** A supabase-js client as the app makes it (typed by the project's database), with an in-memory session store. */
+export type AppClient = SupabaseClient<Database>;
+
+export function appClient(backend: RunningBackend, key = backend.publishableKey): AppClient {
   const store = new Map<string, string>();
-  return createClient(backend.url, key, {
+  return createClient<Database>(backend.url, key, {
     auth: {
       storage: {
         getItem: (name: string) => store.get(name) ?? null,
@@ -94,7 +98,7 @@ export function redirectOf(response: Response): Redirect {
 export async function signedInClient(
   backend: RunningBackend,
   fields: Record<string, string>,
-): Promise<{ client: SupabaseClient; userId: string; accessToken: string; refreshToken: string }> {
+): Promise<{ client: AppClient; userId: string; accessToken: string; refreshToken: string }> {
   const client = appClient(backend);
   const { data, error } = await client.auth.signInWithOAuth({
     provider: 'google',

@@ -156,6 +156,11 @@ values
    'My notes are on Insta too: @sarah.teaches',
    now() - interval '7 days');
 
+-- The database notified progress@ of each reply as it was stored; the demo's replies are a week
+-- old and their notifications long gone.
+delete from public.in_app_notifications
+where user_id = 'a0c1e000-0000-4000-8000-000000000002' and kind = 'tutor_reply';
+
 insert into public.tutor_comments (tutor_id, learner_id, body, created_at)
 values ('a0c1e000-0000-4000-8000-000000000003', 'a0c1e000-0000-4000-8000-000000000002',
         'Hugo is steady with past narratives; next focus: past perfect in stories.',
@@ -187,7 +192,11 @@ values
    now() - interval '8 days'),
   ('c0c1e000-0000-4000-8000-000000000004', 'a0c1e000-0000-4000-8000-000000000003',
    'medium', 'handle', 0.7, 'open', '{"signals": ["handle"]}',
-   now() - interval '7 days');
+   now() - interval '7 days')
+-- The database scored the replies as they were stored; the demo queue keeps these verdicts.
+on conflict (message_id) do update
+set risk = excluded.risk, reason_code = excluded.reason_code, confidence = excluded.confidence,
+  status = excluded.status, details = excluded.details, created_at = excluded.created_at;
 
 insert into public.app_releases (version_code, version_name, apk_url, release_notes, active, published_at)
 values

@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { FakeSupabase } from '../tutoring/fakeSupabase';
+import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
-import { confidencePercent } from './adminService';
+import { confidencePercent, type AdminOverview, type ModerationFlag } from './adminService';
+import { adminService } from './services';
 
-jest.mock('../core/supabase', () => {
-  const fake = jest.requireActual('../tutoring/fakeSupabase').createFakeSupabase();
-  return { supabase: fake.client, fake };
-});
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://127.0.0.1:54321',
-    supabasePublishableKey: 'test-publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
+jest.mock('./services', () => ({
+  adminService: { loadAdminOverview: jest.fn(), setFeatureFlag: jest.fn() },
 }));
 
-const { fake } = jest.requireMock('../core/supabase') as { fake: FakeSupabase };
+const service = jest.mocked(adminService);
 
 /** userEvent has no switch gesture; a switch reports a change as the value the user moved it to. */
 async function flip(name: string) {
@@ -34,6 +26,12 @@ const flags = [
   { key: 'weekly_report', enabled: false },
 ];
 
+function serveOverview(overview: Partial<AdminOverview> = {}) {
+  service.loadAdminOverview.mockResolvedValue(
+    succeed({ flags, queue: [], lessonsCount: 0, ...overview }),
+  );
+}
+
 function setWindowWidth(width: number) {
   act(() => {
     Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
@@ -41,19 +39,19 @@ function setWindowWidth(width: number) {
 }
 
 beforeEach(() => {
-  fake.reset();
-  fake.setUser({ id: 'staff-1' });
-  fake.on('select feature_flags', { data: flags });
+  jest.clearAllMocks();
+  serveOverview();
+  service.setFeatureFlag.mockResolvedValue(succeed(null));
   setWindowWidth(390);
 });
 
 describe('the overview', () => {
   it('shows the lessons count, the queue size and the fixed roles figure', async () => {
-    fake.on('count lessons', { count: 810 });
-    fake.on('select moderation_flags', {
-      data: [
-        { id: 1, risk: 'high', reason_code: 'phone_number', confidence: 0.875 },
-        { id: 2, risk: 'medium', reason_code: 'email_address', confidence: 0.125 },
+    serveOverview({
+      lessonsCount: 810,
+      queue: [
+        { id: 'flag-1', risk: 'high', reason_code: 'phone_number', confidence: 0.875 },
+        { id: 'flag-2', risk: 'medium', reason_code: 'email_address', confidence: 0.125 },
       ],
     });
 
@@ -71,44 +69,28 @@ describe('the overview', () => {
     expect(screen.getByText('Confidence 88%')).toBeOnTheScreen();
     expect(screen.getByText('MEDIUM')).toBeOnTheScreen();
     expect(screen.getByText('Confidence 13%')).toBeOnTheScreen();
-
-    expect(fake.callsTo('select feature_flags')[0]).toMatchObject({
-      columns: 'key, enabled',
-      order: { column: 'key', ascending: true },
-    });
-    expect(fake.callsTo('select moderation_flags')[0]).toMatchObject({
-      columns: 'id, risk, reason_code, confidence',
-      filters: { status: 'open' },
-      order: { column: 'created_at', ascending: false },
-      limit: 20,
-    });
-    expect(fake.callsTo('count lessons')).toHaveLength(1);
   });
 
-  it('asks for the 20 newest open flags and counts only those', async () => {
-    const open = Array.from({ length: 25 }, (_, i) => ({
-      id: i + 1,
+  it('counts the queue it was given: 20 newest flags show 20', async () => {
+    const queue: ModerationFlag[] = Array.from({ length: 20 }, (_, i) => ({
+      id: `flag-${i + 1}`,
       risk: 'low',
       reason_code: `reason_${i + 1}`,
       confidence: 0.5,
     }));
-    fake.on('select moderation_flags', (call) => ({ data: open.slice(0, call.limit) }));
+    serveOverview({ queue });
 
     render(<AdminDashboardScreen />);
 
     expect(await screen.findByText('20')).toBeOnTheScreen();
     expect(screen.getAllByText('LOW')).toHaveLength(20);
-    expect(screen.queryByText('reason_21')).toBeNull();
   });
 
-  it('shows zeros, the empty queue and no switches when every query fails', async () => {
-    fake.on('select feature_flags', { error: { message: 'denied' } });
-    fake.on('select moderation_flags', { error: { message: 'denied' } });
-    fake.on('count lessons', { error: { message: 'denied' } });
+  it('shows zeros, the empty queue and no switches when there is nothing', async () => {
+    serveOverview({ flags: [] });
 
     render(<AdminDashboardScreen />);
 
-    await waitFor(() => expect(fake.calls).toHaveLength(3));
     expect(await screen.findByText('The queue is empty.')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.getByText('7')).toBeOnTheScreen();
@@ -130,18 +112,25 @@ describe('the overview', () => {
 });
 
 describe('feature flags', () => {
-  it('keeps a switch where it was when its update fails', async () => {
-    fake.on('update feature_flags', { error: { message: 'denied' } });
+  it('keeps a switch where it was and says so when its update fails', async () => {
+    service.setFeatureFlag.mockResolvedValue(fail(BACKEND_FAILED, { message: 'denied' }));
     render(<AdminDashboardScreen />);
 
     await flip('ai_feedback feature flag');
 
-    await waitFor(() => expect(fake.callsTo('update feature_flags')).toHaveLength(1));
-    expect(fake.callsTo('update feature_flags')[0]).toMatchObject({
-      values: { enabled: false },
-      filters: { key: 'ai_feedback' },
-    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'ai_feedback could not be changed. Please try again.',
+    );
+    expect(service.setFeatureFlag).toHaveBeenCalledWith('ai_feedback', false);
     expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
+
+    // A later change that is stored takes the message away.
+    service.setFeatureFlag.mockResolvedValue(succeed(null));
+    await flip('ai_feedback feature flag');
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).not.toBeChecked(),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('flips only its own switch once the update succeeds', async () => {
@@ -152,13 +141,11 @@ describe('feature flags', () => {
     await waitFor(() =>
       expect(screen.getByRole('switch', { name: 'speaking_practice feature flag' })).toBeChecked(),
     );
-    expect(fake.callsTo('update feature_flags')[0]).toMatchObject({
-      values: { enabled: true },
-      filters: { key: 'speaking_practice' },
-    });
+    expect(service.setFeatureFlag).toHaveBeenCalledWith('speaking_practice', true);
     // Neither a flag of the same value nor one of the other value moves with it.
     expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'weekly_report feature flag' })).not.toBeChecked();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -171,7 +158,7 @@ describe('layout', () => {
 
     render(<AdminDashboardScreen />);
 
-    await waitFor(() => expect(fake.calls).toHaveLength(3));
+    await screen.findByRole('switch', { name: 'ai_feedback feature flag' });
     const content = StyleSheet.flatten(screen.getByTestId('admin-content').props.style);
     expect(content).toMatchObject({ padding: margin, maxWidth: 1180, width: '100%' });
   });

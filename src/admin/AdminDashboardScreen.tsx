@@ -1,17 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
+import { isFailure } from '../core/result';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { ActionFailure } from '../ui/ActionFailure';
 import { BookCheckIcon, Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
-import {
-  confidencePercent,
-  loadAdminOverview,
-  setFeatureFlag,
-  type FeatureFlag,
-  type ModerationFlag,
-} from './adminService';
+import { confidencePercent, type FeatureFlag, type ModerationFlag } from './adminService';
+import { adminService } from './services';
 
 const texts = {
   eyebrow: 'ADMIN SYSTEM',
@@ -24,6 +21,7 @@ const texts = {
   emptyQueue: 'The queue is empty.',
   flagsTitle: 'Feature flags',
   flagLabel: ' feature flag',
+  flagFailed: (key: string) => `${key} could not be changed. Please try again.`,
 } as const;
 
 /** The number of roles the product knows; shown as it is, whatever the data. */
@@ -45,13 +43,14 @@ function ShieldAlertIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** One figure of the overview: an icon, the value in large type and its label. */
 /** The staff area: counts, the open moderation queue and the feature-flag switches. */
 export function AdminDashboardScreen() {
   const { width } = useWindowDimensions();
   const [flags, setFlags] = useState<FeatureFlag[]>([]);
   const [queue, setQueue] = useState<ModerationFlag[]>([]);
   const [lessonsCount, setLessonsCount] = useState(0);
+  // The flag whose last change was not stored; it says so until its next change.
+  const [failedFlagKey, setFailedFlagKey] = useState<string | null>(null);
 
   // One load per screen; its flag also drops the results of switch changes once the screen closes.
   const guard = useLoadGuard();
@@ -60,11 +59,11 @@ export function AdminDashboardScreen() {
   useEffect(() => {
     const flag = guard.begin();
     screenFlag.current = flag;
-    void loadAdminOverview().then((overview) => {
-      if (!flag.active) return;
-      setFlags(overview.flags);
-      setQueue(overview.queue);
-      setLessonsCount(overview.lessonsCount);
+    void adminService.loadAdminOverview().then((outcome) => {
+      if (!flag.active || isFailure(outcome)) return;
+      setFlags(outcome.data.flags);
+      setQueue(outcome.data.queue);
+      setLessonsCount(outcome.data.lessonsCount);
     });
   }, [guard]);
 
@@ -72,12 +71,13 @@ export function AdminDashboardScreen() {
     // The switch keeps showing the stored value until the update has succeeded.
     const next = !flag.enabled;
     const screenActive = screenFlag.current;
-    try {
-      await setFeatureFlag(flag.key, next);
-    } catch {
+    setFailedFlagKey((current) => (current === flag.key ? null : current));
+    const outcome = await adminService.setFeatureFlag(flag.key, next);
+    if (!screenActive.active) return;
+    if (isFailure(outcome)) {
+      setFailedFlagKey(flag.key);
       return;
     }
-    if (!screenActive.active) return;
     setFlags((current) =>
       current.map((entry) => (entry.key === flag.key ? { ...entry, enabled: next } : entry)),
     );
@@ -145,15 +145,20 @@ export function AdminDashboardScreen() {
               {texts.flagsTitle}
             </Text>
             {flags.map((flag) => (
-              <View key={flag.key} style={styles.flagRow}>
-                <Text style={styles.flagKey}>{flag.key}</Text>
-                <Switch
-                  value={flag.enabled}
-                  onValueChange={() => void toggleFlag(flag)}
-                  accessibilityLabel={`${flag.key}${texts.flagLabel}`}
-                  trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
-                  thumbColor={colors.surface}
-                />
+              <View key={flag.key} style={styles.flagEntry}>
+                <View style={styles.flagRow}>
+                  <Text style={styles.flagKey}>{flag.key}</Text>
+                  <Switch
+                    value={flag.enabled}
+                    onValueChange={() => void toggleFlag(flag)}
+                    accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+                    trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
+                    thumbColor={colors.surface}
+                  />
+                </View>
+                {failedFlagKey === flag.key ? (
+                  <ActionFailure text={texts.flagFailed(flag.key)} />
+                ) : null}
               </View>
             ))}
           </View>
@@ -202,5 +207,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
+  flagEntry: { gap: spacing.xs },
   flagKey: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
 });

@@ -1,15 +1,19 @@
-/** Backend operations of the staff overview: counts, the open moderation queue, feature flags. */
-import { supabase } from '../core/supabase';
+/**
+ * Backend operations of the staff overview: counts, the open moderation queue, feature flags. The
+ * service works over the client it is given; each operation answers an outcome, failing with the
+ * code `BACKEND_FAILED` and the backend's error.
+ */
+import type { AppClient } from '../core/backend';
+import type { Tables } from '../core/database';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 
-export type FeatureFlag = { key: string; enabled: boolean };
+export type FeatureFlag = Pick<Tables<'feature_flags'>, 'key' | 'enabled'>;
 
-export type ModerationFlag = {
-  id: string | number;
-  risk: string;
-  reason_code: string;
-  /** A fraction between 0 and 1. */
-  confidence: number;
-};
+/** `confidence` is a fraction between 0 and 1. */
+export type ModerationFlag = Pick<
+  Tables<'moderation_flags'>,
+  'id' | 'risk' | 'reason_code' | 'confidence'
+>;
 
 /** The queue shows this many of the newest open flags. */
 export const MODERATION_QUEUE_LIMIT = 20;
@@ -20,34 +24,46 @@ export type AdminOverview = {
   lessonsCount: number;
 };
 
-/** Loads the three parts of the overview together; a failed query gives an empty list or 0. */
-export async function loadAdminOverview(): Promise<AdminOverview> {
-  const [flagsResult, queueResult, lessonsResult] = await Promise.all([
-    supabase
-      .from('feature_flags')
-      .select('key, enabled')
-      .order('key', { ascending: true })
-      .returns<FeatureFlag[]>(),
-    supabase
-      .from('moderation_flags')
-      .select('id, risk, reason_code, confidence')
-      .eq('status', 'open')
-      .order('created_at', { ascending: false })
-      .limit(MODERATION_QUEUE_LIMIT)
-      .returns<ModerationFlag[]>(),
-    supabase.from('lessons').select('*', { count: 'exact', head: true }),
-  ]);
-  return {
-    flags: flagsResult.data ?? [],
-    queue: queueResult.data ?? [],
-    lessonsCount: lessonsResult.error ? 0 : (lessonsResult.count ?? 0),
-  };
-}
+export type AdminService = ReturnType<typeof createAdminService>;
 
-/** Stores a flag's new value; raises the backend's error. */
-export async function setFeatureFlag(key: string, enabled: boolean): Promise<void> {
-  const { error } = await supabase.from('feature_flags').update({ enabled }).eq('key', key);
-  if (error) throw error;
+export function createAdminService(client: AppClient) {
+  return {
+    /** Loads the three parts of the overview together; fails when any of them fails. */
+    async loadAdminOverview(): Promise<Outcome<AdminOverview>> {
+      const [flagsResult, queueResult, lessonsResult] = await Promise.all([
+        client.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
+        client
+          .from('moderation_flags')
+          .select('id, risk, reason_code, confidence')
+          .eq('status', 'open')
+          .order('created_at', { ascending: false })
+          .limit(MODERATION_QUEUE_LIMIT),
+        client.from('lessons').select('*', { count: 'exact', head: true }),
+      ]);
+      const error = flagsResult.error ?? queueResult.error ?? lessonsResult.error;
+      if (error) return fail(BACKEND_FAILED, error);
+      return succeed({
+        flags: flagsResult.data ?? [],
+        queue: queueResult.data ?? [],
+        lessonsCount: lessonsResult.count ?? 0,
+      });
+    },
+
+    /**
+     * Stores a flag's new value. An update the access rules leave without effect is no error for
+     * the backend, so the stored row is asked back: without it the change did not happen.
+     */
+    async setFeatureFlag(key: string, enabled: boolean): Promise<Outcome<null>> {
+      const { data, error } = await client
+        .from('feature_flags')
+        .update({ enabled })
+        .eq('key', key)
+        .select('key');
+      if (error) return fail(BACKEND_FAILED, error);
+      if (!data || data.length === 0) return fail(BACKEND_FAILED, { message: 'no row changed' });
+      return succeed(null);
+    },
+  };
 }
 
 /** A fraction as a whole percentage, halves rounded upward (0.875 gives 88). */

@@ -246,9 +246,9 @@ describe('profile load', () => {
       'Learner area fr A2',
     ],
     [
-      'stored values are applied as they are',
+      'a language or level the app does not know reads as English and A2',
       row({ locale: 'de', level: 'C1' }),
-      'Learner area de C1',
+      'Learner area en A2',
     ],
     [
       'no finished onboarding opens the onboarding',
@@ -274,6 +274,7 @@ describe('profile load', () => {
     ['admin', 'none', true, false],
     ['moderator', 'verified', true, true],
     ['', 'none', false, false],
+    ['owner', 'none', false, false],
   ])(
     'role "%s" with tutor profile %s: admin route %s, tutor route %s',
     async (role, tutorProfile, admin, tutor) => {
@@ -299,6 +300,23 @@ describe('profile load', () => {
     await report('next');
 
     expect(screen.getByText('Learner area en B2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test("a new user whose profile read fails keeps none of the previous user's routes", async () => {
+    profiles.staff = row({ role: 'admin' });
+    verifiedTutors.add('staff');
+    profiles.next = 'fails';
+    await signedInAs('staff');
+    expect(screen.getByText(/admin:true tutor:true$/)).toBeOnTheScreen();
+
+    // The signed-in user changes without a sign-out in between.
+    await report('next');
+    expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
+    fake.answer = (query) =>
+      query.action === 'update' ? { data: null, error: null } : answerFromRows(query);
+    await act(async () => seen.onComplete!({ locale: 'en', level: 'B1' }));
+
+    expect(screen.getByText('Learner area en B1 admin:false tutor:false')).toBeOnTheScreen();
   });
 
   test('a profile that arrives after a sign-out is dropped', async () => {

@@ -14,8 +14,6 @@ import {
   DEFAULT_PREFERENCES,
   LearnerPreferencesProvider,
   type LearnerPreferences,
-  type Level,
-  type Locale,
   type Role,
 } from './preferences';
 import { loadRootProfile, saveOnboardingChoice } from './rootProfile';
@@ -29,19 +27,17 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
 };
 
-const nonEmpty = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value.length > 0;
-
 const noop = () => {};
 
 export function AppNavigator() {
   const configured = env.isSupabaseConfigured;
   const [session, setSession] = useState<Session | null>(null);
   const [authReady, setAuthReady] = useState(!configured);
-  const [role, setRole] = useState<Role>('learner');
   const [preferences, setPreferences] = useState<LearnerPreferences>(DEFAULT_PREFERENCES);
   const [onboardingComplete, setOnboardingComplete] = useState(!configured);
-  const [verifiedTutor, setVerifiedTutor] = useState(false);
+  // What the profile grants, with the user it was read for: a later user never inherits it, even
+  // when their own profile read fails.
+  const [access, setAccess] = useState<{ userId: string; role: Role; verifiedTutor: boolean }>();
   // The user whose profile load has finished. `profileLoaded` is derived from it during render, so
   // a newly held session shows the loading view from its very first frame, never a view built from
   // the previous user's profile.
@@ -80,21 +76,18 @@ export function AppNavigator() {
   useEffect(() => {
     if (!userId) {
       profileGuard.cancel();
-      setRole('learner');
-      setVerifiedTutor(false);
+      setAccess(undefined);
       setProfileLoadedFor(null);
       return;
     }
     const load = profileGuard.begin();
     void loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
       if (!load.active) return;
-      if (profile && nonEmpty(profile.role)) setRole(profile.role);
-      setVerifiedTutor(tutor);
-      if (profile && nonEmpty(profile.locale) && nonEmpty(profile.level)) {
-        // Applied as stored; readers treat unknown values safely.
-        setPreferences({ locale: profile.locale as Locale, level: profile.level as Level });
+      setAccess({ userId, role: profile?.role ?? 'learner', verifiedTutor: tutor });
+      if (profile?.locale && profile.level) {
+        setPreferences({ locale: profile.locale, level: profile.level });
       }
-      setOnboardingComplete(nonEmpty(profile?.onboarding_completed_at));
+      setOnboardingComplete(profile?.onboardingComplete ?? false);
       setProfileLoadedFor(userId);
     });
     return () => profileGuard.cancel();
@@ -110,8 +103,10 @@ export function AppNavigator() {
     [userId],
   );
 
+  const granted = access && access.userId === userId ? access : undefined;
+  const role: Role = granted?.role ?? 'learner';
   const canAccessAdmin = role !== 'learner' && role !== 'tutor';
-  const canAccessTutor = role === 'tutor' || verifiedTutor;
+  const canAccessTutor = role === 'tutor' || (granted?.verifiedTutor ?? false);
 
   if (!authReady || (session && !profileLoaded)) return <LoadingView />;
 

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 
 export type AlertButton = {
   text: string;
@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.md,
   },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
+  title: { ...textStyles.sectionTitle, color: colors.text },
+  message: { ...textStyles.body, lineHeight: 22, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primaryDark },
+  buttonText: { ...textStyles.label, color: colors.primaryDark },
   cancelText: { color: colors.textMuted },
   destructive: { color: colors.error },
 });

@@ -2,7 +2,15 @@
  * What the app relies on from the backend service. Every operation of the supabase client completes
  * with one of these results instead of raising; callers test `error`.
  */
-import type { Session as SupabaseSession } from '@supabase/supabase-js';
+import type { SupabaseClient, Session as SupabaseSession } from '@supabase/supabase-js';
+
+import type { Database } from './database';
+
+/**
+ * The backend client as services receive it. Services take it as a parameter, so the same service
+ * code runs over the app's one client, the local backend in its contract tests, or a test fake.
+ */
+export type AppClient = SupabaseClient<Database>;
 
 export type BackendError = {
   message: string;

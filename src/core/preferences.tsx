@@ -1,14 +1,45 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-export type Locale = 'en' | 'fr';
-export type Level = 'A2' | 'B1' | 'B2';
-/** The text of the profile's role; "learner" until a profile says otherwise. */
-export type Role = string;
+export const LOCALES = ['en', 'fr'] as const;
+export type Locale = (typeof LOCALES)[number];
+export const LEVELS = ['A2', 'B1', 'B2'] as const;
+export type Level = (typeof LEVELS)[number];
+/** The roles a profile may hold; staff is any role other than learner and tutor. */
+export const ROLES = [
+  'learner',
+  'tutor',
+  'moderator',
+  'support',
+  'content_editor',
+  'admin',
+  'super_admin',
+] as const;
+export type Role = (typeof ROLES)[number];
+
+const isOneOf = <T extends string>(values: readonly T[], value: string): value is T =>
+  (values as readonly string[]).includes(value);
 
 /**
- * The learner's language and level. Values come from the profile as stored, without validation, so
- * readers treat anything but exactly "fr" as English, and the generator copes with unknown levels.
+ * Reading the profile's stored texts into the app's values, once, where the row arrives. Missing or
+ * empty texts give null (the caller keeps what it holds); any other locale than "fr" reads as
+ * English and a level outside the curriculum as A2, as the lessons treat them.
  */
+export function parseLocale(value: string | null | undefined): Locale | null {
+  if (!value) return null;
+  return value === 'fr' ? 'fr' : 'en';
+}
+
+export function parseLevel(value: string | null | undefined): Level | null {
+  if (!value) return null;
+  return isOneOf(LEVELS, value) ? value : 'A2';
+}
+
+/** An unknown or missing role grants nothing beyond a learner's routes. */
+export function parseRole(value: string | null | undefined): Role {
+  return value && isOneOf(ROLES, value) ? value : 'learner';
+}
+
+/** The learner's language and level. */
 export type LearnerPreferences = {
   locale: Locale;
   level: Level;

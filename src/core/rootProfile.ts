@@ -1,17 +1,27 @@
 /** The root's two backend operations: reading the signed-in user's profile and saving onboarding. */
-import type { LearnerPreferences } from './preferences';
+import {
+  parseLevel,
+  parseLocale,
+  parseRole,
+  type LearnerPreferences,
+  type Level,
+  type Locale,
+  type Role,
+} from './preferences';
 import { supabase } from './supabase';
 
-export type RootProfileRow = {
-  role: string | null;
-  locale: string | null;
-  level: string | null;
-  onboarding_completed_at: string | null;
+/** The profile as the root uses it, read into the app's values. */
+export type RootProfileData = {
+  role: Role;
+  /** Null when the profile holds no language or level: the root keeps the one it holds. */
+  locale: Locale | null;
+  level: Level | null;
+  onboardingComplete: boolean;
 };
 
 export type RootProfile = {
   /** Absent when the profile select failed (no network, no row, several rows). */
-  profile: RootProfileRow | null;
+  profile: RootProfileData | null;
   /** False also when the tutor lookup failed. */
   verifiedTutor: boolean;
 };
@@ -22,7 +32,7 @@ export async function loadRootProfile(userId: string): Promise<RootProfile> {
       .from('profiles')
       .select('role, locale, level, onboarding_completed_at')
       .eq('id', userId)
-      .single<RootProfileRow>(),
+      .single(),
     supabase
       .from('tutor_profiles')
       .select('user_id')
@@ -30,8 +40,14 @@ export async function loadRootProfile(userId: string): Promise<RootProfile> {
       .eq('verified', true)
       .maybeSingle(),
   ]);
+  const row = profileResult.error ? null : profileResult.data;
   return {
-    profile: profileResult.error ? null : profileResult.data,
+    profile: row && {
+      role: parseRole(row.role),
+      locale: parseLocale(row.locale),
+      level: parseLevel(row.level),
+      onboardingComplete: Boolean(row.onboarding_completed_at),
+    },
     verifiedTutor: !tutorResult.error && tutorResult.data != null,
   };
 }

@@ -6,12 +6,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import type { Database } from './database';
 import { env } from './env';
 
 export const PLACEHOLDER_SUPABASE_URL = 'https://preview.invalid';
 export const PLACEHOLDER_SUPABASE_KEY = 'preview-publishable-key';
 
-export const supabase = createClient(
+export const supabase = createClient<Database>(
   env.supabaseUrl || PLACEHOLDER_SUPABASE_URL,
   env.supabasePublishableKey || PLACEHOLDER_SUPABASE_KEY,
   {

@@ -10,6 +10,18 @@ describe('texts', () => {
     expect(trimText(input)).toBe(expected);
   });
 
+  // A pasted block of spaces: the text box trims on every keystroke, so long runs must come out
+  // right (and the rule scans each end once instead of retrying from every space).
+  const run = ' '.repeat(100_000);
+  it.each([
+    ['inside a text', `a${run}b`, `a${run}b`],
+    ['inside a padded text', ` a${run}b\n`, `a${run}b`],
+    ['around a word', `${run}word${run}`, 'word'],
+    ['alone', run, ''],
+  ])('trims a long run of spaces %s', (_, input, expected) => {
+    expect(trimText(input)).toBe(expected);
+  });
+
   it('counts text made only of white space as blank', () => {
     expect(isBlank(' \u0085\u2028\uFEFF ')).toBe(true);
     expect(isBlank(' a ')).toBe(false);

@@ -1,18 +1,33 @@
 import type { Locale } from './preferences';
 
+/**
+ * A screen's words: one table per language, the same keys in both, checked by the compiler.
+ *
+ *   type ScreenTexts = { title: string; failed: string };
+ *   const texts = { fr: { … }, en: { … } } satisfies Record<Locale, ScreenTexts>;
+ *   const t = pickTexts(locale, texts);
+ */
+export type TextTable<T> = Record<Locale, T>;
+
 /** Picks a screen's text table: French exactly when the locale is "fr", English otherwise. */
-export function pickTexts<T>(locale: string, table: { fr: T; en: T }): T {
+export function pickTexts<T>(locale: string, table: TextTable<T>): T {
   return locale === 'fr' ? table.fr : table.en;
 }
 
-export type TextTable<T> = Record<Locale, T>;
+const TRIMMED = /[\s\u0085]/;
 
 /**
  * Removes white space at both ends: every Unicode white-space character and U+FEFF.
  * String.prototype.trim covers all of them but U+0085 (next line), which is added here.
+ * One pass from each end, so a long run of spaces inside the text costs no more than its length
+ * (it runs on every keystroke of a text box).
  */
 export function trimText(value: string): string {
-  return value.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+  let start = 0;
+  let end = value.length;
+  while (start < end && TRIMMED.test(value[start])) start += 1;
+  while (end > start && TRIMMED.test(value[end - 1])) end -= 1;
+  return value.slice(start, end);
 }
 
 /** True when nothing but white space is left once trimmed. */

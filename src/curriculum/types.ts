@@ -91,11 +91,11 @@ export type LessonAttempt = {
   lessonId: string;
 };
 
-/** The answer to an evaluation request: the message is shown to the learner at review. */
-export type EvaluationResult = {
-  status: 'queued' | 'completed';
-  message: string;
-};
+/** The answer to an evaluation request; the review stage words it. */
+export type EvaluationResult =
+  | { status: 'queued' }
+  /** `encouragement`: the evaluation's own words to the learner, when it gave a text. */
+  | { status: 'completed'; encouragement: string | null };
 
 /** What is sent to the evaluation function; `attemptId` is left out when there is no attempt. */
 export type EvaluationRequest = {

@@ -12,12 +12,15 @@ import type {
 } from '../core/navigation/types';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
-import { getNextCurriculumDay } from '../curriculum/services';
+import { curriculumService } from '../curriculum/services';
+import { fail, succeed, type Outcome } from '../core/result';
 import { colors, fixedColors } from '../ui/theme';
 import { LearnerDashboardScreen } from './LearnerDashboardScreen';
 
-jest.mock('../curriculum/services', () => ({ getNextCurriculumDay: jest.fn() }));
-const nextDay = jest.mocked(getNextCurriculumDay);
+jest.mock('../curriculum/services', () => ({
+  curriculumService: { getNextCurriculumDay: jest.fn() },
+}));
+const nextDay = jest.mocked(curriculumService.getNextCurriculumDay);
 
 const Stack = createNativeStackNavigator<LearnerStackParamList>();
 const Tab = createBottomTabNavigator<LearnerTabParamList>();
@@ -118,20 +121,42 @@ afterEach(() => {
 });
 
 describe('the lesson card', () => {
-  it('shows day 0 before the lookup answers, and the start button opens day 0', async () => {
-    nextDay.mockReturnValue(new Promise(() => undefined));
+  it('shows no lesson and no way in while the first lookup runs', async () => {
+    const lookup = deferred<Outcome<number, 'backend_failed'>>();
+    nextDay.mockReturnValue(lookup.promise);
     await renderDashboard();
 
     expect(nextDay).toHaveBeenCalledWith('A2');
+    expect(card().getByLabelText('Loading today’s lesson')).toBeOnTheScreen();
+    expect(card().queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start discovery' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open lesson' })).toBeNull();
+    // The fixed figures do not wait for the lookup.
+    expect(screen.getByText('1 250')).toBeOnTheScreen();
+
+    await act(async () => lookup.resolve(succeed(0)));
     expectCardOnDay(EN_A2, 0);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Start discovery' }));
     expect(screen.getByText('Lesson player, day index 0')).toBeOnTheScreen();
   });
 
+  it('says a failed first lookup failed, in the learner’s language, and looks up again on retry', async () => {
+    nextDay.mockResolvedValueOnce(fail('backend_failed')).mockResolvedValueOnce(succeed(9));
+    await renderDashboard({ locale: 'fr', level: 'A2' });
+
+    expect(card().getByText('La leçon du jour n’a pas pu être chargée.')).toBeOnTheScreen();
+    expect(card().queryByRole('heading')).toBeNull();
+    await userEvent.setup().press(card().getByRole('button', { name: 'Réessayer' }));
+
+    expect(nextDay).toHaveBeenCalledTimes(2);
+    expectCardOnDay({ locale: 'fr', level: 'A2' }, 9);
+    expect(screen.queryByText('La leçon du jour n’a pas pu être chargée.')).toBeNull();
+  });
+
   it.each(['Start discovery', 'Open lesson'])(
     'moves to the day the lookup gives, and "%s" opens that day',
     async (control) => {
-      nextDay.mockResolvedValue(12);
+      nextDay.mockResolvedValue(succeed(12));
       await renderDashboard();
 
       expectCardOnDay(EN_A2, 12);
@@ -141,7 +166,7 @@ describe('the lesson card', () => {
   );
 
   it('keeps its day, silently, when a later lookup fails', async () => {
-    nextDay.mockResolvedValueOnce(12).mockRejectedValueOnce(new Error('count failed'));
+    nextDay.mockResolvedValueOnce(succeed(12)).mockResolvedValueOnce(fail('backend_failed'));
     await renderDashboard();
     const user = userEvent.setup();
     expectCardOnDay(EN_A2, 12);
@@ -155,25 +180,25 @@ describe('the lesson card', () => {
   });
 
   it('drops a lookup that answers after the learner left the tab, and looks up again on return', async () => {
-    const first = deferred<number>();
-    const second = deferred<number>();
+    const first = deferred<Outcome<number, 'backend_failed'>>();
+    const second = deferred<Outcome<number, 'backend_failed'>>();
     nextDay.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await renderDashboard();
     const user = userEvent.setup();
 
     await user.press(screen.getByRole('button', { name: 'AI speaking practice' }));
     expect(screen.getByText('Practice tab')).toBeOnTheScreen();
-    await act(async () => first.resolve(12));
+    await act(async () => first.resolve(succeed(12)));
     await user.press(screen.getByRole('button', { name: 'Learn' }));
 
     expect(nextDay).toHaveBeenCalledTimes(2);
-    expectCardOnDay(EN_A2, 0);
-    await act(async () => second.resolve(3));
+    expect(card().getByLabelText('Loading today’s lesson')).toBeOnTheScreen();
+    await act(async () => second.resolve(succeed(3)));
     expectCardOnDay(EN_A2, 3);
   });
 
   it('moves to the next day when the learner comes back from a completed lesson', async () => {
-    nextDay.mockResolvedValueOnce(4).mockResolvedValueOnce(5);
+    nextDay.mockResolvedValueOnce(succeed(4)).mockResolvedValueOnce(succeed(5));
     await renderDashboard();
     const user = userEvent.setup();
 
@@ -184,19 +209,19 @@ describe('the lesson card', () => {
   });
 
   it('looks the day up again for a new level and drops the old level’s late answer', async () => {
-    const forA2 = deferred<number>();
-    nextDay.mockReturnValueOnce(forA2.promise).mockResolvedValueOnce(7);
+    const forA2 = deferred<Outcome<number, 'backend_failed'>>();
+    nextDay.mockReturnValueOnce(forA2.promise).mockResolvedValueOnce(succeed(7));
     const { changePreferences } = await renderDashboard();
 
     await changePreferences({ locale: 'en', level: 'B1' });
-    await act(async () => forA2.resolve(30));
+    await act(async () => forA2.resolve(succeed(30)));
 
     expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
     expectCardOnDay({ locale: 'en', level: 'B1' }, 7);
   });
 
   it('redraws the card in the new language on the same day without a new lookup', async () => {
-    nextDay.mockResolvedValue(12);
+    nextDay.mockResolvedValue(succeed(12));
     const { changePreferences } = await renderDashboard();
 
     await changePreferences({ locale: 'fr', level: 'A2' });
@@ -211,7 +236,7 @@ describe('the lesson card', () => {
     { preferences: { locale: 'en', level: 'A2' } as const, tag: 'GRAMMAR · A2' },
     { preferences: { locale: 'en', level: 'B2' } as const, tag: 'GRAMMAR · B2' },
   ])('tags the card "$tag"', async ({ preferences, tag }) => {
-    nextDay.mockResolvedValue(0);
+    nextDay.mockResolvedValue(succeed(0));
     await renderDashboard(preferences);
 
     expect(card().getByText(tag)).toBeOnTheScreen();
@@ -241,7 +266,7 @@ describe('the fixed parts of the page', () => {
       ],
     },
   ])('greets and shows the same figures for every $locale learner', async ({ locale, shown }) => {
-    nextDay.mockResolvedValue(200);
+    nextDay.mockResolvedValue(succeed(200));
     await renderDashboard({ locale, level: 'B1' });
 
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
@@ -251,13 +276,13 @@ describe('the fixed parts of the page', () => {
     // The aria form of the value, which the web build also reads.
     expect(progress).toHaveProp('aria-valuenow', 45);
     expect(progress.props.children.props.style).toContainEqual({ width: '45%' });
-    const [streakCard, xpCard] = screen.getAllByTestId('stat-card');
+    const [streakCard, xpCard] = screen.getAllByTestId('metric-tile');
     expect(streakCard).toHaveStyle({ backgroundColor: fixedColors.lightOrange });
     expect(xpCard).toHaveStyle({ backgroundColor: colors.surface });
   });
 
   it('shows the ten heatmap cells in their fixed colours', async () => {
-    nextDay.mockResolvedValue(0);
+    nextDay.mockResolvedValue(succeed(0));
     await renderDashboard();
 
     const cells = screen.getAllByTestId('heatmap-cell', { includeHiddenElements: true });
@@ -273,7 +298,7 @@ describe('the fixed parts of the page', () => {
     { control: 'Find a tutor', tab: 'Tutors tab' },
     { control: 'See all', tab: 'Profile tab' },
   ])('"$control" leads to the $tab', async ({ control, tab }) => {
-    nextDay.mockResolvedValue(0);
+    nextDay.mockResolvedValue(succeed(0));
     await renderDashboard();
 
     await userEvent.setup().press(screen.getByLabelText(control));
@@ -284,7 +309,7 @@ describe('the fixed parts of the page', () => {
 
 describe('the side menu', () => {
   async function openMenu(preferences: LearnerPreferences = EN_A2) {
-    nextDay.mockResolvedValue(0);
+    nextDay.mockResolvedValue(succeed(0));
     await renderDashboard(preferences);
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Menu' }));

@@ -1,18 +1,21 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LearnerTabParamList, LearnerTabScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { dataOf } from '../core/result';
 import { pickTexts } from '../core/texts';
-import { useLoadGuard } from '../core/useLoadGuard';
+import { useFocusLoad } from '../core/useLoad';
 import { getLesson } from '../curriculum/generator';
-import { getNextCurriculumDay } from '../curriculum/services';
+import { curriculumService } from '../curriculum/services';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
-import { StatCard } from '../ui/StatCard';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { LoadStateView } from '../ui/LoadStateView';
+import { MetricTile } from '../ui/MetricTile';
+import { ProgressBar } from '../ui/ProgressBar';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import { MenuItem } from './MenuItem';
 
 type DashboardTexts = {
@@ -38,6 +41,10 @@ type DashboardTexts = {
   close: string;
   /** Accessibility label of the lesson card's progress bar. */
   progress: string;
+  /** The lesson card while the day is looked up, and when the first lookup failed. */
+  lessonLoading: string;
+  lessonFailed: string;
+  retry: string;
 };
 
 const texts = {
@@ -63,6 +70,9 @@ const texts = {
     profile: 'Profil',
     close: 'Fermer le menu',
     progress: 'Progression de la leçon',
+    lessonLoading: 'Chargement de la leçon du jour',
+    lessonFailed: 'La leçon du jour n’a pas pu être chargée.',
+    retry: 'Réessayer',
   },
   en: {
     greeting: 'Hello, Learner!',
@@ -86,6 +96,9 @@ const texts = {
     profile: 'Profile',
     close: 'Close menu',
     progress: 'Lesson progress',
+    lessonLoading: 'Loading today’s lesson',
+    lessonFailed: 'Today’s lesson could not be loaded.',
+    retry: 'Retry',
   },
 } satisfies Record<Locale, DashboardTexts>;
 
@@ -108,27 +121,14 @@ const HIT_SLOP = 10;
 export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Learn'>) {
   const { locale, level } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
-  const [dayIndex, setDayIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  const guard = useLoadGuard();
 
   // Every focus, and every level change while focused, looks the day up again; leaving the tab or
-  // changing level drops a lookup still on its way. A failed lookup keeps the day shown.
-  useFocusEffect(
-    useCallback(() => {
-      const flag = guard.begin();
-      getNextCurriculumDay(level).then(
-        (next) => {
-          if (flag.active) setDayIndex(next);
-        },
-        () => undefined,
-      );
-      return () => guard.cancel();
-    }, [guard, level]),
+  // changing level drops a lookup still on its way. A later lookup that fails keeps the day shown.
+  const day = useFocusLoad(
+    useCallback(async () => dataOf(await curriculumService.getNextCurriculumDay(level)), [level]),
   );
 
-  const lesson = getLesson(level, locale, dayIndex);
-  const openLesson = () => navigation.navigate('LessonDiscovery', { dayIndex });
   const closeMenu = () => setMenuOpen(false);
   const goToTab = (tab: keyof LearnerTabParamList) => {
     closeMenu();
@@ -151,21 +151,18 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <BrandMark compact />
         </View>
 
-        <View style={styles.greeting}>
-          <Text style={styles.title} role="heading">
-            {t.greeting}
-          </Text>
-          <Text style={styles.subtitle}>{t.subtitle}</Text>
-        </View>
+        <ScreenHeader title={t.greeting} subtitle={t.subtitle} />
 
         <View style={styles.row}>
-          <StatCard
+          <MetricTile
+            size="feature"
             icon={<Icon name="flame" size={28} color={colors.streak} />}
             value={t.days}
             label={t.streak}
             tint={fixedColors.lightOrange}
           />
-          <StatCard
+          <MetricTile
+            size="feature"
             icon={<Icon name="star" size={28} color={colors.xp} />}
             value={XP_TOTAL}
             label={t.xp}
@@ -173,43 +170,20 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         </View>
 
         <View style={styles.lessonCard} testID="lesson-card">
-          <View style={styles.lessonTop}>
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>{`${t.grammar} · ${level}`}</Text>
-            </View>
-            <Pressable
-              role="button"
-              accessibilityLabel={t.openLesson}
-              onPress={openLesson}
-              style={({ pressed }) => [styles.openBadge, pressed && styles.pressed]}
-            >
-              <Icon name="search" size={20} color={colors.primaryDark} />
-            </Pressable>
-          </View>
-          <Text style={styles.lessonTitle} role="heading">
-            {lesson.title}
-          </Text>
-          <Text style={styles.lessonSummary}>{lesson.summary}</Text>
-          <View
-            style={styles.track}
-            accessible
-            role="progressbar"
-            aria-label={t.progress}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={LESSON_PROGRESS_PERCENT}
+          <LoadStateView
+            state={day}
+            texts={{ loading: t.lessonLoading, failed: t.lessonFailed, retry: t.retry }}
+            onRetry={day.retry}
           >
-            <View style={[styles.fill, { width: `${LESSON_PROGRESS_PERCENT}%` }]} />
-          </View>
-          <Pressable
-            role="button"
-            accessibilityLabel={t.start}
-            onPress={openLesson}
-            style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.startText}>{t.start}</Text>
-            <Icon name="chevron-forward" size={20} color={colors.onPrimary} />
-          </Pressable>
+            {(dayIndex) => (
+              <LessonCardBody
+                t={t}
+                level={level}
+                lesson={getLesson(level, locale, dayIndex)}
+                onOpen={() => navigation.navigate('LessonDiscovery', { dayIndex })}
+              />
+            )}
+          </LoadStateView>
         </View>
 
         <View style={styles.sectionHeader}>
@@ -276,6 +250,48 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         onClose={closeMenu}
       />
     </SafeAreaView>
+  );
+}
+
+type LessonCardBodyProps = {
+  t: DashboardTexts;
+  level: string;
+  lesson: ReturnType<typeof getLesson>;
+  onOpen: () => void;
+};
+
+/** The lesson card once the day is known: its tag, the lesson, the fixed bar and the two ways in. */
+function LessonCardBody({ t, level, lesson, onOpen }: LessonCardBodyProps) {
+  return (
+    <>
+      <View style={styles.lessonTop}>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>{`${t.grammar} · ${level}`}</Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={t.openLesson}
+          onPress={onOpen}
+          style={({ pressed }) => [styles.openBadge, pressed && styles.pressed]}
+        >
+          <Icon name="search" size={20} color={colors.primaryDark} />
+        </Pressable>
+      </View>
+      <Text style={styles.lessonTitle} role="heading">
+        {lesson.title}
+      </Text>
+      <Text style={styles.lessonSummary}>{lesson.summary}</Text>
+      <ProgressBar value={LESSON_PROGRESS_PERCENT} label={t.progress} />
+      <Pressable
+        role="button"
+        accessibilityLabel={t.start}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.startText}>{t.start}</Text>
+        <Icon name="chevron-forward" size={20} color={colors.onPrimary} />
+      </Pressable>
+    </>
   );
 }
 
@@ -352,9 +368,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingBottom: spacing.section, gap: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.75 },
-  greeting: { gap: spacing.xs },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 16, color: colors.textMuted },
   row: { flexDirection: 'row', gap: spacing.md },
   lessonCard: {
     gap: spacing.md,
@@ -377,8 +390,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   tagText: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
+    ...textStyles.eyebrow,
     letterSpacing: 0.8,
     color: colors.onPrimary,
   },
@@ -390,20 +402,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  lessonTitle: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
+  lessonTitle: { ...textStyles.cardTitle, color: colors.text },
   lessonSummary: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     lineHeight: 22,
     color: colors.textMuted,
   },
-  track: {
-    height: 8,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceStrong,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.primary },
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -413,10 +417,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,
   },
-  startText: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  startText: { ...textStyles.button, color: colors.onPrimary },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  link: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
+  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
+  link: { ...textStyles.link, color: colors.primaryDark },
   heatmapCard: {
     gap: spacing.md,
     padding: spacing.xl,
@@ -428,7 +432,7 @@ const styles = StyleSheet.create({
   heatmap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   cell: { width: '17.6%', aspectRatio: 1, borderRadius: radius.sm },
   legend: { flexDirection: 'row', justifyContent: 'space-between' },
-  legendText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted },
+  legendText: { ...textStyles.caption, color: colors.textMuted },
   shortcut: {
     flex: 1,
     gap: spacing.md,
@@ -445,7 +449,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutLabel: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  shortcutLabel: { ...textStyles.label, color: colors.text },
   menuLayer: { flex: 1 },
   backdrop: {
     position: 'absolute',
@@ -461,5 +465,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     backgroundColor: colors.surface,
   },
-  menuTitle: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, marginBottom: spacing.md },
+  menuTitle: { ...textStyles.cardTitle, color: colors.text, marginBottom: spacing.md },
 });

@@ -1,52 +1,49 @@
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking, Share, type AlertButton } from 'react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Alert, Share, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
-import type { Env } from '../core/env';
 import { LearnerPreferencesProvider, type Level, type Locale } from '../core/preferences';
+import { fail, succeed, type Outcome } from '../core/result';
+import { deferred } from '../core/testing/fakeBackend';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
-import { fakeBackend, type FakeBackendConfig, type FakeReply } from './__fixtures__/fakeSupabase';
 import { LearnerProfileScreen } from './LearnerProfileScreen';
+import { profileService as service } from './services';
+import type { LoadedProfile } from './profileModel';
 
-jest.mock('../core/supabase', () => ({
-  supabase: jest.requireActual('./__fixtures__/fakeSupabase').fakeBackend.client,
-}));
-jest.mock('../core/env', () => ({
-  ...jest.requireActual('../core/env'),
-  env: {
-    supabaseUrl: 'http://backend.test',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: 'https://kovilab.app/',
-    isSupabaseConfigured: true,
+jest.mock('./services', () => ({
+  profileService: {
+    loadProfile: jest.fn(),
+    registerReferralCode: jest.fn(),
+    checkForUpdate: jest.fn(),
+    signOut: jest.fn(),
+    deleteAccount: jest.fn(),
   },
 }));
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
-const env: { -readonly [K in keyof Env]: Env[K] } = jest.requireMock('../core/env').env;
+const env: MutableEnv = jest.requireMock('../core/env').env;
+const loadProfile = jest.mocked(service.loadProfile);
+const registerReferralCode = jest.mocked(service.registerReferralCode);
+const checkForUpdate = jest.mocked(service.checkForUpdate);
+const deleteAccount = jest.mocked(service.deleteAccount);
 
-const USER = { id: 'user-1', email: 'nadia.k@example.com', user_metadata: {} };
-const PROFILE = { display_name: 'Nadia', xp: 340, streak_days: 4, referral_code: 'ROW-CODE' };
-const failure = (message = 'network down'): FakeReply => ({ error: { message } });
+const PROFILE = { display_name: 'Nadia', xp: 340, streak_days: 4, referral_code: 'PROC-CODE' };
 
-/** A learner whose five profile reads all succeed; `overrides` replaces single replies. */
-function backend(overrides: Partial<FakeBackendConfig> = {}): FakeBackendConfig {
+/** What the service hands over for a learner whose five reads succeeded, with `changes`. */
+function loaded(changes: Partial<LoadedProfile> = {}): LoadedProfile {
   return {
-    user: USER,
-    ...overrides,
-    tables: {
-      profiles: { data: PROFILE },
-      grammar_mastery: { data: [] },
-      monthly_reports: { data: [] },
-      in_app_notifications: { data: [] },
-      ...overrides.tables,
-    },
-    rpcs: { ensure_referral_code: { data: 'PROC-CODE' }, ...overrides.rpcs },
-    functions: { ...overrides.functions },
+    profile: PROFILE,
+    masteryRows: [],
+    reportRows: [],
+    notificationRows: [],
+    hasLoadError: false,
+    ...changes,
   };
 }
 
@@ -71,7 +68,7 @@ async function renderProfile(options: RenderOptions = {}) {
       </LearnerPreferencesProvider>
     </SafeAreaProvider>,
   );
-  // Let the load settle whether or not it reaches the backend.
+  // Let the load settle.
   await act(async () => {});
 }
 
@@ -82,14 +79,22 @@ function lastAlert() {
   return { title, message, buttons: (buttons ?? []) as AlertButton[] };
 }
 
+const EMPTY_TEXTS = [
+  'Your progress will appear after your first lesson.',
+  'Your first report will appear after one month of learning.',
+  'No new notifications.',
+];
+
 beforeEach(() => {
-  env.isSupabaseConfigured = true;
-  env.officialSiteUrl = 'https://kovilab.app/';
-  fakeBackend.reset(backend());
+  configure(env);
+  loadProfile.mockReset().mockResolvedValue(loaded());
+  registerReferralCode.mockReset().mockResolvedValue(succeed(true));
+  checkForUpdate.mockReset().mockResolvedValue(succeed('current'));
+  deleteAccount.mockReset().mockResolvedValue(succeed(null));
+  jest.mocked(service.signOut).mockReset().mockResolvedValue(undefined);
   mockNavigate.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -97,33 +102,44 @@ afterEach(() => {
 });
 
 describe('loading the profile', () => {
-  it('reads the five sources for the signed-in user and shows them', async () => {
-    fakeBackend.reset(
-      backend({
-        tables: {
-          grammar_mastery: { data: [{ topic: 'Past simple', mastery_score: 72 }] },
-          monthly_reports: {
-            data: [
-              {
-                id: 'r1',
-                report_month: '2026-04',
-                summary: { completedLessons: 9, xpEarned: 180 },
-              },
-            ],
-          },
-          in_app_notifications: {
-            data: [{ id: 'n1', title: 'Streak kept', body: 'Four days in a row.', read_at: null }],
-          },
-        },
+  it('shows neither figures nor empty-state sentences while the load runs', async () => {
+    const held = deferred<LoadedProfile | null>();
+    loadProfile.mockReturnValue(held.promise);
+    await renderProfile();
+
+    expect(screen.getByLabelText('Loading the profile')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('DAYS')).toBeNull();
+    for (const text of EMPTY_TEXTS) expect(screen.queryByText(text)).toBeNull();
+    // The account's actions do not wait for the load.
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+
+    await act(async () => held.resolve(loaded()));
+
+    expect(screen.queryByLabelText('Loading the profile')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Nadia' })).toBeOnTheScreen();
+  });
+
+  it('shows what the service read', async () => {
+    loadProfile.mockResolvedValue(
+      loaded({
+        masteryRows: [{ topic: 'Past simple', mastery_score: 72 }],
+        reportRows: [
+          { id: 'r1', report_month: '2026-04', summary: { completedLessons: 9, xpEarned: 180 } },
+        ],
+        notificationRows: [
+          { id: 'n1', title: 'Streak kept', body: 'Four days in a row.', read_at: null },
+        ],
       }),
     );
     await renderProfile();
 
+    expect(loadProfile).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: 'Nadia' })).toBeOnTheScreen();
     expect(screen.getByText('N', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Level B1')).toBeOnTheScreen();
-    expect(screen.getByText('340')).toBeOnTheScreen();
-    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('340 XP')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4 DAYS')).toBeOnTheScreen();
     expect(screen.getByText('Past simple')).toBeOnTheScreen();
     expect(screen.getByText('72%')).toBeOnTheScreen();
     expect(screen.getByText('2026-04')).toBeOnTheScreen();
@@ -131,168 +147,51 @@ describe('loading the profile', () => {
     expect(screen.getByText('Streak kept')).toBeOnTheScreen();
     expect(screen.getByText('Four days in a row.')).toBeOnTheScreen();
     expect(screen.queryByText('Some profile data could not be loaded.')).toBeNull();
-
-    const selects = fakeBackend.callsOf('select');
-    expect(selects).toEqual([
-      expect.objectContaining({
-        name: 'profiles',
-        columns: 'display_name, xp, streak_days, referral_code',
-        filters: [['id', 'user-1']],
-        expect: 'single',
-      }),
-      expect.objectContaining({
-        name: 'grammar_mastery',
-        columns: 'topic, mastery_score',
-        filters: [['user_id', 'user-1']],
-        order: { column: 'mastery_score', ascending: false },
-      }),
-      expect.objectContaining({
-        name: 'monthly_reports',
-        columns: 'id, report_month, summary',
-        filters: [['user_id', 'user-1']],
-        order: { column: 'report_month', ascending: false },
-        limit: 6,
-      }),
-      expect.objectContaining({
-        name: 'in_app_notifications',
-        columns: 'id, title, body, read_at',
-        filters: [['user_id', 'user-1']],
-        order: { column: 'created_at', ascending: false },
-        limit: 5,
-      }),
-    ]);
-    expect(selects[1]).not.toHaveProperty('limit');
-    expect(fakeBackend.callsOf('rpc')).toEqual([
-      { kind: 'rpc', name: 'ensure_referral_code', args: undefined },
-    ]);
   });
 
   it.each([
-    {
-      story: 'no display name and no full name: the e-mail local part',
-      user: USER,
-      profiles: { data: { ...PROFILE, display_name: null } },
-      name: 'nadia.k',
-      initial: 'N',
-    },
-    {
-      story: 'no display name: the full name from the sign-in',
-      user: { ...USER, user_metadata: { full_name: 'ana lima' } },
-      profiles: { data: { ...PROFILE, display_name: null } },
-      name: 'ana lima',
-      initial: 'A',
-    },
-    {
-      story: 'a full name that is not a text is skipped for the e-mail',
-      user: { ...USER, user_metadata: { full_name: 42 } },
-      profiles: { data: { ...PROFILE, display_name: undefined } },
-      name: 'nadia.k',
-      initial: 'N',
-    },
-    {
-      story: 'no profile row: the fallback name',
-      user: { ...USER, user_metadata: { full_name: 'Zoé' } },
-      profiles: failure('no rows'),
-      name: 'Zoé',
-      initial: 'Z',
-    },
-    {
-      story: 'neither a name nor an e-mail: the learner text',
-      user: { id: 'user-1', user_metadata: {} },
-      profiles: { data: { ...PROFILE, display_name: null } },
-      name: 'Learner',
-      initial: 'L',
-    },
-  ])('shows the name when $story', async ({ user, profiles, name, initial }) => {
-    fakeBackend.reset(backend({ user, tables: { profiles } }));
+    { story: 'a name', name: 'ana lima', heading: 'ana lima', initial: 'A' },
+    { story: 'no name: the learner text', name: null, heading: 'Learner', initial: 'L' },
+    { story: 'an empty text: kept empty', name: '', heading: '', initial: null },
+  ])('shows the name given by the service: $story', async ({ name, heading, initial }) => {
+    loadProfile.mockResolvedValue(loaded({ profile: { ...PROFILE, display_name: name } }));
     await renderProfile();
 
-    expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
-    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
-  });
-
-  it('keeps a display name that is an empty text empty', async () => {
-    fakeBackend.reset(
-      backend({ tables: { profiles: { data: { ...PROFILE, display_name: '' } } } }),
-    );
-    await renderProfile();
-
-    expect(screen.getByRole('heading', { name: '' })).toBeOnTheScreen();
-    expect(screen.queryByText('Learner')).toBeNull();
-    expect(screen.queryByText('nadia.k')).toBeNull();
+    expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+    if (initial)
+      expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
+    else expect(screen.queryByText('Learner')).toBeNull();
   });
 
   it.each([
-    {
-      story: 'the procedure gives a code',
-      rpc: { data: 'PROC 1' },
-      profiles: { data: PROFILE },
-      code: 'PROC%201',
-    },
-    {
-      story: 'the procedure gives a number',
-      rpc: { data: 7031 },
-      profiles: { data: PROFILE },
-      code: '7031',
-    },
-    {
-      story: 'the procedure gives an empty text',
-      rpc: { data: '' },
-      profiles: { data: PROFILE },
-      code: 'ROW-CODE',
-    },
-    {
-      story: 'the procedure gives 0',
-      rpc: { data: 0 },
-      profiles: { data: PROFILE },
-      code: 'ROW-CODE',
-    },
-    {
-      story: 'the procedure gives false',
-      rpc: { data: false },
-      profiles: { data: PROFILE },
-      code: 'ROW-CODE',
-    },
-    { story: 'the procedure fails', rpc: failure(), profiles: { data: PROFILE }, code: 'ROW-CODE' },
-    {
-      story: 'the procedure fails and there is no row',
-      rpc: failure(),
-      profiles: failure(),
-      code: null,
-    },
-  ])(
-    'shares the referral code of the right source when $story',
-    async ({ rpc, profiles, code }) => {
-      fakeBackend.reset(backend({ tables: { profiles }, rpcs: { ensure_referral_code: rpc } }));
-      await renderProfile();
+    { story: 'a code', code: 'PROC 1', shared: 'PROC%201' },
+    { story: 'no code', code: null, shared: null },
+  ])('shares the referral code the service gave: $story', async ({ code, shared }) => {
+    loadProfile.mockResolvedValue(loaded({ profile: { ...PROFILE, referral_code: code } }));
+    await renderProfile();
 
-      await userEvent.setup().press(screen.getByRole('button', { name: 'Share my referral link' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Share my referral link' }));
 
-      if (code === null) {
-        expect(Share.share).not.toHaveBeenCalled();
-        expect(lastAlert()).toMatchObject({
-          title: 'Unavailable',
-          message: 'The official site must be configured before sharing.',
-        });
-      } else {
-        expect(Share.share).toHaveBeenCalledWith({
-          message: `Discover KoviLab with me: https://kovilab.app/?ref=${code}`,
-        });
-      }
-    },
-  );
+    if (shared === null) {
+      expect(Share.share).not.toHaveBeenCalled();
+      expect(lastAlert()).toMatchObject({
+        title: 'Unavailable',
+        message: 'The official site must be configured before sharing.',
+      });
+    } else {
+      expect(Share.share).toHaveBeenCalledWith({
+        message: `Discover KoviLab with me: https://kovilab.app/?ref=${shared}`,
+      });
+    }
+  });
 
-  it('shows what did load, each failed list as empty, and the load-error line', async () => {
-    fakeBackend.reset(
-      backend({
-        tables: {
-          grammar_mastery: failure(),
-          in_app_notifications: {
-            data: [
-              { id: 'n1', title: 'Welcome', body: 'Your first lesson is ready.', read_at: null },
-            ],
-          },
-        },
+  it('shows what did load, each failed list as empty, and the load-error line with a retry', async () => {
+    loadProfile.mockResolvedValue(
+      loaded({
+        hasLoadError: true,
+        notificationRows: [
+          { id: 'n1', title: 'Welcome', body: 'Your first lesson is ready.', read_at: null },
+        ],
       }),
     );
     await renderProfile();
@@ -305,40 +204,43 @@ describe('loading the profile', () => {
     const errorLine = screen.getByText('Some profile data could not be loaded.');
     expect(errorLine).toHaveProp('aria-live', 'polite');
     expect(errorLine).toHaveStyle({ color: colors.error });
+
+    loadProfile.mockResolvedValue(
+      loaded({ masteryRows: [{ topic: 'Articles', mastery_score: 40 }] }),
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+
+    expect(loadProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Articles')).toBeOnTheScreen();
+    expect(screen.queryByText('Some profile data could not be loaded.')).toBeNull();
   });
 
-  it('keeps the figures it held when the profile row is missing', async () => {
-    fakeBackend.reset(backend({ tables: { profiles: failure('no rows') } }));
+  it('keeps the figures it held when a load brings no profile row', async () => {
+    const withoutRow = { display_name: 'nadia.k', referral_code: 'PROC-CODE' };
+    loadProfile.mockResolvedValue(loaded({ profile: withoutRow, hasLoadError: true }));
     await renderProfile();
 
     expect(screen.getByRole('heading', { name: 'nadia.k' })).toBeOnTheScreen();
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByLabelText('0 XP')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 DAYS')).toBeOnTheScreen();
     expect(screen.getByText('Some profile data could not be loaded.')).toBeOnTheScreen();
+
+    // A retry that reads the row, then one that misses it again: the figures stay as last read.
+    const user = userEvent.setup();
+    loadProfile.mockResolvedValueOnce(loaded({ hasLoadError: true }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('340 XP')).toBeOnTheScreen();
+    loadProfile.mockResolvedValueOnce(loaded({ profile: withoutRow, hasLoadError: true }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+
+    expect(screen.getByLabelText('340 XP')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4 DAYS')).toBeOnTheScreen();
   });
 
-  it.each([
-    {
-      story: 'the backend is not configured',
-      prepare: () => {
-        env.isSupabaseConfigured = false;
-      },
-      selects: 0,
-    },
-    {
-      story: 'getting the user fails',
-      prepare: () => fakeBackend.reset(backend({ userError: { message: 'JWT expired' } })),
-      selects: 0,
-    },
-    {
-      story: 'there is no signed-in user',
-      prepare: () => fakeBackend.reset(backend({ user: null })),
-      selects: 0,
-    },
-  ])('loads nothing and shows no error when $story', async ({ prepare, selects }) => {
-    prepare();
+  it('with nothing to load shows the default record and the empty lists, without an error', async () => {
+    loadProfile.mockResolvedValue(null);
     await renderProfile({ locale: 'fr' });
 
-    expect(fakeBackend.callsOf('select')).toHaveLength(selects);
     expect(screen.getByRole('heading', { name: 'Apprenant' })).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(
@@ -352,6 +254,24 @@ describe('loading the profile', () => {
       screen.queryByText('Certaines données du profil n’ont pas pu être chargées.'),
     ).toBeNull();
   });
+
+  it('says a load that failed outright failed, in the learner’s language, and retries it', async () => {
+    loadProfile.mockRejectedValueOnce(new Error('unexpected'));
+    await renderProfile({ locale: 'fr' });
+
+    expect(
+      screen.getByText('Certaines données du profil n’ont pas pu être chargées.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('Aucune nouvelle notification.')).toBeNull();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Réessayer' }));
+
+    expect(screen.getByRole('heading', { name: 'Nadia' })).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Certaines données du profil n’ont pas pu être chargées.'),
+    ).toBeNull();
+  });
 });
 
 describe('what the profile shows', () => {
@@ -360,9 +280,7 @@ describe('what the profile shows', () => {
     { locale: 'fr' as const, xp: 12345, shown: new Intl.NumberFormat('fr-FR').format(12345) },
     { locale: 'fr' as const, xp: 999, shown: '999' },
   ])('writes $xp XP as "$shown" in $locale', async ({ locale, xp, shown }) => {
-    fakeBackend.reset(
-      backend({ tables: { profiles: { data: { ...PROFILE, xp, streak_days: 1200 } } } }),
-    );
+    loadProfile.mockResolvedValue(loaded({ profile: { ...PROFILE, xp, streak_days: 1200 } }));
     await renderProfile({ locale });
 
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -377,23 +295,20 @@ describe('what the profile shows', () => {
   });
 
   it('rounds mastery scores halves up and fills at most the whole track', async () => {
-    fakeBackend.reset(
-      backend({
-        tables: {
-          grammar_mastery: {
-            data: [
-              { topic: 'Conditionals', mastery_score: 130 },
-              { topic: 'Articles', mastery_score: '57.5' },
-              { topic: 'Modals', mastery_score: 12.4 },
-            ],
-          },
-        },
+    loadProfile.mockResolvedValue(
+      loaded({
+        masteryRows: [
+          { topic: 'Conditionals', mastery_score: 130 },
+          // A numeric column may come over the wire as text; the view reads it as a number.
+          { topic: 'Articles', mastery_score: '57.5' as unknown as number },
+          { topic: 'Modals', mastery_score: 12.4 },
+        ],
       }),
     );
     await renderProfile();
 
     const bars = screen.getAllByRole('progressbar');
-    expect(bars.map((bar) => bar.props.accessibilityLabel)).toEqual([
+    expect(bars.map((bar) => bar.props['aria-label'])).toEqual([
       'Conditionals',
       'Articles',
       'Modals',
@@ -408,12 +323,8 @@ describe('what the profile shows', () => {
   });
 
   it('reads a report without counts as zero lessons and zero XP', async () => {
-    fakeBackend.reset(
-      backend({
-        tables: {
-          monthly_reports: { data: [{ id: 'r1', report_month: 'mars 2026', summary: {} }] },
-        },
-      }),
+    loadProfile.mockResolvedValue(
+      loaded({ reportRows: [{ id: 'r1', report_month: 'mars 2026', summary: {} }] }),
     );
     await renderProfile({ locale: 'fr' });
 
@@ -422,16 +333,12 @@ describe('what the profile shows', () => {
   });
 
   it('draws the bell of a read notification muted and of an unread one in the accent', async () => {
-    fakeBackend.reset(
-      backend({
-        tables: {
-          in_app_notifications: {
-            data: [
-              { id: 'n1', title: 'New', body: 'Unread', read_at: null },
-              { id: 'n2', title: 'Old', body: 'Read', read_at: '2026-04-02T10:00:00Z' },
-            ],
-          },
-        },
+    loadProfile.mockResolvedValue(
+      loaded({
+        notificationRows: [
+          { id: 'n1', title: 'New', body: 'Unread', read_at: null },
+          { id: 'n2', title: 'Old', body: 'Read', read_at: '2026-04-02T10:00:00Z' },
+        ],
       }),
     );
     await renderProfile();
@@ -475,7 +382,6 @@ describe('what the profile shows', () => {
 
 describe('referral codes', () => {
   it('sends the code without surrounding white space and clears the field on success', async () => {
-    fakeBackend.reset(backend({ rpcs: { register_referral: { data: true } } }));
     await renderProfile();
     const user = userEvent.setup();
     const field = screen.getByLabelText('I received a referral code');
@@ -483,9 +389,7 @@ describe('referral codes', () => {
     await user.type(field, '  AMI-42 ');
     await user.press(screen.getByRole('button', { name: 'Apply' }));
 
-    expect(fakeBackend.callsOf('rpc', 'register_referral')).toEqual([
-      { kind: 'rpc', name: 'register_referral', args: { referral_code_value: 'AMI-42' } },
-    ]);
+    expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
     expect(lastAlert()).toMatchObject({
       title: 'Code applied',
       message: 'Your bonus will activate after your first completed lesson.',
@@ -494,11 +398,10 @@ describe('referral codes', () => {
   });
 
   it.each([
-    { story: 'reports an error', reply: failure('already referred') },
-    { story: 'gives no value', reply: { data: null } },
-    { story: 'gives false', reply: { data: false } },
-  ])('keeps the typed code when the procedure $story', async ({ reply }) => {
-    fakeBackend.reset(backend({ rpcs: { register_referral: reply } }));
+    { story: 'is refused', outcome: fail('referral_refused') },
+    { story: 'fails in the backend', outcome: fail('backend_failed') },
+  ])('keeps the typed code when the code $story', async ({ outcome }) => {
+    registerReferralCode.mockResolvedValue(outcome);
     await renderProfile({ locale: 'fr' });
     const user = userEvent.setup();
     const field = screen.getByLabelText('J’ai reçu un code de parrainage');
@@ -514,24 +417,21 @@ describe('referral codes', () => {
   });
 
   it('reports each press of Apply, even when a second one is sent while the first is pending', async () => {
-    const pending: ((reply: FakeReply) => void)[] = [];
-    fakeBackend.reset(
-      backend({
-        rpcs: {
-          register_referral: () => new Promise<FakeReply>((resolve) => pending.push(resolve)),
-        },
-      }),
-    );
+    type Registered = Outcome<true, 'referral_refused' | 'backend_failed'>;
+    const pending = [deferred<Registered>(), deferred<Registered>()];
+    registerReferralCode
+      .mockReturnValueOnce(pending[0]!.promise)
+      .mockReturnValueOnce(pending[1]!.promise);
     await renderProfile();
     const user = userEvent.setup();
     const field = screen.getByLabelText('I received a referral code');
     await user.type(field, 'AMI-42');
     await user.press(screen.getByRole('button', { name: 'Apply' }));
     await user.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(pending).toHaveLength(2);
+    expect(registerReferralCode).toHaveBeenCalledTimes(2);
 
-    await act(async () => pending[0]({ data: true }));
-    await act(async () => pending[1](failure('already referred')));
+    await act(async () => pending[0]!.resolve(succeed(true)));
+    await act(async () => pending[1]!.resolve(fail('referral_refused')));
 
     expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
       'Code applied',
@@ -551,7 +451,7 @@ describe('referral codes', () => {
     await user.press(screen.getByRole('button', { name: 'Apply' }));
 
     expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
-    expect(fakeBackend.callsOf('rpc', 'register_referral')).toHaveLength(0);
+    expect(registerReferralCode).not.toHaveBeenCalled();
   });
 
   it('asks for a configured site before sharing', async () => {
@@ -582,100 +482,39 @@ describe('referral codes', () => {
 });
 
 describe('checking for updates', () => {
-  const release = { version_code: 9, apk_url: 'https://downloads.kovilab.app/kovilab-9.apk' };
-
   it.each([
     {
-      story: 'the function reports an error',
-      appVersion: failure('500'),
-      download: undefined,
-      opened: null,
+      story: 'the check fails in the backend',
+      outcome: fail('backend_failed'),
       alert: ['Unavailable', 'Unable to check for updates.'],
     },
     {
-      story: 'no update is available',
-      appVersion: { data: { updateAvailable: false, release } },
-      download: undefined,
-      opened: null,
+      story: 'the package address cannot be opened',
+      outcome: fail('cannot_open'),
+      alert: ['Unavailable', 'Unable to check for updates.'],
+    },
+    {
+      story: 'the app is current',
+      outcome: succeed('current' as const),
       alert: ['App is up to date', 'You already have the latest version.'],
     },
-    {
-      story: 'an update has no package address',
-      appVersion: { data: { updateAvailable: true, release: { version_code: 9 } } },
-      download: undefined,
-      opened: null,
-      alert: ['App is up to date', 'You already have the latest version.'],
-    },
-    {
-      story: 'the recorded download names its own address',
-      appVersion: { data: { updateAvailable: true, release } },
-      download: { data: [{ apk_url: 'https://downloads.kovilab.app/signed-9.apk' }] },
-      opened: 'https://downloads.kovilab.app/signed-9.apk',
-      alert: null,
-    },
-    {
-      story: 'recording the download fails',
-      appVersion: { data: { updateAvailable: true, release } },
-      download: failure(),
-      opened: release.apk_url,
-      alert: null,
-    },
-    {
-      story: 'the recorded download gives an empty list',
-      appVersion: { data: { updateAvailable: true, release } },
-      download: { data: [] },
-      opened: release.apk_url,
-      alert: null,
-    },
-  ])('when $story', async ({ appVersion, download, opened, alert }) => {
-    fakeBackend.reset(
-      backend({
-        functions: { 'app-version': appVersion },
-        rpcs: download ? { record_app_download: download } : {},
-      }),
-    );
+    { story: 'the package was opened', outcome: succeed('opened' as const), alert: null },
+  ])('when $story', async ({ outcome, alert }) => {
+    checkForUpdate.mockResolvedValue(outcome);
     await renderProfile();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Check for APK updates' }));
 
-    expect(fakeBackend.callsOf('invoke', 'app-version')).toEqual([
-      { kind: 'invoke', name: 'app-version', body: { versionCode: 1 } },
-    ]);
-    expect(fakeBackend.callsOf('rpc', 'record_app_download')).toHaveLength(download ? 1 : 0);
-    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
-    else expect(Linking.openURL).not.toHaveBeenCalled();
+    // The installed version: 1 on a platform without an Android build number.
+    expect(checkForUpdate.mock.calls).toEqual([[1]]);
     if (alert) expect(lastAlert()).toMatchObject({ title: alert[0], message: alert[1] });
     else expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Check for APK updates' })).toBeEnabled();
   });
 
-  it('reports an address that cannot be opened', async () => {
-    fakeBackend.reset(
-      backend({
-        functions: { 'app-version': { data: { updateAvailable: true, release } } },
-        rpcs: { record_app_download: { data: [] } },
-      }),
-    );
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('no handler'));
-    await renderProfile();
-
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Check for APK updates' }));
-
-    expect(lastAlert()).toMatchObject({
-      title: 'Unavailable',
-      message: 'Unable to check for updates.',
-    });
-  });
-
   it('shows the checking label and refuses a second check while one runs', async () => {
-    let settle: (reply: FakeReply) => void = () => undefined;
-    fakeBackend.reset(
-      backend({
-        functions: {
-          'app-version': () => new Promise<FakeReply>((resolve) => (settle = resolve)),
-        },
-      }),
-    );
+    const held = deferred<Awaited<ReturnType<typeof service.checkForUpdate>>>();
+    checkForUpdate.mockReturnValue(held.promise);
     await renderProfile({ locale: 'fr' });
     const user = userEvent.setup();
 
@@ -683,9 +522,9 @@ describe('checking for updates', () => {
     const checking = screen.getByRole('button', { name: 'Vérification…' });
     expect(checking).toBeDisabled();
     await user.press(checking);
-    expect(fakeBackend.callsOf('invoke', 'app-version')).toHaveLength(1);
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
 
-    await act(async () => settle({ data: { updateAvailable: false } }));
+    await act(async () => held.resolve(succeed('current')));
 
     expect(screen.getByRole('button', { name: 'Vérifier les mises à jour APK' })).toBeEnabled();
     expect(lastAlert()).toMatchObject({ title: 'Application à jour' });
@@ -697,7 +536,7 @@ describe('checking for updates', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Check for APK updates' }));
 
-    expect(fakeBackend.calls).toEqual([]);
+    expect(checkForUpdate).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
@@ -708,7 +547,7 @@ describe('signing out and deleting the account', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Sign out' }));
 
-    expect(fakeBackend.callsOf('auth', 'signOut')).toHaveLength(1);
+    expect(service.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('asks for confirmation with a cancel and a destructive button', async () => {
@@ -723,38 +562,30 @@ describe('signing out and deleting the account', () => {
       { text: 'Annuler', style: 'cancel' },
       { text: 'Supprimer', style: 'destructive' },
     ]);
-    buttons[0].onPress?.();
-    expect(fakeBackend.callsOf('invoke')).toEqual([]);
+    buttons[0]?.onPress?.();
+    expect(deleteAccount).not.toHaveBeenCalled();
   });
 
-  it('deletes the account with the shared confirmation word, then signs out', async () => {
-    fakeBackend.reset(backend({ functions: { 'delete-account': { data: { deleted: true } } } }));
+  it('deletes the account once confirmed, without a further alert', async () => {
     await renderProfile();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Delete my account' }));
-    await act(async () => lastAlert().buttons[1].onPress?.());
+    await act(async () => lastAlert().buttons[1]?.onPress?.());
 
-    expect(fakeBackend.callsOf('invoke', 'delete-account')).toEqual([
-      {
-        kind: 'invoke',
-        name: 'delete-account',
-        body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
-      },
-    ]);
-    await waitFor(() => expect(fakeBackend.callsOf('auth', 'signOut')).toHaveLength(1));
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 
-  it('stays signed in and says so when the deletion fails', async () => {
-    fakeBackend.reset(backend({ functions: { 'delete-account': failure('500') } }));
+  it('says so when the deletion fails', async () => {
+    deleteAccount.mockResolvedValue(fail('backend_failed'));
     await renderProfile();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Delete my account' }));
-    await act(async () => lastAlert().buttons[1].onPress?.());
+    await act(async () => lastAlert().buttons[1]?.onPress?.());
 
     expect(lastAlert()).toMatchObject({
       title: 'Unavailable',
       message: 'Unable to delete the account.',
     });
-    expect(fakeBackend.callsOf('auth', 'signOut')).toHaveLength(0);
   });
 });

@@ -1,33 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { BACKEND_FAILED, fail } from '../core/result';
 import { isBlank, pickTexts, trimText } from '../core/texts';
-import { useLoadGuard } from '../core/useLoadGuard';
+import { useLoad } from '../core/useLoad';
 import { Icon } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { LoadStateView } from '../ui/LoadStateView';
+import { MetricTile } from '../ui/MetricTile';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import {
   DEFAULT_PROFILE,
-  checkForUpdate,
-  deleteAccount as requestAccountDeletion,
-  loadProfile,
   referralShareMessage,
-  registerReferralCode,
-  signOut,
-  type MasteryRow,
-  type NotificationRow,
+  type LoadedProfile,
   type ProfileRecord,
-  type ReportRow,
-} from './profileService';
+} from './profileModel';
+import { installedVersionCode } from './installedVersion';
+import { profileService } from './services';
 import {
   Action,
   EmptyLine,
   MasteryLine,
-  Metric,
   NotificationLine,
   ReportLine,
   SectionTitle,
@@ -67,7 +64,21 @@ type ProfileTexts = {
   confirmDelete: string;
   deleteError: string;
   loadError: string;
+  loading: string;
+  retry: string;
+  /** Fixed in both languages: the XP tile's label, the code field's placeholder, the staff links. */
+  xp: string;
+  codePlaceholder: string;
+  openAdmin: string;
+  openTutor: string;
 };
+
+const FIXED_TEXTS = {
+  xp: 'XP',
+  codePlaceholder: 'CODE',
+  openAdmin: 'Open admin dashboard',
+  openTutor: 'Open tutor dashboard',
+} as const;
 
 const texts = {
   fr: {
@@ -104,6 +115,9 @@ const texts = {
     confirmDelete: 'Supprimer',
     deleteError: 'Impossible de supprimer le compte.',
     loadError: 'Certaines données du profil n’ont pas pu être chargées.',
+    loading: 'Chargement du profil',
+    retry: 'Réessayer',
+    ...FIXED_TEXTS,
   },
   en: {
     learner: 'Learner',
@@ -139,6 +153,9 @@ const texts = {
     confirmDelete: 'Delete',
     deleteError: 'Unable to delete the account.',
     loadError: 'Some profile data could not be loaded.',
+    loading: 'Loading the profile',
+    retry: 'Retry',
+    ...FIXED_TEXTS,
   },
 } satisfies Record<Locale, ProfileTexts>;
 
@@ -157,15 +174,21 @@ export function LearnerProfileScreen({
   const t = pickTexts(locale, texts);
   const navigation = useNavigation();
 
-  const [profileRecord, setProfileRecord] = useState<ProfileRecord>(DEFAULT_PROFILE);
-  const [masteryRows, setMasteryRows] = useState<MasteryRow[]>([]);
-  const [reportRows, setReportRows] = useState<ReportRow[]>([]);
-  const [notificationRows, setNotificationRows] = useState<NotificationRow[]>([]);
   const [referralInput, setReferralInput] = useState('');
   const [checkingUpdate, setCheckingUpdate] = useState(false);
-  const [hasLoadError, setHasLoadError] = useState(false);
 
-  const loadGuard = useLoadGuard();
+  // The figures last read: a load that gets no profile row keeps them.
+  const heldRecord = useRef<ProfileRecord>(DEFAULT_PROFILE);
+  const profile = useLoad(
+    useCallback(async (): Promise<ShownProfile> => {
+      const loaded = await profileService.loadProfile();
+      const shown = shownProfileOf(heldRecord.current, loaded);
+      heldRecord.current = shown.record;
+      return shown;
+    }, []),
+  );
+  const profileRecord = profile.status === 'ready' ? profile.data.record : DEFAULT_PROFILE;
+
   // The actions drop their results once the screen has closed, and only then: a second press of
   // Apply while the first call is pending must not hide the first call's outcome.
   const open = useRef(true);
@@ -178,29 +201,15 @@ export function LearnerProfileScreen({
   // The state flag redraws the row; the ref also stops a second tap before that redraw.
   const checkingRef = useRef(false);
 
-  useEffect(() => {
-    const flag = loadGuard.begin();
-    loadProfile().then(
-      (loaded) => {
-        if (!flag.active || !loaded) return;
-        setProfileRecord((previous) => ({ ...previous, ...loaded.profile }));
-        setMasteryRows(loaded.masteryRows);
-        setReportRows(loaded.reportRows);
-        setNotificationRows(loaded.notificationRows);
-        setHasLoadError(loaded.hasLoadError);
-      },
-      () => {
-        // The backend client reports failures as results; nothing else is expected here.
-      },
-    );
-  }, [loadGuard]);
-
   const applyReferral = async () => {
     const code = trimText(referralInput);
     if (code.length === 0) return;
-    const accepted = await registerReferralCode(code).catch(() => false);
+    const outcome = await profileService
+      .registerReferralCode(code)
+      .catch((error: unknown) => fail(BACKEND_FAILED, error));
     if (!open.current) return;
-    if (accepted) {
+    // A refused code and a backend that did not answer read the same to the learner.
+    if (outcome.code === undefined) {
       setReferralInput('');
       showAlert(t.applied, t.appliedBody);
     } else {
@@ -222,23 +231,21 @@ export function LearnerProfileScreen({
     if (!env.isSupabaseConfigured || checkingRef.current) return;
     checkingRef.current = true;
     setCheckingUpdate(true);
-    try {
-      const outcome = await checkForUpdate();
-      if (open.current && outcome === 'current') showAlert(t.current, t.currentBody);
-    } catch {
-      if (open.current) showAlert(t.unavailable, t.updateError);
-    } finally {
-      checkingRef.current = false;
-      if (open.current) setCheckingUpdate(false);
-    }
+    const outcome = await profileService
+      .checkForUpdate(installedVersionCode())
+      .catch((error: unknown) => fail(BACKEND_FAILED, error));
+    checkingRef.current = false;
+    if (!open.current) return;
+    setCheckingUpdate(false);
+    if (outcome.code !== undefined) showAlert(t.unavailable, t.updateError);
+    else if (outcome.data === 'current') showAlert(t.current, t.currentBody);
   };
 
   const confirmDeletion = async () => {
-    try {
-      await requestAccountDeletion();
-    } catch {
-      if (open.current) showAlert(t.unavailable, t.deleteError);
-    }
+    const outcome = await profileService
+      .deleteAccount()
+      .catch((error: unknown) => fail(BACKEND_FAILED, error));
+    if (outcome.code !== undefined && open.current) showAlert(t.unavailable, t.deleteError);
   };
 
   const deleteAccount = () => {
@@ -248,68 +255,26 @@ export function LearnerProfileScreen({
     ]);
   };
 
-  const shownName = profileRecord.display_name ?? t.learner;
-  const initial = (Array.from(shownName)[0] ?? '').toUpperCase();
   const canApply = !isBlank(referralInput);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.identity}>
-          <View style={styles.avatar} aria-hidden>
-            <Text style={styles.avatarText}>{initial}</Text>
-          </View>
-          <Text style={styles.name} role="heading">
-            {shownName}
-          </Text>
-          <Text style={styles.level}>{`${t.level} ${level}`}</Text>
-        </View>
-
-        {hasLoadError ? (
-          <Text style={styles.loadError} aria-live="polite" accessibilityLiveRegion="polite">
-            {t.loadError}
-          </Text>
-        ) : null}
-
-        <View style={styles.metrics}>
-          <Metric
-            icon={<Icon name="star" size={24} color={colors.xp} />}
-            value={formatXp(profileRecord.xp, locale)}
-            label="XP"
-          />
-          <Metric
-            icon={<Icon name="flame" size={24} color={colors.streak} />}
-            value={String(profileRecord.streak_days)}
-            label={t.days}
-          />
-        </View>
-
-        <SectionTitle title={t.mastery} />
-        <View style={styles.card}>
-          {masteryRows.length > 0 ? (
-            masteryRows.map((row) => <MasteryLine key={row.topic} row={row} />)
-          ) : (
-            <EmptyLine text={t.noMastery} />
+        <LoadStateView
+          state={profile}
+          texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
+          onRetry={profile.retry}
+        >
+          {(shown) => (
+            <ProfileFacts
+              shown={shown}
+              t={t}
+              locale={locale}
+              level={level}
+              onRetry={profile.retry}
+            />
           )}
-        </View>
-
-        <SectionTitle title={t.reports} />
-        <View style={styles.card}>
-          {reportRows.length > 0 ? (
-            reportRows.map((row) => <ReportLine key={row.id} row={row} lessonsText={t.lessons} />)
-          ) : (
-            <EmptyLine text={t.noReports} />
-          )}
-        </View>
-
-        <SectionTitle title={t.notifications} />
-        <View style={styles.card}>
-          {notificationRows.length > 0 ? (
-            notificationRows.map((row) => <NotificationLine key={row.id} row={row} />)
-          ) : (
-            <EmptyLine text={t.noNotifications} />
-          )}
-        </View>
+        </LoadStateView>
 
         <View style={styles.actions}>
           <View style={styles.referralBox}>
@@ -320,7 +285,7 @@ export function LearnerProfileScreen({
                 value={referralInput}
                 onChangeText={setReferralInput}
                 accessibilityLabel={t.referralTitle}
-                placeholder="CODE"
+                placeholder={t.codePlaceholder}
                 placeholderTextColor={colors.textMuted}
                 autoCapitalize="characters"
                 autoCorrect={false}
@@ -362,7 +327,7 @@ export function LearnerProfileScreen({
             icon="log-out-outline"
             iconColor={colors.textMuted}
             label={t.signOut}
-            onPress={() => void signOut()}
+            onPress={() => void profileService.signOut()}
           />
           <Action
             icon="trash-outline"
@@ -378,7 +343,7 @@ export function LearnerProfileScreen({
               <Action
                 icon="shield-checkmark-outline"
                 iconColor={colors.primary}
-                label="Open admin dashboard"
+                label={t.openAdmin}
                 onPress={() => navigation.navigate('AdminDashboard')}
               />
             ) : null}
@@ -386,7 +351,7 @@ export function LearnerProfileScreen({
               <Action
                 icon="school-outline"
                 iconColor={colors.discovery}
-                label="Open tutor dashboard"
+                label={t.openTutor}
                 onPress={() => navigation.navigate('TutorDashboard')}
               />
             ) : null}
@@ -394,6 +359,114 @@ export function LearnerProfileScreen({
         ) : null}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** What the profile shows, as read: the record (with held figures) and the lists. */
+type ShownProfile = Omit<LoadedProfile, 'profile'> & { record: ProfileRecord };
+
+/**
+ * The loaded profile over the figures held: without a profile row the figures stay as they were.
+ * Nothing to load (preview mode, nobody signed in) shows the held record and empty lists.
+ */
+function shownProfileOf(held: ProfileRecord, loaded: LoadedProfile | null): ShownProfile {
+  if (!loaded) {
+    return {
+      record: held,
+      masteryRows: [],
+      reportRows: [],
+      notificationRows: [],
+      hasLoadError: false,
+    };
+  }
+  const { profile, ...lists } = loaded;
+  return { ...lists, record: { ...held, ...profile } };
+}
+
+type ProfileFactsProps = {
+  shown: ShownProfile;
+  t: ProfileTexts;
+  locale: Locale;
+  level: string;
+  onRetry: () => void;
+};
+
+/** The identity, the figures and the three lists, once the load has answered. */
+function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
+  const { record, masteryRows, reportRows, notificationRows, hasLoadError } = shown;
+  const shownName = record.display_name ?? t.learner;
+  const initial = (Array.from(shownName)[0] ?? '').toUpperCase();
+  return (
+    <>
+      <View style={styles.identity}>
+        <View style={styles.avatar} aria-hidden>
+          <Text style={styles.avatarText}>{initial}</Text>
+        </View>
+        <Text style={styles.name} role="heading">
+          {shownName}
+        </Text>
+        <Text style={styles.level}>{`${t.level} ${level}`}</Text>
+      </View>
+
+      {hasLoadError ? (
+        <View style={styles.loadErrorBox}>
+          <Text style={styles.loadError} aria-live="polite" accessibilityLiveRegion="polite">
+            {t.loadError}
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityLabel={t.retry}
+            hitSlop={8}
+            onPress={onRetry}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.retryText}>{t.retry}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.metrics}>
+        <MetricTile
+          size="compact"
+          icon={<Icon name="star" size={24} color={colors.xp} />}
+          value={formatXp(record.xp, locale)}
+          label={t.xp}
+        />
+        <MetricTile
+          size="compact"
+          icon={<Icon name="flame" size={24} color={colors.streak} />}
+          value={String(record.streak_days)}
+          label={t.days}
+        />
+      </View>
+
+      <SectionTitle title={t.mastery} />
+      <View style={styles.card}>
+        {masteryRows.length > 0 ? (
+          masteryRows.map((row) => <MasteryLine key={row.topic} row={row} />)
+        ) : (
+          <EmptyLine text={t.noMastery} />
+        )}
+      </View>
+
+      <SectionTitle title={t.reports} />
+      <View style={styles.card}>
+        {reportRows.length > 0 ? (
+          reportRows.map((row) => <ReportLine key={row.id} row={row} lessonsText={t.lessons} />)
+        ) : (
+          <EmptyLine text={t.noReports} />
+        )}
+      </View>
+
+      <SectionTitle title={t.notifications} />
+      <View style={styles.card}>
+        {notificationRows.length > 0 ? (
+          notificationRows.map((row) => <NotificationLine key={row.id} row={row} />)
+        ) : (
+          <EmptyLine text={t.noNotifications} />
+        )}
+      </View>
+    </>
   );
 }
 
@@ -410,16 +483,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 30, color: colors.primaryDark },
-  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
-  level: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.hero, color: colors.primaryDark },
+  name: { ...textStyles.cardTitle, color: colors.text, textAlign: 'center' },
+  level: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.textMuted },
+  loadErrorBox: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.lg },
   loadError: {
-    fontFamily: fonts.medium,
-    fontSize: 14,
+    ...textStyles.caption,
+    fontSize: fontSizes.small,
     color: colors.error,
     textAlign: 'center',
-    marginBottom: spacing.lg,
   },
+  retryText: { ...textStyles.link, color: colors.primaryDark },
   metrics: { flexDirection: 'row', gap: spacing.md },
   card: {
     gap: spacing.lg,
@@ -438,7 +512,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.md,
   },
-  referralTitle: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  referralTitle: { ...textStyles.label, color: colors.text },
   referralRow: { flexDirection: 'row', gap: spacing.sm },
   referralInput: {
     flex: 1,
@@ -446,8 +520,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.md,
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     color: colors.text,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -462,7 +535,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   applyDisabled: { backgroundColor: colors.surfaceStrong, opacity: 0.6 },
-  applyText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.onPrimary },
+  applyText: { ...textStyles.label, color: colors.onPrimary },
   applyTextDisabled: { color: colors.textMuted },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../ui/icons';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, spacing, textStyles } from '../ui/theme';
 
 /** One row of the dashboard's side menu: the label, a chevron at the end, a separator under it. */
 export function MenuItem({ label, onPress }: { label: string; onPress: () => void }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.outline,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, fontFamily: fonts.semibold, fontSize: 16, color: colors.text },
+  label: { flex: 1, ...textStyles.button, color: colors.text },
 });

@@ -1,20 +1,10 @@
-/** Small pure views of the learner profile: tiles, action rows, headings and list lines. */
-import type { ReactNode } from 'react';
+/** Small pure views of the learner profile: action rows, headings and list lines. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
-import type { MasteryRow, NotificationRow, ReportRow } from './profileService';
-
-export function Metric({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <View style={styles.metric} accessible accessibilityLabel={`${value} ${label}`}>
-      {icon}
-      <Text style={styles.metricValue}>{value}</Text>
-      <Text style={styles.metricLabel}>{label}</Text>
-    </View>
-  );
-}
+import { ProgressBar } from '../ui/ProgressBar';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
+import type { MasteryRow, NotificationRow, ReportRow } from './profileModel';
 
 export type ActionProps = {
   icon: IconName;
@@ -52,11 +42,6 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-/** The share of the track a score fills: min(100, score), never below an empty track. */
-function fillPercent(score: number): number {
-  return Math.max(0, Math.min(100, score));
-}
-
 export function MasteryLine({ row }: { row: MasteryRow }) {
   const parsed = Number(row.mastery_score);
   const score = Number.isFinite(parsed) ? parsed : 0;
@@ -68,17 +53,7 @@ export function MasteryLine({ row }: { row: MasteryRow }) {
         <Text style={styles.lineTitle}>{row.topic}</Text>
         <Text style={styles.masteryScore}>{shown}</Text>
       </View>
-      <View
-        style={styles.track}
-        accessible
-        role="progressbar"
-        accessibilityLabel={row.topic}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fillPercent(score))}
-      >
-        <View style={[styles.fill, { width: `${fillPercent(score)}%` }]} />
-      </View>
+      <ProgressBar value={score} label={row.topic} />
     </View>
   );
 }
@@ -88,7 +63,9 @@ const countOf = (value: unknown): number =>
 
 export function ReportLine({ row, lessonsText }: { row: ReportRow; lessonsText: string }) {
   const summary: Record<string, unknown> =
-    row.summary && typeof row.summary === 'object' ? row.summary : {};
+    row.summary && typeof row.summary === 'object' && !Array.isArray(row.summary)
+      ? row.summary
+      : {};
   const detail = `${countOf(summary.completedLessons)} ${lessonsText} • ${countOf(summary.xpEarned)} XP`;
   return (
     <View style={styles.listLine}>
@@ -123,23 +100,6 @@ export function EmptyLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  metric: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
-  metricValue: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
-  metricLabel: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    letterSpacing: 0.7,
-    color: colors.textMuted,
-  },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,29 +112,21 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.md,
   },
-  actionLabel: { flex: 1, fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  actionLabel: { flex: 1, ...textStyles.label, color: colors.text },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
   sectionTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
+    ...textStyles.sectionTitle,
     color: colors.text,
     marginTop: spacing.xxl,
     marginBottom: spacing.md,
   },
   masteryLine: { gap: spacing.xs },
   masteryHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  masteryScore: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
-  track: {
-    height: 8,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceStrong,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.primary },
+  masteryScore: { ...textStyles.link, color: colors.primaryDark },
   listLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   lineText: { flex: 1, gap: 2 },
-  lineTitle: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
-  lineBody: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
-  empty: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  lineTitle: { flexShrink: 1, ...textStyles.label, color: colors.text },
+  lineBody: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
+  empty: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
 });

@@ -1,42 +1,297 @@
-import { installedVersionCode, referralShareMessage } from './profileService';
+import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
+import { fakeBackend as fake, type FakeResult } from '../core/testing/fakeBackend';
+import { createProfileService } from './profileService';
 
-jest.mock('../core/supabase', () => ({ supabase: {} }));
+let configured = true;
+const openUrl = jest.fn<Promise<unknown>, [string]>();
+const { checkForUpdate, deleteAccount, loadProfile, registerReferralCode, signOut } =
+  createProfileService(fake.appClient, { isConfigured: () => configured, openUrl });
 
-describe('installedVersionCode', () => {
+const USER = { id: 'user-1', email: 'nadia.k@example.com', user_metadata: {} };
+const PROFILE = { display_name: 'Nadia', xp: 340, streak_days: 4, referral_code: 'ROW-CODE' };
+const failure = (message = 'network down'): FakeResult => ({ error: { message } });
+
+/** A learner whose five profile reads all succeed; later `fake.on` calls replace single replies. */
+function signedInLearner(
+  user: { id: string; email?: string; user_metadata: Record<string, unknown> } = USER,
+) {
+  fake.setUser(user);
+  fake.on('select profiles', { data: PROFILE });
+  fake.on('select grammar_mastery', { data: [] });
+  fake.on('select monthly_reports', { data: [] });
+  fake.on('select in_app_notifications', { data: [] });
+  fake.on('rpc ensure_referral_code', { data: 'PROC-CODE' });
+}
+
+beforeEach(() => {
+  configured = true;
+  fake.reset();
+  signedInLearner();
+  openUrl.mockReset().mockResolvedValue(true);
+});
+
+describe('loadProfile', () => {
+  it('reads the five sources for the signed-in user', async () => {
+    const mastery = [{ topic: 'Past simple', mastery_score: 72 }];
+    const reports = [{ id: 'r1', report_month: '2026-04', summary: { completedLessons: 9 } }];
+    const notes = [{ id: 'n1', title: 'Streak kept', body: 'Four days.', read_at: null }];
+    fake.on('select grammar_mastery', { data: mastery });
+    fake.on('select monthly_reports', { data: reports });
+    fake.on('select in_app_notifications', { data: notes });
+
+    await expect(loadProfile()).resolves.toEqual({
+      profile: { ...PROFILE, referral_code: 'PROC-CODE' },
+      masteryRows: mastery,
+      reportRows: reports,
+      notificationRows: notes,
+      hasLoadError: false,
+    });
+
+    const selects = fake.calls.filter((call) => call.operation === 'select');
+    expect(selects).toEqual([
+      expect.objectContaining({
+        target: 'profiles',
+        columns: 'display_name, xp, streak_days, referral_code',
+        filters: { id: 'user-1' },
+        expect: 'single',
+      }),
+      expect.objectContaining({
+        target: 'grammar_mastery',
+        columns: 'topic, mastery_score',
+        filters: { user_id: 'user-1' },
+        order: [{ column: 'mastery_score', ascending: false }],
+      }),
+      expect.objectContaining({
+        target: 'monthly_reports',
+        columns: 'id, report_month, summary',
+        filters: { user_id: 'user-1' },
+        order: [{ column: 'report_month', ascending: false }],
+        limit: 6,
+      }),
+      expect.objectContaining({
+        target: 'in_app_notifications',
+        columns: 'id, title, body, read_at',
+        filters: { user_id: 'user-1' },
+        order: [{ column: 'created_at', ascending: false }],
+        limit: 5,
+      }),
+    ]);
+    expect(selects[1]?.limit).toBeUndefined();
+    expect(fake.callsTo('rpc ensure_referral_code')).toEqual([
+      expect.objectContaining({ values: undefined }),
+    ]);
+  });
+
   it.each([
-    { platform: 'android', build: '57', code: 57 },
-    { platform: 'android', build: ' 12 ', code: 12 },
-    { platform: 'android', build: null, code: 1 },
-    { platform: 'android', build: '1.0.3', code: 1 },
-    { platform: 'android', build: '0', code: 1 },
-    { platform: 'ios', build: '57', code: 1 },
-    { platform: 'web', build: null, code: 1 },
-  ])('gives $code on $platform with build version $build', ({ platform, build, code }) => {
-    expect(installedVersionCode(platform, build)).toBe(code);
+    {
+      story: 'no display name and no full name: the e-mail local part',
+      user: USER,
+      profiles: { data: { ...PROFILE, display_name: null } },
+      name: 'nadia.k',
+    },
+    {
+      story: 'no display name: the full name from the sign-in',
+      user: { ...USER, user_metadata: { full_name: 'ana lima' } },
+      profiles: { data: { ...PROFILE, display_name: null } },
+      name: 'ana lima',
+    },
+    {
+      story: 'a full name that is not a text is skipped for the e-mail',
+      user: { ...USER, user_metadata: { full_name: 42 } },
+      profiles: { data: { ...PROFILE, display_name: undefined } },
+      name: 'nadia.k',
+    },
+    {
+      story: 'no profile row: the fallback name',
+      user: { ...USER, user_metadata: { full_name: 'Zoé' } },
+      profiles: failure('no rows'),
+      name: 'Zoé',
+    },
+    {
+      story: 'neither a name nor an e-mail: none',
+      user: { id: 'user-1', user_metadata: {} },
+      profiles: { data: { ...PROFILE, display_name: null } },
+      name: null,
+    },
+    {
+      story: 'a display name that is an empty text stays empty',
+      user: USER,
+      profiles: { data: { ...PROFILE, display_name: '' } },
+      name: '',
+    },
+  ])('names the learner when $story', async ({ user, profiles, name }) => {
+    signedInLearner(user);
+    fake.on('select profiles', profiles);
+
+    expect((await loadProfile())?.profile.display_name).toBe(name);
+  });
+
+  it.each([
+    { story: 'the procedure gives a code', rpc: { data: 'PROC 1' }, row: true, code: 'PROC 1' },
+    { story: 'the procedure gives a number', rpc: { data: 7031 }, row: true, code: '7031' },
+    { story: 'the procedure gives an empty text', rpc: { data: '' }, row: true, code: 'ROW-CODE' },
+    { story: 'the procedure gives 0', rpc: { data: 0 }, row: true, code: 'ROW-CODE' },
+    { story: 'the procedure gives false', rpc: { data: false }, row: true, code: 'ROW-CODE' },
+    { story: 'the procedure fails', rpc: failure(), row: true, code: 'ROW-CODE' },
+    { story: 'the procedure fails and there is no row', rpc: failure(), row: false, code: null },
+  ])('takes the referral code of the right source when $story', async ({ rpc, row, code }) => {
+    fake.on('rpc ensure_referral_code', rpc);
+    if (!row) fake.on('select profiles', failure('no rows'));
+
+    expect((await loadProfile())?.profile.referral_code).toBe(code);
+  });
+
+  it('gives what did load, each failed list as empty, and flags the load error', async () => {
+    const notes = [{ id: 'n1', title: 'Welcome', body: 'Ready.', read_at: null }];
+    fake.on('select grammar_mastery', failure());
+    fake.on('select in_app_notifications', { data: notes });
+
+    const loaded = await loadProfile();
+
+    expect(loaded).toMatchObject({ masteryRows: [], notificationRows: notes, hasLoadError: true });
+    expect(loaded?.profile.display_name).toBe('Nadia');
+  });
+
+  it('without a profile row changes only the name and the referral code', async () => {
+    fake.on('select profiles', failure('no rows'));
+
+    await expect(loadProfile()).resolves.toMatchObject({
+      profile: { display_name: 'nadia.k', referral_code: 'PROC-CODE' },
+      hasLoadError: true,
+    });
+    expect(Object.keys((await loadProfile())?.profile ?? {}).sort()).toEqual([
+      'display_name',
+      'referral_code',
+    ]);
+  });
+
+  it.each([
+    {
+      story: 'the backend is not configured',
+      prepare: () => {
+        configured = false;
+      },
+    },
+    {
+      story: 'getting the user fails',
+      prepare: () => fake.setUser(USER, { message: 'JWT expired' }),
+    },
+    { story: 'there is no signed-in user', prepare: () => fake.setUser(null) },
+  ])('loads nothing, and reports no error, when $story', async ({ prepare }) => {
+    prepare();
+
+    await expect(loadProfile()).resolves.toBeNull();
+    expect(fake.calls).toEqual([]);
   });
 });
 
-describe('referralShareMessage', () => {
+describe('registerReferralCode', () => {
+  it.each([
+    { story: 'accepts it', reply: { data: true }, outcome: { data: true, error: null } },
+    { story: 'gives no value', reply: { data: null }, outcome: { code: 'referral_refused' } },
+    { story: 'gives false', reply: { data: false }, outcome: { code: 'referral_refused' } },
+    { story: 'reports an error', reply: failure('already'), outcome: { code: 'backend_failed' } },
+  ])('sends the code and reports it when the procedure $story', async ({ reply, outcome }) => {
+    fake.on('rpc register_referral', reply);
+
+    await expect(registerReferralCode('AMI-42')).resolves.toMatchObject(outcome);
+    expect(fake.callsTo('rpc register_referral')).toEqual([
+      expect.objectContaining({ values: { referral_code_value: 'AMI-42' } }),
+    ]);
+  });
+});
+
+describe('checkForUpdate', () => {
+  const release = { version_code: 9, apk_url: 'https://downloads.kovilab.app/kovilab-9.apk' };
+
   it.each([
     {
-      site: 'https://kovilab.app/',
-      code: 'AB 12',
-      message: 'Hi: https://kovilab.app/?ref=AB%2012',
+      story: 'the function reports an error',
+      appVersion: failure('500'),
+      download: undefined,
+      opened: null,
+      outcome: { code: 'backend_failed' },
     },
     {
-      site: 'https://kovilab.app',
-      code: 'é&=?',
-      message: 'Hi: https://kovilab.app/?ref=%C3%A9%26%3D%3F',
+      story: 'no update is available',
+      appVersion: { data: { updateAvailable: false, release } },
+      download: undefined,
+      opened: null,
+      outcome: { data: 'current' },
     },
     {
-      site: 'https://kovilab.app//',
-      code: "a-_.!~*'()",
-      message: "Hi: https://kovilab.app//?ref=a-_.!~*'()",
+      story: 'an update has no package address',
+      appVersion: { data: { updateAvailable: true, release: { version_code: 9 } } },
+      download: undefined,
+      opened: null,
+      outcome: { data: 'current' },
     },
-    { site: '', code: 'AB12', message: null },
-    { site: 'https://kovilab.app', code: '', message: null },
-    { site: 'https://kovilab.app', code: null, message: null },
-  ])('shares "$message" for site "$site" and code $code', ({ site, code, message }) => {
-    expect(referralShareMessage('Hi', code, site)).toBe(message);
+    {
+      story: 'the recorded download names its own address',
+      appVersion: { data: { updateAvailable: true, release } },
+      download: { data: [{ apk_url: 'https://downloads.kovilab.app/signed-9.apk' }] },
+      opened: 'https://downloads.kovilab.app/signed-9.apk',
+      outcome: { data: 'opened' },
+    },
+    {
+      story: 'recording the download fails',
+      appVersion: { data: { updateAvailable: true, release } },
+      download: failure(),
+      opened: release.apk_url,
+      outcome: { data: 'opened' },
+    },
+    {
+      story: 'the recorded download gives an empty list',
+      appVersion: { data: { updateAvailable: true, release } },
+      download: { data: [] },
+      opened: release.apk_url,
+      outcome: { data: 'opened' },
+    },
+  ])('when $story', async ({ appVersion, download, opened, outcome }) => {
+    fake.on('invoke app-version', appVersion);
+    if (download) fake.on('rpc record_app_download', download);
+
+    await expect(checkForUpdate(1)).resolves.toMatchObject(outcome);
+
+    expect(fake.callsTo('invoke app-version')).toEqual([
+      expect.objectContaining({ values: { versionCode: 1 } }),
+    ]);
+    expect(fake.callsTo('rpc record_app_download')).toHaveLength(download ? 1 : 0);
+    if (opened) expect(openUrl).toHaveBeenCalledWith(opened);
+    else expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('reports an address that cannot be opened', async () => {
+    fake.on('invoke app-version', { data: { updateAvailable: true, release } });
+    fake.on('rpc record_app_download', { data: [] });
+    openUrl.mockRejectedValue(new Error('no handler'));
+
+    await expect(checkForUpdate(1)).resolves.toMatchObject({ code: 'cannot_open' });
+  });
+});
+
+describe('signing out and deleting the account', () => {
+  it('signs out through the client', async () => {
+    await signOut();
+
+    expect(fake.client.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the account with the shared confirmation word, then signs out', async () => {
+    fake.on('invoke delete-account', { data: { deleted: true } });
+
+    await expect(deleteAccount()).resolves.toEqual({ data: null, error: null });
+
+    expect(fake.callsTo('invoke delete-account')).toEqual([
+      expect.objectContaining({ values: { confirmation: DELETE_ACCOUNT_CONFIRMATION } }),
+    ]);
+    expect(fake.client.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays signed in when the deletion fails', async () => {
+    fake.on('invoke delete-account', failure('500'));
+
+    await expect(deleteAccount()).resolves.toMatchObject({ code: 'backend_failed' });
+    expect(fake.client.auth.signOut).not.toHaveBeenCalled();
   });
 });

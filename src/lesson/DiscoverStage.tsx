@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
+
+type DiscoverTexts = { eyebrow: string; title: string; next: string };
 
 const texts = {
   fr: {
@@ -17,7 +20,7 @@ const texts = {
     title: 'You found the pattern.',
     next: 'Next, you will practise this pattern in new situations.',
   },
-};
+} satisfies Record<Locale, DiscoverTexts>;
 
 export type DiscoverStageProps = { lesson: Lesson; locale: string };
 
@@ -85,14 +88,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: fixedColors.lightPurple,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.discovery,
     textAlign: 'center',
   },
-  plus: { fontFamily: fonts.bold, fontSize: 18, color: colors.textMuted },
+  plus: { ...textStyles.sectionTitle, color: colors.textMuted },
   next: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...textStyles.bodySmall,
     lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',

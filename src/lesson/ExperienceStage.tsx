@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
 
 export type ExperienceStageProps = { lesson: Lesson };
@@ -98,13 +98,12 @@ const styles = StyleSheet.create({
   },
   guideText: {
     flex: 1,
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...textStyles.status,
     lineHeight: 22,
     color: colors.text,
   },
   examples: { gap: spacing.md },
-  example: { fontSize: 17, lineHeight: 26, color: colors.text },
+  example: { fontSize: fontSizes.subheading, lineHeight: 26, color: colors.text },
   subject: { fontFamily: fonts.semibold },
   action: { fontFamily: fonts.bold, color: colors.discovery },
   detail: { fontFamily: fonts.regular },

@@ -3,14 +3,12 @@ import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
-import {
-  completeLessonAttempt,
-  queueProductionEvaluation,
-  startLessonAttempt,
-} from '../curriculum/services';
-import type * as Services from '../curriculum/services';
+import type { AppClient } from '../core/backend';
+import { createCurriculumService } from '../curriculum/curriculumService';
+import { curriculumService } from '../curriculum/services';
 import type { EvaluationResult, LessonAttempt, LessonStage } from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
+import { fail, succeed } from '../core/result';
 import {
   LearnerPreferencesProvider,
   type LearnerPreferences,
@@ -20,15 +18,19 @@ import {
 import { colors } from '../ui/theme';
 import { LessonDiscoveryScreen } from './LessonDiscoveryScreen';
 
-jest.mock('../curriculum/services');
-// The tests run without a backend configured (preview mode), where the services never reach the
-// client; a bare stand-in keeps the real client from starting at all.
-jest.mock('../core/supabase', () => ({ supabase: {} }));
+jest.mock('../curriculum/services', () => ({
+  curriculumService: {
+    startLessonAttempt: jest.fn(),
+    completeLessonAttempt: jest.fn(),
+    queueProductionEvaluation: jest.fn(),
+  },
+}));
 
-const actualServices = jest.requireActual<typeof Services>('../curriculum/services');
-const start = jest.mocked(startLessonAttempt);
-const complete = jest.mocked(completeLessonAttempt);
-const evaluate = jest.mocked(queueProductionEvaluation);
+const start = jest.mocked(curriculumService.startLessonAttempt);
+const complete = jest.mocked(curriculumService.completeLessonAttempt);
+const evaluate = jest.mocked(curriculumService.queueProductionEvaluation);
+/** The real service in preview mode, which never reaches its client. */
+const previewService = createCurriculumService({} as AppClient, () => false);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -36,7 +38,10 @@ const METRICS = {
 };
 
 const ATTEMPT: LessonAttempt = { attemptId: 'attempt-7', lessonId: 'lesson-row-3' };
-const COMPLETED: EvaluationResult = { status: 'completed', message: 'Great use of the pattern.' };
+const COMPLETED: EvaluationResult = {
+  status: 'completed',
+  encouragement: 'Great use of the pattern.',
+};
 // 24 characters once trimmed: the least an "A2" response may have.
 const RESPONSE = '  I am walking. She is up.\n';
 // "B1" lessons ask for 38.
@@ -111,9 +116,9 @@ async function playTo(
 }
 
 beforeEach(() => {
-  start.mockReset().mockResolvedValue(ATTEMPT);
-  complete.mockReset().mockResolvedValue(null);
-  evaluate.mockReset().mockResolvedValue(COMPLETED);
+  start.mockReset().mockResolvedValue(succeed(ATTEMPT));
+  complete.mockReset().mockResolvedValue(succeed(null));
+  evaluate.mockReset().mockResolvedValue(succeed(COMPLETED));
 });
 
 describe('opening a lesson', () => {
@@ -207,8 +212,10 @@ describe('produce', () => {
   });
 
   test('sending completes the attempt, then asks for the evaluation, then shows the review', async () => {
-    const completion = deferred<null>();
-    const evaluation = deferred<EvaluationResult>();
+    const completion =
+      deferred<Awaited<ReturnType<typeof curriculumService.completeLessonAttempt>>>();
+    const evaluation =
+      deferred<Awaited<ReturnType<typeof curriculumService.queueProductionEvaluation>>>();
     complete.mockReturnValue(completion.promise);
     evaluate.mockReturnValue(evaluation.promise);
     await renderLesson();
@@ -220,7 +227,7 @@ describe('produce', () => {
     expect(complete).toHaveBeenCalledWith(ATTEMPT, true, RESPONSE);
     expect(evaluate).not.toHaveBeenCalled();
 
-    await act(async () => completion.resolve(null));
+    await act(async () => completion.resolve(succeed(null)));
     expect(evaluate).toHaveBeenCalledWith({
       attemptId: 'attempt-7',
       lessonId: 'lesson-row-3',
@@ -229,7 +236,7 @@ describe('produce', () => {
     expect(button('Sending…')).toBeDisabled();
     expect(screen.getByText('Your turn to produce')).toBeOnTheScreen();
 
-    await act(async () => evaluation.resolve(COMPLETED));
+    await act(async () => evaluation.resolve(succeed(COMPLETED)));
     expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
     expect(screen.getByText('+20 XP')).toBeOnTheScreen();
     expect(screen.getByText(RESPONSE.trim())).toBeOnTheScreen();
@@ -237,7 +244,7 @@ describe('produce', () => {
   });
 
   test('without an attempt nothing is completed and the evaluation names the lesson only', async () => {
-    start.mockRejectedValue(new Error('no lessons row'));
+    start.mockResolvedValue(fail('lesson_not_found'));
     await renderLesson();
     await playTo('review', { practiceRight: false });
 
@@ -277,8 +284,8 @@ describe('produce', () => {
   ] as const)(
     'a failed $failing ($locale) still ends on the review with its message',
     async ({ failing, locale, message }) => {
-      if (failing === 'completion') complete.mockRejectedValue(new Error('network down'));
-      else evaluate.mockRejectedValue(new Error('function failed'));
+      if (failing === 'completion') complete.mockResolvedValue(fail('backend_failed'));
+      else evaluate.mockResolvedValue(fail('backend_failed'));
       await renderLesson({ locale, level: 'A2' });
       await playTo('review', { locale });
 
@@ -287,10 +294,45 @@ describe('produce', () => {
     },
   );
 
+  test.each([
+    { story: 'its completion raises', arrange: () => complete.mockRejectedValue(new Error('x')) },
+    { story: 'its evaluation raises', arrange: () => evaluate.mockRejectedValue(new Error('x')) },
+  ])(
+    'a send whose $story still ends on the review with the matching message',
+    async ({ arrange, story }) => {
+      arrange();
+      await renderLesson();
+      await playTo('review');
+
+      expect(
+        screen.getByText(
+          story.includes('completion')
+            ? 'Your response could not be saved. Check your connection, then start the lesson again.'
+            : 'Your response was saved. AI evaluation will resume when the service is available.',
+        ),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test.each([
+    { encouragement: null, shown: 'Votre retour IA est prêt.', locale: 'en' },
+    { encouragement: null, shown: 'Votre retour IA est prêt.', locale: 'fr' },
+    { encouragement: 'Bravo !', shown: 'Bravo !', locale: 'en' },
+  ] as const)(
+    'an evaluation with the encouragement $encouragement shows "$shown" ($locale)',
+    async ({ encouragement, shown, locale }) => {
+      evaluate.mockResolvedValue(succeed({ status: 'completed', encouragement }));
+      await renderLesson({ locale, level: 'A2' });
+      await playTo('review', { locale });
+
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    },
+  );
+
   test('in preview mode the review shows the queued message, in French whatever the locale', async () => {
-    start.mockImplementation(actualServices.startLessonAttempt);
-    complete.mockImplementation(actualServices.completeLessonAttempt);
-    evaluate.mockImplementation(actualServices.queueProductionEvaluation);
+    start.mockImplementation(previewService.startLessonAttempt);
+    complete.mockImplementation(previewService.completeLessonAttempt);
+    evaluate.mockImplementation(previewService.queueProductionEvaluation);
     await renderLesson({ locale: 'en', level: 'A2' });
     await playTo('review');
 
@@ -305,29 +347,29 @@ describe('produce', () => {
 
 describe('the attempt’s late answer', () => {
   test('an answer for an older lesson id is dropped; the current one is used', async () => {
-    const first = deferred<LessonAttempt | null>();
-    const second = deferred<LessonAttempt | null>();
+    const first = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
+    const second = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
     start.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { changePreferences } = await renderLesson({ locale: 'en', level: 'A2' });
 
     changePreferences({ locale: 'en', level: 'B1' });
     expect(start).toHaveBeenLastCalledWith('past-narrative-city-day-1');
     const current: LessonAttempt = { attemptId: 'attempt-b1', lessonId: 'lesson-row-b1' };
-    await act(async () => second.resolve(current));
-    await act(async () => first.resolve(ATTEMPT));
+    await act(async () => second.resolve(succeed(current)));
+    await act(async () => first.resolve(succeed(ATTEMPT)));
 
     await playTo('review', { level: 'B1', response: B1_RESPONSE });
     expect(complete).toHaveBeenCalledWith(current, true, B1_RESPONSE);
   });
 
   test('an answer that arrives after the screen closed goes nowhere', async () => {
-    const late = deferred<LessonAttempt | null>();
+    const late = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
     start.mockReturnValue(late.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { unmount } = await renderLesson();
 
     unmount();
-    await act(async () => late.resolve(ATTEMPT));
+    await act(async () => late.resolve(succeed(ATTEMPT)));
 
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

@@ -11,18 +11,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
-import {
-  completeLessonAttempt,
-  queueProductionEvaluation,
-  startLessonAttempt,
-} from '../curriculum/services';
-import type { Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
+import { curriculumService } from '../curriculum/services';
+import type { EvaluationResult, Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
-import { useLearnerPreferences } from '../core/preferences';
+import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { BACKEND_FAILED, fail } from '../core/result';
 import { pickTexts } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { Icon, type IconName } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { DiscoverStage } from './DiscoverStage';
 import { ExperienceStage } from './ExperienceStage';
 import { LessonProgress } from './LessonProgress';
@@ -45,7 +42,16 @@ type ScreenTexts = {
   savedEvaluationLater: string;
   /** Closing the attempt failed: nothing of the response was stored. */
   notSaved: string;
+  /** The evaluation was only queued (no backend): the same French line in both languages. */
+  evaluationQueued: string;
+  /** The evaluation gave no words of its own: the same French line in both languages. */
+  evaluationReady: string;
 };
+
+// The two lines of the evaluation service, written in French whatever the learner's language.
+const EVALUATION_QUEUED =
+  'Votre production est enregistrée. Connectez Supabase pour activer le retour IA.';
+const EVALUATION_READY = 'Votre retour IA est prêt.';
 
 const texts = {
   fr: {
@@ -60,6 +66,8 @@ const texts = {
       'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
     notSaved:
       'Votre production n’a pas pu être enregistrée. Vérifiez votre connexion, puis recommencez la leçon.',
+    evaluationQueued: EVALUATION_QUEUED,
+    evaluationReady: EVALUATION_READY,
   },
   en: {
     close: 'Close lesson',
@@ -73,8 +81,16 @@ const texts = {
       'Your response was saved. AI evaluation will resume when the service is available.',
     notSaved:
       'Your response could not be saved. Check your connection, then start the lesson again.',
+    evaluationQueued: EVALUATION_QUEUED,
+    evaluationReady: EVALUATION_READY,
   },
-} satisfies { fr: ScreenTexts; en: ScreenTexts };
+} satisfies Record<Locale, ScreenTexts>;
+
+/** The review's evaluation line for what the evaluation service answered. */
+function evaluationWords(t: ScreenTexts, evaluation: EvaluationResult): string {
+  if (evaluation.status === 'queued') return t.evaluationQueued;
+  return evaluation.encouragement ?? t.evaluationReady;
+}
 
 type LessonState = {
   stage: LessonStage;
@@ -145,13 +161,12 @@ export function LessonDiscoveryScreen({
   const lessonId = lesson.id;
   useEffect(() => {
     const request = attemptGuard.begin();
-    startLessonAttempt(lessonId).then(
+    // Without an attempt the lesson plays on; nothing is shown.
+    curriculumService.startLessonAttempt(lessonId).then(
       (opened) => {
-        if (request.active) setAttempt(opened ?? null);
+        if (request.active && opened.code === undefined) setAttempt(opened.data);
       },
-      () => {
-        // The lesson plays on without an attempt; nothing is shown.
-      },
+      () => undefined,
     );
   }, [attemptGuard, lessonId]);
 
@@ -177,20 +192,24 @@ export function LessonDiscoveryScreen({
       if (sendingRef.current) return;
       sendingRef.current = true;
       setSubmitting(true);
-      let message: string;
-      let completed = false;
-      try {
-        await completeLessonAttempt(attempt, practiceCorrect, response);
-        completed = true;
-        const evaluation = await queueProductionEvaluation(
-          attempt
-            ? { attemptId: attempt.attemptId, lessonId: attempt.lessonId, response }
-            : { lessonId: lesson.id, response },
-        );
-        message = evaluation.message;
-      } catch {
-        // Only a stored response may be called saved; a failed completion stored nothing.
-        message = completed ? t.savedEvaluationLater : t.notSaved;
+      const failed = (error: unknown) => fail(BACKEND_FAILED, error);
+      const completion = await curriculumService
+        .completeLessonAttempt(attempt, practiceCorrect, response)
+        .catch(failed);
+      // Only a stored response may be called saved; a failed completion stored nothing.
+      let message = t.notSaved;
+      if (completion.code === undefined) {
+        const evaluation = await curriculumService
+          .queueProductionEvaluation(
+            attempt
+              ? { attemptId: attempt.attemptId, lessonId: attempt.lessonId, response }
+              : { lessonId: lesson.id, response },
+          )
+          .catch(failed);
+        message =
+          evaluation.code === undefined
+            ? evaluationWords(t, evaluation.data)
+            : t.savedEvaluationLater;
       }
       setEvaluationMessage(message);
       setSubmitting(false);
@@ -307,7 +326,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, lineHeight: 23, color: colors.text },
+  title: { flex: 1, ...textStyles.itemTitle, lineHeight: 23, color: colors.text },
   body: { flex: 1 },
   content: { gap: spacing.xxl, padding: spacing.xl },
   footer: {
@@ -325,7 +344,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     color: colors.error,
     textAlign: 'center',
@@ -339,6 +358,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     borderRadius: radius.pill,
   },
-  continueLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  continueLabel: { ...textStyles.button, color: colors.onPrimary },
   pressed: { opacity: 0.8 },
 });

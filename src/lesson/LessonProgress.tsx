@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonStage } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, fonts, fontSizes, spacing } from '../ui/theme';
 import { LESSON_STAGES } from './stages';
 
 type ProgressTexts = {
@@ -10,7 +11,7 @@ type ProgressTexts = {
   position: (step: number, total: number) => string;
 };
 
-const texts: { fr: ProgressTexts; en: ProgressTexts } = {
+const texts = {
   fr: {
     labels: {
       experience: 'EXPÉRIENCE',
@@ -33,7 +34,7 @@ const texts: { fr: ProgressTexts; en: ProgressTexts } = {
     },
     position: (step, total) => `Step ${step} of ${total}`,
   },
-};
+} satisfies Record<Locale, ProgressTexts>;
 
 export type LessonProgressProps = { current: LessonStage; locale: string };
 
@@ -81,5 +82,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.xs },
   step: { flex: 1, gap: spacing.xs },
   bar: { height: 4, borderRadius: 2 },
-  label: { fontFamily: fonts.semibold, fontSize: 8, letterSpacing: 0.4, textAlign: 'center' },
+  label: {
+    fontFamily: fonts.semibold,
+    fontSize: fontSizes.micro,
+    letterSpacing: 0.4,
+    textAlign: 'center',
+  },
 });

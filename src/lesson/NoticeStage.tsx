@@ -1,16 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { StageHeading } from './stageParts';
+
+type NoticeTexts = { eyebrow: string };
 
 const texts = {
   fr: { eyebrow: 'À VOUS D’OBSERVER' },
   en: { eyebrow: 'YOUR TURN TO NOTICE' },
-};
+} satisfies Record<Locale, NoticeTexts>;
 
 export type NoticeStageProps = {
   lesson: Lesson;
@@ -83,7 +86,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  example: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22, color: colors.text },
+  example: { ...textStyles.status, lineHeight: 22, color: colors.text },
   action: { fontFamily: fonts.bold, color: colors.discovery },
   options: { gap: spacing.md },
   row: {
@@ -118,8 +121,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: radius.pill, backgroundColor: colors.discovery },
   optionLabel: {
     flex: 1,
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...textStyles.status,
     lineHeight: 21,
     color: colors.text,
   },

@@ -1,16 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import { StageHeading, stageText, useLiveAnnouncement } from './stageParts';
+
+type PracticeTexts = { eyebrow: string; right: string; wrong: string };
 
 const texts = {
   fr: { eyebrow: 'METTEZ LE MOTIF EN ACTION', right: 'Bien observé !', wrong: 'Presque.' },
   en: { eyebrow: 'PUT THE PATTERN INTO ACTION', right: 'Well noticed!', wrong: 'Almost.' },
-};
+} satisfies Record<Locale, PracticeTexts>;
 
 export type PracticeRowLook = { backgroundColor: string; borderColor: string; borderWidth: number };
 
@@ -136,11 +139,10 @@ const styles = StyleSheet.create({
   },
   optionLabel: {
     flex: 1,
-    fontFamily: fonts.semibold,
-    fontSize: 16,
+    ...textStyles.button,
     lineHeight: 22,
     color: colors.text,
   },
   feedback: { gap: spacing.xs, padding: spacing.lg, borderRadius: radius.lg },
-  feedbackTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  feedbackTitle: { ...textStyles.itemTitle, color: colors.text },
 });

@@ -1,10 +1,20 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { StageHeading, stageText, trimmedLength, useLiveAnnouncement } from './stageParts';
+
+type ProduceTexts = {
+  eyebrow: string;
+  title: string;
+  input: string;
+  remaining: (count: number) => string;
+  ready: string;
+  note: string;
+};
 
 const texts = {
   fr: {
@@ -23,7 +33,7 @@ const texts = {
     ready: 'Answer ready to send',
     note: 'AI evaluation runs on the server. No model key or model logic is exposed in the app.',
   },
-};
+} satisfies Record<Locale, ProduceTexts>;
 
 /** Characters still needed before the response may be sent, never below 0. */
 export function remainingCharacters(minimumCharacters: number, value: string): number {
@@ -81,7 +91,12 @@ export function ProduceStage({ lesson, locale, value, onChange }: ProduceStagePr
 
 const styles = StyleSheet.create({
   stage: { gap: spacing.lg },
-  prompt: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 23, color: colors.text },
+  prompt: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.callout,
+    lineHeight: 23,
+    color: colors.text,
+  },
   input: {
     minHeight: 150,
     padding: spacing.lg,
@@ -89,8 +104,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.surface,
-    fontFamily: fonts.regular,
-    fontSize: 16,
+    ...textStyles.lead,
     lineHeight: 23,
     color: colors.text,
   },
@@ -98,7 +112,7 @@ const styles = StyleSheet.create({
     marginTop: -spacing.sm,
     textAlign: 'right',
     fontFamily: fonts.medium,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textMuted,
   },
   note: {
@@ -109,5 +123,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.successSoft,
   },
-  noteText: { ...stageText.body, flex: 1, fontSize: 14, lineHeight: 20 },
+  noteText: { ...stageText.body, flex: 1, fontSize: fontSizes.small, lineHeight: 20 },
 });

@@ -1,11 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
+import type { Locale } from '../core/preferences';
 import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { StatCard } from '../ui/StatCard';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
+import { MetricTile } from '../ui/MetricTile';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
+
+type ReviewTexts = {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  earned: string;
+  lesson: string;
+  complete: string;
+  response: string;
+};
 
 const texts = {
   fr: {
@@ -26,7 +37,7 @@ const texts = {
     complete: 'COMPLETE',
     response: 'Your response',
   },
-};
+} satisfies Record<Locale, ReviewTexts>;
 
 /** The XP a finished lesson gives: the completion XP, plus the bonus for a right practice answer. */
 export function earnedXp(lesson: Lesson, practiceCorrect: boolean): number {
@@ -65,12 +76,14 @@ export function ReviewStage({
       </View>
 
       <View style={styles.rewards}>
-        <StatCard
+        <MetricTile
+          size="feature"
           icon={<Icon name="star" size={26} color={colors.xp} />}
           value={`+${String(earnedXp(lesson, practiceCorrect))} XP`}
           label={t.earned}
         />
-        <StatCard
+        <MetricTile
+          size="feature"
           icon={<Icon name="time-outline" size={26} color={colors.primary} />}
           value={t.lesson}
           label={t.complete}
@@ -103,8 +116,7 @@ const styles = StyleSheet.create({
   eyebrow: { color: colors.success, textAlign: 'center' },
   centred: { textAlign: 'center' },
   subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',
@@ -118,7 +130,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  summaryTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  summaryTitle: { ...textStyles.itemTitle, color: colors.text },
   response: { ...stageText.body, fontStyle: 'italic' },
   evaluation: {
     flexDirection: 'row',
@@ -131,7 +143,7 @@ const styles = StyleSheet.create({
   evaluationText: {
     flex: 1,
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     color: colors.text,
   },

@@ -6,7 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { trimText } from '../core/texts';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 
 /**
  * The length that the production gate and its counter both use: white space at both ends removed
@@ -62,9 +62,9 @@ export function StageHeading({
 }
 
 export const stageText = StyleSheet.create({
-  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 29, color: colors.text },
-  body: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.text },
+  eyebrow: { ...textStyles.eyebrow, letterSpacing: 1 },
+  title: { ...textStyles.cardTitle, lineHeight: 29, color: colors.text },
+  body: { ...textStyles.lead, lineHeight: 24, color: colors.text },
 });
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/icons';
 import { radioRowKeys } from '../ui/radioKeys';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import { ChoiceTabStop } from './ChoiceSection';
 
 export type ChoiceCardProps = {
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: spacing.xs },
-  label: { fontFamily: fonts.semibold, fontSize: 16, color: colors.text },
-  detail: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  label: { ...textStyles.button, color: colors.text },
+  detail: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
   marker: {
     width: MARKER,
     height: MARKER,

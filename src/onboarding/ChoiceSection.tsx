@@ -2,7 +2,7 @@ import { Children, createContext, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRadioTabStop } from '../ui/radioKeys';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, spacing, textStyles } from '../ui/theme';
 
 export type ChoiceSectionProps = { icon: ReactNode; title: string; children: ReactNode };
 
@@ -44,6 +44,6 @@ export function ChoiceSection({ icon, title, children }: ChoiceSectionProps) {
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  title: { ...textStyles.sectionTitle, color: colors.text },
   cards: { gap: spacing.sm },
 });

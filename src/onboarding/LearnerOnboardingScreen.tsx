@@ -12,9 +12,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LearnerPreferences, Level, Locale } from '../core/preferences';
-import { pickTexts, type TextTable } from '../core/texts';
+import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { ChoiceCard } from './ChoiceCard';
 import { ChoiceSection } from './ChoiceSection';
 
@@ -51,7 +52,7 @@ const texts = {
     button: 'Start learning',
     saveError: 'We could not save your choices. Please try again.',
   },
-} satisfies TextTable<ScreenTexts>;
+} satisfies Record<Locale, ScreenTexts>;
 
 // Each option reads the same in both languages.
 const LANGUAGE_OPTIONS: { id: Locale; label: string; detail: string }[] = [
@@ -108,13 +109,7 @@ export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenP
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text style={styles.eyebrow}>{t.eyebrow}</Text>
-          <Text style={styles.title} role="heading">
-            {t.title}
-          </Text>
-          <Text style={styles.subtitle}>{t.subtitle}</Text>
-        </View>
+        <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
         <ChoiceSection
           icon={<Icon name="language-outline" size={22} color={colors.primary} />}
@@ -188,14 +183,10 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
-  header: { gap: spacing.sm },
-  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1.1, color: colors.primary },
-  title: { fontFamily: fonts.bold, fontSize: 28, lineHeight: 34, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.textMuted },
   error: {
     marginBottom: spacing.md,
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     color: colors.error,
     textAlign: 'center',
@@ -218,7 +209,7 @@ const styles = StyleSheet.create({
   buttonEnabled: { backgroundColor: colors.primaryDark },
   buttonDisabled: { backgroundColor: colors.surfaceStrong },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  buttonLabel: { ...textStyles.button, color: colors.onPrimary },
   // White on the light disabled fill would not be readable.
   buttonLabelDisabled: { color: colors.textMuted },
 });

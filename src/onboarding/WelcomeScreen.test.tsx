@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
-import type { Session } from '../core/backend';
 import { env, type Env } from '../core/env';
-import { sessionFor } from '../core/testing/fakeSupabase';
+import { fail, succeed } from '../core/result';
+import { sessionFor } from '../core/testing/fakeBackend';
 import { signInWithGoogle } from './signInWithGoogle';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -28,11 +28,13 @@ const mutableEnv = env as { -readonly [K in keyof Env]: Env[K] };
 let alertSpy: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
+type SignInOutcome = Awaited<ReturnType<typeof signInWithGoogle>>;
+
 /** A sign-in that stays pending until the test settles it. */
 function pendingSignIn() {
-  let settle!: { resolve(value: Session | null): void; reject(reason: unknown): void };
+  let settle!: { resolve(value: SignInOutcome): void; reject(reason: unknown): void };
   signIn.mockImplementation(
-    () => new Promise<Session | null>((resolve, reject) => (settle = { resolve, reject })),
+    () => new Promise<SignInOutcome>((resolve, reject) => (settle = { resolve, reject })),
   );
   return () => settle;
 }
@@ -79,7 +81,7 @@ test('one sign-in runs at a time, and a successful one is reported', async () =>
   await user.press(signInButton());
   expect(signIn).toHaveBeenCalledTimes(1);
 
-  await act(async () => settle().resolve(sessionFor('u1')));
+  await act(async () => settle().resolve(succeed(sessionFor('u1'))));
 
   expect(onSignedIn).toHaveBeenCalledTimes(1);
   expect(signInButton()).toHaveAccessibleName('Continuer avec Google');
@@ -89,7 +91,7 @@ test('one sign-in runs at a time, and a successful one is reported', async () =>
 
 test('leaving the browser without signing in shows nothing and enables the button again', async () => {
   const user = userEvent.setup();
-  signIn.mockResolvedValue(null);
+  signIn.mockResolvedValue(succeed(null));
   const onSignedIn = jest.fn();
   render(<WelcomeScreen onSignedIn={onSignedIn} />);
 
@@ -101,21 +103,50 @@ test('leaving the browser without signing in shows nothing and enables the butto
   expect(alertSpy).not.toHaveBeenCalled();
 });
 
-test.each<[string, unknown, string]>([
+test.each<[string, () => void, string]>([
   [
-    'the preview-mode error',
-    new Error('Supabase is not configured yet. Add the public project URL and publishable key.'),
+    'preview mode',
+    () => signIn.mockResolvedValue(fail('not_configured')),
     'Supabase is not configured yet. Add the public project URL and publishable key.',
   ],
   [
-    'an error from the sign-in flow',
-    new Error('Google sign-in returned an invalid session.'),
+    'no authorization address',
+    () => signIn.mockResolvedValue(fail('not_started')),
+    'Google sign-in could not be started.',
+  ],
+  [
+    'an address without both tokens',
+    () => signIn.mockResolvedValue(fail('invalid_session')),
     'Google sign-in returned an invalid session.',
   ],
-  ['a raised value that is not an error', 'popup blocked', 'Veuillez réessayer.'],
-])('%s is shown under "Connexion indisponible"', async (_, raised, message) => {
+  [
+    'the provider’s refusal, in its own words',
+    () => signIn.mockResolvedValue(fail('provider_refused', 'Access refused by the user')),
+    'Access refused by the user',
+  ],
+  [
+    'the backend’s refusal, in its own words',
+    () => signIn.mockResolvedValue(fail('backend_failed', new Error('provider is not enabled'))),
+    'provider is not enabled',
+  ],
+  [
+    'a backend refusal without a message',
+    () => signIn.mockResolvedValue(fail('backend_failed', { status: 500 })),
+    'Veuillez réessayer.',
+  ],
+  [
+    'an error raised by the browser',
+    () => signIn.mockRejectedValue(new Error('popup closed')),
+    'popup closed',
+  ],
+  [
+    'a raised value that is not an error',
+    () => signIn.mockRejectedValue('popup blocked'),
+    'Veuillez réessayer.',
+  ],
+])('%s is shown under "Connexion indisponible"', async (_, arrange, message) => {
   const user = userEvent.setup();
-  signIn.mockRejectedValue(raised);
+  arrange();
   const onSignedIn = jest.fn();
   render(<WelcomeScreen onSignedIn={onSignedIn} />);
 

@@ -3,11 +3,12 @@ import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
+import { BACKEND_FAILED, isFailure, type Failure } from '../core/result';
 import { env, siteLink } from '../core/env';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
-import { signInWithGoogle } from './signInWithGoogle';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { signInWithGoogle, type SignInFailure } from './signInWithGoogle';
 
 export type WelcomeScreenProps = { onSignedIn: () => void };
 
@@ -30,7 +31,33 @@ const texts = {
   linkFailedTitle: 'Lien indisponible',
   siteNotConfigured: 'Le site officiel n’est pas configuré.',
   pageNotOpened: 'Impossible d’ouvrir cette page pour le moment.',
+  signInFailures: {
+    not_configured:
+      'Supabase is not configured yet. Add the public project URL and publishable key.',
+    not_started: 'Google sign-in could not be started.',
+    invalid_session: 'Google sign-in returned an invalid session.',
+  },
 } as const;
+
+/**
+ * The words for a failed sign-in: fixed ones for the flow's own failures; for a refusal by the
+ * provider or the backend, their own message, as they give the reason.
+ */
+function signInFailureText(failure: Failure<SignInFailure>): string {
+  if (failure.code === 'provider_refused' || failure.code === BACKEND_FAILED) {
+    return messageOf(failure.error) ?? texts.signInFailedFallback;
+  }
+  return texts.signInFailures[failure.code];
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return typeof error.message === 'string' ? error.message : undefined;
+  }
+  return undefined;
+}
 
 /** The signed-out landing screen: the product, the one way in, and the legal pages. */
 export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
@@ -44,9 +71,11 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
     running.current = true;
     setSigningIn(true);
     try {
-      const session = await signInWithGoogle();
-      if (session) onSignedIn();
+      const outcome = await signInWithGoogle();
+      if (isFailure(outcome)) showAlert(texts.signInFailedTitle, signInFailureText(outcome));
+      else if (outcome.data) onSignedIn();
     } catch (error) {
+      // Nothing but the browser itself is expected to raise here.
       showAlert(
         texts.signInFailedTitle,
         error instanceof Error ? error.message : texts.signInFailedFallback,
@@ -222,22 +251,19 @@ const styles = StyleSheet.create({
   lowerRight: { bottom: spacing.lg, right: spacing.xs },
   copy: { alignItems: 'center', gap: spacing.md, maxWidth: 420 },
   eyebrow: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
+    ...textStyles.eyebrow,
     letterSpacing: 1.1,
     color: colors.primary,
     textAlign: 'center',
   },
   title: {
-    fontFamily: fonts.bold,
-    fontSize: 28,
+    ...textStyles.screenTitle,
     lineHeight: 34,
     color: colors.text,
     textAlign: 'center',
   },
   subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
+    ...textStyles.lead,
     lineHeight: 24,
     color: colors.textMuted,
     textAlign: 'center',
@@ -264,11 +290,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleLetter: { fontFamily: fonts.bold, fontSize: 16, color: fixedColors.googleBlue },
-  buttonLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  googleLetter: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.callout,
+    color: fixedColors.googleBlue,
+  },
+  buttonLabel: { ...textStyles.button, color: colors.onPrimary },
   legal: {
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',

@@ -1,26 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { env, type Env } from '../core/env';
-import { fake, sessionFor } from '../core/testing/fakeSupabase';
-import {
-  SIGN_IN_INVALID_SESSION,
-  SIGN_IN_NOT_CONFIGURED,
-  SIGN_IN_NOT_STARTED,
-  signInWithGoogle,
-} from './signInWithGoogle';
+import { fakeBackend as fake, sessionFor } from '../core/testing/fakeBackend';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
+import { signInWithGoogle } from './signInWithGoogle';
 
 jest.mock(
   '../core/supabase',
-  () => jest.requireActual('../core/testing/fakeSupabase').fakeSupabaseModule,
+  () => jest.requireActual('../core/testing/fakeBackend').fakeBackendModule,
 );
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://backend.test',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-}));
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 jest.mock('expo-auth-session', () => ({
   makeRedirectUri: jest.fn(
     ({ scheme, path }: { scheme: string; path: string }) => `${scheme}://${path}`,
@@ -37,14 +25,14 @@ const AUTHORIZE = 'http://backend.test/auth/v1/authorize?provider=google';
 const REDIRECT = 'tessarine://auth/callback';
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const { signInWithOAuth, setSession } = fake.client.auth;
-const mutableEnv = env as { -readonly [K in keyof Env]: Env[K] };
+const env: MutableEnv = jest.requireMock('../core/env').env;
 
 function browserReturns(url: string) {
   openAuthSession.mockResolvedValue({ type: 'success', url });
 }
 
 beforeEach(() => {
-  mutableEnv.isSupabaseConfigured = true;
+  configure(env);
   signInWithOAuth.mockReset().mockResolvedValue({
     data: { provider: 'google', url: AUTHORIZE },
     error: null,
@@ -63,7 +51,7 @@ test('loading the sign-in completes a pending browser session exactly once', () 
 test('asks the backend for the Google address, opens it and installs the returned tokens', async () => {
   browserReturns(`${REDIRECT}#access_token=access-1&refresh_token=refresh-1&expires_in=3600`);
 
-  const session = await signInWithGoogle();
+  const { data: session } = await signInWithGoogle();
 
   expect(signInWithOAuth).toHaveBeenCalledWith({
     provider: 'google',
@@ -78,7 +66,7 @@ test('asks the backend for the Google address, opens it and installs the returne
 });
 
 describe('the returned address', () => {
-  test.each<[string, string, { tokens: [string, string] } | { error: string }]>([
+  test.each<[string, string, { tokens: [string, string] } | { code: string; error?: string }]>([
     ['tokens after "#"', '#access_token=a&refresh_token=r', { tokens: ['a', 'r'] }],
     ['tokens after "?"', '?access_token=a&refresh_token=r', { tokens: ['a', 'r'] }],
     [
@@ -89,14 +77,18 @@ describe('the returned address', () => {
     [
       'a token behind a second "#" is not read',
       '#access_token=a#refresh_token=r',
-      { error: SIGN_IN_INVALID_SESSION },
+      { code: 'invalid_session' },
     ],
     [
       'an error description',
       '#error=access_denied&error_description=Access+refused+by+the+user',
-      { error: 'Access refused by the user' },
+      { code: 'provider_refused', error: 'Access refused by the user' },
     ],
-    ['an error without description', '?error=server_error', { error: 'server_error' }],
+    [
+      'an error without description',
+      '?error=server_error',
+      { code: 'provider_refused', error: 'server_error' },
+    ],
     [
       'an empty description hides the error',
       '#error=access_denied&error_description=&access_token=a&refresh_token=r',
@@ -105,10 +97,10 @@ describe('the returned address', () => {
     [
       'an empty description and no tokens',
       '#error=access_denied&error_description=',
-      { error: SIGN_IN_INVALID_SESSION },
+      { code: 'invalid_session' },
     ],
-    ['no refresh token', '#access_token=a', { error: SIGN_IN_INVALID_SESSION }],
-    ['no access token', '#refresh_token=r', { error: SIGN_IN_INVALID_SESSION }],
+    ['no refresh token', '#access_token=a', { code: 'invalid_session' }],
+    ['no access token', '#refresh_token=r', { code: 'invalid_session' }],
     ['present but empty tokens', '#access_token=&refresh_token=', { tokens: ['', ''] }],
   ])('%s', async (_, tail, expected) => {
     browserReturns(`${REDIRECT}${tail}`);
@@ -116,13 +108,17 @@ describe('the returned address', () => {
     const outcome = signInWithGoogle();
 
     if ('tokens' in expected) {
-      await expect(outcome).resolves.toMatchObject({ access_token: expected.tokens[0] });
+      await expect(outcome).resolves.toMatchObject({ data: { access_token: expected.tokens[0] } });
       expect(setSession).toHaveBeenCalledWith({
         access_token: expected.tokens[0],
         refresh_token: expected.tokens[1],
       });
     } else {
-      await expect(outcome).rejects.toThrow(new Error(expected.error));
+      await expect(outcome).resolves.toEqual({
+        data: null,
+        code: expected.code,
+        error: expected.error ?? null,
+      });
       expect(setSession).not.toHaveBeenCalled();
     }
   });
@@ -136,40 +132,48 @@ describe('failures before and after the browser', () => {
   ])('a browser session ended by "%s" gives no session and no error', async (type) => {
     openAuthSession.mockResolvedValue({ type });
 
-    await expect(signInWithGoogle()).resolves.toBeNull();
+    await expect(signInWithGoogle()).resolves.toEqual({ data: null, error: null });
     expect(setSession).not.toHaveBeenCalled();
   });
 
   test('without configuration nothing is asked of the backend or the browser', async () => {
-    mutableEnv.isSupabaseConfigured = false;
+    configure(env, { isSupabaseConfigured: false });
 
-    await expect(signInWithGoogle()).rejects.toThrow(SIGN_IN_NOT_CONFIGURED);
+    await expect(signInWithGoogle()).resolves.toMatchObject({ code: 'not_configured' });
     expect(signInWithOAuth).not.toHaveBeenCalled();
     expect(openAuthSession).not.toHaveBeenCalled();
   });
 
-  test('an error from the OAuth start is raised unchanged and no browser opens', async () => {
+  test('an error from the OAuth start is handed back unchanged and no browser opens', async () => {
     const failure = Object.assign(new Error('Unsupported provider: provider is not enabled'), {
       status: 400,
     });
     signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url: null }, error: failure });
 
-    await expect(signInWithGoogle()).rejects.toBe(failure);
+    await expect(signInWithGoogle()).resolves.toEqual({
+      data: null,
+      code: 'backend_failed',
+      error: failure,
+    });
     expect(openAuthSession).not.toHaveBeenCalled();
   });
 
   test.each([null, ''])('an authorization address of %j cannot start the sign-in', async (url) => {
     signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url }, error: null });
 
-    await expect(signInWithGoogle()).rejects.toThrow(SIGN_IN_NOT_STARTED);
+    await expect(signInWithGoogle()).resolves.toMatchObject({ code: 'not_started' });
     expect(openAuthSession).not.toHaveBeenCalled();
   });
 
-  test('an error from installing the session is raised unchanged', async () => {
+  test('an error from installing the session is handed back unchanged', async () => {
     const failure = new Error('Invalid Refresh Token: Refresh Token Not Found');
     browserReturns(`${REDIRECT}#access_token=a&refresh_token=r`);
     setSession.mockResolvedValue({ data: { session: null, user: null }, error: failure });
 
-    await expect(signInWithGoogle()).rejects.toBe(failure);
+    await expect(signInWithGoogle()).resolves.toEqual({
+      data: null,
+      code: 'backend_failed',
+      error: failure,
+    });
   });
 });

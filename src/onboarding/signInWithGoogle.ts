@@ -1,7 +1,7 @@
 /**
  * Google sign-in through the backend's OAuth support and a system-browser authentication session.
  * It only installs the session: the backend client then reports the new session and the root moves
- * on from there.
+ * on from there. It answers an outcome; the welcome screen words each failure code.
  */
 import './completeAuthSession';
 
@@ -10,12 +10,18 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { Session } from '../core/backend';
 import { env } from '../core/env';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { supabase } from '../core/supabase';
 
-export const SIGN_IN_NOT_CONFIGURED =
-  'Supabase is not configured yet. Add the public project URL and publishable key.';
-export const SIGN_IN_NOT_STARTED = 'Google sign-in could not be started.';
-export const SIGN_IN_INVALID_SESSION = 'Google sign-in returned an invalid session.';
+/**
+ * `not_configured`: no backend is configured (preview mode). `not_started`: the backend gave no
+ * authorization address. `invalid_session`: the browser came back without both tokens.
+ * `provider_refused`: the address came back with an error; `error` is its description (or its
+ * code), the provider's own words. `backend_failed`: the backend refused to start the sign-in or to
+ * install the session; `error` is the backend's error.
+ */
+export type SignInFailure =
+  'not_configured' | 'not_started' | 'invalid_session' | 'provider_refused' | typeof BACKEND_FAILED;
 
 /** The deep link the browser returns to; on web, the app's own origin at /auth/callback. */
 export function authRedirectUri(): string {
@@ -31,41 +37,41 @@ function returnedParams(address: string): URLSearchParams {
 }
 
 /**
- * Signs in with Google. Resolves with the new session, or null when the user left the browser
- * without completing it; raises an error whose message is meant for the user otherwise.
+ * Signs in with Google. Succeeds with the new session, or with none when the user left the browser
+ * without completing it.
  */
-export async function signInWithGoogle(): Promise<Session | null> {
-  if (!env.isSupabaseConfigured) throw new Error(SIGN_IN_NOT_CONFIGURED);
+export async function signInWithGoogle(): Promise<Outcome<Session | null, SignInFailure>> {
+  if (!env.isSupabaseConfigured) return fail('not_configured');
 
   const redirectTo = authRedirectUri();
   const started = await supabase.auth.signInWithOAuth({
     provider: 'google',
     options: { redirectTo, skipBrowserRedirect: true },
   });
-  if (started.error) throw started.error;
+  if (started.error) return fail(BACKEND_FAILED, started.error);
   const authorizationUrl = started.data?.url;
-  if (!authorizationUrl) throw new Error(SIGN_IN_NOT_STARTED);
+  if (!authorizationUrl) return fail('not_started');
 
   // Passing the redirect lets the session end when the browser reaches it (Android otherwise
   // reports a dismissal).
   const result = await WebBrowser.openAuthSessionAsync(authorizationUrl, redirectTo);
-  if (result.type !== 'success') return null;
+  if (result.type !== 'success') return succeed(null);
 
   const params = returnedParams(result.url);
   // A parameter counts as present even when empty: an empty description hides a non-empty "error".
   const failure = params.has('error_description')
     ? params.get('error_description')
     : params.get('error');
-  if (failure) throw new Error(failure);
+  if (failure) return fail('provider_refused', failure);
 
   const accessToken = params.get('access_token');
   const refreshToken = params.get('refresh_token');
-  if (accessToken === null || refreshToken === null) throw new Error(SIGN_IN_INVALID_SESSION);
+  if (accessToken === null || refreshToken === null) return fail('invalid_session');
 
   const installed = await supabase.auth.setSession({
     access_token: accessToken,
     refresh_token: refreshToken,
   });
-  if (installed.error) throw installed.error;
-  return installed.data.session;
+  if (installed.error) return fail(BACKEND_FAILED, installed.error);
+  return succeed(installed.data.session);
 }

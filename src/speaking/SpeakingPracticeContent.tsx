@@ -19,16 +19,13 @@ import {
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { useLearnerPreferences } from '../core/preferences';
+import { BACKEND_FAILED, isFailure, wordsFor, type Failure } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import {
-  EmptyRecordingError,
-  evaluateSpeakingAttempt,
-  promptForLevel,
-  type SpeakingFeedback,
-} from './speakingService';
+import { speakingService } from './services';
+import { promptForLevel, type SpeakingFeedback } from './speakingService';
 
 type SpeakingTexts = {
   eyebrow: string;
@@ -48,6 +45,14 @@ type SpeakingTexts = {
   audioUnavailable: string;
   retry: string;
   emptyRecording: string;
+  /** What a failed evaluation says, by its code; the texts above serve their own codes. */
+  failures: {
+    sessionExpired: string;
+    recordingUnreadable: string;
+    rateLimited: string;
+    evaluationUnavailable: string;
+    backendFailed: string;
+  };
 };
 
 const texts = {
@@ -70,6 +75,16 @@ const texts = {
       'Votre enregistrement a été sauvegardé, mais le retour audio IA est temporairement indisponible.',
     retry: 'Veuillez réessayer.',
     emptyRecording: 'L’enregistrement est vide. Enregistrez-vous à nouveau.',
+    failures: {
+      sessionExpired: 'Session expirée.',
+      recordingUnreadable: 'L’enregistrement n’a pas pu être lu. Enregistrez-vous à nouveau.',
+      rateLimited:
+        'Vous avez atteint la limite d’évaluations pour le moment. Réessayez un peu plus tard.',
+      evaluationUnavailable:
+        'Le retour IA est indisponible pour le moment. Réessayez un peu plus tard.',
+      backendFailed:
+        'Votre enregistrement n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.',
+    },
   },
   en: {
     eyebrow: 'AI SPEAKING PRACTICE',
@@ -89,18 +104,35 @@ const texts = {
     audioUnavailable: 'Your recording was saved, but AI audio feedback is temporarily unavailable.',
     retry: 'Please try again.',
     emptyRecording: 'The recording is empty. Please record again.',
+    failures: {
+      sessionExpired: 'Session expirée.',
+      recordingUnreadable: 'The recording could not be read. Please record again.',
+      rateLimited:
+        'You have reached the evaluation limit for now. Please try again a little later.',
+      evaluationUnavailable:
+        'AI feedback is unavailable right now. Please try again a little later.',
+      backendFailed: 'Your recording could not be sent. Check your connection and try again.',
+    },
   },
 } satisfies TextTable<SpeakingTexts>;
 
-/** The service's quota failures mention this, whichever step they come from. */
-const AUDIO_BALANCE_MARK = 'balance for audio';
-
-function messageOf(failure: unknown): string {
-  if (failure && typeof failure === 'object') {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
+/** The words of a failed evaluation, by the code the service or the function gave. */
+function failureMessage(t: SpeakingTexts, failure: Failure): string {
+  return wordsFor(
+    {
+      session_expired: t.failures.sessionExpired,
+      // The function's answer to a session it no longer accepts.
+      unauthenticated: t.failures.sessionExpired,
+      recording_unreadable: t.failures.recordingUnreadable,
+      empty_recording: t.emptyRecording,
+      audio_credit_exhausted: t.audioUnavailable,
+      rate_limited: t.failures.rateLimited,
+      evaluation_unavailable: t.failures.evaluationUnavailable,
+      [BACKEND_FAILED]: t.failures.backendFailed,
+      fallback: t.retry,
+    },
+    failure,
+  );
 }
 
 /** Score as it came, or "—" when absent; body: encouragement, else grammar, else nothing. */
@@ -202,17 +234,17 @@ export function SpeakingPracticeContent() {
     const flag = evaluateGuard.begin();
     setEvaluating(true);
     try {
-      const result = await evaluateSpeakingAttempt({
+      const outcome = await speakingService.evaluateSpeakingAttempt({
         recordingUri: recordedFile,
         prompt,
         durationMs: keptDuration,
       });
-      if (flag.active) setFeedback(result);
-    } catch (failure) {
       if (!flag.active) return;
-      const message =
-        failure instanceof EmptyRecordingError ? t.emptyRecording : messageOf(failure) || t.retry;
-      showAlert(t.unavailable, message.includes(AUDIO_BALANCE_MARK) ? t.audioUnavailable : message);
+      if (isFailure(outcome)) showAlert(t.unavailable, failureMessage(t, outcome));
+      else setFeedback(outcome.data);
+    } catch {
+      // The service answers every failure it knows; anything else is worth another try.
+      if (flag.active) showAlert(t.unavailable, t.retry);
     } finally {
       evaluatingNow.current = false;
       if (flag.active) setEvaluating(false);

@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { env } from '../core/env';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
+import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { colors } from '../ui/theme';
+import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
 
 // The recorder: a fake behind expo-audio's own hooks, so the 250 ms refresh is the real one.
@@ -57,57 +59,8 @@ jest.mock('expo-audio', () => {
   };
 });
 
-// Recorded files, by location.
-const mockFiles = new Map<string, ArrayBuffer>();
-jest.mock('expo-file-system', () => ({
-  File: class {
-    mockUri: string;
-    constructor(location: string) {
-      this.mockUri = location;
-    }
-    arrayBuffer() {
-      const bytes = mockFiles.get(this.mockUri);
-      return bytes
-        ? Promise.resolve(bytes)
-        : Promise.reject(new Error(`No file at ${this.mockUri}`));
-    }
-  },
-}));
-
-// The backend.
-const mockBackend = {
-  getUser: jest.fn(),
-  upload: jest.fn(),
-  insert: jest.fn(),
-  insertResult: jest.fn(),
-  invoke: jest.fn(),
-  storageFrom: jest.fn(),
-  from: jest.fn(),
-};
-jest.mock('../core/supabase', () => ({
-  supabase: {
-    auth: { getUser: () => mockBackend.getUser() },
-    storage: {
-      from: (bucket: string) => {
-        mockBackend.storageFrom(bucket);
-        return { upload: (...args: unknown[]) => mockBackend.upload(...args) };
-      },
-    },
-    from: (table: string) => {
-      mockBackend.from(table);
-      return {
-        insert: (row: unknown) => {
-          mockBackend.insert(row);
-          return {
-            select: (columns: string) => ({
-              single: () => mockBackend.insertResult(columns),
-            }),
-          };
-        },
-      };
-    },
-    functions: { invoke: (...args: unknown[]) => mockBackend.invoke(...args) },
-  },
+jest.mock('./services', () => ({
+  speakingService: { evaluateSpeakingAttempt: jest.fn() },
 }));
 
 jest.mock('../core/env', () => ({
@@ -128,15 +81,9 @@ const audio = jest.requireMock('expo-audio') as {
 };
 const recorder = audio.mockRecorder;
 const mutableEnv = env as { isSupabaseConfigured: boolean };
+const evaluateAttempt = jest.mocked(speakingService.evaluateSpeakingAttempt);
 
-const USER_ID = '7c1f0d5e-0000-4000-8000-000000000001';
 const A2_PROMPT = 'Describe what two people are doing right now in a busy café.';
-
-function httpError(status: number, body: string) {
-  return Object.assign(new Error('Edge Function returned a non-2xx status code'), {
-    context: new Response(body, { status }),
-  });
-}
 
 async function renderScreen(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
   render(
@@ -198,15 +145,7 @@ beforeEach(() => {
   recorder.durationMillis = 0;
   recorder.uri = null;
   recorder.nextUri = 'file:///recordings/take.m4a';
-  mockFiles.clear();
-  mockFiles.set('file:///recordings/take.m4a', new Uint8Array([1, 2, 3, 4]).buffer);
-  mockBackend.getUser.mockResolvedValue({ data: { user: { id: USER_ID } }, error: null });
-  mockBackend.upload.mockResolvedValue({ data: { path: 'ok' }, error: null });
-  mockBackend.insertResult.mockResolvedValue({ data: { id: 'attempt-1' }, error: null });
-  mockBackend.invoke.mockResolvedValue({
-    data: { feedback: { score: 82, encouragement: 'Clear and confident.' } },
-    error: null,
-  });
+  evaluateAttempt.mockResolvedValue(succeed({ score: 82, encouragement: 'Clear and confident.' }));
 });
 
 afterEach(() => {
@@ -332,7 +271,7 @@ describe('recording', () => {
 });
 
 describe('evaluate', () => {
-  test('uploads the take under the user, records the attempt and shows the feedback', async () => {
+  test('sends the held take with the prompt and the kept duration, and shows the feedback', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 4250);
@@ -341,49 +280,33 @@ describe('evaluate', () => {
 
     expect(await screen.findByText('AI feedback • 82/100')).toBeOnTheScreen();
     expect(screen.getByText('Clear and confident.')).toBeOnTheScreen();
-
-    expect(mockBackend.storageFrom).toHaveBeenCalledWith('speaking-audio');
-    const [path, bytes, options] = mockBackend.upload.mock.calls[0];
-    expect(path).toMatch(new RegExp(`^${USER_ID}/\\d{13,}-[0-9a-z]{10}\\.m4a$`));
-    expect(bytes).toBeInstanceOf(ArrayBuffer);
-    expect((bytes as ArrayBuffer).byteLength).toBe(4);
-    expect(options).toEqual({ contentType: 'audio/m4a' });
-
-    expect(mockBackend.from).toHaveBeenCalledWith('speaking_attempts');
-    expect(mockBackend.insert).toHaveBeenCalledWith({
-      user_id: USER_ID,
+    expect(evaluateAttempt).toHaveBeenCalledWith({
+      recordingUri: 'file:///recordings/take.m4a',
       prompt: A2_PROMPT,
-      storage_path: path,
-      duration_ms: 4250,
-    });
-    expect(mockBackend.insertResult).toHaveBeenCalledWith('id');
-    expect(mockBackend.invoke).toHaveBeenCalledWith('speaking-evaluate', {
-      body: { attemptId: 'attempt-1' },
+      durationMs: 4250,
     });
   });
 
-  test.each([
-    [0, 500],
-    [499, 500],
-    [500, 500],
-    [1750, 1750],
-  ])('a take last seen at %i ms is stored with %i ms', async (seen, stored) => {
+  test('the kept duration is the last refreshed one, not the true length', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
-    await recordTake(user, seen);
+    await startRecording(user);
+    recorder.durationMillis = 1750;
+    tick();
+    recorder.durationMillis = 1900;
+    await user.press(screen.getByRole('button', { name: 'Stop recording' }));
+    tick();
 
     await user.press(evaluateButton());
 
     await waitFor(() =>
-      expect(mockBackend.insert).toHaveBeenCalledWith(
-        expect.objectContaining({ duration_ms: stored }),
-      ),
+      expect(evaluateAttempt).toHaveBeenCalledWith(expect.objectContaining({ durationMs: 1750 })),
     );
   });
 
   test('the button reads "Evaluating…" and is disabled while the evaluation runs', async () => {
-    let finish: (value: unknown) => void = () => {};
-    mockBackend.invoke.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
+    evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
@@ -394,9 +317,9 @@ describe('evaluate', () => {
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();
     await user.press(busy);
-    expect(mockBackend.upload).toHaveBeenCalledTimes(1);
+    expect(evaluateAttempt).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish({ data: { feedback: { score: 70 } }, error: null }));
+    await act(async () => finish(succeed({ score: 70 })));
     expect(evaluateButton()).toBeEnabled();
   });
 
@@ -412,122 +335,41 @@ describe('evaluate', () => {
     });
 
     expect(await screen.findByText('AI feedback • 82/100')).toBeOnTheScreen();
-    expect(mockBackend.upload).toHaveBeenCalledTimes(1);
-    expect(mockBackend.insert).toHaveBeenCalledTimes(1);
+    expect(evaluateAttempt).toHaveBeenCalledTimes(1);
     expect(evaluateButton()).toBeEnabled();
   });
 
-  const balanceMessage = 'Insufficient balance for audio evaluation';
-  test.each<[string, () => void, string, LearnerPreferences['locale']]>([
+  const saved = 'Your recording was saved, but AI audio feedback is temporarily unavailable.';
+  const savedFr =
+    'Votre enregistrement a été sauvegardé, mais le retour audio IA est temporairement indisponible.';
+  test.each<[string, LearnerPreferences['locale'], string]>([
+    ['session_expired', 'en', 'Session expirée.'],
+    ['session_expired', 'fr', 'Session expirée.'],
+    ['unauthenticated', 'en', 'Session expirée.'],
+    ['audio_credit_exhausted', 'en', saved],
+    ['audio_credit_exhausted', 'fr', savedFr],
+    ['empty_recording', 'en', 'The recording is empty. Please record again.'],
+    ['empty_recording', 'fr', 'L’enregistrement est vide. Enregistrez-vous à nouveau.'],
+    ['recording_unreadable', 'en', 'The recording could not be read. Please record again.'],
     [
-      'no user',
-      () => mockBackend.getUser.mockResolvedValue({ data: { user: null }, error: null }),
-      'Session expirée.',
-      'en',
-    ],
-    [
-      'a failed user lookup, in French',
-      () =>
-        mockBackend.getUser.mockResolvedValue({
-          data: { user: null },
-          error: { message: 'Auth session missing!' },
-        }),
-      'Session expirée.',
+      'rate_limited',
       'fr',
+      'Vous avez atteint la limite d’évaluations pour le moment. Réessayez un peu plus tard.',
     ],
     [
-      'a user lookup that gives no data at all',
-      () => mockBackend.getUser.mockResolvedValue({ data: null, error: null }),
-      'Session expirée.',
+      'evaluation_unavailable',
       'en',
+      'AI feedback is unavailable right now. Please try again a little later.',
     ],
     [
-      'an upload error',
-      () =>
-        mockBackend.upload.mockResolvedValue({
-          data: null,
-          error: { message: 'Bucket not found' },
-        }),
-      'Bucket not found',
-      'en',
-    ],
-    [
-      'an insert error',
-      () =>
-        mockBackend.insertResult.mockResolvedValue({
-          data: null,
-          error: { message: 'new row violates row-level security policy' },
-        }),
-      'new row violates row-level security policy',
-      'en',
-    ],
-    [
-      'a function error whose body names the error',
-      () =>
-        mockBackend.invoke.mockResolvedValue({
-          data: null,
-          error: httpError(429, JSON.stringify({ error: 'Daily speaking limit reached' })),
-        }),
-      'Daily speaking limit reached',
-      'en',
-    ],
-    [
-      'a function error whose body is not JSON',
-      () => mockBackend.invoke.mockResolvedValue({ data: null, error: httpError(502, '<html>') }),
-      'Edge Function returned a non-2xx status code',
-      'en',
-    ],
-    [
-      'a function error whose body holds an empty error',
-      () =>
-        mockBackend.invoke.mockResolvedValue({
-          data: null,
-          error: httpError(500, JSON.stringify({ error: '' })),
-        }),
-      'Edge Function returned a non-2xx status code',
-      'en',
-    ],
-    [
-      'a function body mentioning the audio balance',
-      () =>
-        mockBackend.invoke.mockResolvedValue({
-          data: null,
-          error: httpError(402, JSON.stringify({ error: balanceMessage })),
-        }),
-      'Your recording was saved, but AI audio feedback is temporarily unavailable.',
-      'en',
-    ],
-    [
-      'an upload error mentioning the audio balance, in French',
-      () =>
-        mockBackend.upload.mockResolvedValue({ data: null, error: { message: balanceMessage } }),
-      'Votre enregistrement a été sauvegardé, mais le retour audio IA est temporairement indisponible.',
+      BACKEND_FAILED,
       'fr',
+      'Votre enregistrement n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.',
     ],
-    [
-      'an upload error naming the audio balance in other letter case',
-      () =>
-        mockBackend.upload.mockResolvedValue({
-          data: null,
-          error: { message: 'Insufficient Balance for Audio' },
-        }),
-      'Insufficient Balance for Audio',
-      'en',
-    ],
-    [
-      'a failure without a message',
-      () => mockBackend.upload.mockRejectedValue({}),
-      'Please try again.',
-      'en',
-    ],
-    [
-      'an empty recording',
-      () => mockFiles.set('file:///recordings/take.m4a', new ArrayBuffer(0)),
-      'The recording is empty. Please record again.',
-      'en',
-    ],
-  ])('%s gives its alert', async (_case, arrange, message, locale) => {
-    arrange();
+    ['internal', 'en', 'Please try again.'],
+    ['internal', 'fr', 'Veuillez réessayer.'],
+  ])('the code %s in %s gives its alert', async (code, locale, message) => {
+    evaluateAttempt.mockResolvedValue(fail(code, { message: 'Insufficient balance for audio' }));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen({ locale, level: 'A2' });
     await recordTake(user, 2000, locale);
@@ -544,41 +386,27 @@ describe('evaluate', () => {
     expect(screen.getByRole('button', { name: labels.evaluate })).toBeEnabled();
   });
 
-  test('an empty file is refused before anything reaches the backend', async () => {
-    mockFiles.set('file:///recordings/take.m4a', new ArrayBuffer(0));
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await renderScreen();
-    await recordTake(user, 2000);
-
-    await user.press(evaluateButton());
-
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    expect(mockBackend.upload).not.toHaveBeenCalled();
-    expect(mockBackend.insert).not.toHaveBeenCalled();
-  });
-
-  test('a failure keeps the take and the feedback; the next press uploads under a new name', async () => {
+  test('a failure keeps the take and the feedback; the next press sends it again', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
     await user.press(evaluateButton());
     expect(await screen.findByText('AI feedback • 82/100')).toBeOnTheScreen();
 
-    mockBackend.invoke.mockResolvedValueOnce({ data: null, error: new Error('Network down') });
+    evaluateAttempt.mockResolvedValueOnce(fail(BACKEND_FAILED, new Error('Network down')));
     await user.press(evaluateButton());
 
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
         'Evaluation unavailable',
-        'Network down',
+        'Your recording could not be sent. Check your connection and try again.',
         expect.anything(),
       ),
     );
     expect(screen.getByText('AI feedback • 82/100')).toBeOnTheScreen();
     expect(screen.getByText('Recording ready')).toBeOnTheScreen();
-    const [first, second] = mockBackend.upload.mock.calls.map(([path]) => path);
-    expect(second).not.toBe(first);
-    expect(mockBackend.insert).toHaveBeenCalledTimes(2);
+    expect(evaluateAttempt).toHaveBeenCalledTimes(2);
+    expect(evaluateAttempt.mock.calls[1]).toEqual(evaluateAttempt.mock.calls[0]);
   });
 
   test('a new recording clears the held take and the feedback', async () => {
@@ -596,8 +424,8 @@ describe('evaluate', () => {
   });
 
   test('an evaluation still running when a new take starts shows its feedback', async () => {
-    let finish: (value: unknown) => void = () => {};
-    mockBackend.invoke.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
+    evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
@@ -605,15 +433,15 @@ describe('evaluate', () => {
     await screen.findByRole('button', { name: 'Evaluating…' });
 
     await startRecording(user);
-    await act(async () => finish({ data: { feedback: { score: 64 } }, error: null }));
+    await act(async () => finish(succeed({ score: 64 })));
 
     expect(screen.getByText('AI feedback • 64/100')).toBeOnTheScreen();
     expect(screen.getByText('Recording • 0 s')).toBeOnTheScreen();
   });
 
   test('a result that arrives after the screen is gone is dropped', async () => {
-    let finish: (value: unknown) => void = () => {};
-    mockBackend.invoke.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
+    evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
@@ -621,7 +449,7 @@ describe('evaluate', () => {
     await screen.findByRole('button', { name: 'Evaluating…' });
 
     screen.unmount();
-    await act(async () => finish({ data: null, error: new Error('Too late') }));
+    await act(async () => finish(fail(BACKEND_FAILED, new Error('Too late'))));
 
     expect(Alert.alert).not.toHaveBeenCalled();
   });
@@ -641,7 +469,7 @@ describe('evaluate', () => {
       'Good tenses.',
     ],
   ])('feedback with %s', async (_case, feedback, title, body) => {
-    mockBackend.invoke.mockResolvedValue({ data: { feedback }, error: null });
+    evaluateAttempt.mockResolvedValue(succeed(feedback));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
@@ -653,10 +481,9 @@ describe('evaluate', () => {
   });
 
   test('an empty encouragement beside a grammar note shows an empty body', async () => {
-    mockBackend.invoke.mockResolvedValue({
-      data: { feedback: { score: 60, encouragement: '', grammar: 'Mind the article.' } },
-      error: null,
-    });
+    evaluateAttempt.mockResolvedValue(
+      succeed({ score: 60, encouragement: '', grammar: 'Mind the article.' }),
+    );
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
@@ -668,7 +495,7 @@ describe('evaluate', () => {
   });
 
   test('an answer without feedback shows no card', async () => {
-    mockBackend.invoke.mockResolvedValue({ data: { status: 'queued' }, error: null });
+    evaluateAttempt.mockResolvedValue(succeed(null));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
     await recordTake(user, 2000);
@@ -690,6 +517,5 @@ test('in preview mode a take can be made but the evaluate button is disabled', a
   expect(screen.getByText('Recording ready')).toBeOnTheScreen();
   expect(evaluateButton()).toBeDisabled();
   await user.press(evaluateButton());
-  expect(mockBackend.getUser).not.toHaveBeenCalled();
-  expect(mockBackend.upload).not.toHaveBeenCalled();
+  expect(evaluateAttempt).not.toHaveBeenCalled();
 });

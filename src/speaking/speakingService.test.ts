@@ -1,6 +1,4 @@
-import { makeSpeakingObjectName, speakingStoragePath } from './speakingService';
-
-jest.mock('../core/supabase', () => ({ supabase: {} }));
+import { functionErrorCode, makeSpeakingObjectName, speakingStoragePath } from './speakingService';
 
 describe('the object name of a recording', () => {
   test('is the epoch milliseconds, a hyphen and 10 base-36 characters', () => {
@@ -14,5 +12,23 @@ describe('the object name of a recording', () => {
     expect(speakingStoragePath('user-1', '1767225600123-abcdefghij')).toBe(
       'user-1/1767225600123-abcdefghij.m4a',
     );
+  });
+});
+
+describe('the code of a failed function call', () => {
+  const answered = (body: string) => ({ context: new Response(body, { status: 502 }) });
+
+  test.each([
+    [
+      'a JSON body with a code',
+      answered('{"error":"No credit","code":"audio_credit_exhausted"}'),
+      'audio_credit_exhausted',
+    ],
+    ['a JSON body without one', answered('{"error":"Daily speaking limit reached"}'), null],
+    ['an empty code', answered('{"error":"x","code":""}'), null],
+    ['a body that is not JSON', answered('<html>'), null],
+    ['no response at all', { context: undefined }, null],
+  ])('from %s', async (_name, error, code) => {
+    expect(await functionErrorCode(error)).toBe(code);
   });
 });

@@ -1,16 +1,18 @@
 /**
  * The backend steps of one speaking evaluation: the recording goes to the `speaking-audio` bucket
  * under the user's folder, an attempt row points at it, and the `speaking-evaluate` function turns
- * that attempt into feedback. Each step raises the backend's own error; nothing is retried.
+ * that attempt into feedback. The service works over the client and the recording reader it is
+ * given; it answers an outcome whose failure code names the step or the function's own code.
+ * Nothing is retried.
  */
-import { supabase } from '../core/supabase';
-import { readRecordingBytes } from './readRecordingBytes';
+import type { AppClient } from '../core/backend';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import type { RecordingBytes } from './readRecordingBytes';
 
 export const SPEAKING_BUCKET = 'speaking-audio';
 export const SPEAKING_EXTENSION = '.m4a';
 /** Shorter recordings are stored with this duration. */
 export const MIN_DURATION_MS = 500;
-export const SESSION_EXPIRED_MESSAGE = 'Session expirée.';
 
 /** The `feedback` member of the function's answer; every field may be absent or null. */
 export type SpeakingFeedback = {
@@ -19,13 +21,18 @@ export type SpeakingFeedback = {
   grammar?: string | null;
 };
 
-/** Raised when the recorder handed over a file without a single byte. */
-export class EmptyRecordingError extends Error {
-  constructor() {
-    super('The recording is empty.');
-    this.name = 'EmptyRecordingError';
-  }
-}
+/**
+ * Why an evaluation failed. `session_expired`: no signed-in user; `recording_unreadable`: the
+ * recorded file could not be read; `empty_recording`: it holds no byte (nothing is sent then);
+ * `BACKEND_FAILED`: the upload, the insert or the function call got no usable answer. Any other
+ * code is the `speaking-evaluate` function's own (`audio_credit_exhausted`, `rate_limited`, …).
+ */
+export type SpeakingFailureCode =
+  | 'session_expired'
+  | 'recording_unreadable'
+  | 'empty_recording'
+  | typeof BACKEND_FAILED
+  | (string & {});
 
 const PROMPTS = {
   A2: 'Describe what two people are doing right now in a busy café.',
@@ -58,30 +65,18 @@ export function speakingStoragePath(userId: string, objectName: string): string 
   return `${userId}/${objectName}${SPEAKING_EXTENSION}`;
 }
 
-type ErrorWithContext = { message?: unknown; context?: unknown };
-
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/**
- * The message of a failed function call: the `error` text of the HTTP response's JSON body when
- * there is a non-empty one, else the error's own message. A body that is not JSON is ignored.
- */
-export async function functionErrorMessage(error: ErrorWithContext): Promise<string> {
-  const own = typeof error.message === 'string' ? error.message : '';
-  const response = error.context as { text?: unknown } | null | undefined;
-  if (!response || typeof response.text !== 'function') return own;
+/** The stable code in the JSON body of a failed function call, when there is one. */
+export async function functionErrorCode(error: { context?: unknown }): Promise<string | null> {
+  const response = error.context as { json?: unknown } | null | undefined;
+  if (!response || typeof response.json !== 'function') return null;
   try {
-    const body: unknown = JSON.parse(await (response as Response).text());
-    if (body && typeof body === 'object') {
-      const text = (body as { error?: unknown }).error;
-      if (hasText(text)) return text;
-    }
+    const body: unknown = await (response as Response).json();
+    const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+    return typeof code === 'string' && code.length > 0 ? code : null;
   } catch {
-    // Not JSON, or the body could not be read: the error's own message stands.
+    // Not JSON, or the body could not be read: no code.
+    return null;
   }
-  return own;
 }
 
 /** Picks the `feedback` member out of the function's answer; none when it is absent or no object. */
@@ -101,49 +96,64 @@ export type SpeakingSubmission = {
   durationMs: number;
 };
 
-/**
- * Uploads the recording, records the attempt and asks for its evaluation. Returns the feedback
- * (none when the function sent none). A finished upload or insert stays on the service even when a
- * later step fails.
- */
-export async function evaluateSpeakingAttempt({
-  recordingUri,
-  prompt,
-  durationMs,
-}: SpeakingSubmission): Promise<SpeakingFeedback | null> {
-  const { data: userData, error: userError } = await supabase.auth.getUser();
-  const user = userError ? null : userData?.user;
-  if (!user) throw new Error(SESSION_EXPIRED_MESSAGE);
+export type RecordingReader = (uri: string) => Promise<RecordingBytes>;
 
-  const storagePath = speakingStoragePath(user.id, makeSpeakingObjectName());
+export type SpeakingService = ReturnType<typeof createSpeakingService>;
 
-  const { bytes, contentType } = await readRecordingBytes(recordingUri);
-  if (bytes.byteLength === 0) throw new EmptyRecordingError();
-
-  // "audio/m4a" from Android and iOS; the browser's own format on web.
-  const upload = await supabase.storage
-    .from(SPEAKING_BUCKET)
-    .upload(storagePath, bytes, { contentType });
-  if (upload.error) throw upload.error;
-
-  const insert = await supabase
-    .from('speaking_attempts')
-    .insert({
-      user_id: user.id,
+export function createSpeakingService(client: AppClient, readRecording: RecordingReader) {
+  return {
+    /**
+     * Uploads the recording, records the attempt and asks for its evaluation. Gives the feedback
+     * (none when the function sent none). A finished upload or insert stays on the service even
+     * when a later step fails.
+     */
+    async evaluateSpeakingAttempt({
+      recordingUri,
       prompt,
-      storage_path: storagePath,
-      // Some recorders report fractions of a millisecond; the column holds whole ones.
-      duration_ms: Math.round(Math.max(MIN_DURATION_MS, durationMs)),
-    })
-    .select('id')
-    .single<{ id: string }>();
-  if (insert.error) throw insert.error;
+      durationMs,
+    }: SpeakingSubmission): Promise<Outcome<SpeakingFeedback | null, SpeakingFailureCode>> {
+      const { data: userData, error: userError } = await client.auth.getUser();
+      const user = userError ? null : userData?.user;
+      if (!user) return fail('session_expired', userError);
 
-  const evaluation = await supabase.functions.invoke('speaking-evaluate', {
-    body: { attemptId: insert.data.id },
-  });
-  if (evaluation.error) {
-    throw new Error(await functionErrorMessage(evaluation.error as ErrorWithContext));
-  }
-  return feedbackFromResponse(evaluation.data);
+      const storagePath = speakingStoragePath(user.id, makeSpeakingObjectName());
+
+      let recording: RecordingBytes;
+      try {
+        recording = await readRecording(recordingUri);
+      } catch (error) {
+        return fail('recording_unreadable', error);
+      }
+      const { bytes, contentType } = recording;
+      if (bytes.byteLength === 0) return fail('empty_recording');
+
+      // "audio/m4a" from Android and iOS; the browser's own format on web.
+      const upload = await client.storage
+        .from(SPEAKING_BUCKET)
+        .upload(storagePath, bytes, { contentType });
+      if (upload.error) return fail(BACKEND_FAILED, upload.error);
+
+      const insert = await client
+        .from('speaking_attempts')
+        .insert({
+          user_id: user.id,
+          prompt,
+          storage_path: storagePath,
+          // Some recorders report fractions of a millisecond; the column holds whole ones.
+          duration_ms: Math.round(Math.max(MIN_DURATION_MS, durationMs)),
+        })
+        .select('id')
+        .single();
+      if (insert.error) return fail(BACKEND_FAILED, insert.error);
+
+      const evaluation = await client.functions.invoke('speaking-evaluate', {
+        body: { attemptId: insert.data.id },
+      });
+      if (evaluation.error) {
+        const code = await functionErrorCode(evaluation.error as { context?: unknown });
+        return fail(code ?? BACKEND_FAILED, evaluation.error);
+      }
+      return succeed(feedbackFromResponse(evaluation.data));
+    },
+  };
 }

@@ -1,25 +1,22 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { FakeCall, FakeSupabase } from './fakeSupabase';
+import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { tutoringService } from './services';
 import { TutorDashboardScreen } from './TutorDashboardScreen';
-import type { AssistanceRequest } from './tutoringService';
+import type { AssistanceRequest, TutorFollow } from './tutoringService';
 
-jest.mock('../core/supabase', () => {
-  const fake = jest.requireActual('./fakeSupabase').createFakeSupabase();
-  return { supabase: fake.client, fake };
-});
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://127.0.0.1:54321',
-    supabasePublishableKey: 'test-publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
+jest.mock('./services', () => ({
+  tutoringService: {
+    loadTutorDashboard: jest.fn(),
+    sendReply: jest.fn(),
+    addTutorComment: jest.fn(),
   },
 }));
 
-const { fake } = jest.requireMock('../core/supabase') as { fake: FakeSupabase };
+const service = jest.mocked(tutoringService);
+const failure = fail(BACKEND_FAILED, { message: 'denied' });
 
-const followers = [
+const followers: TutorFollow[] = [
   { learner_id: 'learner-zoe', followed_at: '2026-03-02T10:00:00.000Z' },
   { learner_id: 'learner-amir', followed_at: '2026-03-01T10:00:00.000Z' },
 ];
@@ -28,29 +25,30 @@ function request(id: string, subject: string, status: string): AssistanceRequest
   return { id, learner_id: 'learner-zoe', subject, body: `Body of ${subject}`, status };
 }
 
-/** The backend's requests, changed by status updates the way the service would store them. */
-function serveRequests(rows: AssistanceRequest[]) {
-  const stored = rows.map((row) => ({ ...row }));
-  fake.on('select assistance_requests', () => ({ data: stored.map((row) => ({ ...row })) }));
-  fake.on('update assistance_requests', (call: FakeCall) => {
-    const row = stored.find((item) => item.id === call.filters.id);
-    if (row) row.status = (call.values as { status: string }).status;
-    return {};
+/** The dashboard as stored; a reply marks its request in progress, as the service does. */
+function serveDashboard(requests: AssistanceRequest[], follows: TutorFollow[] = followers) {
+  const stored = requests.map((row) => ({ ...row }));
+  service.loadTutorDashboard.mockImplementation(async () =>
+    succeed({ followers: follows, requests: stored.map((row) => ({ ...row })) }),
+  );
+  service.sendReply.mockImplementation(async (id) => {
+    const row = stored.find((item) => item.id === id);
+    if (row) row.status = 'in_progress';
+    return succeed(true);
   });
 }
 
 const texts = (label: string) => screen.getAllByLabelText(label).map((input) => input.props.value);
 
 beforeEach(() => {
-  fake.reset();
-  fake.setUser({ id: 'tutor-1' });
-  fake.on('select tutor_follows', { data: followers });
-  fake.on('insert conversation_messages', { data: { id: 'message-9' } });
+  jest.clearAllMocks();
+  serveDashboard([]);
+  service.addTutorComment.mockResolvedValue(succeed(true));
 });
 
 describe('the overview', () => {
   it('counts followers and only the requests whose status is exactly "open"', async () => {
-    serveRequests([
+    serveDashboard([
       request('r1', 'Past perfect', 'open'),
       request('r2', 'Articles', 'in_progress'),
       request('r3', 'Phrasal verbs', 'Open'),
@@ -66,55 +64,34 @@ describe('the overview', () => {
     expect(screen.getByText('Followers')).toBeOnTheScreen();
     expect(screen.getByText('Open requests')).toBeOnTheScreen();
     expect(screen.getAllByText('2')).toHaveLength(2);
-
-    expect(fake.callsTo('select tutor_follows')[0]).toMatchObject({
-      columns: 'learner_id, followed_at',
-      filters: { tutor_id: 'tutor-1' },
-    });
-    expect(fake.callsTo('select assistance_requests')[0]).toMatchObject({
-      columns: 'id, learner_id, subject, body, status',
-      filters: { tutor_id: 'tutor-1' },
-      order: { column: 'created_at', ascending: false },
-    });
   });
 
   it.each([
-    ['no rows', { data: [] }, { data: [] }],
-    ['failed queries', { error: { message: 'offline' } }, { error: { message: 'offline' } }],
-  ])('with %s shows zero metrics and the no-requests card', async (_name, follows, requests) => {
-    fake.on('select tutor_follows', follows);
-    fake.on('select assistance_requests', requests);
+    ['no rows', succeed({ followers: [], requests: [] })],
+    ['nobody signed in', succeed(null)],
+  ])('with %s shows zero metrics and the no-requests card', async (_name, outcome) => {
+    service.loadTutorDashboard.mockResolvedValue(outcome);
 
     render(<TutorDashboardScreen />);
 
     expect(await screen.findByText('No requests are waiting.')).toBeOnTheScreen();
-    await waitFor(() => expect(fake.callsTo('select assistance_requests')).toHaveLength(1));
     expect(screen.getAllByText('0')).toHaveLength(2);
   });
 
   it('shows a request that comes back without a status', async () => {
     const noStatus = { ...request('r1', 'Past perfect', 'open'), status: null };
-    fake.on('select assistance_requests', { data: [noStatus] });
+    serveDashboard([noStatus as unknown as AssistanceRequest]);
 
     render(<TutorDashboardScreen />);
 
     expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
     expect(screen.getByLabelText('Reply')).toBeOnTheScreen();
   });
-
-  it('loads nothing when nobody is signed in', async () => {
-    fake.setUser(null);
-
-    render(<TutorDashboardScreen />);
-
-    expect(await screen.findByText('No requests are waiting.')).toBeOnTheScreen();
-    expect(fake.calls).toHaveLength(0);
-  });
 });
 
 describe('replying', () => {
   it('shares one reply text across cards and sends it to the pressed card', async () => {
-    serveRequests([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
+    serveDashboard([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
@@ -123,87 +100,46 @@ describe('replying', () => {
     await user.press(screen.getAllByRole('button', { name: 'Reply' })[1]);
 
     await waitFor(() => expect(texts('Reply')).toEqual(['', '']));
-    expect(fake.callsTo('insert conversation_messages')[0]).toMatchObject({
-      values: { request_id: 'r2', sender_id: 'tutor-1', body: 'Use "had" + participle.' },
-      returning: 'id',
-      expect: 'single',
-    });
-    expect(fake.callsTo('invoke moderation-score')[0].values).toEqual({
-      messageId: 'message-9',
-      text: 'Use "had" + participle.',
-    });
-    const [update] = fake.callsTo('update assistance_requests');
-    expect(update.filters).toEqual({ id: 'r2' });
-    expect(update.values).toEqual({
-      status: 'in_progress',
-      updated_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
-    });
+    expect(service.sendReply).toHaveBeenCalledWith('r2', 'Use "had" + participle.');
     // The reload shows the answered request and it leaves the open count.
     expect(await screen.findByText('IN_PROGRESS')).toBeOnTheScreen();
-    expect(fake.callsTo('select assistance_requests')).toHaveLength(2);
+    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('OPEN')).toHaveLength(1);
     expect(screen.getByText('1')).toBeOnTheScreen();
   });
 
   it('does nothing for a reply of blanks', async () => {
-    serveRequests([request('r1', 'Past perfect', 'open')]);
+    serveDashboard([request('r1', 'Past perfect', 'open')]);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
     await user.type(await screen.findByLabelText('Reply'), '   ');
     await user.press(screen.getByRole('button', { name: 'Reply' }));
 
-    expect(fake.callsTo('insert conversation_messages')).toHaveLength(0);
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(0);
+    expect(service.sendReply).not.toHaveBeenCalled();
   });
 
-  it('keeps the reply and leaves the request open when the message cannot be stored', async () => {
-    serveRequests([request('r1', 'Past perfect', 'open')]);
-    fake.on('insert conversation_messages', { error: { message: 'insert failed' } });
+  it('says the reply was not sent, keeps it and leaves the request open', async () => {
+    serveDashboard([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
+    service.sendReply.mockResolvedValue(failure);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
-    await user.type(await screen.findByLabelText('Reply'), 'Try the past simple.');
-    await user.press(screen.getByRole('button', { name: 'Reply' }));
+    await user.type((await screen.findAllByLabelText('Reply'))[0], 'Try the past simple.');
+    await user.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
 
-    await waitFor(() => expect(fake.callsTo('insert conversation_messages')).toHaveLength(1));
-    expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(0);
-    expect(fake.callsTo('select assistance_requests')).toHaveLength(1);
-    expect(screen.getByLabelText('Reply')).toHaveDisplayValue('Try the past simple.');
-    expect(screen.getByText('OPEN')).toBeOnTheScreen();
-  });
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Your reply was not sent. Please try again.');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(texts('Reply')).toEqual(['Try the past simple.', 'Try the past simple.']);
+    expect(screen.getAllByText('OPEN')).toHaveLength(2);
+    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(1);
 
-  it('skips only the moderation call when the stored message comes back without its id', async () => {
-    serveRequests([request('r1', 'Past perfect', 'open')]);
-    fake.on('insert conversation_messages', { data: null });
-    const user = userEvent.setup();
-    render(<TutorDashboardScreen />);
-
-    await user.type(await screen.findByLabelText('Reply'), 'See lesson 12.');
-    await user.press(screen.getByRole('button', { name: 'Reply' }));
-
-    expect(await screen.findByText('IN_PROGRESS')).toBeOnTheScreen();
-    expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(1);
-    expect(screen.getByLabelText('Reply')).toHaveDisplayValue('');
-  });
-
-  it.each([
-    ['the moderation call', 'invoke moderation-score' as const],
-    ['the status update', 'update assistance_requests' as const],
-  ])('clears the reply and reloads even when %s fails', async (_name, failing) => {
-    serveRequests([request('r1', 'Past perfect', 'open')]);
-    fake.on(failing, { error: { message: 'failed' } });
-    const user = userEvent.setup();
-    render(<TutorDashboardScreen />);
-
-    await user.type(await screen.findByLabelText('Reply'), 'See lesson 12.');
-    await user.press(screen.getByRole('button', { name: 'Reply' }));
-
-    await waitFor(() => expect(fake.callsTo('select assistance_requests')).toHaveLength(2));
-    expect(screen.getByLabelText('Reply')).toHaveDisplayValue('');
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(1);
+    // Sent again, it goes through and the message goes away.
+    serveDashboard([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
+    await user.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
+    await waitFor(() => expect(texts('Reply')).toEqual(['', '']));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -217,27 +153,37 @@ describe('the progress comment', () => {
     await user.press(screen.getByRole('button', { name: 'Save comment' }));
 
     await waitFor(() => expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue(''));
-    expect(fake.callsTo('insert tutor_comments')[0].values).toEqual({
-      learner_id: 'learner-zoe',
-      tutor_id: 'tutor-1',
-      body: 'Great progress on tenses!',
-    });
+    expect(service.addTutorComment).toHaveBeenCalledWith(
+      'learner-zoe',
+      'Great progress on tenses!',
+    );
   });
 
-  it.each([
-    ['there are no followers', { data: [] }, {}, 0],
-    ['the comment cannot be stored', { data: followers }, { error: { message: 'denied' } }, 1],
-  ])('stays in the input when %s', async (_name, follows, insert, inserts) => {
-    fake.on('select tutor_follows', follows);
-    fake.on('insert tutor_comments', insert);
+  it('does nothing and keeps the text when there are no followers', async () => {
+    serveDashboard([], []);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
-    await waitFor(() => expect(fake.callsTo('select tutor_follows')).toHaveLength(1));
+    await screen.findByText('No requests are waiting.');
 
     await user.type(screen.getByLabelText('Progress comment'), 'Keep going');
     await user.press(screen.getByRole('button', { name: 'Save comment' }));
 
-    await waitFor(() => expect(fake.callsTo('insert tutor_comments')).toHaveLength(inserts));
+    expect(service.addTutorComment).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
+  });
+
+  it('says the comment was not saved and keeps it in the input', async () => {
+    service.addTutorComment.mockResolvedValue(failure);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+    await screen.findAllByText('2');
+
+    await user.type(screen.getByLabelText('Progress comment'), 'Keep going');
+    await user.press(screen.getByRole('button', { name: 'Save comment' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your comment was not saved. Please try again.',
+    );
     expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
   });
 });

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { isFailure } from '../core/result';
 import { trimText } from '../core/texts';
+import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { ActionFailure } from '../ui/ActionFailure';
 import { Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import {
-  addTutorComment,
-  loadTutorDashboard,
-  sendReply,
-  type AssistanceRequest,
-  type TutorFollow,
-} from './tutoringService';
+import { tutoringService } from './services';
+import type { AssistanceRequest, TutorFollow } from './tutoringService';
 
 const texts = {
   eyebrow: 'TUTOR AREA',
@@ -28,9 +25,10 @@ const texts = {
   commentPlaceholder: 'Add a comment for your first followed learner…',
   commentLabel: 'Progress comment',
   commentButton: 'Save comment',
+  replyFailed: 'Your reply was not sent. Please try again.',
+  commentFailed: 'Your comment was not saved. Please try again.',
 } as const;
 
-/** One figure of the dashboard: an icon, the value in large type and its label. */
 /** The tutor area: followers, requests for help, replies and a progress comment. */
 export function TutorDashboardScreen() {
   const [followers, setFollowers] = useState<TutorFollow[]>([]);
@@ -38,6 +36,10 @@ export function TutorDashboardScreen() {
   // One reply text for the whole screen, shown in every request card.
   const [reply, setReply] = useState('');
   const [comment, setComment] = useState('');
+  // The request whose reply failed last, and whether the last comment failed: each says so on
+  // screen until the next attempt.
+  const [failedReplyId, setFailedReplyId] = useState<string | null>(null);
+  const [commentFailed, setCommentFailed] = useState(false);
 
   // Each load replaces the lists; a newer load (after a reply) overtakes an older one.
   const loads = useLoadGuard();
@@ -47,10 +49,10 @@ export function TutorDashboardScreen() {
 
   const load = useCallback(async () => {
     const flag = loads.begin();
-    const data = await loadTutorDashboard();
-    if (!flag.active || !data) return;
-    setFollowers(data.followers);
-    setRequests(data.requests);
+    const outcome = await tutoringService.loadTutorDashboard();
+    if (!flag.active || isFailure(outcome) || !outcome.data) return;
+    setFollowers(outcome.data.followers);
+    setRequests(outcome.data.requests);
   }, [loads]);
 
   useEffect(() => {
@@ -63,13 +65,15 @@ export function TutorDashboardScreen() {
     const text = trimText(reply);
     if (text.length === 0) return;
     const flag = screenFlag.current;
-    try {
-      if (!(await sendReply(request.id, text))) return;
-    } catch {
-      // The message was not stored: the request stays as it was and the reply stays in the input.
+    setFailedReplyId(null);
+    const outcome = await tutoringService.sendReply(request.id, text);
+    if (!flag.active) return;
+    if (isFailure(outcome)) {
+      // Not stored: the request stays as it was and the reply stays in the input.
+      setFailedReplyId(request.id);
       return;
     }
-    if (!flag.active) return;
+    if (!outcome.data) return;
     setReply('');
     await load();
   };
@@ -79,13 +83,15 @@ export function TutorDashboardScreen() {
     const text = trimText(comment);
     if (!first || text.length === 0) return;
     const flag = screenFlag.current;
-    try {
-      if (!(await addTutorComment(first.learner_id, text))) return;
-    } catch {
+    setCommentFailed(false);
+    const outcome = await tutoringService.addTutorComment(first.learner_id, text);
+    if (!flag.active) return;
+    if (isFailure(outcome)) {
       // Not stored: the comment stays in the input to be saved again.
+      setCommentFailed(true);
       return;
     }
-    if (flag.active) setComment('');
+    if (outcome.data) setComment('');
   };
 
   const openCount = requests.filter((request) => request.status === 'open').length;
@@ -141,6 +147,7 @@ export function TutorDashboardScreen() {
               multiline
               textAlignVertical="top"
             />
+            {failedReplyId === request.id ? <ActionFailure text={texts.replyFailed} /> : null}
             <ActionButton
               label={texts.replyButton}
               hint={request.subject}
@@ -164,6 +171,7 @@ export function TutorDashboardScreen() {
           multiline
           textAlignVertical="top"
         />
+        {commentFailed ? <ActionFailure text={texts.commentFailed} /> : null}
         <ActionButton label={texts.commentButton} onPress={() => void addComment()} />
       </View>
     </ScrollView>

@@ -4,13 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { env } from '../core/env';
 import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
-import type { FakeSupabase } from './fakeSupabase';
+import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { tutoringService } from './services';
 import { TutorDiscoveryScreen } from './TutorDiscoveryScreen';
+import type { TutorDirectory, TutorProfile } from './tutoringService';
 
-jest.mock('../core/supabase', () => {
-  const fake = jest.requireActual('./fakeSupabase').createFakeSupabase();
-  return { supabase: fake.client, fake };
-});
+jest.mock('./services', () => ({
+  tutoringService: {
+    loadTutorDirectory: jest.fn(),
+    followTutor: jest.fn(),
+    sendAssistanceRequest: jest.fn(),
+  },
+}));
 jest.mock('../core/env', () => ({
   env: {
     supabaseUrl: 'http://127.0.0.1:54321',
@@ -20,7 +25,7 @@ jest.mock('../core/env', () => ({
   },
 }));
 
-const { fake } = jest.requireMock('../core/supabase') as { fake: FakeSupabase };
+const service = jest.mocked(tutoringService);
 const mutableEnv = env as { isSupabaseConfigured: boolean };
 
 const METRICS = {
@@ -28,7 +33,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const ana = {
+const ana: TutorProfile = {
   user_id: 'tutor-ana',
   display_name: 'ana Lopes',
   headline: 'Grammar coach',
@@ -36,7 +41,7 @@ const ana = {
   rating: 5,
   learner_count: 2400,
 };
-const ben = {
+const ben: TutorProfile = {
   user_id: 'tutor-ben',
   display_name: 'Ben Carter',
   headline: 'Conversation partner',
@@ -55,11 +60,22 @@ function renderScreen(locale: Locale = 'en') {
   );
 }
 
+/** The directory the service gives: these tutors and, optionally, the one followed. */
+function serveDirectory(tutors: TutorProfile[], extra: Partial<TutorDirectory> = {}) {
+  service.loadTutorDirectory.mockResolvedValue(
+    succeed({ tutors, followedTutorId: null, followLookupFailed: false, ...extra }),
+  );
+}
+
+const failure = fail(BACKEND_FAILED, { message: 'permission denied' });
+
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  fake.reset();
-  fake.setUser({ id: 'learner-1' });
+  jest.clearAllMocks();
+  serveDirectory([]);
+  service.followTutor.mockResolvedValue(succeed(true));
+  service.sendAssistanceRequest.mockResolvedValue(succeed(true));
   mutableEnv.isSupabaseConfigured = true;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -70,7 +86,7 @@ afterEach(() => {
 
 describe('the tutor list', () => {
   it('shows each verified tutor with initial, rating, learners and specialties', async () => {
-    fake.on('select tutor_profiles', { data: [ana, ben] });
+    serveDirectory([ana, ben]);
 
     renderScreen('en');
 
@@ -81,22 +97,11 @@ describe('the tutor list', () => {
     expect(screen.getByText('Tenses • Articles')).toBeOnTheScreen();
     expect(screen.getByText('4.5 • 12 learners')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
-
-    const [tutorQuery] = fake.callsTo('select tutor_profiles');
-    expect(tutorQuery).toMatchObject({
-      columns: 'user_id, display_name, headline, specialties, rating, learner_count',
-      filters: { verified: true, accepting_learners: true },
-      order: { column: 'rating', ascending: false },
-    });
-    expect(fake.callsTo('select tutor_follows')[0]).toMatchObject({
-      columns: 'tutor_id',
-      filters: { learner_id: 'learner-1' },
-      expect: 'maybeSingle',
-    });
+    expect(service.loadTutorDirectory).toHaveBeenCalledTimes(1);
   });
 
   it('groups the learner count the French way in French', async () => {
-    fake.on('select tutor_profiles', { data: [ana] });
+    serveDirectory([ana]);
 
     renderScreen('fr');
 
@@ -105,17 +110,19 @@ describe('the tutor list', () => {
   });
 
   it.each([
-    ['an empty list', { data: [] }, {}, 'No verified tutors are available right now.'],
-    ['a failed tutor query', { error: { message: 'offline' } }, {}, 'Unable to load tutors.'],
     [
-      'a failed tutor query and follow lookup',
-      { error: { message: 'offline' } },
-      { error: { message: 'offline' } },
+      'an empty list',
+      succeed({ tutors: [], followedTutorId: null, followLookupFailed: false }),
+      'No verified tutors are available right now.',
+    ],
+    ['a failed tutor query', failure, 'Unable to load tutors.'],
+    [
+      'an empty list whose follow lookup failed',
+      succeed({ tutors: [], followedTutorId: null, followLookupFailed: true }),
       'Unable to load tutors.',
     ],
-  ])('after %s the status line says so politely', async (_name, tutors, follows, expected) => {
-    fake.on('select tutor_profiles', tutors);
-    fake.on('select tutor_follows', follows);
+  ])('after %s the status line says so politely', async (_name, outcome, expected) => {
+    service.loadTutorDirectory.mockResolvedValue(outcome);
 
     renderScreen('en');
 
@@ -125,8 +132,7 @@ describe('the tutor list', () => {
   });
 
   it('shows the list without any error text when only the follow lookup fails', async () => {
-    fake.on('select tutor_profiles', { data: [ana] });
-    fake.on('select tutor_follows', { error: { message: 'lookup failed' } });
+    serveDirectory([ana], { followLookupFailed: true });
 
     renderScreen('en');
 
@@ -137,27 +143,16 @@ describe('the tutor list', () => {
   });
 
   it('shows neither cards nor a status line while loading', async () => {
-    let release: (value: { data: unknown }) => void = () => {};
-    fake.on('select tutor_profiles', () => new Promise((done) => (release = done)));
+    let release: (value: Awaited<ReturnType<typeof service.loadTutorDirectory>>) => void = () => {};
+    service.loadTutorDirectory.mockReturnValue(new Promise((done) => (release = done)));
 
     renderScreen('en');
 
     expect(await screen.findByLabelText('Loading tutors')).toBeOnTheScreen();
     expect(screen.queryByText('No verified tutors are available right now.')).toBeNull();
-    release({ data: [ana] });
+    release(succeed({ tutors: [ana], followedTutorId: null, followLookupFailed: false }));
     expect(await screen.findByText('ana Lopes')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading tutors')).toBeNull();
-  });
-
-  it('loads the list without a follow lookup when nobody is signed in', async () => {
-    fake.setUser(null);
-    fake.on('select tutor_profiles', { data: [ana] });
-
-    renderScreen('en');
-
-    expect(await screen.findByText('ana Lopes')).toBeOnTheScreen();
-    expect(fake.callsTo('select tutor_follows')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
   });
 });
 
@@ -179,64 +174,77 @@ describe('preview mode', () => {
     expect(screen.getByRole('button', { name: 'Following' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(1);
     expect(screen.queryByText('Ask for help')).toBeNull();
-    expect(fake.calls).toHaveLength(0);
+    expect(service.loadTutorDirectory).not.toHaveBeenCalled();
+    expect(service.followTutor).not.toHaveBeenCalled();
   });
 
   it('follows a preview tutor listed by the backend on screen only, without help', async () => {
-    fake.on('select tutor_profiles', { data: [{ ...ana, user_id: 'preview-ana' }] });
+    serveDirectory([{ ...ana, user_id: 'preview-ana' }]);
     const user = userEvent.setup();
     renderScreen('en');
 
     await user.press(await screen.findByRole('button', { name: 'Follow' }));
 
     expect(screen.getByRole('button', { name: 'Following' })).toBeOnTheScreen();
-    expect(fake.callsTo('upsert tutor_follows')).toHaveLength(0);
+    expect(service.followTutor).not.toHaveBeenCalled();
     expect(screen.queryByText('Ask for help')).toBeNull();
   });
 });
 
 describe('following a tutor', () => {
   it('stores the follow, marks the card and opens the help section', async () => {
-    fake.on('select tutor_profiles', { data: [ana, ben] });
+    serveDirectory([ana, ben]);
     const user = userEvent.setup();
     renderScreen('en');
 
     await user.press((await screen.findAllByRole('button', { name: 'Follow' }))[1]);
 
     expect(await screen.findByRole('button', { name: 'Following' })).toBeSelected();
-    expect(fake.callsTo('upsert tutor_follows')[0].values).toEqual({
-      learner_id: 'learner-1',
-      tutor_id: 'tutor-ben',
-    });
+    expect(service.followTutor).toHaveBeenCalledWith('tutor-ben');
     expect(screen.getByText('Ask for help')).toBeOnTheScreen();
   });
 
-  it('alerts with the error and keeps the card unfollowed when the follow fails', async () => {
-    fake.on('select tutor_profiles', { data: [ana] });
-    fake.on('upsert tutor_follows', { error: { message: 'permission denied' } });
-    const user = userEvent.setup();
-    renderScreen('en');
+  it.each<[Locale, string, string]>([
+    [
+      'en',
+      'Unable to load tutors.',
+      'That did not go through. Check your connection and try again.',
+    ],
+    [
+      'fr',
+      'Impossible de charger les tuteurs.',
+      'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
+    ],
+  ])(
+    'in %s alerts in the learner’s words and keeps the card unfollowed when the follow fails',
+    async (locale, title, message) => {
+      serveDirectory([ana]);
+      service.followTutor.mockResolvedValue(failure);
+      const user = userEvent.setup();
+      renderScreen(locale);
 
-    await user.press(await screen.findByRole('button', { name: 'Follow' }));
+      await user.press(
+        await screen.findByRole('button', { name: locale === 'fr' ? 'Suivre' : 'Follow' }),
+      );
 
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Unable to load tutors.', 'permission denied', [
-        { text: 'OK' },
-      ]),
-    );
-    expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
-    expect(screen.queryByText('Ask for help')).toBeNull();
-  });
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]));
+      expect(
+        screen.getByRole('button', { name: locale === 'fr' ? 'Suivre' : 'Follow' }),
+      ).toBeOnTheScreen();
+      expect(
+        screen.queryByText(locale === 'fr' ? 'Demander de l’aide' : 'Ask for help'),
+      ).toBeNull();
+    },
+  );
 
   it('does nothing and says nothing when nobody is signed in', async () => {
-    fake.setUser(null);
-    fake.on('select tutor_profiles', { data: [ana] });
+    serveDirectory([ana]);
+    service.followTutor.mockResolvedValue(succeed(false));
     const user = userEvent.setup();
     renderScreen('en');
 
     await user.press(await screen.findByRole('button', { name: 'Follow' }));
 
-    expect(fake.callsTo('upsert tutor_follows')).toHaveLength(0);
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
   });
@@ -244,8 +252,7 @@ describe('following a tutor', () => {
 
 describe('asking for help', () => {
   it('shows the help section for a followed tutor missing from the list', async () => {
-    fake.on('select tutor_profiles', { data: [ana] });
-    fake.on('select tutor_follows', { data: { tutor_id: 'tutor-gone' } });
+    serveDirectory([ana], { followedTutorId: 'tutor-gone' });
 
     renderScreen('en');
 
@@ -255,7 +262,7 @@ describe('asking for help', () => {
   });
 
   it('keeps send disabled for a message of blanks', async () => {
-    fake.on('select tutor_follows', { data: { tutor_id: 'tutor-ana' } });
+    serveDirectory([], { followedTutorId: 'tutor-ana' });
     const user = userEvent.setup();
     renderScreen('en');
 
@@ -263,20 +270,17 @@ describe('asking for help', () => {
 
     expect(screen.getByRole('button', { name: 'Send to tutor' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Send to tutor' }));
-    expect(fake.callsTo('insert assistance_requests')).toHaveLength(0);
+    expect(service.sendAssistanceRequest).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a trimmed subject', '  Past perfect  ', 'Past perfect'],
-    ['a subject of blanks as empty', '   ', ''],
-  ])('sends %s and the trimmed message, then clears only the message', async (_n, typed, sent) => {
-    fake.on('select tutor_follows', { data: { tutor_id: 'tutor-ana' } });
+  it('sends subject and message to the followed tutor, then clears only the message', async () => {
+    serveDirectory([], { followedTutorId: 'tutor-ana' });
     const user = userEvent.setup();
     renderScreen('en');
 
     const subject = await screen.findByLabelText('Subject');
     await user.clear(subject);
-    await user.type(subject, typed);
+    await user.type(subject, '  Past perfect  ');
     await user.type(screen.getByLabelText('Message'), '  Why "had gone"?  ');
     await user.press(screen.getByRole('button', { name: 'Send to tutor' }));
 
@@ -287,19 +291,18 @@ describe('asking for help', () => {
         [{ text: 'OK' }],
       ),
     );
-    expect(fake.callsTo('insert assistance_requests')[0].values).toEqual({
-      learner_id: 'learner-1',
-      tutor_id: 'tutor-ana',
-      subject: sent,
-      body: 'Why "had gone"?',
+    expect(service.sendAssistanceRequest).toHaveBeenCalledWith({
+      tutorId: 'tutor-ana',
+      subject: '  Past perfect  ',
+      message: '  Why "had gone"?  ',
     });
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('Subject')).toHaveDisplayValue(typed);
+    expect(screen.getByLabelText('Subject')).toHaveDisplayValue('  Past perfect  ');
   });
 
-  it('alerts with the error and keeps both texts when sending fails', async () => {
-    fake.on('select tutor_follows', { data: { tutor_id: 'tutor-ana' } });
-    fake.on('insert assistance_requests', { error: { message: 'network down' } });
+  it('alerts in the learner’s words and keeps both texts when sending fails', async () => {
+    serveDirectory([], { followedTutorId: 'tutor-ana' });
+    service.sendAssistanceRequest.mockResolvedValue(failure);
     const user = userEvent.setup();
     renderScreen('fr');
 
@@ -307,7 +310,11 @@ describe('asking for help', () => {
     await user.press(screen.getByRole('button', { name: 'Envoyer au tuteur' }));
 
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Envoi impossible', 'network down', [{ text: 'OK' }]),
+      expect(alert).toHaveBeenCalledWith(
+        'Envoi impossible',
+        'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
+        [{ text: 'OK' }],
+      ),
     );
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('Aidez-moi');
     expect(screen.getByLabelText('Sujet')).toHaveDisplayValue('Question sur ma leçon');

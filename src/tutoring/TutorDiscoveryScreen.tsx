@@ -13,19 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
+import { BACKEND_FAILED, isFailure, wordsFor } from '../core/result';
 import { isBlank, pickTexts } from '../core/texts';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import {
-  PREVIEW_TUTORS,
-  errorMessageOf,
-  followTutor,
-  isPreviewTutorId,
-  loadTutorDirectory,
-  sendAssistanceRequest,
-  type TutorProfile,
-} from './tutoringService';
+import { tutoringService } from './services';
+import { PREVIEW_TUTORS, isPreviewTutorId, type TutorProfile } from './tutoringService';
 
 type DiscoveryTexts = {
   eyebrow: string;
@@ -45,6 +39,8 @@ type DiscoveryTexts = {
   sent: string;
   sentBody: string;
   loading: string;
+  /** Messages of a failed follow or send, by the code the service gave. */
+  failures: { [BACKEND_FAILED]: string; fallback: string };
 };
 
 const texts = {
@@ -66,6 +62,10 @@ const texts = {
     sent: 'Demande envoyée',
     sentBody: 'Votre tuteur peut maintenant vous répondre dans cet espace.',
     loading: 'Chargement des tuteurs',
+    failures: {
+      [BACKEND_FAILED]: 'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
+      fallback: 'Veuillez réessayer.',
+    },
   },
   en: {
     eyebrow: 'HUMAN SUPPORT',
@@ -85,6 +85,10 @@ const texts = {
     sent: 'Request sent',
     sentBody: 'Your tutor can now reply in this space.',
     loading: 'Loading tutors',
+    failures: {
+      [BACKEND_FAILED]: 'That did not go through. Check your connection and try again.',
+      fallback: 'Please try again.',
+    },
   },
 } satisfies Record<Locale, DiscoveryTexts>;
 
@@ -122,11 +126,15 @@ export function TutorDiscoveryScreen() {
     const flag = guard.begin();
     screenFlag.current = flag;
     if (preview) return;
-    void loadTutorDirectory().then((directory) => {
+    void tutoringService.loadTutorDirectory().then((outcome) => {
       if (!flag.active) return;
-      setTutors(directory.tutors);
-      setFollowedTutorId(directory.followedTutorId);
-      setLoadFailed(directory.failed);
+      if (isFailure(outcome)) {
+        setLoadFailed(true);
+      } else {
+        setTutors(outcome.data.tutors);
+        setFollowedTutorId(outcome.data.followedTutorId);
+        setLoadFailed(outcome.data.followLookupFailed);
+      }
       setLoading(false);
     });
   }, [guard, preview]);
@@ -137,12 +145,10 @@ export function TutorDiscoveryScreen() {
       return;
     }
     const flag = screenFlag.current;
-    try {
-      const followed = await followTutor(tutorId);
-      if (flag.active && followed) setFollowedTutorId(tutorId);
-    } catch (error) {
-      if (flag.active) showAlert(t.loadError, errorMessageOf(error));
-    }
+    const outcome = await tutoringService.followTutor(tutorId);
+    if (!flag.active) return;
+    if (isFailure(outcome)) showAlert(t.loadError, wordsFor(t.failures, outcome));
+    else if (outcome.data) setFollowedTutorId(tutorId);
   };
 
   const messageBlank = isBlank(message);
@@ -151,13 +157,17 @@ export function TutorDiscoveryScreen() {
   const requestHelp = async () => {
     if (!followedTutorId || isPreviewTutorId(followedTutorId) || messageBlank) return;
     const flag = screenFlag.current;
-    try {
-      const sent = await sendAssistanceRequest({ tutorId: followedTutorId, subject, message });
-      if (!flag.active || !sent) return;
+    const outcome = await tutoringService.sendAssistanceRequest({
+      tutorId: followedTutorId,
+      subject,
+      message,
+    });
+    if (!flag.active) return;
+    if (isFailure(outcome)) {
+      showAlert(t.sendError, wordsFor(t.failures, outcome));
+    } else if (outcome.data) {
       setMessage('');
       showAlert(t.sent, t.sentBody);
-    } catch (error) {
-      if (flag.active) showAlert(t.sendError, errorMessageOf(error));
     }
   };
 

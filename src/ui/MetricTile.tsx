@@ -1,22 +1,46 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, spacing } from './theme';
+import { colors, fontSizes, radius, spacing, textStyles } from './theme';
 
 export type MetricTileProps = {
   icon: ReactNode;
-  value: number;
+  /** Shown exactly as given: callers format numbers for the reader's language. */
+  value: string | number;
   label: string;
+  /** The tile's background; the surface colour when absent. The border stays. */
+  tint?: string;
+  /**
+   * `standard`: a tile of a row of counts. `feature`: a taller tile that fills its share of the
+   * row, centred. `compact`: a smaller figure, closer to its label.
+   */
+  size?: 'standard' | 'feature' | 'compact';
   /** How the tile sizes itself in its row. */
   style?: StyleProp<ViewStyle>;
 };
 
-/** A count in a tile of the staff areas: an icon, the value in large type and a label under it. */
-export function MetricTile({ icon, value, label, style }: MetricTileProps) {
+/**
+ * One figure in a tile: an icon, the value in large type and a label under it. Screen readers hear
+ * the tile as one element, value then label.
+ */
+export function MetricTile({
+  icon,
+  value,
+  label,
+  tint,
+  size = 'standard',
+  style,
+}: MetricTileProps) {
+  const shown = String(value);
   return (
-    <View style={[styles.tile, style]}>
+    <View
+      style={[styles.tile, styles[size], tint !== undefined && { backgroundColor: tint }, style]}
+      accessible
+      accessibilityLabel={`${shown} ${label}`}
+      testID="metric-tile"
+    >
       {icon}
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, size === 'compact' && styles.compactValue]}>{shown}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -32,6 +56,10 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.lg,
   },
-  value: { fontFamily: fonts.bold, fontSize: 29, color: colors.text },
-  label: { fontFamily: fonts.medium, fontSize: 12, letterSpacing: 0.7, color: colors.textMuted },
+  standard: {},
+  feature: { flex: 1, justifyContent: 'center', padding: spacing.xl, minHeight: 156 },
+  compact: { flex: 1, gap: spacing.xs },
+  value: { ...textStyles.metric, color: colors.text },
+  compactValue: { fontSize: fontSizes.title1 },
+  label: { ...textStyles.caption, letterSpacing: 0.7, color: colors.textMuted },
 });

@@ -61,3 +61,56 @@ export const fonts = {
   semibold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 } as const;
+
+/**
+ * The type scale: every font size the app draws, by name. Screens never write a size as a number;
+ * they spread a text style below or, for a one-off pairing, take a face from `fonts` and a size here.
+ */
+export const fontSizes = {
+  /** The lesson stage indicator's step names. */
+  micro: 8,
+  tiny: 11,
+  caption: 12,
+  footnote: 13,
+  small: 14,
+  body: 15,
+  callout: 16,
+  subheading: 17,
+  heading: 18,
+  title3: 20,
+  title2: 22,
+  title1: 24,
+  display: 28,
+  metric: 29,
+  hero: 30,
+} as const;
+
+/**
+ * Text styles: a face and a size for each role a text plays. Colour, line height and alignment stay
+ * with the screen, which spreads a style first and adds its own properties after it.
+ */
+export const textStyles = {
+  /** A screen's main title. */
+  screenTitle: { fontFamily: fonts.bold, fontSize: fontSizes.display },
+  /** A card's or a dialog's title. */
+  cardTitle: { fontFamily: fonts.bold, fontSize: fontSizes.title2 },
+  /** A section heading inside a screen. */
+  sectionTitle: { fontFamily: fonts.bold, fontSize: fontSizes.heading },
+  /** A smaller heading: a list item's name, a panel title. */
+  itemTitle: { fontFamily: fonts.bold, fontSize: fontSizes.subheading },
+  /** The sentence under a screen title. */
+  lead: { fontFamily: fonts.regular, fontSize: fontSizes.callout },
+  body: { fontFamily: fonts.regular, fontSize: fontSizes.body },
+  bodySmall: { fontFamily: fonts.regular, fontSize: fontSizes.small },
+  /** The label of a button or of an action row. */
+  button: { fontFamily: fonts.semibold, fontSize: fontSizes.callout },
+  label: { fontFamily: fonts.semibold, fontSize: fontSizes.body },
+  link: { fontFamily: fonts.semibold, fontSize: fontSizes.small },
+  /** A status line: loading, empty, failed. */
+  status: { fontFamily: fonts.medium, fontSize: fontSizes.body },
+  /** Small capitals over or under a figure or a title. */
+  caption: { fontFamily: fonts.medium, fontSize: fontSizes.caption },
+  eyebrow: { fontFamily: fonts.semibold, fontSize: fontSizes.caption },
+  /** The figure of a metric tile. */
+  metric: { fontFamily: fonts.bold, fontSize: fontSizes.metric },
+} as const;

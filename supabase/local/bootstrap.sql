@@ -45,12 +45,16 @@ create table if not exists supabase_migrations.seed_files (
 );
 
 -- Schema public: the default privileges of a Supabase project ------------------------------
--- Every API role may reach every table; row level security decides which rows.
+-- Every API role may reach every table the project's owner creates; row level security decides
+-- which rows.
 
 grant usage on schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on tables to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on sequences to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on functions to anon, authenticated, service_role;
 
 -- Auth ---------------------------------------------------------------------------------------
 

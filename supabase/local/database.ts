@@ -13,7 +13,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite, type Results, type Transaction } from '@electric-sql/pglite';
 
 export const SUPABASE_DIR = resolve(__dirname, '..');
 export const BOOTSTRAP_FILE = join(SUPABASE_DIR, 'local', 'bootstrap.sql');
@@ -44,6 +44,28 @@ export type OpenDatabaseOptions = {
 };
 
 export type Queryable = PGlite | Transaction;
+
+/** What the tests and tools need of a connection, whichever engine is behind it. */
+export interface Sql {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Results<T>>;
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<unknown>;
+}
+
+/**
+ * A database on either engine: embedded Postgres (a `PGlite` fits as it is) or a real
+ * PostgreSQL server (see `server.ts`).
+ */
+export interface Db extends Sql {
+  /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Anything that opens transactions, with the kind of transaction it hands out. */
+type Transactional<Tx extends Sql> = {
+  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+};
 
 const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
@@ -79,7 +101,7 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<P
 }
 
 /** Applies the migration files not recorded yet; returns the versions applied now. */
-export async function applyMigrations(db: PGlite, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+export async function applyMigrations(db: Db, dir: string = MIGRATIONS_DIR): Promise<string[]> {
   const done = await db.query<{ version: string }>(
     'select version from supabase_migrations.schema_migrations',
   );
@@ -107,7 +129,7 @@ export async function applyMigrations(db: PGlite, dir: string = MIGRATIONS_DIR):
 }
 
 /** Runs the seed file once per database; returns whether it ran now. */
-export async function applySeed(db: PGlite, path: string = SEED_FILE): Promise<boolean> {
+export async function applySeed(db: Db, path: string = SEED_FILE): Promise<boolean> {
   const sql = readFileSync(path, 'utf8');
   const hash = createHash('sha256').update(sql).digest('hex');
   const seen = await db.query('select 1 from supabase_migrations.seed_files where path = $1', [
@@ -136,7 +158,7 @@ export const SERVICE_CLAIMS: JwtClaims = { role: 'service_role' };
  * Makes the rest of the current transaction run as the API role named by the claims (anon when
  * none), with the claims readable through `auth.uid()`, `auth.jwt()` and `auth.role()`.
  */
-export async function actAs(tx: Transaction, claims: JwtClaims | null): Promise<void> {
+export async function actAs(tx: Sql, claims: JwtClaims | null): Promise<void> {
   const effective = claims ?? ANON_CLAIMS;
   if (!API_ROLES.includes(effective.role)) {
     throw new Error(`Unknown database role: ${String(effective.role)}`);
@@ -151,10 +173,10 @@ export async function actAs(tx: Transaction, claims: JwtClaims | null): Promise<
  * Runs `fn` in one transaction as the claims' API role (see `actAs`). An error thrown by `fn`
  * or by the database rolls the whole transaction back.
  */
-export async function asUser<T>(
-  db: PGlite,
+export async function asUser<T, Tx extends Sql = Transaction>(
+  db: Transactional<Tx>,
   claims: JwtClaims | null,
-  fn: (tx: Transaction) => Promise<T>,
+  fn: (tx: Tx) => Promise<T>,
 ): Promise<T> {
   const effective = claims ?? ANON_CLAIMS;
   if (!API_ROLES.includes(effective.role)) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
+import type { Db } from '../local/database';
 
 import { MATRIX, runMatrix, type Mismatch } from './policyMatrix';
 import { openWorld } from './world';
@@ -16,7 +16,7 @@ function describeMismatches(mismatches: Mismatch[]): string {
 }
 
 describe('row level security', () => {
-  let db: PGlite;
+  let db: Db;
   before(async () => {
     db = await openWorld();
   });
@@ -76,6 +76,13 @@ describe('row level security', () => {
               using ((select auth.uid()) = learner_id)`,
       table: 'public.tutor_follows',
       caught: { verb: 'update', actor: 'owner' },
+    },
+    {
+      name: 'replies readable by everyone signed in',
+      sql: `drop policy "conversation_messages: participants read" on public.conversation_messages;
+            create policy loose on public.conversation_messages for select to authenticated using (true)`,
+      table: 'public.conversation_messages',
+      caught: { verb: 'select', actor: 'other' },
     },
     {
       name: 'row level security switched off for feature flags',

@@ -6,9 +6,8 @@
  * runs in its own transaction as the actor's API role with its request claims, and is rolled
  * back, so the world stays as it was for the next case.
  */
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 
-import { actAs } from '../local/database';
+import { actAs, type Db, type Sql } from '../local/database';
 import { ACTORS, actorId, claimsOf, ids, sideOf, type Actor } from './world';
 
 type Values = Record<string, unknown>;
@@ -239,13 +238,23 @@ export const MATRIX: TableCases[] = [
   readOnly('public.grammar_mastery', learnerRows(), 'user_id', `user_id = '${ids.owner}'`, {
     mastery_score: 100,
   }),
+  readOnly('public.level_progress', learnerRows(), 'user_id', `user_id = '${ids.owner}'`, {
+    completed_lessons: 200,
+  }),
   readOnly('public.monthly_reports', learnerRows(), 'id', `id = '${ids.ownerReport}'`, {
     summary: '{"completedLessons": 99}',
   }),
   {
     table: 'public.in_app_notifications',
     cases: [
-      { verb: 'select', label: 'id', sees: learnerRows() },
+      { verb: 'select', label: 'id', where: `kind = 'general'`, sees: learnerRows() },
+      {
+        verb: 'select',
+        name: 'reply notifications',
+        label: 'request_id',
+        where: `kind = 'tutor_reply'`,
+        sees: learnerRows(),
+      },
       {
         verb: 'insert',
         name: 'a notification for the owner',
@@ -551,7 +560,7 @@ export const MATRIX: TableCases[] = [
         verb: 'insert',
         name: 'a flag',
         row: () => ({
-          message_id: ids.ownerMessage,
+          message_id: ids.otherMessage,
           risk: 'low',
           reason_code: 'email',
           confidence: 0.2,
@@ -562,6 +571,13 @@ export const MATRIX: TableCases[] = [
         verb: 'update',
         name: 'the flag dismissed',
         set: { status: 'dismissed' },
+        where: `id = '${ids.flag}'`,
+        may: nobody,
+      },
+      {
+        verb: 'update',
+        name: 'the flag’s reviewer',
+        set: { reviewed_by: ids.staff, reviewed_at: '2025-05-01T10:00:00.000Z' },
         where: `id = '${ids.flag}'`,
         may: nobody,
       },
@@ -686,10 +702,10 @@ class Rollback extends Error {}
 
 /** Runs one statement as the actor and rolls everything back. */
 async function attempt<T>(
-  db: PGlite,
+  db: Db,
   actor: Actor,
   setup: string[],
-  work: (tx: Transaction) => Promise<T>,
+  work: (tx: Sql) => Promise<T>,
 ): Promise<{ value?: T; error?: Error }> {
   let value: T | undefined;
   try {
@@ -707,7 +723,7 @@ async function attempt<T>(
 }
 
 async function outcomeOf(
-  db: PGlite,
+  db: Db,
   table: string,
   c: MatrixCase,
   actor: Actor,
@@ -749,7 +765,7 @@ async function outcomeOf(
  * its transaction; the mutation check uses them to weaken a policy.
  */
 export async function runMatrix(
-  db: PGlite,
+  db: Db,
   options: { tables?: string[]; setup?: string[] } = {},
 ): Promise<Mismatch[]> {
   const mismatches: Mismatch[] = [];

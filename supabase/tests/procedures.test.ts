@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
-
-import { SERVICE_CLAIMS, asUser, userClaims, type JwtClaims } from '../local/database';
+import { SERVICE_CLAIMS, asUser, userClaims, type Db, type JwtClaims } from '../local/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;
 
-let db: PGlite;
+let db: Db;
 before(async () => {
   db = await openWorld();
 });
@@ -114,10 +112,10 @@ describe('start_lesson_attempt', () => {
   ] as const) {
     test(`refuses ${name} and records nothing`, async () => {
       const learner = await newLearner();
-      await assert.rejects(
-        as(learner, 'select * from public.start_lesson_attempt($1)', [lesson]),
-        /Lesson not found/,
-      );
+      await assert.rejects(as(learner, 'select * from public.start_lesson_attempt($1)', [lesson]), {
+        message: /Lesson not found/,
+        code: 'PT404',
+      });
       assert.deepEqual((await stateOf(learner)).attempts, []);
     });
   }
@@ -238,50 +236,54 @@ describe('complete_lesson_attempt', () => {
     name: string;
     call: (learner: string, attempt: string) => [string, unknown[]];
     actor?: 'other';
-    error: RegExp;
+    error: { message: RegExp; code: string };
   }[] = [
     {
       name: 'another user’s attempt',
       actor: 'other',
       call: (_, attempt) => [attempt, [attempt, 1, 1, 'Hello there.']],
-      error: /Lesson attempt not found/,
+      error: { message: /Lesson attempt not found/, code: 'PT404' },
     },
     {
       name: 'an unknown attempt',
       call: () => ['', [randomUUID(), 1, 1, 'Hello there.']],
-      error: /Lesson attempt not found/,
+      error: { message: /Lesson attempt not found/, code: 'PT404' },
     },
     {
       name: 'a score above the total',
       call: (_, a) => [a, [a, 2, 1, 'Hello there.']],
-      error: /practice score/,
+      error: { message: /practice score/, code: '22023' },
     },
     {
       name: 'a negative score',
       call: (_, a) => [a, [a, -1, 1, 'Hello there.']],
-      error: /practice score/,
+      error: { message: /practice score/, code: '22023' },
     },
     {
       name: 'no score',
       call: (_, a) => [a, [a, null, 1, 'Hello there.']],
-      error: /practice score/,
+      error: { message: /practice score/, code: '22023' },
     },
     {
       name: 'a total of zero',
       call: (_, a) => [a, [a, 0, 0, 'Hello there.']],
-      error: /practice total/,
+      error: { message: /practice total/, code: '22023' },
     },
     {
       name: 'a total above 100',
       call: (_, a) => [a, [a, 1, 101, 'Hello there.']],
-      error: /practice total/,
+      error: { message: /practice total/, code: '22023' },
     },
     {
       name: 'an oversized response',
       call: (_, a) => [a, [a, 1, 1, 'a'.repeat(4001)]],
-      error: /at most 4000/,
+      error: { message: /at most 4000/, code: '22023' },
     },
-    { name: 'no response', call: (_, a) => [a, [a, 1, 1, null]], error: /response is required/ },
+    {
+      name: 'no response',
+      call: (_, a) => [a, [a, 1, 1, null]],
+      error: { message: /response is required/, code: '22023' },
+    },
   ];
   for (const { name, call, actor, error } of refusals) {
     test(`refuses ${name} and changes nothing`, async () => {
@@ -303,7 +305,10 @@ describe('complete_lesson_attempt', () => {
     const attempt = await start(learner);
     await complete(learner, attempt);
     const before = await stateOf(learner);
-    await assert.rejects(complete(learner, attempt, 1, 1, 'Another answer.'), /already completed/);
+    await assert.rejects(complete(learner, attempt, 1, 1, 'Another answer.'), {
+      message: /already completed/,
+      code: 'PT409',
+    });
     assert.deepEqual(await stateOf(learner), before);
   });
 
@@ -337,6 +342,17 @@ describe('referrals', () => {
     assert.equal(await ensure(a), code);
     assert.notEqual(await ensure(b), code);
     assert.equal((await stateOf(a)).profile[0].referral_code, code);
+  });
+
+  test('ensure_referral_code neither writes nor locks a profile that has its code', async () => {
+    const learner = await newLearner();
+    await ensure(learner);
+    // A write gives the row a new version (xmin), a lock marks it with the locker (xmax).
+    const version = () =>
+      owner('select xmin::text, xmax::text from public.profiles where id = $1', [learner]);
+    const before = await version();
+    await ensure(learner);
+    assert.deepEqual(await version(), before);
   });
 
   test('the bonus of both accounts activates with the referred learner’s first completed lesson', async () => {
@@ -384,22 +400,22 @@ describe('referrals', () => {
   const refusals: {
     name: string;
     setup: () => Promise<{ caller: string; code: unknown }>;
-    error: RegExp;
+    error: { message: RegExp; code: string };
   }[] = [
     {
       name: 'an unknown code',
       setup: async () => ({ caller: await newLearner(), code: 'ZZZZ2222' }),
-      error: /Unknown referral code/,
+      error: { message: /Unknown referral code/, code: 'PT404' },
     },
     {
       name: 'a blank code',
       setup: async () => ({ caller: await newLearner(), code: '   ' }),
-      error: /Enter a referral code/,
+      error: { message: /Enter a referral code/, code: '22023' },
     },
     {
       name: 'an oversized code',
       setup: async () => ({ caller: await newLearner(), code: 'A'.repeat(33) }),
-      error: /Enter a referral code/,
+      error: { message: /Enter a referral code/, code: '22023' },
     },
     {
       name: 'one’s own code',
@@ -407,7 +423,7 @@ describe('referrals', () => {
         const caller = await newLearner();
         return { caller, code: await ensure(caller) };
       },
-      error: /your own referral code/,
+      error: { message: /your own referral code/, code: 'PT403' },
     },
     {
       name: 'a second referral',
@@ -416,7 +432,7 @@ describe('referrals', () => {
         await register(caller, await ensure(await newLearner()));
         return { caller, code: await ensure(await newLearner()) };
       },
-      error: /already been applied/,
+      error: { message: /already been applied/, code: '23505' },
     },
     {
       name: 'a learner who already completed a lesson',
@@ -425,7 +441,7 @@ describe('referrals', () => {
         await complete(caller, await start(caller));
         return { caller, code: await ensure(await newLearner()) };
       },
-      error: /not eligible/,
+      error: { message: /not eligible/, code: 'PT409' },
     },
     {
       name: 'a tutor',
@@ -433,7 +449,7 @@ describe('referrals', () => {
         caller: await newLearner({ role: 'tutor' }),
         code: await ensure(await newLearner()),
       }),
-      error: /not eligible/,
+      error: { message: /not eligible/, code: 'PT409' },
     },
     {
       name: 'the learner one referred oneself',
@@ -442,7 +458,7 @@ describe('referrals', () => {
         await register(friend, await ensure(caller));
         return { caller, code: await ensure(friend) };
       },
-      error: /not eligible/,
+      error: { message: /not eligible/, code: 'PT409' },
     },
   ];
   for (const { name, setup, error } of refusals) {
@@ -500,6 +516,92 @@ describe('record_app_download', () => {
   });
 });
 
+describe('level progress', () => {
+  // The next day at a level is the count of completed attempts there, kept by the attempts.
+  const kept = (user: string) =>
+    owner(
+      `select level, completed_lessons as n from public.level_progress
+       where user_id = $1 and completed_lessons > 0 order by level`,
+      [user],
+    );
+  const counted = (user: string) =>
+    owner(
+      `select l.level, count(*)::int as n from public.lesson_attempts a
+       join public.lessons l on l.id = a.lesson_id
+       where a.user_id = $1 and a.status = 'completed' group by l.level order by l.level`,
+      [user],
+    );
+
+  test('follows completions, removed attempts and lessons moved to another level', async () => {
+    const learner = await newLearner();
+    const steps: [string, () => Promise<unknown>, { level: string; n: number }[]][] = [
+      ['a started attempt', () => start(learner), []],
+      [
+        'a completion',
+        async () => complete(learner, await start(learner)),
+        [{ level: 'A2', n: 1 }],
+      ],
+      [
+        'a second completion of the same lesson, the same day',
+        async () => complete(learner, await start(learner), 0, 1),
+        [{ level: 'A2', n: 2 }],
+      ],
+      [
+        'a completion at another level',
+        async () => complete(learner, await start(learner, ids.lessonB1)),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B1', n: 1 },
+        ],
+      ],
+      [
+        'an evaluation stored on a completed attempt',
+        () =>
+          owner(
+            `update public.lesson_attempts set evaluation_status = 'completed', evaluation = '{}'
+             where user_id = $1`,
+            [learner],
+          ),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B1', n: 1 },
+        ],
+      ],
+      [
+        'the B1 lesson moved to B2',
+        () => owner(`update public.lessons set level = 'B2' where id = $1`, [ids.lessonB1]),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B2', n: 1 },
+        ],
+      ],
+      [
+        'a completed attempt removed',
+        () =>
+          owner(
+            `delete from public.lesson_attempts where id = (
+               select id from public.lesson_attempts
+               where user_id = $1 and lesson_id = $2 and status = 'completed' limit 1)`,
+            [learner, ids.lessonA2],
+          ),
+        [
+          { level: 'A2', n: 1 },
+          { level: 'B2', n: 1 },
+        ],
+      ],
+    ];
+    try {
+      for (const [name, step, expected] of steps) {
+        await step();
+        assert.deepEqual(await kept(learner), expected, `after ${name}`);
+        assert.deepEqual(await counted(learner), expected, `counted after ${name}`);
+      }
+    } finally {
+      await owner(`update public.lessons set level = 'B1' where id = $1`, [ids.lessonB1]);
+    }
+  });
+});
+
 describe('build_monthly_reports', () => {
   test('fills each learner’s summary of the month from their completed lessons, once per month', async () => {
     const learner = await newLearner();
@@ -550,12 +652,14 @@ describe('build_monthly_reports', () => {
 
 describe('consume_function_quota', () => {
   const take = (
-    user: string,
+    user: unknown,
     name: unknown = 'ai-evaluate',
     limit: unknown = 2,
     windowSeconds: unknown = 60,
+    who: JwtClaims | string | null = SERVICE_CLAIMS,
   ) =>
-    as(user, 'select public.consume_function_quota($1, $2, $3) as ok', [
+    as(who, 'select public.consume_function_quota($1, $2, $3, $4) as ok', [
+      user,
       name,
       limit,
       windowSeconds,
@@ -574,20 +678,42 @@ describe('consume_function_quota', () => {
   });
 
   for (const [name, args, error] of [
-    ['an unknown function', ['delete-account', 2, 60], /Unknown function/],
-    ['a limit of zero', ['ai-evaluate', 0, 60], /limit/],
-    ['a window of zero', ['ai-evaluate', 2, 0], /window/],
-    ['a window over a day', ['ai-evaluate', 2, 86401], /window/],
+    ['no user', [null, 'ai-evaluate', 2, 60], { message: /user is required/, code: '22023' }],
+    [
+      'an unknown user',
+      [randomUUID(), 'ai-evaluate', 2, 60],
+      { message: /User not found/, code: 'PT404' },
+    ],
+    [
+      'an unknown function',
+      ['$me', 'delete-account', 2, 60],
+      { message: /Unknown function/, code: '22023' },
+    ],
+    ['a limit of zero', ['$me', 'ai-evaluate', 0, 60], { message: /limit/, code: '22023' }],
+    ['a window of zero', ['$me', 'ai-evaluate', 2, 0], { message: /window/, code: '22023' }],
+    ['a window over a day', ['$me', 'ai-evaluate', 2, 86401], { message: /window/, code: '22023' }],
   ] as const) {
     test(`refuses ${name}`, async () => {
       const user = await newLearner();
-      await assert.rejects(take(user, ...args), error);
+      const [target, ...rest] = args;
+      await assert.rejects(take(target === '$me' ? user : target, ...rest), error);
       assert.deepEqual(
         await owner('select * from public.function_calls where user_id = $1', [user]),
         [],
       );
     });
   }
+
+  test('is the server functions’ alone: users cannot spend a quota with limits of their choice', async () => {
+    const user = await newLearner();
+    for (const who of [user, null]) {
+      await assert.rejects(take(user, 'ai-evaluate', 100000, 1, who), { code: '42501' });
+    }
+    assert.deepEqual(
+      await owner('select * from public.function_calls where user_id = $1', [user]),
+      [],
+    );
+  });
 });
 
 describe('tutoring rules', () => {

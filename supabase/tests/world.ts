@@ -5,9 +5,8 @@
  * learner follows the other tutor and has the same kinds of rows. Staff has the role "admin".
  * Two more tutors cannot be followed: one unverified, one not accepting learners.
  */
-import type { PGlite, Transaction } from '@electric-sql/pglite';
-
-import { openDatabase, userClaims, type JwtClaims } from '../local/database';
+import { userClaims, type Db, type JwtClaims, type Sql } from '../local/database';
+import { openProjectDatabase } from './engines';
 
 export const ACTORS = ['anon', 'owner', 'other', 'tutor', 'otherTutor', 'staff'] as const;
 export type Actor = (typeof ACTORS)[number];
@@ -127,6 +126,10 @@ insert into public.grammar_mastery (user_id, topic, level, lessons_completed, pr
   ('${ids.owner}', 'Test point A2', 'A2', 1, 1, 1, 100),
   ('${ids.other}', 'Test point A2', 'A2', 1, 0, 1, 0);
 
+insert into public.level_progress (user_id, level, completed_lessons) values
+  ('${ids.owner}', 'A2', 1),
+  ('${ids.other}', 'A2', 1);
+
 insert into public.monthly_reports (id, user_id, report_month, summary) values
   ('${ids.ownerReport}', '${ids.owner}', '2025-04', '{"completedLessons": 3, "xpEarned": 60}'),
   ('${ids.otherReport}', '${ids.other}', '2025-04', '{"completedLessons": 1, "xpEarned": 20}');
@@ -178,13 +181,13 @@ insert into storage.objects (id, bucket_id, name, owner, metadata) values
   ('${ids.otherObject}', 'speaking-audio', '${ids.other}/1-def.m4a', '${ids.other}', '{"mimetype": "audio/m4a"}');
 `;
 
-export async function buildWorld(db: PGlite | Transaction): Promise<void> {
+export async function buildWorld(db: Sql): Promise<void> {
   await db.exec(WORLD_SQL);
 }
 
-/** A fresh database (migrations applied, no seed) holding the world above. */
-export async function openWorld(): Promise<PGlite> {
-  const db = await openDatabase();
+/** A fresh database (migrations applied, no seed) holding the world above, on the engine in use. */
+export async function openWorld(poolSize?: number): Promise<Db> {
+  const db = await openProjectDatabase(poolSize);
   await buildWorld(db);
   return db;
 }

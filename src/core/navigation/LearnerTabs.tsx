@@ -7,7 +7,7 @@ import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
 import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
-import { useLearnerPreferences } from '../preferences';
+import { useLearnerPreferences, type Locale } from '../preferences';
 import { pickTexts } from '../texts';
 import type { LearnerTabParamList } from './types';
 
@@ -16,7 +16,7 @@ type TabTexts = Record<keyof LearnerTabParamList, string>;
 const texts = {
   fr: { Learn: 'Apprendre', Practice: 'Pratique', Tutors: 'Tuteurs', Profile: 'Profil' },
   en: { Learn: 'Learn', Practice: 'Practice', Tutors: 'Tutors', Profile: 'Profile' },
-} satisfies Record<'fr' | 'en', TabTexts>;
+} satisfies Record<Locale, TabTexts>;
 
 const Tab = createBottomTabNavigator<LearnerTabParamList>();
 

@@ -155,20 +155,4 @@ export const fake = createFake();
 
 export const fakeSupabaseModule = { supabase: fake.client };
 
-/** A session for the user with this id; each call gives a new object, as a token refresh does. */
-export function sessionFor(userId: string, accessToken = `token-${userId}`): Session {
-  return {
-    access_token: accessToken,
-    refresh_token: `refresh-${userId}`,
-    expires_in: 3600,
-    token_type: 'bearer',
-    user: {
-      id: userId,
-      email: `${userId}@kovilab.test`,
-      app_metadata: {},
-      user_metadata: {},
-      aud: 'authenticated',
-      created_at: '2025-01-01T00:00:00.000Z',
-    },
-  } as Session;
-}
+export { sessionFor } from './fakeBackend';

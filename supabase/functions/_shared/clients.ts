@@ -6,13 +6,17 @@
  */
 import { createClient, type SupabaseClient, type User } from '@supabase/supabase-js';
 
+import type { Database } from './database.types.ts';
 import type { FunctionEnv } from './handler.ts';
 import { HttpError } from './http.ts';
+
+/** A client typed by the project's generated database type. */
+export type Db = SupabaseClient<Database>;
 
 export type Caller = {
   user: User;
   /** Acts as the caller: every query runs under their policies. */
-  db: SupabaseClient;
+  db: Db;
   env: FunctionEnv;
 };
 
@@ -33,7 +37,7 @@ export async function requireCaller(request: Request, env: FunctionEnv): Promise
   const token = match[1].trim();
   const url = setting(env, 'SUPABASE_URL');
   const anonKey = setting(env, 'SUPABASE_ANON_KEY');
-  const db = createClient(url, anonKey, {
+  const db = createClient<Database>(url, anonKey, {
     ...clientOptions,
     global: { headers: { Authorization: `Bearer ${token}` } },
   });
@@ -43,8 +47,8 @@ export async function requireCaller(request: Request, env: FunctionEnv): Promise
 }
 
 /** The service-role client; callers must filter every query on the caller's id. */
-export function adminClient(env: FunctionEnv): SupabaseClient {
-  return createClient(
+export function adminClient(env: FunctionEnv): Db {
+  return createClient<Database>(
     setting(env, 'SUPABASE_URL'),
     setting(env, 'SUPABASE_SERVICE_ROLE_KEY'),
     clientOptions,

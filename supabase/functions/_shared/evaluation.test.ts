@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { AudioCreditError } from './provider.ts';
 import { evaluateSpeakingOffline, evaluateSpeakingWithProvider } from './speakingEvaluation.ts';
 import { evaluateWritingOffline, evaluateWritingWithProvider } from './writingEvaluation.ts';
 
@@ -63,7 +64,7 @@ test('provider writing feedback is taken from the model and clamped', async () =
   assert.deepEqual([result.encouragement, result.score, result.evaluator], ['Nice!', 100, 'ai']);
 });
 
-test('provider failures surface as errors, with the audio balance phrase for transcription', async () => {
+test('provider failures surface as errors, a lack of audio credit as its own kind', async () => {
   const { fetcher } = fakeFetch({
     '/chat/completions': () =>
       new Response(JSON.stringify({ error: { message: 'model overloaded' } }), { status: 503 }),
@@ -85,7 +86,7 @@ test('provider failures surface as errors, with the audio balance phrase for tra
       settings,
       fetcher,
     ),
-    /balance for audio/,
+    AudioCreditError,
   );
 });
 

@@ -1,40 +1,128 @@
 /** Responses shared by every server function: JSON bodies, CORS on every answer, typed errors. */
+import type { FunctionEnv, FunctionHandler } from './handler.ts';
 
-export const corsHeaders: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
+/** Browser origins allowed when ALLOWED_WEB_ORIGINS (comma-separated) is not set: the local web app. */
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export function allowedOrigins(env: FunctionEnv): string[] {
+  const listed = (env('ALLOWED_WEB_ORIGINS') ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return listed.length > 0 ? listed : DEFAULT_WEB_ORIGINS;
+}
+
+/**
+ * CORS for the configured web origins on every answer of a handler, errors included, and the
+ * preflight: a browser page of another origin gets no permission to read the answers.
+ */
+export function withCors(handler: FunctionHandler): FunctionHandler {
+  return async (request, env) => {
+    const origin = request.headers.get('Origin');
+    const allowed = origin !== null && allowedOrigins(env).includes(origin);
+    const cors: Record<string, string> = allowed
+      ? {
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          Vary: 'Origin',
+        }
+      : { Vary: 'Origin' };
+    if (request.method === 'OPTIONS') {
+      return new Response(allowed ? 'ok' : null, { status: allowed ? 200 : 403, headers: cors });
+    }
+    const response = await handler(request, env);
+    const headers = new Headers(response.headers);
+    for (const [name, value] of Object.entries(cors)) headers.set(name, value);
+    return new Response(response.body, { status: response.status, headers });
+  };
+}
 
 export function json(body: unknown, status = 200, extra: Record<string, string> = {}): Response {
   return new Response(JSON.stringify(body), {
     status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json', ...extra },
+    headers: { 'Content-Type': 'application/json', ...extra },
   });
 }
 
-/** An error the handler wants the caller to see, with its HTTP status. */
+/**
+ * The stable codes of failed answers. Apps choose their words from the code; the `error` text
+ * beside it is for developers and logs, in English. A code never changes meaning once released.
+ */
+export type ErrorCode =
+  /** The body or one of its fields is missing, malformed or out of range. */
+  | 'invalid_input'
+  /** No signed-in user, or a session the auth service no longer accepts. */
+  | 'unauthenticated'
+  /** The thing asked for does not exist for this caller. */
+  | 'not_found'
+  | 'method_not_allowed'
+  /** The caller spent their budget for this function; `Retry-After` says when to come back. */
+  | 'rate_limited'
+  /** The lesson attempt is not completed yet, so it cannot be evaluated. */
+  | 'attempt_not_completed'
+  /** The text sent is not the production recorded with the lesson attempt. */
+  | 'not_attempt_response'
+  /** The account deletion was not confirmed with the agreed word. */
+  | 'not_confirmed'
+  /** The stored recording holds no sound at all. */
+  | 'empty_recording'
+  /** The AI provider has no credit left for audio: the recording is kept, feedback is not given. */
+  | 'audio_credit_exhausted'
+  /** The AI provider failed; trying again later may work. */
+  | 'evaluation_unavailable'
+  /** Anything else that went wrong on our side. */
+  | 'internal';
+
+const CODE_OF_STATUS: Record<number, ErrorCode> = {
+  400: 'invalid_input',
+  401: 'unauthenticated',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  429: 'rate_limited',
+  502: 'evaluation_unavailable',
+};
+
+/** The body of every failed answer. */
+export type ErrorBody = { error: string; code: ErrorCode };
+
+/** An error the handler wants the caller to see: its HTTP status, stable code and headers. */
 export class HttpError extends Error {
+  readonly code: ErrorCode;
+  readonly headers: Record<string, string>;
+
   constructor(
     readonly status: number,
     message: string,
-    readonly headers: Record<string, string> = {},
+    options: { code?: ErrorCode; headers?: Record<string, string> } = {},
   ) {
     super(message);
+    this.code = options.code ?? CODE_OF_STATUS[status] ?? 'internal';
+    this.headers = options.headers ?? {};
   }
 }
 
-/** Runs a handler body: OPTIONS answered, POST only, JSON errors for every failure. */
+function failed(status: number, body: ErrorBody, headers: Record<string, string> = {}): Response {
+  return json(body, status, headers);
+}
+
+/** Runs a handler body: OPTIONS answered, POST only, JSON errors for every failure (CORS: withCors). */
 export async function respond(request: Request, body: () => Promise<unknown>): Promise<Response> {
-  if (request.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
-  if (request.method !== 'POST') return json({ error: 'Method not allowed.' }, 405);
+  if (request.method === 'OPTIONS') return new Response('ok');
+  if (request.method !== 'POST') {
+    return failed(405, { error: 'Method not allowed.', code: 'method_not_allowed' });
+  }
   try {
     return json(await body());
   } catch (error) {
-    if (error instanceof HttpError)
-      return json({ error: error.message }, error.status, error.headers);
+    if (error instanceof HttpError) {
+      return failed(error.status, { error: error.message, code: error.code }, error.headers);
+    }
     // Unexpected failures are reported without internals.
-    return json({ error: 'The service failed to answer. Please try again.' }, 500);
+    return failed(500, {
+      error: 'The service failed to answer. Please try again.',
+      code: 'internal',
+    });
   }
 }
 

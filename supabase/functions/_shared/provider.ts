@@ -28,6 +28,9 @@ export function providerSettings(env: FunctionEnv): ProviderSettings | null {
 /** A provider failure, with the provider's own message when it gave one. */
 export class ProviderError extends Error {}
 
+/** The provider has no credit left for transcription; the recording itself is fine. */
+export class AudioCreditError extends ProviderError {}
+
 async function failure(response: Response): Promise<ProviderError> {
   let message = `The AI provider answered ${response.status}.`;
   try {
@@ -88,9 +91,9 @@ export async function transcribe(
   });
   if (!response.ok) {
     const error = await failure(response);
-    // Providers word a lack of audio credit differently; the app recognises one phrase for it.
+    // Providers word a lack of audio credit differently: one error type stands for all of them.
     if (response.status === 402 || /insufficient|balance|quota|credit/i.test(error.message)) {
-      throw new ProviderError(`Insufficient balance for audio transcription: ${error.message}`);
+      throw new AudioCreditError(`Insufficient balance for audio transcription: ${error.message}`);
     }
     throw error;
   }

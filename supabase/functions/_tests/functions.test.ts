@@ -1,6 +1,8 @@
 /**
  * The five server functions, run by the local backend exactly as deployed, called with the real
- * client as the app calls them; the database is checked for what they stored.
+ * client as the app calls them; the database is checked for what they stored. The handlers run in
+ * this process, or, through functions.deno.test.ts, each function is served by Deno from its
+ * index.ts.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,10 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { startBackend, type RunningBackend } from '../../../emulator/server';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
+import type { Db } from '../_shared/clients.ts';
+import { functionsRuntime } from './runtime.ts';
 import { signedInClient } from './signIn.ts';
 
 let backend: RunningBackend;
@@ -19,7 +23,12 @@ let dataDir: string;
 
 before(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kovilab-functions-'));
-  backend = await startBackend({ dataDir, port: 0, seed: true });
+  backend = await startBackend({
+    dataDir,
+    port: 0,
+    seed: true,
+    functionsRuntime: functionsRuntime(),
+  });
 });
 
 after(async () => {
@@ -32,20 +41,18 @@ const signIn = (email: string, fullName?: string) =>
 
 async function errorOf(
   promise: Promise<{ error: unknown }>,
-): Promise<{ status: number; message: string }> {
+): Promise<{ status: number; message: string; code: string }> {
   const { error } = await promise;
   assert.ok(error instanceof FunctionsHttpError, `expected an HTTP error, got ${String(error)}`);
   const response = error.context as Response;
-  const body = (await response.json()) as { error: string };
-  return { status: response.status, message: body.error };
+  const body = (await response.json()) as { error: string; code: string };
+  return { status: response.status, message: body.error, code: body.code };
 }
 
-async function startAndComplete(client: SupabaseClient, slug: string, response: string) {
+async function startAndComplete(client: Db, slug: string, response: string) {
   const lesson = await client.from('lessons').select('id').eq('slug', slug).single();
   assert.ifError(lesson.error);
-  const started = await client
-    .rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id })
-    .single<{ id: string }>();
+  const started = await client.rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id });
   assert.ifError(started.error);
   const completed = await client.rpc('complete_lesson_attempt', {
     attempt_id: started.data.id,
@@ -54,30 +61,40 @@ async function startAndComplete(client: SupabaseClient, slug: string, response: 
     production_response_value: response,
   });
   assert.ifError(completed.error);
-  return { attemptId: started.data.id, lessonId: lesson.data.id as string };
+  return { attemptId: started.data.id, lessonId: lesson.data.id };
 }
 
+const FUNCTIONS = [
+  'ai-evaluate',
+  'speaking-evaluate',
+  'moderation-score',
+  'app-version',
+  'delete-account',
+];
+
 describe('every function', () => {
-  test('refuses a request that carries only the publishable key, with CORS headers', async () => {
-    for (const name of [
-      'ai-evaluate',
-      'speaking-evaluate',
-      'moderation-score',
-      'app-version',
-      'delete-account',
-    ]) {
-      const response = await fetch(`${backend.url}/functions/v1/${name}`, {
-        method: 'POST',
-        headers: {
-          apikey: backend.publishableKey,
-          Authorization: `Bearer ${backend.publishableKey}`,
-          'Content-Type': 'application/json',
-        },
-        body: '{}',
-      });
-      assert.equal(response.status, 401, name);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*', name);
-      assert.ok(((await response.json()) as { error: string }).error, name);
+  test('refuses a request that carries only the publishable key, with CORS for the web app only', async () => {
+    for (const name of FUNCTIONS) {
+      for (const [origin, allowed] of [
+        ['http://localhost:8081', 'http://localhost:8081'],
+        ['https://evil.example', null],
+      ] as const) {
+        const response = await fetch(`${backend.url}/functions/v1/${name}`, {
+          method: 'POST',
+          headers: {
+            apikey: backend.publishableKey,
+            Authorization: `Bearer ${backend.publishableKey}`,
+            'Content-Type': 'application/json',
+            Origin: origin,
+          },
+          body: '{}',
+        });
+        assert.equal(response.status, 401, name);
+        assert.equal(response.headers.get('access-control-allow-origin'), allowed, name);
+        const body = (await response.json()) as { error: string; code: string };
+        assert.ok(body.error, name);
+        assert.equal(body.code, 'unauthenticated', name);
+      }
       const preflight = await fetch(`${backend.url}/functions/v1/${name}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
@@ -101,12 +118,13 @@ async function failingProvider(status: number, message: string) {
   );
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const port = (server.address() as { port: number }).port;
-  process.env.AI_BASE_URL = `http://127.0.0.1:${port}/v1`;
-  process.env.AI_API_KEY = 'sk-test-key-wxyz';
+  backend.setFunctionSettings({
+    AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    AI_API_KEY: 'sk-test-key-wxyz',
+  });
   return {
     async close() {
-      delete process.env.AI_BASE_URL;
-      delete process.env.AI_API_KEY;
+      backend.setFunctionSettings({ AI_BASE_URL: undefined, AI_API_KEY: undefined });
       await new Promise((done) => server.close(done));
     },
   };
@@ -167,9 +185,24 @@ describe('ai-evaluate', () => {
       ['unknown lesson', { lessonId: 'no-such-lesson-day-1', response: 'I am here.' }, 404],
       ['another user’s attempt', { attemptId, lessonId, response: 'I was reading.' }, 404],
     ];
+    const codes: Record<number, string> = { 400: 'invalid_input', 404: 'not_found' };
     for (const [name, body, status] of cases) {
       const failure = await errorOf(other.functions.invoke('ai-evaluate', { body }));
-      assert.equal(failure.status, status, name);
+      assert.deepEqual([failure.status, failure.code], [status, codes[status]], name);
+    }
+    // The owner cannot have another text judged and stored as this attempt's evaluation.
+    for (const response of ['I was reading a long and perfect novel.', 'I was reading. ']) {
+      const failure = await errorOf(
+        owner.functions.invoke('ai-evaluate', { body: { attemptId, lessonId, response } }),
+      );
+      assert.deepEqual(
+        [failure.status, failure.code, failure.message],
+        [
+          409,
+          'not_attempt_response',
+          'Only the answer recorded with this lesson attempt can be evaluated.',
+        ],
+      );
     }
     const untouched = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
       'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
@@ -192,10 +225,13 @@ describe('ai-evaluate', () => {
           body: { attemptId, lessonId, response: 'I went home.' },
         }),
       );
-      assert.equal(failure.status, 502);
-      assert.equal(
-        failure.message,
-        'The AI evaluation is unavailable right now. Please try again later.',
+      assert.deepEqual(
+        [failure.status, failure.code, failure.message],
+        [
+          502,
+          'evaluation_unavailable',
+          'The AI evaluation is unavailable right now. Please try again later.',
+        ],
       );
       const stored = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
         'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
@@ -211,7 +247,7 @@ describe('ai-evaluate', () => {
 
 describe('AI quotas', () => {
   test('a caller over the limit gets 429 with a clear error, others are not affected', async () => {
-    process.env.AI_RATE_LIMIT_MAX = '2';
+    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const client = await signIn('quota@kovilab.test', 'Quota Learner');
       const body = {
@@ -222,12 +258,12 @@ describe('AI quotas', () => {
         assert.ifError((await client.functions.invoke('ai-evaluate', { body })).error);
       }
       const refused = await errorOf(client.functions.invoke('ai-evaluate', { body }));
-      assert.equal(refused.status, 429);
+      assert.deepEqual([refused.status, refused.code], [429, 'rate_limited']);
       assert.match(refused.message, /Too many requests/);
       const someoneElse = await signIn('quota-two@kovilab.test', 'Second Learner');
       assert.ifError((await someoneElse.functions.invoke('ai-evaluate', { body })).error);
     } finally {
-      delete process.env.AI_RATE_LIMIT_MAX;
+      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 });
@@ -273,31 +309,33 @@ describe('speaking-evaluate', () => {
     const refused = await errorOf(
       other.functions.invoke('speaking-evaluate', { body: { attemptId: row.data.id } }),
     );
-    assert.equal(refused.status, 404);
+    assert.deepEqual([refused.status, refused.code], [404, 'not_found']);
     const malformed = await errorOf(
       other.functions.invoke('speaking-evaluate', { body: { attemptId: 42 } }),
     );
-    assert.equal(malformed.status, 400);
+    assert.deepEqual([malformed.status, malformed.code], [400, 'invalid_input']);
   });
   test('a failing provider gives a clear error without its own wording, and nothing evaluated', async () => {
     const client = await signIn('progress@kovilab.test');
     const { data: userData } = await client.auth.getUser();
     const userId = userData.user!.id;
-    const cases: [string, number, string, string][] = [
+    const cases: [string, number, string, string, string][] = [
       [
         'a wrong key',
         401,
         PROVIDER_KEY_ERROR,
+        'evaluation_unavailable',
         'The speaking evaluation is unavailable right now. Please try again later.',
       ],
       [
         'no audio credit',
         402,
         'Your credit balance is too low for organisation org-4f9a.',
+        'audio_credit_exhausted',
         'Insufficient balance for audio transcription.',
       ],
     ];
-    for (const [name, status, providerMessage, expected] of cases) {
+    for (const [name, status, providerMessage, code, expected] of cases) {
       const path = `${userId}/${Date.now()}-failingpro.m4a`;
       assert.ifError(
         (
@@ -322,7 +360,11 @@ describe('speaking-evaluate', () => {
         const failure = await errorOf(
           client.functions.invoke('speaking-evaluate', { body: { attemptId: row.data.id } }),
         );
-        assert.deepEqual([failure.status, failure.message], [502, expected], name);
+        assert.deepEqual(
+          [failure.status, failure.code, failure.message],
+          [502, code, expected],
+          name,
+        );
       } finally {
         await provider.close();
       }
@@ -336,60 +378,86 @@ describe('speaking-evaluate', () => {
 });
 
 describe('moderation-score', () => {
-  test('a tutor reply with a phone number opens a flag that staff can read', async () => {
-    const tutor = await signIn('tutor@kovilab.test');
+  async function reply(tutor: Db, text: string): Promise<string> {
     const request = await tutor.from('assistance_requests').select('id').limit(1).single();
     assert.ifError(request.error);
     const { data: tutorUser } = await tutor.auth.getUser();
-    const text = 'Call me on 06 12 34 56 78 and we can talk.';
     const message = await tutor
       .from('conversation_messages')
       .insert({ request_id: request.data.id, sender_id: tutorUser.user!.id, body: text })
       .select('id')
       .single();
     assert.ifError(message.error);
+    return message.data.id;
+  }
 
-    const { data, error } = await tutor.functions.invoke('moderation-score', {
-      body: { messageId: message.data.id, text },
-    });
-    assert.ifError(error);
-    assert.deepEqual([data.flagged, data.reasonCode, data.risk], [true, 'phone', 'high']);
+  test('a reply with contact details stored straight through the API is flagged; the call adds no second flag', async () => {
+    const tutor = await signIn('tutor@kovilab.test');
+    const text = 'Call me on 06 12 34 56 78 or write to tess.tutor@gmail.com.';
+    const messageId = await reply(tutor, text);
 
     const staff = await signIn('staff@kovilab.test');
-    const flags = await staff
-      .from('moderation_flags')
-      .select('message_id, risk, reason_code, status')
-      .eq('message_id', message.data.id);
-    assert.ifError(flags.error);
-    assert.deepEqual(flags.data, [
-      { message_id: message.data.id, risk: 'high', reason_code: 'phone', status: 'open' },
-    ]);
+    const flagsOf = () =>
+      staff
+        .from('moderation_flags')
+        .select('message_id, risk, reason_code, status')
+        .eq('message_id', messageId);
+    const flagged = { message_id: messageId, risk: 'high', reason_code: 'email', status: 'open' };
+    const before = await flagsOf();
+    assert.ifError(before.error);
+    assert.deepEqual(before.data, [flagged]);
+
+    const { data, error } = await tutor.functions.invoke('moderation-score', {
+      body: { messageId, text },
+    });
+    assert.ifError(error);
+    assert.deepEqual([data.flagged, data.reasonCode, data.risk], [true, 'email', 'high']);
+    assert.deepEqual((await flagsOf()).data, [flagged]);
 
     // Someone else's message cannot be scored.
     const learner = await signIn('progress@kovilab.test');
     const refused = await errorOf(
-      learner.functions.invoke('moderation-score', { body: { messageId: message.data.id, text } }),
+      learner.functions.invoke('moderation-score', { body: { messageId, text } }),
     );
     assert.equal(refused.status, 404);
   });
 
+  test('scoring is never refused by the AI usage limit: 25 replies in an hour are all scored', async () => {
+    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
+    try {
+      const tutor = await signIn('tutor@kovilab.test');
+      const ids: string[] = [];
+      for (let i = 0; i < 25; i += 1) {
+        const text = `Reply ${i}: text me on 07 00 00 00 ${String(i).padStart(2, '0')}`;
+        const messageId = await reply(tutor, text);
+        const { data, error } = await tutor.functions.invoke('moderation-score', {
+          body: { messageId, text },
+        });
+        assert.ifError(error);
+        assert.equal(data.flagged, true, `reply ${i}`);
+        ids.push(messageId);
+      }
+      const flags = await backend.db.query<{ message_id: string }>(
+        'select message_id from public.moderation_flags where message_id = any($1::uuid[])',
+        [ids],
+      );
+      assert.deepEqual(flags.rows.map((row) => row.message_id).sort(), [...ids].sort());
+    } finally {
+      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
+    }
+  });
+
   test('a clean reply opens no flag', async () => {
     const tutor = await signIn('tutor@kovilab.test');
-    const request = await tutor.from('assistance_requests').select('id').limit(1).single();
-    const { data: tutorUser } = await tutor.auth.getUser();
-    const text = 'Good question! Use the past simple for finished actions.';
-    const message = await tutor
-      .from('conversation_messages')
-      .insert({ request_id: request.data!.id, sender_id: tutorUser.user!.id, body: text })
-      .select('id')
-      .single();
+    const text = 'Good question! Zoom in on the verb: a snap decision is a quick one.';
+    const messageId = await reply(tutor, text);
     const { data } = await tutor.functions.invoke('moderation-score', {
-      body: { messageId: message.data!.id, text },
+      body: { messageId, text },
     });
     assert.equal(data.flagged, false);
     const flags = await backend.db.query(
       'select 1 from public.moderation_flags where message_id = $1',
-      [message.data!.id],
+      [messageId],
     );
     assert.equal(flags.rows.length, 0);
   });
@@ -439,7 +507,7 @@ describe('delete-account', () => {
     const refused = await errorOf(
       client.functions.invoke('delete-account', { body: { confirmation: 'delete' } }),
     );
-    assert.equal(refused.status, 400);
+    assert.deepEqual([refused.status, refused.code], [400, 'not_confirmed']);
 
     const { data, error } = await client.functions.invoke('delete-account', {
       body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },

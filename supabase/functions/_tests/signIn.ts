@@ -1,5 +1,8 @@
 /** Test helper: signs a demo account in through the local backend's sign-in page. */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
+
+import type { Db } from '../_shared/clients.ts';
+import type { Database } from '../_shared/database.types.ts';
 
 const REDIRECT = 'http://localhost:8081/auth/callback';
 
@@ -8,7 +11,7 @@ export async function signedInClient(
   publishableKey: string,
   email: string,
   fullName?: string,
-): Promise<SupabaseClient> {
+): Promise<Db> {
   const page = await fetch(
     `${url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(REDIRECT)}`,
     { headers: { apikey: publishableKey } },
@@ -34,7 +37,7 @@ export async function signedInClient(
   const accessToken = fragment.get('access_token');
   const refreshToken = fragment.get('refresh_token');
   if (!accessToken || !refreshToken) throw new Error(`sign-in gave no tokens: ${location}`);
-  const client = createClient(url, publishableKey, {
+  const client = createClient<Database>(url, publishableKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
   const { error } = await client.auth.setSession({

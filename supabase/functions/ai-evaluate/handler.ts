@@ -1,10 +1,12 @@
 /**
  * ai-evaluate: feedback on the two sentences a learner wrote at the end of a lesson.
  * Body: { attemptId?, lessonId, response }. With an attempt, lessonId is the attempt's lesson row
- * id and the evaluation is stored on the attempt; without one, lessonId may also be the slug.
+ * id, the text evaluated is the production recorded with the attempt's completion (a different
+ * `response` is refused, so an evaluation stored on an attempt is always that of its own text),
+ * and the evaluation is stored on the attempt; without one, lessonId may also be the slug.
  * Answers { feedback: { encouragement, score, sentences, evaluator } }.
  */
-import { adminClient, requireCaller } from '../_shared/clients.ts';
+import { adminClient, requireCaller, type Db } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, isUuid, readJsonObject, requireText, respond } from '../_shared/http.ts';
 import { providerSettings } from '../_shared/provider.ts';
@@ -14,13 +16,6 @@ import {
   evaluateWritingWithProvider,
   type WritingFeedback,
 } from '../_shared/writingEvaluation.ts';
-
-type LessonRow = {
-  id: string;
-  level: string;
-  grammar_point: string;
-  pattern_formula: string;
-};
 
 const LESSON_COLUMNS = 'id, level, grammar_point, pattern_formula';
 
@@ -35,21 +30,30 @@ export const handler: FunctionHandler = (request, env) =>
     const lessonId = requireText(body, 'lessonId', { max: 200 }) as string;
     const response = requireText(body, 'response', { max: 4000 }) as string;
 
-    let lesson: LessonRow | null;
+    let lesson: Awaited<ReturnType<typeof findLesson>>;
     if (typeof attemptId === 'string') {
       // Read under the caller's policies: another learner's attempt is simply not found.
       const attempt = await caller.db
         .from('lesson_attempts')
-        .select('id, lesson_id, status')
+        .select('id, lesson_id, status, production_response')
         .eq('id', attemptId)
-        .maybeSingle<{ id: string; lesson_id: string; status: string }>();
+        .maybeSingle();
       if (attempt.error) throw new HttpError(500, 'The lesson attempt could not be read.');
       if (!attempt.data) throw new HttpError(404, 'This lesson attempt was not found.');
       if (attempt.data.lesson_id !== lessonId) {
         throw new HttpError(400, 'The lesson does not match this attempt.');
       }
       if (attempt.data.status !== 'completed') {
-        throw new HttpError(409, 'Finish the lesson before asking for its evaluation.');
+        throw new HttpError(409, 'Finish the lesson before asking for its evaluation.', {
+          code: 'attempt_not_completed',
+        });
+      }
+      if (attempt.data.production_response !== response) {
+        throw new HttpError(
+          409,
+          'Only the answer recorded with this lesson attempt can be evaluated.',
+          { code: 'not_attempt_response' },
+        );
       }
       lesson = await findLesson(caller.db, 'id', lessonId);
     } else {
@@ -63,7 +67,7 @@ export const handler: FunctionHandler = (request, env) =>
       .from('profiles')
       .select('locale')
       .eq('id', caller.user.id)
-      .maybeSingle<{ locale: string }>();
+      .maybeSingle();
     const context = {
       formula: lesson.pattern_formula,
       patternTitle: lesson.grammar_point,
@@ -108,16 +112,12 @@ export const handler: FunctionHandler = (request, env) =>
     return { feedback };
   });
 
-async function findLesson(
-  db: Awaited<ReturnType<typeof requireCaller>>['db'],
-  column: 'id' | 'slug',
-  value: string,
-): Promise<LessonRow | null> {
+async function findLesson(db: Db, column: 'id' | 'slug', value: string) {
   const { data, error } = await db
     .from('lessons')
     .select(LESSON_COLUMNS)
     .eq(column, value)
-    .maybeSingle<LessonRow>();
+    .maybeSingle();
   if (error) throw new HttpError(500, 'The lesson could not be read.');
   return data;
 }

@@ -8,14 +8,6 @@ import { requireCaller } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, readJsonObject, respond } from '../_shared/http.ts';
 
-type ReleaseRow = {
-  apk_url: string;
-  version_code: number;
-  version_name: string;
-  release_notes: string;
-  published_at: string;
-};
-
 export const handler: FunctionHandler = (request, env) =>
   respond(request, async () => {
     const caller = await requireCaller(request, env);
@@ -30,7 +22,7 @@ export const handler: FunctionHandler = (request, env) =>
       .eq('active', true)
       .order('version_code', { ascending: false })
       .limit(1)
-      .maybeSingle<ReleaseRow>();
+      .maybeSingle();
     if (latest.error) throw new HttpError(500, 'The releases could not be read.');
     const release = latest.data ?? null;
     return { updateAvailable: release !== null && release.version_code > versionCode, release };

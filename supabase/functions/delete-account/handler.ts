@@ -3,10 +3,8 @@
  * confirmation word. Deletes the caller's stored recordings, then the auth user (their rows go
  * with it by cascade), and answers { deleted: true } only once nothing of theirs is left.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
-import { adminClient, requireCaller } from '../_shared/clients.ts';
+import { adminClient, requireCaller, type Db } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, readJsonObject, respond } from '../_shared/http.ts';
 
@@ -19,7 +17,9 @@ export const handler: FunctionHandler = (request, env) =>
     const caller = await requireCaller(request, env);
     const body = await readJsonObject(request);
     if (body.confirmation !== DELETE_ACCOUNT_CONFIRMATION) {
-      throw new HttpError(400, 'The account deletion was not confirmed.');
+      throw new HttpError(400, 'The account deletion was not confirmed.', {
+        code: 'not_confirmed',
+      });
     }
     const userId = caller.user.id;
     const admin = adminClient(env);
@@ -46,11 +46,7 @@ export const handler: FunctionHandler = (request, env) =>
   });
 
 /** The names of every object under a folder of a bucket, walking into its sub-folders. */
-async function objectsUnder(
-  admin: SupabaseClient,
-  bucket: string,
-  folder: string,
-): Promise<string[]> {
+async function objectsUnder(admin: Db, bucket: string, folder: string): Promise<string[]> {
   const names: string[] = [];
   const folders = [folder];
   let pages = 0;

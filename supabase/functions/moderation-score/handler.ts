@@ -3,12 +3,15 @@
  * when it finds any. Body: { messageId, text }. The stored message is what gets scored, so a
  * caller cannot have a different text judged; the message must be the caller's own.
  * Answers { flagged, risk?, reasonCode?, confidence? }.
+ *
+ * The database already scores every message as it is stored, with the same rules; this call only
+ * reports the verdict and opens the flag where none exists yet (one flag per message). Scoring
+ * costs no AI call, so it spends no usage quota.
  */
 import { adminClient, requireCaller } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, isUuid, readJsonObject, requireText, respond } from '../_shared/http.ts';
 import { scoreMessage } from '../_shared/moderation.ts';
-import { spendQuota } from '../_shared/quota.ts';
 
 export const handler: FunctionHandler = (request, env) =>
   respond(request, async () => {
@@ -22,11 +25,10 @@ export const handler: FunctionHandler = (request, env) =>
       .select('id, sender_id, body')
       .eq('id', body.messageId)
       .eq('sender_id', caller.user.id)
-      .maybeSingle<{ id: string; sender_id: string; body: string }>();
+      .maybeSingle();
     if (message.error) throw new HttpError(500, 'The message could not be read.');
     if (!message.data) throw new HttpError(404, 'This message was not found.');
 
-    await spendQuota(caller, 'moderation-score', 200);
     const verdict = scoreMessage(message.data.body);
     if (!verdict) return { flagged: false };
 
@@ -35,7 +37,6 @@ export const handler: FunctionHandler = (request, env) =>
       .from('moderation_flags')
       .select('id')
       .eq('message_id', message.data.id)
-      .eq('flagged_user_id', caller.user.id)
       .limit(1);
     if (existing.error) throw new HttpError(500, 'The moderation queue could not be read.');
     if ((existing.data ?? []).length === 0) {
@@ -47,7 +48,9 @@ export const handler: FunctionHandler = (request, env) =>
         confidence: verdict.confidence,
         details: { signals: verdict.signals },
       });
-      if (inserted.error) throw new HttpError(500, 'The moderation flag could not be saved.');
+      // 23505: the database's own scoring opened it in the meantime.
+      if (inserted.error && inserted.error.code !== '23505')
+        throw new HttpError(500, 'The moderation flag could not be saved.');
     }
     return {
       flagged: true,

@@ -7,21 +7,13 @@
 import { adminClient, requireCaller } from '../_shared/clients.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, isUuid, readJsonObject, respond } from '../_shared/http.ts';
-import { providerSettings } from '../_shared/provider.ts';
+import { AudioCreditError, providerSettings } from '../_shared/provider.ts';
 import { spendQuota } from '../_shared/quota.ts';
 import {
   evaluateSpeakingOffline,
   evaluateSpeakingWithProvider,
   type SpeakingFeedback,
 } from '../_shared/speakingEvaluation.ts';
-
-type SpeakingAttemptRow = {
-  id: string;
-  user_id: string;
-  prompt: string;
-  storage_path: string;
-  duration_ms: number;
-};
 
 export const handler: FunctionHandler = (request, env) =>
   respond(request, async () => {
@@ -36,7 +28,7 @@ export const handler: FunctionHandler = (request, env) =>
       .from('speaking_attempts')
       .select('id, user_id, prompt, storage_path, duration_ms')
       .eq('id', attemptId)
-      .maybeSingle<SpeakingAttemptRow>();
+      .maybeSingle();
     if (attempt.error) throw new HttpError(500, 'The recording could not be read.');
     if (!attempt.data) throw new HttpError(404, 'This recording was not found.');
     const row = attempt.data;
@@ -45,14 +37,16 @@ export const handler: FunctionHandler = (request, env) =>
     if (audio.error || !audio.data)
       throw new HttpError(404, 'The audio of this recording was not found.');
     const bytes = new Uint8Array(await audio.data.arrayBuffer());
-    if (bytes.byteLength === 0) throw new HttpError(422, 'The recording is empty.');
+    if (bytes.byteLength === 0) {
+      throw new HttpError(422, 'The recording is empty.', { code: 'empty_recording' });
+    }
     const contentType = audio.data.type || 'audio/m4a';
 
     const profile = await caller.db
       .from('profiles')
       .select('locale, level')
       .eq('id', caller.user.id)
-      .maybeSingle<{ locale: string; level: string }>();
+      .maybeSingle();
     const context = {
       prompt: row.prompt,
       level: profile.data?.level ?? 'B1',
@@ -74,12 +68,14 @@ export const handler: FunctionHandler = (request, env) =>
         .eq('id', row.id)
         .eq('user_id', caller.user.id);
       // The provider's own wording stays here: it can name the account, the key or the host.
-      // A lack of audio credit keeps the phrase the app recognises.
+      if (error instanceof AudioCreditError) {
+        throw new HttpError(502, 'Insufficient balance for audio transcription.', {
+          code: 'audio_credit_exhausted',
+        });
+      }
       throw new HttpError(
         502,
-        /balance for audio/.test(error instanceof Error ? error.message : '')
-          ? 'Insufficient balance for audio transcription.'
-          : 'The speaking evaluation is unavailable right now. Please try again later.',
+        'The speaking evaluation is unavailable right now. Please try again later.',
       );
     }
 

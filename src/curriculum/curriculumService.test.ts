@@ -1,0 +1,260 @@
+import { fakeBackend as fake } from '../core/testing/fakeBackend';
+import { createCurriculumService } from './curriculumService';
+
+let configured = true;
+const {
+  completeLessonAttempt,
+  getNextCurriculumDay,
+  queueProductionEvaluation,
+  startLessonAttempt,
+} = createCurriculumService(fake.appClient, () => configured);
+
+beforeEach(() => {
+  configured = true;
+  fake.reset();
+  fake.setUser({ id: 'user-1' });
+});
+
+const failure = { message: 'permission denied for table lesson_attempts' };
+
+describe('in preview mode', () => {
+  beforeEach(() => {
+    configured = false;
+  });
+
+  it('plays a whole lesson without any backend call', async () => {
+    expect(await getNextCurriculumDay('B1')).toEqual({ data: 0, error: null });
+    const attempt = await startLessonAttempt('present-continuous-park-day-1');
+    expect(attempt).toEqual({ data: null, error: null });
+    expect(await completeLessonAttempt(attempt.data, true, 'I am writing now.')).toEqual({
+      data: null,
+      error: null,
+    });
+    expect(
+      await queueProductionEvaluation({
+        lessonId: 'present-continuous-park-day-1',
+        response: 'Hi',
+      }),
+    ).toEqual({ data: { status: 'queued' }, error: null });
+    expect(fake.calls).toEqual([]);
+    expect(fake.client.auth.getUser).not.toHaveBeenCalled();
+  });
+
+  it('still refuses a blank response', async () => {
+    await expect(
+      queueProductionEvaluation({ lessonId: 'lesson-1', response: ' \n ' }),
+    ).resolves.toMatchObject({ code: 'evaluation_input_missing' });
+  });
+});
+
+describe('getNextCurriculumDay', () => {
+  it('reads the user’s count of completed lessons at the level only', async () => {
+    fake.on('select level_progress', { data: { completed_lessons: 12 } });
+
+    expect(await getNextCurriculumDay('B1')).toEqual({ data: 12, error: null });
+    expect(fake.calls).toEqual([
+      expect.objectContaining({
+        operation: 'select',
+        target: 'level_progress',
+        columns: 'completed_lessons',
+        filters: { user_id: 'user-1', level: 'B1' },
+        expect: 'maybeSingle',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['no completion at the level yet (no row)', null, 0],
+    ['no lesson completed', 0, 0],
+    ['the last day', 269, 269],
+    ['270 completed lessons', 270, 269],
+    ['300 completed lessons', 300, 269],
+  ])('gives the day index for %s', async (_name, count, expected) => {
+    fake.on('select level_progress', {
+      data: count === null ? null : { completed_lessons: count },
+    });
+    expect((await getNextCurriculumDay('A2')).data).toBe(expected);
+  });
+
+  it.each([
+    ['no signed-in user', () => fake.setUser(null)],
+    [
+      'a failed user lookup',
+      () => fake.setUser({ id: 'user-1' }, { message: 'Auth session missing!' }),
+    ],
+  ])('gives day 0 without counting for %s', async (_name, arrange) => {
+    arrange();
+    expect(await getNextCurriculumDay('B2')).toEqual({ data: 0, error: null });
+    expect(fake.client.auth.getUser).toHaveBeenCalledTimes(1);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('reports a failed count with its code and the backend’s error', async () => {
+    fake.on('select level_progress', { error: failure });
+    await expect(getNextCurriculumDay('A2')).resolves.toEqual({
+      data: null,
+      error: failure,
+      code: 'backend_failed',
+    });
+  });
+});
+
+describe('startLessonAttempt', () => {
+  it('finds the lesson row by slug and opens an attempt for it', async () => {
+    fake.on('select lessons', { data: { id: 'lesson-row-3' } });
+    fake.on('rpc start_lesson_attempt', { data: { id: 'attempt-7', status: 'started' } });
+
+    expect(await startLessonAttempt('past-narrative-city-day-14')).toEqual({
+      data: { attemptId: 'attempt-7', lessonId: 'lesson-row-3' },
+      error: null,
+    });
+    expect(fake.calls).toEqual([
+      expect.objectContaining({
+        operation: 'select',
+        target: 'lessons',
+        columns: 'id',
+        filters: { slug: 'past-narrative-city-day-14' },
+        expect: 'single',
+      }),
+      expect.objectContaining({
+        operation: 'rpc',
+        target: 'start_lesson_attempt',
+        values: { lesson_id_value: 'lesson-row-3' },
+      }),
+    ]);
+  });
+
+  it('reports a slug without a single lesson row, without opening an attempt', async () => {
+    const noRow = { message: 'JSON object requested, multiple (or no) rows returned' };
+    fake.on('select lessons', { error: noRow });
+
+    await expect(startLessonAttempt('unknown-day-1')).resolves.toMatchObject({
+      code: 'lesson_not_found',
+      error: noRow,
+    });
+    expect(fake.calls.map((call) => call.target)).toEqual(['lessons']);
+  });
+
+  it('reports a failed procedure', async () => {
+    fake.on('select lessons', { data: { id: 'lesson-row-3' } });
+    fake.on('rpc start_lesson_attempt', { error: failure });
+    await expect(startLessonAttempt('conditionals-debate-day-2')).resolves.toMatchObject({
+      code: 'backend_failed',
+      error: failure,
+    });
+  });
+});
+
+describe('completeLessonAttempt', () => {
+  const attempt = { attemptId: 'attempt-7', lessonId: 'lesson-row-3' };
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'sends a right answer %s as the score %s of 1, with the response as typed',
+    async (right, score) => {
+      const row = { id: 'attempt-7', status: 'completed' };
+      fake.on('rpc complete_lesson_attempt', { data: row });
+      const response = '  I was reading.\nShe was running.  ';
+
+      expect(await completeLessonAttempt(attempt, right, response)).toEqual({
+        data: row,
+        error: null,
+      });
+      expect(fake.calls).toEqual([
+        expect.objectContaining({
+          operation: 'rpc',
+          target: 'complete_lesson_attempt',
+          values: {
+            attempt_id: 'attempt-7',
+            practice_score_value: score,
+            practice_total_value: 1,
+            production_response_value: response,
+          },
+        }),
+      ]);
+    },
+  );
+
+  it('sends nothing without an attempt', async () => {
+    expect(await completeLessonAttempt(null, true, 'Some text here.')).toEqual({
+      data: null,
+      error: null,
+    });
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('reports a failed procedure', async () => {
+    fake.on('rpc complete_lesson_attempt', { error: failure });
+    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).resolves.toMatchObject({
+      code: 'backend_failed',
+      error: failure,
+    });
+  });
+});
+
+describe('queueProductionEvaluation', () => {
+  it.each([
+    ['an empty lesson id', { lessonId: '', response: 'I am cooking.' }],
+    ['a response of spaces and line breaks', { lessonId: 'lesson-1', response: '  \n\t \n' }],
+    [
+      'a response of other Unicode white space',
+      { lessonId: 'lesson-1', response: '\u00a0\u2003\ufeff' },
+    ],
+    ['an empty response', { lessonId: 'lesson-1', response: '' }],
+  ])('refuses %s before any call', async (_name, request) => {
+    await expect(queueProductionEvaluation(request)).resolves.toMatchObject({
+      code: 'evaluation_input_missing',
+    });
+    expect(fake.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'with an attempt',
+      { attemptId: 'attempt-7', lessonId: 'lesson-row-3', response: ' Two sentences. ' },
+      { attemptId: 'attempt-7', lessonId: 'lesson-row-3', response: ' Two sentences. ' },
+    ],
+    [
+      'without an attempt, leaving the key out',
+      { lessonId: 'past-narrative-city-day-1', response: 'I was walking.' },
+      { lessonId: 'past-narrative-city-day-1', response: 'I was walking.' },
+    ],
+  ])('sends the request %s as the body', async (_name, request, body) => {
+    fake.on('invoke ai-evaluate', { data: { feedback: { encouragement: 'Well done!' } } });
+
+    await queueProductionEvaluation(request);
+    const [call] = fake.callsTo('invoke ai-evaluate');
+    expect(call?.values).toEqual(body);
+    expect(Object.keys(call?.values as object)).toEqual(Object.keys(body));
+  });
+
+  it.each([
+    [
+      'a text encouragement',
+      { feedback: { encouragement: 'Great use of the pattern.' } },
+      'Great use of the pattern.',
+    ],
+    ['an empty encouragement', { feedback: { encouragement: '' } }, ''],
+    ['a number', { feedback: { encouragement: 4 } }, null],
+    ['no encouragement', { feedback: { score: 0.8 } }, null],
+    ['no feedback', { status: 'ok' }, null],
+    ['a null feedback', { feedback: null }, null],
+    ['no data at all', null, null],
+  ])('completes with the encouragement of %s', async (_name, data, encouragement) => {
+    fake.on('invoke ai-evaluate', { data });
+    expect(await queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' })).toEqual({
+      data: { status: 'completed', encouragement },
+      error: null,
+    });
+  });
+
+  it('reports a failed function call', async () => {
+    const functionError = { message: 'Edge Function returned a non-2xx status code' };
+    fake.on('invoke ai-evaluate', { error: functionError });
+    await expect(
+      queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' }),
+    ).resolves.toMatchObject({ code: 'backend_failed', error: functionError });
+  });
+});

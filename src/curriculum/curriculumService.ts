@@ -1,0 +1,138 @@
+/**
+ * The curriculum's backend operations: the learner's next day, opening and closing a lesson
+ * attempt, and asking for the AI evaluation of a production. The service works over the client it
+ * is given; each operation returns an outcome: the data, or a failure with a stable code
+ * (`CurriculumFailure`). In preview mode (`isConfigured` false) they answer without the backend.
+ * The words for each outcome belong to the screens.
+ */
+import type { AppClient } from '../core/backend';
+import type { Tables } from '../core/database';
+import type { Level } from '../core/preferences';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import { isBlank } from '../core/texts';
+import { CURRICULUM_LENGTH_DAYS } from './generator';
+import type { EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
+
+const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
+
+/**
+ * `backend_failed`: the backend refused or did not answer. `lesson_not_found`: no single lesson row
+ * has the slug. `evaluation_input_missing`: a lesson id or a response that is not blank is missing.
+ */
+export type CurriculumFailure =
+  typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
+
+/** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
+type AttemptRow = Tables<'lesson_attempts'>;
+
+export type CurriculumService = ReturnType<typeof createCurriculumService>;
+
+export function createCurriculumService(
+  client: AppClient,
+  isConfigured: () => boolean = () => true,
+) {
+  return {
+    /**
+     * The zero-based day index of the learner's next lesson at a level: the number of lessons
+     * they completed at that level, at most 269. Without a backend or a signed-in user it is 0.
+     */
+    async getNextCurriculumDay(level: Level): Promise<Outcome<number, typeof BACKEND_FAILED>> {
+      if (!isConfigured()) return succeed(0);
+
+      const { data: userData, error: userError } = await client.auth.getUser();
+      const user = userData?.user;
+      if (userError || !user) return succeed(0);
+
+      // The database keeps the count as lessons are completed: one row per learner and level, none
+      // before the first completion there.
+      const { data, error } = await client
+        .from('level_progress')
+        .select('completed_lessons')
+        .eq('user_id', user.id)
+        .eq('level', level)
+        .maybeSingle();
+      if (error) return fail(BACKEND_FAILED, error);
+
+      return succeed(Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX));
+    },
+
+    /**
+     * Opens an attempt of the lesson whose backend slug is the generated lesson id (for example
+     * "present-continuous-park-day-1"). Fails when no single lesson row has that slug or when the
+     * procedure fails; gives none in preview mode.
+     */
+    async startLessonAttempt(
+      slug: string,
+    ): Promise<Outcome<LessonAttempt | null, 'lesson_not_found' | typeof BACKEND_FAILED>> {
+      if (!isConfigured()) return succeed(null);
+
+      const lessonResult = await client.from('lessons').select('id').eq('slug', slug).single();
+      if (lessonResult.error) return fail('lesson_not_found', lessonResult.error);
+      const lessonRow = lessonResult.data;
+
+      // The procedure returns one row, as an object.
+      const attemptResult = await client.rpc('start_lesson_attempt', {
+        lesson_id_value: lessonRow.id,
+      });
+      if (attemptResult.error) return fail(BACKEND_FAILED, attemptResult.error);
+
+      return succeed({ attemptId: attemptResult.data.id, lessonId: lessonRow.id });
+    },
+
+    /**
+     * Closes an attempt with the practice score (1 of 1 when the answer was right, else 0 of 1)
+     * and the response exactly as typed. With no attempt nothing is sent and the result is none.
+     */
+    async completeLessonAttempt(
+      attempt: LessonAttempt | null | undefined,
+      practiceCorrect: boolean,
+      response: string,
+    ): Promise<Outcome<AttemptRow | null, typeof BACKEND_FAILED>> {
+      if (!attempt) return succeed(null);
+
+      const { data, error } = await client.rpc('complete_lesson_attempt', {
+        attempt_id: attempt.attemptId,
+        practice_score_value: practiceCorrect ? 1 : 0,
+        practice_total_value: 1,
+        production_response_value: response,
+      });
+      if (error) return fail(BACKEND_FAILED, error);
+      return succeed(data);
+    },
+
+    /**
+     * Asks the `ai-evaluate` function to evaluate a production. Completed, it gives the function's
+     * `feedback.encouragement` when that is a text (even an empty one), otherwise none; in preview mode
+     * the evaluation is only queued. A missing lesson id or a blank response is refused first, in
+     * preview mode too.
+     */
+    async queueProductionEvaluation(
+      request: EvaluationRequest,
+    ): Promise<Outcome<EvaluationResult, 'evaluation_input_missing' | typeof BACKEND_FAILED>> {
+      const { attemptId, lessonId, response } = request;
+      if (!lessonId || typeof response !== 'string' || isBlank(response)) {
+        return fail('evaluation_input_missing');
+      }
+
+      if (!isConfigured()) return succeed({ status: 'queued' });
+
+      // Without an attempt the key is left out of the body altogether.
+      const body = attemptId == null ? { lessonId, response } : { attemptId, lessonId, response };
+      const { data, error } = await client.functions.invoke('ai-evaluate', { body });
+      if (error) return fail(BACKEND_FAILED, error);
+
+      const encouragement = encouragementOf(data);
+      return succeed({
+        status: 'completed',
+        encouragement: typeof encouragement === 'string' ? encouragement : null,
+      });
+    },
+  };
+}
+
+function encouragementOf(data: unknown): unknown {
+  if (data === null || typeof data !== 'object') return undefined;
+  const feedback: unknown = (data as { feedback?: unknown }).feedback;
+  if (feedback === null || typeof feedback !== 'object') return undefined;
+  return (feedback as { encouragement?: unknown }).encouragement;
+}

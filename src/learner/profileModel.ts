@@ -1,0 +1,55 @@
+/**
+ * What the learner profile holds, apart from how it is read: the record, the rows of its lists, and
+ * the referral link's text. Screens and views import these; only the service reads the backend.
+ */
+import type { Tables } from '../core/database';
+import { env, siteLink } from '../core/env';
+
+export type ProfileRecord = Pick<
+  Tables<'profiles'>,
+  'display_name' | 'xp' | 'streak_days' | 'referral_code'
+>;
+
+export const DEFAULT_PROFILE: ProfileRecord = {
+  display_name: null,
+  xp: 0,
+  streak_days: 0,
+  referral_code: null,
+};
+
+export type MasteryRow = Pick<Tables<'grammar_mastery'>, 'topic' | 'mastery_score'>;
+
+/** `summary` is the report's stored JSON (completedLessons, xpEarned); the view reads it warily. */
+export type ReportRow = Pick<Tables<'monthly_reports'>, 'id' | 'report_month' | 'summary'>;
+
+export type NotificationRow = Pick<
+  Tables<'in_app_notifications'>,
+  'id' | 'title' | 'body' | 'read_at'
+>;
+
+export type LoadedProfile = {
+  /**
+   * What the load changes in the profile record: the whole record when the profile row came back,
+   * otherwise only the name and the referral code (the figures keep what the screen holds).
+   */
+  profile: Partial<ProfileRecord>;
+  masteryRows: MasteryRow[];
+  reportRows: ReportRow[];
+  notificationRows: NotificationRow[];
+  /** At least one of the five operations reported an error. */
+  hasLoadError: boolean;
+};
+
+/**
+ * The text handed to the share sheet: the invitation, then the site's address with the code as a
+ * URL component. Null when the site is not configured or there is no code to share.
+ */
+export function referralShareMessage(
+  invitation: string,
+  referralCode: string | null,
+  siteUrl: string = env.officialSiteUrl,
+): string | null {
+  if (!siteUrl || !referralCode) return null;
+  const link = siteLink(`?ref=${encodeURIComponent(referralCode)}`, siteUrl);
+  return link === null ? null : `${invitation}: ${link}`;
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, textStyles } from './theme';
+
+/** The states a load passes through, as the load hook reports them. */
+export type ViewedLoad<T> =
+  { status: 'loading' } | { status: 'ready'; data: T } | { status: 'failed' };
+
+export type LoadTexts = {
+  /** Read by screen readers while loading. */
+  loading: string;
+  /** Said when the load failed. */
+  failed: string;
+  /** The label of the button that loads again. */
+  retry: string;
+};
+
+export type LoadStateViewProps<T> = {
+  state: ViewedLoad<T>;
+  texts: LoadTexts;
+  onRetry: () => void;
+  /** Drawn only once the data is there. */
+  children: (data: T) => ReactNode;
+};
+
+/**
+ * Draws a load: a spinner while loading (no figure, no empty-state sentence), the failure with a
+ * retry button, or the screen's content for the data.
+ */
+export function LoadStateView<T>({ state, texts, onRetry, children }: LoadStateViewProps<T>) {
+  if (state.status === 'ready') return <>{children(state.data)}</>;
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.box}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel={texts.loading} />
+      </View>
+    );
+  }
+  return <LoadFailure message={texts.failed} retryLabel={texts.retry} onRetry={onRetry} />;
+}
+
+export type LoadFailureProps = { message: string; retryLabel: string; onRetry: () => void };
+
+/** A failed load: what failed, announced, and a button that loads again. */
+export function LoadFailure({ message, retryLabel, onRetry }: LoadFailureProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.message} aria-live="polite" accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={retryLabel}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>{retryLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
+  message: { ...textStyles.status, color: colors.textMuted, textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  retryText: { ...textStyles.label, color: colors.primaryDark },
+  pressed: { opacity: 0.75 },
+});
