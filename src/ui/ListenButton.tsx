@@ -2,7 +2,6 @@ import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Voice } from 'expo-speech';
 
-import type { Locale } from '../core/preferences';
 import {
   findEnglishVoice,
   stopSpeechOf,
@@ -12,7 +11,7 @@ import {
 } from '../core/speech';
 import { pickTexts, type TextTable } from '../core/texts';
 import { Icon } from './icons';
-import { colors, fonts, radius, spacing } from './theme';
+import { colors, radius, spacing, textStyles } from './theme';
 
 type ListenTexts = {
   listen: string;
@@ -42,7 +41,7 @@ const texts = {
 export type ListenButtonProps = {
   /** The English sentence to read. */
   text: string;
-  locale: Locale;
+  locale: string;
 };
 
 /**
@@ -149,6 +148,6 @@ const styles = StyleSheet.create({
   slow: { paddingHorizontal: spacing.md },
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { opacity: 0.8 },
-  slowLabel: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primary },
-  failed: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  slowLabel: { ...textStyles.link, color: colors.primary },
+  failed: { ...textStyles.bodySmall, lineHeight: 18, color: colors.textMuted },
 });
