@@ -127,7 +127,13 @@ export async function scheduleReminder(
         channelId: CHANNEL_ID,
       },
     });
-    const stored: Stored = { enabled: true, ...time, locale, notificationId };
+    const stored: Stored = {
+      enabled: true,
+      hour: time.hour,
+      minute: time.minute,
+      locale,
+      notificationId,
+    };
     await writeStored(stored);
     return { ok: true, settings: settingsOf(stored) };
   } catch {
@@ -170,6 +176,15 @@ export async function clearReminder(): Promise<void> {
  * unsubscribe function.
  */
 export function onReminderOpened(open: () => void): () => void {
+  try {
+    return listenForReminderTaps(open);
+  } catch {
+    // Without the notifications module (an unusual build) there is no tap to wait for.
+    return () => undefined;
+  }
+}
+
+function listenForReminderTaps(open: () => void): () => void {
   // A reminder that arrives while the app is open is shown too, as it would be in the background.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
