@@ -125,9 +125,7 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
           </View>
         ) : null}
       </View>
-      {checked ? (
-        <ListenButton text={answeredPracticeSentence(practice)} locale={locale} />
-      ) : null}
+      {checked ? <ListenButton text={answeredPracticeSentence(practice)} locale={locale} /> : null}
     </View>
   );
 }
