@@ -115,6 +115,8 @@ export async function scheduleReminder(
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
         name: t.channel,
         importance: Notifications.AndroidImportance.DEFAULT,
+        // The app holds no vibration permission: the reminder arrives with the channel's sound.
+        enableVibrate: false,
       });
     }
     await cancelQuietly(previous?.notificationId ?? null);

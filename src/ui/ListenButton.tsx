@@ -26,14 +26,14 @@ const texts = {
     listen: 'Écouter la phrase',
     listenSlowly: 'Écouter la phrase plus lentement',
     stop: 'Arrêter la lecture',
-    slower: 'Plus lent',
+    slower: 'Plus lentement',
     failed: 'La phrase n’a pas pu être lue. Vous pouvez continuer la leçon.',
   },
   en: {
     listen: 'Listen to the sentence',
     listenSlowly: 'Listen to the sentence more slowly',
     stop: 'Stop reading',
-    slower: 'Slower',
+    slower: 'More slowly',
     failed: 'The sentence could not be read aloud. You can carry on with the lesson.',
   },
 } satisfies TextTable<ListenTexts>;
