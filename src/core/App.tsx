@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Load order: configuration and the backend client first, then the pending browser session.
-import './supabase';
+import './services';
 import { isAuthCallbackWindow } from '../onboarding/completeAuthSession';
 import { LoadingView } from '../ui/LoadingView';
 import { AlertHost } from './alert';
