@@ -60,3 +60,39 @@ test('in preview mode the sign-in explains that the backend is not configured', 
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('the first load fetches only the cut-down fonts and paints before they arrive', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') {
+      fonts.push(
+        new URL(request.url()).pathname
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\./, '.'),
+      );
+    }
+  });
+  // Hold the font files back: the welcome screen must show without them.
+  const held: (() => void)[] = [];
+  await page.route(/\.(woff2|ttf)$/, (route) => {
+    held.push(() => void route.continue());
+  });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor({ timeout: 30_000 });
+  for (const release of held.splice(0)) release();
+  await page.unroute(/\.(woff2|ttf)$/);
+  await page.waitForFunction(() => document.fonts.check('16px Inter_700Bold'));
+  await page.waitForLoadState('networkidle');
+
+  assert.deepEqual([...new Set(fonts)].sort(), [
+    'Inter_400Regular.woff2',
+    'Inter_500Medium.woff2',
+    'Inter_600SemiBold.woff2',
+    'Inter_700Bold.woff2',
+    'KoviLabIcons.ttf',
+  ]);
+  await context.close();
+});

@@ -93,12 +93,12 @@ function bundleFigures(dir: string): Omit<SizeFigures, 'firstLoad'> {
     jsRaw: js.reduce((sum, file) => sum + statSync(file).size, 0),
     jsGzip: js.reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0),
     fonts: files
-      .filter((file) => extname(file) === '.ttf')
+      .filter((file) => ['.ttf', '.woff2'].includes(extname(file)))
       .map((file) =>
         relative(dir, file)
           .split('/')
           .pop()!
-          .replace(/\.[0-9a-f]{32}\.ttf$/, ''),
+          .replace(/\.[0-9a-f]{32}(?=\.(ttf|woff2)$)/, ''),
       ),
   };
 }

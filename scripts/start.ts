@@ -5,7 +5,8 @@
  * starts the backend from an empty database (migrations and demo seed again).
  *
  * Ports: PORT for the web app (8081), KOVILAB_BACKEND_PORT for the backend (54321). The official
- * site address comes from EXPO_PUBLIC_OFFICIAL_SITE_URL in the environment or `.env`.
+ * site is the web app itself, which serves the terms and privacy pages (public/), unless
+ * EXPO_PUBLIC_OFFICIAL_SITE_URL in the environment or `.env` names another.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -32,6 +33,7 @@ async function main() {
   const pick = (name: string) => process.env[name] ?? fromFile[name] ?? '';
   const webPort = Number(process.env.PORT ?? 8081);
   const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+  const siteUrl = pick('EXPO_PUBLIC_OFFICIAL_SITE_URL').trim() || webOrigins[0];
 
   console.log('Starting the local backend…');
   const backend = await startBackend({
@@ -49,13 +51,14 @@ async function main() {
     {
       EXPO_PUBLIC_SUPABASE_URL: backend.url,
       EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
-      EXPO_PUBLIC_OFFICIAL_SITE_URL: pick('EXPO_PUBLIC_OFFICIAL_SITE_URL'),
+      EXPO_PUBLIC_OFFICIAL_SITE_URL: siteUrl,
     },
     'start',
   );
   const server = await serveStatic(dir, webPort);
   console.log(`Local backend running at ${backend.url}`);
   console.log(`KoviLab is running at ${server.url}`);
+  console.log(`Official site (terms, privacy, referral links): ${siteUrl}`);
   console.log(
     'Sign in with a demo account (learner@kovilab.test is new) on the local sign-in page.',
   );

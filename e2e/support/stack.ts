@@ -17,7 +17,6 @@ import { buildWeb } from './webBuild';
 export const STACK_BACKEND_PORT = Number(process.env.KOVILAB_E2E_BACKEND_PORT ?? 54329);
 export const STACK_WEB_PORT = Number(process.env.KOVILAB_E2E_WEB_PORT ?? 8099);
 const STACK_PUBLISHABLE_KEY = 'sb_publishable_e2e_local_only';
-export const SITE_URL = 'https://kovilab.test';
 
 export type Stack = {
   backend: RunningBackend;
@@ -42,7 +41,8 @@ export async function startStack(): Promise<Stack> {
       {
         EXPO_PUBLIC_SUPABASE_URL: backend.url,
         EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: STACK_PUBLISHABLE_KEY,
-        EXPO_PUBLIC_OFFICIAL_SITE_URL: SITE_URL,
+        // As under `npm start`: the web app is its own official site (terms, privacy, referrals).
+        EXPO_PUBLIC_OFFICIAL_SITE_URL: webOrigin,
       },
       `stack-${STACK_BACKEND_PORT}-${STACK_WEB_PORT}`,
     );

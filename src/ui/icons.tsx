@@ -1,13 +1,19 @@
 /**
- * The app's line icons come from one family, imported on its own so that only its font ships.
- * Screens import `Icon` from here rather than from '@expo/vector-icons'.
+ * The app's line icons: the Ionicons glyphs listed in iconGlyphs.ts, drawn from a font that holds
+ * only those (assets/fonts/KoviLabIcons.ttf, made by `npm run assets`). Screens import `Icon` from
+ * here rather than from '@expo/vector-icons'.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import iconFont from '../../assets/fonts/KoviLabIcons.ttf';
+import { ICON_GLYPHS, type IconName } from './iconGlyphs';
+
+const Ionicons = createIconSet(ICON_GLYPHS, 'KoviLabIcons', iconFont);
+
 export type IconProps = ComponentProps<typeof Ionicons>;
-export type IconName = IconProps['name'];
+export type { IconName };
 
 /**
  * Icons are drawn as a glyph of an icon font; they are decoration beside a label, so they are

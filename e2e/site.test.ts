@@ -1,0 +1,83 @@
+/**
+ * The official site as `npm start` sets it up: the web app is its own site. The welcome screen's
+ * legal links open the app's terms and privacy pages, in French and English; a referral address
+ * opens the app; a malformed address is refused without stopping the server.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, watchErrors, type Browser } from './support/browser';
+import { startStack, type Stack } from './support/stack';
+
+const SLOW = { timeout: 30_000 };
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+describe('the welcome screen’s legal links', () => {
+  const pages = [
+    {
+      link: "Conditions d'utilisation",
+      path: '/terms',
+      headings: ["Conditions d'utilisation", 'Terms of use'],
+      sample: ['Parrainage', 'Referrals'],
+    },
+    {
+      link: 'Politique de confidentialité',
+      path: '/privacy',
+      headings: ['Politique de confidentialité', 'Privacy policy'],
+      sample: ['Vos droits', 'Your rights'],
+    },
+  ];
+  for (const { link, path, headings, sample } of pages) {
+    test(`“${link}” opens the site's ${path} page in both languages`, async () => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(stack.url);
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('link', { name: link }).click(SLOW);
+      const site = await opened;
+      await site.waitForLoadState('domcontentloaded');
+      assert.equal(new URL(site.url()).pathname, path);
+      for (const heading of headings) {
+        await site.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor();
+      }
+      for (const heading of sample) {
+        await site.getByRole('heading', { level: 2, name: heading, exact: true }).waitFor();
+      }
+      assert.equal(await site.locator('article[lang="fr"]').count(), 1);
+      assert.equal(await site.locator('article[lang="en"]').count(), 1);
+      // The page's own style sheet loads, rather than the app's index.html in its place.
+      const background = await site.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      assert.equal(background, 'rgb(249, 249, 255)');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
+test('a referral address on the site opens the app', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${stack.url}/?ref=ABC123`);
+  await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
+  await page.close();
+});
+
+test('a malformed address is refused and the server goes on serving', async () => {
+  const bad = await fetch(`${stack.url}/%E0%A4%A`);
+  assert.equal(bad.status, 400);
+  const terms = await fetch(`${stack.url}/terms`);
+  assert.equal(terms.status, 200);
+  assert.match(await terms.text(), /<h1>Conditions d'utilisation<\/h1>/);
+});

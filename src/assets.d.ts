@@ -1,0 +1,9 @@
+/** Font files bundled as assets: Metro gives their asset reference. */
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
