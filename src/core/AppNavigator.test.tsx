@@ -4,6 +4,7 @@ import { AppNavigator } from './AppNavigator';
 import type { Session } from './backend';
 import { env, type Env } from './env';
 import type { LearnerPreferences } from './preferences';
+import * as reminders from './reminders';
 import { fail, ServiceFailure, succeed } from './result';
 import type { RootProfile, RootProfileData } from './rootService';
 import { rootService } from './services';
@@ -268,6 +269,18 @@ describe('profile load', () => {
     await report('next');
 
     expect(screen.getByText('Learner area en B2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('sign-out removes the daily reminder from the device; signing in does not', async () => {
+    const clear = jest.spyOn(reminders, 'clearReminder');
+    profiles.learner = row({ locale: 'fr', level: 'A2' });
+    await signedInAs('learner');
+    expect(clear).not.toHaveBeenCalled();
+
+    await report(null);
+
+    expect(clear).toHaveBeenCalledTimes(1);
+    clear.mockRestore();
   });
 
   test("a new user whose profile read fails keeps none of the previous user's routes", async () => {
