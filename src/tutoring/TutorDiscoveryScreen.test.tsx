@@ -142,6 +142,27 @@ describe('the tutor list', () => {
     expect(screen.queryByText('Ask for help')).toBeNull();
   });
 
+  it.each<[Locale, string, string, string]>([
+    ['en', 'Unable to load tutors.', 'Try again', 'Follow'],
+    ['fr', 'Impossible de charger les tuteurs.', 'Réessayer', 'Suivre'],
+  ])(
+    'in %s a failed load says so, and retry loads the list',
+    async (locale, text, retry, follow) => {
+      service.loadTutorDirectory.mockResolvedValueOnce(failure);
+      serveDirectory([ana]);
+      const user = userEvent.setup();
+      renderScreen(locale);
+
+      expect(await screen.findByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(screen.queryByRole('button', { name: follow })).toBeNull();
+      await user.press(screen.getByRole('button', { name: retry }));
+
+      expect(await screen.findByText('ana Lopes')).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(service.loadTutorDirectory).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('shows neither cards nor a status line while loading', async () => {
     let release: (value: Awaited<ReturnType<typeof service.loadTutorDirectory>>) => void = () => {};
     service.loadTutorDirectory.mockReturnValue(new Promise((done) => (release = done)));
