@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { env } from '../core/env';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
 import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
@@ -63,14 +63,7 @@ jest.mock('./services', () => ({
   speakingService: { evaluateSpeakingAttempt: jest.fn() },
 }));
 
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://127.0.0.1:54321',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-}));
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 
 const audio = jest.requireMock('expo-audio') as {
   mockRecorder: FakeRecorder;
@@ -80,7 +73,7 @@ const audio = jest.requireMock('expo-audio') as {
   RecordingPresets: { HIGH_QUALITY: object };
 };
 const recorder = audio.mockRecorder;
-const mutableEnv = env as { isSupabaseConfigured: boolean };
+const env: MutableEnv = jest.requireMock('../core/env').env;
 const evaluateAttempt = jest.mocked(speakingService.evaluateSpeakingAttempt);
 
 const A2_PROMPT = 'Describe what two people are doing right now in a busy café.';
@@ -140,7 +133,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  mutableEnv.isSupabaseConfigured = true;
+  configure(env);
   recorder.isRecording = false;
   recorder.durationMillis = 0;
   recorder.uri = null;
@@ -509,7 +502,7 @@ describe('evaluate', () => {
 });
 
 test('in preview mode a take can be made but the evaluate button is disabled', async () => {
-  mutableEnv.isSupabaseConfigured = false;
+  configure(env, { isSupabaseConfigured: false });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderScreen();
   await recordTake(user, 2000);
