@@ -279,11 +279,15 @@ describe('learner operations', () => {
       onboardingComplete: true,
     });
 
+    // The seeded tutor and staff read as such.
     const tutor = await signInAs(backend, DEMO.tutor);
     assert.equal(
       (await createRootService(tutor.client).loadRootProfile(tutor.userId)).verifiedTutor,
       true,
     );
+    const staff = await signInAs(backend, DEMO.staff);
+    const staffProfile = await createRootService(staff.client).loadRootProfile(staff.userId);
+    assert.equal(staffProfile.profile?.role, 'admin');
   });
 
   test('a whole lesson through the curriculum service: start, complete, the day lookup, the evaluation', async () => {
