@@ -21,6 +21,7 @@ type Seen = {
   onboardingRenders: number;
   learnerMounts: number;
   onComplete?: (choice: LearnerPreferences) => Promise<void>;
+  onChange?: (next: LearnerPreferences) => Promise<void>;
 };
 jest.mock('../onboarding/WelcomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -44,11 +45,13 @@ jest.mock('../onboarding/LearnerOnboardingScreen', () => {
 jest.mock('./navigation/LearnerNavigator', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { useLearnerPreferences } = jest.requireActual('./preferences');
+  const { useChangeLearnerPreferences, useLearnerPreferences } =
+    jest.requireActual('./preferences');
   const { seen } = jest.requireMock('../onboarding/LearnerOnboardingScreen');
   return {
     LearnerNavigator: (flags: { canAccessAdmin: boolean; canAccessTutor: boolean }) => {
       const { locale, level } = useLearnerPreferences();
+      seen.onChange = useChangeLearnerPreferences();
       useEffect(() => {
         seen.learnerMounts += 1;
       }, []);
@@ -147,6 +150,7 @@ beforeEach(() => {
   seen.onboardingRenders = 0;
   seen.learnerMounts = 0;
   seen.onComplete = undefined;
+  seen.onChange = undefined;
 });
 
 describe('view selection', () => {
@@ -440,6 +444,94 @@ describe('completeOnboarding', () => {
     });
 
     expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
+  });
+});
+
+describe('changing the preferences from the learner area', () => {
+  async function learnerAreaOpen() {
+    profiles.u1 = row({ locale: 'fr', level: 'A2' });
+    await signedInAs('u1');
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+    fake.answer = (query) => (query.action === 'update' ? undefined : answerFromRows(query));
+    return seen.onChange!;
+  }
+
+  test('stores the new language and level, then hands them to the learner area without a reload', async () => {
+    const onChange = await learnerAreaOpen();
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B2' });
+    });
+    const [update] = fake.pending('profiles');
+    expect([update.action, update.filters, update.values]).toEqual([
+      'update',
+      [['id', 'u1']],
+      { locale: 'en', level: 'B2' },
+    ]);
+    // Nothing switches before the profile holds the change.
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+
+    await act(async () => {
+      update.respond({ data: null, error: null });
+      await done;
+    });
+    expect(screen.getByText('Learner area en B2 admin:false tutor:false')).toBeOnTheScreen();
+    expect([profileSelects(), seen.learnerMounts]).toEqual([1, 1]);
+  });
+
+  test('a refused update raises its error and keeps the preferences', async () => {
+    const onChange = await learnerAreaOpen();
+    const failure = { message: 'new row violates check constraint' };
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B1' });
+    });
+    await act(async () => {
+      fake.pending('profiles')[0].respond({ data: null, error: failure });
+      await expect(done).rejects.toBe(failure);
+    });
+
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('asking twice for the same change while it is saved sends one update', async () => {
+    const onChange = await learnerAreaOpen();
+
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    await act(async () => {
+      first = onChange({ locale: 'fr', level: 'B1' });
+      second = onChange({ locale: 'fr', level: 'B1' });
+    });
+    const updates = fake.pending('profiles');
+    expect(updates.map((query) => query.action)).toEqual(['update']);
+
+    await act(async () => {
+      updates[0].respond({ data: null, error: null });
+      await Promise.all([first, second]);
+    });
+    expect(screen.getByText('Learner area fr B1 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('a change saved after a sign-out is not handed to anyone', async () => {
+    const onChange = await learnerAreaOpen();
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B2' });
+    });
+    const [update] = fake.pending('profiles');
+    await report(null);
+    await act(async () => {
+      update.respond({ data: null, error: null });
+      await done;
+    });
+    profiles.u2 = row({ locale: null, level: null });
+    await report('u2');
+
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LearnerOnboardingScreen } from '../onboarding/LearnerOnboardingScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
@@ -16,7 +16,7 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
-import { loadRootProfile, saveOnboardingChoice } from './rootProfile';
+import { loadRootProfile, saveLearnerPreferences, saveOnboardingChoice } from './rootProfile';
 import { supabase } from './supabase';
 import { useLoadGuard } from './useLoadGuard';
 
@@ -103,6 +103,33 @@ export function AppNavigator() {
     [userId],
   );
 
+  // The change being saved: asking for the same preferences again while it runs joins it rather
+  // than sending a second update.
+  const pendingChange = useRef<{ key: string; userId: string; done: Promise<void> } | null>(null);
+  const currentUser = useRef(userId);
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
+  const changePreferences = useCallback(
+    (next: LearnerPreferences): Promise<void> => {
+      if (!userId) return Promise.resolve();
+      const key = `${next.locale} ${next.level}`;
+      const pending = pendingChange.current;
+      if (pending && pending.key === key && pending.userId === userId) return pending.done;
+      const done = saveLearnerPreferences(userId, next)
+        .then(() => {
+          // A save that ends after a sign-out or another user's sign-in changes nothing here.
+          if (currentUser.current === userId) setPreferences(next);
+        })
+        .finally(() => {
+          if (pendingChange.current?.done === done) pendingChange.current = null;
+        });
+      pendingChange.current = { key, userId, done };
+      return done;
+    },
+    [userId],
+  );
+
   const granted = access && access.userId === userId ? access : undefined;
   const role: Role = granted?.role ?? 'learner';
   const canAccessAdmin = role !== 'learner' && role !== 'tutor';
@@ -117,7 +144,7 @@ export function AppNavigator() {
           <RootStack.Screen name="LearnerApp">
             {() =>
               onboardingComplete ? (
-                <LearnerPreferencesProvider value={preferences}>
+                <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
                   <LearnerNavigator
                     canAccessAdmin={canAccessAdmin}
                     canAccessTutor={canAccessTutor}

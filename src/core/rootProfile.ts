@@ -1,4 +1,7 @@
-/** The root's two backend operations: reading the signed-in user's profile and saving onboarding. */
+/**
+ * The root's backend operations: reading the signed-in user's profile, saving onboarding and
+ * saving a later change of language or level.
+ */
 import {
   parseLevel,
   parseLocale,
@@ -61,6 +64,15 @@ export async function saveOnboardingChoice(userId: string, choice: LearnerPrefer
       level: choice.level,
       onboarding_completed_at: new Date().toISOString(),
     })
+    .eq('id', userId);
+  if (error) throw error;
+}
+
+/** Stores a change of language or level made after onboarding; raises the backend's error. */
+export async function saveLearnerPreferences(userId: string, next: LearnerPreferences) {
+  const { error } = await supabase
+    .from('profiles')
+    .update({ locale: next.locale, level: next.level })
     .eq('id', userId);
   if (error) throw error;
 }

@@ -16,8 +16,9 @@ import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
-import { ChoiceCard } from './ChoiceCard';
-import { ChoiceSection } from './ChoiceSection';
+import { ChoiceCard } from '../ui/ChoiceCard';
+import { ChoiceSection } from '../ui/ChoiceSection';
+import { LANGUAGE_OPTIONS, LEVEL_OPTIONS } from '../ui/preferenceOptions';
 
 export type LearnerOnboardingScreenProps = {
   onComplete: (choice: LearnerPreferences) => Promise<void>;
@@ -53,22 +54,6 @@ const texts = {
     saveError: 'We could not save your choices. Please try again.',
   },
 } satisfies Record<Locale, ScreenTexts>;
-
-// Each option reads the same in both languages.
-const LANGUAGE_OPTIONS: { id: Locale; label: string; detail: string }[] = [
-  { id: 'en', label: 'English', detail: 'Use the app in English' },
-  { id: 'fr', label: 'Français', detail: 'Utiliser l’application en français' },
-];
-
-const LEVEL_OPTIONS: { id: Level; label: string; detail: string }[] = [
-  { id: 'A2', label: 'A2 · Elementary', detail: 'Everyday situations and essential grammar' },
-  { id: 'B1', label: 'B1 · Intermediate', detail: 'Connected speech and more complex structures' },
-  {
-    id: 'B2',
-    label: 'B2 · Upper intermediate',
-    detail: 'Nuance, argument and confident expression',
-  },
-];
 
 /** First run: the learner chooses the app language and a CEFR level; the root stores them. */
 export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenProps) {

@@ -1,0 +1,107 @@
+/**
+ * The profile's preferences: the app language and the CEFR level as radio groups, then any further
+ * settings rows the profile places under them (`children`). A pure view: the screen saves.
+ */
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { LearnerPreferences } from '../core/preferences';
+import { ChoiceCard } from '../ui/ChoiceCard';
+import { ChoiceSection } from '../ui/ChoiceSection';
+import { Icon } from '../ui/icons';
+import { LANGUAGE_OPTIONS, LEVEL_OPTIONS } from '../ui/preferenceOptions';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { SectionTitle } from './ProfileViews';
+
+export type PreferencesTexts = {
+  title: string;
+  language: string;
+  level: string;
+  saving: string;
+  saveError: string;
+};
+
+export type PreferencesSectionProps = {
+  texts: PreferencesTexts;
+  preferences: LearnerPreferences;
+  /** A change is being saved: the choices wait for it. */
+  saving: boolean;
+  /** The last change failed to save. */
+  failed: boolean;
+  onChange: (next: LearnerPreferences) => void;
+  /** Further settings of the section, drawn under the two choices. */
+  children?: ReactNode;
+};
+
+export function PreferencesSection({
+  texts: t,
+  preferences,
+  saving,
+  failed,
+  onChange,
+  children,
+}: PreferencesSectionProps) {
+  return (
+    <View>
+      <SectionTitle title={t.title} />
+      <View style={styles.card} accessibilityState={{ busy: saving }}>
+        <ChoiceSection
+          icon={<Icon name="language-outline" size={22} color={colors.primary} />}
+          title={t.language}
+        >
+          {LANGUAGE_OPTIONS.map((option) => (
+            <ChoiceCard
+              key={option.id}
+              label={option.label}
+              detail={option.detail}
+              selected={preferences.locale === option.id}
+              disabled={saving}
+              onPress={() => onChange({ ...preferences, locale: option.id })}
+            />
+          ))}
+        </ChoiceSection>
+        <ChoiceSection
+          icon={<Icon name="cellular-outline" size={22} color={colors.discovery} />}
+          title={t.level}
+        >
+          {LEVEL_OPTIONS.map((option) => (
+            <ChoiceCard
+              key={option.id}
+              label={option.label}
+              detail={option.detail}
+              selected={preferences.level === option.id}
+              disabled={saving}
+              onPress={() => onChange({ ...preferences, level: option.id })}
+            />
+          ))}
+        </ChoiceSection>
+        {/* The live region stays mounted so that a new message is announced when it appears. */}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {saving ? (
+            <View style={styles.saving}>
+              <ActivityIndicator color={colors.primary} />
+              <Text style={styles.savingText}>{t.saving}</Text>
+            </View>
+          ) : failed ? (
+            <Text style={styles.error}>{t.saveError}</Text>
+          ) : null}
+        </View>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.xl,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.lg,
+  },
+  saving: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  savingText: { ...textStyles.bodySmall, color: colors.textMuted },
+  error: { ...textStyles.bodySmall, color: colors.error },
+});
