@@ -24,6 +24,7 @@ import {
   type LoadedProfile,
   type ProfileRecord,
 } from './profileModel';
+import { DailyReminderSection } from './DailyReminderSection';
 import { installedVersionCode } from './installedVersion';
 import { PreferencesSection, type PreferencesTexts } from './PreferencesSection';
 import type { ReferralFailure } from './profileService';
@@ -372,7 +373,9 @@ export function LearnerProfileScreen({
           saving={savingPreferences}
           failed={preferencesFailed}
           onChange={(next) => void choosePreferences(next)}
-        />
+        >
+          <DailyReminderSection locale={locale} />
+        </PreferencesSection>
 
         <View style={styles.actions}>
           <View style={styles.referralBox}>

@@ -1,15 +1,12 @@
 /**
  * The profile's preferences: the app language and the CEFR level as radio groups, then any further
- * settings rows the profile places under them (`children`). A pure view: the screen saves.
+ * settings the profile places under them (`children`). A pure view: the screen saves.
  */
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { LearnerPreferences } from '../core/preferences';
-import { ChoiceCard } from '../ui/ChoiceCard';
-import { ChoiceSection } from '../ui/ChoiceSection';
-import { Icon } from '../ui/icons';
-import { LANGUAGE_OPTIONS, LEVEL_OPTIONS } from '../ui/preferenceOptions';
+import { PreferenceChoices } from '../ui/PreferenceChoices';
 import { colors, radius, spacing, textStyles } from '../ui/theme';
 import { SectionTitle } from './ProfileViews';
 
@@ -29,7 +26,7 @@ export type PreferencesSectionProps = {
   /** The last change failed to save. */
   failed: boolean;
   onChange: (next: LearnerPreferences) => void;
-  /** Further settings of the section, drawn under the two choices. */
+  /** Further settings of the section, each its own card, drawn under the two choices. */
   children?: ReactNode;
 };
 
@@ -42,39 +39,18 @@ export function PreferencesSection({
   children,
 }: PreferencesSectionProps) {
   return (
-    <View>
+    <View style={styles.section}>
       <SectionTitle title={t.title} />
       <View style={styles.card} accessibilityState={{ busy: saving }}>
-        <ChoiceSection
-          icon={<Icon name="language-outline" size={22} color={colors.primary} />}
-          title={t.language}
-        >
-          {LANGUAGE_OPTIONS.map((option) => (
-            <ChoiceCard
-              key={option.id}
-              label={option.label}
-              detail={option.detail}
-              selected={preferences.locale === option.id}
-              disabled={saving}
-              onPress={() => onChange({ ...preferences, locale: option.id })}
-            />
-          ))}
-        </ChoiceSection>
-        <ChoiceSection
-          icon={<Icon name="cellular-outline" size={22} color={colors.discovery} />}
-          title={t.level}
-        >
-          {LEVEL_OPTIONS.map((option) => (
-            <ChoiceCard
-              key={option.id}
-              label={option.label}
-              detail={option.detail}
-              selected={preferences.level === option.id}
-              disabled={saving}
-              onPress={() => onChange({ ...preferences, level: option.id })}
-            />
-          ))}
-        </ChoiceSection>
+        <PreferenceChoices
+          languageTitle={t.language}
+          levelTitle={t.level}
+          locale={preferences.locale}
+          level={preferences.level}
+          disabled={saving}
+          onLocale={(locale) => onChange({ ...preferences, locale })}
+          onLevel={(level) => onChange({ ...preferences, level })}
+        />
         {/* The live region stays mounted so that a new message is announced when it appears. */}
         <View aria-live="polite" accessibilityLiveRegion="polite">
           {saving ? (
@@ -86,13 +62,14 @@ export function PreferencesSection({
             <Text style={styles.error}>{t.saveError}</Text>
           ) : null}
         </View>
-        {children}
       </View>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  section: { gap: spacing.md },
   card: {
     gap: spacing.xl,
     padding: spacing.lg,

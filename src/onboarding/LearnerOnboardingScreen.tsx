@@ -13,12 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LearnerPreferences, Level, Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
-import { Icon } from '../ui/icons';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
-import { ChoiceCard } from '../ui/ChoiceCard';
-import { ChoiceSection } from '../ui/ChoiceSection';
-import { LANGUAGE_OPTIONS, LEVEL_OPTIONS } from '../ui/preferenceOptions';
+import { PreferenceChoices } from '../ui/PreferenceChoices';
 
 export type LearnerOnboardingScreenProps = {
   onComplete: (choice: LearnerPreferences) => Promise<void>;
@@ -96,35 +93,14 @@ export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenP
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
-        <ChoiceSection
-          icon={<Icon name="language-outline" size={22} color={colors.primary} />}
-          title={t.languageTitle}
-        >
-          {LANGUAGE_OPTIONS.map((option) => (
-            <ChoiceCard
-              key={option.id}
-              label={option.label}
-              detail={option.detail}
-              selected={selectedLocale === option.id}
-              onPress={() => setSelectedLocale(option.id)}
-            />
-          ))}
-        </ChoiceSection>
-
-        <ChoiceSection
-          icon={<Icon name="cellular-outline" size={22} color={colors.discovery} />}
-          title={t.levelTitle}
-        >
-          {LEVEL_OPTIONS.map((option) => (
-            <ChoiceCard
-              key={option.id}
-              label={option.label}
-              detail={option.detail}
-              selected={selectedLevel === option.id}
-              onPress={() => setSelectedLevel(option.id)}
-            />
-          ))}
-        </ChoiceSection>
+        <PreferenceChoices
+          languageTitle={t.languageTitle}
+          levelTitle={t.levelTitle}
+          locale={selectedLocale}
+          level={selectedLevel}
+          onLocale={setSelectedLocale}
+          onLevel={setSelectedLevel}
+        />
       </ScrollView>
 
       <View style={styles.footer}>
