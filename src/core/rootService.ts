@@ -1,8 +1,10 @@
 /**
- * The root's backend operations over the client it is given: reading the signed-in user's profile,
- * saving onboarding and saving a later change of language or level.
+ * The root's backend operations: the stored session and its changes, reading the signed-in user's
+ * profile (parsed here into the app's values), saving the onboarding choice and saving a later
+ * change of language or level. The service works
+ * over the client it is given; `core/services.ts` wires it to the app's client.
  */
-import type { AppClient } from './backend';
+import type { AppClient, Session } from './backend';
 import {
   parseLevel,
   parseLocale,
@@ -12,6 +14,7 @@ import {
   type Locale,
   type Role,
 } from './preferences';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from './result';
 
 /** The profile as the root uses it, read into the app's values. */
 export type RootProfileData = {
@@ -29,10 +32,30 @@ export type RootProfile = {
   verifiedTutor: boolean;
 };
 
-export type RootProfileService = ReturnType<typeof createRootProfileService>;
+export type RootService = ReturnType<typeof createRootService>;
 
-export function createRootProfileService(client: AppClient) {
+export function createRootService(client: AppClient) {
   return {
+    /** The session kept from an earlier run; none when there is none or it cannot be read. */
+    async readStoredSession(): Promise<Session | null> {
+      try {
+        const { data, error } = await client.auth.getSession();
+        return error ? null : data.session;
+      } catch {
+        return null;
+      }
+    },
+
+    /**
+     * Reports every change of session (sign-in, token refresh, sign-out) until the returned
+     * function is called. The listener runs under the client's session lock: it must not wait on
+     * the client.
+     */
+    onSessionChange(listener: (session: Session | null) => void): () => void {
+      const { data } = client.auth.onAuthStateChange((_event, next) => listener(next ?? null));
+      return () => data.subscription.unsubscribe();
+    },
+
     async loadRootProfile(userId: string): Promise<RootProfile> {
       const [profileResult, tutorResult] = await Promise.all([
         client
@@ -59,8 +82,11 @@ export function createRootProfileService(client: AppClient) {
       };
     },
 
-    /** Stores the onboarding choice; raises the backend's error. */
-    async saveOnboardingChoice(userId: string, choice: LearnerPreferences) {
+    /** Stores the onboarding choice with the time it was made. */
+    async saveOnboardingChoice(
+      userId: string,
+      choice: LearnerPreferences,
+    ): Promise<Outcome<null, typeof BACKEND_FAILED>> {
       const { error } = await client
         .from('profiles')
         .update({
@@ -69,16 +95,19 @@ export function createRootProfileService(client: AppClient) {
           onboarding_completed_at: new Date().toISOString(),
         })
         .eq('id', userId);
-      if (error) throw error;
+      return error ? fail(BACKEND_FAILED, error) : succeed(null);
     },
 
-    /** Stores a change of language or level made after onboarding; raises the backend's error. */
-    async saveLearnerPreferences(userId: string, next: LearnerPreferences) {
+    /** Stores a change of language or level made after onboarding. */
+    async saveLearnerPreferences(
+      userId: string,
+      next: LearnerPreferences,
+    ): Promise<Outcome<null, typeof BACKEND_FAILED>> {
       const { error } = await client
         .from('profiles')
         .update({ locale: next.locale, level: next.level })
         .eq('id', userId);
-      if (error) throw error;
+      return error ? fail(BACKEND_FAILED, error) : succeed(null);
     },
   };
 }
