@@ -255,6 +255,9 @@ export function LessonDiscoveryScreen({
           ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
+          // The review holds no control of its own: its scroll region takes keyboard focus, so
+          // that a long evaluation can still be scrolled from the keyboard on the web.
+          focusable={stage === 'review'}
         >
           <LessonProgress current={stage} locale={locale} />
           {stage === 'experience' ? <ExperienceStage lesson={lesson} /> : null}
