@@ -260,7 +260,7 @@ export function LessonDiscoveryScreen({
           focusable={stage === 'review'}
         >
           <LessonProgress current={stage} locale={locale} />
-          {stage === 'experience' ? <ExperienceStage lesson={lesson} /> : null}
+          {stage === 'experience' ? <ExperienceStage lesson={lesson} locale={locale} /> : null}
           {stage === 'notice' ? (
             <NoticeStage
               lesson={lesson}
