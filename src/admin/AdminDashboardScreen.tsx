@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isFailure } from '../core/result';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
 import { BookCheckIcon, Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
+import { SwitchRow } from '../ui/SwitchRow';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { confidencePercent, type FeatureFlag, type ModerationFlag } from './adminService';
 import { adminService } from './services';
@@ -146,16 +147,12 @@ export function AdminDashboardScreen() {
             </Text>
             {flags.map((flag) => (
               <View key={flag.key} style={styles.flagEntry}>
-                <View style={styles.flagRow}>
-                  <Text style={styles.flagKey}>{flag.key}</Text>
-                  <Switch
-                    value={flag.enabled}
-                    onValueChange={() => void toggleFlag(flag)}
-                    accessibilityLabel={`${flag.key}${texts.flagLabel}`}
-                    trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
-                    thumbColor={colors.surface}
-                  />
-                </View>
+                <SwitchRow
+                  label={flag.key}
+                  accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+                  value={flag.enabled}
+                  onChange={() => void toggleFlag(flag)}
+                />
                 {failedFlagKey === flag.key ? (
                   <ActionFailure text={texts.flagFailed(flag.key)} />
                 ) : null}
@@ -201,12 +198,5 @@ const styles = StyleSheet.create({
   riskText: { fontFamily: fonts.semibold, fontSize: 11, letterSpacing: 0.8, color: colors.error },
   queueText: { flex: 1, gap: 2 },
   reason: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
-  flagRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
   flagEntry: { gap: spacing.xs },
-  flagKey: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
 });

@@ -7,7 +7,7 @@ import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radius, spacing } from '../ui/theme';
 import { tutoringService } from './services';
 import type { AssistanceRequest, TutorFollow } from './tutoringService';
 
@@ -233,7 +233,9 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96 },
   button: {
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,
