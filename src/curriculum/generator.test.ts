@@ -77,7 +77,7 @@ describe('getLesson worked example: B1, day index 13', () => {
       summary: 'Tell the story of an unexpected day out in the city. Focus: meaning check.',
       context: 'A day out in the city · in a hotel lobby',
       sceneTitle: 'Something unexpected happened in town. Cycle 3',
-      prompt: 'Read the story and notice how the events follow one another.',
+      prompt: 'Read the story and notice how each sentence is built.',
       examples: [
         { subject: '', action: 'I have lived here for ten years.', detail: '' },
         { subject: '', action: 'She has worked at the bank since May.', detail: '' },
@@ -107,7 +107,7 @@ describe('getLesson worked example: B1, day index 13', () => {
       production: {
         prompt:
           'Write two original sentences using the \u201chave/has + past participle + for/since\u201d pattern.',
-        placeholder: 'I was walking home when…\nWhile we were waiting for the bus…',
+        placeholder: 'My best friend…\nIn the city centre, we…',
         minimumCharacters: 38,
       },
       rewards: { completionXp: 20, perfectPracticeBonusXp: 5 },
@@ -124,7 +124,7 @@ describe('getLesson worked example: B1, day index 13', () => {
         'Racontez les imprévus d\u2019une journée en ville, au passé. Parcours: vérification du sens.',
       context: 'Une journée en ville \u00b7 in a hotel lobby',
       sceneTitle: 'Un imprévu s\u2019est produit en ville. Cycle 3',
-      prompt: 'Lisez l\u2019histoire et observez comment les actions s\u2019enchaînent.',
+      prompt: 'Lisez l\u2019histoire et observez comment chaque phrase est construite.',
       noticeQuestion: 'Quelle structure grammaticale relie ces exemples ?',
       discovery:
         'Le motif découvert est : have/has + past participle + for/since. Observez le sens avant d\u2019appliquer la forme.',

@@ -4,7 +4,7 @@
  * label over it. Everything here is frozen, so no lesson handed to a screen can change the bank.
  */
 import type { Level, Locale } from '../core/preferences';
-import type { GrammarPattern, Lesson } from './types';
+import type { GrammarPattern, Lesson, LessonExample, LessonOption, LessonRewards } from './types';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -15,186 +15,212 @@ function deepFreeze<T>(value: T): T {
 }
 
 /**
- * One complete lesson per level and language. The two languages of a level share the id, the
- * examples, the option ids, the practice options, the placeholder, the minimum length and the
- * rewards; English learning material (examples, option labels, placeholders) stays English.
+ * What the two languages of a level share, stored once: the id, the examples, the option ids, the
+ * practice options, the placeholder, the minimum length and the rewards. English learning
+ * material (examples, option labels, placeholders) is English in both languages.
  */
+type SharedBase = {
+  id: string;
+  level: Level;
+  examples: LessonExample[];
+  noticeOptionIds: [string, string, string];
+  correctNoticeId: string;
+  practiceOptions: LessonOption[];
+  correctOptionId: string;
+  placeholder: string;
+  minimumCharacters: number;
+  rewards: LessonRewards;
+};
+
+/** The texts a level writes in each language. */
+type LocaleBase = {
+  title: string;
+  summary: string;
+  context: string;
+  sceneTitle: string;
+  prompt: string;
+  noticeQuestion: string;
+  noticeLabels: [string, string, string];
+  discovery: string;
+  formula: [string, string];
+  practicePrompt: string;
+  explanation: string;
+  productionPrompt: string;
+};
+
+function baseLesson(shared: SharedBase, own: LocaleBase): Lesson {
+  return {
+    id: shared.id,
+    level: shared.level,
+    title: own.title,
+    summary: own.summary,
+    context: own.context,
+    sceneTitle: own.sceneTitle,
+    prompt: own.prompt,
+    examples: shared.examples,
+    noticeQuestion: own.noticeQuestion,
+    noticeOptions: shared.noticeOptionIds.map((id, k) => ({ id, label: own.noticeLabels[k] })),
+    correctNoticeId: shared.correctNoticeId,
+    discovery: own.discovery,
+    formula: own.formula,
+    practice: {
+      prompt: own.practicePrompt,
+      options: shared.practiceOptions,
+      correctOptionId: shared.correctOptionId,
+      explanation: own.explanation,
+    },
+    production: {
+      prompt: own.productionPrompt,
+      placeholder: shared.placeholder,
+      minimumCharacters: shared.minimumCharacters,
+    },
+    rewards: shared.rewards,
+  };
+}
+
+function bothLocales(
+  shared: SharedBase,
+  en: LocaleBase,
+  fr: LocaleBase,
+): Readonly<Record<Locale, Lesson>> {
+  return { en: baseLesson(shared, en), fr: baseLesson(shared, fr) };
+}
+
+/**
+ * The scene, prompt and placeholder of a level frame every day's pattern, so they stay neutral:
+ * they read naturally whichever of the level's six patterns the day brings.
+ */
+const A2_PROMPT = 'Look at the scene and talk about the people in the park.';
+
+/** One complete lesson per level and language. */
 export const baseLessons: Readonly<Record<Level, Readonly<Record<Locale, Lesson>>>> = deepFreeze({
-  A2: {
-    en: {
+  A2: bothLocales(
+    {
       id: 'present-continuous-park',
       level: 'A2',
+      examples: [
+        { subject: 'The children', action: 'are playing', detail: 'football near the lake.' },
+        { subject: 'An old man', action: 'is reading', detail: 'a newspaper on a bench.' },
+        { subject: 'Two friends', action: 'are eating', detail: 'ice cream in the shade.' },
+      ],
+      noticeOptionIds: ['finished-past', 'action-now', 'future-plan'],
+      correctNoticeId: 'action-now',
+      practiceOptions: [
+        { id: 'runs', label: 'runs' },
+        { id: 'is-running', label: 'is running' },
+        { id: 'ran', label: 'ran' },
+      ],
+      correctOptionId: 'is-running',
+      placeholder: 'My neighbour…\nIn the park, two children…',
+      minimumCharacters: 24,
+      rewards: { completionXp: 15, perfectPracticeBonusXp: 5 },
+    },
+    {
       title: 'Present continuous in the park',
       summary: 'Describe what people are doing right now in a city park.',
       context: 'Saturday at the park',
       sceneTitle: 'Everyone in the park is busy.',
-      prompt: 'Look at the scene and say what each person is doing now.',
-      examples: [
-        { subject: 'The children', action: 'are playing', detail: 'football near the lake.' },
-        { subject: 'An old man', action: 'is reading', detail: 'a newspaper on a bench.' },
-        { subject: 'Two friends', action: 'are eating', detail: 'ice cream in the shade.' },
-      ],
+      prompt: A2_PROMPT,
       noticeQuestion: 'What do the three sentences have in common?',
-      noticeOptions: [
-        { id: 'finished-past', label: 'a finished action in the past' },
-        { id: 'action-now', label: 'an action happening right now' },
-        { id: 'future-plan', label: 'a plan for the future' },
+      noticeLabels: [
+        'a finished action in the past',
+        'an action happening right now',
+        'a plan for the future',
       ],
-      correctNoticeId: 'action-now',
       discovery:
         'To describe an action in progress now, use am, is or are followed by the verb with -ing.',
       formula: ['am/is/are', 'verb-ing'],
-      practice: {
-        prompt: 'Look! The dog ___ after the ball.',
-        options: [
-          { id: 'runs', label: 'runs' },
-          { id: 'is-running', label: 'is running' },
-          { id: 'ran', label: 'ran' },
-        ],
-        correctOptionId: 'is-running',
-        explanation: '“Look!” shows that the action is happening now, so we use is running.',
-      },
-      production: {
-        prompt: 'Write two sentences about what people near you are doing right now.',
-        placeholder: 'Right now, my neighbour is…\nIn the street, two children are…',
-        minimumCharacters: 24,
-      },
-      rewards: { completionXp: 15, perfectPracticeBonusXp: 5 },
+      practicePrompt: 'Look! The dog ___ after the ball.',
+      explanation: '“Look!” shows that the action is happening now, so we use is running.',
+      productionPrompt: 'Write two sentences about what people near you are doing right now.',
     },
-    fr: {
-      id: 'present-continuous-park',
-      level: 'A2',
+    {
       title: 'Le présent continu au parc',
       summary: 'Décrivez ce que les gens font en ce moment dans un parc.',
       context: 'Samedi matin au parc',
       sceneTitle: 'Tout le monde s’active au parc.',
-      prompt: 'Look at the scene and say what each person is doing now.',
-      examples: [
-        { subject: 'The children', action: 'are playing', detail: 'football near the lake.' },
-        { subject: 'An old man', action: 'is reading', detail: 'a newspaper on a bench.' },
-        { subject: 'Two friends', action: 'are eating', detail: 'ice cream in the shade.' },
-      ],
+      prompt: A2_PROMPT,
       noticeQuestion: 'Qu’ont en commun ces trois phrases ?',
-      noticeOptions: [
-        { id: 'finished-past', label: 'une action passée et terminée' },
-        { id: 'action-now', label: 'une action en train de se dérouler' },
-        { id: 'future-plan', label: 'un projet pour l’avenir' },
+      noticeLabels: [
+        'une action passée et terminée',
+        'une action en train de se dérouler',
+        'un projet pour l’avenir',
       ],
-      correctNoticeId: 'action-now',
       discovery:
         'Pour décrire une action en cours, on emploie am, is ou are suivi du verbe en -ing.',
       formula: ['am/is/are', 'verbe en -ing'],
-      practice: {
-        prompt: 'Complétez : Look! The dog ___ after the ball.',
-        options: [
-          { id: 'runs', label: 'runs' },
-          { id: 'is-running', label: 'is running' },
-          { id: 'ran', label: 'ran' },
-        ],
-        correctOptionId: 'is-running',
-        explanation: '« Look! » montre que l’action se déroule maintenant : on emploie is running.',
-      },
-      production: {
-        prompt: 'Écrivez deux phrases sur ce que font les gens autour de vous en ce moment.',
-        placeholder: 'Right now, my neighbour is…\nIn the street, two children are…',
-        minimumCharacters: 24,
-      },
-      rewards: { completionXp: 15, perfectPracticeBonusXp: 5 },
+      practicePrompt: 'Complétez : Look! The dog ___ after the ball.',
+      explanation: '« Look! » montre que l’action se déroule maintenant : on emploie is running.',
+      productionPrompt:
+        'Écrivez deux phrases sur ce que font les gens autour de vous en ce moment.',
     },
-  },
-  B1: {
-    en: {
+  ),
+  B1: bothLocales(
+    {
       id: 'past-narrative-city',
       level: 'B1',
+      examples: [
+        { subject: 'I', action: 'was walking', detail: 'to work when I saw an old friend.' },
+        { subject: 'We', action: 'were talking', detail: 'when the shop alarm went off.' },
+        { subject: 'She', action: 'was crossing', detail: 'the square when her phone rang.' },
+      ],
+      noticeOptionIds: ['interrupted-action', 'present-habit', 'future-plan'],
+      correctNoticeId: 'interrupted-action',
+      practiceOptions: [
+        { id: 'was-cooking', label: 'was cooking' },
+        { id: 'were-cooking', label: 'were cooking' },
+        { id: 'am-cooking', label: 'am cooking' },
+      ],
+      correctOptionId: 'was-cooking',
+      placeholder: 'My best friend…\nIn the city centre, we…',
+      minimumCharacters: 38,
+      rewards: { completionXp: 20, perfectPracticeBonusXp: 5 },
+    },
+    {
       title: 'Telling a story in the past',
       summary: 'Tell the story of an unexpected day out in the city.',
       context: 'A day out in the city',
       sceneTitle: 'Something unexpected happened in town.',
-      prompt: 'Read the story and notice how the events follow one another.',
-      examples: [
-        { subject: 'I', action: 'was walking', detail: 'to work when I saw an old friend.' },
-        { subject: 'We', action: 'were talking', detail: 'when the shop alarm went off.' },
-        { subject: 'She', action: 'was crossing', detail: 'the square when her phone rang.' },
-      ],
+      prompt: 'Read the story and notice how each sentence is built.',
       noticeQuestion: 'What do these past sentences describe?',
-      noticeOptions: [
-        { id: 'interrupted-action', label: 'a longer action cut short by an event' },
-        { id: 'present-habit', label: 'a habit in the present' },
-        { id: 'future-plan', label: 'a plan for the future' },
+      noticeLabels: [
+        'a longer action cut short by an event',
+        'a habit in the present',
+        'a plan for the future',
       ],
-      correctNoticeId: 'interrupted-action',
       discovery:
         'Use was or were with -ing for the longer background action, and the past simple for the short event that interrupts it.',
       formula: ['was/were + verb-ing', 'when + past simple'],
-      practice: {
-        prompt: 'I ___ dinner when the lights went out.',
-        options: [
-          { id: 'was-cooking', label: 'was cooking' },
-          { id: 'were-cooking', label: 'were cooking' },
-          { id: 'am-cooking', label: 'am cooking' },
-        ],
-        correctOptionId: 'was-cooking',
-        explanation:
-          'The cooking was in progress when the lights went out, and the subject is I, so we use was cooking.',
-      },
-      production: {
-        prompt: 'Write two sentences about something that happened while you were out.',
-        placeholder: 'I was walking home when…\nWhile we were waiting for the bus…',
-        minimumCharacters: 38,
-      },
-      rewards: { completionXp: 20, perfectPracticeBonusXp: 5 },
+      practicePrompt: 'I ___ dinner when the lights went out.',
+      explanation:
+        'The cooking was in progress when the lights went out, and the subject is I, so we use was cooking.',
+      productionPrompt: 'Write two sentences about something that happened while you were out.',
     },
-    fr: {
-      id: 'past-narrative-city',
-      level: 'B1',
+    {
       title: 'Raconter une histoire au passé',
       summary: 'Racontez les imprévus d’une journée en ville, au passé.',
       context: 'Une journée en ville',
       sceneTitle: 'Un imprévu s’est produit en ville.',
-      prompt: 'Lisez l’histoire et observez comment les actions s’enchaînent.',
-      examples: [
-        { subject: 'I', action: 'was walking', detail: 'to work when I saw an old friend.' },
-        { subject: 'We', action: 'were talking', detail: 'when the shop alarm went off.' },
-        { subject: 'She', action: 'was crossing', detail: 'the square when her phone rang.' },
-      ],
+      prompt: 'Lisez l’histoire et observez comment chaque phrase est construite.',
       noticeQuestion: 'Que décrivent ces phrases au passé ?',
-      noticeOptions: [
-        { id: 'interrupted-action', label: 'une action longue interrompue par un événement' },
-        { id: 'present-habit', label: 'une habitude au présent' },
-        { id: 'future-plan', label: 'un projet pour l’avenir' },
+      noticeLabels: [
+        'une action longue interrompue par un événement',
+        'une habitude au présent',
+        'un projet pour l’avenir',
       ],
-      correctNoticeId: 'interrupted-action',
       discovery:
         'On emploie was ou were avec -ing pour l’action de fond, plus longue, et le prétérit pour l’événement bref qui l’interrompt.',
       formula: ['was/were + verbe en -ing', 'when + prétérit'],
-      practice: {
-        prompt: 'Complétez : I ___ dinner when the lights went out.',
-        options: [
-          { id: 'was-cooking', label: 'was cooking' },
-          { id: 'were-cooking', label: 'were cooking' },
-          { id: 'am-cooking', label: 'am cooking' },
-        ],
-        correctOptionId: 'was-cooking',
-        explanation:
-          'La cuisson était en cours quand la lumière s’est éteinte, et le sujet est I : on emploie was cooking.',
-      },
-      production: {
-        prompt: 'Écrivez deux phrases sur un imprévu survenu pendant une sortie.',
-        placeholder: 'I was walking home when…\nWhile we were waiting for the bus…',
-        minimumCharacters: 38,
-      },
-      rewards: { completionXp: 20, perfectPracticeBonusXp: 5 },
+      practicePrompt: 'Complétez : I ___ dinner when the lights went out.',
+      explanation:
+        'La cuisson était en cours quand la lumière s’est éteinte, et le sujet est I : on emploie was cooking.',
+      productionPrompt: 'Écrivez deux phrases sur un imprévu survenu pendant une sortie.',
     },
-  },
-  B2: {
-    en: {
+  ),
+  B2: bothLocales(
+    {
       id: 'conditionals-debate',
       level: 'B2',
-      title: 'Conditionals in a debate',
-      summary: 'Debate a bold city plan and weigh its possible results.',
-      context: 'A debate on transport',
-      sceneTitle: 'The council wants to ban cars downtown.',
-      prompt: 'Listen to both sides and weigh what would happen in each case.',
       examples: [
         { subject: 'If the city banned cars, the air', action: 'would be', detail: 'cleaner.' },
         {
@@ -204,81 +230,60 @@ export const baseLessons: Readonly<Record<Level, Readonly<Record<Locale, Lesson>
         },
         { subject: 'If we had more bike lanes, I', action: 'would cycle', detail: 'to work.' },
       ],
-      noticeQuestion: 'What do these three sentences describe?',
-      noticeOptions: [
-        { id: 'real-plan', label: 'a real plan for tomorrow' },
-        { id: 'past-regret', label: 'a regret about the past' },
-        { id: 'imagined-result', label: 'an imagined situation and its result' },
-      ],
+      noticeOptionIds: ['real-plan', 'past-regret', 'imagined-result'],
       correctNoticeId: 'imagined-result',
+      practiceOptions: [
+        { id: 'will', label: 'will' },
+        { id: 'would', label: 'would' },
+        { id: 'did', label: 'did' },
+      ],
+      correctOptionId: 'would',
+      placeholder: 'At the meeting, the mayor…\nAfter the debate, my neighbour…',
+      minimumCharacters: 55,
+      rewards: { completionXp: 25, perfectPracticeBonusXp: 10 },
+    },
+    {
+      title: 'Conditionals in a debate',
+      summary: 'Debate a bold city plan and weigh its possible results.',
+      context: 'A debate on transport',
+      sceneTitle: 'The council wants to ban cars from the centre.',
+      prompt: 'Read both sides of the debate and notice how each one argues.',
+      noticeQuestion: 'What do these three sentences describe?',
+      noticeLabels: [
+        'a real plan for tomorrow',
+        'a regret about the past',
+        'an imagined situation and its result',
+      ],
       discovery:
         'To imagine a situation and its result, use if with the past simple, then would with the base verb.',
       formula: ['if + past simple', 'would + base verb'],
-      practice: {
-        prompt: 'If parking cost more, fewer people ___ drive.',
-        options: [
-          { id: 'will', label: 'will' },
-          { id: 'would', label: 'would' },
-          { id: 'did', label: 'did' },
-        ],
-        correctOptionId: 'would',
-        explanation:
-          '“If parking cost more” imagines a situation that is not real, so the result takes would.',
-      },
-      production: {
-        prompt: 'Write two sentences about what would change if your town banned cars.',
-        placeholder: 'If my town banned cars, people would…\nIf buses were free, I would…',
-        minimumCharacters: 55,
-      },
-      rewards: { completionXp: 25, perfectPracticeBonusXp: 10 },
+      practicePrompt: 'If parking cost more, fewer people ___ drive.',
+      explanation:
+        '“If parking cost more” imagines a situation that is not real, so the result takes would.',
+      productionPrompt: 'Write two sentences about what would change if your town banned cars.',
     },
-    fr: {
-      id: 'conditionals-debate',
-      level: 'B2',
+    {
       title: 'Débattre avec des hypothèses',
       summary: 'Débattez d’un projet audacieux et pesez ses conséquences.',
       context: 'Débat sur la mobilité',
       sceneTitle: 'La mairie veut interdire les voitures en ville.',
-      prompt: 'Écoutez les deux camps et pesez ce qui arriverait dans chaque cas.',
-      examples: [
-        { subject: 'If the city banned cars, the air', action: 'would be', detail: 'cleaner.' },
-        {
-          subject: 'If buses were free, more people',
-          action: 'would leave',
-          detail: 'their cars at home.',
-        },
-        { subject: 'If we had more bike lanes, I', action: 'would cycle', detail: 'to work.' },
-      ],
+      prompt: 'Lisez les arguments des deux camps et observez comment chacun les défend.',
       noticeQuestion: 'Que décrivent ces trois phrases ?',
-      noticeOptions: [
-        { id: 'real-plan', label: 'un projet réel pour demain' },
-        { id: 'past-regret', label: 'un regret sur le passé' },
-        { id: 'imagined-result', label: 'une situation imaginée et sa conséquence' },
+      noticeLabels: [
+        'un projet réel pour demain',
+        'un regret sur le passé',
+        'une situation imaginée et sa conséquence',
       ],
-      correctNoticeId: 'imagined-result',
       discovery:
         'Pour imaginer une situation et sa conséquence, on emploie if suivi du prétérit, puis would suivi de la base verbale.',
       formula: ['if + prétérit', 'would + base verbale'],
-      practice: {
-        prompt: 'Complétez : If parking cost more, fewer people ___ drive.',
-        options: [
-          { id: 'will', label: 'will' },
-          { id: 'would', label: 'would' },
-          { id: 'did', label: 'did' },
-        ],
-        correctOptionId: 'would',
-        explanation:
-          '« If parking cost more » imagine une situation qui n’est pas réelle : le résultat prend would.',
-      },
-      production: {
-        prompt:
-          'Écrivez deux phrases sur ce qui changerait si votre ville interdisait les voitures.',
-        placeholder: 'If my town banned cars, people would…\nIf buses were free, I would…',
-        minimumCharacters: 55,
-      },
-      rewards: { completionXp: 25, perfectPracticeBonusXp: 10 },
+      practicePrompt: 'Complétez : If parking cost more, fewer people ___ drive.',
+      explanation:
+        '« If parking cost more » imagine une situation qui n’est pas réelle : le résultat prend would.',
+      productionPrompt:
+        'Écrivez deux phrases sur ce qui changerait si votre ville interdisait les voitures.',
     },
-  },
+  ),
 });
 
 /**
@@ -326,7 +331,7 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
     },
     {
       title: { en: 'Comparative adjectives', fr: 'Les adjectifs comparatifs' },
-      formula: 'adjective-er/more + adjective + than',
+      formula: 'short adj-er/more + long adj + than',
       samples: [
         'My brother is taller than me.',
         'This bag is cheaper than that one.',
@@ -412,7 +417,7 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
     },
     {
       title: { en: 'Defining relative clauses', fr: 'Les propositions relatives' },
-      formula: 'noun + who/which/that + clause',
+      formula: 'person + who/that, thing + which/that',
       samples: [
         'The woman who lives next door is a nurse.',
         'This is the book that changed my life.',
@@ -437,6 +442,18 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
   ],
   B2: [
     {
+      title: { en: 'Third conditional', fr: 'La conditionnelle de type 3' },
+      formula: 'if + past perfect + would have + participle',
+      samples: [
+        'If you had asked, I would have helped.',
+        'We would have won if Sam had played.',
+        'If she had known, she would have called.',
+      ],
+      practice: 'If we had left earlier, we ___ the train.',
+      options: ['will catch', 'would have caught', 'had caught'],
+      correct: 'would have caught',
+    },
+    {
       title: { en: 'Mixed conditionals', fr: 'Les conditionnelles mixtes' },
       formula: 'if + past perfect + would + base verb',
       samples: [
@@ -447,18 +464,6 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
       practice: 'If I had taken the job, I ___ in Rome now.',
       options: ['will live', 'would have lived', 'would live'],
       correct: 'would live',
-    },
-    {
-      title: { en: 'Third conditional', fr: 'La conditionnelle de type 3' },
-      formula: 'if + past perfect + would have + participle',
-      samples: [
-        'If you had asked, I would have helped.',
-        'We would have won if Sam had played.',
-        'If she had known, she would have called.',
-      ],
-      practice: 'If we had left earlier, we ___ the train.',
-      options: ['would catch', 'would have caught', 'will catch'],
-      correct: 'would have caught',
     },
     {
       title: { en: 'Wishes and regrets', fr: 'Souhaits et regrets' },
@@ -486,15 +491,15 @@ export const grammarPatterns: Readonly<Record<Level, readonly GrammarPattern[]>>
     },
     {
       title: { en: 'Reported speech', fr: 'Le discours indirect' },
-      formula: 'said/told someone + that + backshifted verb',
+      formula: 'said that/told someone that + past tense',
       samples: [
         'She said that she was tired.',
         'He told me that he had lost his keys.',
         'They said that they would call later.',
       ],
-      practice: 'Tom said that he ___ busy that day.',
-      options: ['is', 'were', 'was'],
-      correct: 'was',
+      practice: 'She ___ me that she was tired.',
+      options: ['said', 'spoke', 'told'],
+      correct: 'told',
     },
     {
       title: { en: 'Have something done', fr: 'La forme causative' },

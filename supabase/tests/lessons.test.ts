@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import type { PGlite } from '@electric-sql/pglite';
 
 import {
-  LESSONS_MIGRATION,
   LESSON_COLUMNS,
+  latestLessonsMigration,
   lessonRows,
   lessonsSql,
 } from '../../scripts/generate-lessons-sql';
@@ -22,9 +22,9 @@ describe('the lessons of the curriculum', () => {
     await db.close();
   });
 
-  test('the migration is what the generator gives today', () => {
+  test('the newest lessons migration is what the generator gives today', () => {
     assert.equal(
-      readFileSync(LESSONS_MIGRATION, 'utf8'),
+      readFileSync(latestLessonsMigration(), 'utf8'),
       lessonsSql(),
       'the lesson bank changed: run `npm run db:lessons` and commit the migration',
     );
