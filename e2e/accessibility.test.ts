@@ -17,6 +17,7 @@ import type { Locator } from 'playwright-core';
 
 import { getLesson } from '../src/curriculum/generator';
 import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
+import { fakeSpeechSynthesis } from './support/fakeSpeech';
 import { layoutFindings } from './support/layout';
 import { signInFromWelcome, startStack, type Stack } from './support/stack';
 
@@ -169,6 +170,8 @@ async function newPage(options: { microphone?: boolean } = {}) {
     viewport: VIEWPORT,
     permissions: options.microphone ? ['microphone'] : [],
   });
+  // A voice to read with, so that the listen controls are drawn and audited too.
+  await fakeSpeechSynthesis(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
   return { context, page, errors };
@@ -295,6 +298,10 @@ test('every lesson stage has no serious or critical violation and tells its choi
         await press(page, 'Commencer la découverte');
         await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Fermer la leçon' }).waitFor();
+        await page
+          .getByRole('button', { name: 'Écouter la phrase', exact: true })
+          .first()
+          .waitFor();
       },
     ],
     [
@@ -331,6 +338,7 @@ test('every lesson stage has no serious or critical violation and tells its choi
         await checked(page.getByRole('radio', { name: rightAnswer.label, exact: true }));
         await press(page, 'Vérifier ma réponse');
         await liveRegion(page.getByText('Bien observé !', { exact: true }));
+        await page.getByRole('button', { name: 'Écouter la phrase', exact: true }).waitFor();
       },
     ],
     [

@@ -22,6 +22,7 @@ import { useLearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, isFailure, wordsFor, type Failure } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
+import { ListenButton } from '../ui/ListenButton';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { speakingService } from './services';
@@ -268,6 +269,7 @@ export function SpeakingPracticeContent() {
 
       <View style={styles.promptCard}>
         <Text style={styles.prompt}>{prompt}</Text>
+        <ListenButton text={prompt} locale={locale} />
         <Text style={styles.hint}>{t.hint}</Text>
       </View>
 

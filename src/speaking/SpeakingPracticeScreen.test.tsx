@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as Speech from 'expo-speech';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,6 +60,14 @@ jest.mock('expo-audio', () => {
   };
 });
 
+jest.mock('expo-speech', () => ({
+  getAvailableVoicesAsync: jest.fn(() =>
+    Promise.resolve([{ identifier: 'gb', name: 'Daniel', language: 'en-GB', quality: 'Default' }]),
+  ),
+  speak: jest.fn(),
+  stop: jest.fn(() => Promise.resolve()),
+}));
+
 jest.mock('./services', () => ({
   speakingService: { evaluateSpeakingAttempt: jest.fn() },
 }));
@@ -83,6 +92,7 @@ const recorder = audio.mockRecorder;
 const mutableEnv = env as { isSupabaseConfigured: boolean };
 const evaluateAttempt = jest.mocked(speakingService.evaluateSpeakingAttempt);
 
+const speech = jest.mocked(Speech);
 const A2_PROMPT = 'Describe what two people are doing right now in a busy café.';
 
 async function renderScreen(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
@@ -173,6 +183,12 @@ describe('the prompt', () => {
     expect(screen.getByText('Appuyez pour commencer')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Commencer l’enregistrement' })).toBeOnTheScreen();
     expect(screen.getByText(A2_PROMPT)).toBeOnTheScreen();
+  });
+
+  test('the prompt can be listened to in English', async () => {
+    await renderScreen({ locale: 'fr', level: 'A2' });
+    await userEvent.press(await screen.findByRole('button', { name: 'Écouter la phrase' }));
+    expect(speech.speak).toHaveBeenCalledWith(A2_PROMPT, expect.objectContaining({ rate: 1 }));
   });
 });
 
