@@ -17,8 +17,8 @@ import {
   type Role,
 } from './preferences';
 import { clearReminder } from './reminders';
-import { loadRootProfile, saveOnboardingChoice } from './rootProfile';
-import { supabase } from './supabase';
+import { dataOf } from './result';
+import { rootService } from './services';
 import { useLoadGuard } from './useLoadGuard';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -49,24 +49,16 @@ export function AppNavigator() {
   useEffect(() => {
     if (!configured) return;
     let open = true;
-    supabase.auth
-      .getSession()
-      .then(
-        ({ data, error }) => (error ? null : data.session),
-        () => null,
-      )
-      .then((stored) => {
-        if (!open) return;
-        setSession(stored ?? null);
-        setAuthReady(true);
-      });
-    // Never await a client call inside this callback: it runs under the client's session lock.
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
-      setSession(next ?? null);
+    void rootService.readStoredSession().then((stored) => {
+      if (!open) return;
+      setSession(stored);
+      setAuthReady(true);
     });
+    // Only records the session: the profile is loaded from an effect, never from this listener.
+    const stop = rootService.onSessionChange(setSession);
     return () => {
       open = false;
-      data.subscription.unsubscribe();
+      stop();
     };
   }, [configured]);
 
@@ -92,7 +84,7 @@ export function AppNavigator() {
       return;
     }
     const load = profileGuard.begin();
-    void loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
+    void rootService.loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
       if (!load.active) return;
       setAccess({ userId, role: profile?.role ?? 'learner', verifiedTutor: tutor });
       if (profile?.locale && profile.level) {
@@ -107,7 +99,8 @@ export function AppNavigator() {
   const completeOnboarding = useCallback(
     async (choice: LearnerPreferences) => {
       if (!userId) return;
-      await saveOnboardingChoice(userId, choice);
+      // A failure is raised for the onboarding screen, which says so.
+      dataOf(await rootService.saveOnboardingChoice(userId, choice));
       setPreferences(choice);
       setOnboardingComplete(true);
     },
