@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, MIN_TOUCH_TARGET, radius } from './theme';
+import { colors, MIN_TOUCH_TARGET, radius, textStyles } from './theme';
 
 type SwitchRowProps = {
   /** The text beside the switch. */
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { opacity: 0.8 },
-  label: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  label: { flex: 1, ...textStyles.status, color: colors.text },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,
