@@ -279,6 +279,33 @@ describe('learner operations', () => {
       onboardingComplete: true,
     });
 
+    // A later change of language or level keeps the onboarding's time; the server refuses a
+    // level outside the curriculum and the profile keeps what it held.
+    assert.equal(
+      (await root.saveLearnerPreferences(userId, { locale: 'fr', level: 'A2' })).code,
+      undefined,
+    );
+    assert.deepEqual((await root.loadRootProfile(userId)).profile, {
+      role: 'learner',
+      locale: 'fr',
+      level: 'A2',
+      onboardingComplete: true,
+    });
+    const [afterChange] = await rows<{ onboarding_completed_at: Date }>(
+      backend,
+      'select onboarding_completed_at from public.profiles where id = $1',
+      [userId],
+    );
+    assert.equal(
+      afterChange.onboarding_completed_at.getTime(),
+      stored.onboarding_completed_at.getTime(),
+    );
+    assert.equal(
+      (await root.saveLearnerPreferences(userId, { locale: 'fr', level: 'C1' as 'A2' })).code,
+      BACKEND_FAILED,
+    );
+    assert.equal((await root.loadRootProfile(userId)).profile?.level, 'A2');
+
     // The seeded tutor and staff read as such.
     const tutor = await signInAs(backend, DEMO.tutor);
     assert.equal(

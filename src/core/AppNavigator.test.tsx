@@ -16,6 +16,7 @@ jest.mock('./services', () => ({
     onSessionChange: jest.fn(),
     loadRootProfile: jest.fn(),
     saveOnboardingChoice: jest.fn(),
+    saveLearnerPreferences: jest.fn(),
   },
 }));
 jest.mock('./env', () => ({
@@ -33,6 +34,7 @@ type Seen = {
   onboardingRenders: number;
   learnerMounts: number;
   onComplete?: (choice: LearnerPreferences) => Promise<void>;
+  onChange?: (next: LearnerPreferences) => Promise<void>;
 };
 jest.mock('../onboarding/WelcomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -56,11 +58,13 @@ jest.mock('../onboarding/LearnerOnboardingScreen', () => {
 jest.mock('./navigation/LearnerNavigator', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { useLearnerPreferences } = jest.requireActual('./preferences');
+  const { useChangeLearnerPreferences, useLearnerPreferences } =
+    jest.requireActual('./preferences');
   const { seen } = jest.requireMock('../onboarding/LearnerOnboardingScreen');
   return {
     LearnerNavigator: (flags: { canAccessAdmin: boolean; canAccessTutor: boolean }) => {
       const { locale, level } = useLearnerPreferences();
+      seen.onChange = useChangeLearnerPreferences();
       useEffect(() => {
         seen.learnerMounts += 1;
       }, []);
@@ -150,9 +154,11 @@ beforeEach(() => {
     );
   });
   root.saveOnboardingChoice.mockReset().mockResolvedValue(succeed(null));
+  root.saveLearnerPreferences.mockReset().mockResolvedValue(succeed(null));
   seen.onboardingRenders = 0;
   seen.learnerMounts = 0;
   seen.onComplete = undefined;
+  seen.onChange = undefined;
 });
 
 describe('view selection', () => {
@@ -411,6 +417,92 @@ describe('completeOnboarding', () => {
     expect(raised).toBeInstanceOf(ServiceFailure);
     expect(raised).toMatchObject({ code: 'backend_failed', underlying: failure });
     expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
+  });
+});
+
+describe('changing the preferences from the learner area', () => {
+  type Saved = Awaited<ReturnType<typeof rootService.saveLearnerPreferences>>;
+
+  async function learnerAreaOpen() {
+    profiles.u1 = row({ locale: 'fr', level: 'A2' });
+    await signedInAs('u1');
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+    const saved = deferred<Saved>();
+    root.saveLearnerPreferences.mockReturnValue(saved.promise);
+    return { onChange: seen.onChange!, saved };
+  }
+
+  test('stores the new language and level, then hands them to the learner area without a reload', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B2' });
+    });
+    expect(root.saveLearnerPreferences.mock.calls).toEqual([['u1', { locale: 'en', level: 'B2' }]]);
+    // Nothing switches before the profile holds the change.
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+
+    await act(async () => {
+      saved.resolve(succeed(null));
+      await done;
+    });
+    expect(screen.getByText('Learner area en B2 admin:false tutor:false')).toBeOnTheScreen();
+    expect([profileLoads(), seen.learnerMounts]).toEqual([1, 1]);
+  });
+
+  test('a refused update raises its failure and keeps the preferences', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+    const failure = { message: 'new row violates check constraint' };
+
+    let raised: unknown;
+    await act(async () => {
+      const done = onChange({ locale: 'en', level: 'B1' }).catch((error: unknown) => {
+        raised = error;
+      });
+      saved.resolve(fail('backend_failed', failure));
+      await done;
+    });
+
+    expect(raised).toMatchObject({ code: 'backend_failed', underlying: failure });
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('asking twice for the same change while it is saved sends one update', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+
+    let both!: Promise<unknown>;
+    await act(async () => {
+      both = Promise.all([
+        onChange({ locale: 'fr', level: 'B1' }),
+        onChange({ locale: 'fr', level: 'B1' }),
+      ]);
+    });
+    expect(root.saveLearnerPreferences).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      saved.resolve(succeed(null));
+      await both;
+    });
+    expect(screen.getByText('Learner area fr B1 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('a change saved after a sign-out is not handed to anyone', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B2' });
+    });
+    await report(null);
+    await act(async () => {
+      saved.resolve(succeed(null));
+      await done;
+    });
+    profiles.u2 = row({ locale: null, level: null });
+    await report('u2');
+
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
   });
 });
 

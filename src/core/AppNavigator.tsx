@@ -107,6 +107,36 @@ export function AppNavigator() {
     [userId],
   );
 
+  // The change being saved: asking for the same preferences again while it runs joins it rather
+  // than sending a second update.
+  const pendingChange = useRef<{ key: string; userId: string; done: Promise<void> } | null>(null);
+  const currentUser = useRef(userId);
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
+  const changePreferences = useCallback(
+    (next: LearnerPreferences): Promise<void> => {
+      if (!userId) return Promise.resolve();
+      const key = `${next.locale} ${next.level}`;
+      const pending = pendingChange.current;
+      if (pending && pending.key === key && pending.userId === userId) return pending.done;
+      // A failure is raised for the profile, which says so; nothing changes here.
+      const done = rootService
+        .saveLearnerPreferences(userId, next)
+        .then((outcome) => {
+          dataOf(outcome);
+          // A save that ends after a sign-out or another user's sign-in changes nothing here.
+          if (currentUser.current === userId) setPreferences(next);
+        })
+        .finally(() => {
+          if (pendingChange.current?.done === done) pendingChange.current = null;
+        });
+      pendingChange.current = { key, userId, done };
+      return done;
+    },
+    [userId],
+  );
+
   const granted = access && access.userId === userId ? access : undefined;
   const role: Role = granted?.role ?? 'learner';
   const canAccessAdmin = role !== 'learner' && role !== 'tutor';
@@ -122,7 +152,7 @@ export function AppNavigator() {
           <RootStack.Screen name="LearnerApp">
             {() =>
               onboardingComplete ? (
-                <LearnerPreferencesProvider value={preferences}>
+                <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
                   <LearnerNavigator
                     canAccessAdmin={canAccessAdmin}
                     canAccessTutor={canAccessTutor}

@@ -1,6 +1,7 @@
 /**
  * The root's backend operations: the stored session and its changes, reading the signed-in user's
- * profile (parsed here into the app's values) and saving the onboarding choice. The service works
+ * profile (parsed here into the app's values), saving the onboarding choice and saving a later
+ * change of language or level. The service works
  * over the client it is given; `core/services.ts` wires it to the app's client.
  */
 import type { AppClient, Session } from './backend';
@@ -93,6 +94,18 @@ export function createRootService(client: AppClient) {
           level: choice.level,
           onboarding_completed_at: new Date().toISOString(),
         })
+        .eq('id', userId);
+      return error ? fail(BACKEND_FAILED, error) : succeed(null);
+    },
+
+    /** Stores a change of language or level made after onboarding. */
+    async saveLearnerPreferences(
+      userId: string,
+      next: LearnerPreferences,
+    ): Promise<Outcome<null, typeof BACKEND_FAILED>> {
+      const { error } = await client
+        .from('profiles')
+        .update({ locale: next.locale, level: next.level })
         .eq('id', userId);
       return error ? fail(BACKEND_FAILED, error) : succeed(null);
     },
