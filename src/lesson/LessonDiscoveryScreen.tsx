@@ -261,9 +261,6 @@ export function LessonDiscoveryScreen({
       >
         <ScrollView
           ref={scrollRef}
-          // On a short window a stage may scroll with nothing focusable in it (the review): the
-          // region itself takes the keyboard focus, so that arrow keys can scroll it.
-          focusable={Platform.OS === 'web'}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
           // The review holds no control of its own: its scroll region takes keyboard focus, so
