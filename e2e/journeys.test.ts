@@ -574,10 +574,12 @@ async function openAdminDashboard(page: Page): Promise<void> {
 }
 
 async function waitForSwitch(page: Page, label: string, checked: boolean): Promise<void> {
+  // The state a screen reader announces: the switch's aria-checked.
   await page.waitForFunction(
     ([name, expected]) =>
-      (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)
-        ?.checked === expected,
+      document
+        .querySelector(`[role="switch"][aria-label="${name}"]`)
+        ?.getAttribute('aria-checked') === String(expected),
     [label, checked] as const,
     SLOW,
   );

@@ -671,7 +671,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primaryDark,
   },
-  applyDisabled: { backgroundColor: colors.surfaceStrong, opacity: 0.6 },
+  // No dimming on top: the muted label keeps 4.9:1 on the disabled fill.
+  applyDisabled: { backgroundColor: colors.surfaceStrong },
   applyText: { ...textStyles.label, color: colors.onPrimary },
   applyTextDisabled: { color: colors.textMuted },
   pressed: { opacity: 0.75 },
