@@ -13,19 +13,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import {
-  launchBrowser,
-  watchErrors,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from './support/browser';
+import { watchErrors, type BrowserContext, type Page } from './support/browser';
 import type { Locator } from 'playwright-core';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { SLOW, stackFixture } from './support/stack';
 import { serveStatic, type RunningServer } from './support/staticServer';
 import { buildWeb } from './support/webBuild';
 
-const SLOW = { timeout: 30_000 };
 const PHONE = { width: 390, height: 844 };
 const SCREENSHOTS = join(__dirname, 'artifacts', 'screenshots');
 
@@ -36,8 +29,7 @@ const PRODUCTION =
   'I was reading on the train when my friend called. We were laughing when the bus arrived.';
 const REPLY = 'Happy to help! Call me on 06 12 34 56 78 and we can go through it together.';
 
-let stack: Stack;
-let browser: Browser;
+const e2e = stackFixture({ fakeMicrophone: true });
 let learnerContext: BrowserContext;
 let learner: Page;
 let learnerErrors: string[];
@@ -48,7 +40,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 async function query<Row>(sql: string, params: unknown[] = []): Promise<Row[]> {
-  const result = await stack.backend.db.query<Row>(sql, params);
+  const result = await e2e.stack.backend.db.query<Row>(sql, params);
   return result.rows;
 }
 
@@ -75,29 +67,19 @@ async function press(page: Page, name: string): Promise<void> {
 
 /** A new browser profile signed in with a demo account or, given a name, a new account. */
 async function signedIn(email: string, fullName?: string, options: { microphone?: boolean } = {}) {
-  const context = await browser.newContext({
+  const context = await e2e.browser.newContext({
     viewport: PHONE,
     permissions: options.microphone ? ['microphone'] : [],
   });
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, email, fullName);
+  await e2e.signIn(page, email, fullName);
   return { context, page, errors };
 }
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser({ fakeMicrophone: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
 describe('with the local backend', () => {
   before(async () => {
-    learnerContext = await browser.newContext({ viewport: PHONE, permissions: ['microphone'] });
+    learnerContext = await e2e.browser.newContext({ viewport: PHONE, permissions: ['microphone'] });
     learner = await learnerContext.newPage();
     learnerErrors = watchErrors(learner);
   });
@@ -108,10 +90,10 @@ describe('with the local backend', () => {
 
   test('a new learner is onboarded in French at B1 and plays the first lesson to day 2', async () => {
     const page = learner;
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
     await screenshot(page, '01-welcome');
-    await signInFromWelcome(page, stack, LEARNER_EMAIL, LEARNER_NAME);
+    await e2e.signIn(page, LEARNER_EMAIL, LEARNER_NAME);
 
     // Onboarding: English until French is chosen, then French at once.
     await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
@@ -235,7 +217,7 @@ describe('with the local backend', () => {
 
   test('the learner records a spoken answer and reads its feedback', async () => {
     const page = learner;
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('tab', { name: 'Pratique' }).click(SLOW);
     await page
       .getByText(
@@ -284,7 +266,7 @@ describe('with the local backend', () => {
 
     // The learner follows the seeded verified tutor and asks for help.
     const page = learner;
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('tab', { name: 'Tuteurs' }).click(SLOW);
     await page.getByRole('heading', { name: 'Découvrez votre tuteur' }).waitFor(SLOW);
     const sarah = cardWith(page, 'Sarah Mitchell', 'Suivre');
@@ -385,7 +367,7 @@ describe('with the local backend', () => {
   test('the profile shows the progress, takes a referral, signs out and deletes the account', async () => {
     const page = learner;
     const id = await learnerId();
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('tab', { name: 'Profil' }).click(SLOW);
     await page.getByRole('heading', { name: LEARNER_NAME }).waitFor(SLOW);
     await page.getByText('Niveau B1', { exact: true }).waitFor();
@@ -437,7 +419,7 @@ describe('with the local backend', () => {
     await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
 
     // Back in, the account is deleted after its confirmation; the welcome screen shows again.
-    await signInFromWelcome(page, stack, LEARNER_EMAIL, LEARNER_NAME);
+    await e2e.signIn(page, LEARNER_EMAIL, LEARNER_NAME);
     await page.getByRole('tab', { name: 'Profil' }).click(SLOW);
     await press(page, 'Supprimer mon compte');
     const confirm = page.getByRole('alertdialog', { name: 'Supprimer définitivement le compte ?' });
@@ -485,7 +467,7 @@ describe('without a backend (preview mode)', () => {
   });
 
   test('the welcome screen explains each unavailable action in its alert', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await e2e.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(preview.url);

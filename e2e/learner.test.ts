@@ -4,32 +4,20 @@
  * day on the dashboard; staff find the link to their dashboard on the profile.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { watchErrors, type Page } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const PROGRESS_USER = 'a0c1e000-0000-4000-8000-000000000002';
 
-let stack: Stack;
-let browser: Browser;
+const e2e = stackFixture();
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const signIn = (page: Page, email: string) => signInFromWelcome(page, stack, email);
+const signIn = (page: Page, email: string) => e2e.signIn(page, email);
 
 async function completedB1Attempts(): Promise<number> {
-  const result = await stack.backend.db.query<{ count: number }>(
+  const result = await e2e.stack.backend.db.query<{ count: number }>(
     `select count(*)::int as count
        from public.lesson_attempts a join public.lessons l on l.id = a.lesson_id
       where a.user_id = $1 and a.status = 'completed' and l.level = 'B1'`,
@@ -39,7 +27,7 @@ async function completedB1Attempts(): Promise<number> {
 }
 
 test('the learner with progress sees their profile, then finishes the day and gets the next one', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signIn(page, 'progress@kovilab.test');
@@ -64,7 +52,7 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await page.getByText('6', { exact: true }).waitFor();
   await page.getByText('JOURS', { exact: true }).waitFor();
 
-  const mastery = await stack.backend.db.query<{ topic: string; mastery_score: string }>(
+  const mastery = await e2e.stack.backend.db.query<{ topic: string; mastery_score: string }>(
     `select topic, mastery_score::text from public.grammar_mastery where user_id = $1
       order by mastery_score desc`,
     [PROGRESS_USER],
@@ -135,7 +123,7 @@ test('the learner with progress sees their profile, then finishes the day and ge
 });
 
 test('staff find the link to the admin dashboard on their profile', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signIn(page, 'staff@kovilab.test');

@@ -33,6 +33,7 @@ import type { BrowserContext, Request as BrowserRequest } from 'playwright-core'
 
 import { launchBrowser, type Browser, type Page } from '../e2e/support/browser';
 import { serveStatic, type RunningServer } from '../e2e/support/staticServer';
+import { signInFromWelcome } from '../e2e/support/signIn';
 import { buildWeb } from '../e2e/support/webBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -187,11 +188,7 @@ async function timeRuns(run: () => Promise<number>): Promise<{ median: number; r
 async function signedInStorage(browser: Browser, url: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(url);
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: TIMEOUT });
-  const window = await popup;
-  await window.getByRole('button', { name: LEARNER, exact: true }).click();
+  await signInFromWelcome(page, url, LEARNER);
   await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor({ timeout: TIMEOUT });
   const state = await context.storageState();
   await context.close();
@@ -377,10 +374,7 @@ async function main(): Promise<void> {
     ]) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(appUrl);
-      const popup = page.waitForEvent('popup');
-      await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: TIMEOUT });
-      await (await popup).getByRole('button', { name: email, exact: true }).click();
+      await signInFromWelcome(page, appUrl, email);
       await page.getByRole('tab', { name: 'Profile' }).click({ timeout: TIMEOUT });
       await page.getByRole('button', { name: link }).waitFor({ timeout: TIMEOUT });
       await page.waitForLoadState('networkidle');
