@@ -7,7 +7,6 @@
  * (default 5 s) and in operations; the results are printed as a table.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from '../supabase/functions/_shared/database.types';
-import { asUser, openDatabase, userClaims } from '../supabase/local/database';
+import { asUser, openDatabase, type JwtClaims } from '../supabase/local/database';
 import { loadCatalog } from './catalog';
 import { ensureWebSocketClass } from './functions';
 import { parseReadRequest, planRead } from './postgrest';
@@ -25,7 +24,7 @@ const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
 const ROOT = resolve(__dirname, '..');
 
-type Learner = { client: SupabaseClient<Database>; userId: string };
+type Learner = { client: SupabaseClient<Database>; userId: string; accessToken: string };
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -115,7 +114,11 @@ async function newLearner(url: string, key: string, index: number): Promise<Lear
     refresh_token: fragment.get('refresh_token')!,
   });
   if (session.error || !session.data.user) throw session.error ?? new Error('sign-in failed');
-  return { client: learner, userId: session.data.user.id };
+  return {
+    client: learner,
+    userId: session.data.user.id,
+    accessToken: session.data.session!.access_token,
+  };
 }
 
 async function dayLookup(learner: Learner): Promise<void> {
@@ -131,15 +134,16 @@ async function dayLookup(learner: Learner): Promise<void> {
 /**
  * The same day lookup run straight on an embedded database like the backend's (a data folder,
  * the migrations and seed, the auth schema): the statement the REST endpoint plans for that
- * request, in a transaction as the learner. Latencies of one learner, one after the other.
+ * request, in a transaction as the learner with their token's claims. One learner, one lookup
+ * after the other.
  */
-async function directDayLookup(seconds: number): Promise<number[]> {
+async function directDayLookup(learner: Learner, seconds: number): Promise<number[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-direct-'));
   const db = await openDatabase({ dataDir, seed: true });
   try {
     await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
     const catalog = await loadCatalog(db);
-    const userId = randomUUID();
+    const { userId } = learner;
     await db.query('insert into auth.users (id, email) values ($1, $2)', [
       userId,
       'bench.direct@example.test',
@@ -155,7 +159,9 @@ async function directDayLookup(seconds: number): Promise<number[]> {
         }),
       ),
     );
-    const claims = userClaims(userId, { email: 'bench.direct@example.test' });
+    const claims = JSON.parse(
+      Buffer.from(learner.accessToken.split('.')[1], 'base64url').toString('utf8'),
+    ) as JwtClaims;
     const once = () => asUser(db, claims, (tx) => tx.query(plan.rows.text, plan.rows.params));
     const warmUp = performance.now() + 300;
     while (performance.now() < warmUp) await once();
@@ -285,7 +291,7 @@ async function main() {
       `${seconds} s per cell, node ${process.version}, loopback, embedded Postgres (PGlite).`,
     );
 
-    const direct = [...(await directDayLookup(seconds))].sort((a, b) => a - b);
+    const direct = [...(await directDayLookup(learners[0], seconds))].sort((a, b) => a - b);
     const directP50 = percentile(direct, 0.5);
     console.log('');
     console.log(

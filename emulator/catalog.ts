@@ -3,7 +3,7 @@
  * exposed schema, read once from the database catalogue after the migrations. Every identifier in
  * a request is looked up here before it reaches SQL.
  */
-import type { PGlite } from '@electric-sql/pglite';
+import type { Sql } from '../supabase/local/database';
 
 export const EXPOSED_SCHEMA = 'public';
 
@@ -51,7 +51,7 @@ export function quoteIdent(name: string): string {
   return `"${name}"`;
 }
 
-export async function loadCatalog(db: PGlite, schema = EXPOSED_SCHEMA): Promise<Catalog> {
+export async function loadCatalog(db: Sql, schema = EXPOSED_SCHEMA): Promise<Catalog> {
   const columns = await db.query<{
     table_name: string;
     column_name: string;

@@ -1,13 +1,12 @@
 /** What every endpoint of the local backend shares while the server runs. */
-import type { PGlite } from '@electric-sql/pglite';
-
+import type { Db } from '../supabase/local/database';
 import type { Catalog } from './catalog';
 import type { DenoFunctions } from './denoFunctions';
 import type { Settings } from './settings';
 import type { TokenKeys } from './tokens';
 
 export type BackendContext = {
-  db: PGlite;
+  db: Db;
   catalog: Catalog;
   settings: Settings;
   keys: TokenKeys;

@@ -386,7 +386,8 @@ describe('learner operations', () => {
     const again = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
       'KVPRGS24',
     );
-    assert.notEqual(again.code, undefined);
+    // The procedure's refusal reaches the service as its own code.
+    assert.equal(again.code, 'referral_already_applied');
 
     assert.deepEqual(await profile.checkForUpdate(1), { data: 'opened', error: null });
     const downloads = await rows(backend, 'select 1 from public.app_downloads where user_id = $1', [

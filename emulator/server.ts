@@ -7,9 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { PGlite } from '@electric-sql/pglite';
-
-import { openDatabase, SEED_FILE, type JwtClaims } from '../supabase/local/database';
+import { SEED_FILE, type Db, type JwtClaims } from '../supabase/local/database';
 import { createAuth } from './auth';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
@@ -28,6 +26,7 @@ import {
   type SettingsOverrides,
 } from './settings';
 import { handleStorage, storageError } from './storage';
+import { WorkerDb } from './workerDb';
 import { bearerToken, serviceRoleKey, tokenKeys, verifyToken } from './tokens';
 
 export type BackendOptions = {
@@ -61,7 +60,7 @@ export type RunningBackend = {
   /** A service-role key for tools and tests in this process; never printed. */
   serviceRoleKey: string;
   settings: Settings;
-  db: PGlite;
+  db: Db;
   /** Changes settings of the server functions from now on (undefined removes one). */
   setFunctionSettings(settings: Record<string, string | undefined>): void;
   close(): Promise<void>;
@@ -119,11 +118,14 @@ async function start(
     rmSync(join(dataDir, 'db'), { recursive: true, force: true });
     rmSync(join(dataDir, 'storage'), { recursive: true, force: true });
   }
-  const db = await openDatabase({
-    dataDir: join(dataDir, 'db'),
-    seed: options.seed ?? existsSync(SEED_FILE),
-    migrationsDir: options.migrationsDir,
-  });
+  const db = await WorkerDb.open(
+    {
+      dataDir: join(dataDir, 'db'),
+      seed: options.seed ?? existsSync(SEED_FILE),
+      migrationsDir: options.migrationsDir,
+    },
+    settings.statementTimeouts,
+  );
   try {
     await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
     const catalog = await loadCatalog(db);

@@ -7,6 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { HOSTED_STATEMENT_TIMEOUTS, type StatementTimeouts } from './workerDb';
+
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.local', 'backend');
 export const DEFAULT_HOST = '127.0.0.1';
@@ -32,6 +34,8 @@ export type Settings = StoredSettings & {
   accessTokenSeconds: number;
   /** Largest JSON body accepted by the REST, auth and functions endpoints, in bytes. */
   jsonBodyLimit: number;
+  /** Statement time limits per database role, in milliseconds (a hosted project's by default). */
+  statementTimeouts: StatementTimeouts;
   /** Most rows in one REST answer, as PostgREST's max_rows (supabase/config.toml: 1000). */
   maxRows: number;
   /** Largest upload accepted by storage, in bytes (a bucket may set a smaller one). */
@@ -103,6 +107,7 @@ export function resolveSettings(
       overrides.accessTokenSeconds ?? (Number.isInteger(seconds) && seconds > 0 ? seconds : 3600),
     jsonBodyLimit: overrides.jsonBodyLimit ?? 1024 * 1024,
     maxRows: overrides.maxRows ?? 1000,
+    statementTimeouts: overrides.statementTimeouts ?? HOSTED_STATEMENT_TIMEOUTS,
     uploadLimit: overrides.uploadLimit ?? 50 * 1024 * 1024,
     demoAccountDomain: overrides.demoAccountDomain ?? 'kovilab.test',
   };

@@ -1,6 +1,7 @@
 /**
- * `npm run bench:db [-- --learners N --seconds S --synchronous-commit on|off]`: the schema at
- * volume on a real PostgreSQL server, as the app's requests reach it through the API.
+ * `npm run bench:db [-- --learners N --seconds S --synchronous-commit on|off --clients 1,16,64
+ * --only NAME,NAME]`: the schema at volume on a real PostgreSQL server, as the app's requests reach
+ * it through the API.
  *
  * Starts Debian's PostgreSQL in a temporary folder (see supabase/local/server.ts), lays the
  * project out as a hosted one (migrations as the owner, who is no superuser), and generates the
@@ -26,7 +27,7 @@ import {
   startPostgres,
 } from '../supabase/local/server';
 
-const CLIENT_LEVELS = [1, 16, 64];
+const DEFAULT_CLIENTS = '1,16,64';
 const HEAVY_ATTEMPTS = 8000;
 const DATABASE = 'postgres';
 
@@ -42,6 +43,9 @@ if (!(Number.isInteger(learners) && learners >= 100)) throw new Error('--learner
 if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds must be between 0 and 600');
 if (!['on', 'off'].includes(synchronousCommit)) throw new Error('--synchronous-commit on|off');
 const tutors = Math.max(4, Math.round(learners / 500));
+const clientLevels = option('clients', DEFAULT_CLIENTS).split(',').map(Number);
+// Operations to run, by the start of their names, comma-separated (all by default).
+const only = option('only', '').split(',');
 
 // Ids that pgbench can build from a number: learner n, tutor n.
 const LEARNER_PREFIX = '00000000-0000-4000-8000-';
@@ -370,6 +374,13 @@ async function main() {
     },
   });
   const work = mkdtempSync(join(tmpdir(), 'kovilab-bench-db-'));
+  // Interrupted, the benchmark still stops its server and removes its folders.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      rmSync(work, { recursive: true, force: true });
+      void server.stop().finally(() => process.exit(130));
+    });
+  }
   try {
     console.log(
       `PostgreSQL at 127.0.0.1:${server.port}; ${learners} learners, ${tutors} tutors, ${seconds} s per cell`,
@@ -395,8 +406,10 @@ async function main() {
     }
 
     const cells: Cell[] = [];
-    for (const operation of OPERATIONS) {
-      for (const clients of CLIENT_LEVELS) {
+    for (const operation of OPERATIONS.filter((o) =>
+      only.some((start) => o.name.startsWith(start)),
+    )) {
+      for (const clients of clientLevels) {
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
         cells.push(cell);
@@ -424,34 +437,35 @@ async function main() {
       ),
     );
     const at16 = (name: string) =>
-      cells.find((cell) => cell.operation.startsWith(name) && cell.clients === 16)!;
+      cells.find((cell) => cell.operation.startsWith(name) && cell.clients === 16);
     const lesson = at16('whole lesson');
     const day = at16('day lookup');
     const clean = cells.every((cell) => cell.failed === 0 && cell.deadlocks === 0 && !cell.aborted);
-    console.log('');
-    console.log(
-      table(
-        ['goal at 16 clients', 'measured', 'met'],
+    const goals: string[][] = [];
+    if (lesson) {
+      goals.push(
         [
-          [
-            'whole lesson ≥ 5,000/s',
-            `${lesson.perSecond.toFixed(0)}/s`,
-            lesson.perSecond >= 5000 ? 'yes' : 'no',
-          ],
-          [
-            'whole lesson p99 ≤ 6 ms',
-            `${lesson.p99.toFixed(2)} ms`,
-            lesson.p99 <= 6 ? 'yes' : 'no',
-          ],
-          [
-            'day lookup ≥ 17,000/s',
-            `${day.perSecond.toFixed(0)}/s`,
-            day.perSecond >= 17000 ? 'yes' : 'no',
-          ],
-          ['0 deadlocks, 0 failed, every cell', clean ? '0, 0' : 'some', clean ? 'yes' : 'no'],
+          'whole lesson ≥ 5,000/s',
+          `${lesson.perSecond.toFixed(0)}/s`,
+          lesson.perSecond >= 5000 ? 'yes' : 'no',
         ],
-      ),
-    );
+        ['whole lesson p99 ≤ 6 ms', `${lesson.p99.toFixed(2)} ms`, lesson.p99 <= 6 ? 'yes' : 'no'],
+      );
+    }
+    if (day) {
+      goals.push([
+        'day lookup ≥ 17,000/s',
+        `${day.perSecond.toFixed(0)}/s`,
+        day.perSecond >= 17000 ? 'yes' : 'no',
+      ]);
+    }
+    goals.push([
+      '0 deadlocks, 0 failed, every cell',
+      clean ? '0, 0' : 'some',
+      clean ? 'yes' : 'no',
+    ]);
+    console.log('');
+    console.log(table(['goal at 16 clients', 'measured', 'met'], goals));
     console.log('');
     console.log(
       `${cpus().length} cores, PostgreSQL ${bin.split('/').at(-2)}, shared_buffers ${memory}, synchronous_commit ${synchronousCommit}, pgbench -M prepared, clients as authenticator.`,

@@ -416,6 +416,52 @@ describe('referral codes', () => {
     expect(field).toHaveDisplayValue('NOPE');
   });
 
+  it.each([
+    {
+      code: 'referral_unknown',
+      locale: 'fr',
+      title: 'Code inconnu',
+      message: 'Aucun compte n’a ce code de parrainage. Vérifiez-le et réessayez.',
+    },
+    {
+      code: 'referral_own_code',
+      locale: 'en',
+      title: 'That is your code',
+      message: 'You cannot use your own referral code.',
+    },
+    {
+      code: 'referral_not_eligible',
+      locale: 'fr',
+      title: 'Parrainage indisponible',
+      message:
+        'Votre compte n’est plus éligible : le parrainage vaut avant la première leçon terminée.',
+    },
+    {
+      code: 'referral_already_applied',
+      locale: 'en',
+      title: 'Already referred',
+      message: 'A referral code has already been applied to your account.',
+    },
+  ] as const)(
+    'says why the server refused the code: $code ($locale)',
+    async ({ code, locale, title, message }) => {
+      registerReferralCode.mockResolvedValue(fail(code));
+      await renderProfile({ locale });
+      const user = userEvent.setup();
+      const field = screen.getByLabelText(
+        locale === 'fr' ? 'J’ai reçu un code de parrainage' : 'I received a referral code',
+      );
+
+      await user.type(field, 'KVPRGS24');
+      await user.press(
+        screen.getByRole('button', { name: locale === 'fr' ? 'Appliquer' : 'Apply' }),
+      );
+
+      expect(lastAlert()).toMatchObject({ title, message });
+      expect(field).toHaveDisplayValue('KVPRGS24');
+    },
+  );
+
   it('reports each press of Apply, even when a second one is sent while the first is pending', async () => {
     type Registered = Outcome<true, 'referral_refused' | 'backend_failed'>;
     const pending = [deferred<Registered>(), deferred<Registered>()];

@@ -20,6 +20,7 @@ import {
   type ProfileRecord,
 } from './profileModel';
 import { installedVersionCode } from './installedVersion';
+import type { ReferralFailure } from './profileService';
 import { profileService } from './services';
 import {
   Action,
@@ -29,6 +30,9 @@ import {
   ReportLine,
   SectionTitle,
 } from './ProfileViews';
+
+/** The referral refusals with words of their own. */
+type RefusalCode = Exclude<ReferralFailure, 'referral_refused' | typeof BACKEND_FAILED>;
 
 type ProfileTexts = {
   learner: string;
@@ -55,6 +59,8 @@ type ProfileTexts = {
   appliedBody: string;
   invalid: string;
   invalidBody: string;
+  /** Why the server refused a referral code; other refusals read as `invalid`. */
+  refusals: Record<RefusalCode, { title: string; body: string }>;
   current: string;
   currentBody: string;
   updateError: string;
@@ -106,6 +112,24 @@ const texts = {
     appliedBody: 'Le bonus sera activé après votre première leçon terminée.',
     invalid: 'Code invalide',
     invalidBody: 'Vérifiez le code ou votre éligibilité.',
+    refusals: {
+      referral_unknown: {
+        title: 'Code inconnu',
+        body: 'Aucun compte n’a ce code de parrainage. Vérifiez-le et réessayez.',
+      },
+      referral_own_code: {
+        title: 'C’est votre code',
+        body: 'Vous ne pouvez pas utiliser votre propre code de parrainage.',
+      },
+      referral_not_eligible: {
+        title: 'Parrainage indisponible',
+        body: 'Votre compte n’est plus éligible : le parrainage vaut avant la première leçon terminée.',
+      },
+      referral_already_applied: {
+        title: 'Déjà parrainé',
+        body: 'Un code de parrainage a déjà été appliqué à votre compte.',
+      },
+    },
     current: 'Application à jour',
     currentBody: 'Vous utilisez déjà la dernière version.',
     updateError: 'Impossible de vérifier les mises à jour.',
@@ -144,6 +168,24 @@ const texts = {
     appliedBody: 'Your bonus will activate after your first completed lesson.',
     invalid: 'Invalid code',
     invalidBody: 'Check the code or your eligibility.',
+    refusals: {
+      referral_unknown: {
+        title: 'Unknown code',
+        body: 'No account has this referral code. Check it and try again.',
+      },
+      referral_own_code: {
+        title: 'That is your code',
+        body: 'You cannot use your own referral code.',
+      },
+      referral_not_eligible: {
+        title: 'Referral unavailable',
+        body: 'Your account is no longer eligible: referrals apply before the first completed lesson.',
+      },
+      referral_already_applied: {
+        title: 'Already referred',
+        body: 'A referral code has already been applied to your account.',
+      },
+    },
     current: 'App is up to date',
     currentBody: 'You already have the latest version.',
     updateError: 'Unable to check for updates.',
@@ -158,6 +200,8 @@ const texts = {
     ...FIXED_TEXTS,
   },
 } satisfies Record<Locale, ProfileTexts>;
+
+const isRefusalCode = (code: string): code is RefusalCode => Object.hasOwn(texts.en.refusals, code);
 
 /** XP grouped by thousands the way the learner's language writes numbers. */
 export function formatXp(xp: number, locale: string): string {
@@ -208,13 +252,15 @@ export function LearnerProfileScreen({
       .registerReferralCode(code)
       .catch((error: unknown) => fail(BACKEND_FAILED, error));
     if (!open.current) return;
-    // A refused code and a backend that did not answer read the same to the learner.
     if (outcome.code === undefined) {
       setReferralInput('');
       showAlert(t.applied, t.appliedBody);
-    } else {
-      showAlert(t.invalid, t.invalidBody);
+      return;
     }
+    // The server's reasons have their own words; any other refusal and a backend that did not
+    // answer read the same to the learner.
+    const refusal = isRefusalCode(outcome.code) ? t.refusals[outcome.code] : null;
+    showAlert(refusal?.title ?? t.invalid, refusal?.body ?? t.invalidBody);
   };
 
   const shareReferral = () => {

@@ -191,6 +191,18 @@ describe('registerReferralCode', () => {
     { story: 'gives no value', reply: { data: null }, outcome: { code: 'referral_refused' } },
     { story: 'gives false', reply: { data: false }, outcome: { code: 'referral_refused' } },
     { story: 'reports an error', reply: failure('already'), outcome: { code: 'backend_failed' } },
+    ...[
+      ['PT404', 'referral_unknown'],
+      ['PT403', 'referral_own_code'],
+      ['PT409', 'referral_not_eligible'],
+      ['23505', 'referral_already_applied'],
+      ['22023', 'referral_refused'],
+      ['42501', 'backend_failed'],
+    ].map(([sqlState, code]) => ({
+      story: `refuses it with ${sqlState}`,
+      reply: { error: { message: 'refused', code: sqlState } },
+      outcome: { code },
+    })),
   ])('sends the code and reports it when the procedure $story', async ({ reply, outcome }) => {
     fake.on('rpc register_referral', reply);
 

@@ -10,6 +10,28 @@ import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import type { LoadedProfile, ProfileRecord } from './profileModel';
 
 /**
+ * Why a referral code was not applied, from the procedure's error codes: PT404 no account has
+ * the code, PT403 it is the learner's own, PT409 the account is no longer eligible (a lesson
+ * completed, not a learner, or the code's owner was referred by this learner), 23505 a code was
+ * already applied. Any other refusal is `referral_refused`; no answer is `backend_failed`.
+ */
+export type ReferralFailure =
+  | 'referral_unknown'
+  | 'referral_own_code'
+  | 'referral_not_eligible'
+  | 'referral_already_applied'
+  | 'referral_refused'
+  | typeof BACKEND_FAILED;
+
+const REFERRAL_REFUSALS: Record<string, ReferralFailure | undefined> = {
+  PT404: 'referral_unknown',
+  PT403: 'referral_own_code',
+  PT409: 'referral_not_eligible',
+  '23505': 'referral_already_applied',
+  '22023': 'referral_refused',
+};
+
+/**
  * Why an action failed: the backend refused or did not answer (`backend_failed`), the backend
  * turned a referral code down (`referral_refused`), or the system could not open the package's
  * address (`cannot_open`).
@@ -132,11 +154,9 @@ export function createProfileService(
      * Registers a referral code received from someone else; the caller passes it trimmed and not
      * empty. Succeeds when the backend accepted it.
      */
-    async registerReferralCode(
-      code: string,
-    ): Promise<Outcome<true, 'referral_refused' | typeof BACKEND_FAILED>> {
+    async registerReferralCode(code: string): Promise<Outcome<true, ReferralFailure>> {
       const { data, error } = await client.rpc('register_referral', { referral_code_value: code });
-      if (error) return fail(BACKEND_FAILED, error);
+      if (error) return fail(REFERRAL_REFUSALS[String(error.code)] ?? BACKEND_FAILED, error);
       return isPresent(data) ? succeed(true) : fail('referral_refused');
     },
 
