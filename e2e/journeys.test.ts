@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { watchErrors, type BrowserContext, type Page } from './support/browser';
+import { cardWith, watchErrors, type BrowserContext, type Page } from './support/browser';
 import type { Locator } from 'playwright-core';
 import { SLOW, stackFixture } from './support/stack';
 import { serveStatic, type RunningServer } from './support/staticServer';
@@ -50,15 +50,6 @@ async function learnerId(): Promise<string> {
   ]);
   assert.equal(rows.length, 1, 'the learner has an account');
   return rows[0].id;
-}
-
-/** The smallest block of the page holding both a text and a button: one card. */
-function cardWith(page: Page, text: string, button: string) {
-  return page
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
-    .last();
 }
 
 async function press(page: Page, name: string): Promise<void> {

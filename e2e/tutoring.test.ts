@@ -6,19 +6,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { watchErrors, type Page } from './support/browser';
+import { cardWith, watchErrors, type Page } from './support/browser';
 import { SLOW, stackFixture } from './support/stack';
 
 const e2e = stackFixture();
-
-/** The smallest block of the page holding both a text and a button: one card. */
-function cardWith(page: Page, text: string, button: string) {
-  return page
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
-    .last();
-}
 
 async function openProfileLink(page: Page, link: string) {
   await page.getByRole('tab', { name: 'Profile' }).click(SLOW);
