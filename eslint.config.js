@@ -19,6 +19,12 @@ const SERVICES = [
   'src/onboarding/completeAuthSession.ts',
 ];
 
+/**
+ * Files whose move onto their service is under way: the root's session calls. They are held to the
+ * rules once moved; keep this list empty otherwise.
+ */
+const MOVING = ['src/core/App.tsx', 'src/core/AppNavigator.tsx'];
+
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/${feature}`,
   from: './src',
@@ -79,15 +85,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: MOVING,
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     files: ['src/**'],
-    ignores: ROOT,
+    ignores: [...ROOT, ...MOVING],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...featureZones, ...sharedZones] }],
     },
   },
   {
     files: ['src/**'],
-    ignores: SERVICES,
+    ignores: [...SERVICES, ...MOVING],
     rules: {
       'no-restricted-imports': [
         'error',

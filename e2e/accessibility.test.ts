@@ -11,6 +11,7 @@ import type { Locator } from 'playwright-core';
 
 import { getLesson } from '../src/curriculum/generator';
 import { watchErrors, type Page } from './support/browser';
+import { fakeSpeechSynthesis } from './support/fakeSpeech';
 import { SLOW, stackFixture } from './support/stack';
 
 const PHONE = { width: 390, height: 844 };
@@ -138,6 +139,8 @@ async function newPage(options: { microphone?: boolean } = {}) {
     viewport: PHONE,
     permissions: options.microphone ? ['microphone'] : [],
   });
+  // A voice to read with, so that the listen controls are drawn and audited too.
+  await fakeSpeechSynthesis(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
   return { context, page, errors };
@@ -264,6 +267,10 @@ test('every lesson stage has no serious or critical violation and tells its choi
         await press(page, 'Commencer la découverte');
         await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Fermer la leçon' }).waitFor();
+        await page
+          .getByRole('button', { name: 'Écouter la phrase', exact: true })
+          .first()
+          .waitFor();
       },
     ],
     [
@@ -300,6 +307,7 @@ test('every lesson stage has no serious or critical violation and tells its choi
         await checked(page.getByRole('radio', { name: rightAnswer.label, exact: true }));
         await press(page, 'Vérifier ma réponse');
         await liveRegion(page.getByText('Bien observé !', { exact: true }));
+        await page.getByRole('button', { name: 'Écouter la phrase', exact: true }).waitFor();
       },
     ],
     [

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
 import { watchErrors } from './support/browser';
+import { fakeSpeechSynthesis, spokenUtterances } from './support/fakeSpeech';
 import { SLOW, stackFixture } from './support/stack';
 
 const EMAIL = 'learner@kovilab.test';
@@ -114,6 +115,42 @@ test('a new learner plays the lesson of their day to the end and the attempt is 
   const tomorrow = getLesson('A2', 'en', 1);
   await page.getByRole('heading', { name: tomorrow.title, exact: true }).waitFor(SLOW);
   assert.equal((await attemptsOf(EMAIL)).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a learner hears an example sentence, and a second press stops it', async () => {
+  const context = await e2e.browser.newContext();
+  await fakeSpeechSynthesis(context);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+
+  // A French-speaking learner at B1 opens the lesson of their day.
+  await e2e.signIn(page, 'progress@kovilab.test');
+  await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);
+  await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
+
+  // The first example's control reads that English sentence, with the British voice.
+  const listen = page.getByRole('button', { name: 'Écouter la phrase', exact: true });
+  await listen.first().waitFor(SLOW);
+  assert.equal(await listen.count(), 3);
+  await listen.first().click();
+  const [spoken] = await spokenUtterances(page);
+  assert.equal(spoken.lang, 'en-GB');
+  assert.equal(spoken.voice, 'test-en-gb');
+  assert.equal(spoken.rate, 1);
+  await page.getByText(spoken.text, { exact: true }).waitFor();
+
+  // While it reads, the same control stops it; the slower reading goes more slowly.
+  await page.getByRole('button', { name: 'Arrêter la lecture', exact: true }).click();
+  await listen.first().waitFor();
+  await page
+    .getByRole('button', { name: 'Écouter la phrase plus lentement', exact: true })
+    .first()
+    .click();
+  const [, slow] = await spokenUtterances(page);
+  assert.equal(slow.text, spoken.text);
+  assert.ok(slow.rate < 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from './AppNavigator';
 import { env, type Env } from './env';
 import type { LearnerPreferences } from './preferences';
+import * as reminders from './reminders';
 import { fake, sessionFor, type FakeQuery, type QueryResult } from './testing/fakeSupabase';
 
 jest.mock('./supabase', () => jest.requireActual('./testing/fakeSupabase').fakeSupabaseModule);
@@ -300,6 +301,18 @@ describe('profile load', () => {
     await report('next');
 
     expect(screen.getByText('Learner area en B2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('sign-out removes the daily reminder from the device; signing in does not', async () => {
+    const clear = jest.spyOn(reminders, 'clearReminder');
+    profiles.learner = row({ locale: 'fr', level: 'A2' });
+    await signedInAs('learner');
+    expect(clear).not.toHaveBeenCalled();
+
+    await report(null);
+
+    expect(clear).toHaveBeenCalledTimes(1);
+    clear.mockRestore();
   });
 
   test("a new user whose profile read fails keeps none of the previous user's routes", async () => {

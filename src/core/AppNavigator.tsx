@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LearnerOnboardingScreen } from '../onboarding/LearnerOnboardingScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
@@ -16,6 +16,7 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
+import { clearReminder } from './reminders';
 import { loadRootProfile, saveOnboardingChoice } from './rootProfile';
 import { supabase } from './supabase';
 import { useLoadGuard } from './useLoadGuard';
@@ -73,6 +74,16 @@ export function AppNavigator() {
   // new session for the same user, which must not reload the profile or close an open lesson.
   const userId = session?.user.id ?? null;
   const profileLoaded = userId === null || profileLoadedFor === userId;
+  // A signed-out device keeps no reminder of the account that left it.
+  const signedInBefore = useRef(false);
+  useEffect(() => {
+    if (userId) signedInBefore.current = true;
+    else if (signedInBefore.current) {
+      signedInBefore.current = false;
+      void clearReminder();
+    }
+  }, [userId]);
+
   useEffect(() => {
     if (!userId) {
       profileGuard.cancel();

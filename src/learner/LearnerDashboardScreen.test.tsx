@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { Alert, Modal, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -218,6 +219,20 @@ describe('the lesson card', () => {
 
     expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
     expectCardOnDay({ locale: 'en', level: 'B1' }, 7);
+  });
+
+  it('a tap on the daily reminder opens the lesson of the day once it is known', async () => {
+    const lookup = deferred<Outcome<number, 'backend_failed'>>();
+    nextDay.mockReturnValue(lookup.promise);
+    jest.mocked(Notifications.getLastNotificationResponseAsync).mockResolvedValueOnce({
+      notification: { request: { content: { data: { target: 'daily-lesson' } } } },
+    } as unknown as Notifications.NotificationResponse);
+    await renderDashboard();
+    expect(screen.queryByText(/Lesson player/)).toBeNull();
+
+    await act(async () => lookup.resolve(succeed(41)));
+
+    expect(screen.getByText('Lesson player, day index 41')).toBeOnTheScreen();
   });
 
   it('redraws the card in the new language on the same day without a new lookup', async () => {

@@ -17,6 +17,7 @@ import { ProgressBar } from '../ui/ProgressBar';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import { MenuItem } from './MenuItem';
+import { useReminderOpensLesson } from './useReminderOpensLesson';
 
 type DashboardTexts = {
   greeting: string;
@@ -129,6 +130,12 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
     useCallback(async () => dataOf(await curriculumService.getNextCurriculumDay(level)), [level]),
   );
 
+  const openLesson = useCallback(
+    (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex }),
+    [navigation],
+  );
+  useReminderOpensLesson(day, openLesson);
+
   const closeMenu = () => setMenuOpen(false);
   const goToTab = (tab: keyof LearnerTabParamList) => {
     closeMenu();
@@ -180,7 +187,7 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
                 t={t}
                 level={level}
                 lesson={getLesson(level, locale, dayIndex)}
-                onOpen={() => navigation.navigate('LessonDiscovery', { dayIndex })}
+                onOpen={() => openLesson(dayIndex)}
               />
             )}
           </LoadStateView>

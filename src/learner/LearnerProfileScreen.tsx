@@ -19,6 +19,7 @@ import {
   type LoadedProfile,
   type ProfileRecord,
 } from './profileModel';
+import { DailyReminderSection } from './DailyReminderSection';
 import { installedVersionCode } from './installedVersion';
 import type { ReferralFailure } from './profileService';
 import { profileService } from './services';
@@ -321,6 +322,10 @@ export function LearnerProfileScreen({
             />
           )}
         </LoadStateView>
+
+        <View style={styles.actions}>
+          <DailyReminderSection locale={locale} />
+        </View>
 
         <View style={styles.actions}>
           <View style={styles.referralBox}>

@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from '../curriculum/types';
 import { Icon } from '../ui/icons';
 import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { ListenButton } from '../ui/ListenButton';
+import { exampleSentence } from './spokenSentences';
 import { stageText } from './stageParts';
 
-export type ExperienceStageProps = { lesson: Lesson };
+export type ExperienceStageProps = { lesson: Lesson; locale: string };
 
 /** The scene, the guide's prompt and the example sentences with their pattern words highlighted. */
-export function ExperienceStage({ lesson }: ExperienceStageProps) {
+export function ExperienceStage({ lesson, locale }: ExperienceStageProps) {
   return (
     <View style={styles.stage}>
       <View style={styles.scene}>
@@ -29,11 +31,14 @@ export function ExperienceStage({ lesson }: ExperienceStageProps) {
 
       <View style={styles.examples}>
         {lesson.examples.map((example, index) => (
-          <Text key={index} style={styles.example}>
-            <Text style={styles.subject}>{example.subject}</Text>{' '}
-            <Text style={styles.action}>{example.action}</Text>{' '}
-            <Text style={styles.detail}>{example.detail}</Text>
-          </Text>
+          <View key={index} style={styles.exampleRow}>
+            <Text style={styles.example}>
+              <Text style={styles.subject}>{example.subject}</Text>{' '}
+              <Text style={styles.action}>{example.action}</Text>{' '}
+              <Text style={styles.detail}>{example.detail}</Text>
+            </Text>
+            <ListenButton text={exampleSentence(example)} locale={locale} />
+          </View>
         ))}
       </View>
     </View>
@@ -102,7 +107,8 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.text,
   },
-  examples: { gap: spacing.md },
+  examples: { gap: spacing.lg },
+  exampleRow: { gap: spacing.xs },
   example: { fontSize: fontSizes.subheading, lineHeight: 26, color: colors.text },
   subject: { fontFamily: fonts.semibold },
   action: { fontFamily: fonts.bold, color: colors.discovery },

@@ -245,7 +245,7 @@ export function LessonDiscoveryScreen({
           keyboardShouldPersistTaps="handled"
         >
           <LessonProgress current={stage} locale={locale} />
-          {stage === 'experience' ? <ExperienceStage lesson={lesson} /> : null}
+          {stage === 'experience' ? <ExperienceStage lesson={lesson} locale={locale} /> : null}
           {stage === 'notice' ? (
             <NoticeStage
               lesson={lesson}

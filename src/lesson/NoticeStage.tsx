@@ -4,8 +4,10 @@ import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
+import { ListenButton } from '../ui/ListenButton';
 import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
 import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
+import { exampleSentence } from './spokenSentences';
 import { StageHeading } from './stageParts';
 
 type NoticeTexts = { eyebrow: string };
@@ -38,9 +40,12 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
 
       <View style={styles.examples}>
         {lesson.examples.map((example, index) => (
-          <Text key={index} style={styles.example}>
-            {example.subject} <Text style={styles.action}>{example.action}</Text>
-          </Text>
+          <View key={index} style={styles.exampleRow}>
+            <Text style={styles.example}>
+              {example.subject} <Text style={styles.action}>{example.action}</Text>
+            </Text>
+            <ListenButton text={exampleSentence(example)} locale={locale} />
+          </View>
         ))}
       </View>
 
@@ -86,6 +91,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
+  exampleRow: { gap: spacing.xs },
   example: { ...textStyles.status, lineHeight: 22, color: colors.text },
   action: { fontFamily: fonts.bold, color: colors.discovery },
   options: { gap: spacing.md },

@@ -4,8 +4,10 @@ import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
+import { ListenButton } from '../ui/ListenButton';
 import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
 import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
+import { answeredPracticeSentence } from './spokenSentences';
 import { StageHeading, stageText, useLiveAnnouncement } from './stageParts';
 
 type PracticeTexts = { eyebrow: string; right: string; wrong: string };
@@ -123,6 +125,7 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
           </View>
         ) : null}
       </View>
+      {checked ? <ListenButton text={answeredPracticeSentence(practice)} locale={locale} /> : null}
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as Speech from 'expo-speech';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { env } from '../core/env';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
 import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
@@ -59,18 +60,19 @@ jest.mock('expo-audio', () => {
   };
 });
 
+jest.mock('expo-speech', () => ({
+  getAvailableVoicesAsync: jest.fn(() =>
+    Promise.resolve([{ identifier: 'gb', name: 'Daniel', language: 'en-GB', quality: 'Default' }]),
+  ),
+  speak: jest.fn(),
+  stop: jest.fn(() => Promise.resolve()),
+}));
+
 jest.mock('./services', () => ({
   speakingService: { evaluateSpeakingAttempt: jest.fn() },
 }));
 
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://127.0.0.1:54321',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-}));
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 
 const audio = jest.requireMock('expo-audio') as {
   mockRecorder: FakeRecorder;
@@ -80,9 +82,10 @@ const audio = jest.requireMock('expo-audio') as {
   RecordingPresets: { HIGH_QUALITY: object };
 };
 const recorder = audio.mockRecorder;
-const mutableEnv = env as { isSupabaseConfigured: boolean };
+const env: MutableEnv = jest.requireMock('../core/env').env;
 const evaluateAttempt = jest.mocked(speakingService.evaluateSpeakingAttempt);
 
+const speech = jest.mocked(Speech);
 const A2_PROMPT = 'Describe what two people are doing right now in a busy café.';
 
 async function renderScreen(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
@@ -140,7 +143,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  mutableEnv.isSupabaseConfigured = true;
+  configure(env);
   recorder.isRecording = false;
   recorder.durationMillis = 0;
   recorder.uri = null;
@@ -173,6 +176,12 @@ describe('the prompt', () => {
     expect(screen.getByText('Appuyez pour commencer')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Commencer l’enregistrement' })).toBeOnTheScreen();
     expect(screen.getByText(A2_PROMPT)).toBeOnTheScreen();
+  });
+
+  test('the prompt can be listened to in English', async () => {
+    await renderScreen({ locale: 'fr', level: 'A2' });
+    await userEvent.press(await screen.findByRole('button', { name: 'Écouter la phrase' }));
+    expect(speech.speak).toHaveBeenCalledWith(A2_PROMPT, expect.objectContaining({ rate: 1 }));
   });
 });
 
@@ -509,7 +518,7 @@ describe('evaluate', () => {
 });
 
 test('in preview mode a take can be made but the evaluate button is disabled', async () => {
-  mutableEnv.isSupabaseConfigured = false;
+  configure(env, { isSupabaseConfigured: false });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderScreen();
   await recordTake(user, 2000);

@@ -5,6 +5,7 @@
  * (the assets test names the right one) and run `npm run assets`.
  */
 export const ICON_GLYPHS = {
+  add: 0xf103,
   alert: 0xf112,
   'arrow-back': 0xf127,
   'arrow-forward': 0xf133,
@@ -35,6 +36,7 @@ export const ICON_GLYPHS = {
   'person-add-outline': 0xf4a7,
   'person-outline': 0xf4ac,
   pulse: 0xf4f6,
+  remove: 0xf520,
   'school-outline': 0xf55d,
   search: 0xf55f,
   'search-outline': 0xf563,
@@ -46,6 +48,7 @@ export const ICON_GLYPHS = {
   stop: 0xf59e,
   'time-outline': 0xf5de,
   'trash-outline': 0xf5f6,
+  'volume-high-outline': 0xf614,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;
