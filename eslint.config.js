@@ -12,18 +12,7 @@ const SHARED = ['core', 'ui', 'curriculum'];
 /** The root navigators: the one place that assembles feature screens into the app. */
 const ROOT = ['src/core/App.tsx', 'src/core/AppNavigator.tsx', 'src/core/navigation/**'];
 /** The modules allowed to import the backend client: each feature's services, the root's. */
-const SERVICES = [
-  'src/*/services.ts',
-  'src/core/rootProfile.ts',
-  'src/onboarding/signInWithGoogle.ts',
-  'src/onboarding/completeAuthSession.ts',
-];
-
-/**
- * Files whose move onto their service is under way: the root's session calls. They are held to the
- * rules once moved; keep this list empty otherwise.
- */
-const MOVING = ['src/core/App.tsx', 'src/core/AppNavigator.tsx'];
+const SERVICES = ['src/*/services.ts', 'src/onboarding/signInWithGoogle.ts'];
 
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/${feature}`,
@@ -85,19 +74,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: MOVING,
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-  {
     files: ['src/**'],
-    ignores: [...ROOT, ...MOVING],
+    ignores: ROOT,
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...featureZones, ...sharedZones] }],
     },
   },
   {
     files: ['src/**'],
-    ignores: [...SERVICES, ...MOVING],
+    ignores: SERVICES,
     rules: {
       'no-restricted-imports': [
         'error',
