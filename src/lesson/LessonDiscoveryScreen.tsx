@@ -12,7 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
 import { curriculumService } from '../curriculum/services';
-import type { EvaluationResult, Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
+import type {
+  EvaluationNote,
+  EvaluationResult,
+  Lesson,
+  LessonAttempt,
+  LessonStage,
+} from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
@@ -144,6 +150,7 @@ export function LessonDiscoveryScreen({
   const [practiceChecked, setPracticeChecked] = useState(false);
   const [response, setResponse] = useState('');
   const [evaluationMessage, setEvaluationMessage] = useState('');
+  const [evaluationNotes, setEvaluationNotes] = useState<EvaluationNote[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [attempt, setAttempt] = useState<LessonAttempt | null>(null);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -198,6 +205,7 @@ export function LessonDiscoveryScreen({
         .catch(failed);
       // Only a stored response may be called saved; a failed completion stored nothing.
       let message = t.notSaved;
+      let notes: EvaluationNote[] = [];
       if (completion.code === undefined) {
         const evaluation = await curriculumService
           .queueProductionEvaluation(
@@ -210,8 +218,12 @@ export function LessonDiscoveryScreen({
           evaluation.code === undefined
             ? evaluationWords(t, evaluation.data)
             : t.savedEvaluationLater;
+        if (evaluation.code === undefined && evaluation.data.status === 'completed') {
+          notes = evaluation.data.notes ?? [];
+        }
       }
       setEvaluationMessage(message);
+      setEvaluationNotes(notes);
       setSubmitting(false);
       sendingRef.current = false;
     }
@@ -243,6 +255,9 @@ export function LessonDiscoveryScreen({
           ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
+          // The review holds no control of its own: its scroll region takes keyboard focus, so
+          // that a long evaluation can still be scrolled from the keyboard on the web.
+          focusable={stage === 'review'}
         >
           <LessonProgress current={stage} locale={locale} />
           {stage === 'experience' ? <ExperienceStage lesson={lesson} locale={locale} /> : null}
@@ -274,6 +289,7 @@ export function LessonDiscoveryScreen({
               practiceCorrect={practiceCorrect}
               response={response}
               evaluationMessage={evaluationMessage}
+              evaluationNotes={evaluationNotes}
             />
           ) : null}
         </ScrollView>

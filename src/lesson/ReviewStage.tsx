@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Lesson } from '../curriculum/types';
+import type { EvaluationNote, Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
@@ -16,6 +16,9 @@ type ReviewTexts = {
   lesson: string;
   complete: string;
   response: string;
+  /** Names a sentence note: the word, then the sentence's number. */
+  sentence: string;
+  correction: string;
 };
 
 const texts = {
@@ -27,6 +30,8 @@ const texts = {
     lesson: '1 leçon',
     complete: 'TERMINÉE',
     response: 'Votre production',
+    sentence: 'Phrase',
+    correction: 'Correction proposée :',
   },
   en: {
     eyebrow: 'LESSON COMPLETE',
@@ -36,6 +41,8 @@ const texts = {
     lesson: '1 lesson',
     complete: 'COMPLETE',
     response: 'Your response',
+    sentence: 'Sentence',
+    correction: 'Suggested correction:',
   },
 } satisfies Record<Locale, ReviewTexts>;
 
@@ -51,15 +58,21 @@ export type ReviewStageProps = {
   practiceCorrect: boolean;
   response: string;
   evaluationMessage: string;
+  /** The evaluation's notes on the sentences that need one, shown below its message. */
+  evaluationNotes?: readonly EvaluationNote[];
 };
 
-/** The end of the lesson: XP earned, the learner's own sentences and the evaluation message. */
+/**
+ * The end of the lesson: XP earned, the learner's own sentences, the evaluation message and, below
+ * it, the evaluation's note on each sentence that needs one.
+ */
 export function ReviewStage({
   lesson,
   locale,
   practiceCorrect,
   response,
   evaluationMessage,
+  evaluationNotes = [],
 }: ReviewStageProps) {
   const t = pickTexts(locale, texts);
   return (
@@ -97,10 +110,24 @@ export function ReviewStage({
           <Icon name="sparkles-outline" size={20} color={colors.discovery} />
           <Text style={styles.evaluationText}>{evaluationMessage}</Text>
         </View>
+        {evaluationNotes.map((note) => (
+          <View key={note.position} style={styles.note}>
+            <Text style={styles.noteTitle}>{`${t.sentence} ${String(note.position)}`}</Text>
+            <Text style={styles.noteSentence}>{note.sentence}</Text>
+            {note.issues.map((issue, k) => (
+              <Text key={k} style={styles.noteText}>{`• ${capitalised(issue)}`}</Text>
+            ))}
+            {note.correction !== null ? (
+              <Text style={styles.noteText}>{`${t.correction} ${note.correction}`}</Text>
+            ) : null}
+          </View>
+        ))}
       </View>
     </View>
   );
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const styles = StyleSheet.create({
   stage: { gap: spacing.xl },
@@ -147,4 +174,13 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.text,
   },
+  note: {
+    gap: spacing.xs,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.outline,
+  },
+  noteTitle: { ...textStyles.label, color: colors.text },
+  noteSentence: { ...stageText.body, fontStyle: 'italic' },
+  noteText: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
 });
