@@ -144,6 +144,8 @@ export function LessonDiscoveryScreen({
   const [practiceChecked, setPracticeChecked] = useState(false);
   const [response, setResponse] = useState('');
   const [evaluationMessage, setEvaluationMessage] = useState('');
+  // What this completion paid, as the server recorded it; null when nothing was recorded.
+  const [xpAwarded, setXpAwarded] = useState<number | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [attempt, setAttempt] = useState<LessonAttempt | null>(null);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -196,9 +198,12 @@ export function LessonDiscoveryScreen({
       const completion = await curriculumService
         .completeLessonAttempt(attempt, practiceCorrect, response)
         .catch(failed);
-      // Only a stored response may be called saved; a failed completion stored nothing.
+      // Only a stored response may be called saved; a failed completion stored nothing, and
+      // without an attempt only the evaluation could have kept it.
       let message = t.notSaved;
       if (completion.code === undefined) {
+        const recorded = completion.data;
+        setXpAwarded(recorded ? recorded.xp_awarded : null);
         const evaluation = await curriculumService
           .queueProductionEvaluation(
             attempt
@@ -209,7 +214,9 @@ export function LessonDiscoveryScreen({
         message =
           evaluation.code === undefined
             ? evaluationWords(t, evaluation.data)
-            : t.savedEvaluationLater;
+            : recorded
+              ? t.savedEvaluationLater
+              : t.notSaved;
       }
       setEvaluationMessage(message);
       setSubmitting(false);
@@ -271,7 +278,7 @@ export function LessonDiscoveryScreen({
             <ReviewStage
               lesson={lesson}
               locale={locale}
-              practiceCorrect={practiceCorrect}
+              xpAwarded={xpAwarded}
               response={response}
               evaluationMessage={evaluationMessage}
             />

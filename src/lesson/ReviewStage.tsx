@@ -16,6 +16,8 @@ type ReviewTexts = {
   lesson: string;
   complete: string;
   response: string;
+  /** A replay: the server paid nothing, the lesson's XP was earned the first time. */
+  alreadyEarned: string;
 };
 
 const texts = {
@@ -27,6 +29,7 @@ const texts = {
     lesson: '1 leçon',
     complete: 'TERMINÉE',
     response: 'Votre production',
+    alreadyEarned: 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.',
   },
   en: {
     eyebrow: 'LESSON COMPLETE',
@@ -36,19 +39,15 @@ const texts = {
     lesson: '1 lesson',
     complete: 'COMPLETE',
     response: 'Your response',
+    alreadyEarned: 'You had already earned this lesson’s XP: a replay earns none.',
   },
 } satisfies Record<Locale, ReviewTexts>;
-
-/** The XP a finished lesson gives: the completion XP, plus the bonus for a right practice answer. */
-export function earnedXp(lesson: Lesson, practiceCorrect: boolean): number {
-  const { completionXp, perfectPracticeBonusXp } = lesson.rewards;
-  return completionXp + (practiceCorrect ? perfectPracticeBonusXp : 0);
-}
 
 export type ReviewStageProps = {
   lesson: Lesson;
   locale: string;
-  practiceCorrect: boolean;
+  /** What the server paid for this completion; null when nothing was recorded. */
+  xpAwarded: number | null;
   response: string;
   evaluationMessage: string;
 };
@@ -57,7 +56,7 @@ export type ReviewStageProps = {
 export function ReviewStage({
   lesson,
   locale,
-  practiceCorrect,
+  xpAwarded,
   response,
   evaluationMessage,
 }: ReviewStageProps) {
@@ -79,7 +78,7 @@ export function ReviewStage({
         <MetricTile
           size="feature"
           icon={<Icon name="star" size={26} color={colors.xp} />}
-          value={`+${String(earnedXp(lesson, practiceCorrect))} XP`}
+          value={`+${String(xpAwarded ?? 0)} XP`}
           label={t.earned}
         />
         <MetricTile
@@ -89,6 +88,8 @@ export function ReviewStage({
           label={t.complete}
         />
       </View>
+
+      {xpAwarded === 0 ? <Text style={styles.replay}>{t.alreadyEarned}</Text> : null}
 
       <View style={styles.summary}>
         <Text style={styles.summaryTitle}>{t.response}</Text>
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   rewards: { flexDirection: 'row', gap: spacing.md },
+  replay: { ...textStyles.body, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
   summary: {
     gap: spacing.md,
     padding: spacing.lg,
