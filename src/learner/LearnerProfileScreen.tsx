@@ -7,7 +7,7 @@ import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
-import { isBlank, pickTexts, trimText } from '../core/texts';
+import { countForm, isBlank, pickTexts, trimText, type CountForms } from '../core/texts';
 import { useLoad } from '../core/useLoad';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
@@ -38,12 +38,12 @@ type RefusalCode = Exclude<ReferralFailure, 'referral_refused' | typeof BACKEND_
 type ProfileTexts = {
   learner: string;
   level: string;
-  days: string;
+  days: CountForms;
   mastery: string;
   noMastery: string;
   reports: string;
   noReports: string;
-  lessons: string;
+  lessons: CountForms;
   notifications: string;
   noNotifications: string;
   referralTitle: string;
@@ -91,12 +91,12 @@ const texts = {
   fr: {
     learner: 'Apprenant',
     level: 'Niveau',
-    days: 'JOURS',
+    days: { one: 'JOUR', other: 'JOURS' },
     mastery: 'Maîtrise grammaticale',
     noMastery: 'Votre progression apparaîtra après votre première leçon.',
     reports: 'Rapports mensuels',
     noReports: 'Votre premier rapport apparaîtra après un mois d’apprentissage.',
-    lessons: 'leçons',
+    lessons: { one: 'leçon', other: 'leçons' },
     notifications: 'Notifications',
     noNotifications: 'Aucune nouvelle notification.',
     referralTitle: 'J’ai reçu un code de parrainage',
@@ -147,12 +147,12 @@ const texts = {
   en: {
     learner: 'Learner',
     level: 'Level',
-    days: 'DAYS',
+    days: { one: 'DAY', other: 'DAYS' },
     mastery: 'Grammar mastery',
     noMastery: 'Your progress will appear after your first lesson.',
     reports: 'Monthly reports',
     noReports: 'Your first report will appear after one month of learning.',
-    lessons: 'lessons',
+    lessons: { one: 'lesson', other: 'lessons' },
     notifications: 'Notifications',
     noNotifications: 'No new notifications.',
     referralTitle: 'I received a referral code',
@@ -487,7 +487,7 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
           size="compact"
           icon={<Icon name="flame" size={24} color={colors.streak} />}
           value={String(record.streak_days)}
-          label={t.days}
+          label={countForm(locale, record.streak_days, t.days)}
         />
       </View>
 
@@ -503,7 +503,9 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
       <SectionTitle title={t.reports} />
       <View style={styles.card}>
         {reportRows.length > 0 ? (
-          reportRows.map((row) => <ReportLine key={row.id} row={row} lessonsText={t.lessons} />)
+          reportRows.map((row) => (
+            <ReportLine key={row.id} row={row} locale={locale} lessons={t.lessons} />
+          ))
         ) : (
           <EmptyLine text={t.noReports} />
         )}

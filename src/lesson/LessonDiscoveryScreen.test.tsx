@@ -212,7 +212,7 @@ describe('produce', () => {
     const input = screen.getByLabelText('Your answer in English');
 
     await user.type(input, ' \n I am walking. She runs. \n');
-    expect(screen.getByText('1 more characters required')).toBeOnTheScreen();
+    expect(screen.getByText('1 more character required')).toBeOnTheScreen();
     expect(button('Submit my response')).toBeDisabled();
 
     await user.clear(input);
