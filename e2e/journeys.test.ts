@@ -125,7 +125,7 @@ describe('with the local backend', () => {
 
     // The dashboard offers the first B1 day, in French.
     const day1 = getLesson('B1', 'fr', 0);
-    await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+    await page.getByRole('heading', { name: 'Bonjour, Camille !' }).waitFor(SLOW);
     await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor();
     await page.getByRole('heading', { name: day1.title, exact: true }).waitFor(SLOW);
     await screenshot(page, '03-dashboard');

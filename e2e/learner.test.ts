@@ -45,7 +45,7 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await signIn(page, 'progress@kovilab.test');
 
   // Fourteen completed B1 lessons: the card offers day 15 (index 14), in French.
-  await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor(SLOW);
   await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor();
   const today = getLesson('B1', 'fr', 14);
   await page.getByRole('heading', { name: today.title, exact: true }).waitFor(SLOW);
@@ -140,7 +140,7 @@ test('staff find the link to the admin dashboard on their profile', async () => 
   const errors = watchErrors(page);
   await signIn(page, 'staff@kovilab.test');
 
-  await page.getByRole('heading', { name: 'Hello, Learner!' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Hello, Nadia!' }).waitFor(SLOW);
   await page.getByRole('tab', { name: 'Profile' }).click();
   const link = page.getByRole('button', { name: 'Open admin dashboard' });
   await link.waitFor(SLOW);

@@ -15,6 +15,7 @@ import { MetricTile } from '../ui/MetricTile';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import {
   DEFAULT_PROFILE,
+  formatXp,
   referralShareMessage,
   type LoadedProfile,
   type ProfileRecord,
@@ -204,10 +205,7 @@ const texts = {
 
 const isRefusalCode = (code: string): code is RefusalCode => Object.hasOwn(texts.en.refusals, code);
 
-/** XP grouped by thousands the way the learner's language writes numbers. */
-export function formatXp(xp: number, locale: string): string {
-  return new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en').format(xp);
-}
+export { formatXp };
 
 export type LearnerProfileScreenProps = { canAccessAdmin: boolean; canAccessTutor: boolean };
 
