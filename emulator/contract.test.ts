@@ -11,6 +11,7 @@ import { decodeJwt } from 'jose';
 
 import { createAdminService } from '../src/admin/adminService';
 import { BACKEND_FAILED } from '../src/core/result';
+import { createRootProfileService } from '../src/core/rootProfileService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
 import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
@@ -248,36 +249,17 @@ describe('auth', () => {
 });
 
 describe('learner operations', () => {
-  test('root and onboarding: profile (single), verified tutor (maybe-single), onboarding update', async () => {
+  test('root and onboarding through the root service: profile, verified tutor, onboarding update', async () => {
     const { client, userId } = await signInAs(backend, DEMO.learner);
+    const root = createRootProfileService(client);
 
-    const profile = await client
-      .from('profiles')
-      .select('role, locale, level, onboarding_completed_at')
-      .eq('id', userId)
-      .single();
-    assert.equal(profile.error, null);
-    assert.deepEqual(profile.data, {
-      role: 'learner',
-      locale: 'fr',
-      level: 'A2',
-      onboarding_completed_at: null,
+    assert.deepEqual(await root.loadRootProfile(userId), {
+      profile: { role: 'learner', locale: 'fr', level: 'A2', onboardingComplete: false },
+      verifiedTutor: false,
     });
-    const tutor = await client
-      .from('tutor_profiles')
-      .select('user_id')
-      .eq('user_id', userId)
-      .eq('verified', true)
-      .maybeSingle();
-    assert.deepEqual([tutor.error, tutor.data], [null, null]);
 
-    const now = new Date().toISOString();
-    const update = await client
-      .from('profiles')
-      .update({ locale: 'en', level: 'B2', onboarding_completed_at: now })
-      .eq('id', userId);
-    assert.equal(update.error, null);
-    assert.equal(update.status, 204);
+    const before = Date.now();
+    await root.saveOnboardingChoice(userId, { locale: 'en', level: 'B2' });
 
     const [stored] = await rows<{ locale: string; level: string; onboarding_completed_at: Date }>(
       backend,
@@ -286,7 +268,23 @@ describe('learner operations', () => {
     );
     assert.equal(stored.locale, 'en');
     assert.equal(stored.level, 'B2');
-    assert.equal(stored.onboarding_completed_at.toISOString(), now);
+    assert.ok(stored.onboarding_completed_at.getTime() >= before - 1000);
+    assert.deepEqual((await root.loadRootProfile(userId)).profile, {
+      role: 'learner',
+      locale: 'en',
+      level: 'B2',
+      onboardingComplete: true,
+    });
+
+    // The seeded tutor and staff read as such.
+    const tutor = await signInAs(backend, DEMO.tutor);
+    assert.equal(
+      (await createRootProfileService(tutor.client).loadRootProfile(tutor.userId)).verifiedTutor,
+      true,
+    );
+    const staff = await signInAs(backend, DEMO.staff);
+    const staffProfile = await createRootProfileService(staff.client).loadRootProfile(staff.userId);
+    assert.equal(staffProfile.profile?.role, 'admin');
   });
 
   test('a whole lesson through the curriculum service: start, complete, the day lookup, the evaluation', async () => {

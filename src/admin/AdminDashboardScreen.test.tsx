@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
@@ -96,6 +96,37 @@ describe('the overview', () => {
     expect(screen.getByText('7')).toBeOnTheScreen();
     expect(screen.getByText('Feature flags')).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('shows neither zeros nor the empty queue while loading', async () => {
+    let release: (value: Awaited<ReturnType<typeof service.loadAdminOverview>>) => void = () => {};
+    service.loadAdminOverview.mockReturnValue(new Promise((done) => (release = done)));
+
+    render(<AdminDashboardScreen />);
+
+    expect(await screen.findByLabelText('Loading the overview')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('7')).toBeNull();
+    expect(screen.queryByText('The queue is empty.')).toBeNull();
+    await act(async () => release(succeed({ flags, queue: [], lessonsCount: 810 })));
+    expect(screen.getByText('810')).toBeOnTheScreen();
+    expect(screen.getByText('The queue is empty.')).toBeOnTheScreen();
+  });
+
+  it('says a failed load failed, shows no figures, and retry loads the overview', async () => {
+    service.loadAdminOverview.mockResolvedValueOnce(fail(BACKEND_FAILED, { message: 'denied' }));
+    const user = userEvent.setup();
+    render(<AdminDashboardScreen />);
+
+    expect(await screen.findByText('The overview could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('The queue is empty.')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(service.loadAdminOverview).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
-import { isFailure } from '../core/result';
+import { dataOf, isFailure } from '../core/result';
+import { useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
 import { BookCheckIcon, Icon } from '../ui/icons';
+import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
-import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
-import { confidencePercent, type FeatureFlag, type ModerationFlag } from './adminService';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { confidencePercent, type FeatureFlag } from './adminService';
 import { adminService } from './services';
 
 const texts = {
@@ -22,6 +25,11 @@ const texts = {
   flagsTitle: 'Feature flags',
   flagLabel: ' feature flag',
   flagFailed: (key: string) => `${key} could not be changed. Please try again.`,
+  load: {
+    loading: 'Loading the overview',
+    failed: 'The overview could not be loaded.',
+    retry: 'Try again',
+  },
 } as const;
 
 /** The number of roles the product knows; shown as it is, whatever the data. */
@@ -46,25 +54,18 @@ function ShieldAlertIcon({ size, color }: { size: number; color: string }) {
 /** The staff area: counts, the open moderation queue and the feature-flag switches. */
 export function AdminDashboardScreen() {
   const { width } = useWindowDimensions();
-  const [flags, setFlags] = useState<FeatureFlag[]>([]);
-  const [queue, setQueue] = useState<ModerationFlag[]>([]);
-  const [lessonsCount, setLessonsCount] = useState(0);
   // The flag whose last change was not stored; it says so until its next change.
   const [failedFlagKey, setFailedFlagKey] = useState<string | null>(null);
 
-  // One load per screen; its flag also drops the results of switch changes once the screen closes.
+  // One load per screen, and again on retry after a failure.
+  const loadOverview = useCallback(async () => dataOf(await adminService.loadAdminOverview()), []);
+  const overview = useLoad(loadOverview);
+
+  // The results of switch changes are dropped once the screen has closed.
   const guard = useLoadGuard();
   const screenFlag = useRef<ActiveFlag>({ active: false });
-
   useEffect(() => {
-    const flag = guard.begin();
-    screenFlag.current = flag;
-    void adminService.loadAdminOverview().then((outcome) => {
-      if (!flag.active || isFailure(outcome)) return;
-      setFlags(outcome.data.flags);
-      setQueue(outcome.data.queue);
-      setLessonsCount(outcome.data.lessonsCount);
-    });
+    screenFlag.current = guard.begin();
   }, [guard]);
 
   const toggleFlag = async (flag: FeatureFlag) => {
@@ -78,9 +79,12 @@ export function AdminDashboardScreen() {
       setFailedFlagKey(flag.key);
       return;
     }
-    setFlags((current) =>
-      current.map((entry) => (entry.key === flag.key ? { ...entry, enabled: next } : entry)),
-    );
+    overview.update((data) => ({
+      ...data,
+      flags: data.flags.map((entry) =>
+        entry.key === flag.key ? { ...entry, enabled: next } : entry,
+      ),
+    }));
   };
 
   const margin = width > WIDE_WINDOW ? spacing.section : spacing.xl;
@@ -88,81 +92,84 @@ export function AdminDashboardScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
       <View testID="admin-content" style={[styles.content, { padding: margin }]}>
-        <View style={styles.header}>
-          <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
-          <Text style={styles.title} role="heading">
-            {texts.title}
-          </Text>
-        </View>
+        <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
-        <View style={styles.wrapRow}>
-          <MetricTile
-            style={styles.metric}
-            icon={<BookCheckIcon size={24} color={colors.discovery} />}
-            value={lessonsCount}
-            label={texts.lessons}
-          />
-          <MetricTile
-            style={styles.metric}
-            icon={<ShieldAlertIcon size={24} color={colors.error} />}
-            value={queue.length}
-            label={texts.needsModeration}
-          />
-          <MetricTile
-            style={styles.metric}
-            icon={<Icon name="people-outline" size={24} color={colors.primary} />}
-            value={ROLE_COUNT}
-            label={texts.roles}
-          />
-        </View>
-
-        <View style={styles.wrapRow}>
-          <View style={styles.panel}>
-            <Text style={styles.panelTitle} role="heading">
-              {texts.moderationTitle}
-            </Text>
-            {queue.length === 0 ? (
-              <Text style={styles.muted}>{texts.emptyQueue}</Text>
-            ) : (
-              queue.map((item) => (
-                <View key={String(item.id)} style={styles.queueRow}>
-                  <View style={styles.riskBadge}>
-                    <Text style={styles.riskText}>{String(item.risk ?? '').toUpperCase()}</Text>
-                  </View>
-                  <View style={styles.queueText}>
-                    <Text style={styles.reason}>{item.reason_code}</Text>
-                    <Text style={styles.muted}>
-                      {`${texts.confidence}${confidencePercent(item.confidence)}%`}
-                    </Text>
-                  </View>
-                </View>
-              ))
-            )}
-          </View>
-
-          <View style={styles.panel}>
-            <Text style={styles.panelTitle} role="heading">
-              {texts.flagsTitle}
-            </Text>
-            {flags.map((flag) => (
-              <View key={flag.key} style={styles.flagEntry}>
-                <View style={styles.flagRow}>
-                  <Text style={styles.flagKey}>{flag.key}</Text>
-                  <Switch
-                    value={flag.enabled}
-                    onValueChange={() => void toggleFlag(flag)}
-                    accessibilityLabel={`${flag.key}${texts.flagLabel}`}
-                    trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
-                    thumbColor={colors.surface}
-                  />
-                </View>
-                {failedFlagKey === flag.key ? (
-                  <ActionFailure text={texts.flagFailed(flag.key)} />
-                ) : null}
+        <LoadStateView state={overview} texts={texts.load} onRetry={overview.retry}>
+          {({ flags, queue, lessonsCount }) => (
+            <>
+              <View style={styles.wrapRow}>
+                <MetricTile
+                  style={styles.metric}
+                  icon={<BookCheckIcon size={24} color={colors.discovery} />}
+                  value={lessonsCount}
+                  label={texts.lessons}
+                />
+                <MetricTile
+                  style={styles.metric}
+                  icon={<ShieldAlertIcon size={24} color={colors.error} />}
+                  value={queue.length}
+                  label={texts.needsModeration}
+                />
+                <MetricTile
+                  style={styles.metric}
+                  icon={<Icon name="people-outline" size={24} color={colors.primary} />}
+                  value={ROLE_COUNT}
+                  label={texts.roles}
+                />
               </View>
-            ))}
-          </View>
-        </View>
+
+              <View style={styles.wrapRow}>
+                <View style={styles.panel}>
+                  <Text style={styles.panelTitle} role="heading">
+                    {texts.moderationTitle}
+                  </Text>
+                  {queue.length === 0 ? (
+                    <Text style={styles.muted}>{texts.emptyQueue}</Text>
+                  ) : (
+                    queue.map((item) => (
+                      <View key={String(item.id)} style={styles.queueRow}>
+                        <View style={styles.riskBadge}>
+                          <Text style={styles.riskText}>
+                            {String(item.risk ?? '').toUpperCase()}
+                          </Text>
+                        </View>
+                        <View style={styles.queueText}>
+                          <Text style={styles.reason}>{item.reason_code}</Text>
+                          <Text style={styles.muted}>
+                            {`${texts.confidence}${confidencePercent(item.confidence)}%`}
+                          </Text>
+                        </View>
+                      </View>
+                    ))
+                  )}
+                </View>
+
+                <View style={styles.panel}>
+                  <Text style={styles.panelTitle} role="heading">
+                    {texts.flagsTitle}
+                  </Text>
+                  {flags.map((flag) => (
+                    <View key={flag.key} style={styles.flagEntry}>
+                      <View style={styles.flagRow}>
+                        <Text style={styles.flagKey}>{flag.key}</Text>
+                        <Switch
+                          value={flag.enabled}
+                          onValueChange={() => void toggleFlag(flag)}
+                          accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+                          trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
+                          thumbColor={colors.surface}
+                        />
+                      </View>
+                      {failedFlagKey === flag.key ? (
+                        <ActionFailure text={texts.flagFailed(flag.key)} />
+                      ) : null}
+                    </View>
+                  ))}
+                </View>
+              </View>
+            </>
+          )}
+        </LoadStateView>
       </View>
     </ScrollView>
   );
@@ -173,9 +180,6 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center' },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: spacing.xl },
   centered: { alignItems: 'center', justifyContent: 'center' },
-  header: { gap: spacing.xs },
-  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.primary },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   metric: { flexGrow: 1, flexBasis: 170, minWidth: 170 },
   panel: {
@@ -189,8 +193,8 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.lg,
   },
-  panelTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
+  panelTitle: { ...textStyles.sectionTitle, color: colors.text },
+  muted: { ...textStyles.bodySmall, color: colors.textMuted },
   queueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   riskBadge: {
     paddingHorizontal: spacing.sm,
@@ -198,9 +202,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: fixedColors.lightRed,
   },
-  riskText: { fontFamily: fonts.semibold, fontSize: 11, letterSpacing: 0.8, color: colors.error },
+  riskText: {
+    ...textStyles.eyebrow,
+    fontSize: fontSizes.tiny,
+    letterSpacing: 0.8,
+    color: colors.error,
+  },
   queueText: { flex: 1, gap: 2 },
-  reason: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  reason: { ...textStyles.label, color: colors.text },
   flagRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,5 +217,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   flagEntry: { gap: spacing.xs },
-  flagKey: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  flagKey: { flex: 1, ...textStyles.status, color: colors.text },
 });

@@ -1,10 +1,9 @@
-import type { AppClient } from '../core/backend';
 import { BACKEND_FAILED } from '../core/result';
-import { createFakeSupabase } from '../tutoring/fakeSupabase';
+import { createFakeBackend } from '../core/testing/fakeBackend';
 import { createAdminService } from './adminService';
 
-const fake = createFakeSupabase();
-const service = createAdminService(fake.client as AppClient);
+const fake = createFakeBackend();
+const service = createAdminService(fake.client as never);
 
 const denied = { error: { message: 'denied' } };
 
@@ -29,12 +28,12 @@ describe('the overview', () => {
     });
     expect(fake.callsTo('select feature_flags')[0]).toMatchObject({
       columns: 'key, enabled',
-      order: { column: 'key', ascending: true },
+      order: [{ column: 'key', ascending: true }],
     });
     expect(fake.callsTo('select moderation_flags')[0]).toMatchObject({
       columns: 'id, risk, reason_code, confidence',
       filters: { status: 'open' },
-      order: { column: 'created_at', ascending: false },
+      order: [{ column: 'created_at', ascending: false }],
       limit: 20,
     });
     expect(fake.callsTo('count lessons')).toHaveLength(1);
@@ -68,7 +67,7 @@ describe('a flag switch', () => {
     expect(fake.callsTo('update feature_flags')[0]).toMatchObject({
       values: { enabled: false },
       filters: { key: 'ai_feedback' },
-      returning: 'key',
+      columns: 'key',
     });
   });
 

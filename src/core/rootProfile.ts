@@ -1,66 +1,7 @@
-/** The root's two backend operations: reading the signed-in user's profile and saving onboarding. */
-import {
-  parseLevel,
-  parseLocale,
-  parseRole,
-  type LearnerPreferences,
-  type Level,
-  type Locale,
-  type Role,
-} from './preferences';
+/** The root's profile operations over the app's one backend client. */
+import { createRootProfileService } from './rootProfileService';
 import { supabase } from './supabase';
 
-/** The profile as the root uses it, read into the app's values. */
-export type RootProfileData = {
-  role: Role;
-  /** Null when the profile holds no language or level: the root keeps the one it holds. */
-  locale: Locale | null;
-  level: Level | null;
-  onboardingComplete: boolean;
-};
+export type { RootProfile, RootProfileData } from './rootProfileService';
 
-export type RootProfile = {
-  /** Absent when the profile select failed (no network, no row, several rows). */
-  profile: RootProfileData | null;
-  /** False also when the tutor lookup failed. */
-  verifiedTutor: boolean;
-};
-
-export async function loadRootProfile(userId: string): Promise<RootProfile> {
-  const [profileResult, tutorResult] = await Promise.all([
-    supabase
-      .from('profiles')
-      .select('role, locale, level, onboarding_completed_at')
-      .eq('id', userId)
-      .single(),
-    supabase
-      .from('tutor_profiles')
-      .select('user_id')
-      .eq('user_id', userId)
-      .eq('verified', true)
-      .maybeSingle(),
-  ]);
-  const row = profileResult.error ? null : profileResult.data;
-  return {
-    profile: row && {
-      role: parseRole(row.role),
-      locale: parseLocale(row.locale),
-      level: parseLevel(row.level),
-      onboardingComplete: Boolean(row.onboarding_completed_at),
-    },
-    verifiedTutor: !tutorResult.error && tutorResult.data != null,
-  };
-}
-
-/** Stores the onboarding choice; raises the backend's error. */
-export async function saveOnboardingChoice(userId: string, choice: LearnerPreferences) {
-  const { error } = await supabase
-    .from('profiles')
-    .update({
-      locale: choice.locale,
-      level: choice.level,
-      onboarding_completed_at: new Date().toISOString(),
-    })
-    .eq('id', userId);
-  if (error) throw error;
-}
+export const { loadRootProfile, saveOnboardingChoice } = createRootProfileService(supabase);

@@ -24,7 +24,8 @@ import { pickTexts, type TextTable } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { ListenButton } from '../ui/ListenButton';
 import { Icon } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { speakingService } from './services';
 import { promptForLevel, type SpeakingFeedback } from './speakingService';
 
@@ -262,10 +263,7 @@ export function SpeakingPracticeContent() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.eyebrow}>{t.eyebrow}</Text>
-      <Text style={styles.title} role="heading">
-        {t.title}
-      </Text>
+      <ScreenHeader eyebrow={t.eyebrow} title={t.title} />
 
       <View style={styles.promptCard}>
         <Text style={styles.prompt}>{prompt}</Text>
@@ -339,13 +337,6 @@ const BADGE = 112;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.xxl, gap: spacing.lg, paddingBottom: spacing.section },
-  eyebrow: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
-    letterSpacing: 1,
-    color: colors.primary,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 28, lineHeight: 34, color: colors.text },
   promptCard: {
     backgroundColor: colors.surface,
     borderColor: colors.outline,
@@ -354,8 +345,13 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  prompt: { fontFamily: fonts.medium, fontSize: 18, lineHeight: 26, color: colors.text },
-  hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  prompt: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.heading,
+    lineHeight: 26,
+    color: colors.text,
+  },
+  hint: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
   recorder: { alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.lg },
   badge: {
     width: BADGE,
@@ -366,7 +362,7 @@ const styles = StyleSheet.create({
   },
   badgeIdle: { backgroundColor: colors.primarySoft },
   badgeRecording: { backgroundColor: colors.primary },
-  stateLine: { fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+  stateLine: { fontFamily: fonts.medium, fontSize: fontSizes.callout, color: colors.text },
   recordButton: {
     width: RECORD_BUTTON,
     height: RECORD_BUTTON,
@@ -388,7 +384,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   evaluateDisabled: { backgroundColor: colors.surfaceStrong },
-  evaluateLabel: { fontFamily: fonts.semibold, fontSize: 16, color: colors.onPrimary },
+  evaluateLabel: { ...textStyles.button, color: colors.onPrimary },
   evaluateLabelDisabled: { color: colors.textMuted },
   feedbackCard: {
     backgroundColor: colors.successSoft,
@@ -396,6 +392,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  feedbackTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.success },
-  feedbackBody: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
+  feedbackTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout, color: colors.success },
+  feedbackBody: { ...textStyles.body, lineHeight: 22, color: colors.text },
 });

@@ -3,9 +3,9 @@ import * as Speech from 'expo-speech';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { env } from '../core/env';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
 import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
@@ -72,14 +72,7 @@ jest.mock('./services', () => ({
   speakingService: { evaluateSpeakingAttempt: jest.fn() },
 }));
 
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://127.0.0.1:54321',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-}));
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 
 const audio = jest.requireMock('expo-audio') as {
   mockRecorder: FakeRecorder;
@@ -89,7 +82,7 @@ const audio = jest.requireMock('expo-audio') as {
   RecordingPresets: { HIGH_QUALITY: object };
 };
 const recorder = audio.mockRecorder;
-const mutableEnv = env as { isSupabaseConfigured: boolean };
+const env: MutableEnv = jest.requireMock('../core/env').env;
 const evaluateAttempt = jest.mocked(speakingService.evaluateSpeakingAttempt);
 
 const speech = jest.mocked(Speech);
@@ -150,7 +143,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  mutableEnv.isSupabaseConfigured = true;
+  configure(env);
   recorder.isRecording = false;
   recorder.durationMillis = 0;
   recorder.uri = null;
@@ -525,7 +518,7 @@ describe('evaluate', () => {
 });
 
 test('in preview mode a take can be made but the evaluate button is disabled', async () => {
-  mutableEnv.isSupabaseConfigured = false;
+  configure(env, { isSupabaseConfigured: false });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderScreen();
   await recordTake(user, 2000);

@@ -1,4 +1,4 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { tutoringService } from './services';
@@ -76,6 +76,37 @@ describe('the overview', () => {
 
     expect(await screen.findByText('No requests are waiting.')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+
+  it('shows neither zeros nor the no-requests card while loading', async () => {
+    let release: (value: Awaited<ReturnType<typeof service.loadTutorDashboard>>) => void = () => {};
+    service.loadTutorDashboard.mockReturnValue(new Promise((done) => (release = done)));
+
+    render(<TutorDashboardScreen />);
+
+    expect(await screen.findByLabelText('Loading your learners')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('No requests are waiting.')).toBeNull();
+    await act(async () => release(succeed({ followers, requests: [] })));
+    expect(screen.getAllByText(/^[02]$/)).toHaveLength(2);
+    expect(screen.getByText('No requests are waiting.')).toBeOnTheScreen();
+  });
+
+  it('says a failed load failed, shows no figures, and retry loads the dashboard', async () => {
+    service.loadTutorDashboard.mockResolvedValueOnce(failure);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+
+    expect(
+      await screen.findByText('Your learners and their requests could not be loaded.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('No requests are waiting.')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findAllByText('2')).toHaveLength(1);
+    expect(screen.getByText('No requests are waiting.')).toBeOnTheScreen();
+    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(2);
   });
 
   it('shows a request that comes back without a status', async () => {

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isFailure } from '../core/result';
+import { dataOf, isFailure } from '../core/result';
 import { trimText } from '../core/texts';
+import { useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Icon } from '../ui/icons';
+import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { tutoringService } from './services';
-import type { AssistanceRequest, TutorFollow } from './tutoringService';
+import type { AssistanceRequest, TutorDashboardData } from './tutoringService';
 
 const texts = {
   eyebrow: 'TUTOR AREA',
@@ -27,12 +30,18 @@ const texts = {
   commentButton: 'Save comment',
   replyFailed: 'Your reply was not sent. Please try again.',
   commentFailed: 'Your comment was not saved. Please try again.',
+  load: {
+    loading: 'Loading your learners',
+    failed: 'Your learners and their requests could not be loaded.',
+    retry: 'Try again',
+  },
 } as const;
+
+/** What the dashboard shows when nobody is signed in. */
+const NOBODY: TutorDashboardData = { followers: [], requests: [] };
 
 /** The tutor area: followers, requests for help, replies and a progress comment. */
 export function TutorDashboardScreen() {
-  const [followers, setFollowers] = useState<TutorFollow[]>([]);
-  const [requests, setRequests] = useState<AssistanceRequest[]>([]);
   // One reply text for the whole screen, shown in every request card.
   const [reply, setReply] = useState('');
   const [comment, setComment] = useState('');
@@ -41,24 +50,20 @@ export function TutorDashboardScreen() {
   const [failedReplyId, setFailedReplyId] = useState<string | null>(null);
   const [commentFailed, setCommentFailed] = useState(false);
 
-  // Each load replaces the lists; a newer load (after a reply) overtakes an older one.
-  const loads = useLoadGuard();
+  // Each load replaces both lists; the reload after a reply keeps them on screen until it answers.
+  const loadDashboard = useCallback(
+    async () => dataOf(await tutoringService.loadTutorDashboard()) ?? NOBODY,
+    [],
+  );
+  const dashboard = useLoad(loadDashboard);
+  const followers = dashboard.status === 'ready' ? dashboard.data.followers : NOBODY.followers;
+
   // The results of actions are dropped once the screen has closed.
   const screenGuard = useLoadGuard();
   const screenFlag = useRef<ActiveFlag>({ active: false });
-
-  const load = useCallback(async () => {
-    const flag = loads.begin();
-    const outcome = await tutoringService.loadTutorDashboard();
-    if (!flag.active || isFailure(outcome) || !outcome.data) return;
-    setFollowers(outcome.data.followers);
-    setRequests(outcome.data.requests);
-  }, [loads]);
-
   useEffect(() => {
     screenFlag.current = screenGuard.begin();
-    void load();
-  }, [screenGuard, load]);
+  }, [screenGuard]);
 
   const replyToRequest = async (request: AssistanceRequest) => {
     // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it.
@@ -75,7 +80,7 @@ export function TutorDashboardScreen() {
     }
     if (!outcome.data) return;
     setReply('');
-    await load();
+    dashboard.retry();
   };
 
   const addComment = async () => {
@@ -94,87 +99,106 @@ export function TutorDashboardScreen() {
     if (outcome.data) setComment('');
   };
 
-  const openCount = requests.filter((request) => request.status === 'open').length;
-
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.header}>
-        <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
-        <Text style={styles.title} role="heading">
-          {texts.title}
-        </Text>
-      </View>
+      <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
-      <View style={styles.metrics}>
-        <MetricTile
-          style={styles.metric}
-          icon={<Icon name="people-outline" size={24} color={colors.primary} />}
-          value={followers.length}
-          label={texts.followers}
-        />
-        <MetricTile
-          style={styles.metric}
-          icon={<Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />}
-          value={openCount}
-          label={texts.openRequests}
-        />
-      </View>
+      <LoadStateView state={dashboard} texts={texts.load} onRetry={dashboard.retry}>
+        {({ requests }) => (
+          <>
+            <View style={styles.metrics}>
+              <MetricTile
+                style={styles.metric}
+                icon={<Icon name="people-outline" size={24} color={colors.primary} />}
+                value={followers.length}
+                label={texts.followers}
+              />
+              <MetricTile
+                style={styles.metric}
+                icon={
+                  <Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />
+                }
+                value={requests.filter((request) => request.status === 'open').length}
+                label={texts.openRequests}
+              />
+            </View>
 
-      <Text style={styles.sectionTitle} role="heading">
-        {texts.requestsTitle}
-      </Text>
-      {requests.length === 0 ? (
-        <View style={styles.card}>
-          <Text style={styles.muted}>{texts.noRequests}</Text>
-        </View>
-      ) : (
-        requests.map((request) => (
-          <View key={request.id} style={styles.card}>
-            <Text style={styles.cardTitle}>{request.subject}</Text>
-            <Text style={styles.body}>{request.body}</Text>
-            <Text style={styles.status}>{String(request.status ?? '').toUpperCase()}</Text>
-            <TextInput
-              style={[styles.input, styles.multiline]}
-              value={reply}
-              onChangeText={setReply}
-              placeholder={texts.replyPlaceholder}
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={texts.replyLabel}
-              multiline
-              textAlignVertical="top"
-            />
-            {failedReplyId === request.id ? <ActionFailure text={texts.replyFailed} /> : null}
-            <ActionButton
-              label={texts.replyButton}
-              hint={request.subject}
-              onPress={() => void replyToRequest(request)}
-            />
-          </View>
-        ))
-      )}
+            <Text style={styles.sectionTitle} role="heading">
+              {texts.requestsTitle}
+            </Text>
+            {requests.length === 0 ? (
+              <View style={styles.card}>
+                <Text style={styles.muted}>{texts.noRequests}</Text>
+              </View>
+            ) : (
+              requests.map((request) => (
+                <View key={request.id} style={styles.card}>
+                  <Text style={styles.cardTitle}>{request.subject}</Text>
+                  <Text style={styles.body}>{request.body}</Text>
+                  <Text style={styles.status}>{String(request.status ?? '').toUpperCase()}</Text>
+                  <NoteInput
+                    value={reply}
+                    onChange={setReply}
+                    placeholder={texts.replyPlaceholder}
+                    label={texts.replyLabel}
+                  />
+                  {failedReplyId === request.id ? <ActionFailure text={texts.replyFailed} /> : null}
+                  <ActionButton
+                    label={texts.replyButton}
+                    hint={request.subject}
+                    onPress={() => void replyToRequest(request)}
+                  />
+                </View>
+              ))
+            )}
 
-      <Text style={styles.sectionTitle} role="heading">
-        {texts.commentTitle}
-      </Text>
-      <View style={styles.card}>
-        <TextInput
-          style={[styles.input, styles.multiline]}
-          value={comment}
-          onChangeText={setComment}
-          placeholder={texts.commentPlaceholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={texts.commentLabel}
-          multiline
-          textAlignVertical="top"
-        />
-        {commentFailed ? <ActionFailure text={texts.commentFailed} /> : null}
-        <ActionButton label={texts.commentButton} onPress={() => void addComment()} />
-      </View>
+            <Text style={styles.sectionTitle} role="heading">
+              {texts.commentTitle}
+            </Text>
+            <View style={styles.card}>
+              <NoteInput
+                value={comment}
+                onChange={setComment}
+                placeholder={texts.commentPlaceholder}
+                label={texts.commentLabel}
+              />
+              {commentFailed ? <ActionFailure text={texts.commentFailed} /> : null}
+              <ActionButton label={texts.commentButton} onPress={() => void addComment()} />
+            </View>
+          </>
+        )}
+      </LoadStateView>
     </ScrollView>
+  );
+}
+
+/** A text of several lines: a reply or a comment. */
+function NoteInput({
+  value,
+  onChange,
+  placeholder,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+}) {
+  return (
+    <TextInput
+      style={[styles.input, styles.multiline]}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={label}
+      multiline
+      textAlignVertical="top"
+    />
   );
 }
 
@@ -202,12 +226,9 @@ function ActionButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.section },
-  header: { gap: spacing.xs },
-  eyebrow: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.primary },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
   metrics: { flexDirection: 'row', gap: spacing.md },
   metric: { flex: 1 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -216,10 +237,10 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
-  status: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 0.8, color: colors.discovery },
-  muted: { fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted },
+  cardTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout, color: colors.text },
+  body: { ...textStyles.body, lineHeight: 22, color: colors.text },
+  status: { ...textStyles.eyebrow, letterSpacing: 0.8, color: colors.discovery },
+  muted: { ...textStyles.body, color: colors.textMuted },
   input: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -227,8 +248,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     color: colors.text,
   },
   multiline: { minHeight: 96 },
@@ -238,6 +258,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,
   },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.onPrimary },
+  buttonText: { ...textStyles.label, color: colors.onPrimary },
   pressed: { opacity: 0.8 },
 });

@@ -2,9 +2,9 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { env } from '../core/env';
 import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { tutoringService } from './services';
 import { TutorDiscoveryScreen, tutorStatsLine } from './TutorDiscoveryScreen';
 import type { TutorDirectory, TutorProfile } from './tutoringService';
@@ -16,17 +16,10 @@ jest.mock('./services', () => ({
     sendAssistanceRequest: jest.fn(),
   },
 }));
-jest.mock('../core/env', () => ({
-  env: {
-    supabaseUrl: 'http://127.0.0.1:54321',
-    supabasePublishableKey: 'test-publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-}));
+jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 
 const service = jest.mocked(tutoringService);
-const mutableEnv = env as { isSupabaseConfigured: boolean };
+const env: MutableEnv = jest.requireMock('../core/env').env;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -76,7 +69,7 @@ beforeEach(() => {
   serveDirectory([]);
   service.followTutor.mockResolvedValue(succeed(true));
   service.sendAssistanceRequest.mockResolvedValue(succeed(true));
-  mutableEnv.isSupabaseConfigured = true;
+  configure(env);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -158,6 +151,27 @@ describe('the tutor list', () => {
     expect(screen.queryByText('Ask for help')).toBeNull();
   });
 
+  it.each<[Locale, string, string, string]>([
+    ['en', 'Unable to load tutors.', 'Try again', 'Follow'],
+    ['fr', 'Impossible de charger les tuteurs.', 'Réessayer', 'Suivre'],
+  ])(
+    'in %s a failed load says so, and retry loads the list',
+    async (locale, text, retry, follow) => {
+      service.loadTutorDirectory.mockResolvedValueOnce(failure);
+      serveDirectory([ana]);
+      const user = userEvent.setup();
+      renderScreen(locale);
+
+      expect(await screen.findByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(screen.queryByRole('button', { name: follow })).toBeNull();
+      await user.press(screen.getByRole('button', { name: retry }));
+
+      expect(await screen.findByText('ana Lopes')).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(service.loadTutorDirectory).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('shows neither cards nor a status line while loading', async () => {
     let release: (value: Awaited<ReturnType<typeof service.loadTutorDirectory>>) => void = () => {};
     service.loadTutorDirectory.mockReturnValue(new Promise((done) => (release = done)));
@@ -174,7 +188,7 @@ describe('the tutor list', () => {
 
 describe('preview mode', () => {
   it('shows the two sample tutors, follows on screen only and never offers help', async () => {
-    mutableEnv.isSupabaseConfigured = false;
+    configure(env, { isSupabaseConfigured: false });
     const user = userEvent.setup();
 
     renderScreen('en');

@@ -1,25 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
-import { BACKEND_FAILED, isFailure, wordsFor } from '../core/result';
+import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
 import { countForm, isBlank, pickTexts, type CountForms } from '../core/texts';
+import { useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { LoadStateView } from '../ui/LoadStateView';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { tutoringService } from './services';
-import { PREVIEW_TUTORS, isPreviewTutorId, type TutorProfile } from './tutoringService';
+import {
+  PREVIEW_TUTORS,
+  isPreviewTutorId,
+  type TutorDirectory,
+  type TutorProfile,
+} from './tutoringService';
 
 type DiscoveryTexts = {
   eyebrow: string;
@@ -39,6 +39,7 @@ type DiscoveryTexts = {
   sent: string;
   sentBody: string;
   loading: string;
+  retry: string;
   /** Messages of a failed follow or send, by the code the service gave. */
   failures: { [BACKEND_FAILED]: string; fallback: string };
 };
@@ -62,6 +63,7 @@ const texts = {
     sent: 'Demande envoyée',
     sentBody: 'Votre tuteur peut maintenant vous répondre dans cet espace.',
     loading: 'Chargement des tuteurs',
+    retry: 'Réessayer',
     failures: {
       [BACKEND_FAILED]: 'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
       fallback: 'Veuillez réessayer.',
@@ -85,6 +87,7 @@ const texts = {
     sent: 'Request sent',
     sentBody: 'Your tutor can now reply in this space.',
     loading: 'Loading tutors',
+    retry: 'Try again',
     failures: {
       [BACKEND_FAILED]: 'That did not go through. Check your connection and try again.',
       fallback: 'Please try again.',
@@ -102,43 +105,44 @@ export function tutorStatsLine(tutor: TutorProfile, locale: string, learners: Co
   return `${String(Number(tutor.rating))} • ${grouping.format(count)} ${countForm(locale, count, learners)}`;
 }
 
+/** Without a backend the directory is the sample tutors, shown at once. */
+const PREVIEW_DIRECTORY: { status: 'ready'; data: TutorDirectory } = {
+  status: 'ready',
+  data: { tutors: [...PREVIEW_TUTORS], followedTutorId: null, followLookupFailed: false },
+};
+
 /** The Tutors tab: verified tutors, following one of them, and asking the followed tutor for help. */
 export function TutorDiscoveryScreen() {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const preview = !env.isSupabaseConfigured;
 
-  const [tutors, setTutors] = useState<readonly TutorProfile[]>(() =>
-    preview ? PREVIEW_TUTORS : [],
+  // The directory loads once per screen (and again on retry after a failure). Leaving the tab
+  // does not cancel it, since nothing would load it again; closing the screen drops its result.
+  const loadDirectory = useCallback(
+    async () =>
+      preview ? PREVIEW_DIRECTORY.data : dataOf(await tutoringService.loadTutorDirectory()),
+    [preview],
   );
+  const loaded = useLoad(loadDirectory);
+  // In preview mode the sample list shows from the first frame, never as loading.
+  const directory = preview ? PREVIEW_DIRECTORY : loaded;
+
+  // The followed tutor starts as the one the load found and changes with each follow.
   const [followedTutorId, setFollowedTutorId] = useState<string | null>(null);
+  const loadedFollow = directory.status === 'ready' ? directory.data.followedTutorId : null;
+  useEffect(() => setFollowedTutorId(loadedFollow), [loadedFollow]);
+
   // Set once from the language at creation; a later change of language leaves it as typed.
   const [subject, setSubject] = useState(() => pickTexts(locale, texts).defaultSubject);
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(!preview);
-  const [loadFailed, setLoadFailed] = useState(false);
 
-  // The directory loads once per screen. Leaving the tab does not cancel it (nothing would load
-  // it again); only closing the screen drops its result, and the result of any pending action.
+  // The results of actions are dropped once the screen has closed.
   const guard = useLoadGuard();
   const screenFlag = useRef<ActiveFlag>({ active: false });
-
   useEffect(() => {
-    const flag = guard.begin();
-    screenFlag.current = flag;
-    if (preview) return;
-    void tutoringService.loadTutorDirectory().then((outcome) => {
-      if (!flag.active) return;
-      if (isFailure(outcome)) {
-        setLoadFailed(true);
-      } else {
-        setTutors(outcome.data.tutors);
-        setFollowedTutorId(outcome.data.followedTutorId);
-        setLoadFailed(outcome.data.followLookupFailed);
-      }
-      setLoading(false);
-    });
-  }, [guard, preview]);
+    screenFlag.current = guard.begin();
+  }, [guard]);
 
   const follow = async (tutorId: string) => {
     if (preview || isPreviewTutorId(tutorId)) {
@@ -175,36 +179,32 @@ export function TutorDiscoveryScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <Text style={styles.eyebrow}>{t.eyebrow}</Text>
-          <Text style={styles.title} role="heading">
-            {t.title}
-          </Text>
-          <Text style={styles.subtitle}>{t.subtitle}</Text>
-        </View>
+        <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
-        {loading ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel={t.loading} />
-        ) : null}
-
-        {!loading && tutors.length === 0 ? (
-          <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
-            {loadFailed ? t.loadError : t.empty}
-          </Text>
-        ) : null}
-
-        {!loading
-          ? tutors.map((tutor) => (
-              <TutorCard
-                key={tutor.user_id}
-                tutor={tutor}
-                statsLine={tutorStatsLine(tutor, locale, t.learners)}
-                followed={tutor.user_id === followedTutorId}
-                followLabel={tutor.user_id === followedTutorId ? t.followed : t.follow}
-                onFollow={() => void follow(tutor.user_id)}
-              />
-            ))
-          : null}
+        <LoadStateView
+          state={directory}
+          texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
+          onRetry={loaded.retry}
+        >
+          {({ tutors, followLookupFailed }) =>
+            tutors.length === 0 ? (
+              <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
+                {followLookupFailed ? t.loadError : t.empty}
+              </Text>
+            ) : (
+              tutors.map((tutor) => (
+                <TutorCard
+                  key={tutor.user_id}
+                  tutor={tutor}
+                  statsLine={tutorStatsLine(tutor, locale, t.learners)}
+                  followed={tutor.user_id === followedTutorId}
+                  followLabel={tutor.user_id === followedTutorId ? t.followed : t.follow}
+                  onFollow={() => void follow(tutor.user_id)}
+                />
+              ))
+            )
+          }
+        </LoadStateView>
 
         {helpVisible ? (
           <View style={styles.card}>
@@ -299,16 +299,7 @@ function TutorCard({ tutor, statsLine, followed, followLabel, onFollow }: TutorC
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.section },
-  header: { gap: spacing.xs },
-  eyebrow: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
-    letterSpacing: 1,
-    color: colors.primary,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.textMuted },
-  status: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
+  status: { ...textStyles.status, color: colors.textMuted },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -326,13 +317,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 20, color: colors.primaryDark },
+  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.title3, color: colors.primaryDark },
   cardText: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
-  headline: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
+  name: { ...textStyles.itemTitle, color: colors.text },
+  headline: { ...textStyles.bodySmall, color: colors.textMuted },
   statsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  stats: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
-  specialties: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+  stats: { fontFamily: fonts.medium, fontSize: fontSizes.footnote, color: colors.text },
+  specialties: { fontFamily: fonts.medium, fontSize: fontSizes.footnote, color: colors.textMuted },
   followButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,8 +334,8 @@ const styles = StyleSheet.create({
   },
   followedButton: { backgroundColor: colors.successSoft },
   unfollowedButton: { backgroundColor: colors.primary },
-  followText: { fontFamily: fonts.semibold, fontSize: 15 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  followText: { ...textStyles.label },
+  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
   input: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -352,8 +343,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    ...textStyles.body,
     color: colors.text,
   },
   multiline: { minHeight: 110 },
@@ -366,7 +356,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,
   },
-  sendText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.onPrimary },
+  sendText: { ...textStyles.label, color: colors.onPrimary },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
 });

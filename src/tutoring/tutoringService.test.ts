@@ -1,16 +1,21 @@
-import type { AppClient } from '../core/backend';
 import { BACKEND_FAILED } from '../core/result';
-import { createFakeSupabase } from './fakeSupabase';
+import { createFakeBackend } from '../core/testing/fakeBackend';
 import { createTutoringService } from './tutoringService';
 
-const fake = createFakeSupabase();
-const service = createTutoringService(fake.client as AppClient);
+const fake = createFakeBackend();
+const service = createTutoringService(fake.client as never);
 
 const denied = { error: { message: 'permission denied' } };
 
 beforeEach(() => {
   fake.reset();
   fake.setUser({ id: 'user-1' });
+  // Writes succeed unless a test says otherwise; reads are given by each test.
+  fake.on('upsert tutor_follows', {});
+  fake.on('insert assistance_requests', {});
+  fake.on('invoke moderation-score', { data: { flagged: false } });
+  fake.on('update assistance_requests', {});
+  fake.on('insert tutor_comments', {});
 });
 
 describe('the tutor directory', () => {
@@ -28,7 +33,7 @@ describe('the tutor directory', () => {
     expect(fake.callsTo('select tutor_profiles')[0]).toMatchObject({
       columns: 'user_id, display_name, headline, specialties, rating, learner_count',
       filters: { verified: true, accepting_learners: true },
-      order: { column: 'rating', ascending: false },
+      order: [{ column: 'rating', ascending: false }],
     });
     expect(fake.callsTo('select tutor_follows')[0]).toMatchObject({
       columns: 'tutor_id',
@@ -140,7 +145,7 @@ describe('the tutor dashboard', () => {
     expect(fake.callsTo('select assistance_requests')[0]).toMatchObject({
       columns: 'id, learner_id, subject, body, status',
       filters: { tutor_id: 'user-1' },
-      order: { column: 'created_at', ascending: false },
+      order: [{ column: 'created_at', ascending: false }],
     });
   });
 
@@ -176,7 +181,7 @@ describe('a reply', () => {
 
     expect(fake.callsTo('insert conversation_messages')[0]).toMatchObject({
       values: { request_id: 'r2', sender_id: 'user-1', body: 'Use "had" + participle.' },
-      returning: 'id',
+      columns: 'id',
       expect: 'single',
     });
     expect(fake.callsTo('invoke moderation-score')[0].values).toEqual({
