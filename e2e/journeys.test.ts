@@ -400,7 +400,7 @@ describe('with the local backend', () => {
     await page
       .getByLabel(`${new Intl.NumberFormat('fr-FR').format(profile.xp)} XP`, { exact: true })
       .waitFor(SLOW);
-    await page.getByLabel('1 JOURS', { exact: true }).waitFor();
+    await page.getByLabel('1 JOUR', { exact: true }).waitFor();
     assert.equal(
       await page.getByText('Certaines données du profil n’ont pas pu être chargées.').count(),
       0,

@@ -59,7 +59,10 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('heading', { name: 'Hugo Bernard' }).waitFor(SLOW);
   await page.getByText('Niveau B1', { exact: true }).waitFor();
-  await page.getByText(new Intl.NumberFormat('fr-FR').format(2480), { exact: true }).waitFor(SLOW);
+  // The profile's tile (the dashboard, still mounted behind its tab, shows the same figure).
+  const xp = new Intl.NumberFormat('fr-FR').format(2480);
+  await page.getByLabel(`${xp} XP`, { exact: true }).waitFor(SLOW);
+  await page.getByLabel(`${xp} XP TOTAL`, { exact: true }).waitFor();
   assert.equal(await page.getByText('2480', { exact: true }).count(), 0, 'XP grouped');
   await page.getByText('6', { exact: true }).waitFor();
   await page.getByText('JOURS', { exact: true }).waitFor();
