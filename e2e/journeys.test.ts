@@ -114,7 +114,7 @@ describe('with the local backend', () => {
     await signInFromWelcome(page, stack, LEARNER_EMAIL, LEARNER_NAME);
 
     // Onboarding: English until French is chosen, then French at once.
-    await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+    await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
     assert.equal(await page.getByRole('button', { name: 'Start learning' }).isDisabled(), true);
     await page.getByRole('radio', { name: 'Français' }).click();
     await page.getByRole('heading', { name: 'Personnalisez votre parcours' }).waitFor();

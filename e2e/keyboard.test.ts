@@ -94,7 +94,7 @@ test('onboarding: a language and a level are chosen with Tab, the arrows and Spa
   await pressTo(page, 'ArrowDown', 'Français');
   await page.getByRole('heading', { name: 'Personnalisez votre parcours' }).waitFor(SLOW);
   await pressTo(page, 'ArrowDown', 'English');
-  await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
   await pressTo(page, 'ArrowUp', 'Français');
   assert.deepEqual(await groupState(page, 'Langue de l’application'), {
     checked: ['Français'],

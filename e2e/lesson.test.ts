@@ -61,7 +61,7 @@ test('a new learner plays the lesson of their day to the end and the attempt is 
 
   // Onboarding in English at A2, then the dashboard offers day 1.
   await signInFromWelcome(page, stack, EMAIL);
-  await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
   await radio('English').click();
   await radio('A2 · Elementary').click();
   await button('Start learning').click();

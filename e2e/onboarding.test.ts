@@ -60,7 +60,7 @@ test('a new learner signs in, chooses French and B1, and stays signed in after a
   // The app page the window returns to hands the address back, and the window is closed.
   await window.waitForEvent('close', SLOW);
 
-  await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
   await page.getByRole('radio', { name: 'Français' }).click();
   await page.getByRole('heading', { name: 'Personnalisez votre parcours' }).waitFor();
   await page.getByRole('radio', { name: 'B1 · Intermediate' }).click();

@@ -11,7 +11,7 @@ import { decodeJwt } from 'jose';
 
 import { createAdminService } from '../src/admin/adminService';
 import { BACKEND_FAILED } from '../src/core/result';
-import { createRootProfileService } from '../src/core/rootProfileService';
+import { createRootService } from '../src/core/rootService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
 import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
@@ -249,18 +249,21 @@ describe('auth', () => {
 });
 
 describe('learner operations', () => {
-  test('root and onboarding through the root service: profile, verified tutor, onboarding update', async () => {
+  test('root and onboarding through the root service: the stored session, the profile, the choice', async () => {
     const { client, userId } = await signInAs(backend, DEMO.learner);
-    const root = createRootProfileService(client);
+    const root = createRootService(client);
 
+    assert.equal((await root.readStoredSession())?.user.id, userId);
     assert.deepEqual(await root.loadRootProfile(userId), {
       profile: { role: 'learner', locale: 'fr', level: 'A2', onboardingComplete: false },
       verifiedTutor: false,
     });
 
     const before = Date.now();
-    await root.saveOnboardingChoice(userId, { locale: 'en', level: 'B2' });
-
+    assert.deepEqual(await root.saveOnboardingChoice(userId, { locale: 'en', level: 'B2' }), {
+      data: null,
+      error: null,
+    });
     const [stored] = await rows<{ locale: string; level: string; onboarding_completed_at: Date }>(
       backend,
       'select locale, level, onboarding_completed_at from public.profiles where id = $1',
@@ -276,14 +279,41 @@ describe('learner operations', () => {
       onboardingComplete: true,
     });
 
+    // A later change of language or level keeps the onboarding's time; the server refuses a
+    // level outside the curriculum and the profile keeps what it held.
+    assert.equal(
+      (await root.saveLearnerPreferences(userId, { locale: 'fr', level: 'A2' })).code,
+      undefined,
+    );
+    assert.deepEqual((await root.loadRootProfile(userId)).profile, {
+      role: 'learner',
+      locale: 'fr',
+      level: 'A2',
+      onboardingComplete: true,
+    });
+    const [afterChange] = await rows<{ onboarding_completed_at: Date }>(
+      backend,
+      'select onboarding_completed_at from public.profiles where id = $1',
+      [userId],
+    );
+    assert.equal(
+      afterChange.onboarding_completed_at.getTime(),
+      stored.onboarding_completed_at.getTime(),
+    );
+    assert.equal(
+      (await root.saveLearnerPreferences(userId, { locale: 'fr', level: 'C1' as 'A2' })).code,
+      BACKEND_FAILED,
+    );
+    assert.equal((await root.loadRootProfile(userId)).profile?.level, 'A2');
+
     // The seeded tutor and staff read as such.
     const tutor = await signInAs(backend, DEMO.tutor);
     assert.equal(
-      (await createRootProfileService(tutor.client).loadRootProfile(tutor.userId)).verifiedTutor,
+      (await createRootService(tutor.client).loadRootProfile(tutor.userId)).verifiedTutor,
       true,
     );
     const staff = await signInAs(backend, DEMO.staff);
-    const staffProfile = await createRootProfileService(staff.client).loadRootProfile(staff.userId);
+    const staffProfile = await createRootService(staff.client).loadRootProfile(staff.userId);
     assert.equal(staffProfile.profile?.role, 'admin');
   });
 

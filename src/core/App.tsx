@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Load order: configuration and the backend client first, then the pending browser session.
-import './supabase';
+import './services';
 import { isAuthCallbackWindow } from '../onboarding/completeAuthSession';
 import { FACES_BLOCK_FIRST_PAINT, FONT_FACES } from '../ui/fonts';
 import { LoadingView } from '../ui/LoadingView';

@@ -1,12 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
+import type { Session } from './backend';
 import { env, type Env } from './env';
 import type { LearnerPreferences } from './preferences';
 import * as reminders from './reminders';
-import { fake, sessionFor, type FakeQuery, type QueryResult } from './testing/fakeSupabase';
+import { fail, ServiceFailure, succeed } from './result';
+import type { RootProfile, RootProfileData } from './rootService';
+import { rootService } from './services';
+import { deferred, sessionFor } from './testing/fakeBackend';
 
-jest.mock('./supabase', () => jest.requireActual('./testing/fakeSupabase').fakeSupabaseModule);
+jest.mock('./services', () => ({
+  rootService: {
+    readStoredSession: jest.fn(),
+    onSessionChange: jest.fn(),
+    loadRootProfile: jest.fn(),
+    saveOnboardingChoice: jest.fn(),
+    saveLearnerPreferences: jest.fn(),
+  },
+}));
 jest.mock('./env', () => ({
   env: {
     supabaseUrl: 'http://backend.test',
@@ -22,6 +34,7 @@ type Seen = {
   onboardingRenders: number;
   learnerMounts: number;
   onComplete?: (choice: LearnerPreferences) => Promise<void>;
+  onChange?: (next: LearnerPreferences) => Promise<void>;
 };
 jest.mock('../onboarding/WelcomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -45,11 +58,13 @@ jest.mock('../onboarding/LearnerOnboardingScreen', () => {
 jest.mock('./navigation/LearnerNavigator', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { useLearnerPreferences } = jest.requireActual('./preferences');
+  const { useChangeLearnerPreferences, useLearnerPreferences } =
+    jest.requireActual('./preferences');
   const { seen } = jest.requireMock('../onboarding/LearnerOnboardingScreen');
   return {
     LearnerNavigator: (flags: { canAccessAdmin: boolean; canAccessTutor: boolean }) => {
       const { locale, level } = useLearnerPreferences();
+      seen.onChange = useChangeLearnerPreferences();
       useEffect(() => {
         seen.learnerMounts += 1;
       }, []);
@@ -64,90 +79,86 @@ jest.mock('./navigation/LearnerNavigator', () => {
 
 const seen: Seen = jest.requireMock('../onboarding/LearnerOnboardingScreen').seen;
 const mutableEnv = env as { -readonly [K in keyof Env]: Env[K] };
+const root = jest.mocked(rootService);
 
-type ProfileRow = {
-  role: string | null;
-  locale: string | null;
-  level: string | null;
-  onboarding_completed_at: string | null;
-};
-
-/** The backend's rows: a profile per user (or a failing select), and the verified tutors. */
-let profiles: Record<string, ProfileRow | 'fails'>;
+/** What the root service reads: a profile per user (or a failed read), and the verified tutors. */
+let profiles: Record<string, RootProfileData | 'fails'>;
 let verifiedTutors: Set<string>;
-let tutorLookupFails: boolean;
-/** Users whose profile selects the test answers itself, later. */
+/** Users whose profile loads the test answers itself, later. */
 let heldUsers: Set<string>;
+let heldLoads: { userId: string; release: () => void }[];
+let sessionLookup: ReturnType<typeof deferred<Session | null>>;
+const listeners = new Set<(session: Session | null) => void>();
+let unsubscribed: number;
 
-const ONBOARDED = '2025-03-01T09:00:00.000Z';
-const row = (fields: Partial<ProfileRow>): ProfileRow => ({
+const row = (fields: Partial<RootProfileData>): RootProfileData => ({
   role: 'learner',
   locale: 'fr',
   level: 'A2',
-  onboarding_completed_at: ONBOARDED,
+  onboardingComplete: true,
   ...fields,
 });
 
-const userOf = (query: FakeQuery) =>
-  query.filters.find(([column]) => column === 'id' || column === 'user_id')?.[1] as string;
-
-function answerFromRows(query: FakeQuery): QueryResult | undefined {
-  const userId = userOf(query);
-  if (heldUsers.has(userId)) return undefined;
-  if (query.table === 'profiles' && query.action === 'select') {
-    const found = profiles[userId];
-    return found && found !== 'fails'
-      ? { data: found, error: null }
-      : { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
-  }
-  if (query.table === 'tutor_profiles') {
-    if (tutorLookupFails) return { data: null, error: { message: 'network down' } };
-    return { data: verifiedTutors.has(userId) ? { user_id: userId } : null, error: null };
-  }
-  return undefined;
-}
-
-function profileAnswer(userId: string): QueryResult {
+function profileOf(userId: string): RootProfile {
   const found = profiles[userId];
-  return found && found !== 'fails'
-    ? { data: found, error: null }
-    : { data: null, error: { message: 'no rows' } };
+  return {
+    profile: found && found !== 'fails' ? found : null,
+    verifiedTutor: verifiedTutors.has(userId),
+  };
 }
 
-/** Answers the held selects of this user from the rows, as the backend would, only later. */
+/** Answers the held profile loads of this user from the profiles, as the service would, later. */
 async function releaseUser(userId: string) {
   heldUsers.delete(userId);
   await act(async () => {
-    for (const query of fake.pending().filter((q) => userOf(q) === userId)) {
-      query.respond(answerFromRows(query) ?? profileAnswer(userId));
-    }
+    for (const load of heldLoads.filter((held) => held.userId === userId)) load.release();
   });
 }
 
 async function signedInAs(userId: string) {
   render(<AppNavigator />);
-  await act(async () => fake.answerSessionLookup(sessionFor(userId)));
+  await act(async () => sessionLookup.resolve(sessionFor(userId)));
 }
 
-async function report(userId: string | null, event?: string) {
-  await act(async () => fake.emitAuthState(userId ? sessionFor(userId) : null, event));
+/** A change of session, as the service reports it. */
+async function report(userId: string | null) {
+  await act(async () =>
+    listeners.forEach((listener) => listener(userId ? sessionFor(userId) : null)),
+  );
 }
 
 const loading = () => screen.queryByTestId('loading-view');
-const profileSelects = () =>
-  fake.queries.filter((q) => q.table === 'profiles' && q.action === 'select').length;
+const profileLoads = () => root.loadRootProfile.mock.calls.length;
 
 beforeEach(() => {
-  fake.reset();
-  fake.answer = answerFromRows;
   mutableEnv.isSupabaseConfigured = true;
   profiles = {};
   verifiedTutors = new Set();
-  tutorLookupFails = false;
   heldUsers = new Set();
+  heldLoads = [];
+  sessionLookup = deferred();
+  listeners.clear();
+  unsubscribed = 0;
+  root.readStoredSession.mockReset().mockImplementation(() => sessionLookup.promise);
+  root.onSessionChange.mockReset().mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      unsubscribed += 1;
+    };
+  });
+  root.loadRootProfile.mockReset().mockImplementation(async (userId) => {
+    if (!heldUsers.has(userId)) return profileOf(userId);
+    return new Promise<RootProfile>((resolve) =>
+      heldLoads.push({ userId, release: () => resolve(profileOf(userId)) }),
+    );
+  });
+  root.saveOnboardingChoice.mockReset().mockResolvedValue(succeed(null));
+  root.saveLearnerPreferences.mockReset().mockResolvedValue(succeed(null));
   seen.onboardingRenders = 0;
   seen.learnerMounts = 0;
   seen.onComplete = undefined;
+  seen.onChange = undefined;
 });
 
 describe('view selection', () => {
@@ -158,69 +169,40 @@ describe('view selection', () => {
 
     expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
     expect(loading()).toBeNull();
-    expect(fake.client.auth.getSession).not.toHaveBeenCalled();
-    expect(fake.client.auth.onAuthStateChange).not.toHaveBeenCalled();
-    expect(fake.client.from).not.toHaveBeenCalled();
+    expect(root.readStoredSession).not.toHaveBeenCalled();
+    expect(root.onSessionChange).not.toHaveBeenCalled();
+    expect(root.loadRootProfile).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['no stored session', null],
-    ['a failed lookup', { message: 'storage unavailable' }],
-  ])(
-    'the loading view holds until the lookup answers; %s gives the welcome screen',
-    async (_, error) => {
-      render(<AppNavigator />);
-      expect(loading()).toBeOnTheScreen();
-      expect(fake.client.auth.onAuthStateChange).toHaveBeenCalledTimes(1);
+  test('the loading view holds until the lookup answers; no stored session gives the welcome screen', async () => {
+    render(<AppNavigator />);
+    expect(loading()).toBeOnTheScreen();
+    expect(root.onSessionChange).toHaveBeenCalledTimes(1);
 
-      await act(async () => fake.answerSessionLookup(error ? sessionFor('u1') : null, error));
+    await act(async () => sessionLookup.resolve(null));
 
-      expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
-      expect(fake.client.from).not.toHaveBeenCalled();
-    },
-  );
+    expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
+    expect(root.loadRootProfile).not.toHaveBeenCalled();
+  });
 
   test.each([
     ['a stored session', 'stored'],
     ['a sign-in from the welcome screen', 'sign-in'],
   ])('with %s only the loading view shows until the profile has loaded', async (_, path) => {
-    profiles.u1 = row({ onboarding_completed_at: null });
+    profiles.u1 = row({ onboardingComplete: false });
     heldUsers.add('u1');
     render(<AppNavigator />);
     if (path === 'stored') {
-      await act(async () => fake.answerSessionLookup(sessionFor('u1')));
+      await act(async () => sessionLookup.resolve(sessionFor('u1')));
     } else {
-      await act(async () => fake.answerSessionLookup(null));
+      await act(async () => sessionLookup.resolve(null));
       expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
       await report('u1');
     }
 
     expect(loading()).toBeOnTheScreen();
     expect(seen.onboardingRenders).toBe(0);
-    expect(
-      fake.pending().map(({ table, columns, filters, expectation }) => ({
-        table,
-        columns,
-        filters,
-        expectation,
-      })),
-    ).toEqual([
-      {
-        table: 'profiles',
-        columns: 'role, locale, level, onboarding_completed_at',
-        filters: [['id', 'u1']],
-        expectation: 'single',
-      },
-      {
-        table: 'tutor_profiles',
-        columns: 'user_id',
-        filters: [
-          ['user_id', 'u1'],
-          ['verified', true],
-        ],
-        expectation: 'maybeSingle',
-      },
-    ]);
+    expect(root.loadRootProfile.mock.calls).toEqual([['u1']]);
 
     await releaseUser('u1');
 
@@ -230,33 +212,28 @@ describe('view selection', () => {
 });
 
 describe('profile load', () => {
-  test.each<[string, ProfileRow | 'fails', string]>([
+  test.each<[string, RootProfileData | 'fails', string]>([
     [
       'a complete profile applies its language and level',
       row({ locale: 'en', level: 'B2' }),
       'Learner area en B2',
     ],
     [
-      'an empty locale keeps the preferences held',
-      row({ locale: '', level: 'B2' }),
+      'a profile without a language keeps the preferences held',
+      row({ locale: null, level: 'B2' }),
       'Learner area fr A2',
     ],
     [
-      'a missing level keeps the preferences held',
+      'a profile without a level keeps the preferences held',
       row({ locale: 'en', level: null }),
       'Learner area fr A2',
     ],
     [
-      'a language or level the app does not know reads as English and A2',
-      row({ locale: 'de', level: 'C1' }),
-      'Learner area en A2',
-    ],
-    [
       'no finished onboarding opens the onboarding',
-      row({ onboarding_completed_at: null }),
+      row({ onboardingComplete: false }),
       'Onboarding screen',
     ],
-    ['a failed profile select opens the onboarding', 'fails', 'Onboarding screen'],
+    ['a failed profile read opens the onboarding', 'fails', 'Onboarding screen'],
   ])('%s', async (_, profile, shown) => {
     profiles.u1 = profile;
 
@@ -266,22 +243,19 @@ describe('profile load', () => {
   });
 
   test.each<
-    [role: string, tutorProfile: 'verified' | 'none' | 'fails', admin: boolean, tutor: boolean]
+    [role: RootProfileData['role'], verifiedTutor: boolean, admin: boolean, tutor: boolean]
   >([
-    ['learner', 'none', false, false],
-    ['learner', 'fails', false, false],
-    ['learner', 'verified', false, true],
-    ['tutor', 'none', false, true],
-    ['admin', 'none', true, false],
-    ['moderator', 'verified', true, true],
-    ['', 'none', false, false],
-    ['owner', 'none', false, false],
+    ['learner', false, false, false],
+    ['learner', true, false, true],
+    ['tutor', false, false, true],
+    ['admin', false, true, false],
+    ['moderator', true, true, true],
+    ['support', false, true, false],
   ])(
-    'role "%s" with tutor profile %s: admin route %s, tutor route %s',
-    async (role, tutorProfile, admin, tutor) => {
+    'role "%s", verified tutor %s: admin route %s, tutor route %s',
+    async (role, verifiedTutor, admin, tutor) => {
       profiles.u1 = row({ role });
-      if (tutorProfile === 'verified') verifiedTutors.add('u1');
-      tutorLookupFails = tutorProfile === 'fails';
+      if (verifiedTutor) verifiedTutors.add('u1');
 
       await signedInAs('u1');
 
@@ -292,7 +266,7 @@ describe('profile load', () => {
   test('sign-out resets the role and the tutor flag, not the preferences', async () => {
     profiles.staff = row({ role: 'admin', locale: 'en', level: 'B2' });
     verifiedTutors.add('staff');
-    profiles.next = row({ role: '', locale: '', level: '' });
+    profiles.next = row({ role: 'learner', locale: null, level: null });
     await signedInAs('staff');
     expect(screen.getByText('Learner area en B2 admin:true tutor:true')).toBeOnTheScreen();
 
@@ -325,8 +299,6 @@ describe('profile load', () => {
     // The signed-in user changes without a sign-out in between.
     await report('next');
     expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
-    fake.answer = (query) =>
-      query.action === 'update' ? { data: null, error: null } : answerFromRows(query);
     await act(async () => seen.onComplete!({ locale: 'en', level: 'B1' }));
 
     expect(screen.getByText('Learner area en B1 admin:false tutor:false')).toBeOnTheScreen();
@@ -334,7 +306,7 @@ describe('profile load', () => {
 
   test('a profile that arrives after a sign-out is dropped', async () => {
     profiles.staff = row({ role: 'admin' });
-    profiles.next = row({ role: '' });
+    profiles.next = row({ role: 'learner' });
     heldUsers.add('staff');
     await signedInAs('staff');
 
@@ -366,11 +338,11 @@ describe('token refresh', () => {
     await signedInAs('u1');
     expect(seen.learnerMounts).toBe(1);
 
-    await report('u1', 'TOKEN_REFRESHED');
+    await report('u1');
 
     expect(screen.getByText('Learner area en B1 admin:false tutor:false')).toBeOnTheScreen();
     expect(seen.learnerMounts).toBe(1);
-    expect(profileSelects()).toBe(1);
+    expect(profileLoads()).toBe(1);
   });
 
   test('a refresh during the profile load neither restarts it nor drops its result', async () => {
@@ -378,12 +350,12 @@ describe('token refresh', () => {
     heldUsers.add('u1');
     await signedInAs('u1');
 
-    await report('u1', 'TOKEN_REFRESHED');
+    await report('u1');
     expect(loading()).toBeOnTheScreen();
     await releaseUser('u1');
 
     expect(screen.getByText('Learner area en B1 admin:false tutor:false')).toBeOnTheScreen();
-    expect(profileSelects()).toBe(1);
+    expect(profileLoads()).toBe(1);
   });
 
   test('a session for another user loads that profile behind the loading view', async () => {
@@ -403,62 +375,140 @@ describe('token refresh', () => {
 
 describe('completeOnboarding', () => {
   async function onboardingOpen() {
-    profiles.u1 = row({ onboarding_completed_at: null });
+    profiles.u1 = row({ onboardingComplete: false });
     await signedInAs('u1');
     expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
-    fake.answer = (query) => (query.action === 'update' ? undefined : answerFromRows(query));
     return seen.onComplete!;
   }
 
-  test('stores the choice with the time of the update and opens the learner area without a reload', async () => {
+  test('stores the choice for the user and, once stored, opens the learner area without a reload', async () => {
     const onComplete = await onboardingOpen();
-    const before = Date.now();
+    const saved = deferred<Awaited<ReturnType<typeof rootService.saveOnboardingChoice>>>();
+    root.saveOnboardingChoice.mockReturnValue(saved.promise);
 
     let done!: Promise<void>;
     await act(async () => {
       done = onComplete({ locale: 'en', level: 'B1' });
     });
-    const [update] = fake.pending('profiles');
-    expect(update.action).toBe('update');
-    expect(update.filters).toEqual([['id', 'u1']]);
-    expect(update.values).toEqual({
-      locale: 'en',
-      level: 'B1',
-      onboarding_completed_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-    });
-    const stamp = Date.parse(String(update.values?.onboarding_completed_at));
-    expect(stamp).toBeGreaterThanOrEqual(before);
-    expect(stamp).toBeLessThanOrEqual(Date.now());
+    expect(root.saveOnboardingChoice.mock.calls).toEqual([['u1', { locale: 'en', level: 'B1' }]]);
+    expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
 
     await act(async () => {
-      update.respond({ data: null, error: null });
+      saved.resolve(succeed(null));
       await done;
     });
 
     expect(screen.getByText('Learner area en B1 admin:false tutor:false')).toBeOnTheScreen();
-    expect(profileSelects()).toBe(1);
+    expect(profileLoads()).toBe(1);
   });
 
-  test('raises the backend error and changes nothing', async () => {
+  test('raises the failure, with its code, and changes nothing', async () => {
     const onComplete = await onboardingOpen();
     const failure = { message: 'permission denied for table profiles' };
+    root.saveOnboardingChoice.mockResolvedValue(fail('backend_failed', failure));
 
-    let done!: Promise<void>;
+    let raised: unknown;
     await act(async () => {
-      done = onComplete({ locale: 'en', level: 'B1' });
-    });
-    await act(async () => {
-      fake.pending('profiles')[0].respond({ data: null, error: failure });
-      await expect(done).rejects.toBe(failure);
+      await onComplete({ locale: 'en', level: 'B1' }).catch((error: unknown) => {
+        raised = error;
+      });
     });
 
+    expect(raised).toBeInstanceOf(ServiceFailure);
+    expect(raised).toMatchObject({ code: 'backend_failed', underlying: failure });
     expect(screen.getByText('Onboarding screen')).toBeOnTheScreen();
   });
 });
 
-test('closing the root ends its auth-state subscription', async () => {
+describe('changing the preferences from the learner area', () => {
+  type Saved = Awaited<ReturnType<typeof rootService.saveLearnerPreferences>>;
+
+  async function learnerAreaOpen() {
+    profiles.u1 = row({ locale: 'fr', level: 'A2' });
+    await signedInAs('u1');
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+    const saved = deferred<Saved>();
+    root.saveLearnerPreferences.mockReturnValue(saved.promise);
+    return { onChange: seen.onChange!, saved };
+  }
+
+  test('stores the new language and level, then hands them to the learner area without a reload', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B2' });
+    });
+    expect(root.saveLearnerPreferences.mock.calls).toEqual([['u1', { locale: 'en', level: 'B2' }]]);
+    // Nothing switches before the profile holds the change.
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+
+    await act(async () => {
+      saved.resolve(succeed(null));
+      await done;
+    });
+    expect(screen.getByText('Learner area en B2 admin:false tutor:false')).toBeOnTheScreen();
+    expect([profileLoads(), seen.learnerMounts]).toEqual([1, 1]);
+  });
+
+  test('a refused update raises its failure and keeps the preferences', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+    const failure = { message: 'new row violates check constraint' };
+
+    let raised: unknown;
+    await act(async () => {
+      const done = onChange({ locale: 'en', level: 'B1' }).catch((error: unknown) => {
+        raised = error;
+      });
+      saved.resolve(fail('backend_failed', failure));
+      await done;
+    });
+
+    expect(raised).toMatchObject({ code: 'backend_failed', underlying: failure });
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('asking twice for the same change while it is saved sends one update', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+
+    let both!: Promise<unknown>;
+    await act(async () => {
+      both = Promise.all([
+        onChange({ locale: 'fr', level: 'B1' }),
+        onChange({ locale: 'fr', level: 'B1' }),
+      ]);
+    });
+    expect(root.saveLearnerPreferences).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      saved.resolve(succeed(null));
+      await both;
+    });
+    expect(screen.getByText('Learner area fr B1 admin:false tutor:false')).toBeOnTheScreen();
+  });
+
+  test('a change saved after a sign-out is not handed to anyone', async () => {
+    const { onChange, saved } = await learnerAreaOpen();
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = onChange({ locale: 'en', level: 'B2' });
+    });
+    await report(null);
+    await act(async () => {
+      saved.resolve(succeed(null));
+      await done;
+    });
+    profiles.u2 = row({ locale: null, level: null });
+    await report('u2');
+
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+  });
+});
+
+test('closing the root ends its session subscription', async () => {
   render(<AppNavigator />).unmount();
 
-  expect(fake.unsubscribe).toHaveBeenCalledTimes(1);
-  expect(fake.listeners.size).toBe(0);
+  expect(unsubscribed).toBe(1);
+  expect(listeners.size).toBe(0);
 });

@@ -17,8 +17,8 @@ import {
   type Role,
 } from './preferences';
 import { clearReminder } from './reminders';
-import { loadRootProfile, saveOnboardingChoice } from './rootProfile';
-import { supabase } from './supabase';
+import { dataOf } from './result';
+import { rootService } from './services';
 import { useLoadGuard } from './useLoadGuard';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -49,24 +49,16 @@ export function AppNavigator() {
   useEffect(() => {
     if (!configured) return;
     let open = true;
-    supabase.auth
-      .getSession()
-      .then(
-        ({ data, error }) => (error ? null : data.session),
-        () => null,
-      )
-      .then((stored) => {
-        if (!open) return;
-        setSession(stored ?? null);
-        setAuthReady(true);
-      });
-    // Never await a client call inside this callback: it runs under the client's session lock.
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
-      setSession(next ?? null);
+    void rootService.readStoredSession().then((stored) => {
+      if (!open) return;
+      setSession(stored);
+      setAuthReady(true);
     });
+    // Only records the session: the profile is loaded from an effect, never from this listener.
+    const stop = rootService.onSessionChange(setSession);
     return () => {
       open = false;
-      data.subscription.unsubscribe();
+      stop();
     };
   }, [configured]);
 
@@ -92,7 +84,7 @@ export function AppNavigator() {
       return;
     }
     const load = profileGuard.begin();
-    void loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
+    void rootService.loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
       if (!load.active) return;
       setAccess({ userId, role: profile?.role ?? 'learner', verifiedTutor: tutor });
       if (profile?.locale && profile.level) {
@@ -107,9 +99,40 @@ export function AppNavigator() {
   const completeOnboarding = useCallback(
     async (choice: LearnerPreferences) => {
       if (!userId) return;
-      await saveOnboardingChoice(userId, choice);
+      // A failure is raised for the onboarding screen, which says so.
+      dataOf(await rootService.saveOnboardingChoice(userId, choice));
       setPreferences(choice);
       setOnboardingComplete(true);
+    },
+    [userId],
+  );
+
+  // The change being saved: asking for the same preferences again while it runs joins it rather
+  // than sending a second update.
+  const pendingChange = useRef<{ key: string; userId: string; done: Promise<void> } | null>(null);
+  const currentUser = useRef(userId);
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
+  const changePreferences = useCallback(
+    (next: LearnerPreferences): Promise<void> => {
+      if (!userId) return Promise.resolve();
+      const key = `${next.locale} ${next.level}`;
+      const pending = pendingChange.current;
+      if (pending && pending.key === key && pending.userId === userId) return pending.done;
+      // A failure is raised for the profile, which says so; nothing changes here.
+      const done = rootService
+        .saveLearnerPreferences(userId, next)
+        .then((outcome) => {
+          dataOf(outcome);
+          // A save that ends after a sign-out or another user's sign-in changes nothing here.
+          if (currentUser.current === userId) setPreferences(next);
+        })
+        .finally(() => {
+          if (pendingChange.current?.done === done) pendingChange.current = null;
+        });
+      pendingChange.current = { key, userId, done };
+      return done;
     },
     [userId],
   );
@@ -128,7 +151,7 @@ export function AppNavigator() {
           <RootStack.Screen name="LearnerApp">
             {() =>
               onboardingComplete ? (
-                <LearnerPreferencesProvider value={preferences}>
+                <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
                   <LearnerNavigator
                     canAccessAdmin={canAccessAdmin}
                     canAccessTutor={canAccessTutor}

@@ -47,18 +47,32 @@ export type LearnerPreferences = {
 
 export const DEFAULT_PREFERENCES: LearnerPreferences = { locale: 'fr', level: 'A2' };
 
+/**
+ * Saves new preferences to the learner's profile and, once saved, hands them to every screen.
+ * Raises when the save fails; the preferences then stay as they were.
+ */
+export type ChangeLearnerPreferences = (next: LearnerPreferences) => Promise<void>;
+
 const LearnerPreferencesContext = createContext<LearnerPreferences | undefined>(undefined);
+const ChangeLearnerPreferencesContext = createContext<ChangeLearnerPreferences | undefined>(
+  undefined,
+);
 
 export function LearnerPreferencesProvider({
   value,
+  onChange,
   children,
 }: {
   value: LearnerPreferences;
+  /** How a screen changes them; without it a change raises "Learner preferences are unavailable.". */
+  onChange?: ChangeLearnerPreferences;
   children: ReactNode;
 }) {
   return (
     <LearnerPreferencesContext.Provider value={value}>
-      {children}
+      <ChangeLearnerPreferencesContext.Provider value={onChange}>
+        {children}
+      </ChangeLearnerPreferencesContext.Provider>
     </LearnerPreferencesContext.Provider>
   );
 }
@@ -67,4 +81,12 @@ export function useLearnerPreferences(): LearnerPreferences {
   const value = useContext(LearnerPreferencesContext);
   if (!value) throw new Error('Learner preferences are unavailable.');
   return value;
+}
+
+const unavailable: ChangeLearnerPreferences = () =>
+  Promise.reject(new Error('Learner preferences are unavailable.'));
+
+/** The nearest provider's way to change the preferences. */
+export function useChangeLearnerPreferences(): ChangeLearnerPreferences {
+  return useContext(ChangeLearnerPreferencesContext) ?? unavailable;
 }

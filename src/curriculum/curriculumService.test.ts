@@ -250,6 +250,35 @@ describe('queueProductionEvaluation', () => {
     });
   });
 
+  it('passes on the notes of the sentences that need one, read at the edge', async () => {
+    const issue = 'for a past habit, write “used to”, not “use to”';
+    fake.on('invoke ai-evaluate', {
+      data: {
+        feedback: {
+          encouragement: 'Checked.',
+          sentences: [
+            { sentence: 'I use to play.', usesPattern: false, issues: [issue], correction: null },
+            { sentence: 'We used to swim.', usesPattern: true, issues: [], correction: null },
+            'not a sentence',
+            { sentence: 'He go home.', issues: [3, ' '], correction: 'He goes home.' },
+            { issues: ['a note without its sentence'] },
+          ],
+        },
+      },
+    });
+    expect(await queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' })).toEqual({
+      data: {
+        status: 'completed',
+        encouragement: 'Checked.',
+        notes: [
+          { position: 1, sentence: 'I use to play.', issues: [issue], correction: null },
+          { position: 4, sentence: 'He go home.', issues: [], correction: 'He goes home.' },
+        ],
+      },
+      error: null,
+    });
+  });
+
   it('reports a failed function call', async () => {
     const functionError = { message: 'Edge Function returned a non-2xx status code' };
     fake.on('invoke ai-evaluate', { error: functionError });

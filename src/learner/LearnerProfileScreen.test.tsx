@@ -1,8 +1,14 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Alert, Share, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LearnerPreferencesProvider, type Level, type Locale } from '../core/preferences';
+import {
+  LearnerPreferencesProvider,
+  type LearnerPreferences,
+  type Level,
+  type Locale,
+} from '../core/preferences';
 import { fail, succeed, type Outcome } from '../core/result';
 import { deferred } from '../core/testing/fakeBackend';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
@@ -656,5 +662,88 @@ describe('signing out and deleting the account', () => {
       title: 'Unavailable',
       message: 'Unable to delete the account.',
     });
+  });
+});
+
+describe('changing the language and the level', () => {
+  /** The profile under a provider that holds the preferences and saves them through `save`. */
+  async function renderWithPreferences(save: (next: LearnerPreferences) => Promise<void>) {
+    function Holder() {
+      const [preferences, setPreferences] = useState<LearnerPreferences>({
+        locale: 'en',
+        level: 'B1',
+      });
+      const change = async (next: LearnerPreferences) => {
+        await save(next);
+        setPreferences(next);
+      };
+      return (
+        <LearnerPreferencesProvider value={preferences} onChange={change}>
+          <LearnerProfileScreen canAccessAdmin={false} canAccessTutor={false} />
+        </LearnerPreferencesProvider>
+      );
+    }
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Holder />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+  }
+
+  const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
+  const checked = (name: string | RegExp) => radio(name).props.accessibilityState?.checked;
+
+  it.each<[string, string | RegExp, LearnerPreferences, string[]]>([
+    ['the language', 'Français', { locale: 'fr', level: 'B1' }, ['Préférences', 'Niveau B1']],
+    ['the level', /^B2/, { locale: 'en', level: 'B2' }, ['Preferences', 'Level B2']],
+  ])('choosing %s saves it and the screen follows at once', async (_what, option, saved, shown) => {
+    const save = jest.fn(() => Promise.resolve());
+    await renderWithPreferences(save);
+    expect(screen.getByText('Level B1')).toBeOnTheScreen();
+
+    await userEvent.press(radio(option));
+
+    expect(save).toHaveBeenCalledWith(saved);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(checked(option)).toBe(true);
+  });
+
+  it('a failed save says so in the learner’s language and changes nothing', async () => {
+    await renderWithPreferences(() => Promise.reject(new Error('network down')));
+
+    await userEvent.press(radio('Français'));
+
+    expect(
+      screen.getByText('We could not save your preferences. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Preferences')).toBeOnTheScreen();
+    expect([checked('English'), checked('Français')]).toEqual([true, false]);
+  });
+
+  it('sends one update while a change is being saved, and none for the choice already held', async () => {
+    const held = deferred<void>();
+    const save = jest.fn(() => held.promise);
+    await renderWithPreferences(save);
+
+    await userEvent.press(radio(/^B1/));
+    expect(save).not.toHaveBeenCalled();
+
+    await userEvent.press(radio(/^B2/));
+    await userEvent.press(radio(/^B2/));
+    await userEvent.press(radio(/^A2/));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Saving…')).toBeOnTheScreen();
+    expect(radio(/^A2/)).toBeDisabled();
+
+    await act(async () => held.resolve());
+    expect(checked(/^B2/)).toBe(true);
+    expect(radio(/^A2/)).toBeEnabled();
+    expect(screen.queryByText('Saving…')).toBeNull();
   });
 });

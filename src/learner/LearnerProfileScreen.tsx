@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
-import { useLearnerPreferences, type Locale } from '../core/preferences';
+import {
+  useChangeLearnerPreferences,
+  useLearnerPreferences,
+  type LearnerPreferences,
+  type Locale,
+} from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
 import { countForm, isBlank, pickTexts, trimText, type CountForms } from '../core/texts';
 import { useLoad } from '../core/useLoad';
@@ -22,6 +27,7 @@ import {
 } from './profileModel';
 import { DailyReminderSection } from './DailyReminderSection';
 import { installedVersionCode } from './installedVersion';
+import { PreferencesSection, type PreferencesTexts } from './PreferencesSection';
 import type { ReferralFailure } from './profileService';
 import { profileService } from './services';
 import {
@@ -74,6 +80,7 @@ type ProfileTexts = {
   loadError: string;
   loading: string;
   retry: string;
+  preferences: PreferencesTexts;
   /** Fixed in both languages: the XP tile's label, the code field's placeholder, the staff links. */
   xp: string;
   codePlaceholder: string;
@@ -143,6 +150,13 @@ const texts = {
     loadError: 'Certaines données du profil n’ont pas pu être chargées.',
     loading: 'Chargement du profil',
     retry: 'Réessayer',
+    preferences: {
+      title: 'Préférences',
+      language: 'Langue de l’application',
+      level: 'Votre niveau CECR',
+      saving: 'Enregistrement…',
+      saveError: 'Impossible d’enregistrer vos préférences. Réessayez.',
+    },
     ...FIXED_TEXTS,
   },
   en: {
@@ -199,6 +213,13 @@ const texts = {
     loadError: 'Some profile data could not be loaded.',
     loading: 'Loading the profile',
     retry: 'Retry',
+    preferences: {
+      title: 'Preferences',
+      language: 'App language',
+      level: 'Your CEFR level',
+      saving: 'Saving…',
+      saveError: 'We could not save your preferences. Please try again.',
+    },
     ...FIXED_TEXTS,
   },
 } satisfies Record<Locale, ProfileTexts>;
@@ -213,7 +234,9 @@ export function LearnerProfileScreen({
   canAccessAdmin,
   canAccessTutor,
 }: LearnerProfileScreenProps) {
-  const { locale, level } = useLearnerPreferences();
+  const preferences = useLearnerPreferences();
+  const { locale, level } = preferences;
+  const changePreferences = useChangeLearnerPreferences();
   const t = pickTexts(locale, texts);
   const navigation = useNavigation();
 
@@ -300,6 +323,27 @@ export function LearnerProfileScreen({
     ]);
   };
 
+  // One change at a time: the ref stops a second tap before the disabled choices are drawn.
+  const [savingPreferences, setSavingPreferences] = useState(false);
+  const [preferencesFailed, setPreferencesFailed] = useState(false);
+  const savingRef = useRef(false);
+  const choosePreferences = async (next: LearnerPreferences) => {
+    if (savingRef.current) return;
+    if (next.locale === locale && next.level === level) return;
+    savingRef.current = true;
+    setSavingPreferences(true);
+    setPreferencesFailed(false);
+    // On success the root hands every screen the new preferences, this one included.
+    const failed = await changePreferences(next).then(
+      () => false,
+      () => true,
+    );
+    savingRef.current = false;
+    if (!open.current) return;
+    setSavingPreferences(false);
+    setPreferencesFailed(failed);
+  };
+
   const canApply = !isBlank(referralInput);
 
   return (
@@ -321,9 +365,15 @@ export function LearnerProfileScreen({
           )}
         </LoadStateView>
 
-        <View style={styles.actions}>
+        <PreferencesSection
+          texts={t.preferences}
+          preferences={preferences}
+          saving={savingPreferences}
+          failed={preferencesFailed}
+          onChange={(next) => void choosePreferences(next)}
+        >
           <DailyReminderSection locale={locale} />
-        </View>
+        </PreferencesSection>
 
         <View style={styles.actions}>
           <View style={styles.referralBox}>

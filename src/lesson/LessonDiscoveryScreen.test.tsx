@@ -253,6 +253,21 @@ describe('produce', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
+  test('the review shows the evaluation’s sentence notes below its message', async () => {
+    evaluate.mockResolvedValue(
+      succeed({
+        ...COMPLETED,
+        notes: [{ position: 1, sentence: 'I am walking.', issues: [], correction: 'I’m walking.' }],
+      }),
+    );
+    await renderLesson();
+    await playTo('review');
+
+    expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
+    expect(screen.getByText('Sentence 1')).toBeOnTheScreen();
+    expect(screen.getByText('Suggested correction: I’m walking.')).toBeOnTheScreen();
+  });
+
   test('without an attempt nothing is completed and the evaluation names the lesson only', async () => {
     start.mockResolvedValue(fail('lesson_not_found'));
     complete.mockResolvedValue(succeed(null));

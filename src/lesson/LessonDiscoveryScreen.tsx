@@ -12,7 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
 import { curriculumService } from '../curriculum/services';
-import type { EvaluationResult, Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
+import type {
+  EvaluationNote,
+  EvaluationResult,
+  Lesson,
+  LessonAttempt,
+  LessonStage,
+} from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
@@ -146,6 +152,7 @@ export function LessonDiscoveryScreen({
   const [evaluationMessage, setEvaluationMessage] = useState('');
   // What this completion paid, as the server recorded it; null when nothing was recorded.
   const [xpAwarded, setXpAwarded] = useState<number | null>(null);
+  const [evaluationNotes, setEvaluationNotes] = useState<EvaluationNote[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [attempt, setAttempt] = useState<LessonAttempt | null>(null);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -201,6 +208,7 @@ export function LessonDiscoveryScreen({
       // Only a stored response may be called saved; a failed completion stored nothing, and
       // without an attempt only the evaluation could have kept it.
       let message = t.notSaved;
+      let notes: EvaluationNote[] = [];
       if (completion.code === undefined) {
         const recorded = completion.data;
         setXpAwarded(recorded ? recorded.xp_awarded : null);
@@ -217,8 +225,12 @@ export function LessonDiscoveryScreen({
             : recorded
               ? t.savedEvaluationLater
               : t.notSaved;
+        if (evaluation.code === undefined && evaluation.data.status === 'completed') {
+          notes = evaluation.data.notes ?? [];
+        }
       }
       setEvaluationMessage(message);
+      setEvaluationNotes(notes);
       setSubmitting(false);
       sendingRef.current = false;
     }
@@ -250,6 +262,9 @@ export function LessonDiscoveryScreen({
           ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
+          // The review holds no control of its own: its scroll region takes keyboard focus, so
+          // that a long evaluation can still be scrolled from the keyboard on the web.
+          focusable={stage === 'review'}
         >
           <LessonProgress current={stage} locale={locale} />
           {stage === 'experience' ? <ExperienceStage lesson={lesson} locale={locale} /> : null}
@@ -281,6 +296,7 @@ export function LessonDiscoveryScreen({
               xpAwarded={xpAwarded}
               response={response}
               evaluationMessage={evaluationMessage}
+              evaluationNotes={evaluationNotes}
             />
           ) : null}
         </ScrollView>

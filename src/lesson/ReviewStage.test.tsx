@@ -42,3 +42,58 @@ test('the response is shown without the white space around it, keeping its inner
   expect(screen.getByText('Your response')).toBeOnTheScreen();
   expect(screen.getByText('I am walking.\nShe is reading.')).toHaveStyle({ fontStyle: 'italic' });
 });
+
+describe('the evaluation’s sentence notes', () => {
+  const notes = [
+    {
+      position: 2,
+      sentence: 'I used to playing tennis.',
+      issues: ['after “used to”, use the base verb, not “playing”'],
+      correction: 'I used to play tennis.',
+    },
+  ];
+
+  test.each([
+    {
+      locale: 'en',
+      title: 'Sentence 2',
+      correction: 'Suggested correction: I used to play tennis.',
+    },
+    { locale: 'fr', title: 'Phrase 2', correction: 'Correction proposée : I used to play tennis.' },
+  ])(
+    'are shown below the message, with the correction ($locale)',
+    ({ locale, title, correction }) => {
+      render(
+        <ReviewStage
+          lesson={lesson}
+          locale={locale}
+          practiceCorrect
+          response="I used to playing tennis."
+          evaluationMessage="Checked."
+          evaluationNotes={notes}
+        />,
+      );
+
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(
+        screen.getByText('• After “used to”, use the base verb, not “playing”'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText(correction)).toBeOnTheScreen();
+    },
+  );
+
+  test('leave only the message when there are none', () => {
+    render(
+      <ReviewStage
+        lesson={lesson}
+        locale="en"
+        practiceCorrect
+        response="I am reading."
+        evaluationMessage="Checked."
+      />,
+    );
+
+    expect(screen.getByText('Checked.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Sentence \d/)).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Lesson } from '../curriculum/types';
+import type { EvaluationNote, Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
@@ -18,6 +18,9 @@ type ReviewTexts = {
   response: string;
   /** A replay: the server paid nothing, the lesson's XP was earned the first time. */
   alreadyEarned: string;
+  /** Names a sentence note: the word, then the sentence's number. */
+  sentence: string;
+  correction: string;
 };
 
 const texts = {
@@ -30,6 +33,8 @@ const texts = {
     complete: 'TERMINÉE',
     response: 'Votre production',
     alreadyEarned: 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.',
+    sentence: 'Phrase',
+    correction: 'Correction proposée :',
   },
   en: {
     eyebrow: 'LESSON COMPLETE',
@@ -40,6 +45,8 @@ const texts = {
     complete: 'COMPLETE',
     response: 'Your response',
     alreadyEarned: 'You had already earned this lesson’s XP: a replay earns none.',
+    sentence: 'Sentence',
+    correction: 'Suggested correction:',
   },
 } satisfies Record<Locale, ReviewTexts>;
 
@@ -50,15 +57,21 @@ export type ReviewStageProps = {
   xpAwarded: number | null;
   response: string;
   evaluationMessage: string;
+  /** The evaluation's notes on the sentences that need one, shown below its message. */
+  evaluationNotes?: readonly EvaluationNote[];
 };
 
-/** The end of the lesson: XP earned, the learner's own sentences and the evaluation message. */
+/**
+ * The end of the lesson: XP earned, the learner's own sentences, the evaluation message and, below
+ * it, the evaluation's note on each sentence that needs one.
+ */
 export function ReviewStage({
   lesson,
   locale,
   xpAwarded,
   response,
   evaluationMessage,
+  evaluationNotes = [],
 }: ReviewStageProps) {
   const t = pickTexts(locale, texts);
   return (
@@ -98,10 +111,24 @@ export function ReviewStage({
           <Icon name="sparkles-outline" size={20} color={colors.discovery} />
           <Text style={styles.evaluationText}>{evaluationMessage}</Text>
         </View>
+        {evaluationNotes.map((note) => (
+          <View key={note.position} style={styles.note}>
+            <Text style={styles.noteTitle}>{`${t.sentence} ${String(note.position)}`}</Text>
+            <Text style={styles.noteSentence}>{note.sentence}</Text>
+            {note.issues.map((issue, k) => (
+              <Text key={k} style={styles.noteText}>{`• ${capitalised(issue)}`}</Text>
+            ))}
+            {note.correction !== null ? (
+              <Text style={styles.noteText}>{`${t.correction} ${note.correction}`}</Text>
+            ) : null}
+          </View>
+        ))}
       </View>
     </View>
   );
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const styles = StyleSheet.create({
   stage: { gap: spacing.xl },
@@ -149,4 +176,13 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.text,
   },
+  note: {
+    gap: spacing.xs,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.outline,
+  },
+  noteTitle: { ...textStyles.label, color: colors.text },
+  noteSentence: { ...stageText.body, fontStyle: 'italic' },
+  noteText: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
 });

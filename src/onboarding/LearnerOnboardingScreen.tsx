@@ -13,11 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LearnerPreferences, Level, Locale } from '../core/preferences';
 import { pickTexts } from '../core/texts';
-import { Icon } from '../ui/icons';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
-import { ChoiceCard } from './ChoiceCard';
-import { ChoiceSection } from './ChoiceSection';
+import { PreferenceChoices } from '../ui/PreferenceChoices';
 
 export type LearnerOnboardingScreenProps = {
   onComplete: (choice: LearnerPreferences) => Promise<void>;
@@ -45,7 +43,7 @@ const texts = {
   },
   en: {
     eyebrow: 'KOVILAB',
-    title: 'Personalize your learning path',
+    title: 'Personalise your learning path',
     subtitle: 'These choices determine the app language and the lessons you receive.',
     languageTitle: 'App language',
     levelTitle: 'Your CEFR level',
@@ -53,22 +51,6 @@ const texts = {
     saveError: 'We could not save your choices. Please try again.',
   },
 } satisfies Record<Locale, ScreenTexts>;
-
-// Each option reads the same in both languages.
-const LANGUAGE_OPTIONS: { id: Locale; label: string; detail: string }[] = [
-  { id: 'en', label: 'English', detail: 'Use the app in English' },
-  { id: 'fr', label: 'Français', detail: 'Utiliser l’application en français' },
-];
-
-const LEVEL_OPTIONS: { id: Level; label: string; detail: string }[] = [
-  { id: 'A2', label: 'A2 · Elementary', detail: 'Everyday situations and essential grammar' },
-  { id: 'B1', label: 'B1 · Intermediate', detail: 'Connected speech and more complex structures' },
-  {
-    id: 'B2',
-    label: 'B2 · Upper intermediate',
-    detail: 'Nuance, argument and confident expression',
-  },
-];
 
 /** First run: the learner chooses the app language and a CEFR level; the root stores them. */
 export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenProps) {
@@ -111,35 +93,14 @@ export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenP
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
-        <ChoiceSection
-          icon={<Icon name="language-outline" size={22} color={colors.primary} />}
-          title={t.languageTitle}
-        >
-          {LANGUAGE_OPTIONS.map((option) => (
-            <ChoiceCard
-              key={option.id}
-              label={option.label}
-              detail={option.detail}
-              selected={selectedLocale === option.id}
-              onPress={() => setSelectedLocale(option.id)}
-            />
-          ))}
-        </ChoiceSection>
-
-        <ChoiceSection
-          icon={<Icon name="cellular-outline" size={22} color={colors.discovery} />}
-          title={t.levelTitle}
-        >
-          {LEVEL_OPTIONS.map((option) => (
-            <ChoiceCard
-              key={option.id}
-              label={option.label}
-              detail={option.detail}
-              selected={selectedLevel === option.id}
-              onPress={() => setSelectedLevel(option.id)}
-            />
-          ))}
-        </ChoiceSection>
+        <PreferenceChoices
+          languageTitle={t.languageTitle}
+          levelTitle={t.levelTitle}
+          locale={selectedLocale}
+          level={selectedLevel}
+          onLocale={setSelectedLocale}
+          onLevel={setSelectedLevel}
+        />
       </ScrollView>
 
       <View style={styles.footer}>

@@ -6,7 +6,7 @@
  * The backend client is loaded first so that the start-up order is always: configuration, the
  * client, then this completion.
  */
-import '../core/supabase';
+import '../core/services';
 
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';

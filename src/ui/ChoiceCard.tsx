@@ -1,33 +1,38 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../ui/icons';
-import { radioRowKeys } from '../ui/radioKeys';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Icon } from './icons';
+import { radioRowKeys } from './radioKeys';
+import { colors, radius, spacing, textStyles } from './theme';
 import { ChoiceTabStop } from './ChoiceSection';
 
 export type ChoiceCardProps = {
   label: string;
   detail: string;
   selected: boolean;
+  /** A disabled card is dimmed and ignores presses and keys (while a choice is being saved). */
+  disabled?: boolean;
   onPress: () => void;
 };
 
 /** One selectable option of a choice section, read out as a radio button. */
-export function ChoiceCard({ label, detail, selected, onPress }: ChoiceCardProps) {
+export function ChoiceCard({ label, detail, selected, disabled, onPress }: ChoiceCardProps) {
   const tabStop = useContext(ChoiceTabStop);
   return (
     <Pressable
-      {...radioRowKeys({ tabStop, onSelect: onPress })}
+      {...radioRowKeys({ tabStop, disabled, onSelect: onPress })}
       role="radio"
       accessibilityLabel={label}
       accessibilityHint={detail}
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ checked: selected, disabled: disabled === true }}
       aria-checked={selected}
+      aria-disabled={disabled === true}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
         selected ? styles.cardSelected : styles.cardIdle,
+        disabled && styles.disabled,
         pressed && styles.pressed,
       ]}
     >
@@ -66,6 +71,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.6 },
   texts: { flex: 1, gap: spacing.xs },
   label: { ...textStyles.button, color: colors.text },
   detail: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },

@@ -1,8 +1,8 @@
 import { Children, createContext, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isRadioTabStop } from '../ui/radioKeys';
-import { colors, spacing, textStyles } from '../ui/theme';
+import { isRadioTabStop } from './radioKeys';
+import { colors, spacing, textStyles } from './theme';
 
 export type ChoiceSectionProps = { icon: ReactNode; title: string; children: ReactNode };
 
