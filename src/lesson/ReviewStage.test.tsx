@@ -67,7 +67,7 @@ describe('the evaluation’s sentence notes', () => {
         <ReviewStage
           lesson={lesson}
           locale={locale}
-          practiceCorrect
+          xpAwarded={20}
           response="I used to playing tennis."
           evaluationMessage="Checked."
           evaluationNotes={notes}
@@ -87,7 +87,7 @@ describe('the evaluation’s sentence notes', () => {
       <ReviewStage
         lesson={lesson}
         locale="en"
-        practiceCorrect
+        xpAwarded={20}
         response="I am reading."
         evaluationMessage="Checked."
       />,
