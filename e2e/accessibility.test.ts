@@ -2,9 +2,15 @@
  * Automated accessibility audit (axe-core) of each main screen of the web build against the local
  * backend, plus the states that assistive technology must be told about: the checked choice of
  * each radio group and each switch, and the live regions that announce feedback.
- * A screen passes when axe finds no serious or critical violation on it.
+ * A screen passes when axe finds no serious or critical violation on it, and when it keeps the
+ * layout rules of support/layout.ts (touch targets of 44 × 44, the readable width, no sideways
+ * scrolling). The audit runs in a phone's window of 360 × 640; accessibility.desktop.test.ts runs
+ * it again in a desktop window of 1280 × 800 (KOVILAB_E2E_VIEWPORT). Each screen's picture is
+ * saved in e2e/artifacts/screens/.
  */
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
@@ -12,10 +18,13 @@ import type { Locator } from 'playwright-core';
 import { getLesson } from '../src/curriculum/generator';
 import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
 import { fakeSpeechSynthesis } from './support/fakeSpeech';
+import { layoutFindings } from './support/layout';
 import { signInFromWelcome, startStack, type Stack } from './support/stack';
 
 const SLOW = { timeout: 30_000 };
-const PHONE = { width: 390, height: 844 };
+const [WIDTH, HEIGHT] = (process.env.KOVILAB_E2E_VIEWPORT ?? '360x640').split('x').map(Number);
+const VIEWPORT = { width: WIDTH, height: HEIGHT };
+const SCREENS = join(__dirname, 'artifacts', 'screens');
 const AXE = require.resolve('axe-core/axe.min.js');
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
@@ -109,8 +118,18 @@ async function auditScreens(
   for (const [name, reach] of screens) {
     stateFindings = [];
     await reach();
-    const found = [...stateFindings, ...(await audit(page))];
+    const layout = await layoutFindings(page);
+    const found = [
+      ...stateFindings,
+      ...(await audit(page)),
+      ...layout.targets.map((target) => `touch target under 44 × 44: ${target}`),
+      ...layout.width.map((block) => `wider than the readable column: ${block}`),
+      ...layout.overflow,
+    ];
     if (found.length > 0) findings[name] = found;
+    mkdirSync(SCREENS, { recursive: true });
+    const file = `${VIEWPORT.width}x${VIEWPORT.height}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`;
+    await page.screenshot({ path: join(SCREENS, file), fullPage: true });
   }
   assert.deepEqual(findings, {}, `accessibility findings:\n${JSON.stringify(findings, null, 2)}`);
 }
@@ -148,7 +167,7 @@ async function liveRegion(text: Locator, expected = 'polite'): Promise<void> {
 
 async function newPage(options: { microphone?: boolean } = {}) {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: VIEWPORT,
     permissions: options.microphone ? ['microphone'] : [],
   });
   // A voice to read with, so that the listen controls are drawn and audited too.

@@ -136,6 +136,18 @@ describe('with the local backend', () => {
     );
     assert.deepEqual(stored, [{ locale: 'fr', level: 'B1', done: true }]);
 
+    // The profile, opened before the lesson, shows no XP yet and the learner's own code.
+    await page.getByRole('tab', { name: 'Profil' }).click(SLOW);
+    await page.getByLabel('0 XP', { exact: true }).waitFor(SLOW);
+    const [{ referral_code: ownCode }] = await query<{ referral_code: string }>(
+      'select referral_code from public.profiles where id = $1',
+      [await learnerId()],
+    );
+    assert.ok(ownCode, 'opening the profile gave the learner a referral code');
+    await page.getByLabel(`Mon code de parrainage: ${ownCode}`, { exact: true }).waitFor(SLOW);
+    await page.getByRole('tab', { name: 'Apprendre' }).click();
+    await page.getByRole('heading', { name: day1.title, exact: true }).waitFor(SLOW);
+
     await press(page, 'Commencer la découverte');
 
     // Experience.
@@ -230,6 +242,20 @@ describe('with the local backend', () => {
     await page
       .getByRole('heading', { name: getLesson('B1', 'fr', 1).title, exact: true })
       .waitFor(SLOW);
+
+    // The profile opened before the lesson reads its figures again, without a page reload.
+    const [earned] = await query<{ xp: number; streak_days: number }>(
+      'select xp, streak_days from public.profiles where id = $1',
+      [await learnerId()],
+    );
+    assert.ok(earned.xp > 0, 'the lesson earned XP');
+    assert.equal(earned.streak_days, 1);
+    const shownXp = `${new Intl.NumberFormat('fr-FR').format(earned.xp)} XP`;
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByLabel(shownXp, { exact: true }).waitFor(SLOW);
+    await page.getByLabel('1 JOURS', { exact: true }).waitFor();
+    await page.getByLabel(`Mon code de parrainage: ${ownCode}`, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Apprendre' }).click();
     assert.deepEqual(learnerErrors, []);
   });
 
@@ -243,6 +269,7 @@ describe('with the local backend', () => {
       )
       .waitFor(SLOW);
     await page.getByText('Appuyez pour commencer', { exact: true }).waitFor();
+    await page.getByText('Répondez en 10 à 60 secondes.', { exact: true }).waitFor();
     await screenshot(page, '11-practice');
 
     await press(page, 'Commencer l’enregistrement');
@@ -547,10 +574,12 @@ async function openAdminDashboard(page: Page): Promise<void> {
 }
 
 async function waitForSwitch(page: Page, label: string, checked: boolean): Promise<void> {
+  // The state a screen reader announces: the switch's aria-checked.
   await page.waitForFunction(
     ([name, expected]) =>
-      (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)
-        ?.checked === expected,
+      document
+        .querySelector(`[role="switch"][aria-label="${name}"]`)
+        ?.getAttribute('aria-checked') === String(expected),
     [label, checked] as const,
     SLOW,
   );

@@ -1,6 +1,7 @@
 /**
  * The official site as `npm start` sets it up: the web app is its own site. The welcome screen's
- * legal links open the app's terms and privacy pages, in French and English; a referral address
+ * legal links, reached by scrolling on a 320 × 568 window, open the app's terms and privacy pages,
+ * in French and English; a referral address
  * opens the app; a malformed address is refused without stopping the server.
  */
 import assert from 'node:assert/strict';
@@ -10,6 +11,7 @@ import { launchBrowser, watchErrors, type Browser } from './support/browser';
 import { startStack, type Stack } from './support/stack';
 
 const SLOW = { timeout: 30_000 };
+const SMALL = { width: 320, height: 568 };
 
 let stack: Stack;
 let browser: Browser;
@@ -41,12 +43,19 @@ describe('the welcome screen’s legal links', () => {
   ];
   for (const { link, path, headings, sample } of pages) {
     test(`“${link}” opens the site's ${path} page in both languages`, async () => {
-      const context = await browser.newContext();
+      // The smallest phone window: the legal line lies below the fold and is reached by scrolling.
+      const context = await browser.newContext({ viewport: SMALL });
       const page = await context.newPage();
       const errors = watchErrors(page);
       await page.goto(stack.url);
+      const legal = page.getByRole('link', { name: link });
+      await legal.waitFor(SLOW);
+      assert.ok(
+        (await legal.boundingBox())!.y > SMALL.height,
+        'the legal line fits without scrolling',
+      );
       const opened = page.waitForEvent('popup');
-      await page.getByRole('link', { name: link }).click(SLOW);
+      await legal.click();
       const site = await opened;
       await site.waitForLoadState('domcontentloaded');
       assert.equal(new URL(site.url()).pathname, path);

@@ -110,11 +110,9 @@ test('staff switch a feature flag and find it stored after a reload', async () =
   await flag.click();
   await page.waitForFunction(
     () =>
-      (
-        document.querySelector(
-          'input[aria-label="pronunciation_beta feature flag"]',
-        ) as HTMLInputElement | null
-      )?.checked === true,
+      document
+        .querySelector('[role="switch"][aria-label="pronunciation_beta feature flag"]')
+        ?.getAttribute('aria-checked') === 'true',
     undefined,
     SLOW,
   );

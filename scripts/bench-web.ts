@@ -4,7 +4,8 @@
  *
  * - JS bundle size (raw and gzip) and total transfer at first load, with the font files shipped;
  * - time from navigation to the welcome screen, and to the dashboard of a signed-in learner, at
- *   4× CPU throttling (median of several runs), next to the baseline's first render;
+ *   4× CPU throttling (median of several runs, taken round by round with the baseline's first
+ *   render so that a changing machine load weighs on both alike);
  * - backend requests made by each screen when it opens, counted from the browser, with duplicates.
  *
  * Run with `npm run bench:web` (BENCH_RUNS=n sets the number of timed runs, default 7). It prints
@@ -176,11 +177,29 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function timeRuns(run: () => Promise<number>): Promise<{ median: number; runs: number[] }> {
-  await run(); // warms the server's file cache and Chromium's code cache for the origin
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await run());
-  return { median: median(runs), runs };
+type Timing = { median: number; runs: number[] };
+
+/**
+ * Times several measurements round by round: each round takes one run of every measurement in
+ * turn, so that a machine whose load changes during the bench weighs on all of them alike (the
+ * ratios compare figures taken side by side, not minutes apart).
+ */
+async function timeInRounds<Name extends string>(
+  measurements: Record<Name, () => Promise<number>>,
+): Promise<Record<Name, Timing>> {
+  const names = Object.keys(measurements) as Name[];
+  // One warm-up run each: the server's file cache and Chromium's code cache for the origin.
+  for (const name of names) await measurements[name]();
+  const runs = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    Name,
+    number[]
+  >;
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const name of names) runs[name].push(await measurements[name]());
+  }
+  return Object.fromEntries(
+    names.map((name) => [name, { median: median(runs[name]), runs: runs[name] }]),
+  ) as Record<Name, Timing>;
 }
 
 /** Signs in once through the local sign-in page and returns the browser profile's storage. */
@@ -303,17 +322,17 @@ async function main(): Promise<void> {
       ),
     };
 
-    console.log(`timing ${RUNS} runs of each at ${CPU_SLOWDOWN}× CPU slowdown…`);
+    console.log(`timing ${RUNS} rounds of each at ${CPU_SLOWDOWN}× CPU slowdown…`);
     const storage = await signedInStorage(browser, appServer.url);
     const b = browser;
     const appUrl = appServer.url;
     const baselineUrl = baselineServer.url;
-    const times = {
-      baselineFirstRender: await timeRuns(() => timeToScreen(b, baselineUrl, baselineFirst)),
-      welcome: await timeRuns(() => timeToScreen(b, appUrl, welcome)),
-      dashboard: await timeRuns(() => timeToScreen(b, appUrl, dashboard, storage)),
-      dayCard: await timeRuns(() => timeToScreen(b, appUrl, dayCard, storage)),
-    };
+    const times = await timeInRounds({
+      baselineFirstRender: () => timeToScreen(b, baselineUrl, baselineFirst),
+      welcome: () => timeToScreen(b, appUrl, welcome),
+      dashboard: () => timeToScreen(b, appUrl, dashboard, storage),
+      dayCard: () => timeToScreen(b, appUrl, dayCard, storage),
+    });
 
     // Requests per screen, unthrottled, for the signed-in learner and then for staff.
     const screens: { screen: string; expected: string; requests: Request[] }[] = [];

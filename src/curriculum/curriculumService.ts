@@ -39,18 +39,24 @@ export function createCurriculumService(
     async getNextCurriculumDay(level: Level): Promise<Outcome<number, typeof BACKEND_FAILED>> {
       if (!isConfigured()) return succeed(0);
 
-      const { data: userData, error: userError } = await client.auth.getUser();
-      const user = userData?.user;
-      if (userError || !user) return succeed(0);
+      // The stored session names the user at once: the server's confirmation of that user runs
+      // beside the day lookup instead of before it, one round trip instead of two.
+      const { data: stored } = await client.auth.getSession();
+      const sessionUserId = stored?.session?.user.id;
+      if (!sessionUserId) return succeed(0);
 
       // The database keeps the count as lessons are completed: one row per learner and level, none
       // before the first completion there.
-      const { data, error } = await client
-        .from('level_progress')
-        .select('completed_lessons')
-        .eq('user_id', user.id)
-        .eq('level', level)
-        .maybeSingle();
+      const [confirmed, { data, error }] = await Promise.all([
+        client.auth.getUser(),
+        client
+          .from('level_progress')
+          .select('completed_lessons')
+          .eq('user_id', sessionUserId)
+          .eq('level', level)
+          .maybeSingle(),
+      ]);
+      if (confirmed.error || confirmed.data?.user?.id !== sessionUserId) return succeed(0);
       if (error) return fail(BACKEND_FAILED, error);
 
       return succeed(Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX));

@@ -15,7 +15,7 @@ import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ProgressBar } from '../ui/ProgressBar';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
 import { MenuItem } from './MenuItem';
 import { firstNameOf, formatXp, type LearnerOverview } from './profileModel';
 import { profileService } from './services';
@@ -146,8 +146,6 @@ const MENU_ROWS = [
   { key: 'profile', tab: 'Profile' },
 ] as const satisfies readonly { key: keyof DashboardTexts; tab: keyof LearnerTabParamList }[];
 
-const HIT_SLOP = 10;
-
 export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Learn'>) {
   const { locale, level } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
@@ -182,9 +180,8 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <Pressable
             role="button"
             accessibilityLabel={t.menu}
-            hitSlop={HIT_SLOP}
             onPress={() => setMenuOpen(true)}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
           >
             <Icon name="menu-outline" size={28} color={colors.text} />
           </Pressable>
@@ -241,8 +238,8 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <Pressable
             role="link"
             accessibilityLabel={t.seeAll}
-            hitSlop={HIT_SLOP}
             onPress={() => navigation.navigate('Profile')}
+            style={styles.seeAll}
           >
             <Text style={styles.link}>{t.seeAll}</Text>
           </Pressable>
@@ -469,6 +466,16 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingBottom: spacing.section, gap: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.75 },
+  // Touch targets of 44 × 44 around the icon and the link; the menu icon keeps its place at the
+  // screen's edge.
+  menuButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    marginLeft: -(MIN_TOUCH_TARGET - 28) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seeAll: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   row: { flexDirection: 'row', gap: spacing.md },
   lessonCard: {
     gap: spacing.md,
@@ -496,8 +503,8 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
   },
   openBadge: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -566,6 +573,8 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: '82%',
+    // A side menu, not a page: on a wide window it keeps a phone's width.
+    maxWidth: 360,
     height: '100%',
     paddingHorizontal: spacing.xl,
     backgroundColor: colors.surface,

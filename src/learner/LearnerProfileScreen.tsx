@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
@@ -13,7 +22,7 @@ import {
 } from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
 import { countForm, isBlank, pickTexts, trimText, type CountForms } from '../core/texts';
-import { useLoad } from '../core/useLoad';
+import { useFocusLoad } from '../core/useLoad';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
@@ -53,6 +62,8 @@ type ProfileTexts = {
   lessons: CountForms;
   notifications: string;
   noNotifications: string;
+  /** The heading of the learner's own code, which they give to others. */
+  ownCodeTitle: string;
   referralTitle: string;
   apply: string;
   share: string;
@@ -107,6 +118,7 @@ const texts = {
     lessons: { one: 'leçon', other: 'leçons' },
     notifications: 'Notifications',
     noNotifications: 'Aucune nouvelle notification.',
+    ownCodeTitle: 'Mon code de parrainage',
     referralTitle: 'J’ai reçu un code de parrainage',
     apply: 'Appliquer',
     share: 'Partager mon lien de parrainage',
@@ -170,6 +182,7 @@ const texts = {
     lessons: { one: 'lesson', other: 'lessons' },
     notifications: 'Notifications',
     noNotifications: 'No new notifications.',
+    ownCodeTitle: 'My referral code',
     referralTitle: 'I received a referral code',
     apply: 'Apply',
     share: 'Share my referral link',
@@ -243,9 +256,10 @@ export function LearnerProfileScreen({
   const [referralInput, setReferralInput] = useState('');
   const [checkingUpdate, setCheckingUpdate] = useState(false);
 
-  // The figures last read: a load that gets no profile row keeps them.
+  // The figures last read: a load that gets no profile row keeps them. The profile reads again each
+  // time it comes into view, so a lesson finished meanwhile shows in its figures.
   const heldRecord = useRef<ProfileRecord>(DEFAULT_PROFILE);
-  const profile = useLoad(
+  const profile = useFocusLoad(
     useCallback(async (): Promise<ShownProfile> => {
       const loaded = await profileService.loadProfile();
       const shown = shownProfileOf(heldRecord.current, loaded);
@@ -345,6 +359,7 @@ export function LearnerProfileScreen({
   };
 
   const canApply = !isBlank(referralInput);
+  const ownCode = profileRecord.referral_code;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -376,6 +391,24 @@ export function LearnerProfileScreen({
         </PreferencesSection>
 
         <View style={styles.actions}>
+          {ownCode ? (
+            <View style={styles.referralBox}>
+              <Text style={styles.referralTitle}>{t.ownCodeTitle}</Text>
+              <Text
+                style={styles.ownCode}
+                selectable
+                accessibilityLabel={`${t.ownCodeTitle}: ${ownCode}`}
+              >
+                {ownCode}
+              </Text>
+              <Action
+                icon="gift-outline"
+                iconColor={colors.success}
+                label={t.share}
+                onPress={shareReferral}
+              />
+            </View>
+          ) : null}
           <View style={styles.referralBox}>
             <Text style={styles.referralTitle}>{t.referralTitle}</Text>
             <View style={styles.referralRow}>
@@ -409,19 +442,16 @@ export function LearnerProfileScreen({
               </Pressable>
             </View>
           </View>
-          <Action
-            icon="gift-outline"
-            iconColor={colors.success}
-            label={t.share}
-            onPress={shareReferral}
-          />
-          <Action
-            icon="download-outline"
-            iconColor={colors.primary}
-            label={checkingUpdate ? t.checking : t.update}
-            onPress={() => void checkUpdate()}
-            disabled={checkingUpdate}
-          />
+          {/* Only Android installs a downloaded package; elsewhere the store or the site updates. */}
+          {Platform.OS === 'android' ? (
+            <Action
+              icon="download-outline"
+              iconColor={colors.primary}
+              label={checkingUpdate ? t.checking : t.update}
+              onPress={() => void checkUpdate()}
+              disabled={checkingUpdate}
+            />
+          ) : null}
           <Action
             icon="log-out-outline"
             iconColor={colors.textMuted}
@@ -614,6 +644,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   referralTitle: { ...textStyles.label, color: colors.text },
+  ownCode: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title2,
+    letterSpacing: 1,
+    color: colors.text,
+  },
   referralRow: { flexDirection: 'row', gap: spacing.sm },
   referralInput: {
     flex: 1,
@@ -635,7 +671,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primaryDark,
   },
-  applyDisabled: { backgroundColor: colors.surfaceStrong, opacity: 0.6 },
+  // No dimming on top: the muted label keeps 4.9:1 on the disabled fill.
+  applyDisabled: { backgroundColor: colors.surfaceStrong },
   applyText: { ...textStyles.label, color: colors.onPrimary },
   applyTextDisabled: { color: colors.textMuted },
   pressed: { opacity: 0.75 },

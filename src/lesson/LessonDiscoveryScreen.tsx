@@ -25,7 +25,15 @@ import { BACKEND_FAILED, fail } from '../core/result';
 import { pickTexts } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { Icon, type IconName } from '../ui/icons';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  radius,
+  spacing,
+  textStyles,
+} from '../ui/theme';
 import { DiscoverStage } from './DiscoverStage';
 import { ExperienceStage } from './ExperienceStage';
 import { LessonProgress } from './LessonProgress';
@@ -322,8 +330,15 @@ export function LessonDiscoveryScreen({
               pressed && canContinue && styles.pressed,
             ]}
           >
-            <Text style={styles.continueLabel}>{button.label}</Text>
-            <Icon name={button.icon} size={20} color={colors.onPrimary} />
+            {/* White would read at 1.2:1 on the disabled fill: the muted text colour reads at 4.9:1. */}
+            <Text style={[styles.continueLabel, !canContinue && { color: colors.textMuted }]}>
+              {button.label}
+            </Text>
+            <Icon
+              name={button.icon}
+              size={20}
+              color={canContinue ? colors.onPrimary : colors.textMuted}
+            />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -343,8 +358,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.outline,
   },
   close: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
