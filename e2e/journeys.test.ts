@@ -253,9 +253,12 @@ describe('with the local backend', () => {
     const shownXp = `${new Intl.NumberFormat('fr-FR').format(earned.xp)} XP`;
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByLabel(shownXp, { exact: true }).waitFor(SLOW);
-    await page.getByLabel('1 JOURS', { exact: true }).waitFor();
+    await page.getByLabel('1 JOUR', { exact: true }).waitFor();
     await page.getByLabel(`Mon code de parrainage: ${ownCode}`, { exact: true }).waitFor();
+    // The dashboard shows the same figures, read again on its focus.
     await page.getByRole('tab', { name: 'Apprendre' }).click();
+    await page.getByLabel(`${shownXp} TOTAL`, { exact: true }).waitFor(SLOW);
+    await page.getByLabel('1 jour SÉRIE ACTIVE', { exact: true }).waitFor();
     assert.deepEqual(learnerErrors, []);
   });
 
