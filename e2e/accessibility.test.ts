@@ -192,7 +192,7 @@ test('welcome, onboarding and the learner tabs have no serious or critical viola
       'dashboard',
       async () => {
         await press(page, 'Commencer à apprendre');
-        await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+        await page.getByRole('heading', { name: 'Bonjour, Inès !' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Ouvrir la leçon' }).waitFor();
         await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
         for (const tab of ['Apprendre', 'Pratique', 'Tuteurs', 'Profil']) {

@@ -98,7 +98,7 @@ describe('with the local backend', () => {
 
     // The dashboard offers the first B1 day, in French.
     const day1 = getLesson('B1', 'fr', 0);
-    await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+    await page.getByRole('heading', { name: 'Bonjour, Camille !' }).waitFor(SLOW);
     await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor();
     await page.getByRole('heading', { name: day1.title, exact: true }).waitFor(SLOW);
     await screenshot(page, '03-dashboard');
@@ -226,9 +226,12 @@ describe('with the local backend', () => {
     const shownXp = `${new Intl.NumberFormat('fr-FR').format(earned.xp)} XP`;
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByLabel(shownXp, { exact: true }).waitFor(SLOW);
-    await page.getByLabel('1 JOURS', { exact: true }).waitFor();
+    await page.getByLabel('1 JOUR', { exact: true }).waitFor();
     await page.getByLabel(`Mon code de parrainage: ${ownCode}`, { exact: true }).waitFor();
+    // The dashboard shows the same figures, read again on its focus.
     await page.getByRole('tab', { name: 'Apprendre' }).click();
+    await page.getByLabel(`${shownXp} TOTAL`, { exact: true }).waitFor(SLOW);
+    await page.getByLabel('1 jour SÉRIE ACTIVE', { exact: true }).waitFor();
     assert.deepEqual(learnerErrors, []);
   });
 
@@ -400,7 +403,7 @@ describe('with the local backend', () => {
     await page
       .getByLabel(`${new Intl.NumberFormat('fr-FR').format(profile.xp)} XP`, { exact: true })
       .waitFor(SLOW);
-    await page.getByLabel('1 JOURS', { exact: true }).waitFor();
+    await page.getByLabel('1 JOUR', { exact: true }).waitFor();
     assert.equal(
       await page.getByText('Certaines données du profil n’ont pas pu être chargées.').count(),
       0,

@@ -33,7 +33,7 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await signIn(page, 'progress@kovilab.test');
 
   // Fourteen completed B1 lessons: the card offers day 15 (index 14), in French.
-  await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor(SLOW);
   await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor();
   const today = getLesson('B1', 'fr', 14);
   await page.getByRole('heading', { name: today.title, exact: true }).waitFor(SLOW);
@@ -47,7 +47,10 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('heading', { name: 'Hugo Bernard' }).waitFor(SLOW);
   await page.getByText('Niveau B1', { exact: true }).waitFor();
-  await page.getByText(new Intl.NumberFormat('fr-FR').format(2480), { exact: true }).waitFor(SLOW);
+  // The profile's tile (the dashboard, still mounted behind its tab, shows the same figure).
+  const xp = new Intl.NumberFormat('fr-FR').format(2480);
+  await page.getByLabel(`${xp} XP`, { exact: true }).waitFor(SLOW);
+  await page.getByLabel(`${xp} XP TOTAL`, { exact: true }).waitFor();
   assert.equal(await page.getByText('2480', { exact: true }).count(), 0, 'XP grouped');
   await page.getByText('6', { exact: true }).waitFor();
   await page.getByText('JOURS', { exact: true }).waitFor();
@@ -128,7 +131,7 @@ test('staff find the link to the admin dashboard on their profile', async () => 
   const errors = watchErrors(page);
   await signIn(page, 'staff@kovilab.test');
 
-  await page.getByRole('heading', { name: 'Hello, Learner!' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Hello, Nadia!' }).waitFor(SLOW);
   await page.getByRole('tab', { name: 'Profile' }).click();
   const link = page.getByRole('button', { name: 'Open admin dashboard' });
   await link.waitFor(SLOW);
