@@ -11,17 +11,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
+import { watchErrors, type Page } from './support/browser';
 import { fakeSpeechSynthesis } from './support/fakeSpeech';
 import { layoutFindings } from './support/layout';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const [WIDTH, HEIGHT] = (process.env.KOVILAB_E2E_VIEWPORT ?? '360x640').split('x').map(Number);
 const VIEWPORT = { width: WIDTH, height: HEIGHT };
 const SCREENS = join(__dirname, 'artifacts', 'screens');
@@ -29,18 +28,7 @@ const AXE = require.resolve('axe-core/axe.min.js');
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser({ fakeMicrophone: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture({ fakeMicrophone: true });
 
 /**
  * The brand's success green (#00875A) is fixed by the product's palette and reaches 4.0 to 4.3:1 on
@@ -166,7 +154,7 @@ async function liveRegion(text: Locator, expected = 'polite'): Promise<void> {
 }
 
 async function newPage(options: { microphone?: boolean } = {}) {
-  const context = await browser.newContext({
+  const context = await e2e.browser.newContext({
     viewport: VIEWPORT,
     permissions: options.microphone ? ['microphone'] : [],
   });
@@ -183,14 +171,14 @@ test('welcome, onboarding and the learner tabs have no serious or critical viola
     [
       'welcome',
       async () => {
-        await page.goto(stack.url);
+        await page.goto(e2e.stack.url);
         await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
       },
     ],
     [
       'onboarding',
       async () => {
-        await signInFromWelcome(page, stack, 'ines.garnier@example.test', 'Inès Garnier');
+        await e2e.signIn(page, 'ines.garnier@example.test', 'Inès Garnier');
         await page.getByRole('radio', { name: 'Français' }).click(SLOW);
         await page.getByRole('radio', { name: 'B2 · Upper intermediate' }).click();
         await checked(page.getByRole('radio', { name: 'Français' }));
@@ -204,7 +192,7 @@ test('welcome, onboarding and the learner tabs have no serious or critical viola
       'dashboard',
       async () => {
         await press(page, 'Commencer à apprendre');
-        await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+        await page.getByRole('heading', { name: 'Bonjour, Inès !' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Ouvrir la leçon' }).waitFor();
         await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
         for (const tab of ['Apprendre', 'Pratique', 'Tuteurs', 'Profil']) {
@@ -289,7 +277,7 @@ test('every lesson stage has no serious or critical violation and tells its choi
   );
   assert.ok(wrongNotice && rightNotice && rightAnswer);
 
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await e2e.signIn(page, 'progress@kovilab.test');
   await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
   await auditScreens(page, [
     [
@@ -366,7 +354,7 @@ test('every lesson stage has no serious or critical violation and tells its choi
 
 test('the tutor and admin dashboards have no serious or critical violation', async () => {
   const tutor = await newPage();
-  await signInFromWelcome(tutor.page, stack, 'tutor@kovilab.test');
+  await e2e.signIn(tutor.page, 'tutor@kovilab.test');
   await auditScreens(tutor.page, [
     [
       'tutor dashboard',
@@ -383,7 +371,7 @@ test('the tutor and admin dashboards have no serious or critical violation', asy
   await tutor.context.close();
 
   const staff = await newPage();
-  await signInFromWelcome(staff.page, stack, 'staff@kovilab.test');
+  await e2e.signIn(staff.page, 'staff@kovilab.test');
   await auditScreens(staff.page, [
     [
       'admin dashboard',
@@ -391,7 +379,7 @@ test('the tutor and admin dashboards have no serious or critical violation', asy
         await staff.page.getByRole('tab', { name: 'Profile' }).click(SLOW);
         await press(staff.page, 'Open admin dashboard');
         await staff.page.getByRole('heading', { name: 'Overview' }).waitFor(SLOW);
-        const flags = await stack.backend.db.query<{ key: string; enabled: boolean }>(
+        const flags = await e2e.stack.backend.db.query<{ key: string; enabled: boolean }>(
           'select key, enabled from public.feature_flags order by key',
         );
         for (const flag of flags.rows) {

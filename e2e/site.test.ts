@@ -5,26 +5,14 @@
  * opens the app; a malformed address is refused without stopping the server.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, watchErrors, type Browser } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { watchErrors } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const SMALL = { width: 320, height: 568 };
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture();
 
 describe('the welcome screen’s legal links', () => {
   const pages = [
@@ -44,10 +32,10 @@ describe('the welcome screen’s legal links', () => {
   for (const { link, path, headings, sample } of pages) {
     test(`“${link}” opens the site's ${path} page in both languages`, async () => {
       // The smallest phone window: the legal line lies below the fold and is reached by scrolling.
-      const context = await browser.newContext({ viewport: SMALL });
+      const context = await e2e.browser.newContext({ viewport: SMALL });
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await page.goto(stack.url);
+      await page.goto(e2e.stack.url);
       const legal = page.getByRole('link', { name: link });
       await legal.waitFor(SLOW);
       assert.ok(
@@ -77,16 +65,16 @@ describe('the welcome screen’s legal links', () => {
 });
 
 test('a referral address on the site opens the app', async () => {
-  const page = await browser.newPage();
-  await page.goto(`${stack.url}/?ref=ABC123`);
+  const page = await e2e.browser.newPage();
+  await page.goto(`${e2e.stack.url}/?ref=ABC123`);
   await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
   await page.close();
 });
 
 test('a malformed address is refused and the server goes on serving', async () => {
-  const bad = await fetch(`${stack.url}/%E0%A4%A`);
+  const bad = await fetch(`${e2e.stack.url}/%E0%A4%A`);
   assert.equal(bad.status, 400);
-  const terms = await fetch(`${stack.url}/terms`);
+  const terms = await fetch(`${e2e.stack.url}/terms`);
   assert.equal(terms.status, 200);
   assert.match(await terms.text(), /<h1>Conditions d'utilisation<\/h1>/);
 });

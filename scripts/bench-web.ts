@@ -34,6 +34,7 @@ import type { BrowserContext, Request as BrowserRequest } from 'playwright-core'
 
 import { launchBrowser, type Browser, type Page } from '../e2e/support/browser';
 import { serveStatic, type RunningServer } from '../e2e/support/staticServer';
+import { signInFromWelcome } from '../e2e/support/signIn';
 import { buildWeb } from '../e2e/support/webBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -206,12 +207,8 @@ async function timeInRounds<Name extends string>(
 async function signedInStorage(browser: Browser, url: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(url);
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: TIMEOUT });
-  const window = await popup;
-  await window.getByRole('button', { name: LEARNER, exact: true }).click();
-  await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor({ timeout: TIMEOUT });
+  await signInFromWelcome(page, url, LEARNER);
+  await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor({ timeout: TIMEOUT });
   const state = await context.storageState();
   await context.close();
   return state;
@@ -306,7 +303,7 @@ async function main(): Promise<void> {
     const welcome = { selector: '[role="button"] [dir="auto"]', text: 'Continuer avec Google' };
     const baselineFirst = { selector: 'div', text: 'Welcome' };
     const lesson = getLesson('B1', 'fr', 14);
-    const dashboard = { selector: '[role="heading"]', text: 'Bonjour, Apprenant !' };
+    const dashboard = { selector: '[role="heading"]', text: 'Bonjour, Hugo !' };
     const dayCard = { selector: '[role="heading"]', text: lesson.title };
 
     const app: SizeFigures = {
@@ -345,9 +342,7 @@ async function main(): Promise<void> {
       };
       await record('app start (root: session, profile)', 'profile, tutor profile', async () => {
         await page.goto(appUrl);
-        await page
-          .getByRole('heading', { name: 'Bonjour, Apprenant !' })
-          .waitFor({ timeout: TIMEOUT });
+        await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor({ timeout: TIMEOUT });
       });
       // The dashboard's own requests are the ones after the root's profile load.
       const start = screens[0].requests;
@@ -360,7 +355,7 @@ async function main(): Promise<void> {
         screens[0].requests = start.slice(0, dashboardStart);
         screens.push({
           screen: 'dashboard (first focus)',
-          expected: 'user check, one count',
+          expected: 'user check; profile, progress, mastery',
           requests: start.slice(dashboardStart),
         });
       }
@@ -370,10 +365,14 @@ async function main(): Promise<void> {
           .getByRole('progressbar', { name: 'Étape 1 sur 6' })
           .waitFor({ timeout: TIMEOUT });
       });
-      await record('dashboard (back from the lesson)', 'user check, one count', async () => {
-        await page.getByRole('button', { name: 'Fermer la leçon' }).click();
-        await page.getByRole('heading', { name: lesson.title }).waitFor({ timeout: TIMEOUT });
-      });
+      await record(
+        'dashboard (back from the lesson)',
+        'user check; profile, progress, mastery',
+        async () => {
+          await page.getByRole('button', { name: 'Fermer la leçon' }).click();
+          await page.getByRole('heading', { name: lesson.title }).waitFor({ timeout: TIMEOUT });
+        },
+      );
       await record('practice', 'none', async () => {
         await page.getByRole('tab', { name: 'Pratique' }).click();
         await page.getByRole('heading', { name: 'Exprimez-vous' }).waitFor({ timeout: TIMEOUT });
@@ -396,10 +395,7 @@ async function main(): Promise<void> {
     ]) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(appUrl);
-      const popup = page.waitForEvent('popup');
-      await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: TIMEOUT });
-      await (await popup).getByRole('button', { name: email, exact: true }).click();
+      await signInFromWelcome(page, appUrl, email);
       await page.getByRole('tab', { name: 'Profile' }).click({ timeout: TIMEOUT });
       await page.getByRole('button', { name: link }).waitFor({ timeout: TIMEOUT });
       await page.waitForLoadState('networkidle');

@@ -169,7 +169,7 @@ describe('loading the profile', () => {
     expect(screen.getByLabelText('4 DAYS')).toBeOnTheScreen();
     expect(screen.getByText('Past simple')).toBeOnTheScreen();
     expect(screen.getByText('72%')).toBeOnTheScreen();
-    expect(screen.getByText('2026-04')).toBeOnTheScreen();
+    expect(screen.getByText('April 2026')).toBeOnTheScreen();
     expect(screen.getByText('9 lessons • 180 XP')).toBeOnTheScreen();
     expect(screen.getByText('Streak kept')).toBeOnTheScreen();
     expect(screen.getByText('Four days in a row.')).toBeOnTheScreen();
@@ -413,8 +413,31 @@ describe('what the profile shows', () => {
     await renderProfile({ locale: 'fr' });
 
     expect(screen.getByText('mars 2026')).toBeOnTheScreen();
-    expect(screen.getByText('0 leçons • 0 XP')).toBeOnTheScreen();
+    expect(screen.getByText('0 leçon • 0 XP')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['fr', '2026-11', { completedLessons: 1, xpEarned: 20 }, 'novembre 2026', '1 leçon • 20 XP'],
+    ['en', '2026-01', { completedLessons: 1, xpEarned: 20 }, 'January 2026', '1 lesson • 20 XP'],
+    [
+      'en',
+      '2026-12',
+      { completedLessons: 12, xpEarned: 240 },
+      'December 2026',
+      '12 lessons • 240 XP',
+    ],
+  ] as const)(
+    'in %s the report of %s reads "%s", "%s"',
+    async (locale, month, summary, title, detail) => {
+      loadProfile.mockResolvedValue(
+        loaded({ reportRows: [{ id: 'r1', report_month: month, summary }] }),
+      );
+      await renderProfile({ locale });
+
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(detail)).toBeOnTheScreen();
+    },
+  );
 
   it('draws the bell of a read notification muted and of an unread one in the accent', async () => {
     loadProfile.mockResolvedValue(

@@ -21,7 +21,7 @@ import {
   type Locale,
 } from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
-import { isBlank, pickTexts, trimText } from '../core/texts';
+import { countForm, isBlank, pickTexts, trimText, type CountForms } from '../core/texts';
 import { useFocusLoad } from '../core/useLoad';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
@@ -29,6 +29,7 @@ import { MetricTile } from '../ui/MetricTile';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import {
   DEFAULT_PROFILE,
+  formatXp,
   referralShareMessage,
   type LoadedProfile,
   type ProfileRecord,
@@ -53,12 +54,12 @@ type RefusalCode = Exclude<ReferralFailure, 'referral_refused' | typeof BACKEND_
 type ProfileTexts = {
   learner: string;
   level: string;
-  days: string;
+  days: CountForms;
   mastery: string;
   noMastery: string;
   reports: string;
   noReports: string;
-  lessons: string;
+  lessons: CountForms;
   notifications: string;
   noNotifications: string;
   /** The heading of the learner's own code, which they give to others. */
@@ -109,12 +110,12 @@ const texts = {
   fr: {
     learner: 'Apprenant',
     level: 'Niveau',
-    days: 'JOURS',
+    days: { one: 'JOUR', other: 'JOURS' },
     mastery: 'Maîtrise grammaticale',
     noMastery: 'Votre progression apparaîtra après votre première leçon.',
     reports: 'Rapports mensuels',
     noReports: 'Votre premier rapport apparaîtra après un mois d’apprentissage.',
-    lessons: 'leçons',
+    lessons: { one: 'leçon', other: 'leçons' },
     notifications: 'Notifications',
     noNotifications: 'Aucune nouvelle notification.',
     ownCodeTitle: 'Mon code de parrainage',
@@ -173,12 +174,12 @@ const texts = {
   en: {
     learner: 'Learner',
     level: 'Level',
-    days: 'DAYS',
+    days: { one: 'DAY', other: 'DAYS' },
     mastery: 'Grammar mastery',
     noMastery: 'Your progress will appear after your first lesson.',
     reports: 'Monthly reports',
     noReports: 'Your first report will appear after one month of learning.',
-    lessons: 'lessons',
+    lessons: { one: 'lesson', other: 'lessons' },
     notifications: 'Notifications',
     noNotifications: 'No new notifications.',
     ownCodeTitle: 'My referral code',
@@ -238,10 +239,7 @@ const texts = {
 
 const isRefusalCode = (code: string): code is RefusalCode => Object.hasOwn(texts.en.refusals, code);
 
-/** XP grouped by thousands the way the learner's language writes numbers. */
-export function formatXp(xp: number, locale: string): string {
-  return new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en').format(xp);
-}
+export { formatXp };
 
 export type LearnerProfileScreenProps = { canAccessAdmin: boolean; canAccessTutor: boolean };
 
@@ -567,7 +565,7 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
           size="compact"
           icon={<Icon name="flame" size={24} color={colors.streak} />}
           value={String(record.streak_days)}
-          label={t.days}
+          label={countForm(locale, record.streak_days, t.days)}
         />
       </View>
 
@@ -583,7 +581,9 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
       <SectionTitle title={t.reports} />
       <View style={styles.card}>
         {reportRows.length > 0 ? (
-          reportRows.map((row) => <ReportLine key={row.id} row={row} lessonsText={t.lessons} />)
+          reportRows.map((row) => (
+            <ReportLine key={row.id} row={row} locale={locale} lessons={t.lessons} />
+          ))
         ) : (
           <EmptyLine text={t.noReports} />
         )}

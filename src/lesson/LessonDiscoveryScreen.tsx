@@ -158,6 +158,8 @@ export function LessonDiscoveryScreen({
   const [practiceChecked, setPracticeChecked] = useState(false);
   const [response, setResponse] = useState('');
   const [evaluationMessage, setEvaluationMessage] = useState('');
+  // What this completion paid, as the server recorded it; null when nothing was recorded.
+  const [xpAwarded, setXpAwarded] = useState<number | null>(null);
   const [evaluationNotes, setEvaluationNotes] = useState<EvaluationNote[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [attempt, setAttempt] = useState<LessonAttempt | null>(null);
@@ -211,10 +213,13 @@ export function LessonDiscoveryScreen({
       const completion = await curriculumService
         .completeLessonAttempt(attempt, practiceCorrect, response)
         .catch(failed);
-      // Only a stored response may be called saved; a failed completion stored nothing.
+      // Only a stored response may be called saved; a failed completion stored nothing, and
+      // without an attempt only the evaluation could have kept it.
       let message = t.notSaved;
       let notes: EvaluationNote[] = [];
       if (completion.code === undefined) {
+        const recorded = completion.data;
+        setXpAwarded(recorded ? recorded.xp_awarded : null);
         const evaluation = await curriculumService
           .queueProductionEvaluation(
             attempt
@@ -225,7 +230,9 @@ export function LessonDiscoveryScreen({
         message =
           evaluation.code === undefined
             ? evaluationWords(t, evaluation.data)
-            : t.savedEvaluationLater;
+            : recorded
+              ? t.savedEvaluationLater
+              : t.notSaved;
         if (evaluation.code === undefined && evaluation.data.status === 'completed') {
           notes = evaluation.data.notes ?? [];
         }
@@ -294,7 +301,7 @@ export function LessonDiscoveryScreen({
             <ReviewStage
               lesson={lesson}
               locale={locale}
-              practiceCorrect={practiceCorrect}
+              xpAwarded={xpAwarded}
               response={response}
               evaluationMessage={evaluationMessage}
               evaluationNotes={evaluationNotes}

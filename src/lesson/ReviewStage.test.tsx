@@ -3,18 +3,20 @@ import { render, screen } from '@testing-library/react-native';
 import { getLesson } from '../curriculum/generator';
 import { ReviewStage } from './ReviewStage';
 
-// The "A2" lessons give 15 XP, and 5 more for a right practice answer.
 const lesson = getLesson('A2', 'fr', 0);
+const REPLAY_NOTE = 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.';
 
 test.each([
-  { practiceCorrect: true, xp: '+20 XP' },
-  { practiceCorrect: false, xp: '+15 XP' },
-])('practice right $practiceCorrect earns $xp', ({ practiceCorrect, xp }) => {
+  { xpAwarded: 20, xp: '+20 XP', replay: false },
+  { xpAwarded: 15, xp: '+15 XP', replay: false },
+  { xpAwarded: 0, xp: '+0 XP', replay: true },
+  { xpAwarded: null, xp: '+0 XP', replay: false },
+])('a completion that paid $xpAwarded shows $xp', ({ xpAwarded, xp, replay }) => {
   render(
     <ReviewStage
       lesson={lesson}
       locale="fr"
-      practiceCorrect={practiceCorrect}
+      xpAwarded={xpAwarded}
       response="I am reading."
       evaluationMessage="Bravo."
     />,
@@ -23,6 +25,7 @@ test.each([
   expect(screen.getByText(xp)).toBeOnTheScreen();
   expect(screen.getByText('GAGNÉS')).toBeOnTheScreen();
   expect(screen.getByText('1 leçon')).toBeOnTheScreen();
+  expect(screen.queryByText(REPLAY_NOTE) !== null).toBe(replay);
 });
 
 test('the response is shown without the white space around it, keeping its inner line breaks', () => {
@@ -30,7 +33,7 @@ test('the response is shown without the white space around it, keeping its inner
     <ReviewStage
       lesson={lesson}
       locale="en"
-      practiceCorrect={false}
+      xpAwarded={15}
       response={'\n  I am walking.\nShe is reading.  \n'}
       evaluationMessage=""
     />,
@@ -64,7 +67,7 @@ describe('the evaluation’s sentence notes', () => {
         <ReviewStage
           lesson={lesson}
           locale={locale}
-          practiceCorrect
+          xpAwarded={20}
           response="I used to playing tennis."
           evaluationMessage="Checked."
           evaluationNotes={notes}
@@ -84,7 +87,7 @@ describe('the evaluation’s sentence notes', () => {
       <ReviewStage
         lesson={lesson}
         locale="en"
-        practiceCorrect
+        xpAwarded={20}
         response="I am reading."
         evaluationMessage="Checked."
       />,

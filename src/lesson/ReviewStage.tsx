@@ -16,6 +16,8 @@ type ReviewTexts = {
   lesson: string;
   complete: string;
   response: string;
+  /** A replay: the server paid nothing, the lesson's XP was earned the first time. */
+  alreadyEarned: string;
   /** Names a sentence note: the word, then the sentence's number. */
   sentence: string;
   correction: string;
@@ -30,6 +32,7 @@ const texts = {
     lesson: '1 leçon',
     complete: 'TERMINÉE',
     response: 'Votre production',
+    alreadyEarned: 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.',
     sentence: 'Phrase',
     correction: 'Correction proposée :',
   },
@@ -41,21 +44,17 @@ const texts = {
     lesson: '1 lesson',
     complete: 'COMPLETE',
     response: 'Your response',
+    alreadyEarned: 'You had already earned this lesson’s XP: a replay earns none.',
     sentence: 'Sentence',
     correction: 'Suggested correction:',
   },
 } satisfies Record<Locale, ReviewTexts>;
 
-/** The XP a finished lesson gives: the completion XP, plus the bonus for a right practice answer. */
-export function earnedXp(lesson: Lesson, practiceCorrect: boolean): number {
-  const { completionXp, perfectPracticeBonusXp } = lesson.rewards;
-  return completionXp + (practiceCorrect ? perfectPracticeBonusXp : 0);
-}
-
 export type ReviewStageProps = {
   lesson: Lesson;
   locale: string;
-  practiceCorrect: boolean;
+  /** What the server paid for this completion; null when nothing was recorded. */
+  xpAwarded: number | null;
   response: string;
   evaluationMessage: string;
   /** The evaluation's notes on the sentences that need one, shown below its message. */
@@ -69,7 +68,7 @@ export type ReviewStageProps = {
 export function ReviewStage({
   lesson,
   locale,
-  practiceCorrect,
+  xpAwarded,
   response,
   evaluationMessage,
   evaluationNotes = [],
@@ -92,7 +91,7 @@ export function ReviewStage({
         <MetricTile
           size="feature"
           icon={<Icon name="star" size={26} color={colors.xp} />}
-          value={`+${String(earnedXp(lesson, practiceCorrect))} XP`}
+          value={`+${String(xpAwarded ?? 0)} XP`}
           label={t.earned}
         />
         <MetricTile
@@ -102,6 +101,8 @@ export function ReviewStage({
           label={t.complete}
         />
       </View>
+
+      {xpAwarded === 0 ? <Text style={styles.replay}>{t.alreadyEarned}</Text> : null}
 
       <View style={styles.summary}>
         <Text style={styles.summaryTitle}>{t.response}</Text>
@@ -149,6 +150,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   rewards: { flexDirection: 'row', gap: spacing.md },
+  replay: { ...textStyles.body, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
   summary: {
     gap: spacing.md,
     padding: spacing.lg,
