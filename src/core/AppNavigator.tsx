@@ -9,6 +9,8 @@ import { colors } from '../ui/theme';
 import type { Session } from './backend';
 import { env } from './env';
 import { LearnerNavigator } from './navigation/LearnerNavigator';
+import { documentTitle, linking } from './navigation/linking';
+import { NotFoundScreen } from './navigation/NotFoundScreen';
 import type { RootStackParamList } from './navigation/types';
 import {
   DEFAULT_PREFERENCES,
@@ -145,7 +147,7 @@ export function AppNavigator() {
   if (!authReady || (session && !profileLoaded)) return <LoadingView />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {session ? (
           <RootStack.Screen name="LearnerApp">
@@ -167,6 +169,19 @@ export function AppNavigator() {
             {() => <WelcomeScreen onSignedIn={noop} />}
           </RootStack.Screen>
         )}
+        <RootStack.Screen name="NotFound">
+          {({ navigation }) => (
+            <NotFoundScreen
+              locale={preferences.locale}
+              onHome={() =>
+                navigation.reset({
+                  index: 0,
+                  routes: [{ name: session ? 'LearnerApp' : 'Welcome' }],
+                })
+              }
+            />
+          )}
+        </RootStack.Screen>
       </RootStack.Navigator>
     </NavigationContainer>
   );

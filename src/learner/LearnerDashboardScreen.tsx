@@ -131,8 +131,8 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
   );
 
   const openLesson = useCallback(
-    (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex }),
-    [navigation],
+    (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex, level }),
+    [navigation, level],
   );
   useReminderOpensLesson(day, openLesson);
 

@@ -58,10 +58,17 @@ type RenderOptions = {
   level?: Level;
   canAccessAdmin?: boolean;
   canAccessTutor?: boolean;
+  referralCode?: string;
 };
 
 async function renderProfile(options: RenderOptions = {}) {
-  const { locale = 'en', level = 'B1', canAccessAdmin = false, canAccessTutor = false } = options;
+  const {
+    locale = 'en',
+    level = 'B1',
+    canAccessAdmin = false,
+    canAccessTutor = false,
+    referralCode,
+  } = options;
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -70,7 +77,11 @@ async function renderProfile(options: RenderOptions = {}) {
       }}
     >
       <LearnerPreferencesProvider value={{ locale, level }}>
-        <LearnerProfileScreen canAccessAdmin={canAccessAdmin} canAccessTutor={canAccessTutor} />
+        <LearnerProfileScreen
+          canAccessAdmin={canAccessAdmin}
+          canAccessTutor={canAccessTutor}
+          referralCode={referralCode}
+        />
       </LearnerPreferencesProvider>
     </SafeAreaProvider>,
   );
@@ -401,6 +412,14 @@ describe('referral codes', () => {
       message: 'Your bonus will activate after your first completed lesson.',
     });
     expect(field).toHaveDisplayValue('');
+  });
+
+  it('a referral link the app was opened with fills the field, ready to apply', async () => {
+    await renderProfile({ referralCode: 'AMI-42' });
+
+    expect(screen.getByLabelText('I received a referral code')).toHaveDisplayValue('AMI-42');
+    await userEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
   });
 
   it.each([

@@ -134,7 +134,10 @@ export function LessonDiscoveryScreen({
   navigation,
   route,
 }: LearnerStackScreenProps<'LessonDiscovery'>) {
-  const { level, locale } = useLearnerPreferences();
+  const preferences = useLearnerPreferences();
+  const { locale } = preferences;
+  // A link names the lesson it opens, level included (a reload keeps the lesson open).
+  const level = route.params.level ?? preferences.level;
   const lesson = getLesson(level, locale, route.params.dayIndex);
   const t = pickTexts(locale, texts);
 
