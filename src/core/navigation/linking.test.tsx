@@ -40,17 +40,25 @@ jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscover
 
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
-  const { useRoute } = jest.requireActual('@react-navigation/native');
+  const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
   return {
     [name]: (props: { referralCode?: string | null }) => {
       let params: unknown;
+      let goBack = () => {};
       try {
         params = useRoute().params;
+        const navigation = useNavigation();
+        goBack = () => navigation.goBack();
       } catch {
         params = undefined;
       }
       const referral = props.referralCode ? ` referral:${props.referralCode}` : '';
-      return <Text>{`${name}${params ? ` ${JSON.stringify(params)}` : ''}${referral}`}</Text>;
+      // A press on the stand-in is its screen's own back control.
+      return (
+        <Text
+          onPress={goBack}
+        >{`${name}${params ? ` ${JSON.stringify(params)}` : ''}${referral}`}</Text>
+      );
     },
   };
 }
@@ -127,6 +135,14 @@ describe('a path opens its screen', () => {
 
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
+});
+
+test('a screen opened from its address goes back to the tabs', async () => {
+  await openAt('tessarine://lesson/B1/14', 'learner');
+
+  await userEvent.press(screen.getByText(/^LessonDiscoveryScreen/));
+
+  expect(screen.getByText('LearnerDashboardScreen')).toBeOnTheScreen();
 });
 
 describe('a screen the user may not open gives the allowed one', () => {

@@ -44,6 +44,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     Welcome: { path: 'welcome', alias: [AUTH_CALLBACK_PATH] },
     LearnerApp: {
       path: '',
+      // A screen opened from its address has the tabs beneath it, so its back control leads there.
+      initialRouteName: 'LearnerTabs',
       screens: {
         LearnerTabs: {
           path: '',
