@@ -108,3 +108,37 @@ test('a referral link opened in the web app fills the profile’s referral field
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a reload in the middle of a lesson continues at the same stage with the text kept', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  const lesson = getLesson('B1', 'fr', 14);
+
+  await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);
+  const go = page.getByRole('button', { name: 'Continuer', exact: true });
+  await go.click(SLOW);
+  const notice = lesson.noticeOptions.find((option) => option.id === lesson.correctNoticeId)!;
+  await page.getByRole('radio', { name: notice.label }).click();
+  await go.click();
+  await go.click();
+  await page.getByRole('radio', { name: lesson.practice.options[0].label }).click();
+  await page.getByRole('button', { name: 'Vérifier ma réponse', exact: true }).click();
+  await go.click();
+  const answer = page.getByLabel('Votre réponse en anglais');
+  await answer.fill('Yesterday I walked home and');
+
+  await page.reload();
+  await page.getByRole('progressbar', { name: 'Étape 5 sur 6' }).waitFor(SLOW);
+  assert.equal(await answer.inputValue(), 'Yesterday I walked home and');
+  assert.equal(pathOf(page.url()), '/lesson/B1/15');
+
+  // Closing the lesson forgets it: opened again, it starts at its scene.
+  await page.getByRole('button', { name: 'Fermer la leçon', exact: true }).click();
+  await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);
+  await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

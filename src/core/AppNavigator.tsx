@@ -18,6 +18,7 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
+import { dropAllDrafts } from './drafts';
 import { clearReminder } from './reminders';
 import { dataOf } from './result';
 import { rootService } from './services';
@@ -75,6 +76,7 @@ export function AppNavigator() {
     else if (signedInBefore.current) {
       signedInBefore.current = false;
       void clearReminder();
+      void dropAllDrafts();
     }
   }, [userId]);
 
