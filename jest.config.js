@@ -3,8 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // Room for the first test of a file on a loaded machine (transforms, first render).
-  testTimeout: 20_000,
+  // Per test. The first test of a screen's file pays for transforming and loading React Native
+  // and the screen's modules: on a cold run (no transform cache, as on CI) with a loaded machine
+  // that took up to 28 s here, so 20 s did not hold.
+  testTimeout: 60_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*))',
   ],

@@ -2,36 +2,33 @@
  * Automated accessibility audit (axe-core) of each main screen of the web build against the local
  * backend, plus the states that assistive technology must be told about: the checked choice of
  * each radio group and each switch, and the live regions that announce feedback.
- * A screen passes when axe finds no serious or critical violation on it.
+ * A screen passes when axe finds no serious or critical violation on it, and when it keeps the
+ * layout rules of support/layout.ts (touch targets of 44 × 44, the readable width, no sideways
+ * scrolling). The audit runs in a phone's window of 360 × 640; accessibility.desktop.test.ts runs
+ * it again in a desktop window of 1280 × 800 (KOVILAB_E2E_VIEWPORT). Each screen's picture is
+ * saved in e2e/artifacts/screens/.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
+import { watchErrors, type Page } from './support/browser';
 import { fakeSpeechSynthesis } from './support/fakeSpeech';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { layoutFindings } from './support/layout';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
-const PHONE = { width: 390, height: 844 };
+const [WIDTH, HEIGHT] = (process.env.KOVILAB_E2E_VIEWPORT ?? '360x640').split('x').map(Number);
+const VIEWPORT = { width: WIDTH, height: HEIGHT };
+const SCREENS = join(__dirname, 'artifacts', 'screens');
 const AXE = require.resolve('axe-core/axe.min.js');
 
 type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser({ fakeMicrophone: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture({ fakeMicrophone: true });
 
 /**
  * The brand's success green (#00875A) is fixed by the product's palette and reaches 4.0 to 4.3:1 on
@@ -109,8 +106,18 @@ async function auditScreens(
   for (const [name, reach] of screens) {
     stateFindings = [];
     await reach();
-    const found = [...stateFindings, ...(await audit(page))];
+    const layout = await layoutFindings(page);
+    const found = [
+      ...stateFindings,
+      ...(await audit(page)),
+      ...layout.targets.map((target) => `touch target under 44 × 44: ${target}`),
+      ...layout.width.map((block) => `wider than the readable column: ${block}`),
+      ...layout.overflow,
+    ];
     if (found.length > 0) findings[name] = found;
+    mkdirSync(SCREENS, { recursive: true });
+    const file = `${VIEWPORT.width}x${VIEWPORT.height}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`;
+    await page.screenshot({ path: join(SCREENS, file), fullPage: true });
   }
   assert.deepEqual(findings, {}, `accessibility findings:\n${JSON.stringify(findings, null, 2)}`);
 }
@@ -147,8 +154,8 @@ async function liveRegion(text: Locator, expected = 'polite'): Promise<void> {
 }
 
 async function newPage(options: { microphone?: boolean } = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE,
+  const context = await e2e.browser.newContext({
+    viewport: VIEWPORT,
     permissions: options.microphone ? ['microphone'] : [],
   });
   // A voice to read with, so that the listen controls are drawn and audited too.
@@ -164,14 +171,14 @@ test('welcome, onboarding and the learner tabs have no serious or critical viola
     [
       'welcome',
       async () => {
-        await page.goto(stack.url);
+        await page.goto(e2e.stack.url);
         await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
       },
     ],
     [
       'onboarding',
       async () => {
-        await signInFromWelcome(page, stack, 'ines.garnier@example.test', 'Inès Garnier');
+        await e2e.signIn(page, 'ines.garnier@example.test', 'Inès Garnier');
         await page.getByRole('radio', { name: 'Français' }).click(SLOW);
         await page.getByRole('radio', { name: 'B2 · Upper intermediate' }).click();
         await checked(page.getByRole('radio', { name: 'Français' }));
@@ -185,7 +192,7 @@ test('welcome, onboarding and the learner tabs have no serious or critical viola
       'dashboard',
       async () => {
         await press(page, 'Commencer à apprendre');
-        await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+        await page.getByRole('heading', { name: 'Bonjour, Inès !' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Ouvrir la leçon' }).waitFor();
         await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
         for (const tab of ['Apprendre', 'Pratique', 'Tuteurs', 'Profil']) {
@@ -270,7 +277,7 @@ test('every lesson stage has no serious or critical violation and tells its choi
   );
   assert.ok(wrongNotice && rightNotice && rightAnswer);
 
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await e2e.signIn(page, 'progress@kovilab.test');
   await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
   await auditScreens(page, [
     [
@@ -347,7 +354,7 @@ test('every lesson stage has no serious or critical violation and tells its choi
 
 test('the tutor and admin dashboards have no serious or critical violation', async () => {
   const tutor = await newPage();
-  await signInFromWelcome(tutor.page, stack, 'tutor@kovilab.test');
+  await e2e.signIn(tutor.page, 'tutor@kovilab.test');
   await auditScreens(tutor.page, [
     [
       'tutor dashboard',
@@ -364,7 +371,7 @@ test('the tutor and admin dashboards have no serious or critical violation', asy
   await tutor.context.close();
 
   const staff = await newPage();
-  await signInFromWelcome(staff.page, stack, 'staff@kovilab.test');
+  await e2e.signIn(staff.page, 'staff@kovilab.test');
   await auditScreens(staff.page, [
     [
       'admin dashboard',
@@ -372,7 +379,7 @@ test('the tutor and admin dashboards have no serious or critical violation', asy
         await staff.page.getByRole('tab', { name: 'Profile' }).click(SLOW);
         await press(staff.page, 'Open admin dashboard');
         await staff.page.getByRole('heading', { name: 'Overview' }).waitFor(SLOW);
-        const flags = await stack.backend.db.query<{ key: string; enabled: boolean }>(
+        const flags = await e2e.stack.backend.db.query<{ key: string; enabled: boolean }>(
           'select key, enabled from public.feature_flags order by key',
         );
         for (const flag of flags.rows) {

@@ -31,7 +31,7 @@ test('the tutor dashboard keeps its address through a reload, and back and forwa
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, 'tutor@kovilab.test');
+  await signInFromWelcome(page, stack.url, 'tutor@kovilab.test');
 
   await page.getByRole('tab', { name: /Profil/ }).click();
   await page.getByRole('button', { name: 'Open tutor dashboard' }).click();
@@ -56,7 +56,7 @@ test('a lesson address opens that lesson; forbidden and unknown addresses resolv
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await signInFromWelcome(page, stack.url, 'progress@kovilab.test');
   await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor(SLOW);
 
   // The dashboard's lesson opens at its own address.
@@ -94,7 +94,7 @@ test('a referral link opened in the web app fills the profile’s referral field
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, 'learner@kovilab.test');
+  await signInFromWelcome(page, stack.url, 'learner@kovilab.test');
   await page.getByRole('button', { name: /Commencer à apprendre|Start learning/ }).waitFor(SLOW);
   await page.getByRole('radio', { name: 'Français' }).click();
   await page.getByRole('radio', { name: 'A2 · Elementary' }).click();
@@ -113,7 +113,7 @@ test('a reload in the middle of a lesson continues at the same stage with the te
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await signInFromWelcome(page, stack.url, 'progress@kovilab.test');
   const lesson = getLesson('B1', 'fr', 14);
 
   await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);

@@ -105,7 +105,7 @@ test('npm start serves the app against the local backend; the new demo learner s
   assert.ok(popup.url().startsWith(`${backendUrl}/auth/v1/authorize?provider=google`));
   await popup.getByRole('button', { name: 'learner@kovilab.test' }).click();
 
-  await page.getByText('Personalize your learning path').waitFor({ timeout: 60_000 });
+  await page.getByText('Personalise your learning path').waitFor({ timeout: 60_000 });
   await page.getByText('Start learning').waitFor();
   assert.deepEqual(errors, []);
   await context.close();

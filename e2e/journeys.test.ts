@@ -13,19 +13,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import {
-  launchBrowser,
-  watchErrors,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from './support/browser';
+import { cardWith, watchErrors, type BrowserContext, type Page } from './support/browser';
 import type { Locator } from 'playwright-core';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { SLOW, stackFixture } from './support/stack';
 import { serveStatic, type RunningServer } from './support/staticServer';
 import { buildWeb } from './support/webBuild';
 
-const SLOW = { timeout: 30_000 };
 const PHONE = { width: 390, height: 844 };
 const SCREENSHOTS = join(__dirname, 'artifacts', 'screenshots');
 
@@ -36,8 +29,7 @@ const PRODUCTION =
   'I was reading on the train when my friend called. We were laughing when the bus arrived.';
 const REPLY = 'Happy to help! Call me on 06 12 34 56 78 and we can go through it together.';
 
-let stack: Stack;
-let browser: Browser;
+const e2e = stackFixture({ fakeMicrophone: true });
 let learnerContext: BrowserContext;
 let learner: Page;
 let learnerErrors: string[];
@@ -48,7 +40,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 async function query<Row>(sql: string, params: unknown[] = []): Promise<Row[]> {
-  const result = await stack.backend.db.query<Row>(sql, params);
+  const result = await e2e.stack.backend.db.query<Row>(sql, params);
   return result.rows;
 }
 
@@ -60,44 +52,25 @@ async function learnerId(): Promise<string> {
   return rows[0].id;
 }
 
-/** The smallest block of the page holding both a text and a button: one card. */
-function cardWith(page: Page, text: string, button: string) {
-  return page
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
-    .last();
-}
-
 async function press(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click(SLOW);
 }
 
 /** A new browser profile signed in with a demo account or, given a name, a new account. */
 async function signedIn(email: string, fullName?: string, options: { microphone?: boolean } = {}) {
-  const context = await browser.newContext({
+  const context = await e2e.browser.newContext({
     viewport: PHONE,
     permissions: options.microphone ? ['microphone'] : [],
   });
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, email, fullName);
+  await e2e.signIn(page, email, fullName);
   return { context, page, errors };
 }
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser({ fakeMicrophone: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
 describe('with the local backend', () => {
   before(async () => {
-    learnerContext = await browser.newContext({ viewport: PHONE, permissions: ['microphone'] });
+    learnerContext = await e2e.browser.newContext({ viewport: PHONE, permissions: ['microphone'] });
     learner = await learnerContext.newPage();
     learnerErrors = watchErrors(learner);
   });
@@ -108,13 +81,13 @@ describe('with the local backend', () => {
 
   test('a new learner is onboarded in French at B1 and plays the first lesson to day 2', async () => {
     const page = learner;
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
     await screenshot(page, '01-welcome');
-    await signInFromWelcome(page, stack, LEARNER_EMAIL, LEARNER_NAME);
+    await e2e.signIn(page, LEARNER_EMAIL, LEARNER_NAME);
 
     // Onboarding: English until French is chosen, then French at once.
-    await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+    await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
     assert.equal(await page.getByRole('button', { name: 'Start learning' }).isDisabled(), true);
     await page.getByRole('radio', { name: 'Français' }).click();
     await page.getByRole('heading', { name: 'Personnalisez votre parcours' }).waitFor();
@@ -125,7 +98,7 @@ describe('with the local backend', () => {
 
     // The dashboard offers the first B1 day, in French.
     const day1 = getLesson('B1', 'fr', 0);
-    await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+    await page.getByRole('heading', { name: 'Bonjour, Camille !' }).waitFor(SLOW);
     await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor();
     await page.getByRole('heading', { name: day1.title, exact: true }).waitFor(SLOW);
     await screenshot(page, '03-dashboard');
@@ -135,6 +108,18 @@ describe('with the local backend', () => {
       [await learnerId()],
     );
     assert.deepEqual(stored, [{ locale: 'fr', level: 'B1', done: true }]);
+
+    // The profile, opened before the lesson, shows no XP yet and the learner's own code.
+    await page.getByRole('tab', { name: 'Profil' }).click(SLOW);
+    await page.getByLabel('0 XP', { exact: true }).waitFor(SLOW);
+    const [{ referral_code: ownCode }] = await query<{ referral_code: string }>(
+      'select referral_code from public.profiles where id = $1',
+      [await learnerId()],
+    );
+    assert.ok(ownCode, 'opening the profile gave the learner a referral code');
+    await page.getByLabel(`Mon code de parrainage: ${ownCode}`, { exact: true }).waitFor(SLOW);
+    await page.getByRole('tab', { name: 'Apprendre' }).click();
+    await page.getByRole('heading', { name: day1.title, exact: true }).waitFor(SLOW);
 
     await press(page, 'Commencer la découverte');
 
@@ -230,12 +215,29 @@ describe('with the local backend', () => {
     await page
       .getByRole('heading', { name: getLesson('B1', 'fr', 1).title, exact: true })
       .waitFor(SLOW);
+
+    // The profile opened before the lesson reads its figures again, without a page reload.
+    const [earned] = await query<{ xp: number; streak_days: number }>(
+      'select xp, streak_days from public.profiles where id = $1',
+      [await learnerId()],
+    );
+    assert.ok(earned.xp > 0, 'the lesson earned XP');
+    assert.equal(earned.streak_days, 1);
+    const shownXp = `${new Intl.NumberFormat('fr-FR').format(earned.xp)} XP`;
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByLabel(shownXp, { exact: true }).waitFor(SLOW);
+    await page.getByLabel('1 JOUR', { exact: true }).waitFor();
+    await page.getByLabel(`Mon code de parrainage: ${ownCode}`, { exact: true }).waitFor();
+    // The dashboard shows the same figures, read again on its focus.
+    await page.getByRole('tab', { name: 'Apprendre' }).click();
+    await page.getByLabel(`${shownXp} TOTAL`, { exact: true }).waitFor(SLOW);
+    await page.getByLabel('1 jour SÉRIE ACTIVE', { exact: true }).waitFor();
     assert.deepEqual(learnerErrors, []);
   });
 
   test('the learner records a spoken answer and reads its feedback', async () => {
     const page = learner;
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('tab', { name: 'Pratique' }).click(SLOW);
     await page
       .getByText(
@@ -243,6 +245,7 @@ describe('with the local backend', () => {
       )
       .waitFor(SLOW);
     await page.getByText('Appuyez pour commencer', { exact: true }).waitFor();
+    await page.getByText('Répondez en 10 à 60 secondes.', { exact: true }).waitFor();
     await screenshot(page, '11-practice');
 
     await press(page, 'Commencer l’enregistrement');
@@ -284,7 +287,7 @@ describe('with the local backend', () => {
 
     // The learner follows the seeded verified tutor and asks for help.
     const page = learner;
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('tab', { name: 'Tuteurs' }).click(SLOW);
     await page.getByRole('heading', { name: 'Découvrez votre tuteur' }).waitFor(SLOW);
     const sarah = cardWith(page, 'Sarah Mitchell', 'Suivre');
@@ -386,7 +389,7 @@ describe('with the local backend', () => {
   test('the profile shows the progress, takes a referral, signs out and deletes the account', async () => {
     const page = learner;
     const id = await learnerId();
-    await page.goto(stack.url);
+    await page.goto(e2e.stack.url);
     await page.getByRole('tab', { name: 'Profil' }).click(SLOW);
     await page.getByRole('heading', { name: LEARNER_NAME }).waitFor(SLOW);
     await page.getByText('Niveau B1', { exact: true }).waitFor();
@@ -401,7 +404,7 @@ describe('with the local backend', () => {
     await page
       .getByLabel(`${new Intl.NumberFormat('fr-FR').format(profile.xp)} XP`, { exact: true })
       .waitFor(SLOW);
-    await page.getByLabel('1 JOURS', { exact: true }).waitFor();
+    await page.getByLabel('1 JOUR', { exact: true }).waitFor();
     assert.equal(
       await page.getByText('Certaines données du profil n’ont pas pu être chargées.').count(),
       0,
@@ -438,7 +441,7 @@ describe('with the local backend', () => {
     await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
 
     // Back in, the account is deleted after its confirmation; the welcome screen shows again.
-    await signInFromWelcome(page, stack, LEARNER_EMAIL, LEARNER_NAME);
+    await e2e.signIn(page, LEARNER_EMAIL, LEARNER_NAME);
     await page.getByRole('tab', { name: 'Profil' }).click(SLOW);
     await press(page, 'Supprimer mon compte');
     const confirm = page.getByRole('alertdialog', { name: 'Supprimer définitivement le compte ?' });
@@ -486,7 +489,7 @@ describe('without a backend (preview mode)', () => {
   });
 
   test('the welcome screen explains each unavailable action in its alert', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await e2e.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(preview.url);
@@ -548,10 +551,12 @@ async function openAdminDashboard(page: Page): Promise<void> {
 }
 
 async function waitForSwitch(page: Page, label: string, checked: boolean): Promise<void> {
+  // The state a screen reader announces: the switch's aria-checked.
   await page.waitForFunction(
     ([name, expected]) =>
-      (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)
-        ?.checked === expected,
+      document
+        .querySelector(`[role="switch"][aria-label="${name}"]`)
+        ?.getAttribute('aria-checked') === String(expected),
     [label, checked] as const,
     SLOW,
   );

@@ -5,27 +5,15 @@
  * wrapping at both ends.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { watchErrors, type Page } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const PHONE = { width: 390, height: 844 };
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture();
 
 /** The accessible name of the focused element and, for a radio, its checked state. */
 async function focused(page: Page): Promise<{ name: string | null; checked: string | null }> {
@@ -73,14 +61,14 @@ async function groupState(page: Page, group: string) {
 }
 
 async function newPage() {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await e2e.browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   return { context, page, errors: watchErrors(page) };
 }
 
 test('onboarding: a language and a level are chosen with Tab, the arrows and Space', async () => {
   const { context, page, errors } = await newPage();
-  await signInFromWelcome(page, stack, 'clara.touche@example.test', 'Clara Touche');
+  await e2e.signIn(page, 'clara.touche@example.test', 'Clara Touche');
   await page.getByRole('radiogroup', { name: 'App language' }).waitFor(SLOW);
   assert.deepEqual(await groupState(page, 'App language'), { checked: [], tabStops: ['English'] });
 
@@ -94,7 +82,7 @@ test('onboarding: a language and a level are chosen with Tab, the arrows and Spa
   await pressTo(page, 'ArrowDown', 'Français');
   await page.getByRole('heading', { name: 'Personnalisez votre parcours' }).waitFor(SLOW);
   await pressTo(page, 'ArrowDown', 'English');
-  await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
   await pressTo(page, 'ArrowUp', 'Français');
   assert.deepEqual(await groupState(page, 'Langue de l’application'), {
     checked: ['Français'],
@@ -137,7 +125,7 @@ test('lesson: the notice and practice options follow the keyboard until the answ
   assert.ok(rightNotice && rightAnswer && notices.length > 1 && answers.length > 1);
   const continueButton = page.getByRole('button', { name: 'Continuer', exact: true });
 
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await e2e.signIn(page, 'progress@kovilab.test');
   await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
   await page.getByRole('button', { name: 'Commencer la découverte' }).click(SLOW);
   await continueButton.click(SLOW);

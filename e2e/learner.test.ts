@@ -4,32 +4,20 @@
  * day on the dashboard; staff find the link to their dashboard on the profile.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { watchErrors, type Page } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const PROGRESS_USER = 'a0c1e000-0000-4000-8000-000000000002';
 
-let stack: Stack;
-let browser: Browser;
+const e2e = stackFixture();
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const signIn = (page: Page, email: string) => signInFromWelcome(page, stack, email);
+const signIn = (page: Page, email: string) => e2e.signIn(page, email);
 
 async function completedB1Attempts(): Promise<number> {
-  const result = await stack.backend.db.query<{ count: number }>(
+  const result = await e2e.stack.backend.db.query<{ count: number }>(
     `select count(*)::int as count
        from public.lesson_attempts a join public.lessons l on l.id = a.lesson_id
       where a.user_id = $1 and a.status = 'completed' and l.level = 'B1'`,
@@ -39,13 +27,13 @@ async function completedB1Attempts(): Promise<number> {
 }
 
 test('the learner with progress sees their profile, then finishes the day and gets the next one', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signIn(page, 'progress@kovilab.test');
 
   // Fourteen completed B1 lessons: the card offers day 15 (index 14), in French.
-  await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor(SLOW);
   await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor();
   const today = getLesson('B1', 'fr', 14);
   await page.getByRole('heading', { name: today.title, exact: true }).waitFor(SLOW);
@@ -59,12 +47,15 @@ test('the learner with progress sees their profile, then finishes the day and ge
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('heading', { name: 'Hugo Bernard' }).waitFor(SLOW);
   await page.getByText('Niveau B1', { exact: true }).waitFor();
-  await page.getByText(new Intl.NumberFormat('fr-FR').format(2480), { exact: true }).waitFor(SLOW);
+  // The profile's tile (the dashboard, still mounted behind its tab, shows the same figure).
+  const xp = new Intl.NumberFormat('fr-FR').format(2480);
+  await page.getByLabel(`${xp} XP`, { exact: true }).waitFor(SLOW);
+  await page.getByLabel(`${xp} XP TOTAL`, { exact: true }).waitFor();
   assert.equal(await page.getByText('2480', { exact: true }).count(), 0, 'XP grouped');
   await page.getByText('6', { exact: true }).waitFor();
   await page.getByText('JOURS', { exact: true }).waitFor();
 
-  const mastery = await stack.backend.db.query<{ topic: string; mastery_score: string }>(
+  const mastery = await e2e.stack.backend.db.query<{ topic: string; mastery_score: string }>(
     `select topic, mastery_score::text from public.grammar_mastery where user_id = $1
       order by mastery_score desc`,
     [PROGRESS_USER],
@@ -135,12 +126,12 @@ test('the learner with progress sees their profile, then finishes the day and ge
 });
 
 test('staff find the link to the admin dashboard on their profile', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await signIn(page, 'staff@kovilab.test');
 
-  await page.getByRole('heading', { name: 'Hello, Learner!' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Hello, Nadia!' }).waitFor(SLOW);
   await page.getByRole('tab', { name: 'Profile' }).click();
   const link = page.getByRole('button', { name: 'Open admin dashboard' });
   await link.waitFor(SLOW);

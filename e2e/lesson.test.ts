@@ -5,33 +5,21 @@
  * back on the dashboard the next day is offered.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser } from './support/browser';
+import { watchErrors } from './support/browser';
 import { fakeSpeechSynthesis, spokenUtterances } from './support/fakeSpeech';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const EMAIL = 'learner@kovilab.test';
 // 24 characters once trimmed would do; the learner writes two full sentences.
 const RESPONSE = 'Right now, my neighbour is watering her plants.\nTwo children are playing.';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture();
 
 async function attemptsOf(email: string) {
-  const result = await stack.backend.db.query<{
+  const result = await e2e.stack.backend.db.query<{
     slug: string;
     status: string;
     practice_score: number | null;
@@ -52,7 +40,7 @@ async function attemptsOf(email: string) {
 }
 
 test('a new learner plays the lesson of their day to the end and the attempt is completed', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   const lesson = getLesson('A2', 'en', 0);
@@ -60,8 +48,8 @@ test('a new learner plays the lesson of their day to the end and the attempt is 
   const radio = (name: string) => page.getByRole('radio', { name, exact: true });
 
   // Onboarding in English at A2, then the dashboard offers day 1.
-  await signInFromWelcome(page, stack, EMAIL);
-  await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+  await e2e.signIn(page, EMAIL);
+  await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
   await radio('English').click();
   await radio('A2 · Elementary').click();
   await button('Start learning').click();
@@ -132,13 +120,13 @@ test('a new learner plays the lesson of their day to the end and the attempt is 
 });
 
 test('a learner hears an example sentence, and a second press stops it', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   await fakeSpeechSynthesis(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
 
   // A French-speaking learner at B1 opens the lesson of their day.
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await e2e.signIn(page, 'progress@kovilab.test');
   await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);
   await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
 

@@ -5,26 +5,14 @@
  * afterwards works.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { watchErrors, type Page } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const FRENCH_TABS = ['Apprendre', 'Pratique', 'Tuteurs', 'Profil'];
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture();
 
 async function expectFrenchTabs(page: Page) {
   for (const title of FRENCH_TABS) {
@@ -34,7 +22,7 @@ async function expectFrenchTabs(page: Page) {
 }
 
 async function storedChoice(email: string) {
-  const result = await stack.backend.db.query<{
+  const result = await e2e.stack.backend.db.query<{
     locale: string;
     level: string;
     onboarded: boolean;
@@ -48,11 +36,11 @@ async function storedChoice(email: string) {
 }
 
 test('a new learner signs in, chooses French and B1, and stays signed in after a reload', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
 
-  await page.goto(stack.url);
+  await page.goto(e2e.stack.url);
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continuer avec Google' }).click(SLOW);
   const window = await popup;
@@ -60,7 +48,7 @@ test('a new learner signs in, chooses French and B1, and stays signed in after a
   // The app page the window returns to hands the address back, and the window is closed.
   await window.waitForEvent('close', SLOW);
 
-  await page.getByRole('heading', { name: 'Personalize your learning path' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: 'Personalise your learning path' }).waitFor(SLOW);
   await page.getByRole('radio', { name: 'Français' }).click();
   await page.getByRole('heading', { name: 'Personnalisez votre parcours' }).waitFor();
   await page.getByRole('radio', { name: 'B1 · Intermediate' }).click();
@@ -82,10 +70,10 @@ test('a new learner signs in, chooses French and B1, and stays signed in after a
 });
 
 test('closing the sign-in window gives no alert, and the next sign-in opens the learner area', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(stack.url);
+  await page.goto(e2e.stack.url);
   const signIn = page.getByRole('button', { name: 'Continuer avec Google' });
 
   const popup = page.waitForEvent('popup');
@@ -100,7 +88,7 @@ test('closing the sign-in window gives no alert, and the next sign-in opens the 
   assert.equal(await page.getByRole('alertdialog').count(), 0);
 
   // The seeded learner with progress has onboarded in French already.
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await e2e.signIn(page, 'progress@kovilab.test');
   await expectFrenchTabs(page);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(errors, []);

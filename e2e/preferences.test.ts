@@ -3,30 +3,18 @@
  * progress changes level and then language from the profile, and the dashboard follows at once.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
-import { launchBrowser, watchErrors, type Browser } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { watchErrors } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const PROGRESS_USER = 'a0c1e000-0000-4000-8000-000000000002';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture();
 
 async function completedAttempts(level: string): Promise<number> {
-  const result = await stack.backend.db.query<{ count: number }>(
+  const result = await e2e.stack.backend.db.query<{ count: number }>(
     `select count(*)::int as count
        from public.lesson_attempts a join public.lessons l on l.id = a.lesson_id
       where a.user_id = $1 and a.status = 'completed' and l.level = $2`,
@@ -36,7 +24,7 @@ async function completedAttempts(level: string): Promise<number> {
 }
 
 async function storedPreferences() {
-  const result = await stack.backend.db.query<{ locale: string; level: string }>(
+  const result = await e2e.stack.backend.db.query<{ locale: string; level: string }>(
     'select locale, level from public.profiles where id = $1',
     [PROGRESS_USER],
   );
@@ -44,10 +32,10 @@ async function storedPreferences() {
 }
 
 test('the level and then the language changed from the profile: the dashboard follows', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, 'progress@kovilab.test');
+  await e2e.signIn(page, 'progress@kovilab.test');
   await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor(SLOW);
 
   await page.getByRole('tab', { name: 'Profil' }).click();

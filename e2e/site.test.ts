@@ -1,28 +1,18 @@
 /**
  * The official site as `npm start` sets it up: the web app is its own site. The welcome screen's
- * legal links open the app's terms and privacy pages, in French and English; a referral address
+ * legal links, reached by scrolling on a 320 × 568 window, open the app's terms and privacy pages,
+ * in French and English; a referral address
  * opens the app; a malformed address is refused without stopping the server.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, watchErrors, type Browser } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { watchErrors } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
+const SMALL = { width: 320, height: 568 };
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture();
 
 describe('the welcome screen’s legal links', () => {
   const pages = [
@@ -41,12 +31,19 @@ describe('the welcome screen’s legal links', () => {
   ];
   for (const { link, path, headings, sample } of pages) {
     test(`“${link}” opens the site's ${path} page in both languages`, async () => {
-      const context = await browser.newContext();
+      // The smallest phone window: the legal line lies below the fold and is reached by scrolling.
+      const context = await e2e.browser.newContext({ viewport: SMALL });
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await page.goto(stack.url);
+      await page.goto(e2e.stack.url);
+      const legal = page.getByRole('link', { name: link });
+      await legal.waitFor(SLOW);
+      assert.ok(
+        (await legal.boundingBox())!.y > SMALL.height,
+        'the legal line fits without scrolling',
+      );
       const opened = page.waitForEvent('popup');
-      await page.getByRole('link', { name: link }).click(SLOW);
+      await legal.click();
       const site = await opened;
       await site.waitForLoadState('domcontentloaded');
       assert.equal(new URL(site.url()).pathname, path);
@@ -68,16 +65,16 @@ describe('the welcome screen’s legal links', () => {
 });
 
 test('a referral address on the site opens the app', async () => {
-  const page = await browser.newPage();
-  await page.goto(`${stack.url}/?ref=ABC123`);
+  const page = await e2e.browser.newPage();
+  await page.goto(`${e2e.stack.url}/?ref=ABC123`);
   await page.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
   await page.close();
 });
 
 test('a malformed address is refused and the server goes on serving', async () => {
-  const bad = await fetch(`${stack.url}/%E0%A4%A`);
+  const bad = await fetch(`${e2e.stack.url}/%E0%A4%A`);
   assert.equal(bad.status, 400);
-  const terms = await fetch(`${stack.url}/terms`);
+  const terms = await fetch(`${e2e.stack.url}/terms`);
   assert.equal(terms.status, 200);
   assert.match(await terms.text(), /<h1>Conditions d'utilisation<\/h1>/);
 });

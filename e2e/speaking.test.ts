@@ -5,34 +5,22 @@
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { objectFile } from '../emulator/storage';
-import { launchBrowser, watchErrors, type Browser } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { watchErrors } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
 const EMAIL = 'progress@kovilab.test';
 const B1_PROMPT =
   'Tell a short story about something unexpected that happened while you were travelling.';
 /** Every webm file opens with the EBML magic number. */
 const EBML_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser({ fakeMicrophone: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = stackFixture({ fakeMicrophone: true });
 
 async function userId(email: string): Promise<string> {
-  const result = await stack.backend.db.query<{ id: string }>(
+  const result = await e2e.stack.backend.db.query<{ id: string }>(
     'select id from auth.users where email = $1',
     [email],
   );
@@ -49,7 +37,7 @@ type AttemptRow = {
 };
 
 async function attemptsOf(id: string): Promise<AttemptRow[]> {
-  const result = await stack.backend.db.query<AttemptRow>(
+  const result = await e2e.stack.backend.db.query<AttemptRow>(
     `select a.prompt, a.storage_path, a.duration_ms, a.status, a.score::text as score,
             o.metadata->>'mimetype' as mimetype
        from public.speaking_attempts a
@@ -62,14 +50,14 @@ async function attemptsOf(id: string): Promise<AttemptRow[]> {
 }
 
 test('a recording made with the fake microphone is uploaded, recorded and evaluated', async () => {
-  const context = await browser.newContext();
-  await context.grantPermissions(['microphone'], { origin: stack.url });
+  const context = await e2e.browser.newContext();
+  await context.grantPermissions(['microphone'], { origin: e2e.stack.url });
   const page = await context.newPage();
   const errors = watchErrors(page);
   const id = await userId(EMAIL);
 
   // The seeded learner has onboarded in French at B1.
-  await signInFromWelcome(page, stack, EMAIL);
+  await e2e.signIn(page, EMAIL);
   await page.getByText('Pratique', { exact: true }).first().click(SLOW);
   await page.getByText(B1_PROMPT).waitFor(SLOW);
   await page.getByText('Appuyez pour commencer').waitFor();
@@ -98,7 +86,7 @@ test('a recording made with the fake microphone is uploaded, recorded and evalua
   // Chromium records webm/opus; the object is labelled with that format.
   assert.equal(attempt.mimetype, 'audio/webm');
   const bytes = readFileSync(
-    objectFile(stack.backend.dataDir, 'speaking-audio', attempt.storage_path),
+    objectFile(e2e.stack.backend.dataDir, 'speaking-audio', attempt.storage_path),
   );
   assert.ok(bytes.length > 1000, `${bytes.length} bytes`);
   assert.deepEqual([...bytes.subarray(0, 4)], EBML_MAGIC);

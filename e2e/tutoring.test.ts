@@ -4,34 +4,12 @@
  * that is still switched after a reload.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, watchErrors, type Browser, type Page } from './support/browser';
-import { signInFromWelcome, startStack, type Stack } from './support/stack';
+import { cardWith, watchErrors, type Page } from './support/browser';
+import { SLOW, stackFixture } from './support/stack';
 
-const SLOW = { timeout: 30_000 };
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-/** The smallest block of the page holding both a text and a button: one card. */
-function cardWith(page: Page, text: string, button: string) {
-  return page
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
-    .last();
-}
+const e2e = stackFixture();
 
 async function openProfileLink(page: Page, link: string) {
   await page.getByRole('tab', { name: 'Profile' }).click(SLOW);
@@ -41,10 +19,10 @@ async function openProfileLink(page: Page, link: string) {
 test('a learner follows the seeded tutor, asks for help, and the tutor answers', async () => {
   const request = `Past perfect or past simple in stories? (${Date.now()})`;
 
-  const learnerContext = await browser.newContext();
+  const learnerContext = await e2e.browser.newContext();
   const learner = await learnerContext.newPage();
   const learnerErrors = watchErrors(learner);
-  await signInFromWelcome(learner, stack, 'learner@kovilab.test');
+  await e2e.signIn(learner, 'learner@kovilab.test');
   await learner.getByRole('radio', { name: 'English' }).click(SLOW);
   await learner.getByRole('radio', { name: 'B1 · Intermediate' }).click();
   await learner.getByRole('button', { name: 'Start learning' }).click();
@@ -69,10 +47,10 @@ test('a learner follows the seeded tutor, asks for help, and the tutor answers',
   assert.deepEqual(learnerErrors, []);
   await learnerContext.close();
 
-  const tutorContext = await browser.newContext();
+  const tutorContext = await e2e.browser.newContext();
   const tutor = await tutorContext.newPage();
   const tutorErrors = watchErrors(tutor);
-  await signInFromWelcome(tutor, stack, 'tutor@kovilab.test');
+  await e2e.signIn(tutor, 'tutor@kovilab.test');
   await openProfileLink(tutor, 'Open tutor dashboard');
   const card = cardWith(tutor, request, 'Reply');
   await card.getByText('OPEN', { exact: true }).waitFor(SLOW);
@@ -83,7 +61,7 @@ test('a learner follows the seeded tutor, asks for help, and the tutor answers',
   await card.getByText('IN_PROGRESS', { exact: true }).waitFor(SLOW);
   assert.equal(await card.getByLabel('Reply').inputValue(), '');
 
-  const stored = await stack.backend.db.query<{ status: string; body: string }>(
+  const stored = await e2e.stack.backend.db.query<{ status: string; body: string }>(
     `select r.status, m.body
        from public.assistance_requests r
        join public.conversation_messages m on m.request_id = r.id
@@ -98,10 +76,10 @@ test('a learner follows the seeded tutor, asks for help, and the tutor answers',
 });
 
 test('staff switch a feature flag and find it stored after a reload', async () => {
-  const context = await browser.newContext();
+  const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await signInFromWelcome(page, stack, 'staff@kovilab.test');
+  await e2e.signIn(page, 'staff@kovilab.test');
   await openProfileLink(page, 'Open admin dashboard');
 
   const flag = page.getByRole('switch', { name: 'pronunciation_beta feature flag' });
@@ -110,11 +88,9 @@ test('staff switch a feature flag and find it stored after a reload', async () =
   await flag.click();
   await page.waitForFunction(
     () =>
-      (
-        document.querySelector(
-          'input[aria-label="pronunciation_beta feature flag"]',
-        ) as HTMLInputElement | null
-      )?.checked === true,
+      document
+        .querySelector('[role="switch"][aria-label="pronunciation_beta feature flag"]')
+        ?.getAttribute('aria-checked') === 'true',
     undefined,
     SLOW,
   );
@@ -124,7 +100,7 @@ test('staff switch a feature flag and find it stored after a reload', async () =
   const reloaded = page.getByRole('switch', { name: 'pronunciation_beta feature flag' });
   await reloaded.waitFor(SLOW);
   assert.equal(await reloaded.isChecked(), true);
-  const stored = await stack.backend.db.query<{ enabled: boolean }>(
+  const stored = await e2e.stack.backend.db.query<{ enabled: boolean }>(
     `select enabled from public.feature_flags where key = 'pronunciation_beta'`,
   );
   assert.deepEqual(stored.rows, [{ enabled: true }]);

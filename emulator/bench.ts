@@ -12,19 +12,17 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../supabase/functions/_shared/database.types';
 import { asUser, openDatabase, type JwtClaims } from '../supabase/local/database';
 import { loadCatalog } from './catalog';
 import { ensureWebSocketClass } from './functions';
 import { parseReadRequest, planRead } from './postgrest';
+import { memoryClient, type AppClient } from './testSupport';
 
 const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
 const ROOT = resolve(__dirname, '..');
 
-type Learner = { client: SupabaseClient<Database>; userId: string; accessToken: string };
+type Learner = { client: AppClient; userId: string; accessToken: string };
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -74,24 +72,9 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-function client(url: string, key: string): SupabaseClient<Database> {
-  const store = new Map<string, string>();
-  return createClient<Database>(url, key, {
-    auth: {
-      storage: {
-        getItem: (name: string) => store.get(name) ?? null,
-        setItem: (name: string, value: string) => void store.set(name, value),
-        removeItem: (name: string) => void store.delete(name),
-      },
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-  });
-}
-
 /** Signs a new learner in through the local sign-in page, as the browser would. */
 async function newLearner(url: string, key: string, index: number): Promise<Learner> {
-  const learner = client(url, key);
+  const learner = memoryClient(url, key);
   const { data } = await learner.auth.signInWithOAuth({
     provider: 'google',
     options: { redirectTo: 'tessarine://auth/callback', skipBrowserRedirect: true },

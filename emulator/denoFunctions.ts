@@ -43,7 +43,8 @@ export class DenoFunctions {
     const key = JSON.stringify(settings);
     const current = this.running.get(name);
     if (current?.settings === key) return current.url;
-    if (current) stop(current.child);
+    // Stopping never fails; the new process does not wait for the old one to end.
+    if (current) void stop(current.child);
     const started = this.start(name, settings);
     this.running.set(name, { settings: key, ...started });
     const forget = () => {
@@ -75,7 +76,7 @@ export class DenoFunctions {
       let output = '';
       let errors = '';
       const timer = setTimeout(() => {
-        stop(child);
+        void stop(child);
         reject(new Error(`Deno did not serve ${name} in time:\n${errors}`));
       }, STARTUP_LIMIT_MS);
       child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {

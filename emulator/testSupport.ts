@@ -46,8 +46,13 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
 export type AppClient = SupabaseClient<Database>;
 
 export function appClient(backend: RunningBackend, key = backend.publishableKey): AppClient {
+  return memoryClient(backend.url, key);
+}
+
+/** The same client for any address, e.g. a backend in another process. */
+export function memoryClient(url: string, key: string): AppClient {
   const store = new Map<string, string>();
-  return createClient<Database>(backend.url, key, {
+  return createClient<Database>(url, key, {
     auth: {
       storage: {
         getItem: (name: string) => store.get(name) ?? null,

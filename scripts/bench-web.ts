@@ -4,7 +4,8 @@
  *
  * - JS bundle size (raw and gzip) and total transfer at first load, with the font files shipped;
  * - time from navigation to the welcome screen, and to the dashboard of a signed-in learner, at
- *   4× CPU throttling (median of several runs), next to the baseline's first render;
+ *   4× CPU throttling (median of several runs, taken round by round with the baseline's first
+ *   render so that a changing machine load weighs on both alike);
  * - backend requests made by each screen when it opens, counted from the browser, with duplicates.
  *
  * Run with `npm run bench:web` (BENCH_RUNS=n sets the number of timed runs, default 7). It prints
@@ -33,6 +34,7 @@ import type { BrowserContext, Request as BrowserRequest } from 'playwright-core'
 
 import { launchBrowser, type Browser, type Page } from '../e2e/support/browser';
 import { serveStatic, type RunningServer } from '../e2e/support/staticServer';
+import { signInFromWelcome } from '../e2e/support/signIn';
 import { buildWeb } from '../e2e/support/webBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -176,23 +178,37 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function timeRuns(run: () => Promise<number>): Promise<{ median: number; runs: number[] }> {
-  await run(); // warms the server's file cache and Chromium's code cache for the origin
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await run());
-  return { median: median(runs), runs };
+type Timing = { median: number; runs: number[] };
+
+/**
+ * Times several measurements round by round: each round takes one run of every measurement in
+ * turn, so that a machine whose load changes during the bench weighs on all of them alike (the
+ * ratios compare figures taken side by side, not minutes apart).
+ */
+async function timeInRounds<Name extends string>(
+  measurements: Record<Name, () => Promise<number>>,
+): Promise<Record<Name, Timing>> {
+  const names = Object.keys(measurements) as Name[];
+  // One warm-up run each: the server's file cache and Chromium's code cache for the origin.
+  for (const name of names) await measurements[name]();
+  const runs = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    Name,
+    number[]
+  >;
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const name of names) runs[name].push(await measurements[name]());
+  }
+  return Object.fromEntries(
+    names.map((name) => [name, { median: median(runs[name]), runs: runs[name] }]),
+  ) as Record<Name, Timing>;
 }
 
 /** Signs in once through the local sign-in page and returns the browser profile's storage. */
 async function signedInStorage(browser: Browser, url: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(url);
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: TIMEOUT });
-  const window = await popup;
-  await window.getByRole('button', { name: LEARNER, exact: true }).click();
-  await page.getByRole('heading', { name: 'Bonjour, Apprenant !' }).waitFor({ timeout: TIMEOUT });
+  await signInFromWelcome(page, url, LEARNER);
+  await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor({ timeout: TIMEOUT });
   const state = await context.storageState();
   await context.close();
   return state;
@@ -287,7 +303,7 @@ async function main(): Promise<void> {
     const welcome = { selector: '[role="button"] [dir="auto"]', text: 'Continuer avec Google' };
     const baselineFirst = { selector: 'div', text: 'Welcome' };
     const lesson = getLesson('B1', 'fr', 14);
-    const dashboard = { selector: '[role="heading"]', text: 'Bonjour, Apprenant !' };
+    const dashboard = { selector: '[role="heading"]', text: 'Bonjour, Hugo !' };
     const dayCard = { selector: '[role="heading"]', text: lesson.title };
 
     const app: SizeFigures = {
@@ -303,17 +319,17 @@ async function main(): Promise<void> {
       ),
     };
 
-    console.log(`timing ${RUNS} runs of each at ${CPU_SLOWDOWN}× CPU slowdown…`);
+    console.log(`timing ${RUNS} rounds of each at ${CPU_SLOWDOWN}× CPU slowdown…`);
     const storage = await signedInStorage(browser, appServer.url);
     const b = browser;
     const appUrl = appServer.url;
     const baselineUrl = baselineServer.url;
-    const times = {
-      baselineFirstRender: await timeRuns(() => timeToScreen(b, baselineUrl, baselineFirst)),
-      welcome: await timeRuns(() => timeToScreen(b, appUrl, welcome)),
-      dashboard: await timeRuns(() => timeToScreen(b, appUrl, dashboard, storage)),
-      dayCard: await timeRuns(() => timeToScreen(b, appUrl, dayCard, storage)),
-    };
+    const times = await timeInRounds({
+      baselineFirstRender: () => timeToScreen(b, baselineUrl, baselineFirst),
+      welcome: () => timeToScreen(b, appUrl, welcome),
+      dashboard: () => timeToScreen(b, appUrl, dashboard, storage),
+      dayCard: () => timeToScreen(b, appUrl, dayCard, storage),
+    });
 
     // Requests per screen, unthrottled, for the signed-in learner and then for staff.
     const screens: { screen: string; expected: string; requests: Request[] }[] = [];
@@ -326,9 +342,7 @@ async function main(): Promise<void> {
       };
       await record('app start (root: session, profile)', 'profile, tutor profile', async () => {
         await page.goto(appUrl);
-        await page
-          .getByRole('heading', { name: 'Bonjour, Apprenant !' })
-          .waitFor({ timeout: TIMEOUT });
+        await page.getByRole('heading', { name: 'Bonjour, Hugo !' }).waitFor({ timeout: TIMEOUT });
       });
       // The dashboard's own requests are the ones after the root's profile load.
       const start = screens[0].requests;
@@ -341,7 +355,7 @@ async function main(): Promise<void> {
         screens[0].requests = start.slice(0, dashboardStart);
         screens.push({
           screen: 'dashboard (first focus)',
-          expected: 'user check, one count',
+          expected: 'user check; profile, progress, mastery',
           requests: start.slice(dashboardStart),
         });
       }
@@ -351,10 +365,14 @@ async function main(): Promise<void> {
           .getByRole('progressbar', { name: 'Étape 1 sur 6' })
           .waitFor({ timeout: TIMEOUT });
       });
-      await record('dashboard (back from the lesson)', 'user check, one count', async () => {
-        await page.getByRole('button', { name: 'Fermer la leçon' }).click();
-        await page.getByRole('heading', { name: lesson.title }).waitFor({ timeout: TIMEOUT });
-      });
+      await record(
+        'dashboard (back from the lesson)',
+        'user check; profile, progress, mastery',
+        async () => {
+          await page.getByRole('button', { name: 'Fermer la leçon' }).click();
+          await page.getByRole('heading', { name: lesson.title }).waitFor({ timeout: TIMEOUT });
+        },
+      );
       await record('practice', 'none', async () => {
         await page.getByRole('tab', { name: 'Pratique' }).click();
         await page.getByRole('heading', { name: 'Exprimez-vous' }).waitFor({ timeout: TIMEOUT });
@@ -377,10 +395,7 @@ async function main(): Promise<void> {
     ]) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(appUrl);
-      const popup = page.waitForEvent('popup');
-      await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: TIMEOUT });
-      await (await popup).getByRole('button', { name: email, exact: true }).click();
+      await signInFromWelcome(page, appUrl, email);
       await page.getByRole('tab', { name: 'Profile' }).click({ timeout: TIMEOUT });
       await page.getByRole('button', { name: link }).waitFor({ timeout: TIMEOUT });
       await page.waitForLoadState('networkidle');

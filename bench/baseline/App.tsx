@@ -12,21 +12,43 @@ import { useFonts } from 'expo-font';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export const client = createClient('https://baseline.invalid', 'key', { auth: { storage: AsyncStorage } });
+export const client = createClient('https://baseline.invalid', 'key', {
+  auth: { storage: AsyncStorage },
+});
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 function Screen() {
-  return <View><Text>Welcome</Text><Ionicons name="book-outline" size={20} /></View>;
+  return (
+    <View>
+      <Text>Welcome</Text>
+      <Ionicons name="book-outline" size={20} />
+    </View>
+  );
 }
 function TabsScreen() {
-  return <Tabs.Navigator><Tabs.Screen name="A" component={Screen} /><Tabs.Screen name="B" component={Screen} /></Tabs.Navigator>;
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="A" component={Screen} />
+      <Tabs.Screen name="B" component={Screen} />
+    </Tabs.Navigator>
+  );
 }
 export default function App() {
-  const [loaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [loaded] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+  });
   if (!loaded) return null;
   return (
-    <SafeAreaProvider><NavigationContainer><Stack.Navigator>
-      <Stack.Screen name="Home" component={Screen} /><Stack.Screen name="Tabs" component={TabsScreen} />
-    </Stack.Navigator></NavigationContainer></SafeAreaProvider>
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Screen} />
+          <Stack.Screen name="Tabs" component={TabsScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

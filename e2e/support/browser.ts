@@ -46,4 +46,13 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** The smallest block of the page holding both a text and a button: one card. */
+export function cardWith(page: Page, text: string, button: string) {
+  return page
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .last();
+}
+
 export type { Browser, BrowserContext, Page };

@@ -8,15 +8,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { startBackend, type RunningBackend } from '../../emulator/server';
-import type { Page } from './browser';
+import { launchBrowser, type Browser, type Page } from './browser';
+import { signInFromWelcome } from './signIn';
 import { serveStatic, type RunningServer } from './staticServer';
 import { buildWeb } from './webBuild';
 
 export const STACK_BACKEND_PORT = Number(process.env.KOVILAB_E2E_BACKEND_PORT ?? 54329);
 export const STACK_WEB_PORT = Number(process.env.KOVILAB_E2E_WEB_PORT ?? 8099);
 const STACK_PUBLISHABLE_KEY = 'sb_publishable_e2e_local_only';
+
+export { SLOW, signInFromWelcome } from './signIn';
 
 export type Stack = {
   backend: RunningBackend;
@@ -64,27 +68,41 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
+/** What a browser test file works with: the running stack and one browser. */
+export type StackFixture = {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** Signs in from the welcome screen of the stack's app (see `signInFromWelcome`). */
+  signIn(page: Page, email: string, fullName?: string): Promise<void>;
+};
+
 /**
- * Signs in from the welcome screen: the Google button opens the local sign-in page in a window,
- * where the demo account's button (or the e-mail and name form for a new account) is pressed.
+ * The one fixture of the browser test files: starts the stack and a browser before the file's
+ * tests and closes both after them. Call it at the top level of the test file.
  */
-export async function signInFromWelcome(
-  page: Page,
-  stack: Stack,
-  email: string,
-  fullName?: string,
-): Promise<void> {
-  await page.goto(stack.url);
-  const popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuer avec Google' }).click({ timeout: 30_000 });
-  const popup = await popupPromise;
-  await popup.waitForLoadState('domcontentloaded');
-  if (fullName) {
-    await popup.getByLabel('E-mail').fill(email);
-    await popup.getByLabel('Full name').fill(fullName);
-    await popup.getByRole('button', { name: 'Sign in', exact: true }).click();
-  } else {
-    await popup.getByRole('button', { name: email, exact: true }).click();
-  }
-  await popup.waitForEvent('close', { timeout: 30_000 }).catch(() => undefined);
+export function stackFixture(
+  browserOptions: Parameters<typeof launchBrowser>[0] = {},
+): StackFixture {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser(browserOptions);
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  const fixture: StackFixture = {
+    get stack() {
+      if (!stack) throw new Error('The stack starts before the first test.');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser starts before the first test.');
+      return browser;
+    },
+    signIn: (page, email, fullName) => signInFromWelcome(page, fixture.stack.url, email, fullName),
+  };
+  return fixture;
 }

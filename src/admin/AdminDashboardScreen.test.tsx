@@ -12,11 +12,11 @@ jest.mock('./services', () => ({
 
 const service = jest.mocked(adminService);
 
-/** userEvent has no switch gesture; a switch reports a change as the value the user moved it to. */
+/** A switch is flipped by a press anywhere on its row. */
 async function flip(name: string) {
   const toggle = await screen.findByRole('switch', { name });
   await act(async () => {
-    fireEvent(toggle, 'valueChange', !toggle.props.value);
+    fireEvent.press(toggle);
   });
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { dataOf, isFailure } from '../core/result';
 import { useLoad } from '../core/useLoad';
@@ -9,6 +9,7 @@ import { BookCheckIcon, Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { SwitchRow } from '../ui/SwitchRow';
 import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { confidencePercent, type FeatureFlag } from './adminService';
 import { adminService } from './services';
@@ -150,16 +151,12 @@ export function AdminDashboardScreen() {
                   </Text>
                   {flags.map((flag) => (
                     <View key={flag.key} style={styles.flagEntry}>
-                      <View style={styles.flagRow}>
-                        <Text style={styles.flagKey}>{flag.key}</Text>
-                        <Switch
-                          value={flag.enabled}
-                          onValueChange={() => void toggleFlag(flag)}
-                          accessibilityLabel={`${flag.key}${texts.flagLabel}`}
-                          trackColor={{ false: colors.surfaceStrong, true: colors.primary }}
-                          thumbColor={colors.surface}
-                        />
-                      </View>
+                      <SwitchRow
+                        label={flag.key}
+                        accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+                        value={flag.enabled}
+                        onChange={() => void toggleFlag(flag)}
+                      />
                       {failedFlagKey === flag.key ? (
                         <ActionFailure text={texts.flagFailed(flag.key)} />
                       ) : null}
@@ -210,12 +207,5 @@ const styles = StyleSheet.create({
   },
   queueText: { flex: 1, gap: 2 },
   reason: { ...textStyles.label, color: colors.text },
-  flagRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
   flagEntry: { gap: spacing.xs },
-  flagKey: { flex: 1, ...textStyles.status, color: colors.text },
 });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LearnerOnboardingScreen } from '../onboarding/LearnerOnboardingScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { LoadingView } from '../ui/LoadingView';
-import { colors } from '../ui/theme';
+import { colors, readableColumn } from '../ui/theme';
 import type { Session } from './backend';
 import { env } from './env';
 import { LearnerNavigator } from './navigation/LearnerNavigator';
@@ -150,7 +150,8 @@ export function AppNavigator() {
 
   return (
     <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      {/* Every screen, the tab bar and the staff headers stay within the readable column. */}
+      <RootStack.Navigator screenOptions={{ headerShown: false, contentStyle: readableColumn }}>
         {session ? (
           <RootStack.Screen name="LearnerApp">
             {() =>

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
 
 export type AlertButton = {
   text: string;
@@ -116,7 +116,14 @@ const styles = StyleSheet.create({
   title: { ...textStyles.sectionTitle, color: colors.text },
   message: { ...textStyles.body, lineHeight: 22, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+  },
   pressed: { opacity: 0.7 },
   buttonText: { ...textStyles.label, color: colors.primaryDark },
   cancelText: { color: colors.textMuted },

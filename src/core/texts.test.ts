@@ -1,4 +1,4 @@
-import { isBlank, pickTexts, trimText } from './texts';
+import { countForm, isBlank, pickTexts, trimText } from './texts';
 
 describe('texts', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('texts', () => {
       'Hello',
       'Hello',
     ]);
+  });
+
+  const DAY = { one: 'day', other: 'days' };
+  const JOUR = { one: 'jour', other: 'jours' };
+  it.each([
+    ['en', 0, DAY, 'days'],
+    ['en', 1, DAY, 'day'],
+    ['en', 2, DAY, 'days'],
+    ['en', 1.5, DAY, 'days'],
+    ['fr', 0, JOUR, 'jour'],
+    ['fr', 1, JOUR, 'jour'],
+    ['fr', 1.5, JOUR, 'jour'],
+    ['fr', 2, JOUR, 'jours'],
+    ['fr', 1250, JOUR, 'jours'],
+  ] as const)('in %s, %d takes "%s"', (locale, count, forms, expected) => {
+    expect(countForm(locale, count, forms)).toBe(expected);
   });
 });

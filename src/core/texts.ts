@@ -34,3 +34,15 @@ export function trimText(value: string): string {
 export function isBlank(value: string): boolean {
   return trimText(value).length === 0;
 }
+
+/** The words of a count: the form for one, and the form for any other number. */
+export type CountForms = { one: string; other: string };
+
+/**
+ * The form that agrees with a count: English takes the singular for exactly 1; French for 0 and 1
+ * (and anything below 2: « 1,5 jour »).
+ */
+export function countForm(locale: string, count: number, forms: CountForms): string {
+  const singular = locale === 'fr' ? Math.abs(count) < 2 : count === 1;
+  return singular ? forms.one : forms.other;
+}

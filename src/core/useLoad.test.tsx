@@ -43,7 +43,7 @@ function scriptedLoader() {
     const answer = deferred<number>();
     answers.push(answer);
     return new Promise<number>((ok, no) => {
-      answer.promise.then(ok);
+      void answer.promise.then(ok);
       failures.push(no);
     });
   });

@@ -1,3 +1,4 @@
+import type { Session } from '../core/backend';
 import { fakeBackend as fake } from '../core/testing/fakeBackend';
 import { createCurriculumService } from './curriculumService';
 
@@ -9,10 +10,13 @@ const {
   startLessonAttempt,
 } = createCurriculumService(fake.appClient, () => configured);
 
+const storedSession = (id: string) => ({ user: { id } }) as Session;
+
 beforeEach(() => {
   configured = true;
   fake.reset();
   fake.setUser({ id: 'user-1' });
+  fake.answerSessionLookup(storedSession('user-1'));
 });
 
 const failure = { message: 'permission denied for table lesson_attempts' };
@@ -76,17 +80,41 @@ describe('getNextCurriculumDay', () => {
     expect((await getNextCurriculumDay('A2')).data).toBe(expected);
   });
 
+  it('gives day 0 without any request when no session is stored', async () => {
+    fake.reset();
+    fake.answerSessionLookup(null);
+    expect(await getNextCurriculumDay('B2')).toEqual({ data: 0, error: null });
+    expect(fake.client.auth.getUser).not.toHaveBeenCalled();
+    expect(fake.calls).toEqual([]);
+  });
+
   it.each([
-    ['no signed-in user', () => fake.setUser(null)],
+    ['the server knows no user', () => fake.setUser(null)],
     [
-      'a failed user lookup',
+      'a failed user check',
       () => fake.setUser({ id: 'user-1' }, { message: 'Auth session missing!' }),
     ],
-  ])('gives day 0 without counting for %s', async (_name, arrange) => {
+    ['the server confirms another user', () => fake.setUser({ id: 'user-2' })],
+  ])('gives day 0 whatever the lookup found when %s', async (_name, arrange) => {
     arrange();
+    fake.on('select level_progress', { data: { completed_lessons: 12 } });
     expect(await getNextCurriculumDay('B2')).toEqual({ data: 0, error: null });
     expect(fake.client.auth.getUser).toHaveBeenCalledTimes(1);
-    expect(fake.calls).toEqual([]);
+  });
+
+  it('sends the day lookup while the user check is still on its way', async () => {
+    let confirm: (value: { data: { user: { id: string } }; error: null }) => void = () => {};
+    fake.client.auth.getUser.mockImplementationOnce(
+      () => new Promise((resolve) => (confirm = resolve)),
+    );
+    fake.on('select level_progress', { data: { completed_lessons: 3 } });
+
+    const day = getNextCurriculumDay('A2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.calls.map((call) => call.target)).toEqual(['level_progress']);
+
+    confirm({ data: { user: { id: 'user-1' } }, error: null });
+    expect(await day).toEqual({ data: 3, error: null });
   });
 
   it('reports a failed count with its code and the backend’s error', async () => {
@@ -246,6 +274,35 @@ describe('queueProductionEvaluation', () => {
     fake.on('invoke ai-evaluate', { data });
     expect(await queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' })).toEqual({
       data: { status: 'completed', encouragement },
+      error: null,
+    });
+  });
+
+  it('passes on the notes of the sentences that need one, read at the edge', async () => {
+    const issue = 'for a past habit, write “used to”, not “use to”';
+    fake.on('invoke ai-evaluate', {
+      data: {
+        feedback: {
+          encouragement: 'Checked.',
+          sentences: [
+            { sentence: 'I use to play.', usesPattern: false, issues: [issue], correction: null },
+            { sentence: 'We used to swim.', usesPattern: true, issues: [], correction: null },
+            'not a sentence',
+            { sentence: 'He go home.', issues: [3, ' '], correction: 'He goes home.' },
+            { issues: ['a note without its sentence'] },
+          ],
+        },
+      },
+    });
+    expect(await queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' })).toEqual({
+      data: {
+        status: 'completed',
+        encouragement: 'Checked.',
+        notes: [
+          { position: 1, sentence: 'I use to play.', issues: [issue], correction: null },
+          { position: 4, sentence: 'He go home.', issues: [], correction: 'He goes home.' },
+        ],
+      },
       error: null,
     });
   });

@@ -11,7 +11,7 @@ import type { Level } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
-import type { EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
+import type { EvaluationNote, EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
 
 const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
 
@@ -39,18 +39,24 @@ export function createCurriculumService(
     async getNextCurriculumDay(level: Level): Promise<Outcome<number, typeof BACKEND_FAILED>> {
       if (!isConfigured()) return succeed(0);
 
-      const { data: userData, error: userError } = await client.auth.getUser();
-      const user = userData?.user;
-      if (userError || !user) return succeed(0);
+      // The stored session names the user at once: the server's confirmation of that user runs
+      // beside the day lookup instead of before it, one round trip instead of two.
+      const { data: stored } = await client.auth.getSession();
+      const sessionUserId = stored?.session?.user.id;
+      if (!sessionUserId) return succeed(0);
 
       // The database keeps the count as lessons are completed: one row per learner and level, none
       // before the first completion there.
-      const { data, error } = await client
-        .from('level_progress')
-        .select('completed_lessons')
-        .eq('user_id', user.id)
-        .eq('level', level)
-        .maybeSingle();
+      const [confirmed, { data, error }] = await Promise.all([
+        client.auth.getUser(),
+        client
+          .from('level_progress')
+          .select('completed_lessons')
+          .eq('user_id', sessionUserId)
+          .eq('level', level)
+          .maybeSingle(),
+      ]);
+      if (confirmed.error || confirmed.data?.user?.id !== sessionUserId) return succeed(0);
       if (error) return fail(BACKEND_FAILED, error);
 
       return succeed(Math.min(data?.completed_lessons ?? 0, LAST_DAY_INDEX));
@@ -121,18 +127,40 @@ export function createCurriculumService(
       const { data, error } = await client.functions.invoke('ai-evaluate', { body });
       if (error) return fail(BACKEND_FAILED, error);
 
-      const encouragement = encouragementOf(data);
+      const feedback = feedbackOf(data);
+      const encouragement = feedback?.encouragement;
+      const notes = notesOf(feedback?.sentences);
       return succeed({
         status: 'completed',
         encouragement: typeof encouragement === 'string' ? encouragement : null,
+        ...(notes.length > 0 ? { notes } : {}),
       });
     },
   };
 }
 
-function encouragementOf(data: unknown): unknown {
+function feedbackOf(data: unknown): { encouragement?: unknown; sentences?: unknown } | undefined {
   if (data === null || typeof data !== 'object') return undefined;
   const feedback: unknown = (data as { feedback?: unknown }).feedback;
   if (feedback === null || typeof feedback !== 'object') return undefined;
-  return (feedback as { encouragement?: unknown }).encouragement;
+  return feedback;
+}
+
+/**
+ * The function's feedback on each sentence, read at the edge: only a sentence with something to
+ * say (an issue or a correction) becomes a note; an entry of any other shape is left out.
+ */
+function notesOf(sentences: unknown): EvaluationNote[] {
+  if (!Array.isArray(sentences)) return [];
+  return sentences.flatMap((item: unknown, index): EvaluationNote[] => {
+    if (item === null || typeof item !== 'object') return [];
+    const { sentence, issues, correction } = item as Record<string, unknown>;
+    if (typeof sentence !== 'string') return [];
+    const texts = Array.isArray(issues)
+      ? issues.filter((issue): issue is string => typeof issue === 'string' && !isBlank(issue))
+      : [];
+    const fix = typeof correction === 'string' && !isBlank(correction) ? correction : null;
+    if (texts.length === 0 && fix === null) return [];
+    return [{ position: index + 1, sentence, issues: texts, correction: fix }];
+  });
 }

@@ -91,11 +91,25 @@ export type LessonAttempt = {
   lessonId: string;
 };
 
+/** What the evaluation says about one sentence of the production that needs attention. */
+export type EvaluationNote = {
+  /** The sentence's place in the production, counted from 1. */
+  position: number;
+  sentence: string;
+  /** What to look at in it (the pattern missing, a named error), in the learner's language. */
+  issues: string[];
+  /** The evaluator's minimal correction, when it gives one. */
+  correction: string | null;
+};
+
 /** The answer to an evaluation request; the review stage words it. */
 export type EvaluationResult =
   | { status: 'queued' }
-  /** `encouragement`: the evaluation's own words to the learner, when it gave a text. */
-  | { status: 'completed'; encouragement: string | null };
+  /**
+   * `encouragement`: the evaluation's own words to the learner, when it gave a text. `notes`: its
+   * notes on the sentences that need one, left out when there are none.
+   */
+  | { status: 'completed'; encouragement: string | null; notes?: EvaluationNote[] };
 
 /** What is sent to the evaluation function; `attemptId` is left out when there is no attempt. */
 export type EvaluationRequest = {

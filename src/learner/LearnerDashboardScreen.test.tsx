@@ -13,15 +13,22 @@ import type {
 } from '../core/navigation/types';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
-import { curriculumService } from '../curriculum/services';
 import { fail, succeed, type Outcome } from '../core/result';
 import { colors, fixedColors } from '../ui/theme';
-import { LearnerDashboardScreen } from './LearnerDashboardScreen';
+import { LearnerDashboardScreen, masteryShade } from './LearnerDashboardScreen';
+import type { LearnerOverview } from './profileModel';
+import { profileService } from './services';
 
-jest.mock('../curriculum/services', () => ({
-  curriculumService: { getNextCurriculumDay: jest.fn() },
+jest.mock('./services', () => ({
+  profileService: { loadOverview: jest.fn() },
 }));
-const nextDay = jest.mocked(curriculumService.getNextCurriculumDay);
+/** The learner's figures, read on each focus; the lesson of the day follows the lessons completed. */
+const nextDay = jest.mocked(profileService.loadOverview);
+
+/** A learner with nothing but the lessons completed at the level. */
+function atDay(completedLessons: number, more: Partial<LearnerOverview> = {}): LearnerOverview {
+  return { displayName: null, xp: 0, streakDays: 0, completedLessons, mastery: [], ...more };
+}
 
 const Stack = createNativeStackNavigator<LearnerStackParamList>();
 const Tab = createBottomTabNavigator<LearnerTabParamList>();
@@ -123,7 +130,7 @@ afterEach(() => {
 
 describe('the lesson card', () => {
   it('shows no lesson and no way in while the first lookup runs', async () => {
-    const lookup = deferred<Outcome<number, 'backend_failed'>>();
+    const lookup = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
     nextDay.mockReturnValue(lookup.promise);
     await renderDashboard();
 
@@ -132,17 +139,17 @@ describe('the lesson card', () => {
     expect(card().queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Start discovery' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open lesson' })).toBeNull();
-    // The fixed figures do not wait for the lookup.
-    expect(screen.getByText('1 250')).toBeOnTheScreen();
+    // The figures wait for the same read.
+    expect(screen.getAllByText('—')).toHaveLength(2);
 
-    await act(async () => lookup.resolve(succeed(0)));
+    await act(async () => lookup.resolve(succeed(atDay(0))));
     expectCardOnDay(EN_A2, 0);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Start discovery' }));
     expect(screen.getByText('Lesson player, day index 0')).toBeOnTheScreen();
   });
 
   it('says a failed first lookup failed, in the learner’s language, and looks up again on retry', async () => {
-    nextDay.mockResolvedValueOnce(fail('backend_failed')).mockResolvedValueOnce(succeed(9));
+    nextDay.mockResolvedValueOnce(fail('backend_failed')).mockResolvedValueOnce(succeed(atDay(9)));
     await renderDashboard({ locale: 'fr', level: 'A2' });
 
     expect(card().getByText('La leçon du jour n’a pas pu être chargée.')).toBeOnTheScreen();
@@ -157,7 +164,7 @@ describe('the lesson card', () => {
   it.each(['Start discovery', 'Open lesson'])(
     'moves to the day the lookup gives, and "%s" opens that day',
     async (control) => {
-      nextDay.mockResolvedValue(succeed(12));
+      nextDay.mockResolvedValue(succeed(atDay(12)));
       await renderDashboard();
 
       expectCardOnDay(EN_A2, 12);
@@ -167,7 +174,7 @@ describe('the lesson card', () => {
   );
 
   it('keeps its day, silently, when a later lookup fails', async () => {
-    nextDay.mockResolvedValueOnce(succeed(12)).mockResolvedValueOnce(fail('backend_failed'));
+    nextDay.mockResolvedValueOnce(succeed(atDay(12))).mockResolvedValueOnce(fail('backend_failed'));
     await renderDashboard();
     const user = userEvent.setup();
     expectCardOnDay(EN_A2, 12);
@@ -181,25 +188,25 @@ describe('the lesson card', () => {
   });
 
   it('drops a lookup that answers after the learner left the tab, and looks up again on return', async () => {
-    const first = deferred<Outcome<number, 'backend_failed'>>();
-    const second = deferred<Outcome<number, 'backend_failed'>>();
+    const first = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
+    const second = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
     nextDay.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await renderDashboard();
     const user = userEvent.setup();
 
     await user.press(screen.getByRole('button', { name: 'AI speaking practice' }));
     expect(screen.getByText('Practice tab')).toBeOnTheScreen();
-    await act(async () => first.resolve(succeed(12)));
+    await act(async () => first.resolve(succeed(atDay(12))));
     await user.press(screen.getByRole('button', { name: 'Learn' }));
 
     expect(nextDay).toHaveBeenCalledTimes(2);
     expect(card().getByLabelText('Loading today’s lesson')).toBeOnTheScreen();
-    await act(async () => second.resolve(succeed(3)));
+    await act(async () => second.resolve(succeed(atDay(3))));
     expectCardOnDay(EN_A2, 3);
   });
 
   it('moves to the next day when the learner comes back from a completed lesson', async () => {
-    nextDay.mockResolvedValueOnce(succeed(4)).mockResolvedValueOnce(succeed(5));
+    nextDay.mockResolvedValueOnce(succeed(atDay(4))).mockResolvedValueOnce(succeed(atDay(5)));
     await renderDashboard();
     const user = userEvent.setup();
 
@@ -210,19 +217,19 @@ describe('the lesson card', () => {
   });
 
   it('looks the day up again for a new level and drops the old level’s late answer', async () => {
-    const forA2 = deferred<Outcome<number, 'backend_failed'>>();
-    nextDay.mockReturnValueOnce(forA2.promise).mockResolvedValueOnce(succeed(7));
+    const forA2 = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
+    nextDay.mockReturnValueOnce(forA2.promise).mockResolvedValueOnce(succeed(atDay(7)));
     const { changePreferences } = await renderDashboard();
 
     await changePreferences({ locale: 'en', level: 'B1' });
-    await act(async () => forA2.resolve(succeed(30)));
+    await act(async () => forA2.resolve(succeed(atDay(30))));
 
     expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
     expectCardOnDay({ locale: 'en', level: 'B1' }, 7);
   });
 
   it('a tap on the daily reminder opens the lesson of the day once it is known', async () => {
-    const lookup = deferred<Outcome<number, 'backend_failed'>>();
+    const lookup = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
     nextDay.mockReturnValue(lookup.promise);
     jest.mocked(Notifications.getLastNotificationResponseAsync).mockResolvedValueOnce({
       notification: { request: { content: { data: { target: 'daily-lesson' } } } },
@@ -230,13 +237,13 @@ describe('the lesson card', () => {
     await renderDashboard();
     expect(screen.queryByText(/Lesson player/)).toBeNull();
 
-    await act(async () => lookup.resolve(succeed(41)));
+    await act(async () => lookup.resolve(succeed(atDay(41))));
 
     expect(screen.getByText('Lesson player, day index 41')).toBeOnTheScreen();
   });
 
   it('redraws the card in the new language on the same day without a new lookup', async () => {
-    nextDay.mockResolvedValue(succeed(12));
+    nextDay.mockResolvedValue(succeed(atDay(12)));
     const { changePreferences } = await renderDashboard();
 
     await changePreferences({ locale: 'fr', level: 'A2' });
@@ -251,61 +258,115 @@ describe('the lesson card', () => {
     { preferences: { locale: 'en', level: 'A2' } as const, tag: 'GRAMMAR · A2' },
     { preferences: { locale: 'en', level: 'B2' } as const, tag: 'GRAMMAR · B2' },
   ])('tags the card "$tag"', async ({ preferences, tag }) => {
-    nextDay.mockResolvedValue(succeed(0));
+    nextDay.mockResolvedValue(succeed(atDay(0)));
     await renderDashboard(preferences);
 
     expect(card().getByText(tag)).toBeOnTheScreen();
   });
 });
 
-describe('the fixed parts of the page', () => {
+describe('the learner’s figures', () => {
   it.each([
     {
       locale: 'en' as const,
-      shown: [
-        'Hello, Learner!',
-        'Ready for your daily discovery?',
-        '5 days',
-        'ACTIVE STREAK',
-        'TOTAL XP',
-      ],
+      shown: ['Hello, Learner!', 'Ready for your daily discovery?', '0 days', '0', 'TOTAL XP'],
+      empty: 'Finish a lesson to see your mastery of each pattern of the level here.',
     },
     {
       locale: 'fr' as const,
-      shown: [
-        'Bonjour, Apprenant !',
-        'Prêt pour votre découverte quotidienne ?',
-        '5 jours',
-        'SÉRIE ACTIVE',
-        'XP TOTAL',
-      ],
+      shown: ['Bonjour, Apprenant !', 'Prêt pour votre découverte quotidienne ?', '0 jour', '0'],
+      empty: 'Terminez une leçon pour voir ici votre maîtrise de chaque structure du niveau.',
     },
-  ])('greets and shows the same figures for every $locale learner', async ({ locale, shown }) => {
-    nextDay.mockResolvedValue(succeed(200));
+  ])('a new $locale learner sees their own empty figures', async ({ locale, shown, empty }) => {
+    nextDay.mockResolvedValue(succeed(atDay(0)));
     await renderDashboard({ locale, level: 'B1' });
 
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText('1 250')).toBeOnTheScreen();
-    const progress = card().getByRole('progressbar');
-    expect(progress).toHaveAccessibilityValue({ now: 45 });
-    // The aria form of the value, which the web build also reads.
-    expect(progress).toHaveProp('aria-valuenow', 45);
-    expect(progress.props.children.props.style).toContainEqual({ width: '45%' });
+    expect(screen.getByText(empty)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    expect(card().getByRole('progressbar')).toHaveProp('aria-valuenow', 0);
     const [streakCard, xpCard] = screen.getAllByTestId('metric-tile');
     expect(streakCard).toHaveStyle({ backgroundColor: fixedColors.lightOrange });
     expect(xpCard).toHaveStyle({ backgroundColor: colors.surface });
   });
 
-  it('shows the ten heatmap cells in their fixed colours', async () => {
-    nextDay.mockResolvedValue(succeed(0));
+  it('a learner with progress sees their name, streak, XP, level bar and mastery', async () => {
+    nextDay.mockResolvedValue(
+      succeed(
+        atDay(27, {
+          displayName: 'Hugo Bernard',
+          xp: 1250,
+          streakDays: 1,
+          mastery: [
+            { topic: 'Used to for past habits', score: 100 },
+            { topic: 'Past continuous with when', score: 35 },
+          ],
+        }),
+      ),
+    );
+    await renderDashboard({ locale: 'fr', level: 'B1' });
+
+    expect(screen.getByRole('heading', { name: 'Bonjour, Hugo !' })).toBeOnTheScreen();
+    expect(screen.getByText('1 jour')).toBeOnTheScreen();
+    expect(screen.getByText('1\u202f250')).toBeOnTheScreen();
+    // The day after the 27 lessons completed, and the bar at 27 of the level's 270 days.
+    expectCardOnDay({ locale: 'fr', level: 'B1' }, 27);
+    const progress = card().getByRole('progressbar');
+    expect(progress).toHaveProp('aria-valuenow', 27);
+    expect(progress).toHaveProp('aria-valuemax', 270);
+    expect(progress).toHaveProp('aria-valuetext', '27 leçons sur 270');
+    expect(progress.props.children.props.style).toContainEqual({ width: '10%' });
+
+    // One cell per grammar point of the level; the studied ones shaded by mastery.
+    const cells = screen.getAllByTestId('heatmap-cell');
+    expect(cells).toHaveLength(6);
+    expect(screen.getByLabelText('Used to : habitudes passées, 100 %')).toHaveStyle({
+      backgroundColor: colors.heatmap[4],
+    });
+    expect(screen.getByLabelText('Le prétérit progressif, 35 %')).toHaveStyle({
+      backgroundColor: colors.heatmap[1],
+    });
+    expect(screen.getAllByLabelText(/, pas encore étudié$/)).toHaveLength(4);
+    expect(screen.getByText('À renforcer')).toBeOnTheScreen();
+    expect(screen.getByText('Maîtrisé')).toBeOnTheScreen();
+  });
+
+  it('while the figures load it shows dashes, never zeros or the empty mastery text', async () => {
+    nextDay.mockReturnValue(new Promise(() => undefined));
     await renderDashboard();
 
-    const cells = screen.getAllByTestId('heatmap-cell', { includeHiddenElements: true });
-    expect(cells.map((cell) => cell.props.style[1].backgroundColor)).toEqual(
-      [4, 4, 3, 1, 0, 3, 3, 1, 0, 0].map((index) => colors.heatmap[index]),
-    );
-    expect(screen.getByText('Needs work')).toBeOnTheScreen();
-    expect(screen.getByText('Mastered')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('0 days')).toBeNull();
+    expect(screen.queryByText(/Finish a lesson/)).toBeNull();
+  });
+
+  it('after a lesson, coming back to the dashboard shows the new figures', async () => {
+    nextDay
+      .mockResolvedValueOnce(succeed(atDay(0)))
+      .mockResolvedValueOnce(succeed(atDay(1, { xp: 15, streakDays: 1 })));
+    await renderDashboard();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Start discovery' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Back to the dashboard' }));
+    await act(async () => {});
+
+    expect(screen.getByText('1 day')).toBeOnTheScreen();
+    expect(screen.getByText('15')).toBeOnTheScreen();
+    expect(nextDay).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [0, 0],
+    [19.99, 0],
+    [20, 1],
+    [59, 2],
+    [79.5, 3],
+    [80, 4],
+    [100, 4],
+    [140, 4],
+    [-5, 0],
+  ])('a mastery of %d is shade %d', (score, shade) => {
+    expect(masteryShade(score)).toBe(shade);
   });
 
   it.each([
@@ -313,7 +374,7 @@ describe('the fixed parts of the page', () => {
     { control: 'Find a tutor', tab: 'Tutors tab' },
     { control: 'See all', tab: 'Profile tab' },
   ])('"$control" leads to the $tab', async ({ control, tab }) => {
-    nextDay.mockResolvedValue(succeed(0));
+    nextDay.mockResolvedValue(succeed(atDay(0)));
     await renderDashboard();
 
     await userEvent.setup().press(screen.getByLabelText(control));
@@ -324,7 +385,7 @@ describe('the fixed parts of the page', () => {
 
 describe('the side menu', () => {
   async function openMenu(preferences: LearnerPreferences = EN_A2) {
-    nextDay.mockResolvedValue(succeed(0));
+    nextDay.mockResolvedValue(succeed(atDay(0)));
     await renderDashboard(preferences);
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Menu' }));

@@ -3,27 +3,30 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LearnerTabParamList, LearnerTabScreenProps } from '../core/navigation/types';
-import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { useLearnerPreferences, type Level, type Locale } from '../core/preferences';
 import { dataOf } from '../core/result';
-import { pickTexts } from '../core/texts';
-import { useFocusLoad } from '../core/useLoad';
-import { getLesson } from '../curriculum/generator';
-import { curriculumService } from '../curriculum/services';
+import { countForm, pickTexts, type CountForms } from '../core/texts';
+import { useFocusLoad, type LoadState } from '../core/useLoad';
+import { CURRICULUM_LENGTH_DAYS, getLesson } from '../curriculum/generator';
+import { grammarPatterns } from '../curriculum/lessonBank';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ProgressBar } from '../ui/ProgressBar';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
 import { MenuItem } from './MenuItem';
+import { firstNameOf, formatXp, type LearnerOverview } from './profileModel';
+import { profileService } from './services';
 import { useReminderOpensLesson } from './useReminderOpensLesson';
 
 type DashboardTexts = {
-  greeting: string;
+  /** The greeting, with the learner's first name when the profile has one. */
+  greeting: (firstName: string | null) => string;
   subtitle: string;
   streak: string;
-  days: string;
+  days: CountForms;
   xp: string;
   grammar: string;
   start: string;
@@ -46,14 +49,22 @@ type DashboardTexts = {
   lessonLoading: string;
   lessonFailed: string;
   retry: string;
+  /** The mastery card of a learner who has studied nothing at this level yet. */
+  masteryEmpty: string;
+  /** A heatmap cell read aloud: the grammar point and its mastery, or that it is not studied. */
+  masteryCell: (title: string, score: number | null) => string;
+  /** A figure not read yet: read aloud instead of the dash shown. */
+  figureLoading: string;
+  /** The level bar's value, read aloud: lessons done out of the level's days. */
+  progressValue: (done: number, total: number) => string;
 };
 
 const texts = {
   fr: {
-    greeting: 'Bonjour, Apprenant !',
+    greeting: (firstName) => (firstName ? `Bonjour, ${firstName} !` : 'Bonjour, Apprenant !'),
     subtitle: 'Prêt pour votre découverte quotidienne ?',
     streak: 'SÉRIE ACTIVE',
-    days: '5 jours',
+    days: { one: 'jour', other: 'jours' },
     xp: 'XP TOTAL',
     grammar: 'GRAMMAIRE',
     start: 'Commencer la découverte',
@@ -74,12 +85,17 @@ const texts = {
     lessonLoading: 'Chargement de la leçon du jour',
     lessonFailed: 'La leçon du jour n’a pas pu être chargée.',
     retry: 'Réessayer',
+    masteryEmpty: 'Terminez une leçon pour voir ici votre maîtrise de chaque structure du niveau.',
+    masteryCell: (title, score) =>
+      score === null ? `${title}, pas encore étudié` : `${title}, ${score} %`,
+    figureLoading: 'Chargement',
+    progressValue: (done, total) => `${done} leçons sur ${total}`,
   },
   en: {
-    greeting: 'Hello, Learner!',
+    greeting: (firstName) => (firstName ? `Hello, ${firstName}!` : 'Hello, Learner!'),
     subtitle: 'Ready for your daily discovery?',
     streak: 'ACTIVE STREAK',
-    days: '5 days',
+    days: { one: 'day', other: 'days' },
     xp: 'TOTAL XP',
     grammar: 'GRAMMAR',
     start: 'Start discovery',
@@ -100,15 +116,28 @@ const texts = {
     lessonLoading: 'Loading today’s lesson',
     lessonFailed: 'Today’s lesson could not be loaded.',
     retry: 'Retry',
+    masteryEmpty: 'Finish a lesson to see your mastery of each pattern of the level here.',
+    masteryCell: (title, score) =>
+      score === null ? `${title}, not studied yet` : `${title}, ${score}%`,
+    figureLoading: 'Loading',
+    progressValue: (done, total) => `${done} of ${total} lessons`,
   },
 } satisfies Record<Locale, DashboardTexts>;
 
-/** The XP figure of the dashboard card, the same for every learner and language. */
-const XP_TOTAL = '1 250';
-/** The lesson card's progress bar is a fixed part of the card. */
-const LESSON_PROGRESS_PERCENT = 45;
-/** The heatmap's ten cells, as indexes into `colors.heatmap`. */
-export const HEATMAP_CELLS = [4, 4, 3, 1, 0, 3, 3, 1, 0, 0] as const;
+/** A mastery score's shade, as an index into `colors.heatmap`: palest for the weakest. */
+export function masteryShade(score: number): number {
+  const clamped = Math.min(100, Math.max(0, score));
+  return Math.min(colors.heatmap.length - 1, Math.floor(clamped / 20));
+}
+
+/** The level's grammar points in their order, each with the learner's mastery when studied. */
+export function masteryCells(level: Level, locale: Locale, overview: LearnerOverview | null) {
+  const scores = new Map((overview?.mastery ?? []).map((row) => [row.topic, row.score]));
+  return (grammarPatterns[level] ?? grammarPatterns.A2).map((pattern) => ({
+    title: pattern.title[locale],
+    score: scores.get(pattern.title.en) ?? null,
+  }));
+}
 
 const MENU_ROWS = [
   { key: 'learn', tab: 'Learn' },
@@ -117,18 +146,20 @@ const MENU_ROWS = [
   { key: 'profile', tab: 'Profile' },
 ] as const satisfies readonly { key: keyof DashboardTexts; tab: keyof LearnerTabParamList }[];
 
-const HIT_SLOP = 10;
-
 export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Learn'>) {
   const { locale, level } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // Every focus, and every level change while focused, looks the day up again; leaving the tab or
-  // changing level drops a lookup still on its way. A later lookup that fails keeps the day shown.
-  const day = useFocusLoad(
-    useCallback(async () => dataOf(await curriculumService.getNextCurriculumDay(level)), [level]),
+  // Every focus, and every level change while focused, reads the learner's figures again (so they
+  // are current after a lesson); leaving the tab or changing level drops a read still on its way. A
+  // later read that fails keeps what is shown. The day of the lesson is the lessons completed at
+  // the level, up to the last day.
+  const overview = useFocusLoad(
+    useCallback(async () => dataOf(await profileService.loadOverview(level)), [level]),
   );
+  const day = dayOf(overview);
+  const figures = overview.status === 'ready' ? overview.data : undefined;
 
   const openLesson = useCallback(
     (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex, level }),
@@ -149,30 +180,36 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <Pressable
             role="button"
             accessibilityLabel={t.menu}
-            hitSlop={HIT_SLOP}
             onPress={() => setMenuOpen(true)}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
           >
             <Icon name="menu-outline" size={28} color={colors.text} />
           </Pressable>
           <BrandMark compact />
         </View>
 
-        <ScreenHeader title={t.greeting} subtitle={t.subtitle} />
+        <ScreenHeader
+          title={t.greeting(firstNameOf(figures?.displayName ?? null))}
+          subtitle={t.subtitle}
+        />
 
         <View style={styles.row}>
           <MetricTile
             size="feature"
             icon={<Icon name="flame" size={28} color={colors.streak} />}
-            value={t.days}
-            label={t.streak}
+            value={
+              figures === undefined
+                ? NO_FIGURE
+                : `${figures?.streakDays ?? 0} ${countForm(locale, figures?.streakDays ?? 0, t.days)}`
+            }
+            label={figures === undefined ? `${t.streak} ${t.figureLoading}` : t.streak}
             tint={fixedColors.lightOrange}
           />
           <MetricTile
             size="feature"
             icon={<Icon name="star" size={28} color={colors.xp} />}
-            value={XP_TOTAL}
-            label={t.xp}
+            value={figures === undefined ? NO_FIGURE : formatXp(figures?.xp ?? 0, locale)}
+            label={figures === undefined ? `${t.xp} ${t.figureLoading}` : t.xp}
           />
         </View>
 
@@ -180,13 +217,14 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <LoadStateView
             state={day}
             texts={{ loading: t.lessonLoading, failed: t.lessonFailed, retry: t.retry }}
-            onRetry={day.retry}
+            onRetry={overview.retry}
           >
             {(dayIndex) => (
               <LessonCardBody
                 t={t}
                 level={level}
                 lesson={getLesson(level, locale, dayIndex)}
+                completedLessons={figures?.completedLessons ?? 0}
                 onOpen={() => openLesson(dayIndex)}
               />
             )}
@@ -200,28 +238,16 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           <Pressable
             role="link"
             accessibilityLabel={t.seeAll}
-            hitSlop={HIT_SLOP}
             onPress={() => navigation.navigate('Profile')}
+            style={styles.seeAll}
           >
             <Text style={styles.link}>{t.seeAll}</Text>
           </Pressable>
         </View>
 
-        <View style={styles.heatmapCard}>
-          <View style={styles.heatmap} aria-hidden>
-            {HEATMAP_CELLS.map((strength, index) => (
-              <View
-                key={index}
-                testID="heatmap-cell"
-                style={[styles.cell, { backgroundColor: colors.heatmap[strength] }]}
-              />
-            ))}
-          </View>
-          <View style={styles.legend}>
-            <Text style={styles.legendText}>{t.strengthen}</Text>
-            <Text style={styles.legendText}>{t.mastered}</Text>
-          </View>
-        </View>
+        {figures !== undefined ? (
+          <MasteryCard t={t} cells={masteryCells(level, locale, figures)} />
+        ) : null}
 
         <View style={styles.row}>
           <Pressable
@@ -260,15 +286,75 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
   );
 }
 
+/** What a figure not read yet shows: a dash, never a zero. */
+const NO_FIGURE = '—';
+
+/** The day of the next lesson from the figures read: none while they load or when they failed. */
+function dayOf(overview: LoadState<LearnerOverview | null>): LoadState<number> {
+  if (overview.status !== 'ready') return overview;
+  const completed = overview.data?.completedLessons ?? 0;
+  return { status: 'ready', data: Math.min(completed, CURRICULUM_LENGTH_DAYS - 1) };
+}
+
+type MasteryCell = ReturnType<typeof masteryCells>[number];
+
+/**
+ * The level's grammar points as cells shaded by mastery, darker for stronger, with the legend
+ * running from the palest shade to the deepest; a learner who has studied none yet reads so.
+ */
+function MasteryCard({ t, cells }: { t: DashboardTexts; cells: MasteryCell[] }) {
+  const studied = cells.some((cell) => cell.score !== null);
+  return (
+    <View style={styles.heatmapCard}>
+      {studied ? (
+        <>
+          <View style={styles.heatmap}>
+            {cells.map((cell) => (
+              <View
+                key={cell.title}
+                testID="heatmap-cell"
+                accessible
+                accessibilityLabel={t.masteryCell(
+                  cell.title,
+                  cell.score === null ? null : Math.round(cell.score),
+                )}
+                style={[
+                  styles.cell,
+                  cell.score === null
+                    ? styles.cellNotStudied
+                    : { backgroundColor: colors.heatmap[masteryShade(cell.score)] },
+                ]}
+              />
+            ))}
+          </View>
+          <View style={styles.legend}>
+            <Text style={styles.legendText}>{t.strengthen}</Text>
+            <View style={styles.legendScale} aria-hidden>
+              {colors.heatmap.map((shade) => (
+                <View key={shade} style={[styles.legendSwatch, { backgroundColor: shade }]} />
+              ))}
+            </View>
+            <Text style={styles.legendText}>{t.mastered}</Text>
+          </View>
+        </>
+      ) : (
+        <Text style={styles.emptyText}>{t.masteryEmpty}</Text>
+      )}
+    </View>
+  );
+}
+
 type LessonCardBodyProps = {
   t: DashboardTexts;
   level: string;
   lesson: ReturnType<typeof getLesson>;
+  completedLessons: number;
   onOpen: () => void;
 };
 
-/** The lesson card once the day is known: its tag, the lesson, the fixed bar and the two ways in. */
-function LessonCardBody({ t, level, lesson, onOpen }: LessonCardBodyProps) {
+/** The lesson card once the day is known: its tag, the lesson, the level's bar and the two ways in. */
+function LessonCardBody({ t, level, lesson, completedLessons, onOpen }: LessonCardBodyProps) {
+  const done = Math.min(completedLessons, CURRICULUM_LENGTH_DAYS);
   return (
     <>
       <View style={styles.lessonTop}>
@@ -288,7 +374,12 @@ function LessonCardBody({ t, level, lesson, onOpen }: LessonCardBodyProps) {
         {lesson.title}
       </Text>
       <Text style={styles.lessonSummary}>{lesson.summary}</Text>
-      <ProgressBar value={LESSON_PROGRESS_PERCENT} label={t.progress} />
+      <ProgressBar
+        value={done}
+        max={CURRICULUM_LENGTH_DAYS}
+        label={t.progress}
+        valueText={t.progressValue(done, CURRICULUM_LENGTH_DAYS)}
+      />
       <Pressable
         role="button"
         accessibilityLabel={t.start}
@@ -375,6 +466,16 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingBottom: spacing.section, gap: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.75 },
+  // Touch targets of 44 × 44 around the icon and the link; the menu icon keeps its place at the
+  // screen's edge.
+  menuButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    marginLeft: -(MIN_TOUCH_TARGET - 28) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seeAll: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   row: { flexDirection: 'row', gap: spacing.md },
   lessonCard: {
     gap: spacing.md,
@@ -402,8 +503,8 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
   },
   openBadge: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -438,7 +539,11 @@ const styles = StyleSheet.create({
   },
   heatmap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   cell: { width: '17.6%', aspectRatio: 1, borderRadius: radius.sm },
-  legend: { flexDirection: 'row', justifyContent: 'space-between' },
+  cellNotStudied: { borderWidth: 1, borderColor: colors.outline, borderStyle: 'dashed' },
+  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  legendScale: { flexDirection: 'row', gap: spacing.xs },
+  legendSwatch: { width: 14, height: 14, borderRadius: radius.sm / 2 },
+  emptyText: { ...textStyles.body, lineHeight: 22, color: colors.textMuted },
   legendText: { ...textStyles.caption, color: colors.textMuted },
   shortcut: {
     flex: 1,
@@ -468,6 +573,8 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: '82%',
+    // A side menu, not a page: on a wide window it keeps a phone's width.
+    maxWidth: 360,
     height: '100%',
     paddingHorizontal: spacing.xl,
     backgroundColor: colors.surface,

@@ -1,6 +1,8 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Share, type AlertButton } from 'react-native';
+import { Alert, Platform, Share, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -61,6 +63,13 @@ type RenderOptions = {
   referralCode?: string;
 };
 
+const Tab = createBottomTabNavigator();
+
+function LearnTab() {
+  return <Text>Learn tab</Text>;
+}
+
+/** The profile as the second of two tabs, opened first, so a test can leave it and come back. */
 async function renderProfile(options: RenderOptions = {}) {
   const {
     locale = 'en',
@@ -77,11 +86,20 @@ async function renderProfile(options: RenderOptions = {}) {
       }}
     >
       <LearnerPreferencesProvider value={{ locale, level }}>
-        <LearnerProfileScreen
-          canAccessAdmin={canAccessAdmin}
-          canAccessTutor={canAccessTutor}
-          referralCode={referralCode}
-        />
+        <NavigationContainer>
+          <Tab.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="Learn" component={LearnTab} />
+            <Tab.Screen name="Profile">
+              {() => (
+                <LearnerProfileScreen
+                  canAccessAdmin={canAccessAdmin}
+                  canAccessTutor={canAccessTutor}
+                  referralCode={referralCode}
+                />
+              )}
+            </Tab.Screen>
+          </Tab.Navigator>
+        </NavigationContainer>
       </LearnerPreferencesProvider>
     </SafeAreaProvider>,
   );
@@ -159,7 +177,7 @@ describe('loading the profile', () => {
     expect(screen.getByLabelText('4 DAYS')).toBeOnTheScreen();
     expect(screen.getByText('Past simple')).toBeOnTheScreen();
     expect(screen.getByText('72%')).toBeOnTheScreen();
-    expect(screen.getByText('2026-04')).toBeOnTheScreen();
+    expect(screen.getByText('April 2026')).toBeOnTheScreen();
     expect(screen.getByText('9 lessons • 180 XP')).toBeOnTheScreen();
     expect(screen.getByText('Streak kept')).toBeOnTheScreen();
     expect(screen.getByText('Four days in a row.')).toBeOnTheScreen();
@@ -181,25 +199,43 @@ describe('loading the profile', () => {
   });
 
   it.each([
-    { story: 'a code', code: 'PROC 1', shared: 'PROC%201' },
-    { story: 'no code', code: null, shared: null },
-  ])('shares the referral code the service gave: $story', async ({ code, shared }) => {
-    loadProfile.mockResolvedValue(loaded({ profile: { ...PROFILE, referral_code: code } }));
-    await renderProfile();
+    { locale: 'en', title: 'My referral code', field: 'I received a referral code' },
+    { locale: 'fr', title: 'Mon code de parrainage', field: 'J’ai reçu un code de parrainage' },
+  ] as const)(
+    'shows the learner’s own code above the field for a received one, and shares it ($locale)',
+    async ({ locale, title, field }) => {
+      loadProfile.mockResolvedValue(loaded({ profile: { ...PROFILE, referral_code: 'PROC 1' } }));
+      await renderProfile({ locale });
 
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Share my referral link' }));
-
-    if (shared === null) {
-      expect(Share.share).not.toHaveBeenCalled();
-      expect(lastAlert()).toMatchObject({
-        title: 'Unavailable',
-        message: 'The official site must be configured before sharing.',
+      expect(screen.getByLabelText(`${title}: PROC 1`)).toHaveTextContent('PROC 1');
+      expect(
+        screen.getAllByText(new RegExp(`^(${title}|${field})$`)).map((node) => node.props.children),
+      ).toEqual([title, field]);
+      const share = screen.getByRole('button', {
+        name: locale === 'fr' ? 'Partager mon lien de parrainage' : 'Share my referral link',
       });
-    } else {
+      expect(share).toHaveStyle({ minHeight: 52 });
+      await userEvent.setup().press(share);
+
+      const message = locale === 'fr' ? 'Découvrez KoviLab avec moi' : 'Discover KoviLab with me';
       expect(Share.share).toHaveBeenCalledWith({
-        message: `Discover KoviLab with me: https://kovilab.app/?ref=${shared}`,
+        message: `${message}: https://kovilab.app/?ref=PROC%201`,
       });
-    }
+    },
+  );
+
+  it('offers no own code and nothing to share before the service gave a code', async () => {
+    const held = deferred<LoadedProfile>();
+    loadProfile.mockReturnValue(held.promise);
+    await renderProfile();
+    expect(screen.queryByText('My referral code')).toBeNull();
+
+    await act(async () => held.resolve(loaded({ profile: { ...PROFILE, referral_code: null } })));
+
+    expect(screen.getByText('Nadia')).toBeOnTheScreen();
+    expect(screen.queryByText('My referral code')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share my referral link' })).toBeNull();
+    expect(screen.getByLabelText('I received a referral code')).toBeOnTheScreen();
   });
 
   it('shows what did load, each failed list as empty, and the load-error line with a retry', async () => {
@@ -291,6 +327,45 @@ describe('loading the profile', () => {
   });
 });
 
+describe('coming back to the profile', () => {
+  it('reads the figures again each time it comes into view', async () => {
+    await renderProfile();
+    expect(screen.getByText('340')).toBeOnTheScreen();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Learn' }));
+    loadProfile.mockResolvedValue(loaded({ profile: { ...PROFILE, xp: 415, streak_days: 5 } }));
+    await user.press(screen.getByRole('button', { name: 'Profile' }));
+
+    expect(loadProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('415')).toBeOnTheScreen();
+    expect(screen.getByText('5')).toBeOnTheScreen();
+    expect(screen.queryByText('340')).toBeNull();
+  });
+
+  it('keeps what it shows while reading again, and drops an answer that comes after it was left', async () => {
+    await renderProfile();
+    const user = userEvent.setup();
+    const late = deferred<LoadedProfile>();
+    const current = deferred<LoadedProfile>();
+    loadProfile.mockReturnValueOnce(late.promise).mockReturnValueOnce(current.promise);
+
+    await user.press(screen.getByRole('button', { name: 'Learn' }));
+    await user.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByText('340')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading the profile')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Learn' }));
+    await act(async () => late.resolve(loaded({ profile: { ...PROFILE, xp: 999 } })));
+    await user.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByText('340')).toBeOnTheScreen();
+
+    await act(async () => current.resolve(loaded({ profile: { ...PROFILE, xp: 415 } })));
+
+    expect(screen.getByText('415')).toBeOnTheScreen();
+    expect(screen.queryByText('999')).toBeNull();
+  });
+});
+
 describe('what the profile shows', () => {
   it.each([
     { locale: 'en' as const, xp: 12345, shown: '12,345' },
@@ -346,8 +421,31 @@ describe('what the profile shows', () => {
     await renderProfile({ locale: 'fr' });
 
     expect(screen.getByText('mars 2026')).toBeOnTheScreen();
-    expect(screen.getByText('0 leçons • 0 XP')).toBeOnTheScreen();
+    expect(screen.getByText('0 leçon • 0 XP')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['fr', '2026-11', { completedLessons: 1, xpEarned: 20 }, 'novembre 2026', '1 leçon • 20 XP'],
+    ['en', '2026-01', { completedLessons: 1, xpEarned: 20 }, 'January 2026', '1 lesson • 20 XP'],
+    [
+      'en',
+      '2026-12',
+      { completedLessons: 12, xpEarned: 240 },
+      'December 2026',
+      '12 lessons • 240 XP',
+    ],
+  ] as const)(
+    'in %s the report of %s reads "%s", "%s"',
+    async (locale, month, summary, title, detail) => {
+      loadProfile.mockResolvedValue(
+        loaded({ reportRows: [{ id: 'r1', report_month: month, summary }] }),
+      );
+      await renderProfile({ locale });
+
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(detail)).toBeOnTheScreen();
+    },
+  );
 
   it('draws the bell of a read notification muted and of an unread one in the accent', async () => {
     loadProfile.mockResolvedValue(
@@ -553,6 +651,21 @@ describe('referral codes', () => {
 });
 
 describe('checking for updates', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  it.each(['ios', 'web'] as const)(
+    'is not offered on %s, where no package installs',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await renderProfile();
+
+      expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Check for APK updates' })).toBeNull();
+    },
+  );
+
   it.each([
     {
       story: 'the check fails in the backend',
@@ -576,7 +689,7 @@ describe('checking for updates', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Check for APK updates' }));
 
-    // The installed version: 1 on a platform without an Android build number.
+    // The installed version: 1 for a build without an Android build number.
     expect(checkForUpdate.mock.calls).toEqual([[1]]);
     if (alert) expect(lastAlert()).toMatchObject({ title: alert[0], message: alert[1] });
     else expect(Alert.alert).not.toHaveBeenCalled();
@@ -686,7 +799,9 @@ describe('changing the language and the level', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <Holder />
+        <NavigationContainer>
+          <Holder />
+        </NavigationContainer>
       </SafeAreaProvider>,
     );
     await act(async () => {});

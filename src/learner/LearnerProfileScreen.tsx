@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
@@ -12,14 +21,15 @@ import {
   type Locale,
 } from '../core/preferences';
 import { BACKEND_FAILED, fail } from '../core/result';
-import { isBlank, pickTexts, trimText } from '../core/texts';
-import { useLoad } from '../core/useLoad';
+import { countForm, isBlank, pickTexts, trimText, type CountForms } from '../core/texts';
+import { useFocusLoad } from '../core/useLoad';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import {
   DEFAULT_PROFILE,
+  formatXp,
   referralShareMessage,
   type LoadedProfile,
   type ProfileRecord,
@@ -44,14 +54,16 @@ type RefusalCode = Exclude<ReferralFailure, 'referral_refused' | typeof BACKEND_
 type ProfileTexts = {
   learner: string;
   level: string;
-  days: string;
+  days: CountForms;
   mastery: string;
   noMastery: string;
   reports: string;
   noReports: string;
-  lessons: string;
+  lessons: CountForms;
   notifications: string;
   noNotifications: string;
+  /** The heading of the learner's own code, which they give to others. */
+  ownCodeTitle: string;
   referralTitle: string;
   apply: string;
   share: string;
@@ -98,14 +110,15 @@ const texts = {
   fr: {
     learner: 'Apprenant',
     level: 'Niveau',
-    days: 'JOURS',
+    days: { one: 'JOUR', other: 'JOURS' },
     mastery: 'Maîtrise grammaticale',
     noMastery: 'Votre progression apparaîtra après votre première leçon.',
     reports: 'Rapports mensuels',
     noReports: 'Votre premier rapport apparaîtra après un mois d’apprentissage.',
-    lessons: 'leçons',
+    lessons: { one: 'leçon', other: 'leçons' },
     notifications: 'Notifications',
     noNotifications: 'Aucune nouvelle notification.',
+    ownCodeTitle: 'Mon code de parrainage',
     referralTitle: 'J’ai reçu un code de parrainage',
     apply: 'Appliquer',
     share: 'Partager mon lien de parrainage',
@@ -161,14 +174,15 @@ const texts = {
   en: {
     learner: 'Learner',
     level: 'Level',
-    days: 'DAYS',
+    days: { one: 'DAY', other: 'DAYS' },
     mastery: 'Grammar mastery',
     noMastery: 'Your progress will appear after your first lesson.',
     reports: 'Monthly reports',
     noReports: 'Your first report will appear after one month of learning.',
-    lessons: 'lessons',
+    lessons: { one: 'lesson', other: 'lessons' },
     notifications: 'Notifications',
     noNotifications: 'No new notifications.',
+    ownCodeTitle: 'My referral code',
     referralTitle: 'I received a referral code',
     apply: 'Apply',
     share: 'Share my referral link',
@@ -225,10 +239,7 @@ const texts = {
 
 const isRefusalCode = (code: string): code is RefusalCode => Object.hasOwn(texts.en.refusals, code);
 
-/** XP grouped by thousands the way the learner's language writes numbers. */
-export function formatXp(xp: number, locale: string): string {
-  return new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en').format(xp);
-}
+export { formatXp };
 
 export type LearnerProfileScreenProps = {
   canAccessAdmin: boolean;
@@ -255,9 +266,10 @@ export function LearnerProfileScreen({
   }, [referralCode]);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
 
-  // The figures last read: a load that gets no profile row keeps them.
+  // The figures last read: a load that gets no profile row keeps them. The profile reads again each
+  // time it comes into view, so a lesson finished meanwhile shows in its figures.
   const heldRecord = useRef<ProfileRecord>(DEFAULT_PROFILE);
-  const profile = useLoad(
+  const profile = useFocusLoad(
     useCallback(async (): Promise<ShownProfile> => {
       const loaded = await profileService.loadProfile();
       const shown = shownProfileOf(heldRecord.current, loaded);
@@ -357,6 +369,7 @@ export function LearnerProfileScreen({
   };
 
   const canApply = !isBlank(referralInput);
+  const ownCode = profileRecord.referral_code;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -388,6 +401,24 @@ export function LearnerProfileScreen({
         </PreferencesSection>
 
         <View style={styles.actions}>
+          {ownCode ? (
+            <View style={styles.referralBox}>
+              <Text style={styles.referralTitle}>{t.ownCodeTitle}</Text>
+              <Text
+                style={styles.ownCode}
+                selectable
+                accessibilityLabel={`${t.ownCodeTitle}: ${ownCode}`}
+              >
+                {ownCode}
+              </Text>
+              <Action
+                icon="gift-outline"
+                iconColor={colors.success}
+                label={t.share}
+                onPress={shareReferral}
+              />
+            </View>
+          ) : null}
           <View style={styles.referralBox}>
             <Text style={styles.referralTitle}>{t.referralTitle}</Text>
             <View style={styles.referralRow}>
@@ -421,19 +452,16 @@ export function LearnerProfileScreen({
               </Pressable>
             </View>
           </View>
-          <Action
-            icon="gift-outline"
-            iconColor={colors.success}
-            label={t.share}
-            onPress={shareReferral}
-          />
-          <Action
-            icon="download-outline"
-            iconColor={colors.primary}
-            label={checkingUpdate ? t.checking : t.update}
-            onPress={() => void checkUpdate()}
-            disabled={checkingUpdate}
-          />
+          {/* Only Android installs a downloaded package; elsewhere the store or the site updates. */}
+          {Platform.OS === 'android' ? (
+            <Action
+              icon="download-outline"
+              iconColor={colors.primary}
+              label={checkingUpdate ? t.checking : t.update}
+              onPress={() => void checkUpdate()}
+              disabled={checkingUpdate}
+            />
+          ) : null}
           <Action
             icon="log-out-outline"
             iconColor={colors.textMuted}
@@ -547,7 +575,7 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
           size="compact"
           icon={<Icon name="flame" size={24} color={colors.streak} />}
           value={String(record.streak_days)}
-          label={t.days}
+          label={countForm(locale, record.streak_days, t.days)}
         />
       </View>
 
@@ -563,7 +591,9 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
       <SectionTitle title={t.reports} />
       <View style={styles.card}>
         {reportRows.length > 0 ? (
-          reportRows.map((row) => <ReportLine key={row.id} row={row} lessonsText={t.lessons} />)
+          reportRows.map((row) => (
+            <ReportLine key={row.id} row={row} locale={locale} lessons={t.lessons} />
+          ))
         ) : (
           <EmptyLine text={t.noReports} />
         )}
@@ -624,6 +654,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   referralTitle: { ...textStyles.label, color: colors.text },
+  ownCode: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title2,
+    letterSpacing: 1,
+    color: colors.text,
+  },
   referralRow: { flexDirection: 'row', gap: spacing.sm },
   referralInput: {
     flex: 1,
@@ -645,7 +681,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primaryDark,
   },
-  applyDisabled: { backgroundColor: colors.surfaceStrong, opacity: 0.6 },
+  // No dimming on top: the muted label keeps 4.9:1 on the disabled fill.
+  applyDisabled: { backgroundColor: colors.surfaceStrong },
   applyText: { ...textStyles.label, color: colors.onPrimary },
   applyTextDisabled: { color: colors.textMuted },
   pressed: { opacity: 0.75 },

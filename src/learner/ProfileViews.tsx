@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../ui/icons';
 import { ProgressBar } from '../ui/ProgressBar';
 import { colors, radius, spacing, textStyles } from '../ui/theme';
-import type { MasteryRow, NotificationRow, ReportRow } from './profileModel';
+import { countForm, type CountForms } from '../core/texts';
+import { monthLabel, type MasteryRow, type NotificationRow, type ReportRow } from './profileModel';
 
 export type ActionProps = {
   icon: IconName;
@@ -61,17 +62,20 @@ export function MasteryLine({ row }: { row: MasteryRow }) {
 const countOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-export function ReportLine({ row, lessonsText }: { row: ReportRow; lessonsText: string }) {
+type ReportLineProps = { row: ReportRow; locale: string; lessons: CountForms };
+
+export function ReportLine({ row, locale, lessons }: ReportLineProps) {
   const summary: Record<string, unknown> =
     row.summary && typeof row.summary === 'object' && !Array.isArray(row.summary)
       ? row.summary
       : {};
-  const detail = `${countOf(summary.completedLessons)} ${lessonsText} • ${countOf(summary.xpEarned)} XP`;
+  const completed = countOf(summary.completedLessons);
+  const detail = `${completed} ${countForm(locale, completed, lessons)} • ${countOf(summary.xpEarned)} XP`;
   return (
     <View style={styles.listLine}>
       <Icon name="document-text-outline" size={22} color={colors.primary} />
       <View style={styles.lineText}>
-        <Text style={styles.lineTitle}>{row.report_month}</Text>
+        <Text style={styles.lineTitle}>{monthLabel(row.report_month, locale)}</Text>
         <Text style={styles.lineBody}>{detail}</Text>
       </View>
     </View>

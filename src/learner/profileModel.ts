@@ -40,6 +40,28 @@ export type LoadedProfile = {
   hasLoadError: boolean;
 };
 
+/** The dashboard's figures: the learner's own, at the level they study. */
+export type LearnerOverview = {
+  displayName: string | null;
+  xp: number;
+  streakDays: number;
+  /** Lessons completed at the level. */
+  completedLessons: number;
+  /** Mastery of the grammar points studied at the level, by English title, 0 to 100. */
+  mastery: { topic: string; score: number }[];
+};
+
+/** XP grouped by thousands the way the learner's language writes numbers. */
+export function formatXp(xp: number, locale: string): string {
+  return new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en').format(xp);
+}
+
+/** The first word of a display name, for a greeting; none for a blank name. */
+export function firstNameOf(displayName: string | null): string | null {
+  const first = (displayName ?? '').trim().split(/\s+/)[0];
+  return first ? first : null;
+}
+
 /**
  * The text handed to the share sheet: the invitation, then the site's address with the code as a
  * URL component. Null when the site is not configured or there is no code to share.
@@ -52,4 +74,43 @@ export function referralShareMessage(
   if (!siteUrl || !referralCode) return null;
   const link = siteLink(`?ref=${encodeURIComponent(referralCode)}`, siteUrl);
   return link === null ? null : `${invitation}: ${link}`;
+}
+
+const MONTHS = {
+  fr: [
+    'janvier',
+    'février',
+    'mars',
+    'avril',
+    'mai',
+    'juin',
+    'juillet',
+    'août',
+    'septembre',
+    'octobre',
+    'novembre',
+    'décembre',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+};
+
+/** A report's month ("2026-11") as a month: "novembre 2026", "November 2026"; other text as it is. */
+export function monthLabel(reportMonth: string, locale: string): string {
+  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(reportMonth);
+  if (!match) return reportMonth;
+  const names = locale === 'fr' ? MONTHS.fr : MONTHS.en;
+  return `${names[Number(match[2]) - 1]} ${match[1]}`;
 }

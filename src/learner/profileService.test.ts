@@ -1,10 +1,11 @@
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fakeBackend as fake, type FakeResult } from '../core/testing/fakeBackend';
+import { succeed } from '../core/result';
 import { createProfileService } from './profileService';
 
 let configured = true;
 const openUrl = jest.fn<Promise<unknown>, [string]>();
-const { checkForUpdate, deleteAccount, loadProfile, registerReferralCode, signOut } =
+const { checkForUpdate, deleteAccount, loadOverview, loadProfile, registerReferralCode, signOut } =
   createProfileService(fake.appClient, { isConfigured: () => configured, openUrl });
 
 const USER = { id: 'user-1', email: 'nadia.k@example.com', user_metadata: {} };
@@ -182,6 +183,54 @@ describe('loadProfile', () => {
 
     await expect(loadProfile()).resolves.toBeNull();
     expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('loadOverview', () => {
+  it('reads the figures, the count and the mastery at the level together, for the user only', async () => {
+    fake.on('select profiles', { data: { display_name: null, xp: 1250, streak_days: 3 } });
+    fake.on('select level_progress', { data: { completed_lessons: 27 } });
+    fake.on('select grammar_mastery', {
+      data: [{ topic: 'Used to for past habits', mastery_score: '87.50' }],
+    });
+
+    await expect(loadOverview('B1')).resolves.toEqual(
+      succeed({
+        // A profile without a name greets the learner with the general greeting.
+        displayName: null,
+        xp: 1250,
+        streakDays: 3,
+        completedLessons: 27,
+        mastery: [{ topic: 'Used to for past habits', score: 87.5 }],
+      }),
+    );
+    const selects = fake.calls.filter((call) => call.operation === 'select');
+    expect(selects).toEqual([
+      expect.objectContaining({ target: 'profiles', filters: { id: 'user-1' } }),
+      expect.objectContaining({
+        target: 'level_progress',
+        filters: { user_id: 'user-1', level: 'B1' },
+      }),
+      expect.objectContaining({
+        target: 'grammar_mastery',
+        filters: { user_id: 'user-1', level: 'B1' },
+      }),
+    ]);
+  });
+
+  it('reads a learner with no progress row yet as no lesson completed', async () => {
+    fake.on('select level_progress', { data: null });
+    await expect(loadOverview('A2')).resolves.toMatchObject({
+      data: { displayName: 'Nadia', completedLessons: 0, mastery: [] },
+    });
+  });
+
+  it('fails as a whole when one read fails, and reads nothing without a user', async () => {
+    fake.on('select level_progress', failure());
+    await expect(loadOverview('A2')).resolves.toMatchObject({ code: 'backend_failed' });
+
+    fake.setUser(null);
+    await expect(loadOverview('A2')).resolves.toEqual(succeed(null));
   });
 });
 

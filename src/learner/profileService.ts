@@ -7,7 +7,8 @@
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fullNameOf, type AppClient, type SessionUser } from '../core/backend';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
-import type { LoadedProfile, ProfileRecord } from './profileModel';
+import type { Level } from '../core/preferences';
+import type { LearnerOverview, LoadedProfile, ProfileRecord } from './profileModel';
 
 /**
  * Why a referral code was not applied, from the procedure's error codes: PT404 no account has
@@ -148,6 +149,53 @@ export function createProfileService(
           .map((result) => result.error)
           .some(Boolean),
       };
+    },
+
+    /**
+     * The dashboard's figures of the signed-in learner at a level: name, streak, XP, the lessons
+     * completed at the level and the mastery of its grammar points, read together. Null when there
+     * is nothing to read (preview mode, nobody signed in); the three reads start together.
+     */
+    async loadOverview(
+      level: Level,
+    ): Promise<Outcome<LearnerOverview | null, typeof BACKEND_FAILED>> {
+      if (!isConfigured()) return succeed(null);
+      const { data: userData, error: userError } = await client.auth.getUser();
+      const user = userData?.user;
+      if (userError || !user) return succeed(null);
+
+      const [profileResult, progressResult, masteryResult] = await Promise.all([
+        client
+          .from('profiles')
+          .select('display_name, xp, streak_days')
+          .eq('id', user.id)
+          .maybeSingle(),
+        client
+          .from('level_progress')
+          .select('completed_lessons')
+          .eq('user_id', user.id)
+          .eq('level', level)
+          .maybeSingle(),
+        client
+          .from('grammar_mastery')
+          .select('topic, mastery_score')
+          .eq('user_id', user.id)
+          .eq('level', level),
+      ]);
+      const error = profileResult.error ?? progressResult.error ?? masteryResult.error;
+      if (error) return fail(BACKEND_FAILED, error);
+
+      const row = profileResult.data;
+      return succeed({
+        displayName: row?.display_name ?? null,
+        xp: row?.xp ?? 0,
+        streakDays: row?.streak_days ?? 0,
+        completedLessons: progressResult.data?.completed_lessons ?? 0,
+        mastery: (masteryResult.data ?? []).map((mastery) => ({
+          topic: mastery.topic,
+          score: Number(mastery.mastery_score),
+        })),
+      });
     },
 
     /**

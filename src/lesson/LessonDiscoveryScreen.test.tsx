@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
 import type { AppClient } from '../core/backend';
+import type { Tables } from '../core/database';
 import { createCurriculumService } from '../curriculum/curriculumService';
 import { curriculumService } from '../curriculum/services';
 import type { EvaluationResult, LessonAttempt, LessonStage } from '../curriculum/types';
@@ -43,6 +44,15 @@ const COMPLETED: EvaluationResult = {
   status: 'completed',
   encouragement: 'Great use of the pattern.',
 };
+/** The attempt as the completion procedure gives it back, with the XP it paid. */
+function completedRow(xpAwarded: number): Tables<'lesson_attempts'> {
+  return {
+    id: ATTEMPT.attemptId,
+    lesson_id: ATTEMPT.lessonId,
+    status: 'completed',
+    xp_awarded: xpAwarded,
+  } as Tables<'lesson_attempts'>;
+}
 // 24 characters once trimmed: the least an "A2" response may have.
 const RESPONSE = '  I am walking. She is up.\n';
 // "B1" lessons ask for 38.
@@ -120,7 +130,7 @@ beforeEach(async () => {
   // Each test opens its lesson on a device without progress kept from another.
   await AsyncStorage.clear();
   start.mockReset().mockResolvedValue(succeed(ATTEMPT));
-  complete.mockReset().mockResolvedValue(succeed(null));
+  complete.mockReset().mockResolvedValue(succeed(completedRow(20)));
   evaluate.mockReset().mockResolvedValue(succeed(COMPLETED));
 });
 
@@ -205,7 +215,7 @@ describe('produce', () => {
     const input = screen.getByLabelText('Your answer in English');
 
     await user.type(input, ' \n I am walking. She runs. \n');
-    expect(screen.getByText('1 more characters required')).toBeOnTheScreen();
+    expect(screen.getByText('1 more character required')).toBeOnTheScreen();
     expect(button('Submit my response')).toBeDisabled();
 
     await user.clear(input);
@@ -230,7 +240,7 @@ describe('produce', () => {
     expect(complete).toHaveBeenCalledWith(ATTEMPT, true, RESPONSE);
     expect(evaluate).not.toHaveBeenCalled();
 
-    await act(async () => completion.resolve(succeed(null)));
+    await act(async () => completion.resolve(succeed(completedRow(20))));
     expect(evaluate).toHaveBeenCalledWith({
       attemptId: 'attempt-7',
       lessonId: 'lesson-row-3',
@@ -246,8 +256,24 @@ describe('produce', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
+  test('the review shows the evaluation’s sentence notes below its message', async () => {
+    evaluate.mockResolvedValue(
+      succeed({
+        ...COMPLETED,
+        notes: [{ position: 1, sentence: 'I am walking.', issues: [], correction: 'I’m walking.' }],
+      }),
+    );
+    await renderLesson();
+    await playTo('review');
+
+    expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
+    expect(screen.getByText('Sentence 1')).toBeOnTheScreen();
+    expect(screen.getByText('Suggested correction: I’m walking.')).toBeOnTheScreen();
+  });
+
   test('without an attempt nothing is completed and the evaluation names the lesson only', async () => {
     start.mockResolvedValue(fail('lesson_not_found'));
+    complete.mockResolvedValue(succeed(null));
     await renderLesson();
     await playTo('review', { practiceRight: false });
 
@@ -257,8 +283,43 @@ describe('produce', () => {
       lessonId: 'present-continuous-park-day-1',
       response: RESPONSE,
     });
-    expect(screen.getByText('+15 XP')).toBeOnTheScreen();
+    // Nothing was recorded, so nothing was paid.
+    expect(screen.getByText('+0 XP')).toBeOnTheScreen();
   });
+
+  test('without an attempt, a failed evaluation does not call the response saved', async () => {
+    start.mockResolvedValue(fail('lesson_not_found'));
+    complete.mockResolvedValue(succeed(null));
+    evaluate.mockResolvedValue(fail('backend_failed'));
+    await renderLesson();
+    await playTo('review');
+
+    expect(
+      screen.getByText(
+        'Your response could not be saved. Check your connection, then start the lesson again.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  test.each([
+    { story: 'a first completion', paid: 15, shown: '+15 XP', replayNote: false },
+    { story: 'a first perfect completion', paid: 20, shown: '+20 XP', replayNote: false },
+    { story: 'a replay that earns the bonus', paid: 5, shown: '+5 XP', replayNote: false },
+    { story: 'a replay', paid: 0, shown: '+0 XP', replayNote: true },
+  ])(
+    'the review of $story shows what the server paid: $shown',
+    async ({ paid, shown, replayNote }) => {
+      complete.mockResolvedValue(succeed(completedRow(paid)));
+      await renderLesson();
+      await playTo('review');
+
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(
+        screen.queryByText('You had already earned this lesson’s XP: a replay earns none.') !==
+          null,
+      ).toBe(replayNote);
+    },
+  );
 
   test.each([
     {

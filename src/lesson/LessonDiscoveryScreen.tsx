@@ -12,7 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
 import { curriculumService } from '../curriculum/services';
-import type { EvaluationResult, Lesson, LessonAttempt, LessonStage } from '../curriculum/types';
+import type {
+  EvaluationNote,
+  EvaluationResult,
+  Lesson,
+  LessonAttempt,
+  LessonStage,
+} from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { dropDraft, readDraft, saveDraft } from '../core/drafts';
@@ -20,7 +26,15 @@ import { BACKEND_FAILED, fail } from '../core/result';
 import { pickTexts } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
 import { Icon, type IconName } from '../ui/icons';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  radius,
+  spacing,
+  textStyles,
+} from '../ui/theme';
 import { DiscoverStage } from './DiscoverStage';
 import { ExperienceStage } from './ExperienceStage';
 import { LessonProgress } from './LessonProgress';
@@ -182,6 +196,9 @@ export function LessonDiscoveryScreen({
   const [practiceChecked, setPracticeChecked] = useState(false);
   const [response, setResponse] = useState('');
   const [evaluationMessage, setEvaluationMessage] = useState('');
+  // What this completion paid, as the server recorded it; null when nothing was recorded.
+  const [xpAwarded, setXpAwarded] = useState<number | null>(null);
+  const [evaluationNotes, setEvaluationNotes] = useState<EvaluationNote[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [attempt, setAttempt] = useState<LessonAttempt | null>(null);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -275,9 +292,13 @@ export function LessonDiscoveryScreen({
       const completion = await curriculumService
         .completeLessonAttempt(attempt, practiceCorrect, response)
         .catch(failed);
-      // Only a stored response may be called saved; a failed completion stored nothing.
+      // Only a stored response may be called saved; a failed completion stored nothing, and
+      // without an attempt only the evaluation could have kept it.
       let message = t.notSaved;
+      let notes: EvaluationNote[] = [];
       if (completion.code === undefined) {
+        const recorded = completion.data;
+        setXpAwarded(recorded ? recorded.xp_awarded : null);
         const evaluation = await curriculumService
           .queueProductionEvaluation(
             attempt
@@ -288,9 +309,15 @@ export function LessonDiscoveryScreen({
         message =
           evaluation.code === undefined
             ? evaluationWords(t, evaluation.data)
-            : t.savedEvaluationLater;
+            : recorded
+              ? t.savedEvaluationLater
+              : t.notSaved;
+        if (evaluation.code === undefined && evaluation.data.status === 'completed') {
+          notes = evaluation.data.notes ?? [];
+        }
       }
       setEvaluationMessage(message);
+      setEvaluationNotes(notes);
       setSubmitting(false);
       sendingRef.current = false;
     }
@@ -322,6 +349,9 @@ export function LessonDiscoveryScreen({
           ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
+          // The review holds no control of its own: its scroll region takes keyboard focus, so
+          // that a long evaluation can still be scrolled from the keyboard on the web.
+          focusable={stage === 'review'}
         >
           <LessonProgress current={stage} locale={locale} />
           {stage === 'experience' ? <ExperienceStage lesson={lesson} locale={locale} /> : null}
@@ -350,9 +380,10 @@ export function LessonDiscoveryScreen({
             <ReviewStage
               lesson={lesson}
               locale={locale}
-              practiceCorrect={practiceCorrect}
+              xpAwarded={xpAwarded}
               response={response}
               evaluationMessage={evaluationMessage}
+              evaluationNotes={evaluationNotes}
             />
           ) : null}
         </ScrollView>
@@ -378,8 +409,15 @@ export function LessonDiscoveryScreen({
               pressed && canContinue && styles.pressed,
             ]}
           >
-            <Text style={styles.continueLabel}>{button.label}</Text>
-            <Icon name={button.icon} size={20} color={colors.onPrimary} />
+            {/* White would read at 1.2:1 on the disabled fill: the muted text colour reads at 4.9:1. */}
+            <Text style={[styles.continueLabel, !canContinue && { color: colors.textMuted }]}>
+              {button.label}
+            </Text>
+            <Icon
+              name={button.icon}
+              size={20}
+              color={canContinue ? colors.onPrimary : colors.textMuted}
+            />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -399,8 +437,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.outline,
   },
   close: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { countForm, pickTexts } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { StageHeading, stageText, trimmedLength, useLiveAnnouncement } from './stageParts';
@@ -21,7 +21,8 @@ const texts = {
     eyebrow: 'CRÉEZ VOS PROPRES PHRASES',
     title: 'À vous de produire',
     input: 'Votre réponse en anglais',
-    remaining: (count: number) => `Encore ${count} caractères minimum`,
+    remaining: (count: number) =>
+      `Encore ${count} ${countForm('fr', count, { one: 'caractère', other: 'caractères' })} minimum`,
     ready: 'Réponse prête à envoyer',
     note: 'L’évaluation IA est effectuée côté serveur. Aucune clé ni logique de modèle n’est exposée dans l’application.',
   },
@@ -29,7 +30,8 @@ const texts = {
     eyebrow: 'CREATE YOUR OWN SENTENCES',
     title: 'Your turn to produce',
     input: 'Your answer in English',
-    remaining: (count: number) => `${count} more characters required`,
+    remaining: (count: number) =>
+      `${count} more ${countForm('en', count, { one: 'character', other: 'characters' })} required`,
     ready: 'Answer ready to send',
     note: 'AI evaluation runs on the server. No model key or model logic is exposed in the app.',
   },

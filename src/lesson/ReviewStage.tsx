@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Lesson } from '../curriculum/types';
+import type { EvaluationNote, Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts, trimText } from '../core/texts';
 import { Icon } from '../ui/icons';
@@ -16,6 +16,11 @@ type ReviewTexts = {
   lesson: string;
   complete: string;
   response: string;
+  /** A replay: the server paid nothing, the lesson's XP was earned the first time. */
+  alreadyEarned: string;
+  /** Names a sentence note: the word, then the sentence's number. */
+  sentence: string;
+  correction: string;
 };
 
 const texts = {
@@ -27,6 +32,9 @@ const texts = {
     lesson: '1 leçon',
     complete: 'TERMINÉE',
     response: 'Votre production',
+    alreadyEarned: 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.',
+    sentence: 'Phrase',
+    correction: 'Correction proposée :',
   },
   en: {
     eyebrow: 'LESSON COMPLETE',
@@ -36,30 +44,34 @@ const texts = {
     lesson: '1 lesson',
     complete: 'COMPLETE',
     response: 'Your response',
+    alreadyEarned: 'You had already earned this lesson’s XP: a replay earns none.',
+    sentence: 'Sentence',
+    correction: 'Suggested correction:',
   },
 } satisfies Record<Locale, ReviewTexts>;
-
-/** The XP a finished lesson gives: the completion XP, plus the bonus for a right practice answer. */
-export function earnedXp(lesson: Lesson, practiceCorrect: boolean): number {
-  const { completionXp, perfectPracticeBonusXp } = lesson.rewards;
-  return completionXp + (practiceCorrect ? perfectPracticeBonusXp : 0);
-}
 
 export type ReviewStageProps = {
   lesson: Lesson;
   locale: string;
-  practiceCorrect: boolean;
+  /** What the server paid for this completion; null when nothing was recorded. */
+  xpAwarded: number | null;
   response: string;
   evaluationMessage: string;
+  /** The evaluation's notes on the sentences that need one, shown below its message. */
+  evaluationNotes?: readonly EvaluationNote[];
 };
 
-/** The end of the lesson: XP earned, the learner's own sentences and the evaluation message. */
+/**
+ * The end of the lesson: XP earned, the learner's own sentences, the evaluation message and, below
+ * it, the evaluation's note on each sentence that needs one.
+ */
 export function ReviewStage({
   lesson,
   locale,
-  practiceCorrect,
+  xpAwarded,
   response,
   evaluationMessage,
+  evaluationNotes = [],
 }: ReviewStageProps) {
   const t = pickTexts(locale, texts);
   return (
@@ -79,7 +91,7 @@ export function ReviewStage({
         <MetricTile
           size="feature"
           icon={<Icon name="star" size={26} color={colors.xp} />}
-          value={`+${String(earnedXp(lesson, practiceCorrect))} XP`}
+          value={`+${String(xpAwarded ?? 0)} XP`}
           label={t.earned}
         />
         <MetricTile
@@ -90,6 +102,8 @@ export function ReviewStage({
         />
       </View>
 
+      {xpAwarded === 0 ? <Text style={styles.replay}>{t.alreadyEarned}</Text> : null}
+
       <View style={styles.summary}>
         <Text style={styles.summaryTitle}>{t.response}</Text>
         <Text style={styles.response}>{trimText(response)}</Text>
@@ -97,10 +111,24 @@ export function ReviewStage({
           <Icon name="sparkles-outline" size={20} color={colors.discovery} />
           <Text style={styles.evaluationText}>{evaluationMessage}</Text>
         </View>
+        {evaluationNotes.map((note) => (
+          <View key={note.position} style={styles.note}>
+            <Text style={styles.noteTitle}>{`${t.sentence} ${String(note.position)}`}</Text>
+            <Text style={styles.noteSentence}>{note.sentence}</Text>
+            {note.issues.map((issue, k) => (
+              <Text key={k} style={styles.noteText}>{`• ${capitalised(issue)}`}</Text>
+            ))}
+            {note.correction !== null ? (
+              <Text style={styles.noteText}>{`${t.correction} ${note.correction}`}</Text>
+            ) : null}
+          </View>
+        ))}
       </View>
     </View>
   );
 }
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const styles = StyleSheet.create({
   stage: { gap: spacing.xl },
@@ -122,6 +150,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   rewards: { flexDirection: 'row', gap: spacing.md },
+  replay: { ...textStyles.body, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
   summary: {
     gap: spacing.md,
     padding: spacing.lg,
@@ -147,4 +176,13 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.text,
   },
+  note: {
+    gap: spacing.xs,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.outline,
+  },
+  noteTitle: { ...textStyles.label, color: colors.text },
+  noteSentence: { ...stageText.body, fontStyle: 'italic' },
+  noteText: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
 });

@@ -9,7 +9,7 @@ jest.mock(
 );
 
 const ENGLISH = {
-  title: 'Personalize your learning path',
+  title: 'Personalise your learning path',
   subtitle: 'These choices determine the app language and the lessons you receive.',
   language: 'App language',
   level: 'Your CEFR level',

@@ -43,7 +43,7 @@ const texts = {
   },
   en: {
     eyebrow: 'KOVILAB',
-    title: 'Personalize your learning path',
+    title: 'Personalise your learning path',
     subtitle: 'These choices determine the app language and the lessons you receive.',
     languageTitle: 'App language',
     levelTitle: 'Your CEFR level',

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
@@ -7,7 +7,16 @@ import { BACKEND_FAILED, isFailure, type Failure } from '../core/result';
 import { env, siteLink } from '../core/env';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import {
+  colors,
+  fixedColors,
+  fonts,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  radius,
+  spacing,
+  textStyles,
+} from '../ui/theme';
 import { signInWithGoogle, type SignInFailure } from './signInWithGoogle';
 
 export type WelcomeScreenProps = { onSignedIn: () => void };
@@ -101,7 +110,8 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.content}>
+      {/* A short window (320 × 568 and up) scrolls to the sign-in button and the legal line. */}
+      <ScrollView contentContainerStyle={styles.content}>
         <BrandMark />
 
         <DiscoveryVisual />
@@ -135,14 +145,18 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
             <Text style={styles.buttonLabel}>{buttonLabel}</Text>
           </Pressable>
 
-          <Text style={styles.legal}>
-            {texts.legalIntro}{' '}
-            <LegalLink label={texts.terms} onOpen={() => openLegalPage('terms')} />{' '}
-            {texts.legalJoin}{' '}
-            <LegalLink label={texts.privacy} onOpen={() => openLegalPage('privacy')} />.
-          </Text>
+          {/* The sentence wraps by its parts, so that each link keeps a 44-point touch target. */}
+          <View style={styles.legal}>
+            <Text style={styles.legalText}>{texts.legalIntro}</Text>
+            <LegalLink label={texts.terms} onOpen={() => openLegalPage('terms')} />
+            <Text style={styles.legalText}>{texts.legalJoin}</Text>
+            <View style={styles.legalEnd}>
+              <LegalLink label={texts.privacy} onOpen={() => openLegalPage('privacy')} />
+              <Text style={styles.legalText}>.</Text>
+            </View>
+          </View>
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -196,7 +210,7 @@ const FLOATING = 48;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.xxl,
@@ -297,15 +311,27 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { ...textStyles.button, color: colors.onPrimary },
   legal: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 4,
+    maxWidth: 420,
+  },
+  legalEnd: { flexDirection: 'row', alignItems: 'center' },
+  legalText: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.footnote,
     lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',
-    maxWidth: 420,
   },
   link: {
     fontFamily: fonts.semibold,
+    fontSize: fontSizes.footnote,
+    lineHeight: 20,
+    // A 44-point touch target around one line of text.
+    paddingVertical: (MIN_TOUCH_TARGET - 20) / 2,
     color: colors.primaryDark,
     textDecorationLine: 'underline',
     textDecorationColor: colors.primaryDark,

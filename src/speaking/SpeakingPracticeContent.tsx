@@ -25,7 +25,7 @@ import { useLoadGuard } from '../core/useLoadGuard';
 import { ListenButton } from '../ui/ListenButton';
 import { Icon } from '../ui/icons';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { speakingService } from './services';
 import { promptForLevel, type SpeakingFeedback } from './speakingService';
 
@@ -33,6 +33,8 @@ type SpeakingTexts = {
   eyebrow: string;
   title: string;
   hint: string;
+  /** The length the evaluation expects, shown before any take. */
+  lengthRule: string;
   recording: string;
   ready: string;
   start: string;
@@ -41,6 +43,8 @@ type SpeakingTexts = {
   evaluate: string;
   evaluating: string;
   feedback: string;
+  /** What the feedback card's look says in words, by its tone. */
+  tones: Record<FeedbackTone, string>;
   permissionTitle: string;
   permissionBody: string;
   unavailable: string;
@@ -62,6 +66,7 @@ const texts = {
     eyebrow: 'PRATIQUE ORALE IA',
     title: 'Exprimez-vous',
     hint: 'Utilisez le motif de votre leçon actuelle.',
+    lengthRule: 'Répondez en 10 à 60 secondes.',
     recording: 'Enregistrement',
     ready: 'Enregistrement prêt',
     start: 'Appuyez pour commencer',
@@ -70,6 +75,7 @@ const texts = {
     evaluate: 'Évaluer mon expression',
     evaluating: 'Évaluation…',
     feedback: 'Retour IA',
+    tones: { good: 'Très bien', fair: 'En bonne voie', weak: 'À retravailler' },
     permissionTitle: 'Microphone requis',
     permissionBody: 'Autorisez le microphone pour pratiquer votre expression orale.',
     unavailable: 'Évaluation indisponible',
@@ -92,6 +98,7 @@ const texts = {
     eyebrow: 'AI SPEAKING PRACTICE',
     title: 'Express yourself',
     hint: 'Use the pattern from your current lesson.',
+    lengthRule: 'Answer in 10 to 60 seconds.',
     recording: 'Recording',
     ready: 'Recording ready',
     start: 'Tap to begin',
@@ -100,6 +107,7 @@ const texts = {
     evaluate: 'Evaluate my speaking',
     evaluating: 'Evaluating…',
     feedback: 'AI feedback',
+    tones: { good: 'Well done', fair: 'On the right track', weak: 'Needs more work' },
     permissionTitle: 'Microphone required',
     permissionBody: 'Allow microphone access to practise speaking.',
     unavailable: 'Evaluation unavailable',
@@ -135,6 +143,27 @@ function failureMessage(t: SpeakingTexts, failure: Failure): string {
     },
     failure,
   );
+}
+
+/** A take's expected length, in milliseconds: the evaluation asks for 10 to 60 seconds. */
+export const LENGTH_RULE_MS = { min: 10_000, max: 60_000 } as const;
+/** The lowest score of a good answer, and the lowest of one on the right track. */
+export const TONE_THRESHOLDS = { good: 75, fair: 50 } as const;
+
+export type FeedbackTone = 'good' | 'fair' | 'weak';
+
+/**
+ * How the feedback card looks: good (the success look) only for a score of 75 or more on a take
+ * within the length rule; fair from 50, or for a good score on a take outside the rule (its advice
+ * is about the length); weak below 50. A score absent or not a number reads as fair: nothing to
+ * praise nor to blame.
+ */
+export function feedbackTone(score: SpeakingFeedback['score'], durationMs: number): FeedbackTone {
+  const value = score === null || score === undefined || score === '' ? NaN : Number(score);
+  if (!Number.isFinite(value)) return 'fair';
+  if (value < TONE_THRESHOLDS.fair) return 'weak';
+  const withinRule = durationMs >= LENGTH_RULE_MS.min && durationMs <= LENGTH_RULE_MS.max;
+  return value >= TONE_THRESHOLDS.good && withinRule ? 'good' : 'fair';
 }
 
 /** Score as it came, or "—" when absent; body: encouragement, else grammar, else nothing. */
@@ -260,6 +289,7 @@ export function SpeakingPracticeContent() {
       : t.start;
   const evaluateDisabled = evaluating || !env.isSupabaseConfigured;
   const shown = feedback ? feedbackView(feedback) : null;
+  const tone = feedback ? feedbackTone(feedback.score, keptDuration) : 'fair';
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -269,6 +299,7 @@ export function SpeakingPracticeContent() {
         <Text style={styles.prompt}>{prompt}</Text>
         <ListenButton text={prompt} locale={locale} />
         <Text style={styles.hint}>{t.hint}</Text>
+        <Text style={styles.lengthRule}>{t.lengthRule}</Text>
       </View>
 
       <View style={styles.recorder}>
@@ -320,10 +351,16 @@ export function SpeakingPracticeContent() {
       ) : null}
 
       {shown ? (
-        <View style={styles.feedbackCard} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.feedbackTitle} role="heading">
+        <View
+          style={[styles.feedbackCard, toneStyles[tone].card]}
+          testID="speaking-feedback"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <Text style={[styles.feedbackTitle, toneStyles[tone].title]} role="heading">
             {`${t.feedback} • ${shown.score}/100`}
           </Text>
+          <Text style={[styles.toneWord, toneStyles[tone].title]}>{t.tones[tone]}</Text>
           <Text style={styles.feedbackBody}>{shown.body}</Text>
         </View>
       ) : null}
@@ -386,12 +423,29 @@ const styles = StyleSheet.create({
   evaluateDisabled: { backgroundColor: colors.surfaceStrong },
   evaluateLabel: { ...textStyles.button, color: colors.onPrimary },
   evaluateLabelDisabled: { color: colors.textMuted },
+  lengthRule: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
   feedbackCard: {
-    backgroundColor: colors.successSoft,
     borderRadius: radius.lg,
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  feedbackTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout, color: colors.success },
+  feedbackTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout },
+  toneWord: { fontFamily: fonts.semibold, fontSize: fontSizes.small },
   feedbackBody: { ...textStyles.body, lineHeight: 22, color: colors.text },
 });
+
+/** The card and title colours of each tone: success, the neutral primary, and the error red. */
+const toneStyles = {
+  good: StyleSheet.create({
+    card: { backgroundColor: colors.successSoft },
+    title: { color: colors.success },
+  }),
+  fair: StyleSheet.create({
+    card: { backgroundColor: colors.primarySoft },
+    title: { color: colors.primaryDark },
+  }),
+  weak: StyleSheet.create({
+    card: { backgroundColor: fixedColors.lightRed },
+    title: { color: colors.error },
+  }),
+} satisfies Record<FeedbackTone, { card: object; title: object }>;

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
-import { colors } from '../ui/theme';
+import { colors, fixedColors } from '../ui/theme';
 import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
 
@@ -176,6 +176,16 @@ describe('the prompt', () => {
     expect(screen.getByText('Appuyez pour commencer')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Commencer l’enregistrement' })).toBeOnTheScreen();
     expect(screen.getByText(A2_PROMPT)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['en', 'Answer in 10 to 60 seconds.', 'Tap to begin'],
+    ['fr', 'Répondez en 10 à 60 secondes.', 'Appuyez pour commencer'],
+  ] as const)('the length rule is shown before any take (%s)', async (locale, rule, start) => {
+    await renderScreen({ locale, level: 'B1' });
+    expect(screen.getByText(start)).toBeOnTheScreen();
+    expect(screen.getByText(rule)).toBeOnTheScreen();
+    expect(evaluateAttempt).not.toHaveBeenCalled();
   });
 
   test('the prompt can be listened to in English', async () => {
@@ -487,6 +497,54 @@ describe('evaluate', () => {
 
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
+  });
+
+  // Good from 75 on a take of 10 to 60 s; on the right track from 50 or for a good score on a take
+  // outside that length; needs more work below 50.
+  const GOOD = { word: 'Well done', card: colors.successSoft, title: colors.success };
+  const FAIR = { word: 'On the right track', card: colors.primarySoft, title: colors.primaryDark };
+  const WEAK = { word: 'Needs more work', card: fixedColors.lightRed, title: colors.error };
+  test.each([
+    { score: 82, durationMs: 20_000, tone: GOOD },
+    { score: 75, durationMs: 10_000, tone: GOOD },
+    { score: 100, durationMs: 60_000, tone: GOOD },
+    { score: 74, durationMs: 30_000, tone: FAIR },
+    { score: 94, durationMs: 9_000, tone: FAIR },
+    { score: 90, durationMs: 61_000, tone: FAIR },
+    { score: 50, durationMs: 30_000, tone: FAIR },
+    { score: null, durationMs: 30_000, tone: FAIR },
+    { score: 'n/a', durationMs: 30_000, tone: FAIR },
+    { score: 49, durationMs: 30_000, tone: WEAK },
+    { score: '12', durationMs: 30_000, tone: WEAK },
+    { score: 0, durationMs: 2_000, tone: WEAK },
+  ])(
+    'a score of $score on a $durationMs ms take reads "$tone.word"',
+    async ({ score, durationMs, tone }) => {
+      evaluateAttempt.mockResolvedValue(succeed({ score, encouragement: 'Advice here.' }));
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await renderScreen();
+      await recordTake(user, durationMs);
+
+      await user.press(evaluateButton());
+
+      const title = await screen.findByRole('heading', { name: /^AI feedback • / });
+      expect(title).toHaveStyle({ color: tone.title });
+      expect(screen.getByText(tone.word)).toHaveStyle({ color: tone.title });
+      expect(screen.getByTestId('speaking-feedback')).toHaveStyle({ backgroundColor: tone.card });
+      expect(screen.getByText('Advice here.')).toBeOnTheScreen();
+    },
+  );
+
+  test('the tone is said in the learner’s language', async () => {
+    evaluateAttempt.mockResolvedValue(succeed({ score: 40, encouragement: 'Plus fort.' }));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen({ locale: 'fr', level: 'A2' });
+    await recordTake(user, 20_000, 'fr');
+
+    await user.press(screen.getByRole('button', { name: 'Évaluer mon expression' }));
+
+    expect(await screen.findByText('À retravailler')).toBeOnTheScreen();
+    expect(screen.getByText('Retour IA • 40/100')).toBeOnTheScreen();
   });
 
   test('an empty encouragement beside a grammar note shows an empty body', async () => {

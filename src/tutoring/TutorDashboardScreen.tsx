@@ -11,7 +11,15 @@ import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  radius,
+  spacing,
+  textStyles,
+} from '../ui/theme';
 import { tutoringService } from './services';
 import type { AssistanceRequest, TutorDashboardData } from './tutoringService';
 
@@ -254,7 +262,9 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96 },
   button: {
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.primaryDark,

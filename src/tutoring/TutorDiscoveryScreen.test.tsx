@@ -7,7 +7,7 @@ import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { tutoringService } from './services';
-import { TutorDiscoveryScreen } from './TutorDiscoveryScreen';
+import { TutorDiscoveryScreen, tutorStatsLine } from './TutorDiscoveryScreen';
 import type { TutorDirectory, TutorProfile } from './tutoringService';
 
 jest.mock('./services', () => ({
@@ -94,6 +94,22 @@ describe('the tutor list', () => {
     expect(screen.getByText('4.5 • 12 learners')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
     expect(service.loadTutorDirectory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', 1, '4.5 • 1 learner'],
+    ['en', 0, '4.5 • 0 learners'],
+    ['fr', 1, '4.5 • 1 apprenant'],
+    ['fr', 0, '4.5 • 0 apprenant'],
+    ['fr', 2, '4.5 • 2 apprenants'],
+  ] as const)('in %s a tutor with %d learners reads "%s"', (locale, count, line) => {
+    const learners =
+      locale === 'fr'
+        ? { one: 'apprenant', other: 'apprenants' }
+        : { one: 'learner', other: 'learners' };
+    expect(tutorStatsLine({ ...ana, rating: 4.5, learner_count: count }, locale, learners)).toBe(
+      line,
+    );
   });
 
   it('groups the learner count the French way in French', async () => {

@@ -7,7 +7,7 @@ import { useDraftText } from '../core/drafts';
 import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
-import { isBlank, pickTexts } from '../core/texts';
+import { countForm, isBlank, pickTexts, type CountForms } from '../core/texts';
 import { useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
@@ -26,7 +26,7 @@ type DiscoveryTexts = {
   eyebrow: string;
   title: string;
   subtitle: string;
-  learners: string;
+  learners: CountForms;
   followed: string;
   follow: string;
   help: string;
@@ -50,7 +50,7 @@ const texts = {
     eyebrow: 'ACCOMPAGNEMENT HUMAIN',
     title: 'Découvrez votre tuteur',
     subtitle: 'Vous pouvez suivre un seul tuteur à la fois.',
-    learners: 'apprenants',
+    learners: { one: 'apprenant', other: 'apprenants' },
     followed: 'Suivi',
     follow: 'Suivre',
     help: 'Demander de l’aide',
@@ -74,7 +74,7 @@ const texts = {
     eyebrow: 'HUMAN SUPPORT',
     title: 'Find your tutor',
     subtitle: 'You can follow one tutor at a time.',
-    learners: 'learners',
+    learners: { one: 'learner', other: 'learners' },
     followed: 'Following',
     follow: 'Follow',
     help: 'Ask for help',
@@ -100,9 +100,10 @@ const texts = {
 const MESSAGE_LABEL = 'Message';
 
 /** "4.9 • 2,400 learners": the rating in its shortest form, the count grouped for the language. */
-export function tutorStatsLine(tutor: TutorProfile, locale: string, learners: string): string {
+export function tutorStatsLine(tutor: TutorProfile, locale: string, learners: CountForms): string {
   const grouping = new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en');
-  return `${String(Number(tutor.rating))} • ${grouping.format(tutor.learner_count)} ${learners}`;
+  const count = tutor.learner_count;
+  return `${String(Number(tutor.rating))} • ${grouping.format(count)} ${countForm(locale, count, learners)}`;
 }
 
 /** Without a backend the directory is the sample tutors, shown at once. */

@@ -8,6 +8,8 @@ export type ProgressBarProps = {
   max?: number;
   /** The bar's accessible name. */
   label: string;
+  /** The value in words, when a bare number would not say what it counts. */
+  valueText?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -15,7 +17,7 @@ export type ProgressBarProps = {
  * A filled track. Screen readers (and the web build, which reads the aria form) hear the label
  * and the value, rounded, between 0 and `max`.
  */
-export function ProgressBar({ value, max = 100, label, style }: ProgressBarProps) {
+export function ProgressBar({ value, max = 100, label, valueText, style }: ProgressBarProps) {
   const shown = Number.isFinite(value) ? Math.max(0, Math.min(max, value)) : 0;
   return (
     <View
@@ -26,6 +28,7 @@ export function ProgressBar({ value, max = 100, label, style }: ProgressBarProps
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={Math.round(shown)}
+      aria-valuetext={valueText}
     >
       <View style={[styles.fill, { width: `${(shown * 100) / max}%` }]} />
     </View>

@@ -114,3 +114,20 @@ export const textStyles = {
   /** The figure of a metric tile. */
   metric: { fontFamily: fonts.bold, fontSize: fontSizes.metric },
 } as const;
+
+/** The smallest side of anything that takes a touch or a click, on every platform. */
+export const MIN_TOUCH_TARGET = 44;
+
+/**
+ * The widest a screen's content grows on a large window: screens stay centred in a column of this
+ * width, with the background colour on both sides.
+ */
+export const READABLE_WIDTH = 720;
+
+/** A screen's own column: the full width of a phone, at most READABLE_WIDTH and centred. */
+export const readableColumn = {
+  flex: 1,
+  width: '100%',
+  maxWidth: READABLE_WIDTH,
+  alignSelf: 'center',
+} as const;

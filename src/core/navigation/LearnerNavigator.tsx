@@ -1,9 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
 import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
-import { colors, fonts } from '../../ui/theme';
+import { Icon } from '../../ui/icons';
+import { colors, fonts, MIN_TOUCH_TARGET } from '../../ui/theme';
 import { LearnerTabs, type LearnerAccessFlags } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 
@@ -19,6 +24,31 @@ const staffHeader = {
   headerStyle: { backgroundColor: colors.background },
 } as const;
 
+/**
+ * The web header's own back control is a 30-point square; there the staff screens draw theirs,
+ * with a 44-point touch target. Phones keep the platform's back button, already that size.
+ */
+function staffOptions(title: string) {
+  return ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+    ...staffHeader,
+    title,
+    ...(Platform.OS === 'web'
+      ? {
+          headerLeft: () => (
+            <Pressable
+              role="button"
+              accessibilityLabel={staffHeader.headerBackTitle}
+              onPress={() => navigation.goBack()}
+              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            >
+              <Icon name="arrow-back" size={24} color={colors.text} />
+            </Pressable>
+          ),
+        }
+      : null),
+  });
+}
+
 /** The learner area: the tabs first, then the lesson player and the staff routes a user may open. */
 export function LearnerNavigator({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
   return (
@@ -31,16 +61,26 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor }: LearnerAcce
         <Stack.Screen
           name="AdminDashboard"
           component={AdminDashboardScreen}
-          options={{ ...staffHeader, title: 'Admin dashboard' }}
+          options={staffOptions('Admin dashboard')}
         />
       ) : null}
       {canAccessTutor ? (
         <Stack.Screen
           name="TutorDashboard"
           component={TutorDashboardScreen}
-          options={{ ...staffHeader, title: 'Tutor dashboard' }}
+          options={staffOptions('Tutor dashboard')}
         />
       ) : null}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  back: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});
