@@ -373,8 +373,9 @@ describe('with the local backend', () => {
     assert.equal(await toggle.isChecked(), flag.enabled);
     await toggle.click();
     await waitForSwitch(staff.page, `${flag.key} feature flag`, !flag.enabled);
+    // A reload keeps the admin dashboard open, at its own address.
     await staff.page.reload();
-    await openAdminDashboard(staff.page);
+    await staff.page.getByRole('heading', { name: 'Overview' }).waitFor(SLOW);
     await waitForSwitch(staff.page, `${flag.key} feature flag`, !flag.enabled);
     const [storedFlag] = await query<{ enabled: boolean }>(
       'select enabled from public.feature_flags where key = $1',

@@ -95,8 +95,8 @@ test('staff switch a feature flag and find it stored after a reload', async () =
     SLOW,
   );
 
+  // The reload keeps the admin dashboard open, at its own address.
   await page.reload();
-  await openProfileLink(page, 'Open admin dashboard');
   const reloaded = page.getByRole('switch', { name: 'pronunciation_beta feature flag' });
   await reloaded.waitFor(SLOW);
   assert.equal(await reloaded.isChecked(), true);

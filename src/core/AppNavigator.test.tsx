@@ -166,6 +166,9 @@ describe('view selection', () => {
     mutableEnv.isSupabaseConfigured = false;
 
     render(<AppNavigator />);
+    // The navigation reads the address the app was opened with before its first screen.
+    expect(loading()).toBeNull();
+    await act(async () => {});
 
     expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
     expect(loading()).toBeNull();

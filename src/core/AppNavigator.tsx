@@ -9,6 +9,8 @@ import { colors, readableColumn } from '../ui/theme';
 import type { Session } from './backend';
 import { env } from './env';
 import { LearnerNavigator } from './navigation/LearnerNavigator';
+import { documentTitle, linking } from './navigation/linking';
+import { NotFoundScreen } from './navigation/NotFoundScreen';
 import type { RootStackParamList } from './navigation/types';
 import {
   DEFAULT_PREFERENCES,
@@ -16,6 +18,7 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
+import { dropAllDrafts } from './drafts';
 import { clearReminder } from './reminders';
 import { dataOf } from './result';
 import { rootService } from './services';
@@ -73,6 +76,7 @@ export function AppNavigator() {
     else if (signedInBefore.current) {
       signedInBefore.current = false;
       void clearReminder();
+      void dropAllDrafts();
     }
   }, [userId]);
 
@@ -145,7 +149,7 @@ export function AppNavigator() {
   if (!authReady || (session && !profileLoaded)) return <LoadingView />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
       {/* Every screen, the tab bar and the staff headers stay within the readable column. */}
       <RootStack.Navigator screenOptions={{ headerShown: false, contentStyle: readableColumn }}>
         {session ? (
@@ -168,6 +172,19 @@ export function AppNavigator() {
             {() => <WelcomeScreen onSignedIn={noop} />}
           </RootStack.Screen>
         )}
+        <RootStack.Screen name="NotFound">
+          {({ navigation }) => (
+            <NotFoundScreen
+              locale={preferences.locale}
+              onHome={() =>
+                navigation.reset({
+                  index: 0,
+                  routes: [{ name: session ? 'LearnerApp' : 'Welcome' }],
+                })
+              }
+            />
+          )}
+        </RootStack.Screen>
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -162,8 +162,8 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
   const figures = overview.status === 'ready' ? overview.data : undefined;
 
   const openLesson = useCallback(
-    (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex }),
-    [navigation],
+    (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex, level }),
+    [navigation, level],
   );
   useReminderOpensLesson(day, openLesson);
 

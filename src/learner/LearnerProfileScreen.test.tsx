@@ -60,6 +60,7 @@ type RenderOptions = {
   level?: Level;
   canAccessAdmin?: boolean;
   canAccessTutor?: boolean;
+  referralCode?: string;
 };
 
 const Tab = createBottomTabNavigator();
@@ -70,7 +71,13 @@ function LearnTab() {
 
 /** The profile as the second of two tabs, opened first, so a test can leave it and come back. */
 async function renderProfile(options: RenderOptions = {}) {
-  const { locale = 'en', level = 'B1', canAccessAdmin = false, canAccessTutor = false } = options;
+  const {
+    locale = 'en',
+    level = 'B1',
+    canAccessAdmin = false,
+    canAccessTutor = false,
+    referralCode,
+  } = options;
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -87,6 +94,7 @@ async function renderProfile(options: RenderOptions = {}) {
                 <LearnerProfileScreen
                   canAccessAdmin={canAccessAdmin}
                   canAccessTutor={canAccessTutor}
+                  referralCode={referralCode}
                 />
               )}
             </Tab.Screen>
@@ -502,6 +510,14 @@ describe('referral codes', () => {
       message: 'Your bonus will activate after your first completed lesson.',
     });
     expect(field).toHaveDisplayValue('');
+  });
+
+  it('a referral link the app was opened with fills the field, ready to apply', async () => {
+    await renderProfile({ referralCode: 'AMI-42' });
+
+    expect(screen.getByLabelText('I received a referral code')).toHaveDisplayValue('AMI-42');
+    await userEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
   });
 
   it.each([

@@ -241,11 +241,17 @@ const isRefusalCode = (code: string): code is RefusalCode => Object.hasOwn(texts
 
 export { formatXp };
 
-export type LearnerProfileScreenProps = { canAccessAdmin: boolean; canAccessTutor: boolean };
+export type LearnerProfileScreenProps = {
+  canAccessAdmin: boolean;
+  canAccessTutor: boolean;
+  /** The code of a referral link the app was opened with: it fills the referral field. */
+  referralCode?: string | null;
+};
 
 export function LearnerProfileScreen({
   canAccessAdmin,
   canAccessTutor,
+  referralCode,
 }: LearnerProfileScreenProps) {
   const preferences = useLearnerPreferences();
   const { locale, level } = preferences;
@@ -253,7 +259,11 @@ export function LearnerProfileScreen({
   const t = pickTexts(locale, texts);
   const navigation = useNavigation();
 
-  const [referralInput, setReferralInput] = useState('');
+  const [referralInput, setReferralInput] = useState(referralCode ?? '');
+  // A referral link opened while the app runs brings its code to the field.
+  useEffect(() => {
+    if (referralCode) setReferralInput(referralCode);
+  }, [referralCode]);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
 
   // The figures last read: a load that gets no profile row keeps them. The profile reads again each

@@ -1,5 +1,6 @@
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fakeBackend as fake, type FakeResult } from '../core/testing/fakeBackend';
+import type { Session } from '../core/backend';
 import { succeed } from '../core/result';
 import { createProfileService } from './profileService';
 
@@ -187,6 +188,9 @@ describe('loadProfile', () => {
 });
 
 describe('loadOverview', () => {
+  // The stored session names the user; the server confirms it beside the reads.
+  beforeEach(() => fake.answerSessionLookup({ user: { id: 'user-1' } } as Session));
+
   it('reads the figures, the count and the mastery at the level together, for the user only', async () => {
     fake.on('select profiles', { data: { display_name: null, xp: 1250, streak_days: 3 } });
     fake.on('select level_progress', { data: { completed_lessons: 27 } });
@@ -230,6 +234,11 @@ describe('loadOverview', () => {
     await expect(loadOverview('A2')).resolves.toMatchObject({ code: 'backend_failed' });
 
     fake.setUser(null);
+    await expect(loadOverview('A2')).resolves.toEqual(succeed(null));
+  });
+
+  it('gives nothing when the server confirms another user than the stored session', async () => {
+    fake.setUser({ ...USER, id: 'someone-else' });
     await expect(loadOverview('A2')).resolves.toEqual(succeed(null));
   });
 });

@@ -154,34 +154,39 @@ export function createProfileService(
     /**
      * The dashboard's figures of the signed-in learner at a level: name, streak, XP, the lessons
      * completed at the level and the mastery of its grammar points, read together. Null when there
-     * is nothing to read (preview mode, nobody signed in); the three reads start together.
+     * is nothing to read (preview mode, nobody signed in, or a session the server does not confirm);
+     * the three reads start together.
      */
     async loadOverview(
       level: Level,
     ): Promise<Outcome<LearnerOverview | null, typeof BACKEND_FAILED>> {
       if (!isConfigured()) return succeed(null);
-      const { data: userData, error: userError } = await client.auth.getUser();
-      const user = userData?.user;
-      if (userError || !user) return succeed(null);
+      // The stored session names the user at once: the server's confirmation of that user runs
+      // beside the three reads instead of before them, one round trip instead of two.
+      const { data: stored } = await client.auth.getSession();
+      const userId = stored?.session?.user.id;
+      if (!userId) return succeed(null);
 
-      const [profileResult, progressResult, masteryResult] = await Promise.all([
+      const [confirmed, profileResult, progressResult, masteryResult] = await Promise.all([
+        client.auth.getUser(),
         client
           .from('profiles')
           .select('display_name, xp, streak_days')
-          .eq('id', user.id)
+          .eq('id', userId)
           .maybeSingle(),
         client
           .from('level_progress')
           .select('completed_lessons')
-          .eq('user_id', user.id)
+          .eq('user_id', userId)
           .eq('level', level)
           .maybeSingle(),
         client
           .from('grammar_mastery')
           .select('topic, mastery_score')
-          .eq('user_id', user.id)
+          .eq('user_id', userId)
           .eq('level', level),
       ]);
+      if (confirmed.error || confirmed.data?.user?.id !== userId) return succeed(null);
       const error = profileResult.error ?? progressResult.error ?? masteryResult.error;
       if (error) return fail(BACKEND_FAILED, error);
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -125,7 +126,9 @@ async function playTo(
   await screen.findByText(locale === 'fr' ? 'LEÇON TERMINÉE' : 'LESSON COMPLETE');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test opens its lesson on a device without progress kept from another.
+  await AsyncStorage.clear();
   start.mockReset().mockResolvedValue(succeed(ATTEMPT));
   complete.mockReset().mockResolvedValue(succeed(completedRow(20)));
   evaluate.mockReset().mockResolvedValue(succeed(COMPLETED));
@@ -485,4 +488,75 @@ test('a change of language redraws the lesson and keeps the stage and the respon
   expect(button('Envoyer ma production')).toBeDisabled();
   expect(start).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(screen.getByLabelText('Étape 5 sur 6')).toBeOnTheScreen());
+});
+
+describe('the progress kept on the device', () => {
+  const stored = async () => AsyncStorage.getItem('kovilab.draft.lesson-progress');
+  const stageShown = (step: number) =>
+    screen.getByRole('progressbar', { name: `Step ${step} of 6` });
+
+  test('a reload returns to the stage reached, with the choices and the text typed so far', async () => {
+    const first = await renderLesson();
+    await playTo('produce');
+    await user.type(screen.getByLabelText('Your answer in English'), 'I am walk');
+    first.unmount();
+
+    await renderLesson();
+
+    expect(stageShown(5)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your answer in English')).toHaveDisplayValue('I am walk');
+    await user.type(screen.getByLabelText('Your answer in English'), 'ing. She is up.');
+    await press('Submit my response');
+    await screen.findByText('LESSON COMPLETE');
+    // The practice answer came back too: it was the right one.
+    expect(complete.mock.calls).toEqual([[ATTEMPT, true, 'I am walking. She is up.']]);
+  });
+
+  test.each([
+    ['completing the lesson', async () => playTo('review')],
+    ['closing it', async () => playTo('discover').then(() => press('Close lesson'))],
+  ])('%s clears it: the lesson opens again at its scene', async (_story, finish) => {
+    const first = await renderLesson();
+    await playTo('notice');
+    expect(await stored()).not.toBeNull();
+    await finish();
+    first.unmount();
+    expect(await stored()).toBeNull();
+
+    await renderLesson();
+    expect(stageShown(1)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['text that is not JSON', '{"stage": "produce", '],
+    ['a value of another shape', JSON.stringify({ stage: 'produce', response: 42 })],
+    ['an unknown stage', JSON.stringify({ lessonId: 'x', stage: 'epilogue' })],
+    ['nothing but a number', '7'],
+  ])('%s is dropped silently and the lesson opens at its scene', async (_story, raw) => {
+    await AsyncStorage.setItem('kovilab.draft.lesson-progress', raw);
+
+    await renderLesson();
+
+    expect(stageShown(1)).toBeOnTheScreen();
+    expect(await stored()).not.toBe(raw);
+  });
+
+  test('the progress of another lesson is not applied to this one', async () => {
+    const other = getLesson('A2', 'en', 5);
+    await AsyncStorage.setItem(
+      'kovilab.draft.lesson-progress',
+      JSON.stringify({
+        lessonId: other.id,
+        stage: 'produce',
+        noticeChoice: null,
+        practiceAnswer: null,
+        practiceChecked: true,
+        response: 'Someone else’s words',
+      }),
+    );
+
+    await renderLesson();
+
+    expect(stageShown(1)).toBeOnTheScreen();
+  });
 });

@@ -21,6 +21,7 @@ import type {
 } from '../curriculum/types';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { dropDraft, readDraft, saveDraft } from '../core/drafts';
 import { BACKEND_FAILED, fail } from '../core/result';
 import { pickTexts } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
@@ -42,7 +43,7 @@ import { PracticeStage } from './PracticeStage';
 import { ProduceStage } from './ProduceStage';
 import { ReviewStage } from './ReviewStage';
 import { trimmedLength, useLiveAnnouncement } from './stageParts';
-import { nextStage } from './stages';
+import { LESSON_STAGES, nextStage } from './stages';
 
 type ScreenTexts = {
   close: string;
@@ -114,6 +115,40 @@ type LessonState = {
   response: string;
 };
 
+/** The open lesson's progress on the device: one lesson at a time, the one last played. */
+const PROGRESS_DRAFT = 'lesson-progress';
+
+type StoredProgress = LessonState & { lessonId: string };
+
+const isTextOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+
+/** Stored progress of this lesson, before its review; anything else reads as none. */
+function progressOf(value: unknown, lessonId: string): StoredProgress | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const stored = value as Record<string, unknown>;
+  const stage = LESSON_STAGES.find((known) => known === stored.stage);
+  if (
+    stored.lessonId !== lessonId ||
+    stage === undefined ||
+    stage === 'review' ||
+    !isTextOrNull(stored.noticeChoice) ||
+    !isTextOrNull(stored.practiceAnswer) ||
+    typeof stored.practiceChecked !== 'boolean' ||
+    typeof stored.response !== 'string'
+  ) {
+    return null;
+  }
+  return {
+    lessonId,
+    stage,
+    noticeChoice: stored.noticeChoice,
+    practiceAnswer: stored.practiceAnswer,
+    practiceChecked: stored.practiceChecked,
+    response: stored.response,
+  };
+}
+
 function mayContinue(lesson: Lesson, state: LessonState, submitting: boolean): boolean {
   if (submitting) return false;
   switch (state.stage) {
@@ -148,7 +183,10 @@ export function LessonDiscoveryScreen({
   navigation,
   route,
 }: LearnerStackScreenProps<'LessonDiscovery'>) {
-  const { level, locale } = useLearnerPreferences();
+  const preferences = useLearnerPreferences();
+  const { locale } = preferences;
+  // A link names the lesson it opens, level included (a reload keeps the lesson open).
+  const level = route.params.level ?? preferences.level;
   const lesson = getLesson(level, locale, route.params.dayIndex);
   const t = pickTexts(locale, texts);
 
@@ -168,6 +206,48 @@ export function LessonDiscoveryScreen({
   const sendingRef = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
 
+  // The progress kept on the device for this lesson comes back first; from then on every change is
+  // kept, until the lesson is completed or closed.
+  const lessonId = lesson.id;
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    setRestored(false);
+    void readDraft(PROGRESS_DRAFT, (value) => progressOf(value, lessonId)).then((progress) => {
+      if (!live) return;
+      if (progress !== null) {
+        setStage(progress.stage);
+        setNoticeChoice(progress.noticeChoice);
+        setPracticeAnswer(progress.practiceAnswer);
+        setPracticeChecked(progress.practiceChecked);
+        setResponse(progress.response);
+      }
+      setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lessonId]);
+  useEffect(() => {
+    if (!restored) return;
+    if (stage === 'review') void dropDraft(PROGRESS_DRAFT);
+    else {
+      const progress: StoredProgress = {
+        lessonId,
+        stage,
+        noticeChoice,
+        practiceAnswer,
+        practiceChecked,
+        response,
+      };
+      void saveDraft(PROGRESS_DRAFT, progress);
+    }
+  }, [restored, lessonId, stage, noticeChoice, practiceAnswer, practiceChecked, response]);
+  const close = () => {
+    void dropDraft(PROGRESS_DRAFT);
+    navigation.goBack();
+  };
+
   // Each stage starts at its top, wherever the learner had scrolled to in the one before.
   useEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -175,7 +255,6 @@ export function LessonDiscoveryScreen({
 
   // Opens the attempt for this lesson; an answer for a closed screen or an older lesson id is dropped.
   const attemptGuard = useLoadGuard();
-  const lessonId = lesson.id;
   useEffect(() => {
     const request = attemptGuard.begin();
     // Without an attempt the lesson plays on; nothing is shown.
@@ -198,7 +277,7 @@ export function LessonDiscoveryScreen({
   // Works on this draw's values: the stage, the answer, the response, the attempt and the lesson.
   const advance = async () => {
     if (stage === 'review') {
-      navigation.goBack();
+      close();
       return;
     }
     if (stage === 'practice' && !practiceChecked) {
@@ -252,7 +331,7 @@ export function LessonDiscoveryScreen({
           accessibilityRole="button"
           accessibilityLabel={t.close}
           hitSlop={8}
-          onPress={() => navigation.goBack()}
+          onPress={close}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <Icon name="arrow-back" size={24} color={colors.text} />

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
@@ -40,8 +41,10 @@ function serveDashboard(requests: AssistanceRequest[], follows: TutorFollow[] = 
 
 const texts = (label: string) => screen.getAllByLabelText(label).map((input) => input.props.value);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // Each test starts on a device without drafts kept from another.
+  await AsyncStorage.clear();
   serveDashboard([]);
   service.addTutorComment.mockResolvedValue(succeed(true));
 });
@@ -216,5 +219,36 @@ describe('the progress comment', () => {
       'Your comment was not saved. Please try again.',
     );
     expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
+  });
+});
+
+describe('the reply being written', () => {
+  it('comes back after a reload, and is gone once sent', async () => {
+    serveDashboard([request('r1', 'Past perfect', 'open')]);
+    const user = userEvent.setup();
+    const first = render(<TutorDashboardScreen />);
+    await user.type(await screen.findByLabelText('Reply'), 'Use the past');
+    first.unmount();
+
+    const second = render(<TutorDashboardScreen />);
+    await waitFor(() => expect(texts('Reply')).toEqual(['Use the past']));
+    await user.type(screen.getByLabelText('Reply'), ' perfect.');
+    await user.press(screen.getByRole('button', { name: 'Reply' }));
+    await waitFor(() => expect(texts('Reply')).toEqual(['']));
+    expect(service.sendReply).toHaveBeenCalledWith('r1', 'Use the past perfect.');
+    second.unmount();
+
+    render(<TutorDashboardScreen />);
+    expect(await screen.findByLabelText('Reply')).toHaveDisplayValue('');
+  });
+
+  it('a stored reply that cannot be read is dropped silently', async () => {
+    await AsyncStorage.setItem('kovilab.draft.tutor-reply', '{"not": "text"');
+    serveDashboard([request('r1', 'Past perfect', 'open')]);
+    render(<TutorDashboardScreen />);
+
+    expect(await screen.findByLabelText('Reply')).toHaveDisplayValue('');
+    await act(async () => {});
+    expect(await AsyncStorage.getItem('kovilab.draft.tutor-reply')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useDraftText } from '../core/drafts';
 import { dataOf, isFailure } from '../core/result';
 import { trimText } from '../core/texts';
 import { useLoad } from '../core/useLoad';
@@ -50,8 +51,8 @@ const NOBODY: TutorDashboardData = { followers: [], requests: [] };
 
 /** The tutor area: followers, requests for help, replies and a progress comment. */
 export function TutorDashboardScreen() {
-  // One reply text for the whole screen, shown in every request card.
-  const [reply, setReply] = useState('');
+  // One reply text for the whole screen, shown in every request card, kept on the device until sent.
+  const [reply, setReply] = useDraftText('tutor-reply');
   const [comment, setComment] = useState('');
   // The request whose reply failed last, and whether the last comment failed: each says so on
   // screen until the next attempt.

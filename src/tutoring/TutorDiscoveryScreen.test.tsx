@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,8 +65,10 @@ const failure = fail(BACKEND_FAILED, { message: 'permission denied' });
 
 let alert: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // Each test starts on a device without drafts kept from another.
+  await AsyncStorage.clear();
   serveDirectory([]);
   service.followTutor.mockResolvedValue(succeed(true));
   service.sendAssistanceRequest.mockResolvedValue(succeed(true));
@@ -348,5 +351,26 @@ describe('asking for help', () => {
     );
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('Aidez-moi');
     expect(screen.getByLabelText('Sujet')).toHaveDisplayValue('Question sur ma leçon');
+  });
+});
+
+describe('the request being written', () => {
+  it('comes back after a reload, and is gone once sent', async () => {
+    serveDirectory([], { followedTutorId: 'tutor-ana' });
+    const user = userEvent.setup();
+    const first = renderScreen('en');
+    await user.type(await screen.findByLabelText('Message'), 'Why "had gone"?');
+    first.unmount();
+
+    const second = renderScreen('en');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Message')).toHaveDisplayValue('Why "had gone"?'),
+    );
+    await user.press(screen.getByRole('button', { name: 'Send to tutor' }));
+    await waitFor(() => expect(screen.getByLabelText('Message')).toHaveDisplayValue(''));
+    second.unmount();
+
+    renderScreen('en');
+    expect(await screen.findByLabelText('Message')).toHaveDisplayValue('');
   });
 });

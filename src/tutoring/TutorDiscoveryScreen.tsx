@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
+import { useDraftText } from '../core/drafts';
 import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
@@ -135,7 +136,8 @@ export function TutorDiscoveryScreen() {
 
   // Set once from the language at creation; a later change of language leaves it as typed.
   const [subject, setSubject] = useState(() => pickTexts(locale, texts).defaultSubject);
-  const [message, setMessage] = useState('');
+  // The request being written is kept on the device until it is sent.
+  const [message, setMessage] = useDraftText('help-request');
 
   // The results of actions are dropped once the screen has closed.
   const guard = useLoadGuard();

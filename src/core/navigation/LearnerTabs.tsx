@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
@@ -9,6 +10,7 @@ import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { useLearnerPreferences, type Locale } from '../preferences';
 import { pickTexts } from '../texts';
+import { takeHeldReferral } from './linking';
 import type { LearnerTabParamList } from './types';
 
 type TabTexts = Record<keyof LearnerTabParamList, string>;
@@ -28,6 +30,8 @@ export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFla
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const insets = useSafeAreaInsets();
+  // A referral link opened before sign-in: its code waits in the profile's referral field.
+  const [referralOpenedWith] = useState(takeHeldReferral);
   return (
     <Tab.Navigator
       initialRouteName="Learn"
@@ -84,8 +88,12 @@ export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFla
           tabBarIcon: ({ color, size }) => <Icon name="person-outline" color={color} size={size} />,
         }}
       >
-        {() => (
-          <LearnerProfileScreen canAccessAdmin={canAccessAdmin} canAccessTutor={canAccessTutor} />
+        {({ route }) => (
+          <LearnerProfileScreen
+            canAccessAdmin={canAccessAdmin}
+            canAccessTutor={canAccessTutor}
+            referralCode={route.params?.referralCode ?? referralOpenedWith}
+          />
         )}
       </Tab.Screen>
     </Tab.Navigator>

@@ -3,21 +3,26 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Level } from '../preferences';
+
 export type RootStackParamList = {
   Welcome: undefined;
-  LearnerApp: undefined;
+  LearnerApp: NavigatorScreenParams<LearnerStackParamList> | undefined;
+  NotFound: undefined;
 };
 
 export type LearnerTabParamList = {
   Learn: undefined;
   Practice: undefined;
   Tutors: undefined;
-  Profile: undefined;
+  /** A referral link opens the profile with its code in the referral field. */
+  Profile: { referralCode?: string } | undefined;
 };
 
 export type LearnerStackParamList = {
   LearnerTabs: NavigatorScreenParams<LearnerTabParamList> | undefined;
-  LessonDiscovery: { dayIndex: number };
+  /** The lesson of a day; its level is the learner's when the link gives none. */
+  LessonDiscovery: { dayIndex: number; level?: Level };
   AdminDashboard: undefined;
   TutorDashboard: undefined;
 };
