@@ -81,7 +81,6 @@ export function readBody(
   });
 }
 
-/** Parses a JSON body; an empty body is `undefined`. */
 /** How deep arrays and objects may nest in a JSON body: deeper ones exhaust the stack on the way. */
 export const MAX_JSON_DEPTH = 512;
 
@@ -107,6 +106,7 @@ function nesting(text: string): number {
   return deepest;
 }
 
+/** Parses a JSON body; an empty body is `undefined`. */
 export function parseJson(body: Buffer, invalid: (message: string) => HttpFailure): unknown {
   if (body.length === 0) return undefined;
   const text = body.toString('utf8');
