@@ -4,7 +4,9 @@
  * start_lesson_attempt and complete_lesson_attempt), with 1, 10 and 50 learners working at once.
  * The backend runs in its own process on a fresh data folder, exactly as `npm run backend` does;
  * each learner is a real supabase-js client with its own session. Every cell is bounded in time
- * (default 5 s) and in operations; the results are printed as a table.
+ * (default 5 s) and in operations, after a warm-up; the results are printed as a table. Then one
+ * learner's day lookup through HTTP and straight on an embedded database, in turn, and the ratio
+ * of the two medians.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -20,6 +22,10 @@ import { memoryClient, type AppClient } from './testSupport';
 
 const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
+/** Each cell and each round starts with this much of the same work, not counted. */
+const WARM_UP_SECONDS = 1;
+/** Rounds of the day lookup through HTTP and straight on a database, in turn (see main). */
+const RATIO_ROUNDS = 6;
 const ROOT = resolve(__dirname, '..');
 
 type Learner = { client: AppClient; userId: string; accessToken: string };
@@ -117,49 +123,55 @@ async function dayLookup(learner: Learner): Promise<void> {
 /**
  * The same day lookup run straight on an embedded database like the backend's (a data folder,
  * the migrations and seed, the auth schema): the statement the REST endpoint plans for that
- * request, in a transaction as the learner with their token's claims. One learner, one lookup
- * after the other.
+ * request, in a transaction as the learner with their token's claims.
  */
-async function directDayLookup(learner: Learner, seconds: number): Promise<number[]> {
+async function openDirectDayLookup(learner: Learner) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-direct-'));
   const db = await openDatabase({ dataDir, seed: true });
-  try {
-    await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
-    const catalog = await loadCatalog(db);
-    const { userId } = learner;
-    await db.query('insert into auth.users (id, email) values ($1, $2)', [
-      userId,
-      'bench.direct@example.test',
-    ]);
-    const plan = planRead(
-      catalog,
-      'level_progress',
-      parseReadRequest(
-        new URLSearchParams({
-          select: 'completed_lessons',
-          user_id: `eq.${userId}`,
-          level: 'eq.A2',
-        }),
-      ),
-    );
-    const claims = JSON.parse(
-      Buffer.from(learner.accessToken.split('.')[1], 'base64url').toString('utf8'),
-    ) as JwtClaims;
-    const once = () => asUser(db, claims, (tx) => tx.query(plan.rows.text, plan.rows.params));
-    const warmUp = performance.now() + 300;
-    while (performance.now() < warmUp) await once();
-    const latencies: number[] = [];
-    const deadline = performance.now() + seconds * 1000;
-    while (performance.now() < deadline && latencies.length < MAX_OPERATIONS_PER_CELL) {
-      const begin = performance.now();
-      await once();
-      latencies.push(performance.now() - begin);
-    }
-    return latencies;
-  } finally {
-    await db.close();
-    rmSync(dataDir, { recursive: true, force: true });
+  await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+  const catalog = await loadCatalog(db);
+  const { userId } = learner;
+  await db.query('insert into auth.users (id, email) values ($1, $2)', [
+    userId,
+    'bench.direct@example.test',
+  ]);
+  const plan = planRead(
+    catalog,
+    'level_progress',
+    parseReadRequest(
+      new URLSearchParams({
+        select: 'completed_lessons',
+        user_id: `eq.${userId}`,
+        level: 'eq.A2',
+      }),
+    ),
+  );
+  const claims = JSON.parse(
+    Buffer.from(learner.accessToken.split('.')[1], 'base64url').toString('utf8'),
+  ) as JwtClaims;
+  return {
+    lookup: async () => {
+      await asUser(db, claims, (tx) => tx.query(plan.rows.text, plan.rows.params));
+    },
+    async close() {
+      await db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Latencies of one operation after the other for `seconds`, after a warm-up. */
+async function timeInTurn(seconds: number, operation: () => Promise<void>): Promise<number[]> {
+  const warmUp = performance.now() + WARM_UP_SECONDS * 1000;
+  while (performance.now() < warmUp) await operation();
+  const latencies: number[] = [];
+  const deadline = performance.now() + seconds * 1000;
+  while (performance.now() < deadline && latencies.length < MAX_OPERATIONS_PER_CELL) {
+    const begin = performance.now();
+    await operation();
+    latencies.push(performance.now() - begin);
   }
+  return latencies;
 }
 
 async function wholeLesson(learner: Learner, day: number): Promise<void> {
@@ -229,15 +241,13 @@ async function main() {
       learners.push(await newLearner(backend.url, backend.key, index));
     }
     const rows: string[][] = [];
-    let httpDayLookupP50 = 0;
     for (const [name, requestsPerOperation, operation] of OPERATIONS) {
       for (const level of LEVELS) {
-        // A short warm-up so the first cell does not pay for compiling the queries.
-        await runCell(learners.slice(0, level), 0.3, operation);
+        // A warm-up so the first cell does not pay for compiling the queries.
+        await runCell(learners.slice(0, level), WARM_UP_SECONDS, operation);
         const cell = await runCell(learners.slice(0, level), seconds, operation);
         const sorted = [...cell.latencies].sort((a, b) => a - b);
         const perSecond = cell.operations / cell.seconds;
-        if (operation === dayLookup && level === 1) httpDayLookupP50 = percentile(sorted, 0.5);
         rows.push([
           name,
           String(level),
@@ -274,13 +284,34 @@ async function main() {
       `${seconds} s per cell, node ${process.version}, loopback, embedded Postgres (PGlite).`,
     );
 
-    const direct = [...(await directDayLookup(learners[0], seconds))].sort((a, b) => a - b);
-    const directP50 = percentile(direct, 0.5);
+    // The two ways in turn, a second each round, so that both meet the same machine (other
+    // work on it comes and goes); the ratio is that of the medians over all rounds.
+    const direct = await openDirectDayLookup(learners[0]);
+    const http: number[] = [];
+    const straight: number[] = [];
+    const ratios: number[] = [];
+    try {
+      for (let round = 0; round < RATIO_ROUNDS; round += 1) {
+        const viaHttp = (await timeInTurn(1, () => dayLookup(learners[0]))).sort((a, b) => a - b);
+        const onDb = (await timeInTurn(1, direct.lookup)).sort((a, b) => a - b);
+        ratios.push(percentile(viaHttp, 0.5) / percentile(onDb, 0.5));
+        http.push(...viaHttp);
+        straight.push(...onDb);
+      }
+    } finally {
+      await direct.close();
+    }
+    http.sort((a, b) => a - b);
+    straight.sort((a, b) => a - b);
+    ratios.sort((a, b) => a - b);
+    const httpP50 = percentile(http, 0.5);
+    const directP50 = percentile(straight, 0.5);
     console.log('');
     console.log(
-      `Day lookup, one learner: ${httpDayLookupP50.toFixed(2)} ms p50 through HTTP (supabase-js), ` +
-        `${directP50.toFixed(2)} ms p50 straight on an embedded database ` +
-        `(p99 ${percentile(direct, 0.99).toFixed(2)} ms): ratio ${(httpDayLookupP50 / directP50).toFixed(2)} (goal ≤ 2).`,
+      `Day lookup, one learner, ${RATIO_ROUNDS} rounds of 1 s each way in turn: ` +
+        `${httpP50.toFixed(2)} ms p50 through HTTP (supabase-js, p99 ${percentile(http, 0.99).toFixed(2)} ms), ` +
+        `${directP50.toFixed(2)} ms p50 straight on an embedded database (p99 ${percentile(straight, 0.99).toFixed(2)} ms): ` +
+        `ratio ${(httpP50 / directP50).toFixed(2)} (goal ≤ 2; rounds ${ratios[0].toFixed(2)} to ${ratios[ratios.length - 1].toFixed(2)}).`,
     );
   } finally {
     await stopProcess(backend.child);

@@ -12,13 +12,14 @@ export type Step = { sql: string; params: unknown[] };
 
 /**
  * `begin` opens a transaction first, in the same message (one crossing fewer per request).
- * `transaction` runs its steps in one transaction of their own, committed after the last one and
- * rolled back at the first failure: a whole request in one message.
+ * `transaction` runs its steps in one transaction of their own, opened with `begin` and the
+ * `opening` statements (values written in) in one simple query, committed after the last step
+ * and rolled back at the first failure: a whole request in one message.
  */
 export type Operation =
   | { op: 'query'; sql: string; params: unknown[]; begin?: boolean }
   | { op: 'exec'; sql: string; begin?: boolean }
-  | { op: 'transaction'; steps: Step[] }
+  | { op: 'transaction'; opening: string; steps: Step[] }
   | { op: 'close' };
 
 /**
@@ -53,9 +54,14 @@ function serialize(error: unknown): SerializedError {
   return fields;
 }
 
-async function runTransaction(db: PGlite, steps: Step[], clock: BigInt64Array): Promise<unknown[]> {
-  await db.exec('begin');
+async function runTransaction(
+  db: PGlite,
+  opening: string,
+  steps: Step[],
+  clock: BigInt64Array,
+): Promise<unknown[]> {
   try {
+    await db.exec(`begin; ${opening}`);
     const results: unknown[] = [];
     for (const step of steps) {
       Atomics.store(clock, 0, process.hrtime.bigint());
@@ -93,7 +99,7 @@ async function main(): Promise<void> {
           return;
         }
         if (request.op === 'transaction') {
-          const results = await runTransaction(db, request.steps, clock);
+          const results = await runTransaction(db, request.opening, request.steps, clock);
           port.postMessage({ id: request.id, result: results } satisfies Reply);
           return;
         }

@@ -46,6 +46,15 @@ describe('a transaction in one message', () => {
     assert.deepEqual(await marks(), ['committed']);
   });
 
+  test('claims reach the database intact, whatever characters they hold', async () => {
+    const name = "O'Brien \\' \\\\ $1 $$ $2 « é »";
+    const claims = userClaims(USER, { user_metadata: { full_name: name } });
+    const [read] = await db.runAs<{ claims: unknown }>(claims, [
+      { sql: "select current_setting('request.jwt.claims')::jsonb as claims", params: [] },
+    ]);
+    assert.deepEqual(read.rows, [{ claims }]);
+  });
+
   test('a failing statement undoes the ones before it and reports the database error', async () => {
     await assert.rejects(
       db.runAs(userClaims(USER), [

@@ -14,7 +14,7 @@ import { Worker } from 'node:worker_threads';
 import type { Results } from '@electric-sql/pglite';
 
 import {
-  actAsStatement,
+  actAsText,
   type Db,
   type JwtClaims,
   type OpenDatabaseOptions,
@@ -200,12 +200,15 @@ export class WorkerDb implements Db {
     claims: JwtClaims | null,
     statements: Step[],
   ): Promise<Results<T>[]> {
-    const setup = actAsStatement(claims);
-    const steps = [{ sql: setup.sql, params: setup.params }, ...statements];
-    return this.lock.run(async () => {
-      const results = await this.send({ op: 'transaction', steps }, undefined, setup.role);
-      return (results as Results<T>[]).slice(1);
-    });
+    const opening = actAsText(claims);
+    return this.lock.run(
+      () =>
+        this.send(
+          { op: 'transaction', opening: opening.sql, steps: statements },
+          undefined,
+          opening.role,
+        ) as Promise<Results<T>[]>,
+    );
   }
 
   query<T = Record<string, unknown>>(sql: string, params: unknown[] = []): Promise<Results<T>> {

@@ -158,6 +158,9 @@ export const SERVICE_CLAIMS: JwtClaims = { role: 'service_role' };
  * Makes the rest of the current transaction run as the API role named by the claims (anon when
  * none), with the claims readable through `auth.uid()`, `auth.jwt()` and `auth.role()`.
  */
+const ACT_AS_SQL =
+  "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)";
+
 export async function actAs(tx: Sql, claims: JwtClaims | null): Promise<void> {
   const { sql, params } = actAsStatement(claims);
   await tx.query(sql, params);
@@ -174,10 +177,23 @@ export function actAsStatement(claims: JwtClaims | null): {
     throw new Error(`Unknown database role: ${String(effective.role)}`);
   }
   return {
-    sql: "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+    sql: ACT_AS_SQL,
     params: [effective.role, JSON.stringify(effective)],
     role: effective.role,
   };
+}
+
+/**
+ * `actAs`'s statement with its values written in as escape-string literals (E'…', read the same
+ * whatever `standard_conforming_strings` says), so that it can open a transaction in the same
+ * simple query as `begin`.
+ */
+export function actAsText(claims: JwtClaims | null): { sql: string; role: ApiRole } {
+  const { params, role } = actAsStatement(claims);
+  const literals = params.map(
+    (value) => `E'${String(value).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`,
+  );
+  return { sql: ACT_AS_SQL.replace(/\$(\d)/g, (_, n: string) => literals[Number(n) - 1]), role };
 }
 
 /**
