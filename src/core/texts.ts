@@ -35,6 +35,19 @@ export function isBlank(value: string): boolean {
   return trimText(value).length === 0;
 }
 
+/**
+ * A moment as the user reads it, in their language and time zone: "23 déc. 2026, 18:40" or
+ * "Dec 23, 2026, 6:40 PM". An unreadable time gives an empty text rather than "Invalid Date".
+ */
+export function formatMoment(iso: string, locale: string): string {
+  const moment = new Date(iso);
+  if (Number.isNaN(moment.getTime())) return '';
+  return new Intl.DateTimeFormat(locale === 'fr' ? 'fr-FR' : 'en', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  }).format(moment);
+}
+
 /** The words of a count: the form for one, and the form for any other number. */
 export type CountForms = { one: string; other: string };
 
