@@ -628,8 +628,14 @@ describe('learner operations', () => {
     assert.ok(inProgress.data!.requests.items.some((item) => item.id === open.id));
 
     // The learner reads the reply under their request and is told of it, once.
-    const hugo = createTutoringService((await signInAs(backend, DEMO.progress)).client);
+    const hugoClient = (await signInAs(backend, DEMO.progress)).client;
+    const hugo = createTutoringService(hugoClient);
     assert.deepEqual((await hugo.hasUnreadReplies()).data, true);
+    const hugoProfile = createProfileService(hugoClient, { openUrl: async () => {} });
+    const notices = (await hugoProfile.loadProfile())!.notificationRows.filter(
+      (row) => row.kind === 'tutor_reply' && row.read_at === null,
+    );
+    assert.equal(notices.length, 1);
     const thread = await hugo.loadHelpThread();
     const asked = thread.data!.items.find((item) => item.id === open.id)!;
     assert.equal(asked.status, 'in_progress');
@@ -654,6 +660,13 @@ describe('learner operations', () => {
 
     // A learner who does not follow the tutor gets no comment, and the refusal says why.
     const stranger = await signInAs(backend, DEMO.learner);
+    // Nor can anyone else mark the learner's notification; the learner can.
+    const strangerProfile = createProfileService(stranger.client, { openUrl: async () => {} });
+    assert.equal((await strangerProfile.markNotificationRead(notices[0].id)).code, BACKEND_FAILED);
+    assert.deepEqual(await hugoProfile.markNotificationRead(notices[0].id), {
+      data: true,
+      error: null,
+    });
     assert.equal(
       (await tutoring.addTutorComment(stranger.userId, 'Hello stranger')).code,
       NOT_FOLLOWING,
