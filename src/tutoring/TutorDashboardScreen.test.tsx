@@ -147,16 +147,14 @@ describe('filters and pages', () => {
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
     await screen.findByText('Articles');
-    expect(screen.getByRole('button', { name: 'All' })).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
 
     let release: () => void = () => {};
     const stored = service.loadTutorDashboard.getMockImplementation()!;
     service.loadTutorDashboard.mockImplementationOnce(
       (status) => new Promise((done) => (release = () => done(stored(status)))),
     );
-    await user.press(screen.getByRole('button', { name: 'In progress' }));
+    await user.press(screen.getByRole('radio', { name: 'In progress' }));
 
     expect(service.loadTutorDashboard).toHaveBeenLastCalledWith('in_progress');
     expect(screen.getByLabelText('Loading the requests')).toBeOnTheScreen();
@@ -164,11 +162,10 @@ describe('filters and pages', () => {
     await act(async () => release());
     expect(screen.getByText('Articles')).toBeOnTheScreen();
     expect(screen.queryByText('Past perfect')).toBeNull();
-    expect(screen.getByRole('button', { name: 'In progress' })).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'In progress' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'All' })).not.toBeChecked();
 
-    await user.press(screen.getByRole('button', { name: 'Closed' }));
+    await user.press(screen.getByRole('radio', { name: 'Closed' }));
     expect(await screen.findByText('No requests with this status.')).toBeOnTheScreen();
   });
 
@@ -186,7 +183,7 @@ describe('filters and pages', () => {
       .mockResolvedValueOnce(succeed(page([request('r3', 'Conditionals')])));
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
-    await user.press(await screen.findByRole('button', { name: 'Open' }));
+    await user.press(await screen.findByRole('radio', { name: 'Open' }));
     await screen.findByText('Articles');
 
     await user.press(screen.getByRole('button', { name: 'Load more requests' }));

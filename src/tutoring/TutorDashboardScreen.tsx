@@ -66,7 +66,7 @@ const texts = {
   },
 } as const;
 
-/** The filters offered, in order: every request, then each status. */
+/** The filters offered, in order: every request, then each status; one is chosen at a time. */
 const FILTERS: readonly (RequestStatus | null)[] = [
   null,
   'open',
@@ -153,7 +153,7 @@ export function TutorDashboardScreen() {
             <Text style={styles.sectionTitle} role="heading">
               {texts.requestsTitle}
             </Text>
-            <View style={styles.filters} role="group" aria-label={texts.filterLabel}>
+            <View style={styles.filters} role="radiogroup" aria-label={texts.filterLabel}>
               {FILTERS.map((status) => (
                 <FilterChip
                   key={status ?? 'all'}
@@ -221,9 +221,9 @@ function FilterChip({
 }) {
   return (
     <Pressable
-      role="button"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
