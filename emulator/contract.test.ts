@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
-import { createAdminService } from '../src/admin/adminService';
+import { createAdminService, FLAG_ALREADY_RESOLVED, STAFF_ONLY } from '../src/admin/adminService';
 import { BACKEND_FAILED } from '../src/core/result';
 import { createRootService } from '../src/core/rootService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
@@ -699,7 +699,7 @@ describe('learner operations', () => {
     const { flags, queue, lessonsCount } = overview.data!;
     const keys = flags.map((flag) => flag.key);
     assert.deepEqual(keys, [...keys].sort());
-    assert.ok(queue.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
+    assert.ok(queue.items.every((flag) => ['high', 'medium', 'low'].includes(flag.risk)));
     const [{ n }] = await rows<{ n: number }>(
       backend,
       'select count(*)::int as n from public.lessons',
@@ -729,6 +729,108 @@ describe('learner operations', () => {
       "select enabled from public.feature_flags where key = 'pronunciation_beta'",
     );
     assert.equal(still.enabled, true);
+  });
+});
+
+describe('staff moderation queue', () => {
+  const SEED_REQUEST = 'b0c1e000-0000-4000-8000-000000000002';
+  const SEED_TUTOR = 'a0c1e000-0000-4000-8000-000000000003';
+
+  type StoredFlag = { status: string; reviewed_by: string | null; reviewed_at: Date | null };
+  const storedFlag = async (id: string) =>
+    (
+      await rows<StoredFlag>(
+        backend,
+        'select status, reviewed_by, reviewed_at from public.moderation_flags where id = $1',
+        [id],
+      )
+    )[0];
+
+  test('staff read a flagged text with its author; others are refused and nothing changes; staff resolve it once', async () => {
+    const { client, userId } = await signInAs(backend, DEMO.staff);
+    const admin = createAdminService(client);
+    const listed = await admin.listModerationQueue();
+    assert.equal(listed.error, null);
+    const flagged = listed.data!.items.find((item) =>
+      item.excerpt.includes('sarah.mitchell.tutor@gmail.com'),
+    )!;
+    const [message] = await rows<{ body: string; created_at: Date }>(
+      backend,
+      'select m.body, m.created_at from public.conversation_messages m join public.moderation_flags f on f.message_id = m.id where f.id = $1',
+      [flagged.id],
+    );
+    assert.deepEqual(
+      [flagged.excerpt, flagged.author_name, flagged.source, flagged.reason_code, flagged.risk],
+      [message.body, 'Sarah Mitchell', 'message', 'email', 'high'],
+    );
+    assert.equal(new Date(flagged.written_at).getTime(), message.created_at.getTime());
+
+    // A learner and a tutor (the author) can neither read the queue nor resolve a flag.
+    for (const account of [DEMO.learner, DEMO.tutor]) {
+      const other = createAdminService((await signInAs(backend, account)).client);
+      assert.equal((await other.listModerationQueue()).code, STAFF_ONLY, account);
+      assert.equal((await other.loadAdminOverview()).code, STAFF_ONLY, account);
+      for (const decision of ['dismiss', 'confirm'] as const) {
+        assert.equal((await other.resolveModerationFlag(flagged.id, decision)).code, STAFF_ONLY);
+      }
+    }
+    assert.deepEqual(await storedFlag(flagged.id), {
+      status: 'open',
+      reviewed_by: null,
+      reviewed_at: null,
+    });
+
+    const dismissed = await admin.resolveModerationFlag(flagged.id, 'dismiss');
+    assert.equal(dismissed.error, null);
+    assert.deepEqual([dismissed.data!.status, dismissed.data!.reviewedBy], ['dismissed', userId]);
+    const stored = await storedFlag(flagged.id);
+    assert.deepEqual([stored.status, stored.reviewed_by], ['dismissed', userId]);
+    assert.equal(stored.reviewed_at!.getTime(), new Date(dismissed.data!.reviewedAt).getTime());
+    const after = await admin.listModerationQueue();
+    assert.ok(!after.data!.items.some((item) => item.id === flagged.id));
+
+    // Resolved once: a second decision is refused and the first stands.
+    assert.equal(
+      (await admin.resolveModerationFlag(flagged.id, 'confirm')).code,
+      FLAG_ALREADY_RESOLVED,
+    );
+    assert.equal((await storedFlag(flagged.id)).status, 'dismissed');
+
+    const handle = after.data!.items.find((item) => item.reason_code === 'handle')!;
+    const confirmed = await admin.resolveModerationFlag(handle.id, 'confirm');
+    assert.equal(confirmed.data?.status, 'actioned');
+    assert.equal((await storedFlag(handle.id)).reviewed_by, userId);
+  });
+
+  test('the queue pages through every open flag once, newest first, flags raised together included', async () => {
+    // One statement: the messages, and so their flags, share one creation time.
+    await rows(
+      backend,
+      `insert into public.conversation_messages (request_id, sender_id, body)
+       select $1, $2, 'Ring me on +33 6 12 34 56 ' || lpad(n::text, 2, '0')
+       from generate_series(1, 23) n`,
+      [SEED_REQUEST, SEED_TUTOR],
+    );
+    const admin = createAdminService((await signInAs(backend, DEMO.staff)).client);
+
+    const seen: string[] = [];
+    let page = (await admin.loadAdminOverview()).data!.queue;
+    assert.equal(page.items.length, 20);
+    for (;;) {
+      seen.push(...page.items.map((item) => item.id));
+      if (!page.next) break;
+      page = (await admin.listModerationQueue(page.next)).data!;
+    }
+
+    const open = await rows<{ id: string }>(
+      backend,
+      "select id from public.moderation_flags where status = 'open' order by created_at desc, id desc",
+    );
+    assert.ok(open.length > 20);
+    assert.deepEqual(
+      seen,
+      open.map((flag) => flag.id),
+    );
   });
 });
 

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { dataOf, isFailure } from '../core/result';
+import { dataOf, isFailure, wordsFor } from '../core/result';
 import { useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
@@ -10,8 +18,17 @@ import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwitchRow } from '../ui/SwitchRow';
-import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../ui/theme';
-import { confidencePercent, type FeatureFlag } from './adminService';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
+import {
+  FLAG_ALREADY_RESOLVED,
+  FLAG_NOT_FOUND,
+  STAFF_ONLY,
+  type FeatureFlag,
+  type ModerationDecision,
+  type ModerationFlag,
+  type ModerationQueuePage,
+} from './adminService';
+import { ModerationQueueItem } from './ModerationQueueItem';
 import { adminService } from './services';
 
 const texts = {
@@ -21,8 +38,18 @@ const texts = {
   needsModeration: 'Needs moderation',
   roles: 'Roles',
   moderationTitle: 'Off-platform contact moderation',
-  confidence: 'Confidence ',
   emptyQueue: 'The queue is empty.',
+  resolveFailed: {
+    [STAFF_ONLY]: 'Only staff can resolve moderation flags.',
+    fallback: 'This flag could not be resolved. Please try again.',
+  },
+  resolvedElsewhere: 'A flag you chose had already been resolved; it has left the queue.',
+  loadMore: 'Load more flags',
+  loadingMore: 'Loading more flags',
+  loadMoreFailed: {
+    [STAFF_ONLY]: 'Only staff can see the moderation queue.',
+    fallback: 'More flags could not be loaded. Please try again.',
+  },
   flagsTitle: 'Feature flags',
   flagLabel: ' feature flag',
   flagFailed: (key: string) => `${key} could not be changed. Please try again.`,
@@ -31,6 +58,7 @@ const texts = {
     failed: 'The overview could not be loaded.',
     retry: 'Try again',
   },
+  staffOnly: 'Only staff can see this overview.',
 } as const;
 
 /** The number of roles the product knows; shown as it is, whatever the data. */
@@ -52,17 +80,37 @@ function ShieldAlertIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** Flags resolved meanwhile: they are no longer open, so they leave the queue all the same. */
+const GONE_CODES: ReadonlySet<string> = new Set([FLAG_ALREADY_RESOLVED, FLAG_NOT_FOUND]);
+
+/** The flags of a page appended to those shown, each once. */
+function appendPage(shown: ModerationQueuePage, page: ModerationQueuePage): ModerationQueuePage {
+  const known = new Set(shown.items.map((item) => item.id));
+  return {
+    items: [...shown.items, ...page.items.filter((item) => !known.has(item.id))],
+    next: page.next,
+  };
+}
+
 /** The staff area: counts, the open moderation queue and the feature-flag switches. */
 export function AdminDashboardScreen() {
   const { width } = useWindowDimensions();
   // The flag whose last change was not stored; it says so until its next change.
   const [failedFlagKey, setFailedFlagKey] = useState<string | null>(null);
+  // Decisions on their way, and the words of the last failed one, by moderation flag.
+  const [pending, setPending] = useState<Record<string, ModerationDecision>>({});
+  const [resolveFailures, setResolveFailures] = useState<Record<string, string>>({});
+  const [resolvedElsewhere, setResolvedElsewhere] = useState(false);
+  const [more, setMore] = useState<
+    { status: 'idle' | 'loading' } | { status: 'failed'; text: string }
+  >({ status: 'idle' });
 
   // One load per screen, and again on retry after a failure.
   const loadOverview = useCallback(async () => dataOf(await adminService.loadAdminOverview()), []);
   const overview = useLoad(loadOverview);
 
-  // The results of switch changes are dropped once the screen has closed.
+  // The results of switch changes, decisions and further pages are dropped once the screen has
+  // closed.
   const guard = useLoadGuard();
   const screenFlag = useRef<ActiveFlag>({ active: false });
   useEffect(() => {
@@ -88,14 +136,60 @@ export function AdminDashboardScreen() {
     }));
   };
 
+  const removeFlag = (id: string) =>
+    overview.update((data) => ({
+      ...data,
+      queue: { ...data.queue, items: data.queue.items.filter((entry) => entry.id !== id) },
+    }));
+
+  const resolve = async (item: ModerationFlag, decision: ModerationDecision) => {
+    if (pending[item.id]) return;
+    const screenActive = screenFlag.current;
+    setPending((current) => ({ ...current, [item.id]: decision }));
+    setResolveFailures(({ [item.id]: _dropped, ...others }) => others);
+    setResolvedElsewhere(false);
+    const outcome = await adminService.resolveModerationFlag(item.id, decision);
+    if (!screenActive.active) return;
+    setPending(({ [item.id]: _done, ...others }) => others);
+    if (!isFailure(outcome)) {
+      removeFlag(item.id);
+    } else if (GONE_CODES.has(outcome.code)) {
+      removeFlag(item.id);
+      setResolvedElsewhere(true);
+    } else {
+      setResolveFailures((current) => ({
+        ...current,
+        [item.id]: wordsFor(texts.resolveFailed, outcome),
+      }));
+    }
+  };
+
+  const loadMore = async (queue: ModerationQueuePage) => {
+    if (!queue.next || more.status === 'loading') return;
+    const screenActive = screenFlag.current;
+    setMore({ status: 'loading' });
+    const outcome = await adminService.listModerationQueue(queue.next);
+    if (!screenActive.active) return;
+    if (isFailure(outcome)) {
+      setMore({ status: 'failed', text: wordsFor(texts.loadMoreFailed, outcome) });
+      return;
+    }
+    setMore({ status: 'idle' });
+    overview.update((data) => ({ ...data, queue: appendPage(data.queue, outcome.data) }));
+  };
+
   const margin = width > WIDE_WINDOW ? spacing.section : spacing.xl;
+  const loadTexts =
+    overview.status === 'failed' && overview.code === STAFF_ONLY
+      ? { ...texts.load, failed: texts.staffOnly }
+      : texts.load;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
       <View testID="admin-content" style={[styles.content, { padding: margin }]}>
         <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
-        <LoadStateView state={overview} texts={texts.load} onRetry={overview.retry}>
+        <LoadStateView state={overview} texts={loadTexts} onRetry={overview.retry}>
           {({ flags, queue, lessonsCount }) => (
             <>
               <View style={styles.wrapRow}>
@@ -108,7 +202,7 @@ export function AdminDashboardScreen() {
                 <MetricTile
                   style={styles.metric}
                   icon={<ShieldAlertIcon size={24} color={colors.error} />}
-                  value={queue.length}
+                  value={queue.items.length}
                   label={texts.needsModeration}
                 />
                 <MetricTile
@@ -124,25 +218,48 @@ export function AdminDashboardScreen() {
                   <Text style={styles.panelTitle} role="heading">
                     {texts.moderationTitle}
                   </Text>
-                  {queue.length === 0 ? (
+                  {resolvedElsewhere ? (
+                    <Text style={styles.muted} aria-live="polite" accessibilityLiveRegion="polite">
+                      {texts.resolvedElsewhere}
+                    </Text>
+                  ) : null}
+                  {queue.items.length === 0 && !queue.next ? (
                     <Text style={styles.muted}>{texts.emptyQueue}</Text>
                   ) : (
-                    queue.map((item) => (
-                      <View key={String(item.id)} style={styles.queueRow}>
-                        <View style={styles.riskBadge}>
-                          <Text style={styles.riskText}>
-                            {String(item.risk ?? '').toUpperCase()}
-                          </Text>
-                        </View>
-                        <View style={styles.queueText}>
-                          <Text style={styles.reason}>{item.reason_code}</Text>
-                          <Text style={styles.muted}>
-                            {`${texts.confidence}${confidencePercent(item.confidence)}%`}
-                          </Text>
-                        </View>
-                      </View>
+                    queue.items.map((item) => (
+                      <ModerationQueueItem
+                        key={item.id}
+                        item={item}
+                        pending={pending[item.id] ?? null}
+                        failure={resolveFailures[item.id] ?? null}
+                        onResolve={(decision) => void resolve(item, decision)}
+                      />
                     ))
                   )}
+                  {queue.next ? (
+                    <View style={styles.more}>
+                      <Pressable
+                        role="button"
+                        accessibilityLabel={
+                          more.status === 'loading' ? texts.loadingMore : texts.loadMore
+                        }
+                        disabled={more.status === 'loading'}
+                        aria-busy={more.status === 'loading'}
+                        accessibilityState={{
+                          disabled: more.status === 'loading',
+                          busy: more.status === 'loading',
+                        }}
+                        onPress={() => void loadMore(queue)}
+                        style={({ pressed }) => [styles.moreButton, pressed && styles.pressed]}
+                      >
+                        {more.status === 'loading' ? (
+                          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
+                        ) : null}
+                        <Text style={styles.moreText}>{texts.loadMore}</Text>
+                      </Pressable>
+                      {more.status === 'failed' ? <ActionFailure text={more.text} /> : null}
+                    </View>
+                  ) : null}
                 </View>
 
                 <View style={styles.panel}>
@@ -192,20 +309,19 @@ const styles = StyleSheet.create({
   },
   panelTitle: { ...textStyles.sectionTitle, color: colors.text },
   muted: { ...textStyles.bodySmall, color: colors.textMuted },
-  queueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  riskBadge: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    backgroundColor: fixedColors.lightRed,
+  more: { gap: spacing.xs },
+  moreButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primary,
   },
-  riskText: {
-    ...textStyles.eyebrow,
-    fontSize: fontSizes.tiny,
-    letterSpacing: 0.8,
-    color: colors.error,
-  },
-  queueText: { flex: 1, gap: 2 },
-  reason: { ...textStyles.label, color: colors.text },
+  moreText: { ...textStyles.label, color: colors.primaryDark },
+  pressed: { opacity: 0.8 },
   flagEntry: { gap: spacing.xs },
 });

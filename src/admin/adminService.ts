@@ -1,51 +1,150 @@
 /**
- * Backend operations of the staff overview: counts, the open moderation queue, feature flags. The
- * service works over the client it is given; each operation answers an outcome, failing with the
- * code `BACKEND_FAILED` and the backend's error.
+ * Backend operations of the staff overview: counts, the open moderation queue (read and resolved
+ * through the staff-only procedures), feature flags. The service works over the client it is
+ * given; each operation answers an outcome. Codes: `STAFF_ONLY` when the caller is not staff,
+ * `FLAG_ALREADY_RESOLVED` / `FLAG_NOT_FOUND` when a flag is no longer open, `BACKEND_FAILED` for
+ * any other refusal or no answer.
  */
 import type { AppClient } from '../core/backend';
-import type { Tables } from '../core/database';
+import type { Database, Tables } from '../core/database';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 
 export type FeatureFlag = Pick<Tables<'feature_flags'>, 'key' | 'enabled'>;
 
-/** `confidence` is a fraction between 0 and 1. */
-export type ModerationFlag = Pick<
-  Tables<'moderation_flags'>,
-  'id' | 'risk' | 'reason_code' | 'confidence'
->;
+type QueueRow = Database['public']['Functions']['moderation_queue']['Returns'][number];
 
-/** The queue shows this many of the newest open flags. */
+/** What a flag was raised on: a tutor's message to a learner, or a tutor's progress comment. */
+export type FlagSource = 'message' | 'comment' | 'other';
+
+/**
+ * An open flag as staff review it. `confidence` is a fraction between 0 and 1; `excerpt` is the
+ * beginning of the flagged text as its author wrote it (empty when the text is gone);
+ * `author_name` is empty when the author is unknown; `written_at` is when the text was written
+ * (the flag's own time when the text is gone); `created_at` is when the flag was raised.
+ */
+export type ModerationFlag = Pick<
+  QueueRow,
+  | 'id'
+  | 'risk'
+  | 'reason_code'
+  | 'confidence'
+  | 'excerpt'
+  | 'author_name'
+  | 'written_at'
+  | 'created_at'
+> & { source: FlagSource };
+
+/** Where the next page of the queue starts: after this flag, in the queue's order. */
+export type QueueCursor = { createdAt: string; id: string };
+
+/** One page of open flags, newest first, and where the next page starts (none when this is the last). */
+export type ModerationQueuePage = { items: ModerationFlag[]; next: QueueCursor | null };
+
+/** Staff dismiss a flag (nothing wrong) or confirm it (off-platform contact indeed). */
+export type ModerationDecision = 'dismiss' | 'confirm';
+
+/** A resolved flag: `dismissed` or `actioned`, who resolved it and when. */
+export type FlagResolution = {
+  id: string;
+  status: 'dismissed' | 'actioned';
+  reviewedAt: string;
+  reviewedBy: string;
+};
+
+/** The caller is not staff: the queue is neither shown nor resolved. */
+export const STAFF_ONLY = 'staff_only';
+/** The flag was resolved meanwhile, by someone else or an earlier press. */
+export const FLAG_ALREADY_RESOLVED = 'flag_already_resolved';
+/** The flag no longer exists (its text was deleted with its author's account). */
+export const FLAG_NOT_FOUND = 'flag_not_found';
+
+export type QueueFailure = typeof STAFF_ONLY | typeof BACKEND_FAILED;
+export type ResolveFailure =
+  typeof STAFF_ONLY | typeof FLAG_ALREADY_RESOLVED | typeof FLAG_NOT_FOUND | typeof BACKEND_FAILED;
+
+const REFUSALS: Record<string, ResolveFailure | undefined> = {
+  '42501': STAFF_ONLY,
+  PT409: FLAG_ALREADY_RESOLVED,
+  PT404: FLAG_NOT_FOUND,
+};
+
+function refusalOf(error: { code?: string }): ResolveFailure {
+  return REFUSALS[String(error.code)] ?? BACKEND_FAILED;
+}
+
+/** The queue shows this many of the newest open flags, and loads further pages of this size. */
 export const MODERATION_QUEUE_LIMIT = 20;
 
 export type AdminOverview = {
   flags: FeatureFlag[];
-  queue: ModerationFlag[];
+  queue: ModerationQueuePage;
   lessonsCount: number;
 };
 
 export type AdminService = ReturnType<typeof createAdminService>;
 
 export function createAdminService(client: AppClient) {
+  /**
+   * One page of open flags after the cursor (from the newest without one). One flag more than a
+   * page is asked for: when it comes, there is a next page.
+   */
+  async function listModerationQueue(
+    after: QueueCursor | null = null,
+  ): Promise<Outcome<ModerationQueuePage, QueueFailure>> {
+    const { data, error } = await client.rpc('moderation_queue', {
+      page_size: MODERATION_QUEUE_LIMIT + 1,
+      ...(after ? { before_created_at: after.createdAt, before_id: after.id } : {}),
+    });
+    if (error) return fail(refusalOf(error) === STAFF_ONLY ? STAFF_ONLY : BACKEND_FAILED, error);
+    const rows: QueueRow[] = Array.isArray(data) ? data : [];
+    const items = rows.slice(0, MODERATION_QUEUE_LIMIT).map(parseFlag);
+    const last = items[items.length - 1];
+    const next =
+      rows.length > MODERATION_QUEUE_LIMIT && last
+        ? { createdAt: last.created_at, id: last.id }
+        : null;
+    return succeed({ items, next });
+  }
+
   return {
     /** Loads the three parts of the overview together; fails when any of them fails. */
-    async loadAdminOverview(): Promise<Outcome<AdminOverview>> {
-      const [flagsResult, queueResult, lessonsResult] = await Promise.all([
+    async loadAdminOverview(): Promise<Outcome<AdminOverview, QueueFailure>> {
+      const [flagsResult, queue, lessonsResult] = await Promise.all([
         client.from('feature_flags').select('key, enabled').order('key', { ascending: true }),
-        client
-          .from('moderation_flags')
-          .select('id, risk, reason_code, confidence')
-          .eq('status', 'open')
-          .order('created_at', { ascending: false })
-          .limit(MODERATION_QUEUE_LIMIT),
+        listModerationQueue(),
         client.from('lessons').select('*', { count: 'exact', head: true }),
       ]);
-      const error = flagsResult.error ?? queueResult.error ?? lessonsResult.error;
+      if (queue.code !== undefined) return queue;
+      const error = flagsResult.error ?? lessonsResult.error;
       if (error) return fail(BACKEND_FAILED, error);
       return succeed({
         flags: flagsResult.data ?? [],
-        queue: queueResult.data ?? [],
+        queue: queue.data,
         lessonsCount: lessonsResult.count ?? 0,
+      });
+    },
+
+    listModerationQueue,
+
+    /** Dismisses or confirms an open flag; the database records who resolved it and when. */
+    async resolveModerationFlag(
+      id: string,
+      decision: ModerationDecision,
+    ): Promise<Outcome<FlagResolution, ResolveFailure>> {
+      const { data, error } = await client.rpc('resolve_moderation_flag', {
+        flag_id_value: id,
+        decision_value: decision,
+      });
+      if (error) return fail(refusalOf(error), error);
+      const row = Array.isArray(data) ? data[0] : undefined;
+      if (!row || (row.status !== 'dismissed' && row.status !== 'actioned')) {
+        return fail(BACKEND_FAILED, { message: 'no flag resolved' });
+      }
+      return succeed({
+        id: row.id,
+        status: row.status,
+        reviewedAt: row.reviewed_at,
+        reviewedBy: row.reviewed_by,
       });
     },
 
@@ -63,6 +162,27 @@ export function createAdminService(client: AppClient) {
       if (!data || data.length === 0) return fail(BACKEND_FAILED, { message: 'no row changed' });
       return succeed(null);
     },
+  };
+}
+
+/**
+ * A queue row as the screen reads it. The procedure's outer joins leave the text's columns empty
+ * when the text is gone, whatever the generated type says; numerics may arrive as text.
+ */
+function parseFlag(row: QueueRow): ModerationFlag {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const source: FlagSource =
+    row.source === 'message' || row.source === 'comment' ? row.source : 'other';
+  return {
+    id: row.id,
+    risk: text(row.risk),
+    reason_code: text(row.reason_code),
+    confidence: Number(row.confidence),
+    excerpt: text(row.excerpt),
+    author_name: text(row.author_name),
+    written_at: text(row.written_at) || row.created_at,
+    created_at: row.created_at,
+    source,
   };
 }
 
