@@ -1,8 +1,8 @@
 /**
  * Tutoring and staff journeys in the web build against the local backend: a learner follows the
  * seeded tutor and asks for help, the tutor answers with a phone number, the learner reads the
- * reply on the Tutors tab and its notification in the profile; staff switch a feature flag that
- * is still switched after a reload.
+ * reply on the Tutors tab and its notification in the profile, staff find the flagged reply and
+ * dismiss it; staff switch a feature flag that is still switched after a reload.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -17,7 +17,7 @@ async function openProfileLink(page: Page, link: string) {
   await page.getByRole('button', { name: link }).click(SLOW);
 }
 
-test('a learner asks, the tutor replies with a phone number, the learner reads the reply and its notification', async () => {
+test('a learner asks, the tutor replies with a phone number, the learner reads the reply and its notification, staff dismiss the flag', async () => {
   const request = `Past perfect or past simple in stories? (${Date.now()})`;
   const reply = 'Use the past perfect for the earlier event, or call me on 06 12 34 56 78.';
 
@@ -106,6 +106,40 @@ test('a learner asks, the tutor replies with a phone number, the learner reads t
   assert.deepEqual(unread.rows, [{ n: 0 }]);
   assert.deepEqual(learnerErrors, []);
   await learnerContext.close();
+
+  // Staff find the flagged reply with its text and author, and dismiss it: it leaves the queue.
+  const staffContext = await e2e.browser.newContext();
+  const staff = await staffContext.newPage();
+  const staffErrors = watchErrors(staff);
+  await e2e.signIn(staff, 'staff@kovilab.test');
+  await openProfileLink(staff, 'Open admin dashboard');
+  const flagged = staff.getByTestId(/^moderation-flag-/).filter({ hasText: `“${reply}”` });
+  await flagged.getByText('HIGH', { exact: true }).waitFor(SLOW);
+  await flagged.getByText('phone', { exact: true }).waitFor();
+  await flagged.getByText(/^Message by Sarah Mitchell · /).waitFor();
+  await flagged
+    .getByRole('button', { name: 'Dismiss flag on message by Sarah Mitchell', exact: true })
+    .click();
+  await flagged.waitFor({ state: 'detached', ...SLOW });
+  const reviewed = await e2e.stack.backend.db.query<{ status: string; reviewer: string }>(
+    `select f.status, u.email as reviewer
+       from public.moderation_flags f
+       join public.conversation_messages m on m.id = f.message_id
+       join auth.users u on u.id = f.reviewed_by
+      where m.body = $1 and f.reviewed_at is not null`,
+    [reply],
+  );
+  assert.deepEqual(reviewed.rows, [{ status: 'dismissed', reviewer: 'staff@kovilab.test' }]);
+  // Read anew, the queue still leaves it out.
+  await staff.reload();
+  await staff
+    .getByTestId(/^moderation-flag-/)
+    .or(staff.getByText('The queue is empty.'))
+    .first()
+    .waitFor(SLOW);
+  assert.equal(await flagged.count(), 0);
+  assert.deepEqual(staffErrors, []);
+  await staffContext.close();
 });
 
 test('staff switch a feature flag and find it stored after a reload', async () => {
