@@ -15,7 +15,7 @@ import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { HelpThread, type HelpThreadTexts } from './HelpThread';
-import type { HelpRequest, Page } from './helpTypes';
+import type { HelpRequest, Page, PageCursor } from './helpTypes';
 import { tutoringService } from './services';
 import {
   PREVIEW_TUTORS,
@@ -155,8 +155,7 @@ const NO_REQUESTS: Page<HelpRequest> = { items: [], next: null };
 
 const threadPage = (page: Page<HelpRequest>) => page;
 const withThreadPage = (_shown: Page<HelpRequest>, page: Page<HelpRequest>) => page;
-const readThreadAfter = (cursor: NonNullable<Page<HelpRequest>['next']>) =>
-  tutoringService.loadHelpThread(cursor);
+const readThreadAfter = (cursor: PageCursor) => tutoringService.loadHelpThread(cursor);
 
 /**
  * The Tutors tab: verified tutors, following one of them, asking the followed tutor for help, and
