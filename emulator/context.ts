@@ -1,12 +1,12 @@
 /** What every endpoint of the local backend shares while the server runs. */
-import type { Db } from '../supabase/local/database';
 import type { Catalog } from './catalog';
 import type { DenoFunctions } from './denoFunctions';
 import type { Settings } from './settings';
 import type { TokenKeys } from './tokens';
+import type { WorkerDb } from './workerDb';
 
 export type BackendContext = {
-  db: Db;
+  db: WorkerDb;
   catalog: Catalog;
   settings: Settings;
   keys: TokenKeys;

@@ -8,11 +8,25 @@ import type { PGlite } from '@electric-sql/pglite';
 
 import { openDatabase, type OpenDatabaseOptions } from '../supabase/local/database';
 
-/** `begin` opens a transaction first, in the same message (one crossing fewer per request). */
+export type Step = { sql: string; params: unknown[] };
+
+/**
+ * `begin` opens a transaction first, in the same message (one crossing fewer per request).
+ * `transaction` runs its steps in one transaction of their own, committed after the last one and
+ * rolled back at the first failure: a whole request in one message.
+ */
 export type Operation =
   | { op: 'query'; sql: string; params: unknown[]; begin?: boolean }
   | { op: 'exec'; sql: string; begin?: boolean }
+  | { op: 'transaction'; steps: Step[] }
   | { op: 'close' };
+
+/**
+ * What the thread is given: the database to open, and a shared clock slot where it writes when
+ * each step of a `transaction` starts (process.hrtime, in nanoseconds), so that the other side
+ * can time every statement by itself without a message per statement.
+ */
+export type WorkerData = { database: OpenDatabaseOptions; stepStarted: SharedArrayBuffer };
 
 export type Request = Operation & { id: number };
 
@@ -39,11 +53,29 @@ function serialize(error: unknown): SerializedError {
   return fields;
 }
 
+async function runTransaction(db: PGlite, steps: Step[], clock: BigInt64Array): Promise<unknown[]> {
+  await db.exec('begin');
+  try {
+    const results: unknown[] = [];
+    for (const step of steps) {
+      Atomics.store(clock, 0, process.hrtime.bigint());
+      results.push(await db.query(step.sql, step.params));
+    }
+    await db.exec('commit');
+    return results;
+  } catch (error) {
+    await db.exec('rollback').catch(() => undefined);
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const port = parentPort!;
+  const { database, stepStarted } = workerData as WorkerData;
+  const clock = new BigInt64Array(stepStarted);
   let db: PGlite;
   try {
-    db = await openDatabase(workerData as OpenDatabaseOptions);
+    db = await openDatabase(database);
   } catch (error) {
     port.postMessage({ failed: serialize(error) } satisfies Reply);
     return;
@@ -58,6 +90,11 @@ async function main(): Promise<void> {
           await db.close();
           port.postMessage({ id: request.id, result: null } satisfies Reply);
           port.close();
+          return;
+        }
+        if (request.op === 'transaction') {
+          const results = await runTransaction(db, request.steps, clock);
+          port.postMessage({ id: request.id, result: results } satisfies Reply);
           return;
         }
         if (request.begin) await db.exec('begin');

@@ -21,16 +21,34 @@ import {
 
 type Outcome = { body: string | null; first: string | null; rows: number };
 
+type OutcomeRow = { body: string | null; first: string | null; n: number };
+
+function outcomeOf(result: { rows: OutcomeRow[] }): Outcome {
+  const row = result.rows[0];
+  return { body: row?.body ?? null, first: row?.first ?? null, rows: row?.n ?? 0 };
+}
+
 async function run(
   tx: { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> },
   statement: Statement,
 ): Promise<Outcome> {
-  const result = await tx.query<{ body: string | null; first: string | null; n: number }>(
-    statement.text,
-    statement.params,
+  return outcomeOf(await tx.query<OutcomeRow>(statement.text, statement.params));
+}
+
+/**
+ * Runs the statements as the claims' role in one transaction sent whole to the database (see
+ * `WorkerDb.runAs`), for requests that decide nothing between their statements and the commit.
+ */
+async function runAll(
+  context: BackendContext,
+  claims: JwtClaims,
+  statements: Statement[],
+): Promise<Outcome[]> {
+  const results = await context.db.runAs<OutcomeRow>(
+    claims,
+    statements.map((statement) => ({ sql: statement.text, params: statement.params })),
   );
-  const row = result.rows[0];
-  return { body: row?.body ?? null, first: row?.first ?? null, rows: row?.n ?? 0 };
+  return results.map(outcomeOf);
 }
 
 function checkProfile(req: IncomingMessage): void {
@@ -97,12 +115,15 @@ export async function handleRest(
       await readJson(),
       context.settings.maxRows,
     );
-    const text = await asUser(context.db, claims, async (tx) => {
-      const outcome = await run(tx, plan.statement);
-      if (plan.fn.returns.kind === 'void') return null;
-      const set = plan.fn.returns.set;
-      return single && set ? shape(outcome, true) : (outcome.body ?? 'null');
-    }).catch(rethrow(anonymous));
+    const returns = plan.fn.returns;
+    // One object out of a set is checked before the commit: a wrong row count undoes the call.
+    const text = await (
+      returns.kind !== 'void' && returns.set && single
+        ? asUser(context.db, claims, async (tx) => shape(await run(tx, plan.statement), true))
+        : runAll(context, claims, [plan.statement]).then(([outcome]) =>
+            returns.kind === 'void' ? null : (outcome.body ?? 'null'),
+          )
+    ).catch(rethrow(anonymous));
     if (text === null) sendEmpty(res, 204);
     else sendText(res, 200, text);
     return;
@@ -119,10 +140,13 @@ export async function handleRest(
     const request = { ...asked, limit: Math.min(asked.limit ?? maxRows, maxRows) };
     const plan = planRead(context.catalog, table, request);
     const head = method === 'HEAD';
-    const { outcome, total } = await asUser(context.db, claims, async (tx) => ({
-      outcome: head ? null : await run(tx, plan.rows),
-      total: prefer.count || head ? (await run(tx, plan.count)).rows : null,
-    })).catch(rethrow(anonymous));
+    const counted = prefer.count || head;
+    const outcomes = await runAll(context, claims, [
+      ...(head ? [] : [plan.rows]),
+      ...(counted ? [plan.count] : []),
+    ]).catch(rethrow(anonymous));
+    const outcome = head ? null : outcomes[0];
+    const total = counted ? outcomes[outcomes.length - 1].rows : null;
     const headers = {
       'Content-Range': contentRange(
         request.offset ?? 0,
@@ -146,12 +170,18 @@ export async function handleRest(
         ? planInsert(context.catalog, table, url.searchParams, body, prefer)
         : planUpdate(context.catalog, table, url.searchParams, body);
     const result = statement
-      ? await asUser(context.db, claims, async (tx) => {
-          const outcome = await run(tx, statement);
-          // Checked inside the transaction so a wrong row count undoes the change.
-          const text = single ? shape(outcome, true) : (outcome.body ?? '[]');
-          return { text, rows: outcome.rows };
-        }).catch(rethrow(anonymous))
+      ? await (
+          single
+            ? asUser(context.db, claims, async (tx) => {
+                const outcome = await run(tx, statement);
+                // Checked inside the transaction so a wrong row count undoes the change.
+                return { text: shape(outcome, true), rows: outcome.rows };
+              })
+            : runAll(context, claims, [statement]).then(([outcome]) => ({
+                text: outcome.body ?? '[]',
+                rows: outcome.rows,
+              }))
+        ).catch(rethrow(anonymous))
       : { text: single ? shape({ body: '[]', first: null, rows: 0 }, true) : '[]', rows: 0 };
     const status = method === 'POST' ? 201 : prefer.representation ? 200 : 204;
     const headers: Record<string, string> = prefer.count

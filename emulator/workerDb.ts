@@ -13,8 +13,14 @@ import { Worker } from 'node:worker_threads';
 
 import type { Results } from '@electric-sql/pglite';
 
-import type { Db, OpenDatabaseOptions, Sql } from '../supabase/local/database';
-import type { Operation, Reply, Request, SerializedError } from './dbWorker';
+import {
+  actAsStatement,
+  type Db,
+  type JwtClaims,
+  type OpenDatabaseOptions,
+  type Sql,
+} from '../supabase/local/database';
+import type { Operation, Reply, Request, SerializedError, Step, WorkerData } from './dbWorker';
 
 const WORKER_FILE = join(__dirname, 'dbWorker.ts');
 const ROLE_SETTING = /^select set_config\('role', \$1, true\)/;
@@ -71,6 +77,8 @@ export class WorkerDb implements Db {
   private readonly lock = new Lock();
   /** Bumped each time the thread is replaced: a transaction of an older one is lost. */
   private generation = 0;
+  /** When the step of a one-message transaction that runs now started (see dbWorker.ts). */
+  private readonly stepStarted = new BigInt64Array(new SharedArrayBuffer(8));
   private closed = false;
 
   private constructor(
@@ -93,7 +101,13 @@ export class WorkerDb implements Db {
     // The thread runs the TypeScript source, as this process does (the backend runs under tsx).
     const worker = new Worker(
       `require('tsx/cjs/api').register(); require(${JSON.stringify(WORKER_FILE)});`,
-      { eval: true, workerData: this.options },
+      {
+        eval: true,
+        workerData: {
+          database: this.options,
+          stepStarted: this.stepStarted.buffer as SharedArrayBuffer,
+        } satisfies WorkerData,
+      },
     );
     this.worker = worker;
     this.ready = new Promise<void>((resolve, reject) => {
@@ -157,11 +171,40 @@ export class WorkerDb implements Db {
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      const pending: Pending = { resolve, reject };
       const limit = role === undefined ? undefined : this.timeouts[role];
-      const timer =
-        limit === undefined ? undefined : setTimeout(() => void this.timeOut(id), limit);
-      this.pending.set(id, { resolve, reject, timer });
+      if (limit !== undefined) {
+        // Times the statement running now: the operation's own, or the step of a transaction
+        // that the thread started last.
+        const limitNs = BigInt(limit) * 1_000_000n;
+        Atomics.store(this.stepStarted, 0, process.hrtime.bigint());
+        const check = () => {
+          const running = process.hrtime.bigint() - Atomics.load(this.stepStarted, 0);
+          if (running >= limitNs) void this.timeOut(id);
+          else pending.timer = setTimeout(check, Number((limitNs - running) / 1_000_000n) + 1);
+        };
+        pending.timer = setTimeout(check, limit);
+      }
+      this.pending.set(id, pending);
       this.worker.postMessage({ ...request, id } as Request);
+    });
+  }
+
+  /**
+   * Runs the statements in one transaction as the claims' API role (see `asUser`), the whole
+   * transaction sent to the database thread in one message: the role, the statements and the
+   * commit cross once instead of once each. Each statement still has the role's time limit,
+   * read from when the thread started it; an error rolls everything back.
+   */
+  runAs<T = Record<string, unknown>>(
+    claims: JwtClaims | null,
+    statements: Step[],
+  ): Promise<Results<T>[]> {
+    const setup = actAsStatement(claims);
+    const steps = [{ sql: setup.sql, params: setup.params }, ...statements];
+    return this.lock.run(async () => {
+      const results = await this.send({ op: 'transaction', steps }, undefined, setup.role);
+      return (results as Results<T>[]).slice(1);
     });
   }
 

@@ -159,14 +159,25 @@ export const SERVICE_CLAIMS: JwtClaims = { role: 'service_role' };
  * none), with the claims readable through `auth.uid()`, `auth.jwt()` and `auth.role()`.
  */
 export async function actAs(tx: Sql, claims: JwtClaims | null): Promise<void> {
+  const { sql, params } = actAsStatement(claims);
+  await tx.query(sql, params);
+}
+
+/** The statement `actAs` runs, and the API role it takes; throws for a role that is not one. */
+export function actAsStatement(claims: JwtClaims | null): {
+  sql: string;
+  params: unknown[];
+  role: ApiRole;
+} {
   const effective = claims ?? ANON_CLAIMS;
   if (!API_ROLES.includes(effective.role)) {
     throw new Error(`Unknown database role: ${String(effective.role)}`);
   }
-  await tx.query(
-    "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-    [effective.role, JSON.stringify(effective)],
-  );
+  return {
+    sql: "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+    params: [effective.role, JSON.stringify(effective)],
+    role: effective.role,
+  };
 }
 
 /**
@@ -178,12 +189,10 @@ export async function asUser<T, Tx extends Sql = Transaction>(
   claims: JwtClaims | null,
   fn: (tx: Tx) => Promise<T>,
 ): Promise<T> {
-  const effective = claims ?? ANON_CLAIMS;
-  if (!API_ROLES.includes(effective.role)) {
-    throw new Error(`Unknown database role: ${String(effective.role)}`);
-  }
+  // Checked before the transaction opens.
+  const role = actAsStatement(claims);
   return db.transaction(async (tx) => {
-    await actAs(tx, effective);
+    await tx.query(role.sql, role.params);
     return fn(tx);
   });
 }
