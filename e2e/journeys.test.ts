@@ -321,8 +321,9 @@ describe('with the local backend', () => {
     await tutor.page.getByRole('button', { name: 'Open tutor dashboard' }).click(SLOW);
     await tutor.page.getByText('Tutor dashboard', { exact: true }).first().waitFor(SLOW);
     const card = cardWith(tutor.page, request, 'Reply');
-    await card.getByText('OPEN', { exact: true }).waitFor(SLOW);
+    await card.getByText('Open', { exact: true }).waitFor(SLOW);
     await card.getByText('Question sur ma leçon', { exact: true }).waitFor();
+    await card.getByText(LEARNER_NAME, { exact: true }).waitFor();
     const followerCount = await query<{ count: number }>(
       'select count(*)::int as count from public.tutor_follows where tutor_id = $1',
       [TUTOR_ID],
@@ -336,9 +337,9 @@ describe('with the local backend', () => {
     await metric(tutor.page, String(openCount[0].count), 'Open requests').waitFor();
     await screenshot(tutor.page, '14-tutor-dashboard');
 
-    await card.getByLabel('Reply').fill(REPLY);
+    await card.getByLabel('Reply', { exact: true }).fill(REPLY);
     await card.getByRole('button', { name: 'Reply', exact: true }).click();
-    await card.getByText('IN_PROGRESS', { exact: true }).waitFor(SLOW);
+    await card.getByText('In progress', { exact: true }).waitFor(SLOW);
     await metric(tutor.page, String(openCount[0].count - 1), 'Open requests').waitFor(SLOW);
     const flags = await query<{ risk: string; reason_code: string; confidence: string }>(
       `select f.risk, f.reason_code, f.confidence::text

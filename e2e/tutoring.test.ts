@@ -1,7 +1,8 @@
 /**
  * Tutoring and staff journeys in the web build against the local backend: a learner follows the
- * seeded tutor and asks for help, the tutor answers that request, and staff switch a feature flag
- * that is still switched after a reload.
+ * seeded tutor and asks for help, the tutor answers with a phone number, the learner reads the
+ * reply on the Tutors tab and its notification in the profile, staff find the flagged reply and
+ * dismiss it; staff switch a feature flag that is still switched after a reload.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -16,8 +17,9 @@ async function openProfileLink(page: Page, link: string) {
   await page.getByRole('button', { name: link }).click(SLOW);
 }
 
-test('a learner follows the seeded tutor, asks for help, and the tutor answers', async () => {
+test('a learner asks, the tutor replies with a phone number, the learner reads the reply and its notification, staff dismiss the flag', async () => {
   const request = `Past perfect or past simple in stories? (${Date.now()})`;
+  const reply = 'Use the past perfect for the earlier event, or call me on 06 12 34 56 78.';
 
   const learnerContext = await e2e.browser.newContext();
   const learner = await learnerContext.newPage();
@@ -28,6 +30,7 @@ test('a learner follows the seeded tutor, asks for help, and the tutor answers',
   await learner.getByRole('button', { name: 'Start learning' }).click();
 
   await learner.getByRole('tab', { name: 'Tutors' }).click(SLOW);
+  await learner.getByText('You have not sent any request yet.').waitFor(SLOW);
   const sarah = cardWith(learner, 'Sarah Mitchell', 'Follow');
   await sarah.getByText(/^4\.9 • \d{1,3}(,\d{3})* learners$/).waitFor(SLOW);
   await sarah.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -44,23 +47,29 @@ test('a learner follows the seeded tutor, asks for help, and the tutor answers',
   await learner.getByText('Request sent').waitFor(SLOW);
   await learner.getByRole('button', { name: 'OK' }).click();
   assert.equal(await learner.getByLabel('Message', { exact: true }).inputValue(), '');
-  assert.deepEqual(learnerErrors, []);
-  await learnerContext.close();
+  // The request shows under the form at once, waiting for its tutor.
+  const asked = learner.getByTestId(/^help-request-/).filter({ hasText: request });
+  await asked.getByText('Open', { exact: true }).waitFor(SLOW);
+  await asked.getByText('No reply yet.').waitFor();
+  await learner.getByRole('tab', { name: 'Learn' }).click();
 
   const tutorContext = await e2e.browser.newContext();
   const tutor = await tutorContext.newPage();
   const tutorErrors = watchErrors(tutor);
   await e2e.signIn(tutor, 'tutor@kovilab.test');
   await openProfileLink(tutor, 'Open tutor dashboard');
-  const card = cardWith(tutor, request, 'Reply');
-  await card.getByText('OPEN', { exact: true }).waitFor(SLOW);
+  const card = tutor.getByTestId(/^tutor-request-/).filter({ hasText: request });
+  await card.getByText('Open', { exact: true }).waitFor(SLOW);
   await card.getByText('Question about my lesson').waitFor();
+  // Who asked, and when.
+  await card.getByText(/^Sent [A-Z][a-z]{2} \d{1,2}, \d{4}, /).waitFor();
+  await card.getByPlaceholder(/^Add a comment for .+…$/).waitFor();
 
-  await card.getByLabel('Reply').fill('Use the past perfect for the earlier of two past events.');
-  await card.getByRole('button', { name: 'Reply' }).click();
-  await card.getByText('IN_PROGRESS', { exact: true }).waitFor(SLOW);
-  assert.equal(await card.getByLabel('Reply').inputValue(), '');
-
+  const replyBox = card.getByLabel('Reply', { exact: true });
+  await replyBox.fill(reply);
+  await card.getByRole('button', { name: 'Reply', exact: true }).click();
+  await card.getByText('In progress', { exact: true }).waitFor(SLOW);
+  assert.equal(await replyBox.inputValue(), '');
   const stored = await e2e.stack.backend.db.query<{ status: string; body: string }>(
     `select r.status, m.body
        from public.assistance_requests r
@@ -68,11 +77,69 @@ test('a learner follows the seeded tutor, asks for help, and the tutor answers',
       where r.body = $1`,
     [request],
   );
-  assert.deepEqual(stored.rows, [
-    { status: 'in_progress', body: 'Use the past perfect for the earlier of two past events.' },
-  ]);
+  assert.deepEqual(stored.rows, [{ status: 'in_progress', body: reply }]);
   assert.deepEqual(tutorErrors, []);
   await tutorContext.close();
+
+  // Back on the learner's app: moving to the profile finds the reply unread, and the Tutors tab
+  // says so.
+  await learner.getByRole('tab', { name: 'Profile' }).click(SLOW);
+  await learner.getByRole('tab', { name: 'Tutors, new reply' }).waitFor(SLOW);
+  const notification = learner.getByRole('button', { name: /Your tutor replied/ });
+  await notification
+    .getByText(/^Sarah Mitchell replied to “Question about my lesson”\.$/)
+    .waitFor(SLOW);
+  await notification.click();
+  await learner.getByRole('heading', { name: 'Your requests' }).waitFor(SLOW);
+  const answered = learner.getByTestId(/^help-request-/).filter({ hasText: request });
+  await answered.getByText(reply, { exact: true }).waitFor(SLOW);
+  await answered.getByText(/^Sarah Mitchell · /).waitFor();
+  await answered.getByText('In progress', { exact: true }).waitFor();
+  // Seen: the mark goes, and the notification reads as read.
+  await learner.getByRole('tab', { name: 'Tutors', exact: true }).waitFor(SLOW);
+  const unread = await e2e.stack.backend.db.query<{ n: number }>(
+    `select count(*)::int as n
+       from public.in_app_notifications n
+       join auth.users u on u.id = n.user_id
+      where u.email = 'learner@kovilab.test' and n.kind = 'tutor_reply' and n.read_at is null`,
+  );
+  assert.deepEqual(unread.rows, [{ n: 0 }]);
+  assert.deepEqual(learnerErrors, []);
+  await learnerContext.close();
+
+  // Staff find the flagged reply with its text and author, and dismiss it: it leaves the queue.
+  const staffContext = await e2e.browser.newContext();
+  const staff = await staffContext.newPage();
+  const staffErrors = watchErrors(staff);
+  await e2e.signIn(staff, 'staff@kovilab.test');
+  await openProfileLink(staff, 'Open admin dashboard');
+  const flagged = staff.getByTestId(/^moderation-flag-/).filter({ hasText: `“${reply}”` });
+  await flagged.getByText('HIGH', { exact: true }).waitFor(SLOW);
+  await flagged.getByText('phone', { exact: true }).waitFor();
+  await flagged.getByText(/^Message by Sarah Mitchell · /).waitFor();
+  await flagged
+    .getByRole('button', { name: 'Dismiss flag on message by Sarah Mitchell', exact: true })
+    .click();
+  await flagged.waitFor({ state: 'detached', ...SLOW });
+  const reviewed = await e2e.stack.backend.db.query<{ status: string; reviewer: string }>(
+    `select f.status, u.email as reviewer
+       from public.moderation_flags f
+       join public.conversation_messages m on m.id = f.message_id
+       join auth.users u on u.id = f.reviewed_by
+      where m.body = $1 and f.reviewed_at is not null`,
+    [reply],
+  );
+  assert.deepEqual(reviewed.rows, [{ status: 'dismissed', reviewer: 'staff@kovilab.test' }]);
+  // Read anew, the queue still leaves it out.
+  await staff.reload();
+  await staff
+    .getByTestId(/^moderation-flag-/)
+    .or(staff.getByText('The queue is empty.'))
+    .first()
+    .waitFor(SLOW);
+  assert.equal(await flagged.count(), 0);
+  assert.deepEqual(staffErrors, []);
+  await staffContext.close();
 });
 
 test('staff switch a feature flag and find it stored after a reload', async () => {

@@ -15,7 +15,7 @@ import { createRootService } from '../src/core/rootService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
 import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
-import { createTutoringService } from '../src/tutoring/tutoringService';
+import { createTutoringService, NOT_FOLLOWING } from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
 import {
   APP_CALLBACK,
@@ -588,15 +588,20 @@ describe('learner operations', () => {
     });
   });
 
-  test('tutor dashboard: followers, requests, a reply with moderation, the status update and a comment', async () => {
+  test('tutor dashboard and the learner’s thread: who asks, a reply scored and notified, a comment for the card’s learner', async () => {
     const { client, userId } = await signInAs(backend, DEMO.tutor);
     const tutoring = createTutoringService(client);
 
-    const dashboard = await tutoring.loadTutorDashboard();
+    const dashboard = await tutoring.loadTutorDashboard('open');
     assert.equal(dashboard.error, null);
-    const { followers, requests } = dashboard.data!;
-    assert.ok(followers.length >= 1);
-    const open = requests.find((request) => request.status === 'open')!;
+    const { followerCount, openCount, requests } = dashboard.data!;
+    assert.ok(followerCount >= 1);
+    assert.equal(openCount, requests.items.length);
+    const open = requests.items[0];
+    assert.deepEqual(
+      [open.status, open.learnerName, open.learnerFollows],
+      ['open', 'Hugo Bernard', true],
+    );
 
     const text = 'Call me on +33 6 12 34 56 78 and we will talk.';
     assert.deepEqual(await tutoring.sendReply(open.id, `  ${text} `), { data: true, error: null });
@@ -606,44 +611,83 @@ describe('learner operations', () => {
       [open.id, text],
     );
     assert.equal(message.sender_id, userId);
+    // Scored once, by the database and the explicit call together.
     const flags = await rows(
       backend,
       'select 1 from public.moderation_flags where message_id = $1',
       [message.id],
     );
     assert.equal(flags.length, 1);
-    const [request] = await rows<{ status: string }>(
-      backend,
-      'select status from public.assistance_requests where id = $1',
-      [open.id],
-    );
-    assert.equal(request.status, 'in_progress');
     const reloaded = await tutoring.loadTutorDashboard();
     assert.equal(
-      reloaded.data!.requests.find((item) => item.id === open.id)?.status,
+      reloaded.data!.requests.items.find((item) => item.id === open.id)?.status,
       'in_progress',
     );
+    assert.equal(reloaded.data!.openCount, openCount - 1);
+    const inProgress = await tutoring.loadTutorDashboard('in_progress');
+    assert.ok(inProgress.data!.requests.items.some((item) => item.id === open.id));
+
+    // The learner reads the reply under their request and is told of it, once.
+    const hugoClient = (await signInAs(backend, DEMO.progress)).client;
+    const hugo = createTutoringService(hugoClient);
+    assert.deepEqual((await hugo.hasUnreadReplies()).data, true);
+    const hugoProfile = createProfileService(hugoClient, { openUrl: async () => {} });
+    const notices = (await hugoProfile.loadProfile())!.notificationRows.filter(
+      (row) => row.kind === 'tutor_reply' && row.read_at === null,
+    );
+    assert.equal(notices.length, 1);
+    const thread = await hugo.loadHelpThread();
+    const asked = thread.data!.items.find((item) => item.id === open.id)!;
+    assert.equal(asked.status, 'in_progress');
+    assert.deepEqual(
+      asked.replies.map((reply) => [reply.body, reply.senderName]),
+      [[text, 'Sarah Mitchell']],
+    );
+    assert.deepEqual(await hugo.markRepliesRead(), { data: true, error: null });
+    assert.deepEqual((await hugo.hasUnreadReplies()).data, false);
 
     const comment = await tutoring.addTutorComment(
-      followers[0].learner_id,
+      open.learnerId,
       ' Good progress on narratives. ',
     );
     assert.deepEqual(comment, { data: true, error: null });
     const comments = await rows(
       backend,
       'select 1 from public.tutor_comments where tutor_id = $1 and learner_id = $2 and body = $3',
-      [userId, followers[0].learner_id, 'Good progress on narratives.'],
+      [userId, open.learnerId, 'Good progress on narratives.'],
     );
     assert.equal(comments.length, 1);
 
+    // A learner who does not follow the tutor gets no comment, and the refusal says why.
+    const stranger = await signInAs(backend, DEMO.learner);
+    // Nor can anyone else mark the learner's notification; the learner can.
+    const strangerProfile = createProfileService(stranger.client, { openUrl: async () => {} });
+    assert.equal((await strangerProfile.markNotificationRead(notices[0].id)).code, BACKEND_FAILED);
+    assert.deepEqual(await hugoProfile.markNotificationRead(notices[0].id), {
+      data: true,
+      error: null,
+    });
+    assert.equal(
+      (await tutoring.addTutorComment(stranger.userId, 'Hello stranger')).code,
+      NOT_FOLLOWING,
+    );
+    assert.deepEqual(
+      await rows(backend, 'select 1 from public.tutor_comments where body = $1', [
+        'Hello stranger',
+      ]),
+      [],
+    );
+
     // A reply to a request of another tutor is refused, and nothing of it is kept.
-    const learner = await signInAs(backend, DEMO.learner);
-    const refused = await createTutoringService(learner.client).sendReply(open.id, 'Hello');
+    const refused = await createTutoringService(stranger.client).sendReply(open.id, 'Hello');
     assert.equal(refused.code, BACKEND_FAILED);
     assert.deepEqual(
       await rows(backend, 'select 1 from public.conversation_messages where body = $1', ['Hello']),
       [],
     );
+    // …and the stranger reads no one else's thread.
+    const theirs = await createTutoringService(stranger.client).loadHelpThread();
+    assert.ok(!theirs.data!.items.some((item) => item.id === open.id));
   });
 
   test('admin dashboard: flags, the open moderation queue, the lessons count and a flag switch', async () => {

@@ -26,6 +26,7 @@ jest.mock('./services', () => ({
     checkForUpdate: jest.fn(),
     signOut: jest.fn(),
     deleteAccount: jest.fn(),
+    markNotificationRead: jest.fn(),
   },
 }));
 jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
@@ -163,7 +164,13 @@ describe('loading the profile', () => {
           { id: 'r1', report_month: '2026-04', summary: { completedLessons: 9, xpEarned: 180 } },
         ],
         notificationRows: [
-          { id: 'n1', title: 'Streak kept', body: 'Four days in a row.', read_at: null },
+          {
+            id: 'n1',
+            kind: 'streak',
+            title: 'Streak kept',
+            body: 'Four days in a row.',
+            read_at: null,
+          },
         ],
       }),
     );
@@ -243,7 +250,13 @@ describe('loading the profile', () => {
       loaded({
         hasLoadError: true,
         notificationRows: [
-          { id: 'n1', title: 'Welcome', body: 'Your first lesson is ready.', read_at: null },
+          {
+            id: 'n1',
+            kind: 'welcome',
+            title: 'Welcome',
+            body: 'Your first lesson is ready.',
+            read_at: null,
+          },
         ],
       }),
     );
@@ -451,8 +464,14 @@ describe('what the profile shows', () => {
     loadProfile.mockResolvedValue(
       loaded({
         notificationRows: [
-          { id: 'n1', title: 'New', body: 'Unread', read_at: null },
-          { id: 'n2', title: 'Old', body: 'Read', read_at: '2026-04-02T10:00:00Z' },
+          { id: 'n1', kind: 'general', title: 'New', body: 'Unread', read_at: null },
+          {
+            id: 'n2',
+            kind: 'general',
+            title: 'Old',
+            body: 'Read',
+            read_at: '2026-04-02T10:00:00Z',
+          },
         ],
       }),
     );
@@ -771,6 +790,41 @@ describe('signing out and deleting the account', () => {
       title: 'Unavailable',
       message: 'Unable to delete the account.',
     });
+  });
+});
+
+describe('reply notifications', () => {
+  it('opens the Tutors tab from a tutor’s reply and marks it read; other notifications lead nowhere', async () => {
+    jest.mocked(service.markNotificationRead).mockResolvedValue(succeed(true));
+    loadProfile.mockResolvedValue(
+      loaded({
+        notificationRows: [
+          {
+            id: 'n2',
+            kind: 'tutor_reply',
+            title: 'Your tutor replied',
+            body: 'Sarah Mitchell replied to “Used to”.',
+            read_at: null,
+          },
+          { id: 'n1', kind: 'streak', title: 'Streak kept', body: 'Four days.', read_at: null },
+        ],
+      }),
+    );
+    await renderProfile();
+
+    expect(screen.queryByRole('button', { name: /Streak kept/ })).toBeNull();
+    const reply = screen.getByRole('button', { name: /Your tutor replied/ });
+    expect(reply).toHaveProp('accessibilityHint', 'Opens the Tutors tab');
+
+    await userEvent.press(reply);
+
+    expect(mockNavigate).toHaveBeenCalledWith('Tutors');
+    expect(service.markNotificationRead).toHaveBeenCalledWith('n2');
+    expect(
+      within(screen.getByRole('button', { name: /Your tutor replied/ })).getByTestId(
+        'notification-read',
+      ),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -31,7 +31,9 @@ import {
   DEFAULT_PROFILE,
   formatXp,
   referralShareMessage,
+  TUTOR_REPLY,
   type LoadedProfile,
+  type NotificationRow,
   type ProfileRecord,
 } from './profileModel';
 import { DailyReminderSection } from './DailyReminderSection';
@@ -62,6 +64,7 @@ type ProfileTexts = {
   lessons: CountForms;
   notifications: string;
   noNotifications: string;
+  openTutors: string;
   /** The heading of the learner's own code, which they give to others. */
   ownCodeTitle: string;
   referralTitle: string;
@@ -118,6 +121,7 @@ const texts = {
     lessons: { one: 'leçon', other: 'leçons' },
     notifications: 'Notifications',
     noNotifications: 'Aucune nouvelle notification.',
+    openTutors: 'Ouvre l’onglet Tuteurs',
     ownCodeTitle: 'Mon code de parrainage',
     referralTitle: 'J’ai reçu un code de parrainage',
     apply: 'Appliquer',
@@ -182,6 +186,7 @@ const texts = {
     lessons: { one: 'lesson', other: 'lessons' },
     notifications: 'Notifications',
     noNotifications: 'No new notifications.',
+    openTutors: 'Opens the Tutors tab',
     ownCodeTitle: 'My referral code',
     referralTitle: 'I received a referral code',
     apply: 'Apply',
@@ -347,6 +352,21 @@ export function LearnerProfileScreen({
     ]);
   };
 
+  // A tutor's reply is read on the Tutors tab, under the learner's requests.
+  const openReply = (row: NotificationRow) => {
+    if (row.read_at === null) {
+      void profileService.markNotificationRead(row.id);
+      const readAt = new Date().toISOString();
+      profile.update((data) => ({
+        ...data,
+        notificationRows: data.notificationRows.map((entry) =>
+          entry.id === row.id ? { ...entry, read_at: readAt } : entry,
+        ),
+      }));
+    }
+    navigation.navigate('Tutors');
+  };
+
   // One change at a time: the ref stops a second tap before the disabled choices are drawn.
   const [savingPreferences, setSavingPreferences] = useState(false);
   const [preferencesFailed, setPreferencesFailed] = useState(false);
@@ -386,6 +406,7 @@ export function LearnerProfileScreen({
               locale={locale}
               level={level}
               onRetry={profile.retry}
+              onOpenReply={openReply}
             />
           )}
         </LoadStateView>
@@ -528,10 +549,11 @@ type ProfileFactsProps = {
   locale: Locale;
   level: string;
   onRetry: () => void;
+  onOpenReply: (row: NotificationRow) => void;
 };
 
 /** The identity, the figures and the three lists, once the load has answered. */
-function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
+function ProfileFacts({ shown, t, locale, level, onRetry, onOpenReply }: ProfileFactsProps) {
   const { record, masteryRows, reportRows, notificationRows, hasLoadError } = shown;
   const shownName = record.display_name ?? t.learner;
   const initial = (Array.from(shownName)[0] ?? '').toUpperCase();
@@ -602,7 +624,15 @@ function ProfileFacts({ shown, t, locale, level, onRetry }: ProfileFactsProps) {
       <SectionTitle title={t.notifications} />
       <View style={styles.card}>
         {notificationRows.length > 0 ? (
-          notificationRows.map((row) => <NotificationLine key={row.id} row={row} />)
+          notificationRows.map((row) => (
+            <NotificationLine
+              key={row.id}
+              row={row}
+              {...(row.kind === TUTOR_REPLY
+                ? { onOpen: () => onOpenReply(row), openHint: t.openTutors }
+                : {})}
+            />
+          ))
         ) : (
           <EmptyLine text={t.noNotifications} />
         )}

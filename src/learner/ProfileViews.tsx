@@ -82,10 +82,19 @@ export function ReportLine({ row, locale, lessons }: ReportLineProps) {
   );
 }
 
-export function NotificationLine({ row }: { row: NotificationRow }) {
+export function NotificationLine({
+  row,
+  onOpen,
+  openHint,
+}: {
+  row: NotificationRow;
+  /** Given for a notification that leads somewhere: the line becomes a button. */
+  onOpen?: () => void;
+  openHint?: string;
+}) {
   const read = row.read_at !== null && row.read_at !== undefined;
-  return (
-    <View style={styles.listLine} testID={read ? 'notification-read' : 'notification-unread'}>
+  const content = (
+    <>
       <Icon
         name={read ? 'notifications-outline' : 'notifications'}
         size={22}
@@ -95,7 +104,27 @@ export function NotificationLine({ row }: { row: NotificationRow }) {
         <Text style={styles.lineTitle}>{row.title}</Text>
         <Text style={styles.lineBody}>{row.body}</Text>
       </View>
-    </View>
+    </>
+  );
+  const testID = read ? 'notification-read' : 'notification-unread';
+  if (!onOpen) {
+    return (
+      <View style={styles.listLine} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role="button"
+      accessibilityHint={openHint}
+      onPress={onOpen}
+      testID={testID}
+      style={({ pressed }) => [styles.listLine, pressed && styles.linePressed]}
+    >
+      {content}
+      <Icon name="chevron-forward" size={18} color={colors.textMuted} />
+    </Pressable>
   );
 }
 
@@ -129,6 +158,7 @@ const styles = StyleSheet.create({
   masteryHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   masteryScore: { ...textStyles.link, color: colors.primaryDark },
   listLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  linePressed: { opacity: 0.75 },
   lineText: { flex: 1, gap: 2 },
   lineTitle: { flexShrink: 1, ...textStyles.label, color: colors.text },
   lineBody: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },

@@ -22,10 +22,14 @@ export type MasteryRow = Pick<Tables<'grammar_mastery'>, 'topic' | 'mastery_scor
 /** `summary` is the report's stored JSON (completedLessons, xpEarned); the view reads it warily. */
 export type ReportRow = Pick<Tables<'monthly_reports'>, 'id' | 'report_month' | 'summary'>;
 
+/** `kind` says what it is about: "tutor_reply" for a tutor's reply, which opens the Tutors tab. */
 export type NotificationRow = Pick<
   Tables<'in_app_notifications'>,
-  'id' | 'title' | 'body' | 'read_at'
+  'id' | 'kind' | 'title' | 'body' | 'read_at'
 >;
+
+/** The kind of notification the database sends when a tutor replies to a request. */
+export const TUTOR_REPLY = 'tutor_reply';
 
 export type LoadedProfile = {
   /**

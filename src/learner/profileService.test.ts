@@ -36,7 +36,9 @@ describe('loadProfile', () => {
   it('reads the five sources for the signed-in user', async () => {
     const mastery = [{ topic: 'Past simple', mastery_score: 72 }];
     const reports = [{ id: 'r1', report_month: '2026-04', summary: { completedLessons: 9 } }];
-    const notes = [{ id: 'n1', title: 'Streak kept', body: 'Four days.', read_at: null }];
+    const notes = [
+      { id: 'n1', kind: 'streak', title: 'Streak kept', body: 'Four days.', read_at: null },
+    ];
     fake.on('select grammar_mastery', { data: mastery });
     fake.on('select monthly_reports', { data: reports });
     fake.on('select in_app_notifications', { data: notes });
@@ -72,7 +74,7 @@ describe('loadProfile', () => {
       }),
       expect.objectContaining({
         target: 'in_app_notifications',
-        columns: 'id, title, body, read_at',
+        columns: 'id, kind, title, body, read_at',
         filters: { user_id: 'user-1' },
         order: [{ column: 'created_at', ascending: false }],
         limit: 5,

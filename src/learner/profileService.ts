@@ -111,7 +111,7 @@ export function createProfileService(
             .limit(6),
           client
             .from('in_app_notifications')
-            .select('id, title, body, read_at')
+            .select('id, kind, title, body, read_at')
             .eq('user_id', user.id)
             .order('created_at', { ascending: false })
             .limit(5),
@@ -149,6 +149,14 @@ export function createProfileService(
           .map((result) => result.error)
           .some(Boolean),
       };
+    },
+
+    /** Marks one of the learner's notifications as read; someone else's is refused. */
+    async markNotificationRead(id: string): Promise<Outcome<true>> {
+      const { error } = await client.rpc('mark_notification_read', {
+        notification_id_value: id,
+      });
+      return error ? fail(BACKEND_FAILED, error) : succeed(true);
     },
 
     /**

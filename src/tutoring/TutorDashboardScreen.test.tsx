@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import type { Page, RequestStatus, TutorRequest } from './helpTypes';
 import { tutoringService } from './services';
 import { TutorDashboardScreen } from './TutorDashboardScreen';
-import type { AssistanceRequest, TutorFollow } from './tutoringService';
+import { NOT_FOLLOWING, type TutorDashboardData } from './tutoringService';
 
 jest.mock('./services', () => ({
   tutoringService: {
     loadTutorDashboard: jest.fn(),
+    loadTutorRequests: jest.fn(),
     sendReply: jest.fn(),
     addTutorComment: jest.fn(),
   },
@@ -17,29 +19,49 @@ jest.mock('./services', () => ({
 const service = jest.mocked(tutoringService);
 const failure = fail(BACKEND_FAILED, { message: 'denied' });
 
-const followers: TutorFollow[] = [
-  { learner_id: 'learner-zoe', followed_at: '2026-03-02T10:00:00.000Z' },
-  { learner_id: 'learner-amir', followed_at: '2026-03-01T10:00:00.000Z' },
-];
-
-function request(id: string, subject: string, status: string): AssistanceRequest {
-  return { id, learner_id: 'learner-zoe', subject, body: `Body of ${subject}`, status };
+function request(id: string, subject: string, extra: Partial<TutorRequest> = {}): TutorRequest {
+  return {
+    id,
+    learnerId: 'learner-zoe',
+    learnerName: 'Zoé Martin',
+    subject,
+    body: `Body of ${subject}`,
+    status: 'open',
+    createdAt: '2026-12-15T12:00:00.000Z',
+    learnerFollows: true,
+    ...extra,
+  };
 }
 
-/** The dashboard as stored; a reply marks its request in progress, as the service does. */
-function serveDashboard(requests: AssistanceRequest[], follows: TutorFollow[] = followers) {
+const page = (items: TutorRequest[], next: Page<TutorRequest>['next'] = null) => ({
+  items,
+  next,
+});
+
+/** The dashboard as stored; a reply moves its open request to in progress, as the database does. */
+function serveDashboard(requests: TutorRequest[], figures = { followerCount: 2 }) {
   const stored = requests.map((row) => ({ ...row }));
-  service.loadTutorDashboard.mockImplementation(async () =>
-    succeed({ followers: follows, requests: stored.map((row) => ({ ...row })) }),
-  );
+  service.loadTutorDashboard.mockImplementation(async (status) => {
+    const items = stored
+      .filter((row) => !status || row.status === status)
+      .map((row) => ({ ...row }));
+    const data: TutorDashboardData = {
+      followerCount: figures.followerCount,
+      openCount: stored.filter((row) => row.status === 'open').length,
+      requests: page(items),
+    };
+    return succeed(data);
+  });
   service.sendReply.mockImplementation(async (id) => {
     const row = stored.find((item) => item.id === id);
-    if (row) row.status = 'in_progress';
+    if (row?.status === 'open') row.status = 'in_progress';
     return succeed(true);
   });
 }
 
-const texts = (label: string) => screen.getAllByLabelText(label).map((input) => input.props.value);
+const cardOf = (id: string) => within(screen.getByTestId(`tutor-request-${id}`));
+const findCard = async (id: string) => within(await screen.findByTestId(`tutor-request-${id}`));
+const replyTexts = () => screen.getAllByLabelText('Reply').map((input) => input.props.value);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -50,29 +72,34 @@ beforeEach(async () => {
 });
 
 describe('the overview', () => {
-  it('counts followers and only the requests whose status is exactly "open"', async () => {
+  it('shows the figures the service counted and, on each card, who asked, when, and the status in words', async () => {
     serveDashboard([
-      request('r1', 'Past perfect', 'open'),
-      request('r2', 'Articles', 'in_progress'),
-      request('r3', 'Phrasal verbs', 'Open'),
-      request('r4', 'Conditionals', 'open'),
+      request('r1', 'Past perfect'),
+      request('r2', 'Articles', { status: 'in_progress', learnerName: 'Amir Haddad' }),
+      request('r3', 'Phrasal verbs', { status: 'resolved', learnerName: '' }),
     ]);
 
     render(<TutorDashboardScreen />);
 
     expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
-    expect(screen.getByText('Body of Past perfect')).toBeOnTheScreen();
-    expect(screen.getByText('IN_PROGRESS')).toBeOnTheScreen();
-    expect(screen.getAllByText('OPEN')).toHaveLength(3);
-    expect(screen.getByText('Followers')).toBeOnTheScreen();
-    expect(screen.getByText('Open requests')).toBeOnTheScreen();
-    expect(screen.getAllByText('2')).toHaveLength(2);
+    const first = cardOf('r1');
+    expect(first.getByText('Zoé Martin')).toBeOnTheScreen();
+    expect(first.getByText(/^Sent Dec 15, 2026, \d{1,2}:\d{2}\s[AP]M$/)).toBeOnTheScreen();
+    expect(first.getByText('Open')).toBeOnTheScreen();
+    expect(first.getByText('Body of Past perfect')).toBeOnTheScreen();
+    expect(cardOf('r2').getByText('Amir Haddad')).toBeOnTheScreen();
+    expect(cardOf('r2').getByText('In progress')).toBeOnTheScreen();
+    expect(cardOf('r3').getByText('A learner')).toBeOnTheScreen();
+    expect(cardOf('r3').getByText('Answered')).toBeOnTheScreen();
+    // Followers 2, open requests 1.
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen();
   });
 
   it.each([
-    ['no rows', succeed({ followers: [], requests: [] })],
+    ['no rows', succeed({ followerCount: 0, openCount: 0, requests: page([]) })],
     ['nobody signed in', succeed(null)],
-  ])('with %s shows zero metrics and the no-requests card', async (_name, outcome) => {
+  ])('with %s shows zero figures and the no-requests card', async (_name, outcome) => {
     service.loadTutorDashboard.mockResolvedValue(outcome);
 
     render(<TutorDashboardScreen />);
@@ -90,7 +117,7 @@ describe('the overview', () => {
     expect(await screen.findByLabelText('Loading your learners')).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
     expect(screen.queryByText('No requests are waiting.')).toBeNull();
-    await act(async () => release(succeed({ followers, requests: [] })));
+    await act(async () => release(succeed({ followerCount: 2, openCount: 0, requests: page([]) })));
     expect(screen.getAllByText(/^[02]$/)).toHaveLength(2);
     expect(screen.getByText('No requests are waiting.')).toBeOnTheScreen();
   });
@@ -104,46 +131,98 @@ describe('the overview', () => {
       await screen.findByText('Your learners and their requests could not be loaded.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
-    expect(screen.queryByText('No requests are waiting.')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Try again' }));
 
-    expect(await screen.findAllByText('2')).toHaveLength(1);
-    expect(screen.getByText('No requests are waiting.')).toBeOnTheScreen();
+    expect(await screen.findByText('No requests are waiting.')).toBeOnTheScreen();
     expect(service.loadTutorDashboard).toHaveBeenCalledTimes(2);
   });
+});
 
-  it('shows a request that comes back without a status', async () => {
-    const noStatus = { ...request('r1', 'Past perfect', 'open'), status: null };
-    serveDashboard([noStatus as unknown as AssistanceRequest]);
-
+describe('filters and pages', () => {
+  it('reads the requests of the chosen status, never showing another filter’s list as its own', async () => {
+    serveDashboard([
+      request('r1', 'Past perfect'),
+      request('r2', 'Articles', { status: 'in_progress' }),
+    ]);
+    const user = userEvent.setup();
     render(<TutorDashboardScreen />);
+    await screen.findByText('Articles');
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
 
-    expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Reply')).toBeOnTheScreen();
+    let release: () => void = () => {};
+    const stored = service.loadTutorDashboard.getMockImplementation()!;
+    service.loadTutorDashboard.mockImplementationOnce(
+      (status) => new Promise((done) => (release = () => done(stored(status)))),
+    );
+    await user.press(screen.getByRole('radio', { name: 'In progress' }));
+
+    expect(service.loadTutorDashboard).toHaveBeenLastCalledWith('in_progress');
+    expect(screen.getByLabelText('Loading the requests')).toBeOnTheScreen();
+    expect(screen.queryByText('Past perfect')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('Articles')).toBeOnTheScreen();
+    expect(screen.queryByText('Past perfect')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'In progress' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'All' })).not.toBeChecked();
+
+    await user.press(screen.getByRole('radio', { name: 'Closed' }));
+    expect(await screen.findByText('No requests with this status.')).toBeOnTheScreen();
+  });
+
+  it('loads the next page after the last card shown, and offers no more once it is the last', async () => {
+    const next = { createdAt: '2026-12-14T09:00:00.000Z', id: 'r2' };
+    service.loadTutorDashboard.mockResolvedValue(
+      succeed({
+        followerCount: 1,
+        openCount: 3,
+        requests: page([request('r1', 'Past perfect'), request('r2', 'Articles')], next),
+      }),
+    );
+    service.loadTutorRequests
+      .mockResolvedValueOnce(failure)
+      .mockResolvedValueOnce(succeed(page([request('r3', 'Conditionals')])));
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+    await user.press(await screen.findByRole('radio', { name: 'Open' }));
+    await screen.findByText('Articles');
+
+    await user.press(screen.getByRole('button', { name: 'Load more requests' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'More requests could not be loaded. Please try again.',
+    );
+    await user.press(screen.getByRole('button', { name: 'Load more requests' }));
+
+    expect(await screen.findByText('Conditionals')).toBeOnTheScreen();
+    expect(service.loadTutorRequests).toHaveBeenLastCalledWith('open', next);
+    expect(screen.getByText('Past perfect')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Load more requests' })).toBeNull();
   });
 });
 
 describe('replying', () => {
-  it('shares one reply text across cards and sends it to the pressed card', async () => {
-    serveDashboard([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
+  it('gives each card its own reply box and sends it to that card’s request', async () => {
+    serveDashboard([request('r1', 'Past perfect'), request('r2', 'Articles')]);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
-    await user.type((await screen.findAllByLabelText('Reply'))[0], '  Use "had" + participle.  ');
-    expect(texts('Reply')).toEqual(['  Use "had" + participle.  ', '  Use "had" + participle.  ']);
-    await user.press(screen.getAllByRole('button', { name: 'Reply' })[1]);
+    await user.type(
+      await (await findCard('r2')).findByLabelText('Reply'),
+      '  Use "had" + participle.  ',
+    );
+    expect(replyTexts()).toEqual(['', '  Use "had" + participle.  ']);
+    await user.press(cardOf('r2').getByRole('button', { name: 'Reply' }));
 
-    await waitFor(() => expect(texts('Reply')).toEqual(['', '']));
+    await waitFor(() => expect(replyTexts()).toEqual(['', '']));
     expect(service.sendReply).toHaveBeenCalledWith('r2', 'Use "had" + participle.');
-    // The reload shows the answered request and it leaves the open count.
-    expect(await screen.findByText('IN_PROGRESS')).toBeOnTheScreen();
+    // The reload shows the answered request, which leaves the open count.
+    expect(await (await findCard('r2')).findByText('In progress')).toBeOnTheScreen();
     expect(service.loadTutorDashboard).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByText('OPEN')).toHaveLength(1);
-    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(cardOf('r1').getByText('Open')).toBeOnTheScreen();
   });
 
   it('does nothing for a reply of blanks', async () => {
-    serveDashboard([request('r1', 'Past perfect', 'open')]);
+    serveDashboard([request('r1', 'Past perfect')]);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
@@ -153,102 +232,117 @@ describe('replying', () => {
     expect(service.sendReply).not.toHaveBeenCalled();
   });
 
-  it('says the reply was not sent, keeps it and leaves the request open', async () => {
-    serveDashboard([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
-    service.sendReply.mockResolvedValue(failure);
+  it('says on its card that the reply was not sent, keeps it, and sends it on the next press', async () => {
+    serveDashboard([request('r1', 'Past perfect'), request('r2', 'Articles')]);
+    service.sendReply.mockResolvedValueOnce(failure);
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
-    await user.type((await screen.findAllByLabelText('Reply'))[0], 'Try the past simple.');
-    await user.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
+    await user.type(await (await findCard('r1')).findByLabelText('Reply'), 'Try the past simple.');
+    await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
 
-    const message = await screen.findByRole('alert');
-    expect(message).toHaveTextContent('Your reply was not sent. Please try again.');
+    expect(await (await findCard('r1')).findByRole('alert')).toHaveTextContent(
+      'Your reply was not sent. Please try again.',
+    );
     expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(texts('Reply')).toEqual(['Try the past simple.', 'Try the past simple.']);
-    expect(screen.getAllByText('OPEN')).toHaveLength(2);
+    expect(replyTexts()).toEqual(['Try the past simple.', '']);
     expect(service.loadTutorDashboard).toHaveBeenCalledTimes(1);
 
-    // Sent again, it goes through and the message goes away.
-    serveDashboard([request('r1', 'Past perfect', 'open'), request('r2', 'Articles', 'open')]);
-    await user.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
-    await waitFor(() => expect(texts('Reply')).toEqual(['', '']));
+    await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
+    await waitFor(() => expect(replyTexts()).toEqual(['', '']));
     expect(screen.queryByRole('alert')).toBeNull();
   });
-});
 
-describe('the progress comment', () => {
-  it('goes to the first follower as listed and then clears', async () => {
-    const user = userEvent.setup();
-    render(<TutorDashboardScreen />);
-    await screen.findAllByText('2');
-
-    await user.type(screen.getByLabelText('Progress comment'), '  Great progress on tenses!  ');
-    await user.press(screen.getByRole('button', { name: 'Save comment' }));
-
-    await waitFor(() => expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue(''));
-    expect(service.addTutorComment).toHaveBeenCalledWith(
-      'learner-zoe',
-      'Great progress on tenses!',
-    );
-  });
-
-  it('does nothing and keeps the text when there are no followers', async () => {
-    serveDashboard([], []);
-    const user = userEvent.setup();
-    render(<TutorDashboardScreen />);
-    await screen.findByText('No requests are waiting.');
-
-    await user.type(screen.getByLabelText('Progress comment'), 'Keep going');
-    await user.press(screen.getByRole('button', { name: 'Save comment' }));
-
-    expect(service.addTutorComment).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
-  });
-
-  it('says the comment was not saved and keeps it in the input', async () => {
-    service.addTutorComment.mockResolvedValue(failure);
-    const user = userEvent.setup();
-    render(<TutorDashboardScreen />);
-    await screen.findAllByText('2');
-
-    await user.type(screen.getByLabelText('Progress comment'), 'Keep going');
-    await user.press(screen.getByRole('button', { name: 'Save comment' }));
-
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Your comment was not saved. Please try again.',
-    );
-    expect(screen.getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
-  });
-});
-
-describe('the reply being written', () => {
-  it('comes back after a reload, and is gone once sent', async () => {
-    serveDashboard([request('r1', 'Past perfect', 'open')]);
+  it('keeps each card’s reply on the device until it is sent', async () => {
+    serveDashboard([request('r1', 'Past perfect'), request('r2', 'Articles')]);
     const user = userEvent.setup();
     const first = render(<TutorDashboardScreen />);
-    await user.type(await screen.findByLabelText('Reply'), 'Use the past');
+    await user.type(await (await findCard('r1')).findByLabelText('Reply'), 'Use the past');
     first.unmount();
 
     const second = render(<TutorDashboardScreen />);
-    await waitFor(() => expect(texts('Reply')).toEqual(['Use the past']));
-    await user.type(screen.getByLabelText('Reply'), ' perfect.');
-    await user.press(screen.getByRole('button', { name: 'Reply' }));
-    await waitFor(() => expect(texts('Reply')).toEqual(['']));
+    await waitFor(() => expect(replyTexts()).toEqual(['Use the past', '']));
+    await user.type(cardOf('r1').getByLabelText('Reply'), ' perfect.');
+    await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
+    await waitFor(() => expect(replyTexts()).toEqual(['', '']));
     expect(service.sendReply).toHaveBeenCalledWith('r1', 'Use the past perfect.');
     second.unmount();
 
     render(<TutorDashboardScreen />);
-    expect(await screen.findByLabelText('Reply')).toHaveDisplayValue('');
+    await screen.findAllByLabelText('Reply');
+    await act(async () => {});
+    expect(replyTexts()).toEqual(['', '']);
   });
+});
 
-  it('a stored reply that cannot be read is dropped silently', async () => {
-    await AsyncStorage.setItem('kovilab.draft.tutor-reply', '{"not": "text"');
-    serveDashboard([request('r1', 'Past perfect', 'open')]);
+describe('the progress comment', () => {
+  const zoe = request('r1', 'Past perfect');
+  const amir = request('r2', 'Articles', { learnerId: 'learner-amir', learnerName: 'Amir Haddad' });
+
+  it('goes to the learner of the card it is written on, then clears', async () => {
+    serveDashboard([zoe, amir]);
+    const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
-    expect(await screen.findByLabelText('Reply')).toHaveDisplayValue('');
-    await act(async () => {});
-    expect(await AsyncStorage.getItem('kovilab.draft.tutor-reply')).toBeNull();
+    const box = await (await findCard('r2')).findByLabelText('Progress comment');
+    expect(box).toHaveProp('placeholder', 'Add a comment for Amir Haddad…');
+    await user.type(box, '  Great progress on articles!  ');
+    await user.press(cardOf('r2').getByRole('button', { name: 'Save comment' }));
+
+    expect(await (await findCard('r2')).findByText('Comment saved.')).toBeOnTheScreen();
+    expect(service.addTutorComment).toHaveBeenCalledWith(
+      'learner-amir',
+      'Great progress on articles!',
+    );
+    expect(cardOf('r2').getByLabelText('Progress comment')).toHaveDisplayValue('');
+    expect(cardOf('r1').getByLabelText('Progress comment')).toHaveDisplayValue('');
   });
+
+  it('is not offered for a learner who no longer follows the tutor', async () => {
+    serveDashboard([zoe, { ...amir, learnerFollows: false }]);
+    render(<TutorDashboardScreen />);
+
+    expect(
+      await (
+        await findCard('r2')
+      ).findByText(
+        'Amir Haddad no longer follows you, so you cannot leave them a progress comment.',
+      ),
+    ).toBeOnTheScreen();
+    expect(cardOf('r2').queryByLabelText('Progress comment')).toBeNull();
+    expect(cardOf('r1').getByLabelText('Progress comment')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'refused as the learner stopped following',
+      fail(NOT_FOLLOWING, { code: '42501' }),
+      'Amir Haddad no longer follows you: the comment was not saved.',
+    ],
+    ['not stored', failure, 'Your comment was not saved. Please try again.'],
+  ])('says so on its card when %s, keeping the text', async (_name, outcome, message) => {
+    serveDashboard([zoe, amir]);
+    service.addTutorComment.mockResolvedValue(outcome);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+
+    await user.type(await (await findCard('r2')).findByLabelText('Progress comment'), 'Keep going');
+    await user.press(cardOf('r2').getByRole('button', { name: 'Save comment' }));
+
+    expect(await (await findCard('r2')).findByRole('alert')).toHaveTextContent(message);
+    expect(cardOf('r2').getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
+    expect(cardOf('r1').queryByRole('alert')).toBeNull();
+  });
+});
+
+// The statuses a card can show, each in words.
+test.each([
+  ['open', 'Open'],
+  ['in_progress', 'In progress'],
+  ['resolved', 'Answered'],
+  ['closed', 'Closed'],
+] as [RequestStatus, string][])('a %s request reads "%s"', async (status, words) => {
+  serveDashboard([request('r1', 'Past perfect', { status })]);
+  render(<TutorDashboardScreen />);
+  expect(await (await findCard('r1')).findByText(words)).toBeOnTheScreen();
 });

@@ -1,27 +1,49 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDraftText } from '../core/drafts';
 import { dataOf, isFailure } from '../core/result';
-import { trimText } from '../core/texts';
 import { useLoad } from '../core/useLoad';
-import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import {
-  colors,
-  fonts,
-  fontSizes,
-  MIN_TOUCH_TARGET,
-  radius,
-  spacing,
-  textStyles,
-} from '../ui/theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
+import type { Page, PageCursor, RequestStatus, TutorRequest } from './helpTypes';
 import { tutoringService } from './services';
-import type { AssistanceRequest, TutorDashboardData } from './tutoringService';
+import {
+  type CommentResult,
+  TutorRequestCard,
+  type TutorRequestCardTexts,
+} from './TutorRequestCard';
+import { NOT_FOLLOWING, type TutorDashboardData } from './tutoringService';
+import { useMorePages } from './useMorePages';
+
+const STATUS_WORDS: Record<RequestStatus, string> = {
+  open: 'Open',
+  in_progress: 'In progress',
+  resolved: 'Answered',
+  closed: 'Closed',
+};
+
+const card: TutorRequestCardTexts = {
+  someLearner: 'A learner',
+  noSubject: 'No subject',
+  sentAt: 'Sent',
+  replyPlaceholder: 'Your reply…',
+  replyLabel: 'Reply',
+  replyButton: 'Reply',
+  replyFailed: 'Your reply was not sent. Please try again.',
+  commentPlaceholder: (learner) => `Add a comment for ${learner}…`,
+  commentLabel: 'Progress comment',
+  commentButton: 'Save comment',
+  commentSaved: 'Comment saved.',
+  commentFailed: 'Your comment was not saved. Please try again.',
+  notFollowing: (learner) =>
+    `${learner} no longer follows you, so you cannot leave them a progress comment.`,
+  commentRefused: (learner) => `${learner} no longer follows you: the comment was not saved.`,
+  status: STATUS_WORDS,
+};
 
 const texts = {
   eyebrow: 'TUTOR AREA',
@@ -29,16 +51,14 @@ const texts = {
   followers: 'Followers',
   openRequests: 'Open requests',
   requestsTitle: 'Assistance requests',
+  filterLabel: 'Show requests',
+  all: 'All',
   noRequests: 'No requests are waiting.',
-  replyPlaceholder: 'Your reply…',
-  replyLabel: 'Reply',
-  replyButton: 'Reply',
-  commentTitle: 'Progress comment',
-  commentPlaceholder: 'Add a comment for your first followed learner…',
-  commentLabel: 'Progress comment',
-  commentButton: 'Save comment',
-  replyFailed: 'Your reply was not sent. Please try again.',
-  commentFailed: 'Your comment was not saved. Please try again.',
+  noneWithStatus: 'No requests with this status.',
+  filtering: 'Loading the requests',
+  more: 'Load more requests',
+  moreFailed: 'More requests could not be loaded. Please try again.',
+  card,
   load: {
     loading: 'Loading your learners',
     failed: 'Your learners and their requests could not be loaded.',
@@ -46,66 +66,60 @@ const texts = {
   },
 } as const;
 
+/** The filters offered, in order: every request, then each status; one is chosen at a time. */
+const FILTERS: readonly (RequestStatus | null)[] = [
+  null,
+  'open',
+  'in_progress',
+  'resolved',
+  'closed',
+];
+
 /** What the dashboard shows when nobody is signed in. */
-const NOBODY: TutorDashboardData = { followers: [], requests: [] };
+const NOBODY: TutorDashboardData = {
+  followerCount: 0,
+  openCount: 0,
+  requests: { items: [], next: null },
+};
 
-/** The tutor area: followers, requests for help, replies and a progress comment. */
+/** The dashboard as read, with the filter it was read for. */
+type Shown = TutorDashboardData & { filter: RequestStatus | null };
+
+const requestsOf = (shown: Shown) => shown.requests;
+const withRequests = (shown: Shown, requests: Page<TutorRequest>): Shown => ({
+  ...shown,
+  requests,
+});
+
+/** The tutor area: followers, requests for help page by page, replies and progress comments. */
 export function TutorDashboardScreen() {
-  // One reply text for the whole screen, shown in every request card, kept on the device until sent.
-  const [reply, setReply] = useDraftText('tutor-reply');
-  const [comment, setComment] = useState('');
-  // The request whose reply failed last, and whether the last comment failed: each says so on
-  // screen until the next attempt.
-  const [failedReplyId, setFailedReplyId] = useState<string | null>(null);
-  const [commentFailed, setCommentFailed] = useState(false);
+  const [filter, setFilter] = useState<RequestStatus | null>(null);
 
-  // Each load replaces both lists; the reload after a reply keeps them on screen until it answers.
+  // Each load replaces the figures and the first page; a reload keeps them on screen until it
+  // answers. Changing the filter reads again.
   const loadDashboard = useCallback(
-    async () => dataOf(await tutoringService.loadTutorDashboard()) ?? NOBODY,
-    [],
+    async (): Promise<Shown> => ({
+      ...(dataOf(await tutoringService.loadTutorDashboard(filter)) ?? NOBODY),
+      filter,
+    }),
+    [filter],
   );
   const dashboard = useLoad(loadDashboard);
-  const followers = dashboard.status === 'ready' ? dashboard.data.followers : NOBODY.followers;
+  const readAfter = useCallback(
+    (cursor: PageCursor) => tutoringService.loadTutorRequests(filter, cursor),
+    [filter],
+  );
+  const more = useMorePages(dashboard, requestsOf, withRequests, readAfter);
 
-  // The results of actions are dropped once the screen has closed.
-  const screenGuard = useLoadGuard();
-  const screenFlag = useRef<ActiveFlag>({ active: false });
-  useEffect(() => {
-    screenFlag.current = screenGuard.begin();
-  }, [screenGuard]);
-
-  const replyToRequest = async (request: AssistanceRequest) => {
-    // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it.
-    const text = trimText(reply);
-    if (text.length === 0) return;
-    const flag = screenFlag.current;
-    setFailedReplyId(null);
+  const reply = async (request: TutorRequest, text: string) => {
     const outcome = await tutoringService.sendReply(request.id, text);
-    if (!flag.active) return;
-    if (isFailure(outcome)) {
-      // Not stored: the request stays as it was and the reply stays in the input.
-      setFailedReplyId(request.id);
-      return;
-    }
-    if (!outcome.data) return;
-    setReply('');
-    dashboard.retry();
+    return !isFailure(outcome) && outcome.data;
   };
 
-  const addComment = async () => {
-    const first = followers[0];
-    const text = trimText(comment);
-    if (!first || text.length === 0) return;
-    const flag = screenFlag.current;
-    setCommentFailed(false);
-    const outcome = await tutoringService.addTutorComment(first.learner_id, text);
-    if (!flag.active) return;
-    if (isFailure(outcome)) {
-      // Not stored: the comment stays in the input to be saved again.
-      setCommentFailed(true);
-      return;
-    }
-    if (outcome.data) setComment('');
+  const comment = async (request: TutorRequest, text: string): Promise<CommentResult> => {
+    const outcome = await tutoringService.addTutorComment(request.learnerId, text);
+    if (isFailure(outcome)) return outcome.code === NOT_FOLLOWING ? 'notFollowing' : 'failed';
+    return outcome.data ? 'saved' : 'failed';
   };
 
   return (
@@ -117,13 +131,13 @@ export function TutorDashboardScreen() {
       <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
       <LoadStateView state={dashboard} texts={texts.load} onRetry={dashboard.retry}>
-        {({ requests }) => (
+        {(shown) => (
           <>
             <View style={styles.metrics}>
               <MetricTile
                 style={styles.metric}
                 icon={<Icon name="people-outline" size={24} color={colors.primary} />}
-                value={followers.length}
+                value={shown.followerCount}
                 label={texts.followers}
               />
               <MetricTile
@@ -131,7 +145,7 @@ export function TutorDashboardScreen() {
                 icon={
                   <Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />
                 }
-                value={requests.filter((request) => request.status === 'open').length}
+                value={shown.openCount}
                 label={texts.openRequests}
               />
             </View>
@@ -139,45 +153,56 @@ export function TutorDashboardScreen() {
             <Text style={styles.sectionTitle} role="heading">
               {texts.requestsTitle}
             </Text>
-            {requests.length === 0 ? (
+            <View style={styles.filters} role="radiogroup" aria-label={texts.filterLabel}>
+              {FILTERS.map((status) => (
+                <FilterChip
+                  key={status ?? 'all'}
+                  label={status ? STATUS_WORDS[status] : texts.all}
+                  selected={filter === status}
+                  onPress={() => setFilter(status)}
+                />
+              ))}
+            </View>
+
+            {shown.filter !== filter ? (
+              // The list of another filter is not shown as this one's.
+              <View style={styles.pending}>
+                <ActivityIndicator color={colors.primary} accessibilityLabel={texts.filtering} />
+              </View>
+            ) : shown.requests.items.length === 0 ? (
               <View style={styles.card}>
-                <Text style={styles.muted}>{texts.noRequests}</Text>
+                <Text style={styles.muted}>{filter ? texts.noneWithStatus : texts.noRequests}</Text>
               </View>
             ) : (
-              requests.map((request) => (
-                <View key={request.id} style={styles.card}>
-                  <Text style={styles.cardTitle}>{request.subject}</Text>
-                  <Text style={styles.body}>{request.body}</Text>
-                  <Text style={styles.status}>{String(request.status ?? '').toUpperCase()}</Text>
-                  <NoteInput
-                    value={reply}
-                    onChange={setReply}
-                    placeholder={texts.replyPlaceholder}
-                    label={texts.replyLabel}
+              <>
+                {shown.requests.items.map((request) => (
+                  <TutorRequestCard
+                    key={request.id}
+                    request={request}
+                    texts={texts.card}
+                    onReply={(text) => reply(request, text)}
+                    onReplied={dashboard.retry}
+                    onComment={(text) => comment(request, text)}
                   />
-                  {failedReplyId === request.id ? <ActionFailure text={texts.replyFailed} /> : null}
-                  <ActionButton
-                    label={texts.replyButton}
-                    hint={request.subject}
-                    onPress={() => void replyToRequest(request)}
-                  />
-                </View>
-              ))
+                ))}
+                {more.failed ? <ActionFailure text={texts.moreFailed} /> : null}
+                {more.more ? (
+                  <Pressable
+                    role="button"
+                    disabled={more.loading}
+                    accessibilityState={{ disabled: more.loading, busy: more.loading }}
+                    onPress={more.more}
+                    style={({ pressed }) => [
+                      styles.moreButton,
+                      more.loading && styles.dimmed,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <Text style={styles.moreText}>{texts.more}</Text>
+                  </Pressable>
+                ) : null}
+              </>
             )}
-
-            <Text style={styles.sectionTitle} role="heading">
-              {texts.commentTitle}
-            </Text>
-            <View style={styles.card}>
-              <NoteInput
-                value={comment}
-                onChange={setComment}
-                placeholder={texts.commentPlaceholder}
-                label={texts.commentLabel}
-              />
-              {commentFailed ? <ActionFailure text={texts.commentFailed} /> : null}
-              <ActionButton label={texts.commentButton} onPress={() => void addComment()} />
-            </View>
           </>
         )}
       </LoadStateView>
@@ -185,49 +210,30 @@ export function TutorDashboardScreen() {
   );
 }
 
-/** A text of several lines: a reply or a comment. */
-function NoteInput({
-  value,
-  onChange,
-  placeholder,
+function FilterChip({
   label,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-  label: string;
-}) {
-  return (
-    <TextInput
-      style={[styles.input, styles.multiline]}
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
-      accessibilityLabel={label}
-      multiline
-      textAlignVertical="top"
-    />
-  );
-}
-
-function ActionButton({
-  label,
-  hint,
+  selected,
   onPress,
 }: {
   label: string;
-  hint?: string;
+  selected: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
-      role="button"
-      accessibilityHint={hint}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.chipSelected : styles.chipIdle,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -238,6 +244,22 @@ const styles = StyleSheet.create({
   metrics: { flexDirection: 'row', gap: spacing.md },
   metric: { flex: 1 },
   sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  chipIdle: { backgroundColor: colors.surface, borderColor: colors.outline },
+  chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
+  chipText: { ...textStyles.label },
+  chipTextIdle: { color: colors.text },
+  chipTextSelected: { color: colors.onPrimary },
+  pending: { alignItems: 'center', paddingVertical: spacing.xl },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -246,29 +268,16 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  cardTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout, color: colors.text },
-  body: { ...textStyles.body, lineHeight: 22, color: colors.text },
-  status: { ...textStyles.eyebrow, letterSpacing: 0.8, color: colors.discovery },
   muted: { ...textStyles.body, color: colors.textMuted },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    ...textStyles.body,
-    color: colors.text,
-  },
-  multiline: { minHeight: 96 },
-  button: {
+  moreButton: {
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.primaryDark,
+    borderWidth: 1,
+    borderColor: colors.primary,
   },
-  buttonText: { ...textStyles.label, color: colors.onPrimary },
+  moreText: { ...textStyles.label, color: colors.primaryDark },
+  dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
 });

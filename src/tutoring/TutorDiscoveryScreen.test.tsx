@@ -1,20 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { tutoringService } from './services';
+import type { HelpRequest, Page } from './helpTypes';
 import { TutorDiscoveryScreen, tutorStatsLine } from './TutorDiscoveryScreen';
 import type { TutorDirectory, TutorProfile } from './tutoringService';
+import { UnreadRepliesProvider, useUnreadReplies } from './unreadReplies';
 
 jest.mock('./services', () => ({
   tutoringService: {
     loadTutorDirectory: jest.fn(),
     followTutor: jest.fn(),
     sendAssistanceRequest: jest.fn(),
+    loadHelpThread: jest.fn(),
+    markRepliesRead: jest.fn(),
+    hasUnreadReplies: jest.fn(),
   },
 }));
 jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
@@ -44,11 +51,28 @@ const ben: TutorProfile = {
   learner_count: 12,
 };
 
+type Tabs = { Tutors: undefined; Elsewhere: undefined };
+const Tab = createBottomTabNavigator<Tabs>();
+const navigation = createNavigationContainerRef<Tabs>();
+
+/** Says whether the tabs would mark a reply as unread. */
+function UnreadProbe() {
+  return <Text>{useUnreadReplies().unread ? 'reply unread' : 'nothing unread'}</Text>;
+}
+
+/** The screen as the Tutors tab, beside another tab to leave it for. */
 function renderScreen(locale: Locale = 'en') {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LearnerPreferencesProvider value={{ locale, level: 'B1' }}>
-        <TutorDiscoveryScreen />
+        <UnreadRepliesProvider>
+          <NavigationContainer ref={navigation}>
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="Tutors" component={TutorDiscoveryScreen} />
+              <Tab.Screen name="Elsewhere" component={UnreadProbe} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </UnreadRepliesProvider>
       </LearnerPreferencesProvider>
     </SafeAreaProvider>,
   );
@@ -63,6 +87,26 @@ function serveDirectory(tutors: TutorProfile[], extra: Partial<TutorDirectory> =
 
 const failure = fail(BACKEND_FAILED, { message: 'permission denied' });
 
+function helpRequest(id: string, subject: string, extra: Partial<HelpRequest> = {}): HelpRequest {
+  return {
+    id,
+    subject,
+    body: `Body of ${subject}`,
+    status: 'open',
+    createdAt: '2026-12-15T12:00:00.000Z',
+    tutorName: 'Sarah Mitchell',
+    replies: [],
+    ...extra,
+  };
+}
+
+/** The learner's requests the service gives, as one page. */
+function serveThread(items: HelpRequest[], next: Page<HelpRequest>['next'] = null) {
+  service.loadHelpThread.mockResolvedValue(succeed({ items, next }));
+}
+
+const requestCard = (id: string) => within(screen.getByTestId(`help-request-${id}`));
+
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -72,6 +116,9 @@ beforeEach(async () => {
   serveDirectory([]);
   service.followTutor.mockResolvedValue(succeed(true));
   service.sendAssistanceRequest.mockResolvedValue(succeed(true));
+  serveThread([]);
+  service.markRepliesRead.mockResolvedValue(succeed(true));
+  service.hasUnreadReplies.mockResolvedValue(succeed(false));
   configure(env);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -94,6 +141,7 @@ describe('the tutor list', () => {
     expect(screen.getByText('4.5 • 12 learners')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
     expect(service.loadTutorDirectory).toHaveBeenCalledTimes(1);
+    await act(async () => {});
   });
 
   it.each([
@@ -372,5 +420,171 @@ describe('the request being written', () => {
 
     renderScreen('en');
     expect(await screen.findByLabelText('Message')).toHaveDisplayValue('');
+  });
+});
+
+describe('the learner’s requests', () => {
+  it('show while loading as loading only, then the empty sentence', async () => {
+    let release: (value: Awaited<ReturnType<typeof service.loadHelpThread>>) => void = () => {};
+    service.loadHelpThread.mockReturnValueOnce(new Promise((done) => (release = done)));
+    renderScreen('en');
+
+    expect(await screen.findByLabelText('Loading your requests')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Your requests' })).toBeOnTheScreen();
+    expect(screen.queryByText('You have not sent any request yet.')).toBeNull();
+    await act(async () => release(succeed({ items: [], next: null })));
+
+    expect(screen.getByText('You have not sent any request yet.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading your requests')).toBeNull();
+  });
+
+  it('say a failed load failed, and retry reads them again', async () => {
+    service.loadHelpThread.mockResolvedValueOnce(failure);
+    serveThread([helpRequest('q1', 'Past perfect')]);
+    const user = userEvent.setup();
+    renderScreen('fr');
+
+    expect(await screen.findByText('Impossible de charger vos demandes.')).toBeOnTheScreen();
+    expect(service.markRepliesRead).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'Réessayer' }));
+
+    expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
+    expect(service.loadHelpThread).toHaveBeenCalledTimes(2);
+    expect(service.markRepliesRead).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Locale, string[], RegExp, RegExp]>([
+    [
+      'en',
+      ['Open', 'In progress', 'Answered'],
+      /^Sent Dec 15, 2026, /,
+      /^Sarah Mitchell · Dec 1[56], 2026, /,
+    ],
+    [
+      'fr',
+      ['Ouverte', 'En cours', 'Répondue'],
+      /^Envoyée le 15 déc\. 2026/,
+      /^Sarah Mitchell · 1[56] déc\. 2026/,
+    ],
+  ])(
+    'in %s show each request with its status in words and its replies in order',
+    async (locale, statuses, sent, replyLine) => {
+      serveThread([
+        helpRequest('q3', 'Articles', {
+          status: 'resolved',
+          replies: [
+            {
+              id: 'm1',
+              body: 'First, the article.',
+              createdAt: '2026-12-16T08:00:00.000Z',
+              senderName: 'Sarah Mitchell',
+            },
+            {
+              id: 'm2',
+              body: 'Then, the noun.',
+              createdAt: '2026-12-16T09:00:00.000Z',
+              senderName: 'Sarah Mitchell',
+            },
+          ],
+        }),
+        helpRequest('q2', 'Used to', { status: 'in_progress' }),
+        helpRequest('q1', 'Past perfect'),
+      ]);
+      renderScreen(locale);
+
+      await screen.findByText('Articles');
+      const cards = screen.getAllByTestId(/^help-request-/);
+      expect(cards.map((card) => card.props.testID)).toEqual([
+        'help-request-q3',
+        'help-request-q2',
+        'help-request-q1',
+      ]);
+      expect(requestCard('q1').getByText(statuses[0])).toBeOnTheScreen();
+      expect(requestCard('q2').getByText(statuses[1])).toBeOnTheScreen();
+      expect(requestCard('q3').getByText(statuses[2])).toBeOnTheScreen();
+      expect(requestCard('q1').getByText(sent)).toBeOnTheScreen();
+      expect(requestCard('q1').getByText('Body of Past perfect')).toBeOnTheScreen();
+      const replies = requestCard('q3').getAllByTestId('help-reply');
+      expect(replies.map((reply) => within(reply).getAllByText(/./)[1].props.children)).toEqual([
+        'First, the article.',
+        'Then, the noun.',
+      ]);
+      expect(within(replies[0]).getByText(replyLine)).toBeOnTheScreen();
+      expect(
+        requestCard('q1').getByText(locale === 'fr' ? 'Pas encore de réponse.' : 'No reply yet.'),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  it('are read again on each visit of the tab, and seeing them clears the unread mark', async () => {
+    service.hasUnreadReplies.mockResolvedValue(succeed(true));
+    serveThread([helpRequest('q1', 'Past perfect')]);
+    renderScreen('en');
+    await screen.findByText('Past perfect');
+    await waitFor(() => expect(service.markRepliesRead).toHaveBeenCalledTimes(1));
+
+    // The backend said a reply was unread; once the thread was shown, it no longer is.
+    await act(async () => navigation.navigate('Elsewhere'));
+    expect(screen.getByText('nothing unread')).toBeOnTheScreen();
+    serveThread([helpRequest('q1', 'Past perfect', { status: 'in_progress' })]);
+    await act(async () => navigation.navigate('Tutors'));
+
+    expect(await requestCard('q1').findByText('In progress')).toBeOnTheScreen();
+    expect(service.loadHelpThread).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(service.markRepliesRead).toHaveBeenCalledTimes(2));
+  });
+
+  it('show a request just sent at the top', async () => {
+    serveDirectory([], { followedTutorId: 'tutor-ana' });
+    serveThread([helpRequest('q1', 'Past perfect')]);
+    const user = userEvent.setup();
+    renderScreen('en');
+    await screen.findByText('Past perfect');
+
+    service.sendAssistanceRequest.mockImplementation(async () => {
+      serveThread([
+        helpRequest('q2', 'Question about my lesson'),
+        helpRequest('q1', 'Past perfect'),
+      ]);
+      return succeed(true);
+    });
+    await user.type(screen.getByLabelText('Message'), 'Why "had gone"?');
+    await user.press(screen.getByRole('button', { name: 'Send to tutor' }));
+
+    expect(await screen.findByTestId('help-request-q2')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^help-request-/).map((card) => card.props.testID)).toEqual([
+      'help-request-q2',
+      'help-request-q1',
+    ]);
+  });
+
+  it('read older requests on demand, after the last one shown', async () => {
+    const next = { createdAt: '2026-12-14T09:00:00.000Z', id: 'q2' };
+    serveThread([helpRequest('q3', 'Articles'), helpRequest('q2', 'Used to')], next);
+    service.loadHelpThread.mockResolvedValueOnce(
+      succeed({ items: [helpRequest('q3', 'Articles'), helpRequest('q2', 'Used to')], next }),
+    );
+    service.loadHelpThread.mockResolvedValueOnce(
+      succeed({ items: [helpRequest('q1', 'Past perfect')], next: null }),
+    );
+    const user = userEvent.setup();
+    renderScreen('en');
+
+    await user.press(await screen.findByRole('button', { name: 'Show older requests' }));
+
+    expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
+    expect(service.loadHelpThread).toHaveBeenLastCalledWith(next);
+    expect(screen.getAllByTestId(/^help-request-/)).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Show older requests' })).toBeNull();
+  });
+
+  it('are not shown, nor asked for, in preview mode', async () => {
+    configure(env, { isSupabaseConfigured: false });
+    renderScreen('en');
+    await act(async () => {});
+
+    expect(screen.queryByText('Your requests')).toBeNull();
+    expect(service.loadHelpThread).not.toHaveBeenCalled();
+    expect(service.markRepliesRead).not.toHaveBeenCalled();
   });
 });

@@ -8,12 +8,14 @@ import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
 import { countForm, isBlank, pickTexts, type CountForms } from '../core/texts';
-import { useLoad } from '../core/useLoad';
+import { useFocusLoad, useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { Icon } from '../ui/icons';
-import { LoadStateView } from '../ui/LoadStateView';
+import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { HelpThread, type HelpThreadTexts } from './HelpThread';
+import type { HelpRequest, Page, PageCursor } from './helpTypes';
 import { tutoringService } from './services';
 import {
   PREVIEW_TUTORS,
@@ -21,6 +23,8 @@ import {
   type TutorDirectory,
   type TutorProfile,
 } from './tutoringService';
+import { useMorePages } from './useMorePages';
+import { useUnreadReplies } from './unreadReplies';
 
 type DiscoveryTexts = {
   eyebrow: string;
@@ -43,6 +47,9 @@ type DiscoveryTexts = {
   retry: string;
   /** Messages of a failed follow or send, by the code the service gave. */
   failures: { [BACKEND_FAILED]: string; fallback: string };
+  threadTitle: string;
+  threadLoad: LoadTexts;
+  thread: HelpThreadTexts;
 };
 
 const texts = {
@@ -69,6 +76,22 @@ const texts = {
       [BACKEND_FAILED]: 'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
       fallback: 'Veuillez réessayer.',
     },
+    threadTitle: 'Mes demandes',
+    threadLoad: {
+      loading: 'Chargement de vos demandes',
+      failed: 'Impossible de charger vos demandes.',
+      retry: 'Réessayer',
+    },
+    thread: {
+      empty: 'Vous n’avez encore envoyé aucune demande.',
+      noReply: 'Pas encore de réponse.',
+      noSubject: 'Sans sujet',
+      someTutor: 'Votre tuteur',
+      sentOn: 'Envoyée le',
+      more: 'Voir les demandes plus anciennes',
+      moreFailed: 'Impossible de charger les demandes plus anciennes.',
+      status: { open: 'Ouverte', in_progress: 'En cours', resolved: 'Répondue', closed: 'Fermée' },
+    },
   },
   en: {
     eyebrow: 'HUMAN SUPPORT',
@@ -93,6 +116,22 @@ const texts = {
       [BACKEND_FAILED]: 'That did not go through. Check your connection and try again.',
       fallback: 'Please try again.',
     },
+    threadTitle: 'Your requests',
+    threadLoad: {
+      loading: 'Loading your requests',
+      failed: 'Unable to load your requests.',
+      retry: 'Try again',
+    },
+    thread: {
+      empty: 'You have not sent any request yet.',
+      noReply: 'No reply yet.',
+      noSubject: 'No subject',
+      someTutor: 'Your tutor',
+      sentOn: 'Sent',
+      more: 'Show older requests',
+      moreFailed: 'Older requests could not be loaded.',
+      status: { open: 'Open', in_progress: 'In progress', resolved: 'Answered', closed: 'Closed' },
+    },
   },
 } satisfies Record<Locale, DiscoveryTexts>;
 
@@ -112,7 +151,16 @@ const PREVIEW_DIRECTORY: { status: 'ready'; data: TutorDirectory } = {
   data: { tutors: [...PREVIEW_TUTORS], followedTutorId: null, followLookupFailed: false },
 };
 
-/** The Tutors tab: verified tutors, following one of them, and asking the followed tutor for help. */
+const NO_REQUESTS: Page<HelpRequest> = { items: [], next: null };
+
+const threadPage = (page: Page<HelpRequest>) => page;
+const withThreadPage = (_shown: Page<HelpRequest>, page: Page<HelpRequest>) => page;
+const readThreadAfter = (cursor: PageCursor) => tutoringService.loadHelpThread(cursor);
+
+/**
+ * The Tutors tab: verified tutors, following one of them, asking the followed tutor for help, and
+ * the learner's own requests with the tutor's replies.
+ */
 export function TutorDiscoveryScreen() {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
@@ -128,6 +176,20 @@ export function TutorDiscoveryScreen() {
   const loaded = useLoad(loadDirectory);
   // In preview mode the sample list shows from the first frame, never as loading.
   const directory = preview ? PREVIEW_DIRECTORY : loaded;
+
+  // The learner's requests are read on every visit of the tab; once they are shown, the tutor's
+  // replies count as read and the tab's mark goes.
+  const { markSeen } = useUnreadReplies();
+  const loadThread = useCallback(async () => {
+    if (preview) return NO_REQUESTS;
+    const page = dataOf(await tutoringService.loadHelpThread());
+    void tutoringService.markRepliesRead().then((outcome) => {
+      if (!isFailure(outcome) && outcome.data) markSeen();
+    });
+    return page;
+  }, [preview, markSeen]);
+  const thread = useFocusLoad(loadThread);
+  const older = useMorePages(thread, threadPage, withThreadPage, readThreadAfter);
 
   // The followed tutor starts as the one the load found and changes with each follow.
   const [followedTutorId, setFollowedTutorId] = useState<string | null>(null);
@@ -174,6 +236,8 @@ export function TutorDiscoveryScreen() {
       showAlert(t.sendError, wordsFor(t.failures, outcome));
     } else if (outcome.data) {
       setMessage('');
+      // The new request shows at the top of the learner's requests.
+      thread.retry();
       showAlert(t.sent, t.sentBody);
     }
   };
@@ -247,6 +311,26 @@ export function TutorDiscoveryScreen() {
             </Pressable>
           </View>
         ) : null}
+
+        {preview ? null : (
+          <View style={styles.thread}>
+            <Text style={styles.sectionTitle} role="heading">
+              {t.threadTitle}
+            </Text>
+            <LoadStateView state={thread} texts={t.threadLoad} onRetry={thread.retry}>
+              {({ items }) => (
+                <HelpThread
+                  requests={items}
+                  locale={locale}
+                  texts={t.thread}
+                  onMore={older.more ?? undefined}
+                  loadingMore={older.loading}
+                  moreFailed={older.failed}
+                />
+              )}
+            </LoadStateView>
+          </View>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -338,6 +422,7 @@ const styles = StyleSheet.create({
   unfollowedButton: { backgroundColor: colors.primary },
   followText: { ...textStyles.label },
   sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
+  thread: { gap: spacing.md },
   input: {
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import { BACKEND_FAILED } from '../core/result';
 import { createFakeBackend } from '../core/testing/fakeBackend';
-import { createTutoringService } from './tutoringService';
+import { createTutoringService, NOT_FOLLOWING } from './tutoringService';
 
 const fake = createFakeBackend();
 const service = createTutoringService(fake.client as never);
@@ -14,7 +14,6 @@ beforeEach(() => {
   fake.on('upsert tutor_follows', {});
   fake.on('insert assistance_requests', {});
   fake.on('invoke moderation-score', { data: { flagged: false } });
-  fake.on('update assistance_requests', {});
   fake.on('insert tutor_comments', {});
 });
 
@@ -128,37 +127,92 @@ describe('following and asking for help', () => {
   });
 });
 
-describe('the tutor dashboard', () => {
-  it('reads the tutor’s followers and their requests, newest first', async () => {
-    const followers = [{ learner_id: 'learner-zoe', followed_at: '2026-03-02T10:00:00.000Z' }];
-    const requests = [
-      { id: 'r1', learner_id: 'learner-zoe', subject: 'S', body: 'B', status: 'open' },
-    ];
-    fake.on('select tutor_follows', { data: followers });
-    fake.on('select assistance_requests', { data: requests });
+const tutorRow = (id: string, created_at: string) => ({
+  id,
+  learner_id: 'learner-zoe',
+  learner_name: 'Zoé Martin',
+  subject: 'Past perfect',
+  body: 'Why "had gone"?',
+  status: 'open',
+  created_at,
+  learner_follows: true,
+});
 
-    expect((await service.loadTutorDashboard()).data).toEqual({ followers, requests });
-    expect(fake.callsTo('select tutor_follows')[0]).toMatchObject({
-      columns: 'learner_id, followed_at',
-      filters: { tutor_id: 'user-1' },
+describe('the tutor dashboard', () => {
+  beforeEach(() => {
+    fake.on('count tutor_follows', { count: 3 });
+    fake.on('count assistance_requests', { count: 1 });
+  });
+
+  it('counts followers and open requests, and reads the first page of requests with who asked', async () => {
+    fake.on('rpc tutor_requests', { data: [tutorRow('r1', '2026-12-15T12:00:00Z')] });
+
+    expect((await service.loadTutorDashboard('open')).data).toEqual({
+      followerCount: 3,
+      openCount: 1,
+      requests: {
+        items: [
+          {
+            id: 'r1',
+            learnerId: 'learner-zoe',
+            learnerName: 'Zoé Martin',
+            subject: 'Past perfect',
+            body: 'Why "had gone"?',
+            status: 'open',
+            createdAt: '2026-12-15T12:00:00Z',
+            learnerFollows: true,
+          },
+        ],
+        next: null,
+      },
     });
-    expect(fake.callsTo('select assistance_requests')[0]).toMatchObject({
-      columns: 'id, learner_id, subject, body, status',
-      filters: { tutor_id: 'user-1' },
-      order: [{ column: 'created_at', ascending: false }],
+    expect(fake.callsTo('count tutor_follows')[0].filters).toEqual({ tutor_id: 'user-1' });
+    expect(fake.callsTo('count assistance_requests')[0].filters).toEqual({
+      tutor_id: 'user-1',
+      status: 'open',
+    });
+    expect(fake.callsTo('rpc tutor_requests')[0].values).toEqual({
+      status_value: 'open',
+      before_created_at: undefined,
+      before_id: undefined,
+      page_size: 20,
     });
   });
 
-  it.each(['select tutor_follows' as const, 'select assistance_requests' as const])(
-    'fails when %s fails',
-    async (failing) => {
-      fake.on('select tutor_follows', { data: [] });
-      fake.on('select assistance_requests', { data: [] });
-      fake.on(failing, denied);
+  it('offers the next page after a full one, starting after its last row', async () => {
+    const rows = Array.from({ length: 20 }, (_, index) =>
+      tutorRow(`r${index}`, `2026-12-${String(30 - index).padStart(2, '0')}T12:00:00Z`),
+    );
+    fake.on('rpc tutor_requests', { data: rows });
 
-      expect(await service.loadTutorDashboard()).toMatchObject({ code: BACKEND_FAILED });
-    },
-  );
+    const first = await service.loadTutorDashboard();
+    const next = { createdAt: '2026-12-11T12:00:00Z', id: 'r19' };
+    expect(first.data?.requests.next).toEqual(next);
+    expect(fake.callsTo('rpc tutor_requests')[0].values).toMatchObject({ status_value: undefined });
+
+    fake.on('rpc tutor_requests', {
+      data: [{ ...tutorRow('r20', '2026-12-10T12:00:00Z'), status: 'odd' }],
+    });
+    const more = await service.loadTutorRequests('in_progress', next);
+    expect(more.data).toMatchObject({ items: [{ id: 'r20', status: 'open' }], next: null });
+    expect(fake.callsTo('rpc tutor_requests')[1].values).toEqual({
+      status_value: 'in_progress',
+      before_created_at: '2026-12-11T12:00:00Z',
+      before_id: 'r19',
+      page_size: 20,
+    });
+  });
+
+  it.each([
+    'count tutor_follows' as const,
+    'count assistance_requests' as const,
+    'rpc tutor_requests' as const,
+  ])('fails when %s fails', async (failing) => {
+    fake.on('rpc tutor_requests', { data: [] });
+    fake.on(failing, denied);
+
+    expect(await service.loadTutorDashboard()).toMatchObject({ code: BACKEND_FAILED });
+  });
 
   it('reads nothing when nobody is signed in', async () => {
     fake.setUser(null);
@@ -173,7 +227,7 @@ describe('a reply', () => {
     fake.on('insert conversation_messages', { data: { id: 'message-9' } });
   });
 
-  it('stores the trimmed message, has it scored, then marks the request in progress', async () => {
+  it('stores the trimmed message and has it scored; the database moves the request on', async () => {
     expect(await service.sendReply('r2', '  Use "had" + participle.  ')).toEqual({
       data: true,
       error: null,
@@ -188,13 +242,7 @@ describe('a reply', () => {
       messageId: 'message-9',
       text: 'Use "had" + participle.',
     });
-    const [update] = fake.callsTo('update assistance_requests');
-    expect(update.filters).toEqual({ id: 'r2' });
-    expect(update.values).toEqual({
-      status: 'in_progress',
-      updated_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
-    });
-    expect(fake.calls.map((call) => call.operation)).toEqual(['insert', 'invoke', 'update']);
+    expect(fake.calls.map((call) => call.operation)).toEqual(['insert', 'invoke']);
   });
 
   it('sends nothing more and fails when the message cannot be stored', async () => {
@@ -204,25 +252,17 @@ describe('a reply', () => {
       code: BACKEND_FAILED,
     });
     expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(0);
-  });
-
-  it('skips only the moderation call when the stored message comes back without its id', async () => {
-    fake.on('insert conversation_messages', { data: null });
-
-    expect((await service.sendReply('r1', 'See lesson 12.')).data).toBe(true);
-    expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(1);
   });
 
   it.each([
-    ['the moderation call', 'invoke moderation-score' as const],
-    ['the status update', 'update assistance_requests' as const],
-  ])('succeeds and still marks the request when %s fails', async (_name, failing) => {
-    fake.on(failing, { error: { message: 'failed' } });
+    ['the stored message comes back without its id', { data: null }, 0],
+    ['the moderation call fails', { data: { id: 'message-9' } }, 1],
+  ])('succeeds when %s', async (_name, stored, invoked) => {
+    fake.on('insert conversation_messages', stored);
+    fake.on('invoke moderation-score', { error: { message: 'failed' } });
 
     expect((await service.sendReply('r1', 'See lesson 12.')).data).toBe(true);
-    expect(fake.callsTo('update assistance_requests')).toHaveLength(1);
+    expect(fake.callsTo('invoke moderation-score')).toHaveLength(invoked);
   });
 });
 
@@ -239,5 +279,93 @@ describe('a progress comment', () => {
     expect(await service.addTutorComment('learner-zoe', 'Again')).toMatchObject({
       code: BACKEND_FAILED,
     });
+  });
+
+  it('says the learner no longer follows the tutor when the access rules refuse the row', async () => {
+    fake.on('insert tutor_comments', {
+      error: { message: 'new row violates row-level security policy', code: '42501' },
+    });
+
+    expect(await service.addTutorComment('learner-gone', 'Keep going')).toMatchObject({
+      code: NOT_FOLLOWING,
+    });
+  });
+});
+
+describe('the learner’s thread', () => {
+  it('reads the learner’s requests with their replies in order, parsed once', async () => {
+    fake.on('rpc learner_help_requests', {
+      data: [
+        {
+          id: 'q1',
+          tutor_id: 'tutor-ana',
+          tutor_name: 'Ana',
+          subject: 'Past perfect',
+          body: 'Why?',
+          status: 'in_progress',
+          created_at: '2026-12-15T12:00:00Z',
+          replies: [
+            { id: 'm1', body: 'Because.', created_at: '2026-12-15T13:00:00Z', sender_name: 'Ana' },
+            'not a reply',
+          ],
+        },
+      ],
+    });
+
+    expect((await service.loadHelpThread()).data).toEqual({
+      items: [
+        {
+          id: 'q1',
+          subject: 'Past perfect',
+          body: 'Why?',
+          status: 'in_progress',
+          createdAt: '2026-12-15T12:00:00Z',
+          tutorName: 'Ana',
+          replies: [
+            { id: 'm1', body: 'Because.', createdAt: '2026-12-15T13:00:00Z', senderName: 'Ana' },
+          ],
+        },
+      ],
+      next: null,
+    });
+    const cursor = { createdAt: '2026-12-01T00:00:00Z', id: 'q0' };
+    await service.loadHelpThread(cursor);
+    expect(fake.callsTo('rpc learner_help_requests').map((call) => call.values)).toEqual([
+      { before_created_at: undefined, before_id: undefined, page_size: 20 },
+      { before_created_at: '2026-12-01T00:00:00Z', before_id: 'q0', page_size: 20 },
+    ]);
+
+    fake.on('rpc learner_help_requests', denied);
+    expect(await service.loadHelpThread()).toMatchObject({ code: BACKEND_FAILED });
+  });
+
+  it('looks for unread replies among the learner’s notifications and marks them read', async () => {
+    fake.on('count in_app_notifications', { count: 2 });
+    fake.on('rpc mark_tutor_replies_read', { data: 2 });
+
+    expect((await service.hasUnreadReplies()).data).toBe(true);
+    expect(fake.callsTo('count in_app_notifications')[0].filters).toEqual({
+      user_id: 'user-1',
+      kind: 'tutor_reply',
+      'read_at:is': null,
+    });
+    expect(await service.markRepliesRead()).toEqual({ data: true, error: null });
+
+    fake.on('count in_app_notifications', { count: 0 });
+    expect((await service.hasUnreadReplies()).data).toBe(false);
+    fake.on('rpc mark_tutor_replies_read', denied);
+    expect(await service.markRepliesRead()).toMatchObject({ code: BACKEND_FAILED });
+  });
+
+  it('reads and marks nothing when nobody is signed in', async () => {
+    fake.setUser(null);
+
+    expect(await service.loadHelpThread()).toEqual({
+      data: { items: [], next: null },
+      error: null,
+    });
+    expect((await service.hasUnreadReplies()).data).toBe(false);
+    expect((await service.markRepliesRead()).data).toBe(false);
+    expect(fake.calls).toHaveLength(0);
   });
 });

@@ -2,12 +2,24 @@
  * Backend operations of the tutoring area: the learner's tutor directory (follow one tutor, ask
  * them for help) and the tutor's own dashboard (followers, requests, replies, progress comments).
  * The service works over the client it is given. Every operation answers an outcome: its data, or
- * the code `BACKEND_FAILED` with the backend's error, which the screens put into words.
+ * a stable code (`BACKEND_FAILED` with the backend's error, or one named below), which the screens
+ * put into words.
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
-import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
 import { trimText } from '../core/texts';
+import {
+  pageOf,
+  parseHelpRequest,
+  parseTutorRequest,
+  REQUEST_PAGE_SIZE,
+  type HelpRequest,
+  type Page,
+  type PageCursor,
+  type RequestStatus,
+  type TutorRequest,
+} from './helpTypes';
 
 /** One tutor of the directory; `user_id` is the tutor's user id and identifies the card. */
 export type TutorProfile = Pick<
@@ -15,16 +27,13 @@ export type TutorProfile = Pick<
   'user_id' | 'display_name' | 'headline' | 'specialties' | 'rating' | 'learner_count'
 >;
 
-/** One learner following the signed-in tutor. */
-export type TutorFollow = Pick<Tables<'tutor_follows'>, 'learner_id' | 'followed_at'>;
-
-/** One request for help sent to the signed-in tutor. */
-export type AssistanceRequest = Pick<
-  Tables<'assistance_requests'>,
-  'id' | 'learner_id' | 'subject' | 'body' | 'status'
->;
+/** A progress comment refused because the learner no longer follows the tutor. */
+export const NOT_FOLLOWING = 'not_following';
 
 const PREVIEW_PREFIX = 'preview-';
+
+/** The SQLSTATE of a row the access rules refuse. */
+const ROW_REFUSED = '42501';
 
 /** The sample tutors shown when the build has no backend. */
 export const PREVIEW_TUTORS: readonly TutorProfile[] = [
@@ -58,7 +67,15 @@ export type TutorDirectory = {
   followLookupFailed: boolean;
 };
 
-export type TutorDashboardData = { followers: TutorFollow[]; requests: AssistanceRequest[] };
+export type TutorDashboardData = {
+  followerCount: number;
+  openCount: number;
+  /** The first page of requests, of the status asked for (all when none). */
+  requests: Page<TutorRequest>;
+};
+
+/** Nothing to read: nobody is signed in. */
+const NO_PAGE: Page<never> = { items: [], next: null };
 
 export type TutoringService = ReturnType<typeof createTutoringService>;
 
@@ -68,6 +85,21 @@ export function createTutoringService(client: AppClient) {
     const { data, error } = await client.auth.getUser();
     if (error || !data.user) return null;
     return data.user.id;
+  }
+
+  async function readTutorRequests(
+    status: RequestStatus | null,
+    cursor: PageCursor | null,
+  ): Promise<Outcome<Page<TutorRequest>>> {
+    const { data, error } = await client.rpc('tutor_requests', {
+      // Left out, a filter or a cursor reads as none.
+      status_value: status ?? undefined,
+      before_created_at: cursor?.createdAt,
+      before_id: cursor?.id,
+      page_size: REQUEST_PAGE_SIZE,
+    });
+    if (error) return fail(BACKEND_FAILED, error);
+    return succeed(pageOf((data ?? []).map(parseTutorRequest)));
   }
 
   return {
@@ -130,34 +162,51 @@ export function createTutoringService(client: AppClient) {
     },
 
     /**
-     * The signed-in tutor's followers and requests (newest first); fails when either list cannot
-     * be read. Gives null when nobody is signed in.
+     * The signed-in tutor's figures (followers, open requests, both counted by the database) and
+     * the first page of their requests, newest first, optionally of one status. Fails when any of
+     * them cannot be read. Gives null when nobody is signed in.
      */
-    async loadTutorDashboard(): Promise<Outcome<TutorDashboardData | null>> {
+    async loadTutorDashboard(
+      status: RequestStatus | null = null,
+    ): Promise<Outcome<TutorDashboardData | null>> {
       const userId = await currentUserId();
       if (!userId) return succeed(null);
-      const [followersResult, requestsResult] = await Promise.all([
-        client.from('tutor_follows').select('learner_id, followed_at').eq('tutor_id', userId),
+      const [followersResult, openResult, requestsResult] = await Promise.all([
+        client
+          .from('tutor_follows')
+          .select('learner_id', { count: 'exact', head: true })
+          .eq('tutor_id', userId),
         client
           .from('assistance_requests')
-          .select('id, learner_id, subject, body, status')
+          .select('id', { count: 'exact', head: true })
           .eq('tutor_id', userId)
-          .order('created_at', { ascending: false }),
+          .eq('status', 'open'),
+        readTutorRequests(status, null),
       ]);
-      const error = followersResult.error ?? requestsResult.error;
+      const error = followersResult.error ?? openResult.error;
       if (error) return fail(BACKEND_FAILED, error);
+      if (isFailure(requestsResult)) return requestsResult;
       return succeed({
-        followers: followersResult.data ?? [],
-        requests: requestsResult.data ?? [],
+        followerCount: followersResult.count ?? 0,
+        openCount: openResult.count ?? 0,
+        requests: requestsResult.data,
       });
     },
 
+    /** The page of the tutor's requests after `cursor`, newest first, optionally of one status. */
+    loadTutorRequests(
+      status: RequestStatus | null,
+      cursor: PageCursor,
+    ): Promise<Outcome<Page<TutorRequest>>> {
+      return readTutorRequests(status, cursor);
+    },
+
     /**
-     * Answers a request: stores the message, has it scored for moderation, then marks the request
-     * as in progress. When the message cannot be stored nothing else is sent and the outcome
-     * fails, so the request is not shown as answered and the caller keeps the text. The
-     * moderation call and the status update are best effort: their failures change nothing for
-     * the caller. Gives false when nobody is signed in.
+     * Answers a request: stores the message, then asks for its moderation verdict. The database
+     * itself scores the stored message, notifies the learner and moves an open request to in
+     * progress, whatever the client does next; the moderation call is best effort. When the
+     * message cannot be stored the outcome fails and the caller keeps the text. Gives false when
+     * nobody is signed in.
      */
     async sendReply(requestId: string, text: string): Promise<Outcome<boolean>> {
       const userId = await currentUserId();
@@ -169,29 +218,68 @@ export function createTutoringService(client: AppClient) {
         .select('id')
         .single();
       if (inserted.error) return fail(BACKEND_FAILED, inserted.error);
-      // Only a stored message with its id can be scored; the request is marked answered either way.
       const messageId = inserted.data?.id;
       if (messageId != null) {
         await client.functions.invoke('moderation-score', { body: { messageId, text: body } });
       }
-      await client
-        .from('assistance_requests')
-        .update({ status: 'in_progress', updated_at: new Date().toISOString() })
-        .eq('id', requestId);
       return succeed(true);
     },
 
     /**
-     * Stores a progress comment for a learner; a failed outcome lets the caller keep the text.
-     * Gives false when nobody is signed in.
+     * The learner's own requests, newest first, each with the replies to it in order; the page
+     * after `cursor` when one is given. Gives an empty page when nobody is signed in.
      */
-    async addTutorComment(learnerId: string, text: string): Promise<Outcome<boolean>> {
+    async loadHelpThread(cursor: PageCursor | null = null): Promise<Outcome<Page<HelpRequest>>> {
+      const userId = await currentUserId();
+      if (!userId) return succeed(NO_PAGE);
+      const { data, error } = await client.rpc('learner_help_requests', {
+        before_created_at: cursor?.createdAt,
+        before_id: cursor?.id,
+        page_size: REQUEST_PAGE_SIZE,
+      });
+      if (error) return fail(BACKEND_FAILED, error);
+      return succeed(pageOf((data ?? []).map(parseHelpRequest)));
+    },
+
+    /** Whether a tutor's reply waits unread among the learner's notifications. */
+    async hasUnreadReplies(): Promise<Outcome<boolean>> {
+      const userId = await currentUserId();
+      if (!userId) return succeed(false);
+      const { count, error } = await client
+        .from('in_app_notifications')
+        .select('id', { count: 'exact', head: true })
+        .eq('user_id', userId)
+        .eq('kind', 'tutor_reply')
+        .is('read_at', null);
+      if (error) return fail(BACKEND_FAILED, error);
+      return succeed((count ?? 0) > 0);
+    },
+
+    /** Marks the learner's reply notifications as read: the thread has been seen. */
+    async markRepliesRead(): Promise<Outcome<boolean>> {
+      const userId = await currentUserId();
+      if (!userId) return succeed(false);
+      const { error } = await client.rpc('mark_tutor_replies_read');
+      return error ? fail(BACKEND_FAILED, error) : succeed(true);
+    },
+
+    /**
+     * Stores a progress comment for a learner who follows the tutor; a failed outcome lets the
+     * caller keep the text. A learner who no longer follows the tutor is refused by the database:
+     * that failure carries `NOT_FOLLOWING`. Gives false when nobody is signed in.
+     */
+    async addTutorComment(
+      learnerId: string,
+      text: string,
+    ): Promise<Outcome<boolean, typeof BACKEND_FAILED | typeof NOT_FOLLOWING>> {
       const userId = await currentUserId();
       if (!userId) return succeed(false);
       const { error } = await client
         .from('tutor_comments')
         .insert({ learner_id: learnerId, tutor_id: userId, body: trimText(text) });
-      return error ? fail(BACKEND_FAILED, error) : succeed(true);
+      if (!error) return succeed(true);
+      // The access rules let a tutor comment only on a follower.
+      return fail(error.code === ROW_REFUSED ? NOT_FOLLOWING : BACKEND_FAILED, error);
     },
   };
 }

@@ -1,6 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { succeed } from '../result';
+import { tutoringService } from '../../tutoring/services';
+
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../preferences';
 import { LearnerNavigator } from './LearnerNavigator';
 import type { LearnerStackParamList } from './types';
@@ -13,6 +16,15 @@ jest.mock('../../tutoring/TutorDiscoveryScreen', () => mockScreen('TutorDiscover
 jest.mock('../../tutoring/TutorDashboardScreen', () => mockScreen('TutorDashboardScreen'));
 jest.mock('../../admin/AdminDashboardScreen', () => mockScreen('AdminDashboardScreen'));
 jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscoveryScreen'));
+
+jest.mock('../../tutoring/services', () => ({ tutoringService: { hasUnreadReplies: jest.fn() } }));
+jest.mock('../env', () => ({ env: { isSupabaseConfigured: true } }));
+
+const hasUnreadReplies = jest.mocked(tutoringService.hasUnreadReplies);
+beforeEach(() => {
+  hasUnreadReplies.mockReset();
+  hasUnreadReplies.mockResolvedValue(succeed(false));
+});
 
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
@@ -83,4 +95,20 @@ test('the tab titles follow the locale at once, French exactly for "fr"', () => 
 
   area.switchTo({ locale: 'FR' as 'fr', level: 'A2' });
   expect([shown(french), shown(english)]).toEqual([false, true]);
+});
+
+test('the Tutors tab carries a mark while a reply waits unread, looked up again on moving to another tab', async () => {
+  hasUnreadReplies.mockResolvedValue(succeed(true));
+  const area = renderLearnerArea({ canAccessAdmin: false, canAccessTutor: false });
+
+  expect(await screen.findByLabelText('Tuteurs, nouvelle réponse')).toBeOnTheScreen();
+  // The tab bar draws the icon twice (focused and not) and fades between them.
+  expect(
+    screen.getAllByTestId('tutors-unread', { includeHiddenElements: true })[0],
+  ).toBeOnTheScreen();
+
+  hasUnreadReplies.mockResolvedValue(succeed(false));
+  await act(async () => area.navigation.navigate('LearnerTabs', { screen: 'Profile' }));
+  expect(screen.queryAllByTestId('tutors-unread', { includeHiddenElements: true })).toEqual([]);
+  expect(screen.queryByLabelText('Tuteurs, nouvelle réponse')).toBeNull();
 });

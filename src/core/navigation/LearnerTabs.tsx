@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
 import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
 import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
 import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
+import { UnreadRepliesProvider, useUnreadReplies } from '../../tutoring/unreadReplies';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { useLearnerPreferences, type Locale } from '../preferences';
@@ -13,11 +15,23 @@ import { pickTexts } from '../texts';
 import { takeHeldReferral } from './linking';
 import type { LearnerTabParamList } from './types';
 
-type TabTexts = Record<keyof LearnerTabParamList, string>;
+type TabTexts = Record<keyof LearnerTabParamList, string> & { tutorsUnread: string };
 
 const texts = {
-  fr: { Learn: 'Apprendre', Practice: 'Pratique', Tutors: 'Tuteurs', Profile: 'Profil' },
-  en: { Learn: 'Learn', Practice: 'Practice', Tutors: 'Tutors', Profile: 'Profile' },
+  fr: {
+    Learn: 'Apprendre',
+    Practice: 'Pratique',
+    Tutors: 'Tuteurs',
+    Profile: 'Profil',
+    tutorsUnread: 'Tuteurs, nouvelle réponse',
+  },
+  en: {
+    Learn: 'Learn',
+    Practice: 'Practice',
+    Tutors: 'Tutors',
+    Profile: 'Profile',
+    tutorsUnread: 'Tutors, new reply',
+  },
 } satisfies Record<Locale, TabTexts>;
 
 const Tab = createBottomTabNavigator<LearnerTabParamList>();
@@ -26,15 +40,41 @@ const TAB_BAR_HEIGHT = 64;
 
 export type LearnerAccessFlags = { canAccessAdmin: boolean; canAccessTutor: boolean };
 
-export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
+export function LearnerTabs(access: LearnerAccessFlags) {
+  return (
+    <UnreadRepliesProvider>
+      <Tabs {...access} />
+    </UnreadRepliesProvider>
+  );
+}
+
+/** The Tutors icon, with a dot while a tutor's reply waits unread. */
+function TutorsIcon({ color, size }: { color: string; size: number }) {
+  const { unread } = useUnreadReplies();
+  return (
+    <View>
+      <Icon name="people-outline" color={color} size={size} />
+      {unread ? <View style={styles.unreadDot} testID="tutors-unread" /> : null}
+    </View>
+  );
+}
+
+function Tabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const insets = useSafeAreaInsets();
+  const { unread, refresh } = useUnreadReplies();
   // A referral link opened before sign-in: its code waits in the profile's referral field.
   const [referralOpenedWith] = useState(takeHeldReferral);
   return (
     <Tab.Navigator
       initialRouteName="Learn"
+      // Moving to another tab looks for new replies; the Tutors tab clears them itself.
+      screenListeners={({ route }) => ({
+        focus: () => {
+          if (route.name !== 'Tutors') refresh();
+        },
+      })}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.success,
@@ -78,7 +118,8 @@ export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFla
         component={TutorDiscoveryScreen}
         options={{
           title: t.Tutors,
-          tabBarIcon: ({ color, size }) => <Icon name="people-outline" color={color} size={size} />,
+          tabBarAccessibilityLabel: unread ? t.tutorsUnread : undefined,
+          tabBarIcon: ({ color, size }) => <TutorsIcon color={color} size={size} />,
         }}
       />
       <Tab.Screen
@@ -99,3 +140,17 @@ export function LearnerTabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFla
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  unreadDot: {
+    position: 'absolute',
+    top: -1,
+    right: -3,
+    width: 10,
+    height: 10,
+    borderRadius: radius.pill,
+    backgroundColor: colors.error,
+    borderWidth: 2,
+    borderColor: colors.surfaceMuted,
+  },
+});

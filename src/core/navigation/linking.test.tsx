@@ -28,6 +28,10 @@ jest.mock('../env', () => ({
 }));
 
 // Each hosted screen only names itself and the parameters it was opened with.
+jest.mock('../../tutoring/unreadReplies', () => ({
+  UnreadRepliesProvider: ({ children }: { children: unknown }) => children,
+  useUnreadReplies: () => ({ unread: false, refresh() {}, markSeen() {} }),
+}));
 jest.mock('../../onboarding/WelcomeScreen', () => mockScreen('WelcomeScreen'));
 jest.mock('../../onboarding/LearnerOnboardingScreen', () => mockScreen('LearnerOnboardingScreen'));
 jest.mock('../../learner/LearnerDashboardScreen', () => mockScreen('LearnerDashboardScreen'));

@@ -1,0 +1,123 @@
+/**
+ * The help loop as the app reads it: the learner's requests with the replies to them, the tutor's
+ * requests with the learner who sent them, and the page cursor both are read by. Rows are parsed
+ * here, once, into these shapes.
+ */
+import type { Database, Json } from '../core/database';
+
+export type RequestStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
+
+export const REQUEST_STATUSES: readonly RequestStatus[] = [
+  'open',
+  'in_progress',
+  'resolved',
+  'closed',
+];
+
+/** A status the app does not know reads as open: the request still waits for its tutor. */
+export function parseStatus(value: unknown): RequestStatus {
+  return REQUEST_STATUSES.find((status) => status === value) ?? 'open';
+}
+
+export type HelpReply = { id: string; body: string; createdAt: string; senderName: string };
+
+/** One of the learner's own requests, with the replies to it in the order they were written. */
+export type HelpRequest = {
+  id: string;
+  subject: string;
+  body: string;
+  status: RequestStatus;
+  createdAt: string;
+  tutorName: string;
+  replies: HelpReply[];
+};
+
+/** One request addressed to the signed-in tutor. */
+export type TutorRequest = {
+  id: string;
+  learnerId: string;
+  learnerName: string;
+  subject: string;
+  body: string;
+  status: RequestStatus;
+  createdAt: string;
+  /** Whether the learner still follows the tutor: progress comments need it. */
+  learnerFollows: boolean;
+};
+
+/** Where the next page starts: after the last row read (newest first). */
+export type PageCursor = { createdAt: string; id: string };
+
+export type Page<T> = { items: T[]; next: PageCursor | null };
+
+/** Requests are read a page at a time, newest first. */
+export const REQUEST_PAGE_SIZE = 20;
+
+/** A page of rows: a full page may have a next one, which starts after its last row. */
+export function pageOf<T extends { id: string; createdAt: string }>(
+  items: T[],
+  size: number = REQUEST_PAGE_SIZE,
+): Page<T> {
+  const last = items[items.length - 1];
+  return {
+    items,
+    next: items.length >= size && last ? { createdAt: last.createdAt, id: last.id } : null,
+  };
+}
+
+/** The page read after `page`, joined to it; a row read twice is kept once. */
+export function appendPage<T extends { id: string }>(page: Page<T>, more: Page<T>): Page<T> {
+  const known = new Set(page.items.map((item) => item.id));
+  return {
+    items: [...page.items, ...more.items.filter((item) => !known.has(item.id))],
+    next: more.next,
+  };
+}
+
+type Functions = Database['public']['Functions'];
+type HelpRequestRow = Functions['learner_help_requests']['Returns'][number];
+type TutorRequestRow = Functions['tutor_requests']['Returns'][number];
+
+const text = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
+
+/** The replies of a request as the database gives them: a JSON list, read warily. */
+function parseReplies(value: Json): HelpReply[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((reply) =>
+    reply !== null && typeof reply === 'object' && !Array.isArray(reply)
+      ? [
+          {
+            id: text(reply.id),
+            body: text(reply.body),
+            createdAt: text(reply.created_at),
+            senderName: text(reply.sender_name),
+          },
+        ]
+      : [],
+  );
+}
+
+export function parseHelpRequest(row: HelpRequestRow): HelpRequest {
+  return {
+    id: row.id,
+    subject: row.subject ?? '',
+    body: row.body ?? '',
+    status: parseStatus(row.status),
+    createdAt: row.created_at,
+    tutorName: row.tutor_name ?? '',
+    replies: parseReplies(row.replies),
+  };
+}
+
+export function parseTutorRequest(row: TutorRequestRow): TutorRequest {
+  return {
+    id: row.id,
+    learnerId: row.learner_id,
+    learnerName: row.learner_name ?? '',
+    subject: row.subject ?? '',
+    body: row.body ?? '',
+    status: parseStatus(row.status),
+    createdAt: row.created_at,
+    learnerFollows: row.learner_follows === true,
+  };
+}
