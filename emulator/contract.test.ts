@@ -688,6 +688,21 @@ describe('learner operations', () => {
     // …and the stranger reads no one else's thread.
     const theirs = await createTutoringService(stranger.client).loadHelpThread();
     assert.ok(!theirs.data!.items.some((item) => item.id === open.id));
+
+    // Only the addressed tutor marks the request answered, and the learner reads it so.
+    const strangerTutoring = createTutoringService(stranger.client);
+    for (const other of [strangerTutoring, hugo]) {
+      assert.equal((await other.markRequestAnswered(open.id)).code, BACKEND_FAILED);
+    }
+    assert.equal(
+      (await hugo.loadHelpThread()).data!.items.find((item) => item.id === open.id)?.status,
+      'in_progress',
+    );
+    assert.deepEqual(await tutoring.markRequestAnswered(open.id), { data: true, error: null });
+    assert.equal(
+      (await hugo.loadHelpThread()).data!.items.find((item) => item.id === open.id)?.status,
+      'resolved',
+    );
   });
 
   test('admin dashboard: flags, the open moderation queue, the lessons count and a flag switch', async () => {

@@ -13,6 +13,7 @@ jest.mock('./services', () => ({
     loadTutorRequests: jest.fn(),
     sendReply: jest.fn(),
     addTutorComment: jest.fn(),
+    markRequestAnswered: jest.fn(),
   },
 }));
 
@@ -55,6 +56,11 @@ function serveDashboard(requests: TutorRequest[], figures = { followerCount: 2 }
   service.sendReply.mockImplementation(async (id) => {
     const row = stored.find((item) => item.id === id);
     if (row?.status === 'open') row.status = 'in_progress';
+    return succeed(true);
+  });
+  service.markRequestAnswered.mockImplementation(async (id) => {
+    const row = stored.find((item) => item.id === id);
+    if (row) row.status = 'resolved';
     return succeed(true);
   });
 }
@@ -272,6 +278,44 @@ describe('replying', () => {
     await screen.findAllByLabelText('Reply');
     await act(async () => {});
     expect(replyTexts()).toEqual(['', '']);
+  });
+});
+
+describe('marking a request answered', () => {
+  it('is offered on open and in-progress requests, and the card then reads answered', async () => {
+    serveDashboard([
+      request('r1', 'Past perfect'),
+      request('r2', 'Articles', { status: 'in_progress' }),
+      request('r3', 'Phrasal verbs', { status: 'resolved' }),
+    ]);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+
+    await findCard('r3');
+    expect(cardOf('r3').queryByRole('button', { name: 'Mark as answered' })).toBeNull();
+    await user.press(cardOf('r2').getByRole('button', { name: 'Mark as answered' }));
+
+    expect(await (await findCard('r2')).findByText('Answered')).toBeOnTheScreen();
+    expect(service.markRequestAnswered).toHaveBeenCalledWith('r2');
+    expect(cardOf('r2').queryByRole('button', { name: 'Mark as answered' })).toBeNull();
+    expect(cardOf('r1').getByRole('button', { name: 'Mark as answered' })).toBeOnTheScreen();
+  });
+
+  it('says on its card when the status was not stored, and leaves the card as it was', async () => {
+    serveDashboard([request('r1', 'Past perfect')]);
+    service.markRequestAnswered.mockResolvedValueOnce(failure);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+
+    await user.press(
+      await (await findCard('r1')).findByRole('button', { name: 'Mark as answered' }),
+    );
+
+    expect(await (await findCard('r1')).findByRole('alert')).toHaveTextContent(
+      'The request could not be marked as answered. Please try again.',
+    );
+    expect(cardOf('r1').getByText('Open')).toBeOnTheScreen();
+    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -42,6 +42,8 @@ const card: TutorRequestCardTexts = {
   notFollowing: (learner) =>
     `${learner} no longer follows you, so you cannot leave them a progress comment.`,
   commentRefused: (learner) => `${learner} no longer follows you: the comment was not saved.`,
+  answeredButton: 'Mark as answered',
+  answeredFailed: 'The request could not be marked as answered. Please try again.',
   status: STATUS_WORDS,
 };
 
@@ -116,6 +118,11 @@ export function TutorDashboardScreen() {
     return !isFailure(outcome) && outcome.data;
   };
 
+  const markAnswered = async (request: TutorRequest) => {
+    const outcome = await tutoringService.markRequestAnswered(request.id);
+    return !isFailure(outcome) && outcome.data;
+  };
+
   const comment = async (request: TutorRequest, text: string): Promise<CommentResult> => {
     const outcome = await tutoringService.addTutorComment(request.learnerId, text);
     if (isFailure(outcome)) return outcome.code === NOT_FOLLOWING ? 'notFollowing' : 'failed';
@@ -183,6 +190,8 @@ export function TutorDashboardScreen() {
                     onReply={(text) => reply(request, text)}
                     onReplied={dashboard.retry}
                     onComment={(text) => comment(request, text)}
+                    onMarkAnswered={() => markAnswered(request)}
+                    onAnswered={dashboard.retry}
                   />
                 ))}
                 {more.failed ? <ActionFailure text={texts.moreFailed} /> : null}

@@ -26,6 +26,8 @@ export type TutorRequestCardTexts = {
   notFollowing: (learner: string) => string;
   /** Said when a comment was refused because the learner stopped following meanwhile. */
   commentRefused: (learner: string) => string;
+  answeredButton: string;
+  answeredFailed: string;
   status: Record<RequestStatus, string>;
 };
 
@@ -41,6 +43,10 @@ export type TutorRequestCardProps = {
   onReplied: () => void;
   /** Stores a progress comment (trimmed) for this card's learner. */
   onComment: (text: string) => Promise<CommentResult>;
+  /** Marks the request answered; true once stored. */
+  onMarkAnswered: () => Promise<boolean>;
+  /** Called once the request is marked answered. */
+  onAnswered: () => void;
 };
 
 type CommentNotice = CommentResult | null;
@@ -55,6 +61,8 @@ export function TutorRequestCard({
   onReply,
   onReplied,
   onComment,
+  onMarkAnswered,
+  onAnswered,
 }: TutorRequestCardProps) {
   const learner = request.learnerName || texts.someLearner;
   const subject = request.subject || texts.noSubject;
@@ -64,6 +72,9 @@ export function TutorRequestCard({
   const [comment, setComment] = useState('');
   const [saving, setSaving] = useState(false);
   const [commentNotice, setCommentNotice] = useState<CommentNotice>(null);
+  const [marking, setMarking] = useState(false);
+  const [markFailed, setMarkFailed] = useState(false);
+  const answerable = request.status === 'open' || request.status === 'in_progress';
 
   // The results of actions are dropped once the card has gone.
   const guard = useLoadGuard();
@@ -102,6 +113,21 @@ export function TutorRequestCard({
     setSaving(false);
     setCommentNotice(result);
     if (result === 'saved') setComment('');
+  };
+
+  const markAnswered = async () => {
+    if (marking) return;
+    const flag = cardFlag.current;
+    setMarking(true);
+    setMarkFailed(false);
+    const stored = await onMarkAnswered();
+    if (!flag.active) return;
+    setMarking(false);
+    if (!stored) {
+      setMarkFailed(true);
+      return;
+    }
+    onAnswered();
   };
 
   return (
@@ -162,6 +188,17 @@ export function TutorRequestCard({
       ) : commentNotice === 'failed' ? (
         <ActionFailure text={texts.commentFailed} />
       ) : null}
+
+      {answerable ? (
+        <CardButton
+          label={texts.answeredButton}
+          hint={subject}
+          busy={marking}
+          quiet
+          onPress={() => void markAnswered()}
+        />
+      ) : null}
+      {markFailed ? <ActionFailure text={texts.answeredFailed} /> : null}
     </View>
   );
 }

@@ -266,6 +266,28 @@ describe('a reply', () => {
   });
 });
 
+describe('marking a request answered', () => {
+  it('sets the status the learner reads as answered, asking the row back', async () => {
+    fake.on('update assistance_requests', { data: { id: 'r2' } });
+
+    expect(await service.markRequestAnswered('r2')).toEqual({ data: true, error: null });
+    expect(fake.callsTo('update assistance_requests')[0]).toMatchObject({
+      values: { status: 'resolved' },
+      filters: { id: 'r2' },
+      columns: 'id',
+    });
+  });
+
+  it.each([
+    ['the write is refused', denied],
+    ['the access rules leave no row changed', { data: null }],
+  ])('fails when %s', async (_name, answer) => {
+    fake.on('update assistance_requests', answer);
+
+    expect(await service.markRequestAnswered('r9')).toMatchObject({ code: BACKEND_FAILED });
+  });
+});
+
 describe('a progress comment', () => {
   it('is stored trimmed for the learner, or fails with the code', async () => {
     expect((await service.addTutorComment('learner-zoe', '  Great progress!  ')).data).toBe(true);

@@ -226,6 +226,26 @@ export function createTutoringService(client: AppClient) {
     },
 
     /**
+     * Marks a request answered once the tutor has helped: its status becomes "resolved", which
+     * the learner reads as answered. The row is asked back, so a request the access rules leave
+     * unchanged (another tutor's, or one that is gone) fails instead of passing for done. Gives
+     * false when nobody is signed in.
+     */
+    async markRequestAnswered(requestId: string): Promise<Outcome<boolean>> {
+      const userId = await currentUserId();
+      if (!userId) return succeed(false);
+      const { data, error } = await client
+        .from('assistance_requests')
+        .update({ status: 'resolved', updated_at: new Date().toISOString() })
+        .eq('id', requestId)
+        .select('id')
+        .maybeSingle();
+      if (error) return fail(BACKEND_FAILED, error);
+      if (!data) return fail(BACKEND_FAILED);
+      return succeed(true);
+    },
+
+    /**
      * The learner's own requests, newest first, each with the replies to it in order; the page
      * after `cursor` when one is given. Gives an empty page when nobody is signed in.
      */
