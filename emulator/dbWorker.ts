@@ -2,7 +2,7 @@
  * The local backend's database, in a thread of its own (see workerDb.ts): opens the project
  * database and runs the statements it is sent, one at a time.
  */
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
 import type { PGlite } from '@electric-sql/pglite';
 
@@ -54,6 +54,14 @@ function serialize(error: unknown): SerializedError {
   return fields;
 }
 
+/**
+ * How long the thread keeps looking for the next message after answering one, in milliseconds,
+ * before it waits for messages asleep: a thread woken for every request takes longer to answer
+ * (it is woken, and its caches have gone cold), and a client's next request often comes within
+ * a millisecond.
+ */
+const STAY_AWAKE_MS = 1;
+
 async function runTransaction(
   db: PGlite,
   opening: string,
@@ -87,31 +95,50 @@ async function main(): Promise<void> {
     return;
   }
   port.postMessage({ ready: true } satisfies Reply);
-  // Statements run in arrival order; the other side sends one at a time.
-  let queue = Promise.resolve();
-  port.on('message', (request: Request) => {
-    queue = queue.then(async () => {
-      try {
-        if (request.op === 'close') {
-          await db.close();
-          port.postMessage({ id: request.id, result: null } satisfies Reply);
-          port.close();
-          return;
-        }
-        if (request.op === 'transaction') {
-          const results = await runTransaction(db, request.opening, request.steps, clock);
-          port.postMessage({ id: request.id, result: results } satisfies Reply);
-          return;
-        }
-        if (request.begin) await db.exec('begin');
-        const result =
-          request.op === 'query'
-            ? await db.query(request.sql, request.params)
-            : await db.exec(request.sql);
-        port.postMessage({ id: request.id, result } satisfies Reply);
-      } catch (error) {
-        port.postMessage({ id: request.id, error: serialize(error) } satisfies Reply);
+  /** Runs one operation and answers it; false once the database is closed. */
+  const answer = async (request: Request): Promise<boolean> => {
+    try {
+      if (request.op === 'close') {
+        await db.close();
+        port.postMessage({ id: request.id, result: null } satisfies Reply);
+        port.close();
+        return false;
       }
+      if (request.op === 'transaction') {
+        const results = await runTransaction(db, request.opening, request.steps, clock);
+        port.postMessage({ id: request.id, result: results } satisfies Reply);
+        return true;
+      }
+      if (request.begin) await db.exec('begin');
+      const result =
+        request.op === 'query'
+          ? await db.query(request.sql, request.params)
+          : await db.exec(request.sql);
+      port.postMessage({ id: request.id, result } satisfies Reply);
+    } catch (error) {
+      port.postMessage({ id: request.id, error: serialize(error) } satisfies Reply);
+    }
+    return true;
+  };
+  // Statements run in arrival order; the other side sends one at a time. After an answer the
+  // thread takes the next message straight off the port for a moment (unless one already waits
+  // in the queue), then goes back to waiting for the port's events.
+  let queue = Promise.resolve();
+  let queued = 0;
+  const nextSoon = (): Request | undefined => {
+    const until = performance.now() + STAY_AWAKE_MS;
+    while (queued === 0 && performance.now() < until) {
+      const received = receiveMessageOnPort(port);
+      if (received) return received.message as Request;
+    }
+    return undefined;
+  };
+  port.on('message', (request: Request) => {
+    queued += 1;
+    queue = queue.then(async () => {
+      queued -= 1;
+      let next: Request | undefined = request;
+      while (next && (await answer(next))) next = nextSoon();
     });
   });
 }
