@@ -27,6 +27,18 @@ function dayOf(dayIndex: number | undefined): number {
 }
 
 /**
+ * A stored grammar topic in the learner's language. Progress is stored under a grammar point's
+ * English title; a topic that names no grammar point of the bank is shown as stored.
+ */
+export function grammarTopicTitle(topic: string, locale: Locale): string {
+  for (const level of Object.keys(grammarPatterns) as Level[]) {
+    const pattern = grammarPatterns[level].find((candidate) => candidate.title.en === topic);
+    if (pattern) return locale === 'fr' ? pattern.title.fr : pattern.title.en;
+  }
+  return topic;
+}
+
+/**
  * The lesson of day `dayIndex` (zero-based; omitted counts as 0, fractions round down, values
  * outside 0..269 are clamped) for a level and language. Only "fr" gives French; any other locale
  * is English, and a level outside the bank is treated as A2. Every call returns a new value.

@@ -427,6 +427,31 @@ describe('what the profile shows', () => {
     expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([100, 58, 12]);
   });
 
+  it.each([
+    {
+      locale: 'fr' as const,
+      shown: ['La conditionnelle de type 1', 'Le prétérit simple', 'Articles'],
+    },
+    { locale: 'en' as const, shown: ['First conditional', 'Past simple', 'Articles'] },
+  ])('names the grammar topics in the $locale app language', async ({ locale, shown }) => {
+    loadProfile.mockResolvedValue(
+      loaded({
+        masteryRows: [
+          // Stored under the grammar point's English title, whatever the learner's language.
+          { topic: 'First conditional', mastery_score: 100 },
+          { topic: 'Past simple', mastery_score: 50 },
+          // A topic the lesson bank does not know is shown as stored.
+          { topic: 'Articles', mastery_score: 40 },
+        ],
+      }),
+    );
+    await renderProfile({ locale });
+
+    const bars = screen.getAllByRole('progressbar');
+    expect(bars.map((bar) => bar.props['aria-label'])).toEqual(shown);
+    for (const title of shown) expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
   it('reads a report without counts as zero lessons and zero XP', async () => {
     loadProfile.mockResolvedValue(
       loaded({ reportRows: [{ id: 'r1', report_month: 'mars 2026', summary: {} }] }),

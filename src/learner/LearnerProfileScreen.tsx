@@ -604,7 +604,7 @@ function ProfileFacts({ shown, t, locale, level, onRetry, onOpenReply }: Profile
       <SectionTitle title={t.mastery} />
       <View style={styles.card}>
         {masteryRows.length > 0 ? (
-          masteryRows.map((row) => <MasteryLine key={row.topic} row={row} />)
+          masteryRows.map((row) => <MasteryLine key={row.topic} row={row} locale={locale} />)
         ) : (
           <EmptyLine text={t.noMastery} />
         )}

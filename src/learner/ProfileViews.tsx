@@ -5,6 +5,8 @@ import { Icon, type IconName } from '../ui/icons';
 import { ProgressBar } from '../ui/ProgressBar';
 import { colors, radius, spacing, textStyles } from '../ui/theme';
 import { countForm, type CountForms } from '../core/texts';
+import type { Locale } from '../core/preferences';
+import { grammarTopicTitle } from '../curriculum/generator';
 import { monthLabel, type MasteryRow, type NotificationRow, type ReportRow } from './profileModel';
 
 export type ActionProps = {
@@ -43,7 +45,8 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-export function MasteryLine({ row }: { row: MasteryRow }) {
+export function MasteryLine({ row, locale }: { row: MasteryRow; locale: Locale }) {
+  const title = grammarTopicTitle(row.topic, locale);
   const parsed = Number(row.mastery_score);
   const score = Number.isFinite(parsed) ? parsed : 0;
   // Math.round rounds halves upward: 57.5 gives 58.
@@ -51,10 +54,10 @@ export function MasteryLine({ row }: { row: MasteryRow }) {
   return (
     <View style={styles.masteryLine}>
       <View style={styles.masteryHead}>
-        <Text style={styles.lineTitle}>{row.topic}</Text>
+        <Text style={styles.lineTitle}>{title}</Text>
         <Text style={styles.masteryScore}>{shown}</Text>
       </View>
-      <ProgressBar value={score} label={row.topic} />
+      <ProgressBar value={score} label={title} />
     </View>
   );
 }
