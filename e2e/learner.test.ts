@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { getLesson } from '../src/curriculum/generator';
+import { getLesson, grammarTopicTitle } from '../src/curriculum/generator';
 import { watchErrors, type Page } from './support/browser';
 import { SLOW, stackFixture } from './support/stack';
 
@@ -61,7 +61,7 @@ test('the learner with progress sees their profile, then finishes the day and ge
     [PROGRESS_USER],
   );
   assert.ok(mastery.rows.length > 0, 'the seed gives the learner some mastery');
-  // One bar per topic, in load order: highest score first (ties in any order).
+  // One bar per topic, named in French, in load order: highest score first (ties in any order).
   const bars = page.getByRole('progressbar');
   await bars.first().waitFor(SLOW);
   const shownBars = await bars.evaluateAll((nodes) =>
@@ -72,7 +72,11 @@ test('the learner with progress sees their profile, then finishes the day and ge
   );
   assert.deepEqual(
     shownBars.map((bar) => bar.topic).sort(),
-    mastery.rows.map((row) => row.topic).sort(),
+    mastery.rows.map((row) => grammarTopicTitle(row.topic, 'fr')).sort(),
+  );
+  assert.ok(
+    shownBars.some((bar) => bar.topic === 'La conditionnelle de type 1'),
+    'a stored English topic reads in French',
   );
   const fills = shownBars.map((bar) => bar.now);
   assert.deepEqual(
