@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { dataOf, isFailure, wordsFor } from '../core/result';
 import { useLoad } from '../core/useLoad';
@@ -16,9 +8,10 @@ import { ActionFailure } from '../ui/ActionFailure';
 import { BookCheckIcon, Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
+import { MoreButton } from '../ui/MoreButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwitchRow } from '../ui/SwitchRow';
-import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import {
   FLAG_ALREADY_RESOLVED,
   FLAG_NOT_FOUND,
@@ -238,25 +231,12 @@ export function AdminDashboardScreen() {
                   )}
                   {queue.next ? (
                     <View style={styles.more}>
-                      <Pressable
-                        role="button"
-                        accessibilityLabel={
-                          more.status === 'loading' ? texts.loadingMore : texts.loadMore
-                        }
-                        disabled={more.status === 'loading'}
-                        aria-busy={more.status === 'loading'}
-                        accessibilityState={{
-                          disabled: more.status === 'loading',
-                          busy: more.status === 'loading',
-                        }}
+                      <MoreButton
+                        label={texts.loadMore}
+                        loading={more.status === 'loading'}
+                        loadingLabel={texts.loadingMore}
                         onPress={() => void loadMore(queue)}
-                        style={({ pressed }) => [styles.moreButton, pressed && styles.pressed]}
-                      >
-                        {more.status === 'loading' ? (
-                          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-                        ) : null}
-                        <Text style={styles.moreText}>{texts.loadMore}</Text>
-                      </Pressable>
+                      />
                       {more.status === 'failed' ? <ActionFailure text={more.text} /> : null}
                     </View>
                   ) : null}
@@ -310,18 +290,5 @@ const styles = StyleSheet.create({
   panelTitle: { ...textStyles.sectionTitle, color: colors.text },
   muted: { ...textStyles.bodySmall, color: colors.textMuted },
   more: { gap: spacing.xs },
-  moreButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    flexDirection: 'row',
-    gap: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  moreText: { ...textStyles.label, color: colors.primaryDark },
-  pressed: { opacity: 0.8 },
   flagEntry: { gap: spacing.xs },
 });

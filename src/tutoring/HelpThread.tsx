@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoment } from '../core/texts';
 import { ActionFailure } from '../ui/ActionFailure';
-import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
+import { MoreButton } from '../ui/MoreButton';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import type { HelpRequest, RequestStatus } from './helpTypes';
 import { RequestStatusChip } from './RequestStatusChip';
 
@@ -67,21 +68,7 @@ export function HelpThread({
         </View>
       ))}
       {moreFailed ? <ActionFailure text={texts.moreFailed} /> : null}
-      {onMore ? (
-        <Pressable
-          role="button"
-          disabled={loadingMore}
-          accessibilityState={{ disabled: loadingMore, busy: loadingMore }}
-          onPress={onMore}
-          style={({ pressed }) => [
-            styles.more,
-            loadingMore && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.moreText}>{texts.more}</Text>
-        </Pressable>
-      ) : null}
+      {onMore ? <MoreButton label={texts.more} loading={loadingMore} onPress={onMore} /> : null}
     </>
   );
 }
@@ -107,15 +94,4 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   replyMeta: { ...textStyles.link, color: colors.primaryDark },
-  more: {
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  moreText: { ...textStyles.label, color: colors.primaryDark },
-  dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.8 },
 });

@@ -7,6 +7,7 @@ import { ActionFailure } from '../ui/ActionFailure';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
+import { MoreButton } from '../ui/MoreButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
 import type { Page, PageCursor, RequestStatus, TutorRequest } from './helpTypes';
@@ -196,19 +197,7 @@ export function TutorDashboardScreen() {
                 ))}
                 {more.failed ? <ActionFailure text={texts.moreFailed} /> : null}
                 {more.more ? (
-                  <Pressable
-                    role="button"
-                    disabled={more.loading}
-                    accessibilityState={{ disabled: more.loading, busy: more.loading }}
-                    onPress={more.more}
-                    style={({ pressed }) => [
-                      styles.moreButton,
-                      more.loading && styles.dimmed,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={styles.moreText}>{texts.more}</Text>
-                  </Pressable>
+                  <MoreButton label={texts.more} loading={more.loading} onPress={more.more} />
                 ) : null}
               </>
             )}
@@ -278,15 +267,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   muted: { ...textStyles.body, color: colors.textMuted },
-  moreButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  moreText: { ...textStyles.label, color: colors.primaryDark },
-  dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
 });
