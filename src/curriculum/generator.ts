@@ -33,7 +33,7 @@ function dayOf(dayIndex: number | undefined): number {
 export function grammarTopicTitle(topic: string, locale: Locale): string {
   for (const level of Object.keys(grammarPatterns) as Level[]) {
     const pattern = grammarPatterns[level].find((candidate) => candidate.title.en === topic);
-    if (pattern) return locale === 'fr' ? pattern.title.fr : pattern.title.en;
+    if (pattern) return pattern.title[locale];
   }
   return topic;
 }
