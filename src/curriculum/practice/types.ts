@@ -33,6 +33,9 @@ export const patternKeys = {
 
 export type PatternKey = (typeof patternKeys)[keyof typeof patternKeys][number];
 
+/** The keys of one level's grammar points. */
+export type PatternKeyOf<L extends keyof typeof patternKeys> = (typeof patternKeys)[L][number];
+
 /** Why the answer is right, one or two sentences that teach, in each language. */
 export type PracticeExplanation = { en: string; fr: string };
 
