@@ -554,4 +554,560 @@ export const itemsA2 = {
       },
     },
   ],
+  'going-to': [
+    {
+      id: 'going-to-01',
+      kind: 'gap-fill',
+      sentence: 'Ana has bought some seeds: she ___ grow tomatoes on her balcony.',
+      options: ['is going to', 'going to', 'is going'],
+      answer: 'is going to',
+      explanation: {
+        en: 'Buying seeds shows a plan already made, so we use *is going to* + base verb; neither *is* nor *to* can be left out.',
+        fr: 'L’achat des graines montre un projet déjà décidé : on emploie *is going to* + base verbale, sans oublier ni *is* ni *to*.',
+      },
+    },
+    {
+      id: 'going-to-02',
+      kind: 'gap-fill',
+      sentence: 'We’re going to ___ a barbecue on Saturday.',
+      options: ['having', 'have', 'had'],
+      answer: 'have',
+      explanation: {
+        en: 'The *to* of *going to* is followed by the base form of the verb: *going to have*, never *going to having*.',
+        fr: 'Le *to* de *going to* est suivi de la base verbale : *going to have*, jamais *going to having*.',
+      },
+    },
+    {
+      id: 'going-to-03',
+      kind: 'gap-fill',
+      sentence: '___ you going to apply for the job in Leeds?',
+      options: ['Do', 'Will', 'Are'],
+      answer: 'Are',
+      explanation: {
+        en: 'In *going to*, the auxiliary is *be*, so the question starts *Are you going to…?*, not *Do* or *Will*.',
+        fr: 'Dans *going to*, l’auxiliaire est *be* : la question commence donc par *Are you going to*, et non par *Do* ou *Will*.',
+      },
+    },
+    {
+      id: 'going-to-04',
+      kind: 'gap-fill',
+      sentence: 'Marta ___ going to sell her car; she’s keeping it for another year.',
+      options: ['doesn’t', 'not', 'isn’t'],
+      answer: 'isn’t',
+      explanation: {
+        en: 'The negative of *going to* is made with *be*: *Marta isn’t going to sell*, not *doesn’t*; *not* alone leaves out the verb.',
+        fr: 'La négation de *going to* se construit avec *be* : *Marta isn’t going to sell*, et non *doesn’t* ; *not* seul laisse la phrase sans verbe.',
+      },
+    },
+    {
+      id: 'going-to-05',
+      kind: 'gap-fill',
+      sentence: 'My parents ___ going to retire next year.',
+      options: ['is', 'are', 'do'],
+      answer: 'are',
+      explanation: {
+        en: '*My parents* is plural, so the *be* of *going to* must be *are*.',
+        fr: '*My parents* est au pluriel : le *be* de *going to* doit donc être *are*.',
+      },
+    },
+    {
+      id: 'going-to-06',
+      kind: 'gap-fill',
+      sentence: 'What ___ Hannah going to do after university?',
+      options: ['is', 'does', 'are'],
+      answer: 'is',
+      explanation: {
+        en: 'The question asks about Hannah’s plan with *going to*, so *be* comes before the subject, and *Hannah* takes *is*.',
+        fr: 'La question porte sur le projet de Hannah avec *going to* : *be* passe devant le sujet, et *Hannah* demande *is*.',
+      },
+    },
+    {
+      id: 'going-to-07',
+      kind: 'right-sentence',
+      options: [
+        'I’m going to learn Spanish this year.',
+        'I going to learn Spanish this year.',
+        'I’m going to learning Spanish this year.',
+      ],
+      answer: 'I’m going to learn Spanish this year.',
+      explanation: {
+        en: 'A plan needs all three parts: *am* (here *’m*), *going to*, then the base verb *learn*.',
+        fr: 'Un projet demande les trois éléments : *am* (ici *’m*), *going to*, puis la base verbale *learn*.',
+      },
+    },
+    {
+      id: 'going-to-08',
+      kind: 'right-sentence',
+      options: [
+        'Are they going move to Glasgow?',
+        'Are they going to move to Glasgow?',
+        'Do they going to move to Glasgow?',
+      ],
+      answer: 'Are they going to move to Glasgow?',
+      explanation: {
+        en: 'A question with *going to* puts *Are* before the subject and keeps *to* before the base verb *move*.',
+        fr: 'Une question avec *going to* place *Are* devant le sujet et garde *to* devant la base verbale *move*.',
+      },
+    },
+    {
+      id: 'going-to-09',
+      kind: 'right-sentence',
+      options: [
+        'Ngozi doesn’t going to take the exam in June.',
+        'Ngozi isn’t going take the exam in June.',
+        'Ngozi isn’t going to take the exam in June.',
+      ],
+      answer: 'Ngozi isn’t going to take the exam in June.',
+      explanation: {
+        en: 'The negative of *going to* uses *isn’t*, not *doesn’t*, and *to* must stay before *take*.',
+        fr: 'La négation de *going to* se fait avec *isn’t*, et non *doesn’t*, et *to* doit rester devant *take*.',
+      },
+    },
+    {
+      id: 'going-to-10',
+      kind: 'right-sentence',
+      options: [
+        'We’re going to visit my uncle in Dublin next month.',
+        'We go to visit my uncle in Dublin next month.',
+        'We’re go to visit my uncle in Dublin next month.',
+      ],
+      answer: 'We’re going to visit my uncle in Dublin next month.',
+      explanation: {
+        en: 'For a plan like this visit *next month*, English needs *We’re going to*; the present simple *We go to* cannot express it.',
+        fr: 'Pour un projet comme cette visite *next month*, il faut *We’re going to* ; le présent simple *We go to*, calqué sur « on va », ne l’exprime pas.',
+      },
+    },
+    {
+      id: 'going-to-11',
+      kind: 'right-sentence',
+      options: [
+        'My brother is going to buys a motorbike.',
+        'My brother is going to buy a motorbike.',
+        'My brother going to buy a motorbike.',
+      ],
+      answer: 'My brother is going to buy a motorbike.',
+      explanation: {
+        en: '*Is* must come before *going to*, and the verb after *to* stays in its base form: *buy*, with no *-s*.',
+        fr: '*Is* doit précéder *going to*, et le verbe après *to* reste à la base verbale : *buy*, sans *-s*.',
+      },
+    },
+    {
+      id: 'going-to-12',
+      kind: 'right-sentence',
+      options: [
+        'What you are going to wear to the wedding?',
+        'What are you going to wearing to the wedding?',
+        'What are you going to wear to the wedding?',
+      ],
+      answer: 'What are you going to wear to the wedding?',
+      explanation: {
+        en: 'After *What*, the question puts *are* before *you*, and the base verb *wear* follows *going to*.',
+        fr: 'Après *What*, la question place *are* avant *you*, et la base verbale *wear* suit *going to*.',
+      },
+    },
+    {
+      id: 'going-to-13',
+      kind: 'find-fix',
+      sentence: 'Elif is going to starting a new job in March.',
+      wrong: 'starting',
+      fixes: ['start', 'started', 'starts'],
+      fix: 'start',
+      explanation: {
+        en: 'After *going to*, the verb must be in its base form: *starting* is wrong, *start* is right.',
+        fr: 'Après *going to*, le verbe doit être à la base verbale : *starting* est fautif, *start* convient.',
+      },
+    },
+    {
+      id: 'going-to-14',
+      kind: 'find-fix',
+      sentence: 'They going to open a café near the station next month.',
+      wrong: 'going',
+      fixes: ['is going', 'are going', 'goes'],
+      fix: 'are going',
+      explanation: {
+        en: '*Going to* cannot work without *be*: with *They*, the plan is *They are going to open*.',
+        fr: '*Going to* ne s’emploie pas sans *be* : avec *They*, le projet se dit *They are going to open*.',
+      },
+    },
+    {
+      id: 'going-to-15',
+      kind: 'find-fix',
+      sentence: 'Do you going to watch the match tonight?',
+      wrong: 'Do',
+      fixes: ['Does', 'Will', 'Are'],
+      fix: 'Are',
+      explanation: {
+        en: 'With *going to*, the question is made with *be*, not *do*: *Are you going to watch…?*',
+        fr: 'Avec *going to*, la question se construit avec *be* et non *do* : *Are you going to watch*.',
+      },
+    },
+    {
+      id: 'going-to-16',
+      kind: 'find-fix',
+      sentence: 'I’ve decided: I will going to learn to drive this year.',
+      wrong: 'will',
+      fixes: ['am', 'do', 'have'],
+      fix: 'am',
+      explanation: {
+        en: '*I’ve decided* introduces a plan, and *going to* is built with *be*, not *will*: *I am going to learn*.',
+        fr: '*I’ve decided* annonce un projet, et *going to* se construit avec *be*, pas avec *will* : *I am going to learn*.',
+      },
+    },
+    {
+      id: 'going-to-17',
+      kind: 'find-fix',
+      sentence: 'Sofia is go to sell her old bike.',
+      wrong: 'go',
+      fixes: ['goes', 'going', 'gone'],
+      fix: 'going',
+      explanation: {
+        en: 'A plan is expressed with *be going to*: after *is*, *go* is wrong, so it must be *is going to sell*.',
+        fr: 'Un projet s’exprime avec *be going to* : après *is*, *go* ne va pas, il faut *is going to sell*.',
+      },
+    },
+    {
+      id: 'going-to-18',
+      kind: 'find-fix',
+      sentence: 'My cousins is going to drive to Scotland in August.',
+      wrong: 'is',
+      fixes: ['am', 'be', 'are'],
+      fix: 'are',
+      explanation: {
+        en: '*My cousins* is plural, so the *be* of *going to* must be *are*, not *is*.',
+        fr: '*My cousins* est au pluriel : le *be* de *going to* doit être *are*, et non *is*.',
+      },
+    },
+    {
+      id: 'going-to-19',
+      kind: 'word-order',
+      sentence: 'Are you going to call your mum?',
+      explanation: {
+        en: 'In a *going to* question, *Are* comes first, then the subject, then *going to* + base verb.',
+        fr: 'Dans une question avec *going to*, *Are* vient en tête, puis le sujet, puis *going to* + base verbale.',
+      },
+    },
+    {
+      id: 'going-to-20',
+      kind: 'word-order',
+      sentence: 'I am going to join a gym.',
+      explanation: {
+        en: 'A plan follows a fixed order: subject, *am*, *going to*, then the base verb *join*.',
+        fr: 'Un projet suit un ordre fixe : sujet, *am*, *going to*, puis la base verbale *join*.',
+      },
+    },
+    {
+      id: 'going-to-21',
+      kind: 'word-order',
+      sentence: 'What is Omar going to cook?',
+      explanation: {
+        en: 'After *What*, *is* comes before the subject *Omar*, and *going to cook* follows.',
+        fr: 'Après *What*, *is* précède le sujet *Omar*, puis vient *going to cook*.',
+      },
+    },
+    {
+      id: 'going-to-22',
+      kind: 'word-order',
+      sentence: 'We aren’t going to take the car.',
+      explanation: {
+        en: '*Aren’t* goes straight after the subject, before *going to*: the negative sits on *be*.',
+        fr: '*Aren’t* se place juste après le sujet, avant *going to* : la négation porte sur *be*.',
+      },
+    },
+    {
+      id: 'going-to-23',
+      kind: 'word-order',
+      sentence: 'Who is going to drive us home?',
+      explanation: {
+        en: 'Here *Who* is the subject, so there is no inversion: *Who is going to drive*, with *us* right after the verb.',
+        fr: 'Ici, *Who* est le sujet : pas d’inversion, *Who is going to drive*, avec *us* juste après le verbe.',
+      },
+    },
+    {
+      id: 'going-to-24',
+      kind: 'word-order',
+      sentence: 'My neighbours are going to build a garage.',
+      explanation: {
+        en: '*Are going to* sits between the subject and the base verb *build*, which is followed by what they will build.',
+        fr: '*Are going to* se place entre le sujet et la base verbale *build*, suivie de ce qu’ils vont construire.',
+      },
+    },
+  ],
+  comparatives: [
+    {
+      id: 'comparatives-01',
+      kind: 'gap-fill',
+      sentence: 'Flying is ___ than taking the train, but it’s worse for the planet.',
+      options: ['more fast', 'faster', 'fastest'],
+      answer: 'faster',
+      explanation: {
+        en: '*Fast* is a short adjective, so before *than* it takes *-er*: *faster*, not *more fast*.',
+        fr: '*Fast* est un adjectif court : devant *than*, il prend *-er*, *faster*, et non *more fast*.',
+      },
+    },
+    {
+      id: 'comparatives-02',
+      kind: 'gap-fill',
+      sentence: 'Can I have a ___ box? This one is too small.',
+      options: ['bigger', 'more big', 'biggest'],
+      answer: 'bigger',
+      explanation: {
+        en: '*This one is too small* means we are comparing two boxes, so we need the comparative; *big* is short, so it doubles its *g* and adds *-er*: *bigger*.',
+        fr: '*This one is too small* montre qu’on compare deux boîtes : il faut le comparatif, et *big*, adjectif court, double son *g* et prend *-er* : *bigger*.',
+      },
+    },
+    {
+      id: 'comparatives-03',
+      kind: 'gap-fill',
+      sentence: 'This exercise is ___ than the last one.',
+      options: ['easyer', 'more easy', 'easier'],
+      answer: 'easier',
+      explanation: {
+        en: '*Easy* ends in consonant + *-y*: it takes *-er*, not *more*, and the *y* becomes *i*, so *easier*.',
+        fr: '*Easy* se termine par consonne + *-y* : il prend *-er*, et non *more*, et le *y* devient *i*, d’où *easier*.',
+      },
+    },
+    {
+      id: 'comparatives-04',
+      kind: 'gap-fill',
+      sentence: 'Today’s weather is ___ than yesterday’s.',
+      options: ['badder', 'worse', 'more bad'],
+      answer: 'worse',
+      explanation: {
+        en: '*Than* calls for a comparative, and *bad* is irregular: its comparative is *worse*, never *badder* or *more bad*.',
+        fr: '*Than* appelle un comparatif, et *bad* est irrégulier : son comparatif est *worse*, jamais *badder* ni *more bad*.',
+      },
+    },
+    {
+      id: 'comparatives-05',
+      kind: 'gap-fill',
+      sentence: 'The Chinese restaurant is more expensive ___ the Italian one.',
+      options: ['than', 'that', 'as'],
+      answer: 'than',
+      explanation: {
+        en: 'After a comparative like *more expensive*, the second thing is introduced by *than*; *as* belongs to *as … as*, and *that* cannot compare.',
+        fr: 'Après un comparatif comme *more expensive*, le second terme s’introduit par *than* : *that* est un calque de « que », et *as* va avec *as … as*.',
+      },
+    },
+    {
+      id: 'comparatives-06',
+      kind: 'gap-fill',
+      sentence: 'Is the book ___ interesting than the film?',
+      options: ['most', 'very', 'more'],
+      answer: 'more',
+      explanation: {
+        en: '*Interesting* is a long adjective, so its comparative is *more interesting*; *than* shows we are comparing two things, which rules out *most*.',
+        fr: '*Interesting* est un adjectif long : son comparatif se forme avec *more* ; *than* montre qu’on compare deux choses, ce qui exclut *most*.',
+      },
+    },
+    {
+      id: 'comparatives-07',
+      kind: 'right-sentence',
+      options: [
+        'Zoe’s cooking is more good than mine.',
+        'Zoe’s cooking is better than mine.',
+        'Zoe’s cooking is best than mine.',
+      ],
+      answer: 'Zoe’s cooking is better than mine.',
+      explanation: {
+        en: '*Good* is irregular: its comparative is *better*; *best* is the superlative and cannot go with *than*.',
+        fr: '*Good* est irrégulier : son comparatif est *better* ; *best* est le superlatif et ne s’emploie pas avec *than*.',
+      },
+    },
+    {
+      id: 'comparatives-08',
+      kind: 'right-sentence',
+      options: [
+        'Motorbikes are dangerouser than cars.',
+        'Motorbikes are the most dangerous than cars.',
+        'Motorbikes are more dangerous than cars.',
+      ],
+      answer: 'Motorbikes are more dangerous than cars.',
+      explanation: {
+        en: '*Dangerous* is a long adjective, so it takes *more*; *than* signals a comparison of two things, so not *the most*.',
+        fr: '*Dangerous* est un adjectif long : il se construit avec *more* ; *than* signale la comparaison de deux éléments, donc pas *the most*.',
+      },
+    },
+    {
+      id: 'comparatives-09',
+      kind: 'right-sentence',
+      options: [
+        'Seville is hotter than Madrid in summer.',
+        'Seville is more hot than Madrid in summer.',
+        'Seville is hotter that Madrid in summer.',
+      ],
+      answer: 'Seville is hotter than Madrid in summer.',
+      explanation: {
+        en: '*Hot* is short, so it doubles its *t* and adds *-er*, and the comparison is introduced by *than*, not *that*.',
+        fr: '*Hot*, adjectif court, double son *t* et prend *-er*, et la comparaison s’introduit par *than*, non par *that*.',
+      },
+    },
+    {
+      id: 'comparatives-10',
+      kind: 'right-sentence',
+      options: [
+        'Jamal is more stronger than his dad now.',
+        'Jamal is stronger than his dad now.',
+        'Jamal is more strong than his dad now.',
+      ],
+      answer: 'Jamal is stronger than his dad now.',
+      explanation: {
+        en: '*Strong* is short, so its comparative is *stronger*; *more strong* is wrong, and *more stronger* marks the comparison twice.',
+        fr: '*Strong* est un adjectif court : son comparatif est *stronger* ; *more strong* est fautif, et *more stronger* marque deux fois la comparaison.',
+      },
+    },
+    {
+      id: 'comparatives-11',
+      kind: 'right-sentence',
+      options: [
+        'This suitcase is heavyer than mine.',
+        'This suitcase is more heavy than mine.',
+        'This suitcase is heavier than mine.',
+      ],
+      answer: 'This suitcase is heavier than mine.',
+      explanation: {
+        en: '*Heavy* ends in consonant + *-y*: like other two-syllable adjectives in *-y*, it takes *-er*, and the *y* becomes *i*, so *heavier*.',
+        fr: '*Heavy* se termine par consonne + *-y* : comme les autres adjectifs de deux syllabes en *-y*, il prend *-er* et le *y* devient *i*, d’où *heavier*.',
+      },
+    },
+    {
+      id: 'comparatives-12',
+      kind: 'right-sentence',
+      options: [
+        'A taxi is much more expensive than the bus.',
+        'A taxi is very more expensive than the bus.',
+        'A taxi is much expensiver than the bus.',
+      ],
+      answer: 'A taxi is much more expensive than the bus.',
+      explanation: {
+        en: 'To make a comparative stronger, English uses *much*, not *very*; and *expensive* is long, so it takes *more*.',
+        fr: 'Pour renforcer un comparatif (« beaucoup plus »), l’anglais emploie *much* et non *very* ; *expensive*, adjectif long, prend *more*.',
+      },
+    },
+    {
+      id: 'comparatives-13',
+      kind: 'find-fix',
+      sentence: 'My laptop is slower that yours.',
+      wrong: 'that',
+      fixes: ['as', 'then', 'than'],
+      fix: 'than',
+      explanation: {
+        en: 'After the comparative *slower*, the second term needs *than*; *that* cannot introduce a comparison.',
+        fr: 'Après le comparatif *slower*, le second terme s’introduit par *than* : *that*, calqué sur « que », ne convient pas.',
+      },
+    },
+    {
+      id: 'comparatives-14',
+      kind: 'find-fix',
+      sentence: 'Walking to work is most relaxing than driving.',
+      wrong: 'most',
+      fixes: ['the most', 'more', 'very'],
+      fix: 'more',
+      explanation: {
+        en: '*Than* shows we are comparing two things, so we need the comparative *more relaxing*, not the superlative *most*.',
+        fr: '*Than* montre qu’on compare deux choses : il faut le comparatif *more relaxing*, et non le superlatif *most*.',
+      },
+    },
+    {
+      id: 'comparatives-15',
+      kind: 'find-fix',
+      sentence: 'The lake is deeper as it looks.',
+      wrong: 'as',
+      fixes: ['than', 'that', 'like'],
+      fix: 'than',
+      explanation: {
+        en: 'A comparative like *deeper* is followed by *than*; *as* belongs to the pattern *as deep as*.',
+        fr: 'Un comparatif comme *deeper* est suivi de *than* ; *as* appartient à la tournure *as deep as*.',
+      },
+    },
+    {
+      id: 'comparatives-16',
+      kind: 'find-fix',
+      sentence: 'This dictionary is thiner than mine.',
+      wrong: 'thiner',
+      fixes: ['thinner', 'more thin', 'thinnest'],
+      fix: 'thinner',
+      explanation: {
+        en: '*Thin* ends in one vowel + one consonant, so the consonant doubles before *-er*: *thinner*.',
+        fr: '*Thin* se termine par une voyelle suivie d’une consonne : celle-ci double devant *-er*, d’où *thinner*.',
+      },
+    },
+    {
+      id: 'comparatives-17',
+      kind: 'find-fix',
+      sentence: 'The station is farer than I thought.',
+      wrong: 'farer',
+      fixes: ['more far', 'further', 'farest'],
+      fix: 'further',
+      explanation: {
+        en: '*Far* is irregular: its comparative is *further* (or *farther*), never *farer* or *more far*.',
+        fr: '*Far* est irrégulier : son comparatif est *further* (ou *farther*), jamais *farer* ni *more far*.',
+      },
+    },
+    {
+      id: 'comparatives-18',
+      kind: 'find-fix',
+      sentence: 'Sara is a carefuler driver than her brother.',
+      wrong: 'carefuler',
+      fixes: ['most careful', 'careful', 'more careful'],
+      fix: 'more careful',
+      explanation: {
+        en: '*Careful* has two syllables and does not end in *-y*, so it takes *more*: *a more careful driver*, not *carefuler*.',
+        fr: '*Careful* compte deux syllabes et ne se termine pas par *-y* : il se construit avec *more*, *a more careful driver*, et non *carefuler*.',
+      },
+    },
+    {
+      id: 'comparatives-19',
+      kind: 'word-order',
+      sentence: 'Is your flat warmer than mine?',
+      explanation: {
+        en: 'The question opens with *Is*, then the subject *your flat*, then the comparative *warmer than mine*.',
+        fr: 'La question commence par *Is*, puis vient le sujet *your flat*, puis le comparatif *warmer than mine*.',
+      },
+    },
+    {
+      id: 'comparatives-20',
+      kind: 'word-order',
+      sentence: 'Walking is slower than cycling.',
+      explanation: {
+        en: 'The comparative *slower* sits between the two things compared, and *than* introduces the second one.',
+        fr: 'Le comparatif *slower* se place entre les deux éléments comparés, et *than* introduit le second.',
+      },
+    },
+    {
+      id: 'comparatives-21',
+      kind: 'word-order',
+      sentence: 'My grandmother is younger than she looks.',
+      explanation: {
+        en: '*Younger than she looks* compares her real age with how old she looks: *than* comes right after the comparative.',
+        fr: '*Younger than she looks* compare son âge réel à son apparence : *than* suit directement le comparatif.',
+      },
+    },
+    {
+      id: 'comparatives-22',
+      kind: 'word-order',
+      sentence: 'Are cats more independent than dogs?',
+      explanation: {
+        en: '*Independent* is long, so *more* comes right before it, and *than dogs* closes the question.',
+        fr: '*Independent* est un adjectif long : *more* se place juste devant, et *than dogs* clôt la question.',
+      },
+    },
+    {
+      id: 'comparatives-23',
+      kind: 'word-order',
+      sentence: 'This winter is colder than last winter.',
+      explanation: {
+        en: '*Colder* comes straight after *is*, and *than* introduces the winter we are comparing it with.',
+        fr: '*Colder* suit directement *is*, et *than* introduit l’hiver auquel on le compare.',
+      },
+    },
+    {
+      id: 'comparatives-24',
+      kind: 'word-order',
+      sentence: 'Our new teacher is stricter than Mr Patel.',
+      explanation: {
+        en: '*Stricter* is the *-er* form of the short adjective *strict*, and *than Mr Patel* names the person we compare with.',
+        fr: '*Stricter* est la forme en *-er* de l’adjectif court *strict*, et *than Mr Patel* désigne la personne à qui on le compare.',
+      },
+    },
+  ],
 } as const satisfies Partial<Record<PatternKeyOf<'A2'>, readonly PracticeItem[]>>;
