@@ -1110,4 +1110,560 @@ export const itemsA2 = {
       },
     },
   ],
-} as const satisfies Partial<Record<PatternKeyOf<'A2'>, readonly PracticeItem[]>>;
+  'have-to': [
+    {
+      id: 'have-to-01',
+      kind: 'gap-fill',
+      sentence: 'Ravi ___ get up at five for his new job.',
+      options: ['has to', 'have to', 'must to'],
+      answer: 'has to',
+      explanation: {
+        en: '*Ravi* is third person singular, so *have to* becomes *has to*; *must to* does not exist.',
+        fr: '*Ravi* est à la troisième personne du singulier : *have to* devient *has to* ; *must to* n’existe pas.',
+      },
+    },
+    {
+      id: 'have-to-02',
+      kind: 'gap-fill',
+      sentence: '___ we have to bring our own towels?',
+      options: ['Have', 'Do', 'Are'],
+      answer: 'Do',
+      explanation: {
+        en: 'In questions, *have to* works like an ordinary verb: it needs *Do*, as in *Do we have to bring…?*',
+        fr: 'À la forme interrogative, *have to* se comporte comme un verbe ordinaire : il lui faut *Do*, comme dans *Do we have to bring*.',
+      },
+    },
+    {
+      id: 'have-to-03',
+      kind: 'gap-fill',
+      sentence: 'You ___ come with me; I can go on my own.',
+      options: ['mustn’t', 'haven’t to', 'don’t have to'],
+      answer: 'don’t have to',
+      explanation: {
+        en: '*I can go on my own* means there is no need for you to come: that is *don’t have to*, whereas *mustn’t* would forbid you to come.',
+        fr: '*I can go on my own* signifie que ce n’est pas nécessaire : c’est *don’t have to*, alors que *mustn’t* exprimerait une interdiction.',
+      },
+    },
+    {
+      id: 'have-to-04',
+      kind: 'gap-fill',
+      sentence: 'When his car broke down, Tariq ___ walk to work for a week.',
+      options: ['had to', 'must', 'has to'],
+      answer: 'had to',
+      explanation: {
+        en: '*Broke down* places the story in the past, so the obligation is past too: *had to*; *must* has no past form.',
+        fr: '*Broke down* situe l’histoire dans le passé, et l’obligation aussi : *had to* ; *must* n’a pas de forme passée.',
+      },
+    },
+    {
+      id: 'have-to-05',
+      kind: 'gap-fill',
+      sentence: 'Does your brother ___ work on Saturdays?',
+      options: ['has to', 'must', 'have to'],
+      answer: 'have to',
+      explanation: {
+        en: 'After *Does*, the verb goes back to its base form, so it is *have to*, not *has to*: *Does* already shows the third person.',
+        fr: 'Après *Does*, le verbe reprend sa base verbale : *have to* et non *has to*, car *Does* porte déjà la marque de la troisième personne.',
+      },
+    },
+    {
+      id: 'have-to-06',
+      kind: 'gap-fill',
+      sentence: 'I have to ___ my grandmother in hospital tonight.',
+      options: ['to visit', 'visit', 'visiting'],
+      answer: 'visit',
+      explanation: {
+        en: '*Have to* already contains *to*, so it is followed directly by the base verb *visit*.',
+        fr: '*Have to* contient déjà *to* : il est suivi directement de la base verbale *visit*.',
+      },
+    },
+    {
+      id: 'have-to-07',
+      kind: 'right-sentence',
+      options: [
+        'Has Aisha to work this weekend?',
+        'Does Aisha has to work this weekend?',
+        'Does Aisha have to work this weekend?',
+      ],
+      answer: 'Does Aisha have to work this weekend?',
+      explanation: {
+        en: 'A question with *have to* is built with *Does*, not by putting *Has* first, and after *Does* the verb is in its base form: *have to*.',
+        fr: 'Une question avec *have to* se construit avec *Does*, et non en plaçant *Has* en tête, et après *Does* le verbe est à la base verbale : *have to*.',
+      },
+    },
+    {
+      id: 'have-to-08',
+      kind: 'right-sentence',
+      options: [
+        'There’s plenty of room, so you don’t have to book.',
+        'There’s plenty of room, so you mustn’t book.',
+        'There’s plenty of room, so you haven’t to book.',
+      ],
+      answer: 'There’s plenty of room, so you don’t have to book.',
+      explanation: {
+        en: '*Plenty of room* means booking is not necessary: that is *don’t have to*; *mustn’t* would mean booking is forbidden.',
+        fr: '*Plenty of room* signifie qu’il n’est pas nécessaire de réserver : c’est *don’t have to* ; *mustn’t* voudrait dire que c’est interdit.',
+      },
+    },
+    {
+      id: 'have-to-09',
+      kind: 'right-sentence',
+      options: [
+        'I must stay late at the office yesterday.',
+        'I had to stay late at the office yesterday.',
+        'I have to stay late at the office yesterday.',
+      ],
+      answer: 'I had to stay late at the office yesterday.',
+      explanation: {
+        en: '*Yesterday* puts the obligation in the past, so we need *had to*; *must* and *have to* are present forms.',
+        fr: '*Yesterday* place l’obligation dans le passé : il faut *had to* ; *must* et *have to* sont des formes du présent.',
+      },
+    },
+    {
+      id: 'have-to-10',
+      kind: 'right-sentence',
+      options: [
+        'My dad have to take a pill every morning.',
+        'My dad has to takes a pill every morning.',
+        'My dad has to take a pill every morning.',
+      ],
+      answer: 'My dad has to take a pill every morning.',
+      explanation: {
+        en: 'With *My dad*, *have* becomes *has*, but the verb after *has to* stays in its base form: *take*.',
+        fr: 'Avec *My dad*, *have* devient *has*, mais le verbe qui suit *has to* reste à la base verbale : *take*.',
+      },
+    },
+    {
+      id: 'have-to-11',
+      kind: 'right-sentence',
+      options: [
+        'Had you to wait long at the doctor’s?',
+        'Did you have to wait long at the doctor’s?',
+        'Did you had to wait long at the doctor’s?',
+      ],
+      answer: 'Did you have to wait long at the doctor’s?',
+      explanation: {
+        en: 'A past question with *have to* is built with *Did*, followed by the base form *have*: *Did you have to wait…?*',
+        fr: 'Une question au passé avec *have to* se construit avec *Did*, suivi de la base *have* : *Did you have to wait*.',
+      },
+    },
+    {
+      id: 'have-to-12',
+      kind: 'right-sentence',
+      options: [
+        'We have to leave now, or we’ll miss the train.',
+        'We must to leave now, or we’ll miss the train.',
+        'We have to leaving now, or we’ll miss the train.',
+      ],
+      answer: 'We have to leave now, or we’ll miss the train.',
+      explanation: {
+        en: '*Or we’ll miss the train* makes leaving necessary: *have to* + the base verb *leave*; *must* is never followed by *to*.',
+        fr: '*Or we’ll miss the train* rend le départ nécessaire : *have to* + la base verbale *leave* ; *must* n’est jamais suivi de *to*.',
+      },
+    },
+    {
+      id: 'have-to-13',
+      kind: 'find-fix',
+      sentence: 'Ayumi have to call the bank before five.',
+      wrong: 'have',
+      fixes: ['having', 'has', 'must to'],
+      fix: 'has',
+      explanation: {
+        en: '*Ayumi* is third person singular, so *have* must become *has*: *Ayumi has to call*.',
+        fr: '*Ayumi* est à la troisième personne du singulier : *have* doit devenir *has*, *Ayumi has to call*.',
+      },
+    },
+    {
+      id: 'have-to-14',
+      kind: 'find-fix',
+      sentence: 'Do I must fill in this form?',
+      wrong: 'must',
+      fixes: ['has', 'should', 'have'],
+      fix: 'have',
+      explanation: {
+        en: '*Must* never follows *Do*; to ask whether something is necessary, we say *Do I have to fill in…?*',
+        fr: '*Must* ne s’emploie jamais après *Do* : pour demander si c’est obligatoire, on dit *Do I have to fill in*.',
+      },
+    },
+    {
+      id: 'have-to-15',
+      kind: 'find-fix',
+      sentence: 'Yesterday we must walk home because there were no buses.',
+      wrong: 'must',
+      fixes: ['have to', 'had to', 'must to'],
+      fix: 'had to',
+      explanation: {
+        en: '*Yesterday* and *there were* place the obligation in the past, and *must* has no past form: we need *had to*.',
+        fr: '*Yesterday* et *there were* placent l’obligation dans le passé, et *must* n’a pas de passé : il faut *had to*.',
+      },
+    },
+    {
+      id: 'have-to-16',
+      kind: 'find-fix',
+      sentence: 'You mustn’t wear a suit tomorrow; jeans are fine.',
+      wrong: 'mustn’t',
+      fixes: ['don’t have to', 'haven’t to', 'don’t must'],
+      fix: 'don’t have to',
+      explanation: {
+        en: '*Jeans are fine* means a suit is not necessary, not forbidden, so *mustn’t* is wrong: *you don’t have to wear a suit*.',
+        fr: '*Jeans are fine* signifie que le costume n’est pas nécessaire, et non interdit : *mustn’t* ne va pas, il faut *you don’t have to wear a suit*.',
+      },
+    },
+    {
+      id: 'have-to-17',
+      kind: 'find-fix',
+      sentence: 'Luis doesn’t has to work on Fridays.',
+      wrong: 'has',
+      fixes: ['have', 'having', 'must'],
+      fix: 'have',
+      explanation: {
+        en: 'After *doesn’t*, the verb is in its base form, so *has* must become *have*: *Luis doesn’t have to work*.',
+        fr: 'Après *doesn’t*, le verbe est à la base verbale : *has* doit devenir *have*, *Luis doesn’t have to work*.',
+      },
+    },
+    {
+      id: 'have-to-18',
+      kind: 'find-fix',
+      sentence: 'I have to going to the dentist tomorrow.',
+      wrong: 'going',
+      fixes: ['went', 'go', 'goes'],
+      fix: 'go',
+      explanation: {
+        en: 'The *to* of *have to* is followed by the base verb, so *going* is wrong: *I have to go*.',
+        fr: 'Le *to* de *have to* est suivi de la base verbale : *going* est fautif, il faut *I have to go*.',
+      },
+    },
+    {
+      id: 'have-to-19',
+      kind: 'word-order',
+      sentence: 'Do you have to work tomorrow?',
+      explanation: {
+        en: 'A question with *have to* opens with *Do*, then the subject, then *have to* + base verb.',
+        fr: 'Une question avec *have to* commence par *Do*, suivi du sujet, puis de *have to* + base verbale.',
+      },
+    },
+    {
+      id: 'have-to-20',
+      kind: 'word-order',
+      sentence: 'Chen has to take the early train.',
+      explanation: {
+        en: '*Has to* follows the subject *Chen* and comes directly before the base verb *take*.',
+        fr: '*Has to* suit le sujet *Chen* et précède directement la base verbale *take*.',
+      },
+    },
+    {
+      id: 'have-to-21',
+      kind: 'word-order',
+      sentence: 'We don’t have to cook tonight.',
+      explanation: {
+        en: '*Don’t* comes before *have to*: the sentence means there is no need to cook, not that cooking is forbidden.',
+        fr: '*Don’t* se place devant *have to* : la phrase signifie qu’il n’est pas nécessaire de cuisiner, pas que c’est interdit.',
+      },
+    },
+    {
+      id: 'have-to-22',
+      kind: 'word-order',
+      sentence: 'Why did Lucy have to leave early?',
+      explanation: {
+        en: 'After *Why*, the past question follows the order *did* + subject + *have to*: *did Lucy have to leave*.',
+        fr: 'Après *Why*, la question au passé suit l’ordre *did* + sujet + *have to* : *did Lucy have to leave*.',
+      },
+    },
+    {
+      id: 'have-to-23',
+      kind: 'word-order',
+      sentence: 'My daughter has to practise the violin.',
+      explanation: {
+        en: 'With *My daughter* (third person), we use *has to*, placed before the base verb *practise*.',
+        fr: 'Avec *My daughter*, troisième personne, on emploie *has to*, placé devant la base verbale *practise*.',
+      },
+    },
+    {
+      id: 'have-to-24',
+      kind: 'word-order',
+      sentence: 'What time do we have to check out?',
+      explanation: {
+        en: 'After *What time*, the question needs *do* + subject before *have to*: *do we have to check out*.',
+        fr: 'Après *What time*, la question demande *do* + sujet devant *have to* : *do we have to check out*.',
+      },
+    },
+  ],
+  'present-perfect-ever': [
+    {
+      id: 'present-perfect-ever-01',
+      kind: 'gap-fill',
+      sentence: 'Have you ever ___ a famous person?',
+      options: ['meet', 'met', 'meeting'],
+      answer: 'met',
+      explanation: {
+        en: 'After *Have you ever*, we need the past participle: *meet* is irregular, and its participle is *met*.',
+        fr: 'Après *Have you ever*, il faut le participe passé : *meet* est irrégulier, son participe est *met*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-02',
+      kind: 'gap-fill',
+      sentence: 'Kemal ___ never flown in a plane.',
+      options: ['has', 'have', 'is'],
+      answer: 'has',
+      explanation: {
+        en: 'The present perfect is always built with *have*, never *be*, and with *Kemal* (third person) it is *has*.',
+        fr: 'Le present perfect se construit toujours avec *have*, jamais avec *be* ; avec *Kemal*, troisième personne, c’est *has*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-03',
+      kind: 'gap-fill',
+      sentence: 'I’ve never ___ such a beautiful sunset.',
+      options: ['saw', 'see', 'seen'],
+      answer: 'seen',
+      explanation: {
+        en: '*’ve never* is followed by the past participle, which for *see* is *seen*, not the past simple *saw*.',
+        fr: '*’ve never* est suivi du participe passé, qui est *seen* pour *see*, et non le prétérit *saw*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-04',
+      kind: 'gap-fill',
+      sentence: '___ your parents ever tried Korean food?',
+      options: ['Did', 'Have', 'Are'],
+      answer: 'Have',
+      explanation: {
+        en: '*Ever* with the participle *tried* asks about experience at any time in their lives: the present perfect question starts with *Have*.',
+        fr: '*Ever* avec le participe *tried* interroge sur l’expérience de toute une vie : la question au present perfect commence par *Have*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-05',
+      kind: 'gap-fill',
+      sentence: 'My grandmother has never ___ a mobile phone.',
+      options: ['had', 'have', 'having'],
+      answer: 'had',
+      explanation: {
+        en: 'After *has never*, we need the past participle of *have*, which is *had*.',
+        fr: 'Après *has never*, il faut le participe passé de *have*, c’est-à-dire *had*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-06',
+      kind: 'gap-fill',
+      sentence: 'Have you ever ___ to a wedding in India?',
+      options: ['went', 'go', 'been'],
+      answer: 'been',
+      explanation: {
+        en: 'To ask whether someone has had this experience, English uses *been to*; *went* is the past simple and cannot follow *have*.',
+        fr: 'Pour demander si l’on a déjà vécu cette expérience, l’anglais dit *been to* ; *went* est un prétérit et ne peut pas suivre *have*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-07',
+      kind: 'right-sentence',
+      options: [
+        'Have you ever sleep in a tent?',
+        'Have you ever slept in a tent?',
+        'Have you ever sleeped in a tent?',
+      ],
+      answer: 'Have you ever slept in a tent?',
+      explanation: {
+        en: 'After *Have you ever*, we need the past participle, and *sleep* is irregular: *slept*, not *sleeped*.',
+        fr: 'Après *Have you ever*, il faut le participe passé, et *sleep* est irrégulier : *slept*, et non *sleeped*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-08',
+      kind: 'right-sentence',
+      options: [
+        'I have ever been to a football match.',
+        'I haven’t never been to a football match.',
+        'I have never been to a football match.',
+      ],
+      answer: 'I have never been to a football match.',
+      explanation: {
+        en: 'In a statement, *never* carries the negative on its own: *have ever* is not used in positive statements, and *haven’t never* is a double negative.',
+        fr: 'Dans une affirmation, *never* porte à lui seul la négation : *have ever* ne s’emploie pas ainsi, et *haven’t never* est une double négation calquée sur « ne … jamais ».',
+      },
+    },
+    {
+      id: 'present-perfect-ever-09',
+      kind: 'right-sentence',
+      options: [
+        'Has Leila ever worked abroad?',
+        'Have Leila ever worked abroad?',
+        'Has Leila ever work abroad?',
+      ],
+      answer: 'Has Leila ever worked abroad?',
+      explanation: {
+        en: 'With *Leila* (third person), the auxiliary is *Has*, and it is followed by the past participle *worked*.',
+        fr: 'Avec *Leila*, troisième personne, l’auxiliaire est *Has*, suivi du participe passé *worked*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-10',
+      kind: 'right-sentence',
+      options: [
+        'My brother has never broke a bone.',
+        'My brother has never broken a bone.',
+        'My brother have never broken a bone.',
+      ],
+      answer: 'My brother has never broken a bone.',
+      explanation: {
+        en: '*Has never* needs the past participle *broken*, not the past simple *broke*, and *My brother* takes *has*.',
+        fr: '*Has never* demande le participe passé *broken*, et non le prétérit *broke*, et *My brother* appelle *has*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-11',
+      kind: 'right-sentence',
+      options: [
+        'Is Yuki ever fallen off her bike?',
+        'Has Yuki ever fell off her bike?',
+        'Has Yuki ever fallen off her bike?',
+      ],
+      answer: 'Has Yuki ever fallen off her bike?',
+      explanation: {
+        en: 'English builds the present perfect with *have* for every verb, including *fall*; the participle is *fallen*, not *fell*.',
+        fr: 'L’anglais construit le present perfect avec *have* pour tous les verbes, même quand le français dit « est tombée » ; le participe est *fallen*, et non *fell*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-12',
+      kind: 'right-sentence',
+      options: [
+        'Have your children ever written a poem?',
+        'Have your children ever wrote a poem?',
+        'Has your children ever written a poem?',
+      ],
+      answer: 'Have your children ever written a poem?',
+      explanation: {
+        en: '*Your children* is plural, so the auxiliary is *Have*, followed by the participle *written*, not the past simple *wrote*.',
+        fr: '*Your children* est au pluriel : l’auxiliaire est *Have*, suivi du participe *written*, et non du prétérit *wrote*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-13',
+      kind: 'find-fix',
+      sentence: 'Have you ever drank coconut milk?',
+      wrong: 'drank',
+      fixes: ['drink', 'drunk', 'drinked'],
+      fix: 'drunk',
+      explanation: {
+        en: '*Drank* is the past simple; after *Have you ever*, we need the past participle *drunk*.',
+        fr: '*Drank* est le prétérit ; après *Have you ever*, il faut le participe passé *drunk*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-14',
+      kind: 'find-fix',
+      sentence: 'My grandad has ever used a computer.',
+      wrong: 'ever',
+      fixes: ['never', 'no', 'yet'],
+      fix: 'never',
+      explanation: {
+        en: '*Ever* belongs in questions, not in positive statements; to say he has no experience of computers, we use *never*.',
+        fr: '*Ever* s’emploie dans les questions, pas dans les affirmations : pour dire qu’il n’en a jamais utilisé, on emploie *never*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-15',
+      kind: 'find-fix',
+      sentence: 'Are you ever stayed in a youth hostel?',
+      wrong: 'Are',
+      fixes: ['Did', 'Have', 'Do'],
+      fix: 'Have',
+      explanation: {
+        en: 'English builds the present perfect with *have* for every verb, including *stay*, so the question is *Have you ever stayed…?*, not *Are*.',
+        fr: 'L’anglais construit le present perfect avec *have* pour tous les verbes, même si le français dit « es-tu déjà resté » : *Have you ever stayed*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-16',
+      kind: 'find-fix',
+      sentence: 'Chiara hasn’t never been on a boat.',
+      wrong: 'never',
+      fixes: ['ever', 'no', 'nothing'],
+      fix: 'ever',
+      explanation: {
+        en: '*Hasn’t* is already negative, so *never* makes a double negative: the correct form is *hasn’t ever*.',
+        fr: '*Hasn’t* porte déjà la négation : *never* crée une double négation, calquée sur « ne … jamais ». On dit *hasn’t ever*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-17',
+      kind: 'find-fix',
+      sentence: 'Dev has never swim in the sea.',
+      wrong: 'swim',
+      fixes: ['swam', 'swum', 'swimmed'],
+      fix: 'swum',
+      explanation: {
+        en: 'After *has never*, we need the past participle: *swim*, *swam*, *swum*, so *has never swum*.',
+        fr: 'Après *has never*, il faut le participe passé : *swim*, *swam*, *swum*, donc *has never swum*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-18',
+      kind: 'find-fix',
+      sentence: 'Have Ahmed ever played cricket?',
+      wrong: 'Have',
+      fixes: ['Is', 'Has', 'Does'],
+      fix: 'Has',
+      explanation: {
+        en: '*Ahmed* is third person singular, so the auxiliary must be *Has*: *Has Ahmed ever played…?*',
+        fr: '*Ahmed* est à la troisième personne du singulier : l’auxiliaire doit être *Has*, *Has Ahmed ever played*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-19',
+      kind: 'word-order',
+      sentence: 'Have you ever lost your keys?',
+      explanation: {
+        en: '*Ever* sits between the subject and the past participle: *Have you ever lost…?*',
+        fr: '*Ever* se place entre le sujet et le participe passé : *Have you ever lost*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-20',
+      kind: 'word-order',
+      sentence: 'Has Miguel ever driven a bus?',
+      explanation: {
+        en: '*Has* opens the question, *ever* follows the subject *Miguel*, and the participle *driven* comes next.',
+        fr: '*Has* ouvre la question, *ever* suit le sujet *Miguel*, puis vient le participe *driven*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-21',
+      kind: 'word-order',
+      sentence: 'Have your friends ever cooked for you?',
+      explanation: {
+        en: 'The question opens with *Have*, then the subject *your friends*, then *ever* and the participle *cooked*.',
+        fr: 'La question commence par *Have*, puis vient le sujet *your friends*, puis *ever* et le participe *cooked*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-22',
+      kind: 'word-order',
+      sentence: 'Has anyone ever told you that?',
+      explanation: {
+        en: '*Anyone* is the subject, so it comes right after *Has*, and *ever* goes just before the participle *told*.',
+        fr: '*Anyone* est le sujet : il suit directement *Has*, et *ever* se place juste devant le participe *told*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-23',
+      kind: 'word-order',
+      sentence: 'Have you ever fallen asleep on a train?',
+      explanation: {
+        en: '*Ever* goes before the participle *fallen*, and *asleep* stays right after it: *fallen asleep*.',
+        fr: '*Ever* se place devant le participe *fallen*, et *asleep* le suit immédiatement : *fallen asleep*.',
+      },
+    },
+    {
+      id: 'present-perfect-ever-24',
+      kind: 'word-order',
+      sentence: 'Nobody in my family has ever been skiing.',
+      explanation: {
+        en: 'The subject is *Nobody in my family*; since *Nobody* is already negative, *ever* follows *has*, before *been skiing*.',
+        fr: 'Le sujet est *Nobody in my family* ; comme *Nobody* est déjà négatif, on emploie *ever* après *has*, devant *been skiing*.',
+      },
+    },
+  ],
+} as const satisfies Record<PatternKeyOf<'A2'>, readonly PracticeItem[]>;
