@@ -152,13 +152,13 @@ export const itemsA2 = {
     {
       id: 'present-continuous-13',
       kind: 'find-fix',
-      sentence: 'Please be quiet. Grace is study for her exams.',
-      wrong: 'study',
-      fixes: ['studies', 'studying', 'studied'],
-      fix: 'studying',
+      sentence: 'Don’t turn off the light: Dad is fix the sink.',
+      wrong: 'fix',
+      fixes: ['fixes', 'fixing', 'fixed'],
+      fix: 'fixing',
       explanation: {
-        en: 'After *is*, the base form *study* is wrong: Grace’s revision is going on now, and an action in progress needs the -ing form, *is studying*.',
-        fr: 'Après *is*, la base verbale *study* ne va pas : Grace révise en ce moment, et une action en cours demande la forme en -ing, *is studying*.',
+        en: 'After *is*, the base form *fix* is wrong: the repair is going on now, so we need the -ing form, *is fixing*.',
+        fr: 'Après *is*, la base verbale *fix* ne va pas : la réparation est en cours, il faut donc la forme en -ing, *is fixing*.',
       },
     },
     {
@@ -202,7 +202,7 @@ export const itemsA2 = {
       kind: 'find-fix',
       sentence: 'Look, Ines and Paul is sitting in the front row.',
       wrong: 'is',
-      fixes: ['are', 'am', 'be'],
+      fixes: ['am', 'be', 'are'],
       fix: 'are',
       explanation: {
         en: '*Ines and Paul* are two people, so the auxiliary must be plural: *are sitting*, not *is sitting*.',
@@ -260,10 +260,10 @@ export const itemsA2 = {
     {
       id: 'present-continuous-23',
       kind: 'word-order',
-      sentence: 'We aren’t watching this programme.',
+      sentence: 'The printer isn’t working again.',
       explanation: {
-        en: 'In the negative, *aren’t* goes between the subject and the -ing verb: *We aren’t watching*.',
-        fr: 'À la forme négative, *aren’t* se place entre le sujet et le verbe en -ing : *We aren’t watching*.',
+        en: 'In the negative, *isn’t* goes between the subject and the -ing verb: *The printer isn’t working*.',
+        fr: 'À la forme négative, *isn’t* se place entre le sujet et le verbe en -ing : *The printer isn’t working*.',
       },
     },
     {
@@ -417,11 +417,11 @@ export const itemsA2 = {
       id: 'past-simple-12',
       kind: 'right-sentence',
       options: [
-        'The film started an hour ago.',
-        'The film has started an hour ago.',
-        'The film starts an hour ago.',
+        'The meeting started an hour ago.',
+        'The meeting has started an hour ago.',
+        'The meeting starts an hour ago.',
       ],
-      answer: 'The film started an hour ago.',
+      answer: 'The meeting started an hour ago.',
       explanation: {
         en: '*An hour ago* points to a precise moment in the past, so we need the past simple *started*.',
         fr: '*An hour ago* renvoie à un moment précis du passé : prétérit *started*, même si le français dit « a commencé ».',
@@ -444,7 +444,7 @@ export const itemsA2 = {
       kind: 'find-fix',
       sentence: 'We buyed a new sofa for the flat last weekend.',
       wrong: 'buyed',
-      fixes: ['have bought', 'bought', 'buy'],
+      fixes: ['have bought', 'buy', 'bought'],
       fix: 'bought',
       explanation: {
         en: '*Buy* is irregular, so its past simple is *bought*, not *buyed*; *last weekend* rules out the present perfect.',
@@ -468,7 +468,7 @@ export const itemsA2 = {
       kind: 'find-fix',
       sentence: 'Where do you go on holiday last summer?',
       wrong: 'do',
-      fixes: ['did', 'have', 'were'],
+      fixes: ['have', 'were', 'did'],
       fix: 'did',
       explanation: {
         en: '*Last summer* is over, so the auxiliary must be in the past: *Where did you go…?*, not the present *do*.',
@@ -492,7 +492,7 @@ export const itemsA2 = {
       kind: 'find-fix',
       sentence: 'My grandparents get married in 1965.',
       wrong: 'get',
-      fixes: ['got', 'have got', 'gets'],
+      fixes: ['have got', 'got', 'gets'],
       fix: 'got',
       explanation: {
         en: '*In 1965* is a date in the finished past, so the present *get* is wrong: the past simple is *got married*.',
@@ -708,7 +708,7 @@ export const itemsA2 = {
     {
       id: 'going-to-13',
       kind: 'find-fix',
-      sentence: 'Elif is going to starting a new job in March.',
+      sentence: 'Elif is going to starting piano lessons in March.',
       wrong: 'starting',
       fixes: ['start', 'started', 'starts'],
       fix: 'start',
@@ -1067,10 +1067,10 @@ export const itemsA2 = {
     {
       id: 'comparatives-20',
       kind: 'word-order',
-      sentence: 'Walking is slower than cycling.',
+      sentence: 'Silver is cheaper than gold.',
       explanation: {
-        en: 'The comparative *slower* sits between the two things compared, and *than* introduces the second one.',
-        fr: 'Le comparatif *slower* se place entre les deux éléments comparés, et *than* introduit le second.',
+        en: 'The comparative *cheaper* sits between the two things compared, and *than* introduces the second one.',
+        fr: 'Le comparatif *cheaper* se place entre les deux éléments comparés, et *than* introduit le second.',
       },
     },
     {
@@ -1181,14 +1181,14 @@ export const itemsA2 = {
       id: 'have-to-07',
       kind: 'right-sentence',
       options: [
-        'Has Aisha to work this weekend?',
-        'Does Aisha has to work this weekend?',
-        'Does Aisha have to work this weekend?',
+        'Do Aisha have to learn Latin at her new school?',
+        'Does Aisha has to learn Latin at her new school?',
+        'Does Aisha have to learn Latin at her new school?',
       ],
-      answer: 'Does Aisha have to work this weekend?',
+      answer: 'Does Aisha have to learn Latin at her new school?',
       explanation: {
-        en: 'A question with *have to* is built with *Does*, not by putting *Has* first, and after *Does* the verb is in its base form: *have to*.',
-        fr: 'Une question avec *have to* se construit avec *Does*, et non en plaçant *Has* en tête, et après *Does* le verbe est à la base verbale : *have to*.',
+        en: 'With *Aisha* (third person), the question takes *Does*, not *Do*, and after *Does* the verb is in its base form: *have to*, not *has to*.',
+        fr: 'Avec *Aisha*, troisième personne, la question prend *Does* et non *Do*, et après *Does* le verbe est à la base verbale : *have to*, et non *has to*.',
       },
     },
     {
@@ -1237,14 +1237,14 @@ export const itemsA2 = {
       id: 'have-to-11',
       kind: 'right-sentence',
       options: [
-        'Had you to wait long at the doctor’s?',
+        'Did you must wait long at the doctor’s?',
         'Did you have to wait long at the doctor’s?',
         'Did you had to wait long at the doctor’s?',
       ],
       answer: 'Did you have to wait long at the doctor’s?',
       explanation: {
-        en: 'A past question with *have to* is built with *Did*, followed by the base form *have*: *Did you have to wait…?*',
-        fr: 'Une question au passé avec *have to* se construit avec *Did*, suivi de la base *have* : *Did you have to wait*.',
+        en: '*Must* has no past form and never follows *Did*: a past question with *have to* is *Did* + subject + the base form *have*, *Did you have to wait…?*',
+        fr: '*Must* n’a pas de passé et ne suit jamais *Did* : une question au passé avec *have to* se construit avec *Did* + sujet + la base *have*, *Did you have to wait*.',
       },
     },
     {
@@ -1288,13 +1288,13 @@ export const itemsA2 = {
     {
       id: 'have-to-15',
       kind: 'find-fix',
-      sentence: 'Yesterday we must walk home because there were no buses.',
+      sentence: 'Yesterday we must cancel the picnic because it rained.',
       wrong: 'must',
       fixes: ['have to', 'had to', 'must to'],
       fix: 'had to',
       explanation: {
-        en: '*Yesterday* and *there were* place the obligation in the past, and *must* has no past form: we need *had to*.',
-        fr: '*Yesterday* et *there were* placent l’obligation dans le passé, et *must* n’a pas de passé : il faut *had to*.',
+        en: '*Yesterday* and *rained* place the obligation in the past, and *must* has no past form: we need *had to*.',
+        fr: '*Yesterday* et *rained* placent l’obligation dans le passé, et *must* n’a pas de passé : il faut *had to*.',
       },
     },
     {
@@ -1312,13 +1312,13 @@ export const itemsA2 = {
     {
       id: 'have-to-17',
       kind: 'find-fix',
-      sentence: 'Luis doesn’t has to work on Fridays.',
+      sentence: 'Luis doesn’t has to wear glasses any more.',
       wrong: 'has',
       fixes: ['have', 'having', 'must'],
       fix: 'have',
       explanation: {
-        en: 'After *doesn’t*, the verb is in its base form, so *has* must become *have*: *Luis doesn’t have to work*.',
-        fr: 'Après *doesn’t*, le verbe est à la base verbale : *has* doit devenir *have*, *Luis doesn’t have to work*.',
+        en: 'After *doesn’t*, the verb is in its base form, so *has* must become *have*: *Luis doesn’t have to wear*.',
+        fr: 'Après *doesn’t*, le verbe est à la base verbale : *has* doit devenir *have*, *Luis doesn’t have to wear*.',
       },
     },
     {
@@ -1336,7 +1336,7 @@ export const itemsA2 = {
     {
       id: 'have-to-19',
       kind: 'word-order',
-      sentence: 'Do you have to work tomorrow?',
+      sentence: 'Do you have to pay for parking?',
       explanation: {
         en: 'A question with *have to* opens with *Do*, then the subject, then *have to* + base verb.',
         fr: 'Une question avec *have to* commence par *Do*, suivi du sujet, puis de *have to* + base verbale.',
@@ -1345,10 +1345,10 @@ export const itemsA2 = {
     {
       id: 'have-to-20',
       kind: 'word-order',
-      sentence: 'Chen has to take the early train.',
+      sentence: 'Chen has to feed the neighbour’s cat.',
       explanation: {
-        en: '*Has to* follows the subject *Chen* and comes directly before the base verb *take*.',
-        fr: '*Has to* suit le sujet *Chen* et précède directement la base verbale *take*.',
+        en: '*Has to* follows the subject *Chen* and comes directly before the base verb *feed*.',
+        fr: '*Has to* suit le sujet *Chen* et précède directement la base verbale *feed*.',
       },
     },
     {
@@ -1403,7 +1403,7 @@ export const itemsA2 = {
     {
       id: 'present-perfect-ever-02',
       kind: 'gap-fill',
-      sentence: 'Kemal ___ never flown in a plane.',
+      sentence: 'Kemal ___ never travelled by plane.',
       options: ['has', 'have', 'is'],
       answer: 'has',
       explanation: {
@@ -1436,7 +1436,7 @@ export const itemsA2 = {
     {
       id: 'present-perfect-ever-05',
       kind: 'gap-fill',
-      sentence: 'My grandmother has never ___ a mobile phone.',
+      sentence: 'My grandmother has never ___ a passport.',
       options: ['had', 'have', 'having'],
       answer: 'had',
       explanation: {
@@ -1554,13 +1554,13 @@ export const itemsA2 = {
     {
       id: 'present-perfect-ever-14',
       kind: 'find-fix',
-      sentence: 'My grandad has ever used a computer.',
+      sentence: 'My grandad has ever used a computer; he prefers pen and paper.',
       wrong: 'ever',
-      fixes: ['never', 'no', 'yet'],
+      fixes: ['no', 'yet', 'never'],
       fix: 'never',
       explanation: {
-        en: '*Ever* belongs in questions, not in positive statements; to say he has no experience of computers, we use *never*.',
-        fr: '*Ever* s’emploie dans les questions, pas dans les affirmations : pour dire qu’il n’en a jamais utilisé, on emploie *never*.',
+        en: '*Ever* belongs in questions, not in positive statements; *he prefers pen and paper* tells us he has no experience of computers, so we use *never*.',
+        fr: '*Ever* s’emploie dans les questions, pas dans les affirmations ; *he prefers pen and paper* montre qu’il n’a jamais utilisé d’ordinateur : on emploie *never*.',
       },
     },
     {
@@ -1604,7 +1604,7 @@ export const itemsA2 = {
       kind: 'find-fix',
       sentence: 'Have Ahmed ever played cricket?',
       wrong: 'Have',
-      fixes: ['Is', 'Has', 'Does'],
+      fixes: ['Is', 'Does', 'Has'],
       fix: 'Has',
       explanation: {
         en: '*Ahmed* is third person singular, so the auxiliary must be *Has*: *Has Ahmed ever played…?*',
