@@ -3,10 +3,11 @@
  * spoken form of live regions.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { trimText } from '../core/texts';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
 
 /**
  * The length that the production gate and its counter both use: white space at both ends removed
@@ -63,15 +64,18 @@ export function StageHeading({
 
 export const stageText = StyleSheet.create({
   eyebrow: { ...textStyles.eyebrow, letterSpacing: 1 },
-  title: { ...textStyles.cardTitle, lineHeight: 29, color: colors.text },
-  body: { ...textStyles.lead, lineHeight: 24, color: colors.text },
+  title: { ...textStyles.cardTitle, color: colors.text },
+  body: { ...textStyles.lead, color: colors.text },
 });
+
+/** The stage's round badge: a little larger than a touch target, though it takes no touch. */
+const BADGE = MIN_TOUCH_TARGET + spacing.xs;
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {
-    width: 48,
-    height: 48,
+    width: BADGE,
+    height: BADGE,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,16 +6,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LearnerPreferences, Level, Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { pickTexts, type TextTable } from '../core/texts';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { PreferenceChoices } from '../ui/PreferenceChoices';
+import { Text } from '../ui/Text';
 
 export type LearnerOnboardingScreenProps = {
   onComplete: (choice: LearnerPreferences) => Promise<void>;
@@ -50,7 +50,7 @@ const texts = {
     button: 'Start learning',
     saveError: 'We could not save your choices. Please try again.',
   },
-} satisfies Record<Locale, ScreenTexts>;
+} satisfies TextTable<ScreenTexts>;
 
 /** First run: the learner chooses the app language and a CEFR level; the root stores them. */
 export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenProps) {
@@ -146,9 +146,8 @@ const styles = StyleSheet.create({
   },
   error: {
     marginBottom: spacing.md,
+    ...textStyles.bodySmall,
     fontFamily: fonts.medium,
-    fontSize: fontSizes.small,
-    lineHeight: 20,
     color: colors.error,
     textAlign: 'center',
   },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../core/alert';
@@ -18,6 +18,7 @@ import {
   textStyles,
 } from '../ui/theme';
 import { signInWithGoogle, type SignInFailure } from './signInWithGoogle';
+import { Text } from '../ui/Text';
 
 export type WelcomeScreenProps = { onSignedIn: () => void };
 
@@ -272,13 +273,11 @@ const styles = StyleSheet.create({
   },
   title: {
     ...textStyles.screenTitle,
-    lineHeight: 34,
     color: colors.text,
     textAlign: 'center',
   },
   subtitle: {
     ...textStyles.lead,
-    lineHeight: 24,
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -320,16 +319,13 @@ const styles = StyleSheet.create({
   },
   legalEnd: { flexDirection: 'row', alignItems: 'center' },
   legalText: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.footnote,
-    lineHeight: 20,
+    ...textStyles.note,
     color: colors.textMuted,
     textAlign: 'center',
   },
   link: {
+    ...textStyles.note,
     fontFamily: fonts.semibold,
-    fontSize: fontSizes.footnote,
-    lineHeight: 20,
     // A 44-point touch target around one line of text.
     paddingVertical: (MIN_TOUCH_TARGET - 20) / 2,
     color: colors.primaryDark,

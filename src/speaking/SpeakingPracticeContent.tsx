@@ -6,15 +6,7 @@ import {
   useAudioRecorderState,
 } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../core/alert';
 import { env } from '../core/env';
@@ -28,6 +20,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { speakingService } from './services';
 import { promptForLevel, type SpeakingFeedback } from './speakingService';
+import { Text } from '../ui/Text';
 
 type SpeakingTexts = {
   eyebrow: string;
@@ -382,13 +375,8 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  prompt: {
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.heading,
-    lineHeight: 26,
-    color: colors.text,
-  },
-  hint: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
+  prompt: { ...textStyles.reading, fontFamily: fonts.medium, color: colors.text },
+  hint: { ...textStyles.bodySmall, color: colors.textMuted },
   recorder: { alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.lg },
   badge: {
     width: BADGE,
@@ -423,7 +411,7 @@ const styles = StyleSheet.create({
   evaluateDisabled: { backgroundColor: colors.surfaceStrong },
   evaluateLabel: { ...textStyles.button, color: colors.onPrimary },
   evaluateLabelDisabled: { color: colors.textMuted },
-  lengthRule: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
+  lengthRule: { ...textStyles.bodySmall, color: colors.text },
   feedbackCard: {
     borderRadius: radius.lg,
     padding: spacing.xl,
@@ -431,7 +419,7 @@ const styles = StyleSheet.create({
   },
   feedbackTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout },
   toneWord: { fontFamily: fonts.semibold, fontSize: fontSizes.small },
-  feedbackBody: { ...textStyles.body, lineHeight: 22, color: colors.text },
+  feedbackBody: { ...textStyles.body, color: colors.text },
 });
 
 /** The card and title colours of each tone: success, the neutral primary, and the error red. */

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Voice } from 'expo-speech';
 
 import {
@@ -12,6 +12,8 @@ import {
 import { pickTexts, type TextTable } from '../core/texts';
 import { Icon } from './icons';
 import { colors, radius, spacing, textStyles } from './theme';
+import { Text } from './Text';
+import type { Locale } from '../core/preferences';
 
 type ListenTexts = {
   listen: string;
@@ -41,7 +43,7 @@ const texts = {
 export type ListenButtonProps = {
   /** The English sentence to read. */
   text: string;
-  locale: string;
+  locale: Locale;
 };
 
 /**
@@ -149,5 +151,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { opacity: 0.8 },
   slowLabel: { ...textStyles.link, color: colors.primary },
-  failed: { ...textStyles.bodySmall, lineHeight: 18, color: colors.textMuted },
+  failed: { ...textStyles.bodySmall, color: colors.textMuted },
 });

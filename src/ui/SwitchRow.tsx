@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, radius, textStyles } from './theme';
+import { Text } from './Text';
 
 type SwitchRowProps = {
   /** The text beside the switch. */

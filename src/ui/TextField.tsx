@@ -22,6 +22,8 @@ export type TextFieldProps = Omit<
   onChangeText: (text: string) => void;
   /** A sentence under the box that helps to fill it in; read out with the box. */
   help?: string;
+  /** The help follows the typing (a count still needed): screen readers hear each change. */
+  announceHelp?: boolean;
   /** What is wrong with the text; drawn in the error colour, read out with the box. */
   error?: string | null;
   /**
@@ -49,6 +51,7 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
       value,
       onChangeText,
       help,
+      announceHelp = false,
       error,
       maxLength,
       trailing,
@@ -115,7 +118,13 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
                 </Text>
               ) : null}
               {help ? (
-                <Text variant="bodySmall" tone="textMuted" nativeID={helpId}>
+                <Text
+                  variant="bodySmall"
+                  tone="textMuted"
+                  nativeID={helpId}
+                  accessibilityLiveRegion={announceHelp ? 'polite' : undefined}
+                  aria-live={announceHelp ? 'polite' : undefined}
+                >
                   {help}
                 </Text>
               ) : null}
