@@ -1,0 +1,563 @@
+import type { PatternKeyOf, PracticeItem } from './types';
+
+/** The B2 practice items: twenty-four per grammar point, six of each kind, in the bank’s order. */
+export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[]>> = {
+  'third-conditional': [
+    {
+      id: 'third-conditional-01',
+      kind: 'gap-fill',
+      sentence: 'If Kenji had set an alarm, he ___ late for his job interview.',
+      options: ['won’t be', 'wouldn’t have been', 'hadn’t been'],
+      answer: 'wouldn’t have been',
+      explanation: {
+        en: '*Had set* imagines a past that didn’t happen, so its result is past and imaginary too: *wouldn’t have* + past participle.',
+        fr: '*Had set* imagine un passé qui n’a pas eu lieu : sa conséquence, passée et imaginaire elle aussi, se construit avec *wouldn’t have* + participe passé.',
+      },
+    },
+    {
+      id: 'third-conditional-02',
+      kind: 'gap-fill',
+      sentence: 'If the referee ___ the foul, our team would have won the final.',
+      options: ['had seen', 'would have seen', 'has seen'],
+      answer: 'had seen',
+      explanation: {
+        en: 'The result *would have won* is an imagined past, so the *if* clause takes the past perfect *had seen*; *would* never goes after *if* here.',
+        fr: 'La conséquence *would have won* est un passé imaginé : la proposition en *if* prend donc le past perfect *had seen*, et jamais *would*.',
+      },
+    },
+    {
+      id: 'third-conditional-03',
+      kind: 'gap-fill',
+      sentence: 'Ravi would have ___ the marathon if he hadn’t hurt his knee.',
+      options: ['ran', 'running', 'run'],
+      answer: 'run',
+      explanation: {
+        en: 'After *would have* we need a past participle, and the participle of *run* is *run*, not the past simple *ran*.',
+        fr: 'Après *would have*, il faut un participe passé ; celui de *run* est *run*, et non le prétérit *ran*.',
+      },
+    },
+    {
+      id: 'third-conditional-04',
+      kind: 'gap-fill',
+      sentence: 'The open-air concert ___ cancelled if the storm had arrived an hour earlier.',
+      options: ['would had been', 'would have been', 'had been'],
+      answer: 'would have been',
+      explanation: {
+        en: '*Had arrived* imagines an earlier storm that never came, so the imagined result is *would have been*: *would* is always followed by *have*, never *had*.',
+        fr: '*Had arrived* imagine un orage plus précoce qui n’est jamais venu : la conséquence imaginée est *would have been*, car *would* est toujours suivi de *have*, jamais de *had*.',
+      },
+    },
+    {
+      id: 'third-conditional-05',
+      kind: 'gap-fill',
+      sentence: 'What ___ you have done if the bank had refused your loan?',
+      options: ['will', 'did', 'would'],
+      answer: 'would',
+      explanation: {
+        en: 'The bank didn’t refuse, so the question asks about an imagined past result: *would you have done*.',
+        fr: 'La banque n’a pas refusé : la question porte sur une conséquence passée imaginaire, d’où *would you have done*.',
+      },
+    },
+    {
+      id: 'third-conditional-06',
+      kind: 'gap-fill',
+      sentence: 'If Tomasz ___ so much coffee last night, he would have slept better.',
+      options: ['hadn’t drank', 'hadn’t drunk', 'wouldn’t have drunk'],
+      answer: 'hadn’t drunk',
+      explanation: {
+        en: '*Last night* and *would have slept* point to an unreal past, so the *if* clause needs the past perfect with the participle *drunk* (not *drank*), and no *would*.',
+        fr: '*Last night* et *would have slept* renvoient à un passé irréel : la proposition en *if* exige le past perfect avec le participe *drunk* (et non *drank*), sans *would*.',
+      },
+    },
+    {
+      id: 'third-conditional-07',
+      kind: 'right-sentence',
+      options: [
+        'If you would have told me about yesterday’s meeting, I would have come.',
+        'If you had told me about yesterday’s meeting, I would come.',
+        'If you had told me about yesterday’s meeting, I would have come.',
+      ],
+      answer: 'If you had told me about yesterday’s meeting, I would have come.',
+      explanation: {
+        en: '*Yesterday’s meeting* is over, so both halves describe an unreal past: *had told* after *if*, and *would have come* in the result.',
+        fr: 'La réunion d’hier est terminée : les deux moitiés décrivent un passé irréel, avec *had told* après *if* et *would have come* dans la conséquence.',
+      },
+    },
+    {
+      id: 'third-conditional-08',
+      kind: 'right-sentence',
+      options: [
+        'Mateo would have gone to the party if he hadn’t had to work late.',
+        'Mateo would have went to the party if he hadn’t had to work late.',
+        'Mateo would have go to the party if he hadn’t had to work late.',
+      ],
+      answer: 'Mateo would have gone to the party if he hadn’t had to work late.',
+      explanation: {
+        en: 'After *would have* we need the past participle *gone*; *went* is the past simple and *go* the base form.',
+        fr: 'Après *would have*, il faut le participe passé *gone* ; *went* est le prétérit et *go* la base verbale.',
+      },
+    },
+    {
+      id: 'third-conditional-09',
+      kind: 'right-sentence',
+      options: [
+        'If the taxi had come on time, we hadn’t missed the ferry.',
+        'If the taxi had come on time, we wouldn’t have missed the ferry.',
+        'If the taxi would have come on time, we wouldn’t have missed the ferry.',
+      ],
+      answer: 'If the taxi had come on time, we wouldn’t have missed the ferry.',
+      explanation: {
+        en: 'The past perfect belongs only in the *if* clause (*had come*); the imagined result takes *wouldn’t have missed*.',
+        fr: 'Le past perfect n’a sa place que dans la proposition en *if* (*had come*) ; la conséquence imaginée prend *wouldn’t have missed*.',
+      },
+    },
+    {
+      id: 'third-conditional-10',
+      kind: 'right-sentence',
+      options: [
+        'If Aisha didn’t help me last week, I would never have finished the report.',
+        'If Aisha wouldn’t have helped me last week, I would never have finished the report.',
+        'If Aisha hadn’t helped me last week, I would never have finished the report.',
+      ],
+      answer: 'If Aisha hadn’t helped me last week, I would never have finished the report.',
+      explanation: {
+        en: 'Aisha did help *last week*; imagining the opposite in the past needs the past perfect *hadn’t helped*, not the past simple or *would*.',
+        fr: 'Aisha a bien aidé *last week* ; imaginer le contraire dans le passé demande le past perfect *hadn’t helped*, ni le prétérit ni *would*.',
+      },
+    },
+    {
+      id: 'third-conditional-11',
+      kind: 'right-sentence',
+      options: [
+        'Would you have stayed longer if the hotel had been cheaper?',
+        'Would you had stayed longer if the hotel had been cheaper?',
+        'Would you have stayed longer if the hotel would have been cheaper?',
+      ],
+      answer: 'Would you have stayed longer if the hotel had been cheaper?',
+      explanation: {
+        en: 'In the question *would* is followed by *have* + participle (*have stayed*), and the *if* clause keeps the past perfect *had been*.',
+        fr: 'Dans la question, *would* est suivi de *have* + participe (*have stayed*), et la proposition en *if* garde le past perfect *had been*.',
+      },
+    },
+    {
+      id: 'third-conditional-12',
+      kind: 'right-sentence',
+      options: [
+        'Chidi wouldn’t have slipped if the floor would have been dry.',
+        'Chidi wouldn’t have slipped if the floor had been dry.',
+        'Chidi hadn’t slipped if the floor had been dry.',
+      ],
+      answer: 'Chidi wouldn’t have slipped if the floor had been dry.',
+      explanation: {
+        en: 'The floor was wet and Chidi slipped; to imagine otherwise, *if* takes *had been* and the result takes *wouldn’t have slipped*.',
+        fr: 'Le sol était mouillé et Chidi a glissé ; pour imaginer l’inverse, *if* prend *had been* et la conséquence *wouldn’t have slipped*.',
+      },
+    },
+    {
+      id: 'third-conditional-13',
+      kind: 'find-fix',
+      sentence: 'If Leila had studied harder, she would have pass the exam.',
+      wrong: 'pass',
+      fixes: ['passes', 'passed', 'passing'],
+      fix: 'passed',
+      explanation: {
+        en: '*Pass* is the base form; after *would have* the verb must be the past participle *passed*.',
+        fr: '*Pass* est la base verbale ; après *would have*, le verbe doit être au participe passé : *passed*.',
+      },
+    },
+    {
+      id: 'third-conditional-14',
+      kind: 'find-fix',
+      sentence: 'If Hamid had listened to the satnav, he wouldn’t have took the wrong exit.',
+      wrong: 'took',
+      fixes: ['taken', 'take', 'taking'],
+      fix: 'taken',
+      explanation: {
+        en: '*Took* is the past simple of *take*; after *wouldn’t have* English needs the participle *taken*.',
+        fr: '*Took* est le prétérit de *take* ; après *wouldn’t have*, l’anglais exige le participe *taken*.',
+      },
+    },
+    {
+      id: 'third-conditional-15',
+      kind: 'find-fix',
+      sentence: 'If I had knew it was your birthday, I would have bought you a present.',
+      wrong: 'knew',
+      fixes: ['know', 'knowed', 'known'],
+      fix: 'known',
+      explanation: {
+        en: 'After *had* the past perfect needs a participle: *had known*, not the past simple *knew*.',
+        fr: 'Après *had*, le past perfect demande un participe : *had known*, et non le prétérit *knew*.',
+      },
+    },
+    {
+      id: 'third-conditional-16',
+      kind: 'find-fix',
+      sentence: 'If the shop had been open, Dev will have bought some milk.',
+      wrong: 'will',
+      fixes: ['had', 'would', 'did'],
+      fix: 'would',
+      explanation: {
+        en: 'The shop wasn’t open, so Dev buying milk is only imagined in the past: *would have bought*, not *will*.',
+        fr: 'Le magasin était fermé : l’achat du lait n’est qu’imaginé dans le passé, d’où *would have bought* et non *will*.',
+      },
+    },
+    {
+      id: 'third-conditional-17',
+      kind: 'find-fix',
+      sentence: 'If we had taken a map, we wouldn’t get lost yesterday.',
+      wrong: 'get',
+      fixes: ['got', 'have got', 'had got'],
+      fix: 'have got',
+      explanation: {
+        en: '*Yesterday* puts the imagined result in the past, so *wouldn’t get* must become *wouldn’t have got*.',
+        fr: '*Yesterday* place la conséquence imaginée dans le passé : *wouldn’t get* doit devenir *wouldn’t have got*.',
+      },
+    },
+    {
+      id: 'third-conditional-18',
+      kind: 'find-fix',
+      sentence: 'If Carla has told me earlier, I would have cancelled the order.',
+      wrong: 'has',
+      fixes: ['would', 'did', 'had'],
+      fix: 'had',
+      explanation: {
+        en: '*Has told* is a present perfect; an unreal condition in the past needs the past perfect *had told*.',
+        fr: '*Has told* est un present perfect ; une condition irréelle dans le passé exige le past perfect *had told*.',
+      },
+    },
+    {
+      id: 'third-conditional-19',
+      kind: 'word-order',
+      sentence: 'If we had stayed, we would have seen the fireworks.',
+      explanation: {
+        en: 'We left before the fireworks: *If we had stayed* imagines the opposite, and after the comma *would have seen* gives the missed result.',
+        fr: 'Nous sommes partis avant le feu d’artifice : *If we had stayed* imagine l’inverse, et après la virgule *would have seen* donne la conséquence manquée.',
+      },
+    },
+    {
+      id: 'third-conditional-20',
+      kind: 'word-order',
+      sentence: 'Marco wouldn’t have fallen if he had been more careful.',
+      explanation: {
+        en: 'Here the result comes first: *wouldn’t have fallen* straight after the subject, then *if* with the past perfect *had been more careful*.',
+        fr: 'Ici, la conséquence vient en premier : *wouldn’t have fallen* juste après le sujet, puis *if* suivi du past perfect *had been more careful*.',
+      },
+    },
+    {
+      id: 'third-conditional-21',
+      kind: 'word-order',
+      sentence: 'Would you have come if I had invited you?',
+      explanation: {
+        en: 'In a question *Would* goes before the subject (*Would you have come*), while the *if* clause keeps statement order: *I had invited you*.',
+        fr: 'Dans une question, *Would* passe devant le sujet (*Would you have come*), tandis que la proposition en *if* garde l’ordre affirmatif : *I had invited you*.',
+      },
+    },
+    {
+      id: 'third-conditional-22',
+      kind: 'word-order',
+      sentence: 'If the battery hadn’t died, I would have called you.',
+      explanation: {
+        en: 'The battery did die, so *If the battery hadn’t died* imagines the opposite; after the comma, *I would have called you* is the call that never happened.',
+        fr: 'La batterie s’est bel et bien vidée : *If the battery hadn’t died* imagine l’inverse ; après la virgule, *I would have called you* est l’appel qui n’a jamais eu lieu.',
+      },
+    },
+    {
+      id: 'third-conditional-23',
+      kind: 'word-order',
+      sentence: 'The cake wouldn’t have burnt if I had checked it.',
+      explanation: {
+        en: 'The subject *The cake* is followed by the imagined result *wouldn’t have burnt*; the condition *if I had checked it* closes the sentence.',
+        fr: 'Le sujet *The cake* est suivi de la conséquence imaginée *wouldn’t have burnt* ; la condition *if I had checked it* ferme la phrase.',
+      },
+    },
+    {
+      id: 'third-conditional-24',
+      kind: 'word-order',
+      sentence: 'If you hadn’t reminded me, I would have forgotten.',
+      explanation: {
+        en: '*Hadn’t reminded* imagines that the reminder never came; the result *I would have forgotten* follows the comma.',
+        fr: '*Hadn’t reminded* imagine que le rappel n’est jamais venu ; la conséquence *I would have forgotten* suit la virgule.',
+      },
+    },
+  ],
+  'mixed-conditionals': [
+    {
+      id: 'mixed-conditionals-01',
+      kind: 'gap-fill',
+      sentence: 'If Kwame had trained as a pilot, he ___ a lot more money today.',
+      options: ['would earn', 'would have earned', 'will earn'],
+      answer: 'would earn',
+      explanation: {
+        en: 'The training belongs to the past (*had trained*), but *today* places the result in the present: *would earn*.',
+        fr: 'La formation appartient au passé (*had trained*), mais *today* situe la conséquence dans le présent : *would earn*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-02',
+      kind: 'gap-fill',
+      sentence: 'If Fatima ___ a hat at the beach yesterday, she wouldn’t have a headache now.',
+      options: ['wore', 'would wear', 'had worn'],
+      answer: 'had worn',
+      explanation: {
+        en: 'The hat belongs to *yesterday*, a finished past, so the condition takes the past perfect *had worn*; only the headache is *now*.',
+        fr: 'Le chapeau concerne *yesterday*, un passé révolu : la condition prend le past perfect *had worn* ; seul le mal de tête est *now*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-03',
+      kind: 'gap-fill',
+      sentence: 'If Luca hadn’t moved to London, we ___ neighbours today.',
+      options: ['would have been', 'would be', 'will be'],
+      answer: 'would be',
+      explanation: {
+        en: 'Luca’s move is in the past (*hadn’t moved*), but *today* makes the result a present situation: *would be*.',
+        fr: 'Le déménagement de Luca appartient au passé (*hadn’t moved*), mais *today* fait de la conséquence une situation présente : *would be*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-04',
+      kind: 'gap-fill',
+      sentence: 'If Ines weren’t so shy, she ___ up at yesterday’s meeting.',
+      options: ['would speak', 'had spoken', 'would have spoken'],
+      answer: 'would have spoken',
+      explanation: {
+        en: '*Weren’t so shy* describes Ines in general, but *yesterday’s meeting* is over, so the result is past: *would have spoken*.',
+        fr: '*Weren’t so shy* décrit Ines en général, mais *yesterday’s meeting* est terminée : la conséquence est passée, *would have spoken*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-05',
+      kind: 'gap-fill',
+      sentence: 'If the factory hadn’t closed, my dad ___ there now.',
+      options: ['would still have worked', 'would still be working', 'will still be working'],
+      answer: 'would still be working',
+      explanation: {
+        en: 'The closure is past (*hadn’t closed*), but *now* asks for a present result: *would still be working*.',
+        fr: 'La fermeture appartient au passé (*hadn’t closed*), mais *now* appelle une conséquence présente : *would still be working*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-06',
+      kind: 'gap-fill',
+      sentence: 'If Callum ___ his leg skiing last winter, he would be playing in tonight’s match.',
+      options: ['hadn’t broken', 'didn’t break', 'wouldn’t have broken'],
+      answer: 'hadn’t broken',
+      explanation: {
+        en: '*Last winter* is a finished past, so the condition takes the past perfect *hadn’t broken*; *tonight’s match* keeps the result in the present.',
+        fr: '*Last winter* est un passé révolu : la condition prend le past perfect *hadn’t broken*, et *tonight’s match* garde la conséquence dans le présent.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-07',
+      kind: 'right-sentence',
+      options: [
+        'If Priya had learnt to drive, she wouldn’t have needed lifts everywhere now.',
+        'If Priya had learnt to drive, she wouldn’t need lifts everywhere now.',
+        'If Priya would have learnt to drive, she wouldn’t need lifts everywhere now.',
+      ],
+      answer: 'If Priya had learnt to drive, she wouldn’t need lifts everywhere now.',
+      explanation: {
+        en: 'Learning to drive belongs to the past (*had learnt*), but *now* describes her present life, so the result is *wouldn’t need*, without *have*.',
+        fr: 'Apprendre à conduire relève du passé (*had learnt*), mais *now* décrit sa vie actuelle : la conséquence est *wouldn’t need*, sans *have*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-08',
+      kind: 'right-sentence',
+      options: [
+        'If Hugo speaks Italian, he would have understood the guide in Florence last summer.',
+        'If Hugo spoke Italian, he would understand the guide in Florence last summer.',
+        'If Hugo spoke Italian, he would have understood the guide in Florence last summer.',
+      ],
+      answer: 'If Hugo spoke Italian, he would have understood the guide in Florence last summer.',
+      explanation: {
+        en: 'Not speaking Italian is a general, present fact (*spoke*), but the visit was *last summer*, so its result is past: *would have understood*.',
+        fr: 'Ne pas parler italien est un fait général et présent (*spoke*), mais la visite date de *last summer* : sa conséquence est passée, *would have understood*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-09',
+      kind: 'right-sentence',
+      options: [
+        'If Mei hadn’t missed the deadline, she would be on the shortlist now.',
+        'If Mei didn’t miss the deadline, she would be on the shortlist now.',
+        'If Mei hadn’t missed the deadline, she will be on the shortlist now.',
+      ],
+      answer: 'If Mei hadn’t missed the deadline, she would be on the shortlist now.',
+      explanation: {
+        en: 'Missing the deadline is a past event, so *if* takes *hadn’t missed*; *now* sets the imagined result in the present with *would be*.',
+        fr: 'Rater la date limite est un fait passé : *if* prend *hadn’t missed* ; *now* place la conséquence imaginée dans le présent, avec *would be*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-10',
+      kind: 'right-sentence',
+      options: [
+        'We will have a garden now if we had chosen the other house.',
+        'We would have had a garden now if we had chosen the other house.',
+        'We would have a garden now if we had chosen the other house.',
+      ],
+      answer: 'We would have a garden now if we had chosen the other house.',
+      explanation: {
+        en: 'The choice is past (*had chosen*), but *now* shows a present result, so here *have* is simply the verb after *would*, not part of *would have had*.',
+        fr: 'Le choix est passé (*had chosen*), mais *now* indique une conséquence présente : *have* n’est ici que le verbe qui suit *would*, et non une partie de *would have had*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-11',
+      kind: 'right-sentence',
+      options: [
+        'If I weren’t afraid of heights, I would climb the tower with you yesterday.',
+        'If I weren’t afraid of heights, I would have climbed the tower with you yesterday.',
+        'If I wouldn’t be afraid of heights, I would have climbed the tower with you yesterday.',
+      ],
+      answer: 'If I weren’t afraid of heights, I would have climbed the tower with you yesterday.',
+      explanation: {
+        en: 'Fear of heights is a lasting present state (*weren’t*), while the climb was *yesterday*, so the result is *would have climbed*; *would* never goes in the *if* clause.',
+        fr: 'Le vertige est un état présent et durable (*weren’t*), alors que l’ascension date de *yesterday* : la conséquence est *would have climbed*, et *would* n’entre jamais dans la proposition en *if*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-12',
+      kind: 'right-sentence',
+      options: [
+        'If Rhys would have listened to his doctor, he would be healthier today.',
+        'If Rhys had listened to his doctor, he would have been healthier today.',
+        'If Rhys had listened to his doctor, he would be healthier today.',
+      ],
+      answer: 'If Rhys had listened to his doctor, he would be healthier today.',
+      explanation: {
+        en: 'Ignoring the doctor happened in the past (*had listened*), but *today* calls for a present result: *would be*, not *would have been*, and no *would* after *if*.',
+        fr: 'Ne pas écouter le médecin appartient au passé (*had listened*), mais *today* appelle une conséquence présente : *would be*, et non *would have been*, sans *would* après *if*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-13',
+      kind: 'find-fix',
+      sentence:
+        'If Andrzej hadn’t spent his whole bonus, he would had enough money for a holiday now.',
+      wrong: 'had',
+      fixes: ['has', 'have', 'having'],
+      fix: 'have',
+      explanation: {
+        en: '*Would had* is never possible: *would* takes a base verb, here *have*, and *now* shows that the result is present.',
+        fr: '*Would had* est impossible : *would* est suivi de la base verbale, ici *have*, et *now* montre que la conséquence est présente.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-14',
+      kind: 'find-fix',
+      sentence: 'If you had ate breakfast, you wouldn’t be so hungry now.',
+      wrong: 'ate',
+      fixes: ['eat', 'eaten', 'eating'],
+      fix: 'eaten',
+      explanation: {
+        en: '*Had ate* slips a past simple into the past perfect; after *had* we need the participle *eaten*.',
+        fr: '*Had ate* glisse un prétérit dans le past perfect ; après *had*, il faut le participe *eaten*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-15',
+      kind: 'find-fix',
+      sentence:
+        'If Bronwen has stayed in Wales after university, she would live near her parents now.',
+      wrong: 'has',
+      fixes: ['had', 'would', 'is'],
+      fix: 'had',
+      explanation: {
+        en: 'Staying in Wales after university was a past choice she didn’t make, so *if* needs the past perfect *had stayed*, not the present perfect.',
+        fr: 'Rester au pays de Galles après l’université était un choix passé qu’elle n’a pas fait : *if* demande le past perfect *had stayed*, pas le present perfect.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-16',
+      kind: 'find-fix',
+      sentence: 'If Samir was more organised, he wouldn’t forget his sister’s birthday last week.',
+      wrong: 'forget',
+      fixes: ['forgot', 'have forgotten', 'had forgotten'],
+      fix: 'have forgotten',
+      explanation: {
+        en: '*Last week* is over, so the imagined result must be past: *wouldn’t have forgotten*; *was more organised* describes Samir in general.',
+        fr: '*Last week* est terminée : la conséquence imaginée doit être passée, *wouldn’t have forgotten* ; *was more organised* décrit Samir en général.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-17',
+      kind: 'find-fix',
+      sentence: 'If my parents don’t live so far away, we would have visited them last Christmas.',
+      wrong: 'don’t',
+      fixes: ['hadn’t', 'didn’t', 'wouldn’t'],
+      fix: 'didn’t',
+      explanation: {
+        en: 'The distance is a real, present fact, so the unreal condition takes the past simple *didn’t live*; *don’t* would make it a real condition.',
+        fr: 'L’éloignement est un fait présent et réel : la condition irréelle prend le prétérit *didn’t live* ; *don’t* en ferait une condition réelle.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-18',
+      kind: 'find-fix',
+      sentence: 'If the hotel hadn’t lost our booking, we will be relaxing by the pool right now.',
+      wrong: 'will',
+      fixes: ['would', 'had', 'did'],
+      fix: 'would',
+      explanation: {
+        en: 'The lost booking is past (*hadn’t lost*) and the pool is only imagined *right now*, so the result takes *would*, not *will*.',
+        fr: 'La réservation perdue appartient au passé (*hadn’t lost*) et la piscine n’est qu’imaginée *right now* : la conséquence prend *would*, pas *will*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-19',
+      kind: 'word-order',
+      sentence: 'If I had charged my phone, it would work now.',
+      explanation: {
+        en: 'Charging belongs to the past (*had charged*), and *now* closes the present result *it would work*.',
+        fr: 'La recharge appartient au passé (*had charged*), et *now* clôt la conséquence présente *it would work*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-20',
+      kind: 'word-order',
+      sentence: 'She would be famous if she had kept singing.',
+      explanation: {
+        en: 'The present result comes first (*would be famous*), then *if* with the past perfect *had kept singing* for the choice she made long ago.',
+        fr: 'La conséquence présente vient d’abord (*would be famous*), puis *if* et le past perfect *had kept singing* pour le choix fait autrefois.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-21',
+      kind: 'word-order',
+      sentence: 'If he were braver, he would have said something.',
+      explanation: {
+        en: '*Were braver* is a general trait, so the *if* clause takes the past simple; the chance he missed is past: *would have said something*.',
+        fr: '*Were braver* décrit un trait de caractère général : la proposition en *if* est au prétérit ; l’occasion manquée est passée, d’où *would have said something*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-22',
+      kind: 'word-order',
+      sentence: 'I would know if you had told me.',
+      explanation: {
+        en: '*Would know* is my present state, and it depends on something that didn’t happen earlier, so *if* takes *had told*.',
+        fr: '*Would know* décrit mon état présent, qui dépend de ce qui ne s’est pas fait plus tôt : *if* prend *had told*.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-23',
+      kind: 'word-order',
+      sentence: 'If they had planted trees, the street would be cooler.',
+      explanation: {
+        en: 'Planting trees was a past decision (*had planted*); a cooler street is a present result, so after the comma comes *would be cooler*.',
+        fr: 'Planter des arbres était une décision passée (*had planted*) ; une rue plus fraîche est une conséquence présente, d’où *would be cooler* après la virgule.',
+      },
+    },
+    {
+      id: 'mixed-conditionals-24',
+      kind: 'word-order',
+      sentence: 'Would you be happier if you had stayed?',
+      explanation: {
+        en: 'The question asks about your happiness today (*Would you be happier*), which depends on a past decision (*if you had stayed*).',
+        fr: 'La question porte sur votre bonheur actuel (*Would you be happier*), qui dépend d’une décision passée (*if you had stayed*).',
+      },
+    },
+  ],
+};
