@@ -560,4 +560,561 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       },
     },
   ],
+  wishes: [
+    {
+      id: 'wishes-01',
+      kind: 'gap-fill',
+      sentence: 'My flat is tiny. I wish it ___ a second bedroom.',
+      options: ['has', 'had', 'would have'],
+      answer: 'had',
+      explanation: {
+        en: '*My flat is tiny* describes the present, so the wish about it moves back to the past simple: *had*.',
+        fr: '*My flat is tiny* décrit le présent : le souhait qui s’y rapporte recule au prétérit, *had*.',
+      },
+    },
+    {
+      id: 'wishes-02',
+      kind: 'gap-fill',
+      sentence: 'Chidi wishes he ___ the tickets before they sold out.',
+      options: ['had bought', 'bought', 'would buy'],
+      answer: 'had bought',
+      explanation: {
+        en: 'The tickets *sold out* in the past, so the regret reaches further back with the past perfect: *had bought*.',
+        fr: 'Les billets se sont vendus (*sold out*) dans le passé : le regret recule encore d’un cran, au past perfect, *had bought*.',
+      },
+    },
+    {
+      id: 'wishes-03',
+      kind: 'gap-fill',
+      sentence: 'I wish I ___ play the guitar like my brother.',
+      options: ['can', 'would', 'could'],
+      answer: 'could',
+      explanation: {
+        en: 'The wish is about an ability I don’t have now, so *can* moves back to *could*; *would* can’t express an ability.',
+        fr: 'Le souhait porte sur une capacité qui me manque aujourd’hui : *can* recule en *could* ; *would* n’exprime pas une capacité.',
+      },
+    },
+    {
+      id: 'wishes-04',
+      kind: 'gap-fill',
+      sentence: 'I wish my neighbours ___ stop slamming the door at midnight.',
+      options: ['would', 'will', 'can'],
+      answer: 'would',
+      explanation: {
+        en: 'The neighbours keep slamming the door and I want them to change, so the wish takes *would* + base verb.',
+        fr: 'Les voisins claquent la porte sans arrêt et l’on voudrait qu’ils changent : le souhait prend *would* + base verbale.',
+      },
+    },
+    {
+      id: 'wishes-05',
+      kind: 'gap-fill',
+      sentence: 'Ayesha wishes she ___ so nervous before every exam.',
+      options: ['isn’t', 'wouldn’t be', 'weren’t'],
+      answer: 'weren’t',
+      explanation: {
+        en: 'Her nerves are a present state, so her wish takes the past simple *weren’t*; *would* isn’t used for a wish about your own state.',
+        fr: 'Sa nervosité est un état présent : son souhait prend le prétérit *weren’t* ; *would* ne s’emploie pas pour un souhait sur son propre état.',
+      },
+    },
+    {
+      id: 'wishes-06',
+      kind: 'gap-fill',
+      sentence: 'If only Rosa ___ the contract before she signed it!',
+      options: ['has read', 'had read', 'would read'],
+      answer: 'had read',
+      explanation: {
+        en: '*Before she signed it* shows the moment has passed, so *if only* expresses a regret with the past perfect *had read*.',
+        fr: '*Before she signed it* montre que le moment est passé : *if only* exprime un regret avec le past perfect *had read*.',
+      },
+    },
+    {
+      id: 'wishes-07',
+      kind: 'right-sentence',
+      options: [
+        'I wish I would be taller so I could reach the top shelf.',
+        'I wish I were taller so I could reach the top shelf.',
+        'I wish I am taller so I could reach the top shelf.',
+      ],
+      answer: 'I wish I were taller so I could reach the top shelf.',
+      explanation: {
+        en: 'Height is a present state, so *wish* takes the past simple (*were*, or *was* in everyday speech), not the present or *would be*.',
+        fr: 'La taille est un état présent : *wish* prend le prétérit (*were*, ou *was* dans la langue courante), ni le présent ni *would be*.',
+      },
+    },
+    {
+      id: 'wishes-08',
+      kind: 'right-sentence',
+      options: [
+        'Kenji wishes he didn’t shout at his sister yesterday.',
+        'Kenji wishes he wouldn’t have shouted at his sister yesterday.',
+        'Kenji wishes he hadn’t shouted at his sister yesterday.',
+      ],
+      answer: 'Kenji wishes he hadn’t shouted at his sister yesterday.',
+      explanation: {
+        en: '*Yesterday* makes this a regret about the past, so *wish* takes the past perfect *hadn’t shouted*.',
+        fr: '*Yesterday* fait de ce souhait un regret sur le passé : *wish* prend le past perfect *hadn’t shouted*.',
+      },
+    },
+    {
+      id: 'wishes-09',
+      kind: 'right-sentence',
+      options: [
+        'I wish you would stop checking your phone during dinner.',
+        'I wish you will stop checking your phone during dinner.',
+        'I wish you stop checking your phone during dinner.',
+      ],
+      answer: 'I wish you would stop checking your phone during dinner.',
+      explanation: {
+        en: 'This is irritation at someone else’s habit, so *wish* takes *would* + base verb, never *will* or the present.',
+        fr: 'On exprime un agacement face à l’habitude de quelqu’un d’autre : *wish* prend *would* + base verbale, jamais *will* ni le présent.',
+      },
+    },
+    {
+      id: 'wishes-10',
+      kind: 'right-sentence',
+      options: [
+        'Olumide wishes he can come to the wedding, but he’s working.',
+        'Olumide wishes he could come to the wedding, but he’s working.',
+        'Olumide wishes he will be able to come to the wedding, but he’s working.',
+      ],
+      answer: 'Olumide wishes he could come to the wedding, but he’s working.',
+      explanation: {
+        en: '*He’s working*, so he isn’t able to come: the wish about this present ability uses *could*, the past of *can*.',
+        fr: '*He’s working* : il ne peut pas venir, et le souhait sur cette capacité présente emploie *could*, le passé de *can*.',
+      },
+    },
+    {
+      id: 'wishes-11',
+      kind: 'right-sentence',
+      options: [
+        'I wish I know Ingrid’s address; I’d send her a card.',
+        'I wish I would know Ingrid’s address; I’d send her a card.',
+        'I wish I knew Ingrid’s address; I’d send her a card.',
+      ],
+      answer: 'I wish I knew Ingrid’s address; I’d send her a card.',
+      explanation: {
+        en: '*I’d send her a card* shows that not knowing the address is true now, so *wish* takes the past simple *knew*; *know* is a state, not a habit to change with *would*.',
+        fr: '*I’d send her a card* montre qu’on ignore l’adresse en ce moment : *wish* prend le prétérit *knew* ; *know* est un état, pas une habitude qu’on changerait avec *would*.',
+      },
+    },
+    {
+      id: 'wishes-12',
+      kind: 'right-sentence',
+      options: [
+        'I wish it stops raining so we could go out.',
+        'I wish it would stop raining so we could go out.',
+        'I wish it will stop raining so we could go out.',
+      ],
+      answer: 'I wish it would stop raining so we could go out.',
+      explanation: {
+        en: 'We want the weather to change, which is out of our control, so *wish* takes *would* + base verb.',
+        fr: 'On voudrait que le temps change, ce qui ne dépend pas de nous : *wish* prend *would* + base verbale.',
+      },
+    },
+    {
+      id: 'wishes-13',
+      kind: 'find-fix',
+      sentence: 'Thandi wishes she has a garden where her children could play.',
+      wrong: 'has',
+      fixes: ['would have', 'had', 'will have'],
+      fix: 'had',
+      explanation: {
+        en: '*Has* is the present; a wish about a present situation moves back to the past simple, so it becomes *had*.',
+        fr: '*Has* est au présent ; un souhait sur une situation présente recule au prétérit : il devient *had*.',
+      },
+    },
+    {
+      id: 'wishes-14',
+      kind: 'find-fix',
+      sentence: 'Marcus wishes he ate less cake at the party yesterday.',
+      wrong: 'ate',
+      fixes: ['had eaten', 'would eat', 'has eaten'],
+      fix: 'had eaten',
+      explanation: {
+        en: '*Yesterday* shows a regret about the past, which needs the past perfect *had eaten*, not the past simple *ate*.',
+        fr: '*Yesterday* signale un regret sur le passé, qui exige le past perfect *had eaten*, et non le prétérit *ate*.',
+      },
+    },
+    {
+      id: 'wishes-15',
+      kind: 'find-fix',
+      sentence: 'We all wish you are here to celebrate with us.',
+      wrong: 'are',
+      fixes: ['will be', 'have been', 'were'],
+      fix: 'were',
+      explanation: {
+        en: 'The person isn’t with us now, so the wish about this present situation takes the past simple *were*, not *are*.',
+        fr: 'La personne n’est pas avec nous en ce moment : le souhait sur cette situation présente prend le prétérit *were*, et non *are*.',
+      },
+    },
+    {
+      id: 'wishes-16',
+      kind: 'find-fix',
+      sentence: 'I wish my brother will tidy his room without being asked.',
+      wrong: 'will',
+      fixes: ['shall', 'would', 'does'],
+      fix: 'would',
+      explanation: {
+        en: '*Will* is never used after *wish*; to want someone else to change a habit, we use *would* + base verb.',
+        fr: '*Will* ne s’emploie jamais après *wish* ; pour souhaiter qu’une autre personne change d’habitude, on emploie *would* + base verbale.',
+      },
+    },
+    {
+      id: 'wishes-17',
+      kind: 'find-fix',
+      sentence: 'I wish I can drive; I hate depending on the bus.',
+      wrong: 'can',
+      fixes: ['could', 'will', 'would'],
+      fix: 'could',
+      explanation: {
+        en: '*I hate depending on the bus* shows I can’t drive now; a wish about a present ability turns *can* into *could*.',
+        fr: '*I hate depending on the bus* montre que je ne sais pas conduire : un souhait sur une capacité présente transforme *can* en *could*.',
+      },
+    },
+    {
+      id: 'wishes-18',
+      kind: 'find-fix',
+      sentence: 'Hamid wishes he had went to university.',
+      wrong: 'went',
+      fixes: ['go', 'going', 'gone'],
+      fix: 'gone',
+      explanation: {
+        en: 'The regret is about the past, so *wish* takes the past perfect, and *had* needs the participle *gone*, not the past simple *went*.',
+        fr: 'Le regret porte sur le passé : *wish* prend le past perfect, et *had* exige le participe *gone*, et non le prétérit *went*.',
+      },
+    },
+    {
+      id: 'wishes-19',
+      kind: 'word-order',
+      sentence: 'I wish I spoke better German.',
+      explanation: {
+        en: 'The wish is about my German today, so *I wish* is followed by *I* + the past simple *spoke*, then the object *better German*.',
+        fr: 'Le souhait porte sur mon allemand actuel : *I wish* est suivi de *I* + le prétérit *spoke*, puis du complément *better German*.',
+      },
+    },
+    {
+      id: 'wishes-20',
+      kind: 'word-order',
+      sentence: 'She wishes she hadn’t sold her piano.',
+      explanation: {
+        en: 'The sale is in the past, so *She wishes she* is followed by the past perfect *hadn’t sold*, then the object *her piano*.',
+        fr: 'La vente appartient au passé : *She wishes she* est suivi du past perfect *hadn’t sold*, puis du complément *her piano*.',
+      },
+    },
+    {
+      id: 'wishes-21',
+      kind: 'word-order',
+      sentence: 'I wish you would listen to me.',
+      explanation: {
+        en: 'To complain about what someone else keeps doing, we use *I wish you would* + base verb: *listen to me*.',
+        fr: 'Pour se plaindre de ce que fait sans cesse quelqu’un d’autre, on emploie *I wish you would* + base verbale : *listen to me*.',
+      },
+    },
+    {
+      id: 'wishes-22',
+      kind: 'word-order',
+      sentence: 'If only I had taken your advice!',
+      explanation: {
+        en: '*If only* works like *I wish*, with stronger feeling; the advice was given in the past, so it takes the past perfect *had taken*.',
+        fr: '*If only* fonctionne comme *I wish*, avec plus d’émotion ; le conseil date du passé, d’où le past perfect *had taken*.',
+      },
+    },
+    {
+      id: 'wishes-23',
+      kind: 'word-order',
+      sentence: 'Do you wish you could fly?',
+      explanation: {
+        en: 'The question puts *Do* before *you wish*; flying is an imaginary ability, so the wish takes *could fly*.',
+        fr: 'La question place *Do* devant *you wish* ; voler est une capacité imaginaire, d’où *could fly* dans le souhait.',
+      },
+    },
+    {
+      id: 'wishes-24',
+      kind: 'word-order',
+      sentence: 'My parents wish I lived closer to them.',
+      explanation: {
+        en: 'I live far away now, so my parents’ wish about the present takes the past simple *lived*, followed by *closer to them*.',
+        fr: 'J’habite loin aujourd’hui : le souhait de mes parents sur le présent prend le prétérit *lived*, suivi de *closer to them*.',
+      },
+    },
+  ],
+  'past-modals-deduction': [
+    {
+      id: 'past-modals-deduction-01',
+      kind: 'gap-fill',
+      sentence: 'It’s midnight and Jonas isn’t answering his phone. He ___ asleep.',
+      options: ['must fall', 'must have fallen', 'had to fall'],
+      answer: 'must have fallen',
+      explanation: {
+        en: '*Midnight* and the unanswered phone lead to a confident guess about the past: *must have* + the participle *fallen*; *had to* would mean an obligation.',
+        fr: '*Midnight* et le téléphone qui sonne dans le vide mènent à une déduction sûre sur le passé : *must have* + le participe *fallen* ; *had to* exprimerait une obligation.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-02',
+      kind: 'gap-fill',
+      sentence: 'Sara ___ that fifty-page report already – she only started it ten minutes ago.',
+      options: ['can’t have finished', 'must have finished', 'can’t finish'],
+      answer: 'can’t have finished',
+      explanation: {
+        en: 'Fifty pages begun *only ten minutes ago* can’t be done yet, so we make a negative deduction about the past: *can’t have finished*.',
+        fr: 'Cinquante pages commencées *only ten minutes ago* ne peuvent pas être terminées : on fait une déduction négative sur le passé, *can’t have finished*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-03',
+      kind: 'gap-fill',
+      sentence: 'Yusuf is late. He ___ stuck in traffic, or perhaps he forgot – I’ve no idea.',
+      options: ['must have got', 'can’t have got', 'might have got'],
+      answer: 'might have got',
+      explanation: {
+        en: '*Or perhaps… I’ve no idea* shows we are only guessing, so the possibility takes *might have*; *must* and *can’t* sound certain.',
+        fr: '*Or perhaps… I’ve no idea* montre qu’on ne fait que supposer : la possibilité prend *might have* ; *must* et *can’t* expriment une certitude.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-04',
+      kind: 'gap-fill',
+      sentence:
+        'Our flight was cancelled, so we ___ spend the night at the airport – it was awful.',
+      options: ['must have', 'had to', 'might have'],
+      answer: 'had to',
+      explanation: {
+        en: 'This is no guess: we remember it (*it was awful*), and the cancellation forced us to stay, so it is a past obligation with *had to* + base verb.',
+        fr: 'Ce n’est pas une déduction : on s’en souvient (*it was awful*), et l’annulation nous a obligés à rester, d’où une obligation passée avec *had to* + base verbale.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-05',
+      kind: 'gap-fill',
+      sentence: 'The kitchen smells of smoke. Dad ___ the toast again.',
+      options: ['must have burnt', 'must burnt', 'must has burnt'],
+      answer: 'must have burnt',
+      explanation: {
+        en: 'The smell of smoke is evidence, so we deduce what happened with *must have* + the participle *burnt*; a modal is always followed by the base form *have*.',
+        fr: 'L’odeur de fumée est un indice : on déduit ce qui s’est passé avec *must have* + le participe *burnt* ; un modal est toujours suivi de la base verbale *have*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-06',
+      kind: 'gap-fill',
+      sentence: 'Leo ___ the burglar; he was in Spain all that week.',
+      options: ['must have been', 'mustn’t be', 'can’t have been'],
+      answer: 'can’t have been',
+      explanation: {
+        en: 'Being in Spain all week makes it impossible, so the negative deduction is *can’t have been*; *mustn’t* expresses a ban, not a deduction.',
+        fr: 'Être en Espagne toute la semaine rend la chose impossible : la déduction négative est *can’t have been* ; *mustn’t* exprime une interdiction, pas une déduction.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-07',
+      kind: 'right-sentence',
+      options: [
+        'Ana must left already – her coat isn’t on the hook.',
+        'Ana must have left already – her coat isn’t on the hook.',
+        'Ana must have leave already – her coat isn’t on the hook.',
+      ],
+      answer: 'Ana must have left already – her coat isn’t on the hook.',
+      explanation: {
+        en: 'The missing coat is evidence for a deduction about the past: *must have* + the participle *left*; *must* is never followed directly by a past form.',
+        fr: 'Le manteau absent est l’indice d’une déduction sur le passé : *must have* + le participe *left* ; *must* n’est jamais suivi directement d’une forme passée.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-08',
+      kind: 'right-sentence',
+      options: [
+        'The lights are all off next door, so the Okafors had to go to bed.',
+        'The lights are all off next door, so the Okafors must go to bed.',
+        'The lights are all off next door, so the Okafors must have gone to bed.',
+      ],
+      answer: 'The lights are all off next door, so the Okafors must have gone to bed.',
+      explanation: {
+        en: 'The dark windows are a clue, not a reason for an obligation, so we deduce the past with *must have gone*; *had to* would mean they were forced to.',
+        fr: 'Les fenêtres éteintes sont un indice, pas la cause d’une obligation : on déduit le passé avec *must have gone* ; *had to* voudrait dire qu’ils y ont été obligés.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-09',
+      kind: 'right-sentence',
+      options: [
+        'I’m not certain, but I might had left my umbrella on the bus.',
+        'I’m not certain, but I might have left my umbrella on the bus.',
+        'I’m not certain, but I might to have left my umbrella on the bus.',
+      ],
+      answer: 'I’m not certain, but I might have left my umbrella on the bus.',
+      explanation: {
+        en: '*I’m not certain* calls for a possibility: *might* + *have* + participle, with no *to* and never *had*.',
+        fr: '*I’m not certain* appelle une simple possibilité : *might* + *have* + participe, sans *to* et jamais avec *had*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-10',
+      kind: 'right-sentence',
+      options: [
+        'You must have seen Zainab at the gym yesterday – she’s been in Canada all month.',
+        'You can’t have seen Zainab at the gym yesterday – she’s been in Canada all month.',
+        'You can’t see Zainab at the gym yesterday – she’s been in Canada all month.',
+      ],
+      answer: 'You can’t have seen Zainab at the gym yesterday – she’s been in Canada all month.',
+      explanation: {
+        en: 'Zainab has been in Canada all month, so seeing her *yesterday* is impossible: the past deduction is *can’t have seen*.',
+        fr: 'Zainab est au Canada depuis un mois : l’avoir vue *yesterday* est impossible, et la déduction au passé est *can’t have seen*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-11',
+      kind: 'right-sentence',
+      options: [
+        'Where Noah could have gone at this time of night?',
+        'Where could Noah has gone at this time of night?',
+        'Where could Noah have gone at this time of night?',
+      ],
+      answer: 'Where could Noah have gone at this time of night?',
+      explanation: {
+        en: 'A question with a past modal puts *could* before the subject, then the base form *have* + participle: *could Noah have gone*.',
+        fr: 'Une question avec un modal au passé place *could* devant le sujet, puis la base *have* + participe : *could Noah have gone*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-12',
+      kind: 'right-sentence',
+      options: [
+        'Someone must have taken my lunch from the fridge – it’s gone!',
+        'Someone must have took my lunch from the fridge – it’s gone!',
+        'Someone had to take my lunch from the fridge – it’s gone!',
+      ],
+      answer: 'Someone must have taken my lunch from the fridge – it’s gone!',
+      explanation: {
+        en: '*It’s gone!* is the evidence for a deduction, so we use *must have* + the participle *taken*; *had to* would mean someone was obliged to take it.',
+        fr: '*It’s gone!* est l’indice d’une déduction : on emploie *must have* + le participe *taken* ; *had to* signifierait que quelqu’un était obligé de le prendre.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-13',
+      kind: 'find-fix',
+      sentence: 'Kofi must have forget his wallet, because he borrowed money for lunch.',
+      wrong: 'forget',
+      fixes: ['forgot', 'forgotten', 'forgetting'],
+      fix: 'forgotten',
+      explanation: {
+        en: '*Forget* is the base form; after *must have* we need the participle *forgotten*.',
+        fr: '*Forget* est la base verbale ; après *must have*, il faut le participe *forgotten*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-14',
+      kind: 'find-fix',
+      sentence: 'The exam can’t have be easy – half the class failed.',
+      wrong: 'be',
+      fixes: ['been', 'being', 'was'],
+      fix: 'been',
+      explanation: {
+        en: 'After *can’t have* the verb must be a past participle, so *be* becomes *been*.',
+        fr: 'Après *can’t have*, le verbe doit être au participe passé : *be* devient *been*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-15',
+      kind: 'find-fix',
+      sentence: 'The neighbours must had a party last night – look at all those bottles.',
+      wrong: 'had',
+      fixes: ['have', 'had had', 'have had'],
+      fix: 'have had',
+      explanation: {
+        en: 'A modal is never followed by a past form: the deduction about *last night* is *must have had*.',
+        fr: 'Un modal n’est jamais suivi d’une forme passée : la déduction sur *last night* est *must have had*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-16',
+      kind: 'find-fix',
+      sentence: 'You must have met my grandfather; he died before you were born.',
+      wrong: 'must',
+      fixes: ['can’t', 'might', 'should'],
+      fix: 'can’t',
+      explanation: {
+        en: '*He died before you were born*, so a meeting is impossible: the deduction is *can’t have met*, not *must*.',
+        fr: '*He died before you were born* : une rencontre est impossible, la déduction est donc *can’t have met*, et non *must*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-17',
+      kind: 'find-fix',
+      sentence: 'Amira can have taken the earlier train, but I’m not sure.',
+      wrong: 'can',
+      fixes: ['must', 'could', 'can’t'],
+      fix: 'could',
+      explanation: {
+        en: '*Can have* is not used for a past possibility; with *I’m not sure* we need *could have taken*.',
+        fr: '*Can have* ne s’emploie pas pour une possibilité passée ; avec *I’m not sure*, il faut *could have taken*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-18',
+      kind: 'find-fix',
+      sentence: 'Lola must have gone to the gym, or maybe she’s at her mum’s – I don’t know.',
+      wrong: 'must',
+      fixes: ['can’t', 'should', 'might'],
+      fix: 'might',
+      explanation: {
+        en: '*Or maybe… I don’t know* shows doubt, which contradicts the certainty of *must*; a mere possibility takes *might have gone*.',
+        fr: '*Or maybe… I don’t know* marque le doute, ce qui contredit la certitude de *must* ; une simple possibilité prend *might have gone*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-19',
+      kind: 'word-order',
+      sentence: 'He must have forgotten our anniversary.',
+      explanation: {
+        en: 'To be sure about something in the past, we put *must have* between the subject and the participle: *He must have forgotten*.',
+        fr: 'Pour une certitude sur un fait passé, on place *must have* entre le sujet et le participe : *He must have forgotten*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-20',
+      kind: 'word-order',
+      sentence: 'They can’t have heard the doorbell.',
+      explanation: {
+        en: 'For something we are sure didn’t happen, *can’t have* + participle follows the subject: *They can’t have heard*.',
+        fr: 'Pour ce qui, on en est sûr, ne s’est pas produit, *can’t have* + participe suit le sujet : *They can’t have heard*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-21',
+      kind: 'word-order',
+      sentence: 'Somebody might have borrowed your charger.',
+      explanation: {
+        en: '*Might have borrowed* offers one possible explanation for the missing charger, with *have* + participle after the modal.',
+        fr: '*Might have borrowed* avance une explication possible à la disparition du chargeur, avec *have* + participe après le modal.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-22',
+      kind: 'word-order',
+      sentence: 'Who could have sent these flowers?',
+      explanation: {
+        en: '*Who* is the subject here, so there is no inversion: *Who could have sent*, then the object *these flowers*.',
+        fr: '*Who* est ici le sujet : pas d’inversion, *Who could have sent*, puis le complément *these flowers*.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-23',
+      kind: 'word-order',
+      sentence: 'The parcel must have been delivered next door.',
+      explanation: {
+        en: 'The parcel didn’t deliver itself, so the deduction is passive: *must have been* + the participle *delivered*, then the place.',
+        fr: 'Le colis ne s’est pas livré tout seul : la déduction est au passif, *must have been* + le participe *delivered*, puis le lieu.',
+      },
+    },
+    {
+      id: 'past-modals-deduction-24',
+      kind: 'word-order',
+      sentence: 'Ella can’t have been at the party.',
+      explanation: {
+        en: '*Can’t have been* says that Ella’s presence is impossible; the place, *at the party*, comes last.',
+        fr: '*Can’t have been* affirme que la présence d’Ella est impossible ; le lieu, *at the party*, vient en dernier.',
+      },
+    },
+  ],
 };
