@@ -1117,4 +1117,563 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       },
     },
   ],
+  'reported-speech': [
+    {
+      id: 'reported-speech-01',
+      kind: 'gap-fill',
+      sentence: 'Mr Osei ___ us that the library would be closed on Friday.',
+      options: ['said', 'told', 'explained'],
+      answer: 'told',
+      explanation: {
+        en: 'The gap is followed by *us*, the listener, so we need *told*; *said* and *explained* can’t take a person straight after them.',
+        fr: 'Le mot suivant est *us*, l’interlocuteur : il faut *told* ; *said* et *explained* ne peuvent pas être suivis directement d’une personne.',
+      },
+    },
+    {
+      id: 'reported-speech-02',
+      kind: 'gap-fill',
+      sentence: 'Jade ___ to her manager that she needed a day off.',
+      options: ['told', 'said', 'spoke'],
+      answer: 'said',
+      explanation: {
+        en: 'The listener comes with *to* (*to her manager*), which fits *said*; *told* takes the person directly, without *to*.',
+        fr: 'L’interlocuteur est introduit par *to* (*to her manager*), ce qui convient à *said* ; *told* se construit directement avec la personne, sans *to*.',
+      },
+    },
+    {
+      id: 'reported-speech-03',
+      kind: 'gap-fill',
+      sentence: 'When I saw Mia last month, she said she ___ a cold, but she’s fine now.',
+      options: ['has', 'is having', 'had'],
+      answer: 'had',
+      explanation: {
+        en: 'The cold was true *last month* but *she’s fine now*, so the report moves back to the past: *had*.',
+        fr: 'Le rhume était vrai *last month*, mais *she’s fine now* : le discours rapporté recule au passé, *had*.',
+      },
+    },
+    {
+      id: 'reported-speech-04',
+      kind: 'gap-fill',
+      sentence: 'The receptionist asked us where we ___ from.',
+      options: ['are we', 'were', 'were we'],
+      answer: 'were',
+      explanation: {
+        en: 'A reported question keeps statement order, with the subject before the verb: *where we were from*, not *where were we*.',
+        fr: 'Une question rapportée garde l’ordre de l’affirmation, sujet avant verbe : *where we were from*, et non *where were we*.',
+      },
+    },
+    {
+      id: 'reported-speech-05',
+      kind: 'gap-fill',
+      sentence: 'The doctor told Sanjay ___ so much salt.',
+      options: ['don’t eat', 'not eat', 'not to eat'],
+      answer: 'not to eat',
+      explanation: {
+        en: 'A reported order is *told* + person + *to*-infinitive, and in the negative *not* comes before *to*: *not to eat*.',
+        fr: 'Un ordre rapporté se construit avec *told* + personne + infinitif en *to* ; à la forme négative, *not* se place devant *to* : *not to eat*.',
+      },
+    },
+    {
+      id: 'reported-speech-06',
+      kind: 'gap-fill',
+      sentence:
+        'When we met in 2019, Sofia said she ___ in Lisbon, but she has since moved to Porto.',
+      options: ['was living', 'is living', 'lives'],
+      answer: 'was living',
+      explanation: {
+        en: '*She has since moved to Porto*, so her words are no longer true and the present moves back to the past: *was living*.',
+        fr: '*She has since moved to Porto* : ses paroles ne sont plus vraies, et le présent recule au passé, *was living*.',
+      },
+    },
+    {
+      id: 'reported-speech-07',
+      kind: 'right-sentence',
+      options: [
+        'Lena said me that the meeting had been moved.',
+        'Lena told that the meeting had been moved.',
+        'Lena told me that the meeting had been moved.',
+      ],
+      answer: 'Lena told me that the meeting had been moved.',
+      explanation: {
+        en: '*Tell* needs the listener straight after it (*told me*), while *say* can’t take *me* directly.',
+        fr: '*Tell* exige l’interlocuteur juste après lui (*told me*), alors que *say* ne peut pas être suivi directement de *me*.',
+      },
+    },
+    {
+      id: 'reported-speech-08',
+      kind: 'right-sentence',
+      options: [
+        'Pedro asked me what time did the film start.',
+        'Pedro asked me what time the film started.',
+        'Pedro asked me what time started the film.',
+      ],
+      answer: 'Pedro asked me what time the film started.',
+      explanation: {
+        en: 'In a reported question the subject comes before the verb and *did* disappears: *what time the film started*.',
+        fr: 'Dans une question rapportée, le sujet précède le verbe et *did* disparaît : *what time the film started*.',
+      },
+    },
+    {
+      id: 'reported-speech-09',
+      kind: 'right-sentence',
+      options: [
+        'Last Tuesday Ben said he would fix the shelf on Saturday, but he never did.',
+        'Last Tuesday Ben said he will fix the shelf on Saturday, but he never did.',
+        'Last Tuesday Ben said me he would fix the shelf on Saturday, but he never did.',
+      ],
+      answer: 'Last Tuesday Ben said he would fix the shelf on Saturday, but he never did.',
+      explanation: {
+        en: 'That Saturday has passed and *he never did*, so the promise is reported with *would*, not *will*; and *said* takes no listener without *to*.',
+        fr: 'Ce samedi est passé et *he never did* : la promesse se rapporte avec *would*, et non *will* ; quant à *said*, il n’introduit pas d’interlocuteur sans *to*.',
+      },
+    },
+    {
+      id: 'reported-speech-10',
+      kind: 'right-sentence',
+      options: [
+        'The guide asked us don’t touch the paintings.',
+        'The guide asked us to don’t touch the paintings.',
+        'The guide asked us not to touch the paintings.',
+      ],
+      answer: 'The guide asked us not to touch the paintings.',
+      explanation: {
+        en: 'A reported request is *asked* + person + *to*-infinitive, and the negative is *not to touch*; *don’t* belongs to direct speech.',
+        fr: 'Une demande rapportée se construit avec *asked* + personne + infinitif en *to*, et sa négation donne *not to touch* ; *don’t* appartient au discours direct.',
+      },
+    },
+    {
+      id: 'reported-speech-11',
+      kind: 'right-sentence',
+      options: [
+        'Beatriz asked if had the hotel a pool.',
+        'Beatriz asked whether the hotel had a pool.',
+        'Beatriz asked does the hotel have a pool.',
+      ],
+      answer: 'Beatriz asked whether the hotel had a pool.',
+      explanation: {
+        en: 'A yes/no question is reported with *whether* or *if*, followed by statement order: *the hotel had a pool*.',
+        fr: 'Une question fermée se rapporte avec *whether* ou *if*, suivi de l’ordre de l’affirmation : *the hotel had a pool*.',
+      },
+    },
+    {
+      id: 'reported-speech-12',
+      kind: 'right-sentence',
+      options: [
+        'Nadia told to us that she was moving to Leeds.',
+        'Nadia said us that she was moving to Leeds.',
+        'Nadia said to us that she was moving to Leeds.',
+      ],
+      answer: 'Nadia said to us that she was moving to Leeds.',
+      explanation: {
+        en: '*Say* can name the listener, but only with *to* (*said to us*); *told* takes the listener without *to*.',
+        fr: '*Say* peut nommer l’interlocuteur, mais seulement avec *to* (*said to us*) ; *told* le prend sans *to*.',
+      },
+    },
+    {
+      id: 'reported-speech-13',
+      kind: 'find-fix',
+      sentence: 'Our teacher told that the test would be easy.',
+      wrong: 'told',
+      fixes: ['spoke', 'said', 'talked'],
+      fix: 'said',
+      explanation: {
+        en: '*Told* needs a listener right after it; with no listener named, the verb is *said*.',
+        fr: '*Told* exige un interlocuteur juste après lui ; quand aucun n’est nommé, le verbe est *said*.',
+      },
+    },
+    {
+      id: 'reported-speech-14',
+      kind: 'find-fix',
+      sentence:
+        'Last summer Hana said she has never been to Scotland, but now she goes every year.',
+      wrong: 'has',
+      fixes: ['was', 'would', 'had'],
+      fix: 'had',
+      explanation: {
+        en: 'Since *now she goes every year*, her words are no longer true, so *has never been* moves back to *had never been*.',
+        fr: 'Puisque *now she goes every year*, ses paroles ne sont plus vraies : *has never been* recule en *had never been*.',
+      },
+    },
+    {
+      id: 'reported-speech-15',
+      kind: 'find-fix',
+      sentence: 'The coach told us run five more laps.',
+      wrong: 'run',
+      fixes: ['running', 'to run', 'ran'],
+      fix: 'to run',
+      explanation: {
+        en: 'A reported order needs *told* + person + *to*-infinitive, so *run* becomes *to run*.',
+        fr: 'Un ordre rapporté demande *told* + personne + infinitif en *to* : *run* devient *to run*.',
+      },
+    },
+    {
+      id: 'reported-speech-16',
+      kind: 'find-fix',
+      sentence: 'The plumber said he will come on Thursday, but he didn’t turn up.',
+      wrong: 'will',
+      fixes: ['would', 'was', 'shall'],
+      fix: 'would',
+      explanation: {
+        en: '*He didn’t turn up*, so Thursday is over and the promise is reported with *would*, not *will*.',
+        fr: '*He didn’t turn up* : jeudi est passé, et la promesse se rapporte avec *would*, et non *will*.',
+      },
+    },
+    {
+      id: 'reported-speech-17',
+      kind: 'find-fix',
+      sentence:
+        'In his message on Monday, Diego said he is stuck in Madrid, but he got home on Tuesday.',
+      wrong: 'is',
+      fixes: ['were', 'has been', 'was'],
+      fix: 'was',
+      explanation: {
+        en: '*He got home on Tuesday*, so being stuck is no longer true: *is* moves back to *was*.',
+        fr: '*He got home on Tuesday* : il n’est plus bloqué, et *is* recule donc en *was*.',
+      },
+    },
+    {
+      id: 'reported-speech-18',
+      kind: 'find-fix',
+      sentence: 'Grandma asked me that I wanted more soup.',
+      wrong: 'that',
+      fixes: ['if', 'what', 'who'],
+      fix: 'if',
+      explanation: {
+        en: '*Asked* reports a question, and a yes/no question is introduced by *if*, not by *that*.',
+        fr: '*Asked* rapporte une question ; une question fermée s’introduit par *if*, et non par *that*.',
+      },
+    },
+    {
+      id: 'reported-speech-19',
+      kind: 'word-order',
+      sentence: 'He asked me where the toilets were.',
+      explanation: {
+        en: 'After *asked me where*, the reported question keeps statement order: *the toilets* before *were*.',
+        fr: 'Après *asked me where*, la question rapportée garde l’ordre de l’affirmation : *the toilets* avant *were*.',
+      },
+    },
+    {
+      id: 'reported-speech-20',
+      kind: 'word-order',
+      sentence: 'They told us to wait outside.',
+      explanation: {
+        en: 'A reported order follows *told* + person + *to*-infinitive: *told us to wait*, then the place.',
+        fr: 'Un ordre rapporté suit le modèle *told* + personne + infinitif en *to* : *told us to wait*, puis le lieu.',
+      },
+    },
+    {
+      id: 'reported-speech-21',
+      kind: 'word-order',
+      sentence: 'I asked her if she was ready.',
+      explanation: {
+        en: '*Asked* + person comes first, then *if* and statement order for a yes/no question: *she was ready*.',
+        fr: '*Asked* + personne vient d’abord, puis *if* et l’ordre de l’affirmation pour une question fermée : *she was ready*.',
+      },
+    },
+    {
+      id: 'reported-speech-22',
+      kind: 'word-order',
+      sentence: 'Jo said she would be late.',
+      explanation: {
+        en: 'Jo’s words *I’ll be late* follow the past verb *said*, with no listener named, so *will* normally moves back to *would*.',
+        fr: 'Les paroles de Jo, *I’ll be late*, suivent le verbe au passé *said*, sans interlocuteur nommé : *will* recule donc normalement en *would*.',
+      },
+    },
+    {
+      id: 'reported-speech-23',
+      kind: 'word-order',
+      sentence: 'The teacher wanted to know who had broken the window.',
+      explanation: {
+        en: '*Who* is the subject of the reported question, so it comes straight before *had broken*, followed by the object.',
+        fr: '*Who* est le sujet de la question rapportée : il se place juste avant *had broken*, suivi du complément.',
+      },
+    },
+    {
+      id: 'reported-speech-24',
+      kind: 'word-order',
+      sentence: 'Ahmed asked me what I was doing.',
+      explanation: {
+        en: 'After *asked me what*, the subject *I* comes before the verb *was doing*, as in a statement.',
+        fr: 'Après *asked me what*, le sujet *I* précède le verbe *was doing*, comme dans une affirmation.',
+      },
+    },
+  ],
+  'causative-have': [
+    {
+      id: 'causative-have-01',
+      kind: 'gap-fill',
+      sentence: 'We had the boiler ___ last week because it kept breaking down.',
+      options: ['repair', 'repaired', 'repairing'],
+      answer: 'repaired',
+      explanation: {
+        en: 'An engineer repaired the boiler for us, so *had the boiler* is followed by the past participle *repaired*.',
+        fr: 'C’est un technicien qui a réparé la chaudière : *had the boiler* est suivi du participe passé *repaired*.',
+      },
+    },
+    {
+      id: 'causative-have-02',
+      kind: 'gap-fill',
+      sentence: 'Zara is ___ her wedding dress made by a designer in Lagos.',
+      options: ['making', 'doing', 'having'],
+      answer: 'having',
+      explanation: {
+        en: '*By a designer* shows that someone else makes the dress, so the causative is *having* + object + participle; *making* or *doing* can’t be followed by *her dress made*.',
+        fr: '*By a designer* montre que quelqu’un d’autre confectionne la robe : la forme causative est *having* + complément + participe ; ni *making* ni *doing* ne peuvent être suivis de *her dress made*.',
+      },
+    },
+    {
+      id: 'causative-have-03',
+      kind: 'gap-fill',
+      sentence: 'The Patels are having a new bathroom ___ next month.',
+      options: ['fitted', 'to fit', 'fitting'],
+      answer: 'fitted',
+      explanation: {
+        en: 'Workers will put the bathroom in for the Patels, so after *having a new bathroom* we need the past participle *fitted*.',
+        fr: 'Ce sont des artisans qui poseront la salle de bains des Patel : après *having a new bathroom*, il faut le participe passé *fitted*.',
+      },
+    },
+    {
+      id: 'causative-have-04',
+      kind: 'gap-fill',
+      sentence: 'We need to get the car ___ before the long drive to Scotland.',
+      options: ['check', 'checked', 'to check'],
+      answer: 'checked',
+      explanation: {
+        en: 'A mechanic will do the check, not the car, so *get the car* is followed by the past participle *checked*.',
+        fr: 'C’est un garagiste qui fera la vérification, pas la voiture : *get the car* est suivi du participe passé *checked*.',
+      },
+    },
+    {
+      id: 'causative-have-05',
+      kind: 'gap-fill',
+      sentence: 'How often do you have your piano ___?',
+      options: ['tune', 'tuning', 'tuned'],
+      answer: 'tuned',
+      explanation: {
+        en: 'A piano tuner does the job for you, so *have your piano* takes the past participle *tuned*.',
+        fr: 'C’est un accordeur qui s’en charge : *have your piano* prend le participe passé *tuned*.',
+      },
+    },
+    {
+      id: 'causative-have-06',
+      kind: 'gap-fill',
+      sentence: 'Maya got ___ at a shop in town.',
+      options: ['taken her passport photo', 'her passport photo taken', 'her passport photo take'],
+      answer: 'her passport photo taken',
+      explanation: {
+        en: 'Someone in the shop took the photo, so the order is *got* + object + participle: *her passport photo taken*.',
+        fr: 'C’est quelqu’un de la boutique qui a pris la photo : l’ordre est *got* + complément + participe, *her passport photo taken*.',
+      },
+    },
+    {
+      id: 'causative-have-07',
+      kind: 'right-sentence',
+      options: [
+        'Luis made his suit dry-clean for the interview.',
+        'Luis had his suit dry-cleaned for the interview.',
+        'Luis had his suit dry-clean for the interview.',
+      ],
+      answer: 'Luis had his suit dry-cleaned for the interview.',
+      explanation: {
+        en: 'The dry cleaner’s did the work, so we use *had* + object + past participle: *his suit dry-cleaned*; *made* can’t express this.',
+        fr: 'C’est le pressing qui s’en est chargé : on emploie *had* + complément + participe passé, *his suit dry-cleaned* ; *made* ne peut pas l’exprimer.',
+      },
+    },
+    {
+      id: 'causative-have-08',
+      kind: 'right-sentence',
+      options: [
+        'We finally got fixed the washing machine.',
+        'We finally made fix the washing machine.',
+        'We finally got the washing machine fixed.',
+      ],
+      answer: 'We finally got the washing machine fixed.',
+      explanation: {
+        en: 'A repairer fixed it for us, and with *get* the object comes before the participle: *got the washing machine fixed*.',
+        fr: 'C’est un réparateur qui s’en est occupé, et avec *get* le complément se place avant le participe : *got the washing machine fixed*.',
+      },
+    },
+    {
+      id: 'causative-have-09',
+      kind: 'right-sentence',
+      options: [
+        'My grandmother had her bag stolen in the market.',
+        'My grandmother was stolen her bag in the market.',
+        'My grandmother had her bag stole in the market.',
+      ],
+      answer: 'My grandmother had her bag stolen in the market.',
+      explanation: {
+        en: 'For something bad that someone did to us, English uses *had* + object + participle: *had her bag stolen*, with *stolen*, not *stole*; a person can’t *be stolen* a bag.',
+        fr: 'Pour un méfait subi, l’anglais emploie *had* + complément + participe : *had her bag stolen*, avec *stolen* et non *stole* ; une personne ne peut pas *be stolen* un sac.',
+      },
+    },
+    {
+      id: 'causative-have-10',
+      kind: 'right-sentence',
+      options: [
+        'Have you made your blood pressure checked recently?',
+        'Have you had your blood pressure check recently?',
+        'Have you had your blood pressure checked recently?',
+      ],
+      answer: 'Have you had your blood pressure checked recently?',
+      explanation: {
+        en: 'A nurse or a doctor does the check, so the question uses *had* + object + past participle: *your blood pressure checked*.',
+        fr: 'C’est une infirmière ou un médecin qui prend la tension : la question emploie *had* + complément + participe passé, *your blood pressure checked*.',
+      },
+    },
+    {
+      id: 'causative-have-11',
+      kind: 'right-sentence',
+      options: [
+        'I’m going to do my jacket shortened.',
+        'I’m going to get my jacket shortened.',
+        'I’m going to get my jacket shorten.',
+      ],
+      answer: 'I’m going to get my jacket shortened.',
+      explanation: {
+        en: 'A tailor will shorten the jacket, so *get my jacket* takes the participle *shortened*; *do* has no causative meaning.',
+        fr: 'C’est un retoucheur qui raccourcira la veste : *get my jacket* prend le participe *shortened* ; *do* n’a pas de sens causatif.',
+      },
+    },
+    {
+      id: 'causative-have-12',
+      kind: 'right-sentence',
+      options: [
+        'The council is having the old bridge demolish.',
+        'The council is making demolish the old bridge.',
+        'The council is having the old bridge demolished.',
+      ],
+      answer: 'The council is having the old bridge demolished.',
+      explanation: {
+        en: 'The council pays a firm to do the demolition, so it is *having* + object + participle: *the old bridge demolished*.',
+        fr: 'La mairie confie la démolition à une entreprise : *having* + complément + participe, soit *the old bridge demolished*.',
+      },
+    },
+    {
+      id: 'causative-have-13',
+      kind: 'find-fix',
+      sentence: 'I need to have my watch strap replace before the trip.',
+      wrong: 'replace',
+      fixes: ['replaced', 'replacing', 'to replace'],
+      fix: 'replaced',
+      explanation: {
+        en: 'A watchmaker will replace the strap, so after *have my watch strap* the verb must be the participle *replaced*, not the base form.',
+        fr: 'C’est un horloger qui changera le bracelet : après *have my watch strap*, le verbe doit être au participe *replaced*, et non à la base verbale.',
+      },
+    },
+    {
+      id: 'causative-have-14',
+      kind: 'find-fix',
+      sentence: 'We made our sofa cleaned by a specialist.',
+      wrong: 'made',
+      fixes: ['did', 'had', 'let'],
+      fix: 'had',
+      explanation: {
+        en: '*Made* + object + participle isn’t English; when a specialist does the job for us, we say *had our sofa cleaned*.',
+        fr: '*Made* + complément + participe n’existe pas en anglais ; quand un spécialiste fait le travail pour nous, on dit *had our sofa cleaned*.',
+      },
+    },
+    {
+      id: 'causative-have-15',
+      kind: 'find-fix',
+      sentence: 'She is having her nails doing at the salon.',
+      wrong: 'doing',
+      fixes: ['done', 'do', 'did'],
+      fix: 'done',
+      explanation: {
+        en: 'Someone at *the salon* does her nails, so the object *her nails* is followed by the participle *done*, not the *-ing* form.',
+        fr: 'C’est quelqu’un du salon (*the salon*) qui s’occupe de ses ongles : le complément *her nails* est suivi du participe *done*, et non de la forme en *-ing*.',
+      },
+    },
+    {
+      id: 'causative-have-16',
+      kind: 'find-fix',
+      sentence: 'Last Saturday I have the brakes on my bike adjusted.',
+      wrong: 'have',
+      fixes: ['did', 'made', 'had'],
+      fix: 'had',
+      explanation: {
+        en: '*Last Saturday* is over, so the causative *have* goes into the past simple: *had the brakes adjusted*.',
+        fr: '*Last Saturday* est passé : le *have* causatif se met au prétérit, *had the brakes adjusted*.',
+      },
+    },
+    {
+      id: 'causative-have-17',
+      kind: 'find-fix',
+      sentence: 'When did you last had your chimney swept?',
+      wrong: 'had',
+      fixes: ['have', 'has', 'having'],
+      fix: 'have',
+      explanation: {
+        en: 'After *did* the verb goes back to its base form, so *did you last had* becomes *did you last have*.',
+        fr: 'Après *did*, le verbe reprend sa base verbale : *did you last had* devient *did you last have*.',
+      },
+    },
+    {
+      id: 'causative-have-18',
+      kind: 'find-fix',
+      sentence: 'The hotel is having its swimming pool rebuild.',
+      wrong: 'rebuild',
+      fixes: ['rebuilding', 'rebuilt', 'rebuilded'],
+      fix: 'rebuilt',
+      explanation: {
+        en: 'Builders are doing the work, so *having its swimming pool* needs the participle, and the participle of *rebuild* is the irregular *rebuilt*.',
+        fr: 'Ce sont des ouvriers qui font les travaux : *having its swimming pool* exige le participe, et celui de *rebuild* est irrégulier, *rebuilt*.',
+      },
+    },
+    {
+      id: 'causative-have-19',
+      kind: 'word-order',
+      sentence: 'She is having her teeth whitened.',
+      explanation: {
+        en: 'A dentist does the whitening, so *is having* is followed by the object *her teeth* and then the participle *whitened*.',
+        fr: 'C’est un dentiste qui blanchit les dents : *is having* est suivi du complément *her teeth*, puis du participe *whitened*.',
+      },
+    },
+    {
+      id: 'causative-have-20',
+      kind: 'word-order',
+      sentence: 'Did you get your coat cleaned?',
+      explanation: {
+        en: 'The question opens with *Did*, then *you get* + object + participle: *your coat cleaned*.',
+        fr: 'La question s’ouvre sur *Did*, puis viennent *you get* + complément + participe : *your coat cleaned*.',
+      },
+    },
+    {
+      id: 'causative-have-21',
+      kind: 'word-order',
+      sentence: 'They are getting their fence replaced.',
+      explanation: {
+        en: 'Workers are replacing the fence, so *are getting* is followed by the object *their fence*, then the participle *replaced*.',
+        fr: 'Des ouvriers remplacent la clôture : *are getting* est suivi du complément *their fence*, puis du participe *replaced*.',
+      },
+    },
+    {
+      id: 'causative-have-22',
+      kind: 'word-order',
+      sentence: 'Where can I get a spare key cut?',
+      explanation: {
+        en: '*Where can I* opens the question; a key cutter does the work, so *get a spare key* ends with the participle *cut*.',
+        fr: '*Where can I* ouvre la question ; c’est un artisan qui reproduit la clé, donc *get a spare key* se termine par le participe *cut*.',
+      },
+    },
+    {
+      id: 'causative-have-23',
+      kind: 'word-order',
+      sentence: 'You should have that leak looked at.',
+      explanation: {
+        en: '*Should have* + object + participle is advice to let a plumber deal with it: *that leak looked at*.',
+        fr: '*Should have* + complément + participe conseille de confier le problème à un plombier : *that leak looked at*.',
+      },
+    },
+    {
+      id: 'causative-have-24',
+      kind: 'word-order',
+      sentence: 'Our landlord is having the stairs carpeted.',
+      explanation: {
+        en: 'The landlord pays someone to lay the carpet, so *is having the stairs* is followed by the participle *carpeted*.',
+        fr: 'Le propriétaire fait poser la moquette par quelqu’un : *is having the stairs* est suivi du participe *carpeted*.',
+      },
+    },
+  ],
 };
