@@ -43,8 +43,8 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       options: ['would had been', 'would have been', 'had been'],
       answer: 'would have been',
       explanation: {
-        en: '*Had arrived* imagines an earlier storm that never came, so the imagined result is *would have been*: *would* is always followed by *have*, never *had*.',
-        fr: '*Had arrived* imagine un orage plus précoce qui n’est jamais venu : la conséquence imaginée est *would have been*, car *would* est toujours suivi de *have*, jamais de *had*.',
+        en: '*Had arrived an hour earlier* imagines a different past, so the imagined result is *would have been*: *would* is always followed by *have*, never *had*.',
+        fr: '*Had arrived an hour earlier* imagine un passé différent : la conséquence imaginée est *would have been*, car *would* est toujours suivi de *have*, jamais de *had*.',
       },
     },
     {
@@ -399,8 +399,8 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       ],
       answer: 'We would have a garden now if we had chosen the other house.',
       explanation: {
-        en: 'The choice is past (*had chosen*), but *now* shows a present result, so here *have* is simply the verb after *would*, not part of *would have had*.',
-        fr: 'Le choix est passé (*had chosen*), mais *now* indique une conséquence présente : *have* n’est ici que le verbe qui suit *would*, et non une partie de *would have had*.',
+        en: 'The choice is past (*had chosen*), but *now* shows a present result: *would* + the verb *have* (to own), not the past form *would have had*.',
+        fr: 'Le choix est passé (*had chosen*), mais *now* indique une conséquence présente : *would* + le verbe *have* (« posséder »), et non la forme passée *would have had*.',
       },
     },
     {
@@ -508,10 +508,10 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
     {
       id: 'mixed-conditionals-19',
       kind: 'word-order',
-      sentence: 'If I had charged my phone, it would work now.',
+      sentence: 'If you had woken me, I wouldn’t be late now.',
       explanation: {
-        en: 'Charging belongs to the past (*had charged*), and *now* closes the present result *it would work*.',
-        fr: 'La recharge appartient au passé (*had charged*), et *now* clôt la conséquence présente *it would work*.',
+        en: '*Had woken* imagines a past that didn’t happen, and *now* shows that its result, being late, is in the present: *I wouldn’t be late now*.',
+        fr: '*Had woken* imagine un passé qui n’a pas eu lieu, et *now* montre que sa conséquence, le retard, est présente : *I wouldn’t be late now*.',
       },
     },
     {
@@ -544,10 +544,10 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
     {
       id: 'mixed-conditionals-23',
       kind: 'word-order',
-      sentence: 'If they had planted trees, the street would be cooler.',
+      sentence: 'If I had booked, I would have a seat.',
       explanation: {
-        en: 'Planting trees was a past decision (*had planted*); a cooler street is a present result, so after the comma comes *would be cooler*.',
-        fr: 'Planter des arbres était une décision passée (*had planted*) ; une rue plus fraîche est une conséquence présente, d’où *would be cooler* après la virgule.',
+        en: 'Booking belongs to the past (*had booked*), but having a seat is my present situation, so *would* is followed by the verb *have*: *I would have a seat*.',
+        fr: 'La réservation appartient au passé (*had booked*), mais avoir une place est ma situation présente : *would* est donc suivi du verbe *have*, *I would have a seat*.',
       },
     },
     {
@@ -575,12 +575,12 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
     {
       id: 'wishes-02',
       kind: 'gap-fill',
-      sentence: 'Chidi wishes he ___ the tickets before they sold out.',
+      sentence: 'Darius wishes he ___ the tickets before they sold out.',
       options: ['had bought', 'bought', 'would buy'],
       answer: 'had bought',
       explanation: {
-        en: 'The tickets *sold out* in the past, so the regret reaches further back with the past perfect: *had bought*.',
-        fr: 'Les billets se sont vendus (*sold out*) dans le passé : le regret recule encore d’un cran, au past perfect, *had bought*.',
+        en: 'The tickets *sold out* in the past, so the regret is about the past and takes the past perfect: *had bought*.',
+        fr: 'Les billets se sont vendus (*sold out*) : le regret porte sur le passé et prend le past perfect, *had bought*.',
       },
     },
     {
@@ -612,8 +612,8 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       options: ['isn’t', 'wouldn’t be', 'weren’t'],
       answer: 'weren’t',
       explanation: {
-        en: 'Her nerves are a present state, so her wish takes the past simple *weren’t*; *would* isn’t used for a wish about your own state.',
-        fr: 'Sa nervosité est un état présent : son souhait prend le prétérit *weren’t* ; *would* ne s’emploie pas pour un souhait sur son propre état.',
+        en: 'Her nerves are a present state, so her wish takes the past simple *weren’t* (or *wasn’t*); *would* isn’t used for a wish about your own state.',
+        fr: 'Sa nervosité est un état présent : son souhait prend le prétérit *weren’t* (ou *wasn’t*) ; *would* ne s’emploie pas pour un souhait sur son propre état.',
       },
     },
     {
@@ -645,11 +645,11 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       id: 'wishes-08',
       kind: 'right-sentence',
       options: [
-        'Kenji wishes he didn’t shout at his sister yesterday.',
-        'Kenji wishes he wouldn’t have shouted at his sister yesterday.',
-        'Kenji wishes he hadn’t shouted at his sister yesterday.',
+        'Mehmet wishes he didn’t shout at his sister yesterday.',
+        'Mehmet wishes he wouldn’t have shouted at his sister yesterday.',
+        'Mehmet wishes he hadn’t shouted at his sister yesterday.',
       ],
-      answer: 'Kenji wishes he hadn’t shouted at his sister yesterday.',
+      answer: 'Mehmet wishes he hadn’t shouted at his sister yesterday.',
       explanation: {
         en: '*Yesterday* makes this a regret about the past, so *wish* takes the past perfect *hadn’t shouted*.',
         fr: '*Yesterday* fait de ce souhait un regret sur le passé : *wish* prend le past perfect *hadn’t shouted*.',
@@ -774,7 +774,7 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
     {
       id: 'wishes-18',
       kind: 'find-fix',
-      sentence: 'Hamid wishes he had went to university.',
+      sentence: 'Rory wishes he had went to university.',
       wrong: 'went',
       fixes: ['go', 'going', 'gone'],
       fix: 'gone',
@@ -1031,7 +1031,7 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       kind: 'find-fix',
       sentence: 'You must have met my grandfather; he died before you were born.',
       wrong: 'must',
-      fixes: ['can’t', 'might', 'should'],
+      fixes: ['can’t', 'might', 'had'],
       fix: 'can’t',
       explanation: {
         en: '*He died before you were born*, so a meeting is impossible: the deduction is *can’t have met*, not *must*.',
@@ -1055,7 +1055,7 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       kind: 'find-fix',
       sentence: 'Lola must have gone to the gym, or maybe she’s at her mum’s – I don’t know.',
       wrong: 'must',
-      fixes: ['can’t', 'should', 'might'],
+      fixes: ['can’t', 'had', 'might'],
       fix: 'might',
       explanation: {
         en: '*Or maybe… I don’t know* shows doubt, which contradicts the certainty of *must*; a mere possibility takes *might have gone*.',
@@ -1148,7 +1148,7 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       answer: 'had',
       explanation: {
         en: 'The cold was true *last month* but *she’s fine now*, so the report moves back to the past: *had*.',
-        fr: 'Le rhume était vrai *last month*, mais *she’s fine now* : le discours rapporté recule au passé, *had*.',
+        fr: 'Le rhume était vrai *last month*, mais *she’s fine now* : le discours indirect recule au passé, *had*.',
       },
     },
     {
@@ -1654,7 +1654,7 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       sentence: 'Where can I get a spare key cut?',
       explanation: {
         en: '*Where can I* opens the question; a key cutter does the work, so *get a spare key* ends with the participle *cut*.',
-        fr: '*Where can I* ouvre la question ; c’est un artisan qui reproduit la clé, donc *get a spare key* se termine par le participe *cut*.',
+        fr: '*Where can I* ouvre la question ; c’est un professionnel qui fait le double de la clé, donc *get a spare key* se termine par le participe *cut*.',
       },
     },
     {
