@@ -558,4 +558,560 @@ export const itemsB1 = {
       },
     },
   ],
+  'first-conditional': [
+    {
+      id: 'first-conditional-01',
+      kind: 'gap-fill',
+      sentence: 'If the train ___ late, I’ll text you.',
+      options: ['will be', 'would be', 'is'],
+      answer: 'is',
+      explanation: {
+        en: 'After *if*, English uses the present even for the future: *if the train is late*; *will* belongs to the other half, *I’ll text you*.',
+        fr: 'Après *if*, l’anglais emploie le présent même pour parler de l’avenir : *if the train is late* ; *will* va dans l’autre partie de la phrase, *I’ll text you*.',
+      },
+    },
+    {
+      id: 'first-conditional-02',
+      kind: 'gap-fill',
+      sentence: 'If you eat all that cake, you ___ feel sick.',
+      options: ['will', 'would', 'are'],
+      answer: 'will',
+      explanation: {
+        en: '*If you eat* (present) describes a real possibility, so the result takes *will*: *you will feel sick*; *would* belongs to imagined situations.',
+        fr: '*If you eat* (présent) décrit une possibilité réelle : la conséquence prend *will*, *you will feel sick* ; *would* sert aux situations imaginaires.',
+      },
+    },
+    {
+      id: 'first-conditional-03',
+      kind: 'gap-fill',
+      sentence: 'We’ll miss the start of the film ___ we leave right now.',
+      options: ['if not', 'unless', 'except'],
+      answer: 'unless',
+      explanation: {
+        en: '*Unless* means *if … not*: *unless we leave right now* means if we don’t leave right now; *if not* and *except* can’t introduce the clause like this.',
+        fr: '*Unless* signifie « si… ne… pas » : *unless we leave right now*, c’est « si nous ne partons pas tout de suite » ; ni *if not* ni *except* (« sauf si ») ne peuvent introduire la proposition ainsi.',
+      },
+    },
+    {
+      id: 'first-conditional-04',
+      kind: 'gap-fill',
+      sentence: 'If Grandad ___ well enough on Sunday, we’ll take him to the coast.',
+      options: ['will feel', 'feels', 'felt'],
+      answer: 'feels',
+      explanation: {
+        en: 'The *if*-clause stays in the present even with *on Sunday*: *feels*, with the *-s* for *Grandad*; *we’ll* shows a real plan, so not *felt*.',
+        fr: 'La proposition en *if* reste au présent malgré *on Sunday* : *feels*, avec le *-s* de la troisième personne ; *we’ll* montre un projet réel, donc pas *felt*.',
+      },
+    },
+    {
+      id: 'first-conditional-05',
+      kind: 'gap-fill',
+      sentence: 'What ___ you do if the bank says no?',
+      options: ['are', 'did', 'will'],
+      answer: 'will',
+      explanation: {
+        en: '*If the bank says no* is a real possibility, so the question about the result is built with *will*: *What will you do*.',
+        fr: '*If the bank says no* est une possibilité réelle : la question sur la conséquence se construit avec *will*, *What will you do*.',
+      },
+    },
+    {
+      id: 'first-conditional-06',
+      kind: 'gap-fill',
+      sentence: 'If Tom ___ his homework, his mum won’t let him play football.',
+      options: ['doesn’t finish', 'don’t finish', 'not finish'],
+      answer: 'doesn’t finish',
+      explanation: {
+        en: 'The *if*-clause takes the present simple, and its negative with *Tom* is *doesn’t finish*; *don’t* is for *I*, *you*, *we* and *they*.',
+        fr: 'La proposition en *if* se met au présent simple ; à la forme négative avec *Tom*, on dit *doesn’t finish* (*don’t* sert à *I*, *you*, *we* et *they*).',
+      },
+    },
+    {
+      id: 'first-conditional-07',
+      kind: 'right-sentence',
+      options: [
+        'If the battery will die, the camera will switch itself off.',
+        'If the battery dies, the camera will switch itself off.',
+        'If the battery dies, the camera would switch itself off.',
+      ],
+      answer: 'If the battery dies, the camera will switch itself off.',
+      explanation: {
+        en: 'A real possibility takes the present after *if* (*the battery dies*) and *will* in the result; *will* doesn’t go after *if*, and *would* doesn’t match a present *if*-clause.',
+        fr: 'Une possibilité réelle se dit avec le présent après *if* (*the battery dies*) et *will* dans la conséquence ; pas de *will* après *if*, et *would* ne s’accorde pas avec un *if* au présent.',
+      },
+    },
+    {
+      id: 'first-conditional-08',
+      kind: 'right-sentence',
+      options: [
+        'I’ll call you when I will get to the hotel.',
+        'I’ll call you when I get to the hotel.',
+        'I call you when I get to the hotel.',
+      ],
+      answer: 'I’ll call you when I get to the hotel.',
+      explanation: {
+        en: 'Like *if*, *when* takes the present for a future event: *when I get to the hotel*; the promise itself still needs *will*: *I’ll call you*.',
+        fr: 'Comme *if*, *when* se construit avec le présent pour un fait à venir (*when I get*), là où le français dit « quand j’arriverai » ; la promesse garde *will* : *I’ll call you*.',
+      },
+    },
+    {
+      id: 'first-conditional-09',
+      kind: 'right-sentence',
+      options: [
+        'You won’t pass your driving test unless you don’t practise more.',
+        'You don’t pass your driving test unless you will practise more.',
+        'You won’t pass your driving test unless you practise more.',
+      ],
+      answer: 'You won’t pass your driving test unless you practise more.',
+      explanation: {
+        en: '*Unless* already means *if not*, so no *don’t* after it: *unless you practise*; the result of this real possibility takes *won’t*.',
+        fr: '*Unless* contient déjà la négation : pas de *don’t* derrière (rien à voir avec le *ne* de « à moins que tu ne… ») ; la conséquence de cette possibilité réelle prend *won’t*.',
+      },
+    },
+    {
+      id: 'first-conditional-10',
+      kind: 'right-sentence',
+      options: [
+        'If Lena misses the last bus, she’ll get a taxi.',
+        'If Lena miss the last bus, she’ll get a taxi.',
+        'If Lena missed the last bus, she’ll get a taxi.',
+      ],
+      answer: 'If Lena misses the last bus, she’ll get a taxi.',
+      explanation: {
+        en: 'The *if*-clause is in the present simple, so *Lena* needs the *-s*: *misses*; the past *missed* doesn’t match *she’ll* in the result.',
+        fr: 'La proposition en *if* est au présent simple : avec *Lena*, il faut le *-s*, *misses* ; le prétérit *missed* ne s’accorde pas avec *she’ll*.',
+      },
+    },
+    {
+      id: 'first-conditional-11',
+      kind: 'right-sentence',
+      options: [
+        'Will you lend me your tent if I will need it?',
+        'Would you lend me your tent if I will need it?',
+        'Will you lend me your tent if I need it?',
+      ],
+      answer: 'Will you lend me your tent if I need it?',
+      explanation: {
+        en: 'The question about the result takes *will*, but the *if*-clause stays in the present: *if I need it*, never *if I will need it*.',
+        fr: 'La question sur la conséquence prend *will*, mais la proposition en *if* reste au présent : *if I need it*, jamais *if I will need it*.',
+      },
+    },
+    {
+      id: 'first-conditional-12',
+      kind: 'right-sentence',
+      options: [
+        'If we don’t book now, there won’t be any seats left.',
+        'If we don’t book now, there will be not any seats left.',
+        'If we don’t book now, there wouldn’t be any seats left.',
+      ],
+      answer: 'If we don’t book now, there won’t be any seats left.',
+      explanation: {
+        en: 'The negative of *will be* is *won’t be* (*will not be*), with *not* straight after *will*; *wouldn’t* doesn’t fit a present *if*-clause.',
+        fr: 'La négation de *will be* est *won’t be* (*will not be*) : *not* se place juste après *will* ; *wouldn’t* ne convient pas après un *if* au présent.',
+      },
+    },
+    {
+      id: 'first-conditional-13',
+      kind: 'find-fix',
+      sentence: 'If my sister pass her exams, she’ll study medicine in Dublin.',
+      wrong: 'pass',
+      fixes: ['will pass', 'passed', 'passes'],
+      fix: 'passes',
+      explanation: {
+        en: 'In the present simple, *my sister* needs the *-s*: *If my sister passes*; the *if*-clause stays in the present even though the exams are still to come.',
+        fr: 'Au présent simple, *my sister* exige le *-s* : *If my sister passes* ; la proposition en *if* reste au présent même si les examens sont à venir.',
+      },
+    },
+    {
+      id: 'first-conditional-14',
+      kind: 'find-fix',
+      sentence: 'If it’ll be sunny on Saturday, we’ll take the kids to the beach.',
+      wrong: 'it’ll',
+      fixes: ['it’s', 'it would', 'it was'],
+      fix: 'it’s',
+      explanation: {
+        en: '*Will* (*’ll*) doesn’t go after *if* in a condition: *it’ll be* must become the present *it’s*; *will* belongs to the result, *we’ll take*.',
+        fr: 'Pas de *will* (*’ll*) après *if* dans une condition : *it’ll be* doit devenir le présent *it’s* ; *will* appartient à la conséquence, *we’ll take*.',
+      },
+    },
+    {
+      id: 'first-conditional-15',
+      kind: 'find-fix',
+      sentence: 'We’ll have lunch in the garden except it rains.',
+      wrong: 'except',
+      fixes: ['without', 'apart', 'unless'],
+      fix: 'unless',
+      explanation: {
+        en: '*Except* can’t introduce a clause: *unless it rains* means if it doesn’t rain.',
+        fr: '*Except* ne peut pas introduire une proposition : « sauf s’il pleut » se dit *unless it rains*, c’est-à-dire « s’il ne pleut pas ».',
+      },
+    },
+    {
+      id: 'first-conditional-16',
+      kind: 'find-fix',
+      sentence: 'If Dev doesn’t apologise, Maria won’t speaks to him again.',
+      wrong: 'speaks',
+      fixes: ['speak', 'spoke', 'speaking'],
+      fix: 'speak',
+      explanation: {
+        en: 'After *won’t*, the verb stays in the base form, with no *-s*, even after *Maria*: *won’t speak*.',
+        fr: 'Après *won’t*, le verbe reste à la base verbale, sans *-s*, même avec *Maria* : *won’t speak*.',
+      },
+    },
+    {
+      id: 'first-conditional-17',
+      kind: 'find-fix',
+      sentence: 'Text me as soon as you’ll land in Lisbon.',
+      wrong: 'you’ll',
+      fixes: ['you would', 'you', 'you’re'],
+      fix: 'you',
+      explanation: {
+        en: 'Like *if*, *as soon as* takes the present for a future event: *as soon as you land*, not *you’ll land*.',
+        fr: 'Comme *if*, *as soon as* prend le présent pour un fait à venir : *as soon as you land*, et non *you’ll land*, malgré le futur de « dès que tu atterriras ».',
+      },
+    },
+    {
+      id: 'first-conditional-18',
+      kind: 'find-fix',
+      sentence: 'If Nkechi don’t get the visa, she’ll have to cancel the trip.',
+      wrong: 'don’t',
+      fixes: ['didn’t', 'doesn’t', 'isn’t'],
+      fix: 'doesn’t',
+      explanation: {
+        en: '*Nkechi* is third person singular, so the negative present is *doesn’t get*; *didn’t* would clash with *she’ll* in the result.',
+        fr: '*Nkechi* est à la troisième personne du singulier : la négation au présent est *doesn’t get* ; *didn’t* ne s’accorderait pas avec *she’ll*.',
+      },
+    },
+    {
+      id: 'first-conditional-19',
+      kind: 'word-order',
+      sentence: 'You’ll feel better if you drink some water.',
+      explanation: {
+        en: 'The result with *will* (*You’ll feel better*) can come first; then *if* + the present gives the condition: *if you drink some water*.',
+        fr: 'La conséquence avec *will* (*You’ll feel better*) peut ouvrir la phrase ; *if* + présent donne ensuite la condition : *if you drink some water*.',
+      },
+    },
+    {
+      id: 'first-conditional-20',
+      kind: 'word-order',
+      sentence: 'Will Hassan come if we ask him?',
+      explanation: {
+        en: 'The question is about the result, so *Will* comes first; the condition after *if* stays in the present: *if we ask him*.',
+        fr: 'La question porte sur la conséquence : *Will* vient en tête ; la condition après *if* reste au présent, *if we ask him*.',
+      },
+    },
+    {
+      id: 'first-conditional-21',
+      kind: 'word-order',
+      sentence: 'If it’s foggy, the ferry won’t leave.',
+      explanation: {
+        en: 'The *if*-clause in the present (*If it’s foggy,*) opens the sentence, followed by a comma and the result with *won’t*.',
+        fr: 'La proposition en *if* au présent (*If it’s foggy,*) ouvre la phrase, suivie d’une virgule et de la conséquence avec *won’t*.',
+      },
+    },
+    {
+      id: 'first-conditional-22',
+      kind: 'word-order',
+      sentence: 'I won’t go unless Maya comes too.',
+      explanation: {
+        en: '*Unless* means *if … not* and takes the present: *unless Maya comes too*, after the result *I won’t go*.',
+        fr: '*Unless* signifie « si… ne… pas » et prend le présent : *unless Maya comes too*, après la conséquence *I won’t go*.',
+      },
+    },
+    {
+      id: 'first-conditional-23',
+      kind: 'word-order',
+      sentence: 'Your boss will be furious if you’re late again.',
+      explanation: {
+        en: 'The result *Your boss will be furious* comes first; *if you’re late again* gives the condition in the present.',
+        fr: 'La conséquence *Your boss will be furious* vient d’abord ; *if you’re late again* exprime la condition au présent.',
+      },
+    },
+    {
+      id: 'first-conditional-24',
+      kind: 'word-order',
+      sentence: 'If the lift doesn’t work, we’ll take the stairs.',
+      explanation: {
+        en: 'The condition in the present (*If the lift doesn’t work,*) comes first, then the result with *will*: *we’ll take the stairs*.',
+        fr: 'La condition au présent (*If the lift doesn’t work,*) vient en premier, puis la conséquence avec *will* : *we’ll take the stairs*.',
+      },
+    },
+  ],
+  passive: [
+    {
+      id: 'passive-01',
+      kind: 'gap-fill',
+      sentence: 'Most of our vegetables ___ on a farm near Canterbury.',
+      options: ['are grown', 'are grow', 'is grown'],
+      answer: 'are grown',
+      explanation: {
+        en: 'The vegetables don’t do the growing, someone grows them: passive *are* + past participle *grown*, with *are* because *vegetables* is plural.',
+        fr: 'Les légumes ne font pas l’action, on les cultive : passif *are* + participe passé *grown*, avec *are* car *vegetables* est au pluriel.',
+      },
+    },
+    {
+      id: 'passive-02',
+      kind: 'gap-fill',
+      sentence: 'The winners ___ announced last night.',
+      options: ['was', 'were', 'have'],
+      answer: 'were',
+      explanation: {
+        en: 'The winners received the action, and *last night* places it in the past: *were announced*, plural like *winners*; *have announced* would be active.',
+        fr: 'Les gagnants subissent l’action et *last night* la situe dans le passé : *were announced*, au pluriel comme *winners* ; *have announced* serait actif.',
+      },
+    },
+    {
+      id: 'passive-03',
+      kind: 'gap-fill',
+      sentence: 'Every day, thousands of parcels ___ at this warehouse.',
+      options: ['sort', 'are sorted', 'are sorting'],
+      answer: 'are sorted',
+      explanation: {
+        en: 'Parcels can’t sort anything; people or machines sort them, and *every day* calls for the present: passive *are sorted*.',
+        fr: 'Des colis ne trient rien : ce sont des gens ou des machines qui les trient, et *every day* appelle le présent : passif *are sorted*.',
+      },
+    },
+    {
+      id: 'passive-04',
+      kind: 'gap-fill',
+      sentence: 'The new library ___ by a famous Japanese architect.',
+      options: ['designed', 'has designed', 'was designed'],
+      answer: 'was designed',
+      explanation: {
+        en: '*By a famous Japanese architect* names who did the action, so the library is the one it was done to: passive *was designed*.',
+        fr: '*By a famous Japanese architect* désigne l’auteur de l’action ; la bibliothèque la subit : passif *was designed*.',
+      },
+    },
+    {
+      id: 'passive-05',
+      kind: 'gap-fill',
+      sentence: 'The Mona Lisa was painted ___ Leonardo da Vinci.',
+      options: ['by', 'of', 'from'],
+      answer: 'by',
+      explanation: {
+        en: 'In a passive sentence, the person who did the action is introduced by *by*: *painted by Leonardo da Vinci*.',
+        fr: 'Dans une phrase passive, l’auteur de l’action est introduit par *by* (« par ») : *painted by Leonardo da Vinci*.',
+      },
+    },
+    {
+      id: 'passive-06',
+      kind: 'gap-fill',
+      sentence: 'The match ___ because of the snow.',
+      options: ['cancelled', 'was cancel', 'was cancelled'],
+      answer: 'was cancelled',
+      explanation: {
+        en: 'A match can’t cancel itself: the organisers cancelled it, so the passive, *was* + the past participle *cancelled*.',
+        fr: 'Un match ne s’annule pas tout seul : ce sont les organisateurs qui l’ont annulé, d’où le passif *was* + participe passé *cancelled*.',
+      },
+    },
+    {
+      id: 'passive-07',
+      kind: 'right-sentence',
+      options: [
+        'My bike was stole outside the station.',
+        'My bike was stolen outside the station.',
+        'My bike stole outside the station.',
+      ],
+      answer: 'My bike was stolen outside the station.',
+      explanation: {
+        en: 'The passive needs *was* + the past participle *stolen*; *stole* is the past simple, and without *was* the bike becomes the thief.',
+        fr: 'Le passif exige *was* + participe passé *stolen* ; *stole* est le prétérit, et sans *was*, c’est le vélo qui devient le voleur.',
+      },
+    },
+    {
+      id: 'passive-08',
+      kind: 'right-sentence',
+      options: [
+        'These trainers are make in Vietnam.',
+        'These trainers make in Vietnam.',
+        'These trainers are made in Vietnam.',
+      ],
+      answer: 'These trainers are made in Vietnam.',
+      explanation: {
+        en: 'The trainers are the product, not the makers: *are* + the past participle *made*; the base form *make* can’t follow *are*.',
+        fr: 'Les baskets sont fabriquées, elles ne fabriquent rien : *are* + participe passé *made* ; la base verbale *make* ne peut pas suivre *are*.',
+      },
+    },
+    {
+      id: 'passive-09',
+      kind: 'right-sentence',
+      options: [
+        'Aisha was born in Lagos in 2001.',
+        'Aisha is born in Lagos in 2001.',
+        'Aisha born in Lagos in 2001.',
+      ],
+      answer: 'Aisha was born in Lagos in 2001.',
+      explanation: {
+        en: '*Be born* is a passive, and *in 2001* is a finished date: *was born*, even though French says *est née*.',
+        fr: '*Be born* est un passif et *in 2001* une date révolue : *was born*, même si le français dit « elle est née ».',
+      },
+    },
+    {
+      id: 'passive-10',
+      kind: 'right-sentence',
+      options: [
+        'Where did your phone made?',
+        'Where your phone was made?',
+        'Where was your phone made?',
+      ],
+      answer: 'Where was your phone made?',
+      explanation: {
+        en: 'In a passive question, *was* goes before the subject and the participle comes last: *Where was your phone made*; *did* isn’t used with a passive.',
+        fr: 'Dans une question passive, *was* passe avant le sujet et le participe vient en dernier : *Where was your phone made* ; *did* ne s’emploie pas au passif.',
+      },
+    },
+    {
+      id: 'passive-11',
+      kind: 'right-sentence',
+      options: [
+        'Jonas wasn’t invited to the wedding.',
+        'Jonas didn’t invited to the wedding.',
+        'Jonas wasn’t invite to the wedding.',
+      ],
+      answer: 'Jonas wasn’t invited to the wedding.',
+      explanation: {
+        en: 'The negative passive is *wasn’t* + the past participle: *wasn’t invited*; *didn’t* belongs to active verbs, and *invite* lacks its *-ed*.',
+        fr: 'Le passif négatif se forme avec *wasn’t* + participe passé : *wasn’t invited* ; *didn’t* sert aux verbes actifs, et *invite* n’a pas son *-ed*.',
+      },
+    },
+    {
+      id: 'passive-12',
+      kind: 'right-sentence',
+      options: [
+        'The Eiffel Tower is completed in 1889.',
+        'The Eiffel Tower was completed in 1889.',
+        'The Eiffel Tower has been completed in 1889.',
+      ],
+      answer: 'The Eiffel Tower was completed in 1889.',
+      explanation: {
+        en: '*In 1889* is a finished date, so the passive is in the past simple: *was completed*; neither the present nor the present perfect goes with a past date.',
+        fr: '*In 1889* est une date révolue : le passif se met au prétérit, *was completed* ; ni le présent ni le present perfect ne vont avec une date passée.',
+      },
+    },
+    {
+      id: 'passive-13',
+      kind: 'find-fix',
+      sentence: 'The thieves were catch by a security guard.',
+      wrong: 'catch',
+      fixes: ['caught', 'catched', 'catching'],
+      fix: 'caught',
+      explanation: {
+        en: 'After *were*, the passive needs the past participle of *catch*, which is irregular: *caught*.',
+        fr: 'Après *were*, le passif exige le participe passé de *catch*, qui est irrégulier : *caught*.',
+      },
+    },
+    {
+      id: 'passive-14',
+      kind: 'find-fix',
+      sentence: 'Penicillin was discovered of Alexander Fleming in 1928.',
+      wrong: 'of',
+      fixes: ['from', 'with', 'by'],
+      fix: 'by',
+      explanation: {
+        en: 'The person who did the action in a passive sentence is introduced by *by*, not *of*: *discovered by Alexander Fleming*.',
+        fr: 'Dans une phrase passive, l’auteur de l’action est introduit par *by* (« par »), pas par *of* : *discovered by Alexander Fleming*.',
+      },
+    },
+    {
+      id: 'passive-15',
+      kind: 'find-fix',
+      sentence: 'Our flat was broke into while we were on holiday.',
+      wrong: 'broke',
+      fixes: ['broken', 'break', 'breaked'],
+      fix: 'broken',
+      explanation: {
+        en: 'The passive takes the past participle *broken*, not the past simple *broke*: *our flat was broken into*.',
+        fr: 'Le passif se construit avec le participe passé *broken*, pas avec le prétérit *broke* : *our flat was broken into*.',
+      },
+    },
+    {
+      id: 'passive-16',
+      kind: 'find-fix',
+      sentence: 'The rubbish is collect every Thursday.',
+      wrong: 'collect',
+      fixes: ['collecting', 'collected', 'collects'],
+      fix: 'collected',
+      explanation: {
+        en: 'The rubbish doesn’t collect anything, it gets collected, so *is* must be followed by the past participle *collected*.',
+        fr: 'Les ordures ne ramassent rien, on les ramasse : *is* doit être suivi du participe passé *collected*.',
+      },
+    },
+    {
+      id: 'passive-17',
+      kind: 'find-fix',
+      sentence: 'Two new hospitals was built in the region last year.',
+      wrong: 'was',
+      fixes: ['are', 'were', 'have'],
+      fix: 'were',
+      explanation: {
+        en: '*Two new hospitals* is plural, so the past passive uses *were*: *were built*; *last year* rules out the present *are*.',
+        fr: '*Two new hospitals* est au pluriel : le passif au passé se construit avec *were*, *were built* ; *last year* exclut le présent *are*.',
+      },
+    },
+    {
+      id: 'passive-18',
+      kind: 'find-fix',
+      sentence: 'The first text message is sent in 1992.',
+      wrong: 'is',
+      fixes: ['has', 'were', 'was'],
+      fix: 'was',
+      explanation: {
+        en: '*In 1992* is a finished date, so the passive uses *was*: *was sent*, not the present *is*.',
+        fr: '*In 1992* est une date révolue : le passif prend *was*, *was sent*, et non le présent *is*.',
+      },
+    },
+    {
+      id: 'passive-19',
+      kind: 'word-order',
+      sentence: 'When was the Channel Tunnel opened?',
+      explanation: {
+        en: 'In a passive question, *was* comes straight after *When*, then the subject, and the participle *opened* goes last.',
+        fr: 'Dans une question passive, *was* suit directement *When* ; viennent ensuite le sujet puis, en dernier, le participe *opened*.',
+      },
+    },
+    {
+      id: 'passive-20',
+      kind: 'word-order',
+      sentence: 'Breakfast is served from seven o’clock.',
+      explanation: {
+        en: 'Breakfast is what gets served, so it is the subject, followed by the passive *is served* and then the time.',
+        fr: 'Le petit-déjeuner est ce que l’on sert : il est sujet, suivi du passif *is served* puis de l’heure.',
+      },
+    },
+    {
+      id: 'passive-21',
+      kind: 'word-order',
+      sentence: 'My wallet was found by a taxi driver.',
+      explanation: {
+        en: 'The wallet, which the action was done to, is the subject; *by a taxi driver* names who found it and comes last.',
+        fr: 'Le portefeuille, qui subit l’action, est sujet ; *by a taxi driver* désigne qui l’a trouvé et vient en dernier.',
+      },
+    },
+    {
+      id: 'passive-22',
+      kind: 'word-order',
+      sentence: 'This bag is made from recycled plastic.',
+      explanation: {
+        en: 'The bag is the subject of the passive *is made*, and *from recycled plastic* says what it is made out of.',
+        fr: 'Le sac est le sujet du passif *is made*, et *from recycled plastic* précise la matière dont il est fait.',
+      },
+    },
+    {
+      id: 'passive-23',
+      kind: 'word-order',
+      sentence: 'Visitors aren’t allowed to take photos.',
+      explanation: {
+        en: '*Visitors* are the ones given (or refused) permission, so the passive *aren’t allowed* follows them, then *to take photos*.',
+        fr: '*Visitors* reçoivent (ou non) l’autorisation : le passif *aren’t allowed* les suit, puis vient *to take photos*.',
+      },
+    },
+    {
+      id: 'passive-24',
+      kind: 'word-order',
+      sentence: 'The suspect was arrested at the airport.',
+      explanation: {
+        en: '*The suspect* is the one the action was done to, so *was arrested* follows, with the place, *at the airport*, at the end.',
+        fr: '*The suspect* subit l’action : *was arrested* suit, et le lieu, *at the airport*, ferme la phrase.',
+      },
+    },
+  ],
 } as const satisfies Partial<Record<PatternKeyOf<'B1'>, readonly PracticeItem[]>>;
