@@ -1114,4 +1114,560 @@ export const itemsB1 = {
       },
     },
   ],
-} as const satisfies Partial<Record<PatternKeyOf<'B1'>, readonly PracticeItem[]>>;
+  'relative-clauses': [
+    {
+      id: 'relative-clauses-01',
+      kind: 'gap-fill',
+      sentence: 'The nurse ___ looked after my dad was from Ghana.',
+      options: ['which', 'who', 'what'],
+      answer: 'who',
+      explanation: {
+        en: '*The nurse* is a person, so the relative pronoun is *who*; *which* is for things, and *what* can’t follow a noun.',
+        fr: '*The nurse* est une personne : le pronom relatif est *who* ; *which* renvoie aux choses, et *what* ne peut pas suivre un nom.',
+      },
+    },
+    {
+      id: 'relative-clauses-02',
+      kind: 'gap-fill',
+      sentence: 'Have you seen the film ___ won the top prize at Cannes?',
+      options: ['who', 'that', 'what'],
+      answer: 'that',
+      explanation: {
+        en: '*The film* is a thing, so *that* (or *which*) introduces the clause; *who* is for people, and *what* never follows a noun.',
+        fr: '*The film* est une chose : *that* (ou *which*) introduit la relative ; *who* renvoie aux personnes, et *what* ne suit jamais un nom.',
+      },
+    },
+    {
+      id: 'relative-clauses-03',
+      kind: 'gap-fill',
+      sentence: 'I need a charger ___ works with this laptop.',
+      options: ['whose', 'what', 'which'],
+      answer: 'which',
+      explanation: {
+        en: '*A charger* is a thing and the subject of *works*, so *which* (or *that*); *whose* shows possession, and nothing here belongs to anything.',
+        fr: '*A charger* est une chose, sujet de *works* : *which* (ou *that*) ; *whose* exprime la possession, absente ici.',
+      },
+    },
+    {
+      id: 'relative-clauses-04',
+      kind: 'gap-fill',
+      sentence: 'The students ___ passed the test can go home early.',
+      options: ['who', 'which', 'whose'],
+      answer: 'who',
+      explanation: {
+        en: '*The students* are people and they did the passing, so *who*; *whose* would need a noun after it, as in *whose papers*.',
+        fr: '*The students* sont des personnes, et ce sont eux qui ont réussi : *who* ; *whose* exigerait un nom derrière, comme dans *whose papers*.',
+      },
+    },
+    {
+      id: 'relative-clauses-05',
+      kind: 'gap-fill',
+      sentence: 'That’s the colleague ___ husband works at the BBC.',
+      options: ['who', 'which', 'whose'],
+      answer: 'whose',
+      explanation: {
+        en: 'The husband belongs to the colleague and a noun, *husband*, follows the gap: that link of possession is *whose*.',
+        fr: 'Le mari est celui de la collègue et un nom, *husband*, suit le blanc : ce lien de possession s’exprime par *whose* (« dont le mari »).',
+      },
+    },
+    {
+      id: 'relative-clauses-06',
+      kind: 'gap-fill',
+      sentence: 'The café ___ we had breakfast has closed down.',
+      options: ['where', 'which', 'what'],
+      answer: 'where',
+      explanation: {
+        en: '*We had breakfast* is already complete and only the place is missing, so *where* (= *in which*); *which* alone would need *in* or *at*.',
+        fr: '*We had breakfast* est déjà complet, il ne manque que le lieu : *where* (= *in which*) ; *which* seul exigerait *in* ou *at*.',
+      },
+    },
+    {
+      id: 'relative-clauses-07',
+      kind: 'right-sentence',
+      options: [
+        'The man which sold me this phone was really helpful.',
+        'The man what sold me this phone was really helpful.',
+        'The man who sold me this phone was really helpful.',
+      ],
+      answer: 'The man who sold me this phone was really helpful.',
+      explanation: {
+        en: 'A person, *the man*, takes *who* (or *that*); *which* is only for things, and *what* never follows a noun.',
+        fr: 'Une personne, *the man*, appelle *who* (ou *that*) ; *which* ne s’emploie que pour les choses, et *what* ne suit jamais un nom.',
+      },
+    },
+    {
+      id: 'relative-clauses-08',
+      kind: 'right-sentence',
+      options: [
+        'The bus that goes to the airport leaves every hour.',
+        'The bus that it goes to the airport leaves every hour.',
+        'The bus who goes to the airport leaves every hour.',
+      ],
+      answer: 'The bus that goes to the airport leaves every hour.',
+      explanation: {
+        en: '*That* already stands for *the bus* as the subject of *goes*, so there is no extra *it*; *who* can’t refer to a thing.',
+        fr: '*That* remplace déjà *the bus* comme sujet de *goes* : pas de *it* en plus ; *who* ne peut pas renvoyer à une chose.',
+      },
+    },
+    {
+      id: 'relative-clauses-09',
+      kind: 'right-sentence',
+      options: [
+        'The jacket that I bought it last week is too small.',
+        'The jacket what I bought last week is too small.',
+        'The jacket that I bought last week is too small.',
+      ],
+      answer: 'The jacket that I bought last week is too small.',
+      explanation: {
+        en: '*That* is already the object of *bought*, so adding *it* names the jacket twice; *what* can’t follow a noun, even where French says *que*.',
+        fr: '*That* est déjà le complément de *bought* : ajouter *it* nomme deux fois la veste ; *what* ne peut pas suivre un nom, même là où le français dit « que ».',
+      },
+    },
+    {
+      id: 'relative-clauses-10',
+      kind: 'right-sentence',
+      options: [
+        'Do you know anyone who speaks Polish?',
+        'Do you know anyone which speaks Polish?',
+        'Do you know anyone who speak Polish?',
+      ],
+      answer: 'Do you know anyone who speaks Polish?',
+      explanation: {
+        en: '*Anyone* means a person, so *who*; the verb agrees with *anyone*, which is singular: *who speaks*.',
+        fr: '*Anyone* désigne une personne : *who* ; le verbe s’accorde avec *anyone*, au singulier : *who speaks*.',
+      },
+    },
+    {
+      id: 'relative-clauses-11',
+      kind: 'right-sentence',
+      options: [
+        'This is exactly the bag what I wanted.',
+        'This is exactly the bag that I wanted.',
+        'This is exactly the bag who I wanted.',
+      ],
+      answer: 'This is exactly the bag that I wanted.',
+      explanation: {
+        en: 'After a noun such as *the bag*, use *that* or *which*, never *what*; *who* is only for people.',
+        fr: 'Après un nom comme *the bag*, on emploie *that* ou *which*, jamais *what* ; *who* est réservé aux personnes.',
+      },
+    },
+    {
+      id: 'relative-clauses-12',
+      kind: 'right-sentence',
+      options: [
+        'I’ve got a friend whose lives in Nairobi.',
+        'I’ve got a friend who lives in Nairobi.',
+        'I’ve got a friend who he lives in Nairobi.',
+      ],
+      answer: 'I’ve got a friend who lives in Nairobi.',
+      explanation: {
+        en: '*Who* is the subject of *lives*, so no *he* after it; *whose* shows possession and must be followed by a noun.',
+        fr: '*Who* est le sujet de *lives* : pas de *he* derrière ; *whose* exprime la possession et doit être suivi d’un nom.',
+      },
+    },
+    {
+      id: 'relative-clauses-13',
+      kind: 'find-fix',
+      sentence: 'The doctor which treated me was very patient.',
+      wrong: 'which',
+      fixes: ['what', 'whose', 'who'],
+      fix: 'who',
+      explanation: {
+        en: '*The doctor* is a person, so *which* must become *who*; *which* is only for things.',
+        fr: '*The doctor* est une personne : *which* doit devenir *who* ; *which* est réservé aux choses.',
+      },
+    },
+    {
+      id: 'relative-clauses-14',
+      kind: 'find-fix',
+      sentence: 'Where are the biscuits what I bought yesterday?',
+      wrong: 'what',
+      fixes: ['that', 'who', 'whose'],
+      fix: 'that',
+      explanation: {
+        en: '*What* can’t follow a noun like *the biscuits*; a thing takes *that* (or *which*).',
+        fr: '*What* ne peut pas suivre un nom comme *the biscuits* ; pour une chose, on emploie *that* (ou *which*).',
+      },
+    },
+    {
+      id: 'relative-clauses-15',
+      kind: 'find-fix',
+      sentence: 'I’ve lost the ring who my grandmother gave me.',
+      wrong: 'who',
+      fixes: ['what', 'that', 'whose'],
+      fix: 'that',
+      explanation: {
+        en: '*The ring* is a thing, so *who* must become *that* (or *which*); *who* only refers to people.',
+        fr: '*The ring* est une chose : *who* doit devenir *that* (ou *which*) ; *who* ne renvoie qu’aux personnes.',
+      },
+    },
+    {
+      id: 'relative-clauses-16',
+      kind: 'find-fix',
+      sentence: 'The girl whose won the race is only ten.',
+      wrong: 'whose',
+      fixes: ['which', 'who', 'what'],
+      fix: 'who',
+      explanation: {
+        en: 'No noun follows and the girl herself won, so nothing is possessed: *whose* must become *who*.',
+        fr: 'Aucun nom ne suit et c’est la fillette elle-même qui a gagné, sans idée de possession : *whose* doit devenir *who*.',
+      },
+    },
+    {
+      id: 'relative-clauses-17',
+      kind: 'find-fix',
+      sentence: 'That’s the teacher who’s son plays in my team.',
+      wrong: 'who’s',
+      fixes: ['who', 'which', 'whose'],
+      fix: 'whose',
+      explanation: {
+        en: '*Who’s* means *who is*; the son belongs to the teacher, so the possessive *whose* is needed: *whose son*.',
+        fr: '*Who’s* signifie *who is* ; le fils est celui du professeur : il faut le possessif *whose*, *whose son* (« dont le fils »).',
+      },
+    },
+    {
+      id: 'relative-clauses-18',
+      kind: 'find-fix',
+      sentence: 'I have a neighbour who grow tomatoes on her balcony.',
+      wrong: 'grow',
+      fixes: ['grows', 'growing', 'grown'],
+      fix: 'grows',
+      explanation: {
+        en: '*Who* stands for *a neighbour*, one person, so the verb takes *-s*: *who grows*.',
+        fr: '*Who* remplace *a neighbour*, une seule personne : le verbe prend donc un *-s*, *who grows*.',
+      },
+    },
+    {
+      id: 'relative-clauses-19',
+      kind: 'word-order',
+      sentence: 'The cake that Aunt Rose made was delicious.',
+      explanation: {
+        en: '*That Aunt Rose made* comes straight after *The cake*, the noun it describes, and the main verb *was delicious* follows it.',
+        fr: '*That Aunt Rose made* suit directement *The cake*, le nom qu’elle précise, et le verbe principal *was delicious* vient ensuite.',
+      },
+    },
+    {
+      id: 'relative-clauses-20',
+      kind: 'word-order',
+      sentence: 'Is there anything that you don’t eat?',
+      explanation: {
+        en: 'The relative clause *that you don’t eat* follows *anything* directly, in a question that opens with *Is there*.',
+        fr: 'La relative *that you don’t eat* suit directement *anything*, dans une question qui commence par *Is there*.',
+      },
+    },
+    {
+      id: 'relative-clauses-21',
+      kind: 'word-order',
+      sentence: 'She’s the singer whose songs I love.',
+      explanation: {
+        en: '*Whose* + noun (*whose songs*) opens the clause after *the singer*, then come its subject and verb: *I love*.',
+        fr: '*Whose* + nom (*whose songs*) ouvre la relative après *the singer*, puis viennent son sujet et son verbe : *I love*.',
+      },
+    },
+    {
+      id: 'relative-clauses-22',
+      kind: 'word-order',
+      sentence: 'We stayed in a hotel that had a pool.',
+      explanation: {
+        en: '*That had a pool* comes straight after *a hotel*, the thing it describes.',
+        fr: '*That had a pool* se place juste après *a hotel*, la chose qu’elle décrit.',
+      },
+    },
+    {
+      id: 'relative-clauses-23',
+      kind: 'word-order',
+      sentence: 'Do you know the man who lives upstairs?',
+      explanation: {
+        en: '*Who lives upstairs* follows *the man* directly and tells us which man; the question starts with *Do you know*.',
+        fr: '*Who lives upstairs* suit directement *the man* et précise de quel homme il s’agit ; la question commence par *Do you know*.',
+      },
+    },
+    {
+      id: 'relative-clauses-24',
+      kind: 'word-order',
+      sentence: 'That’s the shop where I bought my boots.',
+      explanation: {
+        en: '*Where* introduces a clause about a place, right after *the shop*: *where I bought my boots*.',
+        fr: '*Where* introduit une relative de lieu, juste après *the shop* : *where I bought my boots*.',
+      },
+    },
+  ],
+  'used-to': [
+    {
+      id: 'used-to-01',
+      kind: 'gap-fill',
+      sentence: 'My grandfather ___ in a coal mine in Wales.',
+      options: ['used to working', 'used to work', 'is used to work'],
+      answer: 'used to work',
+      explanation: {
+        en: 'A past job or habit that has ended takes *used to* + the base form: *used to work*; *used to working* means “accustomed to” and needs *be*.',
+        fr: 'Une habitude ou un emploi passés, aujourd’hui terminés, se disent *used to* + base verbale : *used to work* ; *used to working* signifie « être habitué à » et exige *be*.',
+      },
+    },
+    {
+      id: 'used-to-02',
+      kind: 'gap-fill',
+      sentence: '___ you use to have long hair at school?',
+      options: ['Were', 'Do', 'Did'],
+      answer: 'Did',
+      explanation: {
+        en: 'Questions with *used to* are built with *did*, which is why *use* loses its *-d*; *at school* refers to the past, so not *do*.',
+        fr: 'Les questions avec *used to* se forment avec *did*, et c’est pourquoi *use* perd son *-d* ; *at school* renvoie au passé, donc pas *do*.',
+      },
+    },
+    {
+      id: 'used-to-03',
+      kind: 'gap-fill',
+      sentence: 'I ___ sharing a flat now, but it was strange at first.',
+      options: ['am used to', 'used to', 'use to'],
+      answer: 'am used to',
+      explanation: {
+        en: '*Now* and *at first* show a present state: you have become accustomed to it, so *be used to* + *-ing*: *I am used to sharing*.',
+        fr: '*Now* et *at first* montrent un état présent, celui d’être habitué : *be used to* + forme en *-ing*, *I am used to sharing*.',
+      },
+    },
+    {
+      id: 'used-to-04',
+      kind: 'gap-fill',
+      sentence: 'There ___ be a cinema on this street, but it closed years ago.',
+      options: ['use to', 'is used to', 'used to'],
+      answer: 'used to',
+      explanation: {
+        en: 'Something that existed in the past and no longer does: *there used to be*, with the past form *used*.',
+        fr: 'Une chose qui existait autrefois et n’existe plus : *there used to be*, avec la forme passée *used*.',
+      },
+    },
+    {
+      id: 'used-to-05',
+      kind: 'gap-fill',
+      sentence: 'Kwame ___ spicy food because he grew up in Accra.',
+      options: ['is used to eating', 'used to eating', 'is used to eat'],
+      answer: 'is used to eating',
+      explanation: {
+        en: 'He is accustomed to it today because of his past: *is used to* + *-ing*; after this *to*, the verb takes *-ing*, not the base form.',
+        fr: 'Il y est habitué aujourd’hui grâce à son enfance : *is used to* + forme en *-ing* ; après ce *to*, le verbe prend *-ing*, pas la base verbale.',
+      },
+    },
+    {
+      id: 'used-to-06',
+      kind: 'gap-fill',
+      sentence: 'We ___ go camping every summer when the kids were small.',
+      options: ['are used to', 'used to', 'use to'],
+      answer: 'used to',
+      explanation: {
+        en: '*Every summer when the kids were small* describes a repeated habit in the past: *used to* + the base form *go*.',
+        fr: '*Every summer when the kids were small* décrit une habitude passée et répétée : *used to* + base verbale *go*.',
+      },
+    },
+    {
+      id: 'used-to-07',
+      kind: 'right-sentence',
+      options: [
+        'Ewan used to be very shy as a teenager.',
+        'Ewan use to be very shy as a teenager.',
+        'Ewan was used to be very shy as a teenager.',
+      ],
+      answer: 'Ewan used to be very shy as a teenager.',
+      explanation: {
+        en: 'A past state that has changed is *used to* + the base form, spelt *used* in a statement; *was used to* means “was accustomed to” and needs *-ing* or a noun.',
+        fr: 'Un état passé qui a changé s’exprime par *used to* + base verbale, avec *used* à l’affirmative ; *was used to* signifie « était habitué à » et demande *-ing* ou un nom.',
+      },
+    },
+    {
+      id: 'used-to-08',
+      kind: 'right-sentence',
+      options: [
+        'Nowadays I use to cycle to work.',
+        'Nowadays I am used to cycle to work.',
+        'Nowadays I usually cycle to work.',
+      ],
+      answer: 'Nowadays I usually cycle to work.',
+      explanation: {
+        en: '*Nowadays* points to a present habit, which is *usually* + the present simple; *used to* only talks about the past.',
+        fr: '*Nowadays* signale une habitude actuelle : *usually* + présent simple. *Used to* ne parle que du passé et ne traduit pas « j’ai l’habitude de » au présent.',
+      },
+    },
+    {
+      id: 'used-to-09',
+      kind: 'right-sentence',
+      options: [
+        'Sofia is used to working night shifts.',
+        'Sofia is used to work night shifts.',
+        'Sofia used to working night shifts.',
+      ],
+      answer: 'Sofia is used to working night shifts.',
+      explanation: {
+        en: '*Is used to* means she is accustomed to it, and this *to* is a preposition, so the verb takes *-ing*: *working*.',
+        fr: '*Is used to* signifie qu’elle y est habituée ; ce *to* est une préposition, donc le verbe prend *-ing* : *working*.',
+      },
+    },
+    {
+      id: 'used-to-10',
+      kind: 'right-sentence',
+      options: [
+        'It took Arjun months to get use to the Scottish weather.',
+        'It took Arjun months to get used to the Scottish weather.',
+        'It took Arjun months to used to the Scottish weather.',
+      ],
+      answer: 'It took Arjun months to get used to the Scottish weather.',
+      explanation: {
+        en: '*Get used to* (become accustomed to) always keeps the *-d* of *used*, and it needs *get*: *to get used to the Scottish weather*.',
+        fr: '*Get used to* (s’habituer à) garde toujours le *-d* de *used* et ne se passe pas de *get* : *to get used to the Scottish weather*.',
+      },
+    },
+    {
+      id: 'used-to-11',
+      kind: 'right-sentence',
+      options: [
+        'Where you used to live before you moved to London?',
+        'Where did you use to live before you moved to London?',
+        'Where were you used to live before you moved to London?',
+      ],
+      answer: 'Where did you use to live before you moved to London?',
+      explanation: {
+        en: 'A question about a past habit or state uses *did* + *use to* + the base form; without *did* it is not a question, and *were used to* means “accustomed to”.',
+        fr: 'Une question sur une habitude ou un état passés se construit avec *did* + *use to* + base verbale ; sans *did*, la phrase n’est pas interrogative, et *were used to* signifie « être habitué à ».',
+      },
+    },
+    {
+      id: 'used-to-12',
+      kind: 'right-sentence',
+      options: [
+        'This building was used to be a bank.',
+        'This building is used to be a bank.',
+        'This building used to be a bank.',
+      ],
+      answer: 'This building used to be a bank.',
+      explanation: {
+        en: 'A former state is *used to be*: the building was a bank and isn’t now. With *was* or *is*, *used* becomes the passive of *use* and can’t go with *to be*.',
+        fr: 'Un état révolu se dit *used to be* : le bâtiment était une banque, il ne l’est plus. Avec *was* ou *is*, *used* devient le passif de *use* (« être utilisé ») et ne va plus avec *to be*.',
+      },
+    },
+    {
+      id: 'used-to-13',
+      kind: 'find-fix',
+      sentence: 'When I was a child, I use to spend hours drawing.',
+      wrong: 'use',
+      fixes: ['used', 'was used', 'uses'],
+      fix: 'used',
+      explanation: {
+        en: 'In a statement about a past habit (*When I was a child*), the form is *used to*, with its *-d*.',
+        fr: 'À l’affirmative, pour une habitude passée (*When I was a child*), la forme est *used to*, avec son *-d*.',
+      },
+    },
+    {
+      id: 'used-to-14',
+      kind: 'find-fix',
+      sentence: 'Amina is used to wake up at five because she’s a baker.',
+      wrong: 'wake',
+      fixes: ['woke', 'waking', 'waken'],
+      fix: 'waking',
+      explanation: {
+        en: '*Is used to* (is accustomed to) is followed by *-ing*: *is used to waking up*; the base form only follows *used to* for past habits.',
+        fr: '*Is used to* (être habitué à) se construit avec *-ing* : *is used to waking up* ; la base verbale ne suit que le *used to* des habitudes passées.',
+      },
+    },
+    {
+      id: 'used-to-15',
+      kind: 'find-fix',
+      sentence: 'I didn’t use to liking coffee, but now I drink three cups a day.',
+      wrong: 'liking',
+      fixes: ['liked', 'like', 'likes'],
+      fix: 'like',
+      explanation: {
+        en: '*Use to* for a past habit or state is followed by the base form: *didn’t use to like*.',
+        fr: '*Use to*, pour une habitude ou un état passés, est suivi de la base verbale : *didn’t use to like*.',
+      },
+    },
+    {
+      id: 'used-to-16',
+      kind: 'find-fix',
+      sentence: 'Are you used to live in a big city yet?',
+      wrong: 'live',
+      fixes: ['lived', 'lives', 'living'],
+      fix: 'living',
+      explanation: {
+        en: '*Are you used to* asks whether you have become accustomed, so the verb takes *-ing*: *used to living*.',
+        fr: '*Are you used to* demande si l’on est habitué : le verbe prend donc *-ing*, *used to living*.',
+      },
+    },
+    {
+      id: 'used-to-17',
+      kind: 'find-fix',
+      sentence: 'Hiroshi couldn’t get use to the noise of the city.',
+      wrong: 'use',
+      fixes: ['used', 'using', 'uses'],
+      fix: 'used',
+      explanation: {
+        en: '*Get used to* (become accustomed to) always keeps its *-d*: *get used to the noise*.',
+        fr: '*Get used to* (s’habituer à) garde toujours son *-d* : *get used to the noise*.',
+      },
+    },
+    {
+      id: 'used-to-18',
+      kind: 'find-fix',
+      sentence: 'Before the internet, people used to wrote letters.',
+      wrong: 'wrote',
+      fixes: ['writing', 'written', 'write'],
+      fix: 'write',
+      explanation: {
+        en: 'After *used to*, the verb stays in the base form, *used to write*: *used* already carries the past.',
+        fr: 'Après *used to*, le verbe reste à la base verbale, *used to write* : *used* porte déjà le passé.',
+      },
+    },
+    {
+      id: 'used-to-19',
+      kind: 'word-order',
+      sentence: 'Jonah used to sing in a choir.',
+      explanation: {
+        en: '*Used to* comes straight after the subject and before the base form *sing*, for something Jonah no longer does.',
+        fr: '*Used to* se place juste après le sujet et avant la base verbale *sing*, pour une activité que Jonah a abandonnée.',
+      },
+    },
+    {
+      id: 'used-to-20',
+      kind: 'word-order',
+      sentence: 'Did you use to play any sports?',
+      explanation: {
+        en: 'The question starts with *Did*, then the subject, then *use to* without *-d* and the base form *play*.',
+        fr: 'La question commence par *Did*, puis viennent le sujet, *use to* sans *-d* et la base verbale *play*.',
+      },
+    },
+    {
+      id: 'used-to-21',
+      kind: 'word-order',
+      sentence: 'I’m not used to eating so late.',
+      explanation: {
+        en: '*Not* follows *I’m*, then *used to* + *-ing* names what you aren’t accustomed to: *eating so late*.',
+        fr: '*Not* suit *I’m*, puis *used to* + forme en *-ing* désigne ce à quoi l’on n’est pas habitué : *eating so late*.',
+      },
+    },
+    {
+      id: 'used-to-22',
+      kind: 'word-order',
+      sentence: 'My grandmother used to make her own bread.',
+      explanation: {
+        en: '*Used to* + the base form *make* describes what she regularly did in the past; the object *her own bread* follows.',
+        fr: '*Used to* + base verbale *make* décrit ce qu’elle faisait régulièrement autrefois ; le complément *her own bread* suit.',
+      },
+    },
+    {
+      id: 'used-to-23',
+      kind: 'word-order',
+      sentence: 'Ananya used to hate getting up early.',
+      explanation: {
+        en: '*Used to hate* gives a past feeling that has since changed; *getting up early* is what she hated.',
+        fr: '*Used to hate* exprime un sentiment passé qui a changé depuis ; *getting up early* est ce qu’elle détestait.',
+      },
+    },
+    {
+      id: 'used-to-24',
+      kind: 'word-order',
+      sentence: 'Have you got used to your new job?',
+      explanation: {
+        en: '*Get used to* (become accustomed to) in the present perfect gives *Have you got used to*, followed by a noun: *your new job*.',
+        fr: '*Get used to* (s’habituer à) au present perfect donne *Have you got used to*, suivi d’un nom : *your new job*.',
+      },
+    },
+  ],
+} as const satisfies Record<PatternKeyOf<'B1'>, readonly PracticeItem[]>;
