@@ -22,7 +22,7 @@ export const itemsB1 = {
       answer: 'were playing',
       explanation: {
         en: 'The game was going on when the van *arrived*, so the past continuous; *the children* is plural, so *were*, not *was*.',
-        fr: 'Le jeu était en cours quand la camionnette est arrivée (*arrived*) : prétérit progressif, avec *were* car *the children* est au pluriel.',
+        fr: 'Le jeu était en cours quand le camion du glacier est arrivé (*arrived*) : prétérit progressif, avec *were* car *the children* est au pluriel.',
       },
     },
     {
@@ -182,7 +182,7 @@ export const itemsB1 = {
       kind: 'find-fix',
       sentence: 'Where were you going when I see you in town?',
       wrong: 'see',
-      fixes: ['have seen', 'was seeing', 'saw'],
+      fixes: ['have seen', 'seen', 'saw'],
       fix: 'saw',
       explanation: {
         en: 'Seeing you was a short event in a finished past, while you were on your way somewhere: past simple *saw*, not the present *see*.',
@@ -255,10 +255,10 @@ export const itemsB1 = {
     {
       id: 'past-continuous-when-22',
       kind: 'word-order',
-      sentence: 'What was Daniel doing when the accident happened?',
+      sentence: 'Who were you talking to when I came in?',
       explanation: {
-        en: 'The question word opens the sentence and *was* comes before the subject: *What was Daniel doing*, followed by *when* and the event in the past simple.',
-        fr: 'Le mot interrogatif ouvre la phrase et *was* précède le sujet : *What was Daniel doing*, suivi de *when* et de l’événement au prétérit.',
+        en: 'The question word *Who* opens the sentence, *were* comes before the subject, and *to* stays after *talking*; *when* then brings in the event in the past simple.',
+        fr: 'Le mot interrogatif *Who* ouvre la phrase, *were* précède le sujet et *to* reste après *talking* ; *when* introduit ensuite l’événement au prétérit.',
       },
     },
     {
@@ -482,13 +482,13 @@ export const itemsB1 = {
     {
       id: 'for-since-17',
       kind: 'find-fix',
-      sentence: 'We are in this queue since half past six.',
-      wrong: 'are',
-      fixes: ['have been', 'were', 'had'],
-      fix: 'have been',
+      sentence: 'Mum is in hospital since Thursday.',
+      wrong: 'is',
+      fixes: ['has been', 'was', 'had'],
+      fix: 'has been',
       explanation: {
-        en: 'The wait began at half past six and is still going on, so the present perfect *have been*, not the present *are*.',
-        fr: 'L’attente a commencé à six heures et demie et continue : present perfect *have been*, et non le présent *are* calqué sur « nous sommes là depuis ».',
+        en: 'Her stay began on Thursday and is still going on, so the present perfect *has been*, not the present *is*.',
+        fr: 'Son séjour a commencé jeudi et se poursuit : present perfect *has been*, et non le présent *is* calqué sur « elle est à l’hôpital depuis jeudi ».',
       },
     },
     {
@@ -645,12 +645,12 @@ export const itemsB1 = {
       options: [
         'I’ll call you when I will get to the hotel.',
         'I’ll call you when I get to the hotel.',
-        'I call you when I get to the hotel.',
+        'I’ll call you when I got to the hotel.',
       ],
       answer: 'I’ll call you when I get to the hotel.',
       explanation: {
-        en: 'Like *if*, *when* takes the present for a future event: *when I get to the hotel*; the promise itself still needs *will*: *I’ll call you*.',
-        fr: 'Comme *if*, *when* se construit avec le présent pour un fait à venir (*when I get*), là où le français dit « quand j’arriverai » ; la promesse garde *will* : *I’ll call you*.',
+        en: 'Like *if*, *when* takes the present for a future event: *when I get to the hotel*, neither *will get* nor the past *got*; only the promise has *will*: *I’ll call you*.',
+        fr: 'Comme *if*, *when* se construit avec le présent pour un fait à venir : *when I get*, là où le français dit « quand j’arriverai », et non *will get* ni le prétérit *got* ; seule la promesse prend *will* : *I’ll call you*.',
       },
     },
     {
@@ -664,7 +664,7 @@ export const itemsB1 = {
       answer: 'You won’t pass your driving test unless you practise more.',
       explanation: {
         en: '*Unless* already means *if not*, so no *don’t* after it: *unless you practise*; the result of this real possibility takes *won’t*.',
-        fr: '*Unless* contient déjà la négation : pas de *don’t* derrière (rien à voir avec le *ne* de « à moins que tu ne… ») ; la conséquence de cette possibilité réelle prend *won’t*.',
+        fr: '*Unless* contient déjà la négation : pas de *don’t* derrière, même si le français dit « à moins que tu ne t’entraînes » ; la conséquence de cette possibilité réelle prend *won’t*.',
       },
     },
     {
@@ -738,7 +738,7 @@ export const itemsB1 = {
       kind: 'find-fix',
       sentence: 'We’ll have lunch in the garden except it rains.',
       wrong: 'except',
-      fixes: ['without', 'apart', 'unless'],
+      fixes: ['without', 'besides', 'unless'],
       fix: 'unless',
       explanation: {
         en: '*Except* can’t introduce a clause: *unless it rains* means if it doesn’t rain.',
@@ -867,7 +867,7 @@ export const itemsB1 = {
       answer: 'are sorted',
       explanation: {
         en: 'Parcels can’t sort anything; people or machines sort them, and *every day* calls for the present: passive *are sorted*.',
-        fr: 'Des colis ne trient rien : ce sont des gens ou des machines qui les trient, et *every day* appelle le présent : passif *are sorted*.',
+        fr: 'Des colis ne trient rien : ce sont des gens ou des machines qui les trient. *Every day* appelle le présent, d’où le passif *are sorted*.',
       },
     },
     {
@@ -941,7 +941,7 @@ export const itemsB1 = {
       ],
       answer: 'Aisha was born in Lagos in 2001.',
       explanation: {
-        en: '*Be born* is a passive, and *in 2001* is a finished date: *was born*, even though French says *est née*.',
+        en: '*Be born* is a passive, and *in 2001* is a finished date: *was born*, even though French says “elle est née”.',
         fr: '*Be born* est un passif et *in 2001* une date révolue : *was born*, même si le français dit « elle est née ».',
       },
     },
@@ -1219,7 +1219,7 @@ export const itemsB1 = {
       ],
       answer: 'The jacket that I bought last week is too small.',
       explanation: {
-        en: '*That* is already the object of *bought*, so adding *it* names the jacket twice; *what* can’t follow a noun, even where French says *que*.',
+        en: '*That* is already the object of *bought*, so adding *it* names the jacket twice; *what* can’t follow a noun, even where French says “que”.',
         fr: '*That* est déjà le complément de *bought* : ajouter *it* nomme deux fois la veste ; *what* ne peut pas suivre un nom, même là où le français dit « que ».',
       },
     },
@@ -1422,7 +1422,7 @@ export const itemsB1 = {
       options: ['am used to', 'used to', 'use to'],
       answer: 'am used to',
       explanation: {
-        en: '*Now* and *at first* show a present state: you have become accustomed to it, so *be used to* + *-ing*: *I am used to sharing*.',
+        en: '*Now* and *at first* show that you have become accustomed to it, a present state, so *be used to* + *-ing*: *I am used to sharing*.',
         fr: '*Now* et *at first* montrent un état présent, celui d’être habitué : *be used to* + forme en *-ing*, *I am used to sharing*.',
       },
     },
@@ -1594,13 +1594,13 @@ export const itemsB1 = {
     {
       id: 'used-to-17',
       kind: 'find-fix',
-      sentence: 'Hiroshi couldn’t get use to the noise of the city.',
-      wrong: 'use',
-      fixes: ['used', 'using', 'uses'],
-      fix: 'used',
+      sentence: 'Jack used to has a beard, but he shaved it off last year.',
+      wrong: 'has',
+      fixes: ['have', 'had', 'having'],
+      fix: 'have',
       explanation: {
-        en: '*Get used to* (become accustomed to) always keeps its *-d*: *get used to the noise*.',
-        fr: '*Get used to* (s’habituer à) garde toujours son *-d* : *get used to the noise*.',
+        en: '*Used to* is always followed by the base form, whatever the subject: *Jack used to have*, with no *-s* and no past form.',
+        fr: '*Used to* est toujours suivi de la base verbale, quel que soit le sujet : *Jack used to have*, sans *-s* ni forme passée.',
       },
     },
     {
