@@ -1,7 +1,7 @@
 import type { PatternKeyOf, PracticeItem } from './types';
 
 /** The B2 practice items: twenty-four per grammar point, six of each kind, in the bank’s order. */
-export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[]>> = {
+export const itemsB2 = {
   'third-conditional': [
     {
       id: 'third-conditional-01',
@@ -1676,4 +1676,4 @@ export const itemsB2: Readonly<Record<PatternKeyOf<'B2'>, readonly PracticeItem[
       },
     },
   ],
-};
+} as const satisfies Record<PatternKeyOf<'B2'>, readonly PracticeItem[]>;
