@@ -7,7 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Share } from 'react-native';
 
-import { showAlert } from '../core/alert';
+import { showAlert } from '../ui/alert';
 import { useChangeLearnerPreferences, type LearnerPreferences } from '../core/preferences';
 import { fail, succeed } from '../core/result';
 import { isBlank, trimText } from '../core/texts';

@@ -25,7 +25,7 @@ import { NoticeStage } from './NoticeStage';
 import { PracticeStage } from './PracticeStage';
 import { ProduceStage } from './ProduceStage';
 import { ReviewStage } from './ReviewStage';
-import { useLiveAnnouncement } from './stageParts';
+import { useLiveAnnouncement } from '../ui/announce';
 import { useLessonPlayer, type PlayerProgress, type SubmissionTexts } from './useLessonPlayer';
 
 type ScreenTexts = SubmissionTexts & {

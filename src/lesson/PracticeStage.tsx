@@ -10,7 +10,8 @@ import { RadioRow } from '../ui/RadioRow';
 import { Text } from '../ui/Text';
 import { colors, controlHeights, fixedColors, radius, spacing } from '../ui/theme';
 import { answeredPracticeSentence } from './spokenSentences';
-import { StageHeading, stageText, useLiveAnnouncement } from './stageParts';
+import { useLiveAnnouncement } from '../ui/announce';
+import { StageHeading, stageText } from './stageParts';
 
 type PracticeTexts = { eyebrow: string; right: string; wrong: string };
 

@@ -5,7 +5,8 @@ import type { Locale } from '../core/preferences';
 import { countForm, pickTexts, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { colors, fonts, radius, spacing, textStyles } from '../ui/theme';
-import { StageHeading, trimmedLength, useLiveAnnouncement } from './stageParts';
+import { useLiveAnnouncement } from '../ui/announce';
+import { StageHeading, trimmedLength } from './stageParts';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 

@@ -2,8 +2,8 @@
  * Pieces the stage views share: the badge-and-heading row, the eyebrow style, text measures and the
  * spoken form of live regions.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { trimText } from '../core/texts';
 import { Text } from '../ui/Text';
@@ -15,22 +15,6 @@ import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/the
  */
 export function trimmedLength(text: string): number {
   return trimText(text).length;
-}
-
-/**
- * Speaks a polite live region's new text on iOS, which ignores live regions (Android and the web
- * announce them by themselves). The text shown when the view first appears is not spoken, as a
- * live region would not; an empty text (the region hidden) is never spoken.
- */
-export function useLiveAnnouncement(message: string): void {
-  const previous = useRef(message);
-  useEffect(() => {
-    if (message === previous.current) return;
-    previous.current = message;
-    if (message !== '' && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(message);
-    }
-  }, [message]);
 }
 
 type StageHeadingProps = {

@@ -201,7 +201,9 @@ export function mayContinue(lesson: Lesson, state: PlayerProgress, submitting: b
       return state.practiceAnswer !== null;
     case 'produce':
       return trimmedLength(state.response) >= lesson.production.minimumCharacters;
-    default:
+    case 'discover':
+    case 'experience':
+    case 'review':
       return true;
   }
 }

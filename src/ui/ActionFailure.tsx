@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { useLiveAnnouncement } from './announce';
 import { Text } from './Text';
 import { fonts } from './theme';
 
@@ -16,6 +17,7 @@ export type ActionFailureProps = {
  * it from `useAction`'s failure; it goes when the action is tried again.
  */
 export function ActionFailure({ text, title }: ActionFailureProps) {
+  useLiveAnnouncement(text ? [title, text].filter(Boolean).join(' ') : '');
   if (!text) return null;
   return (
     <Text
