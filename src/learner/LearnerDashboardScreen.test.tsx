@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert, Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type {
   LearnerStackParamList,
@@ -16,6 +15,7 @@ import { getLesson } from '../curriculum/generator';
 import { fail, succeed, type Outcome } from '../core/result';
 import { colors, fixedColors } from '../ui/theme';
 import { Button } from '../ui/Button';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerDashboardScreen, masteryShade } from './LearnerDashboardScreen';
 import type { LearnerOverview } from './profileModel';
 import { profileService } from './services';
@@ -64,12 +64,7 @@ function Tabs() {
 
 function app(preferences: LearnerPreferences) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <LearnerPreferencesProvider value={preferences}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -78,7 +73,7 @@ function app(preferences: LearnerPreferences) {
           </Stack.Navigator>
         </NavigationContainer>
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>
+    </PhoneFrame>
   );
 }
 

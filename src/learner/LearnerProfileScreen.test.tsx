@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Platform, Share, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   LearnerPreferencesProvider,
@@ -15,6 +14,7 @@ import { fail, succeed, type Outcome } from '../core/result';
 import { deferred } from '../core/testing/fakeBackend';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerProfileScreen } from './LearnerProfileScreen';
 import { profileService as service } from './services';
 import type { LoadedProfile } from './profileModel';
@@ -80,12 +80,7 @@ async function renderProfile(options: RenderOptions = {}) {
     referralCode,
   } = options;
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <LearnerPreferencesProvider value={{ locale, level }}>
         <NavigationContainer>
           <Tab.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
@@ -102,7 +97,7 @@ async function renderProfile(options: RenderOptions = {}) {
           </Tab.Navigator>
         </NavigationContainer>
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   // Let the load settle.
   await act(async () => {});
@@ -877,16 +872,11 @@ describe('changing the language and the level', () => {
       );
     }
     render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <PhoneFrame>
         <NavigationContainer>
           <Holder />
         </NavigationContainer>
-      </SafeAreaProvider>,
+      </PhoneFrame>,
     );
     await act(async () => {});
   }

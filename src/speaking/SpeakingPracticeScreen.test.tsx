@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Speech from 'expo-speech';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors, fixedColors } from '../ui/theme';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
 
@@ -90,16 +90,11 @@ const A2_PROMPT = 'Describe what two people are doing right now in a busy café.
 
 async function renderScreen(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <LearnerPreferencesProvider value={preferences}>
         <SpeakingPracticeScreen />
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   // The icon font settles right after the first render.
   await act(async () => {});
