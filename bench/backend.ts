@@ -16,13 +16,19 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { asUser, listMigrations, openDatabase, type JwtClaims } from '../supabase/local/database';
-import { loadCatalog } from './catalog';
-import { ensureWebSocketClass } from './functions';
-import { parseReadRequest, planRead } from './postgrest';
-import { startBackend } from './server';
-import { memoryClient, type AppClient } from './testSupport';
-import { HOSTED_STATEMENT_TIMEOUTS } from './workerDb';
+import {
+  AUTH_SCHEMA_FILE,
+  asUser,
+  listMigrations,
+  openDatabase,
+  type JwtClaims,
+} from '../emulator/database/database';
+import { loadCatalog } from '../emulator/catalog';
+import { ensureWebSocketClass } from '../emulator/functions';
+import { parseReadRequest, planRead } from '../emulator/postgrest';
+import { startBackend } from '../emulator/server';
+import { memoryClient, type AppClient } from '../emulator/testSupport';
+import { HOSTED_STATEMENT_TIMEOUTS } from '../emulator/database/workerDb';
 
 const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
@@ -136,7 +142,7 @@ async function dayLookup(learner: Learner): Promise<void> {
 async function openDirectDayLookup(learner: Learner) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-direct-'));
   const db = await openDatabase({ dataDir, seed: true });
-  await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+  await db.exec(readFileSync(AUTH_SCHEMA_FILE, 'utf8'));
   const catalog = await loadCatalog(db);
   const { userId } = learner;
   await db.query('insert into auth.users (id, email) values ($1, $2)', [

@@ -3,7 +3,7 @@
  * --only NAME,NAME]`: the schema at volume on a real PostgreSQL server, as the app's requests reach
  * it through the API.
  *
- * Starts Debian's PostgreSQL in a temporary folder (see supabase/local/server.ts), lays the
+ * Starts Debian's PostgreSQL in a temporary folder (see emulator/database/postgresServer.ts), lays the
  * project out as a hosted one (migrations as the owner, who is no superuser), and generates the
  * volume: N learners (default 100,000) with about 50 lesson attempts each and one heavy learner
  * with 8,000, their mastery, reports and notifications, one tutor per 500 learners (the first
@@ -25,7 +25,7 @@ import {
   findServerBinaries,
   prepareProject,
   startPostgres,
-} from '../supabase/local/server';
+} from '../emulator/database/postgresServer';
 
 const DEFAULT_CLIENTS = '1,16,64';
 const HEAVY_ATTEMPTS = 8000;

@@ -32,9 +32,9 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { BOOTSTRAP_FILE, SUPABASE_DIR, applyMigrations, type Db, type Sql } from './database';
+import { BOOTSTRAP_FILE, applyMigrations, type Db, type Sql } from './database';
 
-export const HOSTED_FILE = join(SUPABASE_DIR, 'local', 'hosted.sql');
+export const HOSTED_FILE = join(__dirname, 'hosted.sql');
 export const SUPERUSER = 'supabase_admin';
 export const OWNER = 'postgres';
 
