@@ -145,6 +145,14 @@ export function createSignInFlow(context: BackendContext, tokens: Pick<Tokens, '
     sendText(res, status, html, pageHeaders, 'text/html; charset=utf-8');
   }
 
+  function sendExpired(res: ServerResponse) {
+    sendHtml(
+      res,
+      400,
+      messagePage('Sign-in expired', 'This sign-in request has expired. Start again from the app.'),
+    );
+  }
+
   async function authorize(res: ServerResponse, url: URL) {
     const provider = url.searchParams.get('provider');
     if (provider !== 'google') {
@@ -174,14 +182,7 @@ export function createSignInFlow(context: BackendContext, tokens: Pick<Tokens, '
     const fullName = account ? null : (form.get('full_name') ?? '').trim();
     const flow = takeFlow(flowId, true);
     if (!flow) {
-      sendHtml(
-        res,
-        400,
-        messagePage(
-          'Sign-in expired',
-          'This sign-in request has expired. Start again from the app.',
-        ),
-      );
+      sendExpired(res);
       return;
     }
     const invalid =
@@ -222,14 +223,7 @@ export function createSignInFlow(context: BackendContext, tokens: Pick<Tokens, '
   function cancel(res: ServerResponse, url: URL) {
     const flow = takeFlow(url.searchParams.get('flow'));
     if (!flow) {
-      sendHtml(
-        res,
-        400,
-        messagePage(
-          'Sign-in expired',
-          'This sign-in request has expired. Start again from the app.',
-        ),
-      );
+      sendExpired(res);
       return;
     }
     redirect(
