@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { SEED_FILE, type Db, type JwtClaims } from '../supabase/local/database';
+import { AUTH_SCHEMA_FILE, SEED_FILE, type Db, type JwtClaims } from './database/database';
 import { createAuth } from './auth';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
@@ -26,8 +26,8 @@ import {
   type SettingsOverrides,
 } from './settings';
 import { handleStorage, storageError } from './storage';
-import { WorkerDb } from './workerDb';
-import { bearerToken, serviceRoleKey, tokenKeys, verifyToken } from './tokens';
+import { WorkerDb } from './database/workerDb';
+import { bearerToken, serviceRoleKey, tokenKeys, verifyToken, type VerifyFailure } from './tokens';
 
 export type BackendOptions = {
   dataDir?: string;
@@ -127,7 +127,7 @@ async function start(
     settings.statementTimeouts,
   );
   try {
-    await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+    await db.exec(readFileSync(AUTH_SCHEMA_FILE, 'utf8'));
     const catalog = await loadCatalog(db);
 
     let context: BackendContext | null = null;
@@ -245,7 +245,7 @@ async function checkApiKey(
 async function requestClaims(
   context: BackendContext,
   req: IncomingMessage,
-  failure: (reason: 'expired' | 'invalid', message: string) => HttpFailure,
+  failure: (reason: VerifyFailure['reason'], message: string) => HttpFailure,
 ): Promise<JwtClaims> {
   const token = bearerToken(header(req, 'authorization'));
   if (!token || token === context.settings.publishableKey) return { role: 'anon' };
@@ -254,12 +254,14 @@ async function requestClaims(
   return verified.claims;
 }
 
-const restTokenFailure = (reason: 'expired' | 'invalid', message: string) =>
-  reason === 'expired'
-    ? pgrstError(401, 'PGRST303', 'JWT expired')
-    : pgrstError(401, 'PGRST301', message);
+// PostgREST's: a token it cannot read or trust is PGRST301; one whose claims it refuses (expired,
+// another audience) is PGRST303.
+const restTokenFailure = (reason: VerifyFailure['reason'], message: string) =>
+  reason === 'invalid'
+    ? pgrstError(401, 'PGRST301', message)
+    : pgrstError(401, 'PGRST303', message);
 
-const storageTokenFailure = (_reason: 'expired' | 'invalid', message: string) =>
+const storageTokenFailure = (_reason: VerifyFailure['reason'], message: string) =>
   storageError(403, 'Unauthorized', message);
 
 async function handle(

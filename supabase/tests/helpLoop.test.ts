@@ -18,7 +18,7 @@ import {
   scoreMessage,
 } from '../functions/_shared/moderation';
 import { generatedTexts, MODERATION_CASES } from '../functions/_shared/moderationCases';
-import { actAs, asUser, userClaims, type Db } from '../local/database';
+import { actAs, asUser, userClaims, type Db } from '../../emulator/database/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;
