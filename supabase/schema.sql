@@ -679,30 +679,6 @@ end
 $function$;
 -- only its owner may call private.conversation_messages_reply()
 
-CREATE OR REPLACE FUNCTION private.count_completed_lessons(user_value uuid, lesson_value uuid, delta integer)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$
-begin
-  if delta < 0 then
-    update public.level_progress p
-    set completed_lessons = greatest(p.completed_lessons + delta, 0)
-    from public.lessons l
-    where l.id = lesson_value and p.user_id = user_value and p.level = l.level;
-  else
-    insert into public.level_progress as p (user_id, level, completed_lessons)
-    select user_value, l.level, delta
-    from public.lessons l
-    where l.id = lesson_value
-    on conflict (user_id, level) do update
-    set completed_lessons = p.completed_lessons + excluded.completed_lessons;
-  end if;
-end
-$function$;
--- only its owner may call private.count_completed_lessons(uuid,uuid,integer)
-
 CREATE OR REPLACE FUNCTION private.display_name_of(user_value uuid)
  RETURNS text
  LANGUAGE sql
@@ -841,12 +817,22 @@ CREATE OR REPLACE FUNCTION private.lesson_attempts_count()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  old_level text;
+  new_level text;
 begin
   if tg_op in ('UPDATE', 'DELETE') and old.status = 'completed' then
-    perform private.count_completed_lessons(old.user_id, old.lesson_id, -1);
+    select l.level into old_level from public.lessons l where l.id = old.lesson_id;
   end if;
   if tg_op in ('INSERT', 'UPDATE') and new.status = 'completed' then
-    perform private.count_completed_lessons(new.user_id, new.lesson_id, 1);
+    select l.level into new_level from public.lessons l where l.id = new.lesson_id;
+  end if;
+  if old_level is not null
+    and (new_level is null or (old.user_id, old_level) is distinct from (new.user_id, new_level)) then
+    perform private.recount_level_progress(old.user_id, old_level, false);
+  end if;
+  if new_level is not null then
+    perform private.recount_level_progress(new.user_id, new_level, true);
   end if;
   return null;
 end
@@ -859,24 +845,17 @@ CREATE OR REPLACE FUNCTION private.lessons_level_moved()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  learner uuid;
 begin
-  update public.level_progress p
-  set completed_lessons = greatest(p.completed_lessons - moved.n, 0)
-  from (
-    select a.user_id, count(*)::integer as n
+  for learner in
+    select distinct a.user_id
     from public.lesson_attempts a
     where a.lesson_id = new.id and a.status = 'completed'
-    group by a.user_id
-  ) moved
-  where p.user_id = moved.user_id and p.level = old.level;
-
-  insert into public.level_progress as p (user_id, level, completed_lessons)
-  select a.user_id, new.level, count(*)::integer
-  from public.lesson_attempts a
-  where a.lesson_id = new.id and a.status = 'completed'
-  group by a.user_id
-  on conflict (user_id, level) do update
-  set completed_lessons = p.completed_lessons + excluded.completed_lessons;
+  loop
+    perform private.recount_level_progress(learner, old.level, false);
+    perform private.recount_level_progress(learner, new.level, true);
+  end loop;
   return null;
 end
 $function$;
@@ -1271,6 +1250,33 @@ begin
 end
 $function$;
 grant execute on function private.random_referral_code() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.recount_level_progress(user_value uuid, level_value text, may_add boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  lessons_done integer;
+begin
+  select count(distinct a.lesson_id)::integer into lessons_done
+  from public.lesson_attempts a
+  join public.lessons l on l.id = a.lesson_id
+  where a.user_id = user_value and a.status = 'completed' and l.level = level_value;
+
+  if may_add then
+    insert into public.level_progress as p (user_id, level, completed_lessons)
+    values (user_value, level_value, lessons_done)
+    on conflict (user_id, level) do update set completed_lessons = excluded.completed_lessons;
+  else
+    update public.level_progress p
+    set completed_lessons = lessons_done
+    where p.user_id = user_value and p.level = level_value;
+  end if;
+end
+$function$;
+-- only its owner may call private.recount_level_progress(uuid,text,boolean)
 
 CREATE OR REPLACE FUNCTION private.request_role(request uuid)
  RETURNS text
