@@ -76,7 +76,7 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       wrong: [
         ['My brother is more taller than me.', 'double-comparative'],
         ['This bag is more cheap than that one.', 'short-comparative'],
-        ['My brother is taller then me.', 'than-not-then'],
+        ['My brother is taller then me.', 'than-after-comparative'],
       ],
     },
     'Have to for obligation': {
@@ -222,7 +222,7 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       ],
       wrong: [
         ['If I would have known, I would have come.', 'no-will-in-if-clause'],
-        ['If you had asked, I would helped.', 'have-after-would'],
+        ['If you had asked, I would helped.', 'have-after-modal'],
         ['If we had left earlier, we would have went.', 'participle-after'],
       ],
       others: ['If I had more money, I would buy a boat.'],
@@ -404,7 +404,7 @@ describe('classic errors named whatever the pattern', () => {
       [
         'Third conditional',
         'If you had asked, I would helped.',
-        { code: 'have-after-would', given: 'would helped', expected: 'would have helped' },
+        { code: 'have-after-modal', given: 'would helped', expected: 'would have helped' },
       ],
     ];
     for (const [point, sentence, error] of cases) {
