@@ -7,7 +7,16 @@
 import { baseOfForm, verbForms, type VerbForms } from './lexicon.ts';
 
 export type { VerbForms } from './lexicon.ts';
-export { canBeAdjective, canBeNoun, isPluralNoun, isUncountable, onlyVerb } from './lexicon.ts';
+export {
+  canBeAdjective,
+  canBeNoun,
+  isPersonNoun,
+  isPluralNoun,
+  isSingularNoun,
+  isUncountable,
+  mayBeName,
+  onlyVerb,
+} from './lexicon.ts';
 
 /** base past participle, for the irregular verbs a learner at A2 to B2 meets. */
 const IRREGULAR_VERBS =

@@ -154,3 +154,17 @@ export function isSingularNoun(word: string): boolean {
   const tags = tagsOf(word);
   return (tags.includes('Singular') || tags.includes('Actor')) && !isPluralNoun(word);
 }
+
+/** A word the lexicon knows as a first or last name, or does not know at all (Ravi, Okafor). */
+export function mayBeName(word: string): boolean {
+  const tags = tagsOf(word);
+  return (
+    tags.length === 0 ||
+    tags.some((tag) => ['FirstName', 'MaleName', 'FemaleName', 'LastName', 'Person'].includes(tag))
+  );
+}
+
+/** A noun for a person: teacher, neighbour, grandmother (not a thing: film, bus, bag). */
+export function isPersonNoun(word: string): boolean {
+  return tagsOf(word).some((tag) => tag === 'Actor' || tag === 'Person');
+}

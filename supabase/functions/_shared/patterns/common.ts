@@ -23,6 +23,7 @@ import {
   isParticiple,
   isPastForm,
   isPluralNoun,
+  isSingularNoun,
   misspelt,
   onlyVerb,
   overRegularised,
@@ -33,6 +34,8 @@ import {
   writtenSpan,
   type Words,
 } from '../englishForms.ts';
+import { questionErrors } from './questions.ts';
+import { agreeingAux, subjectAfter, subjectBefore } from './subjects.ts';
 import {
   CLAUSE_OPENERS,
   DO_FORMS,
@@ -96,84 +99,43 @@ function agreeing(written: string, to: string): string {
   return negative ? (to === 'am' ? 'am not' : `${to}n’t`) : to;
 }
 
-/** Subject–verb agreement: "she don’t", "we was", "he have", "she like", "the children is". */
+/** Subject–verb agreement: "she don’t", "we was", "Ravi have", "If Lena miss", "the children is". */
 function agreement(words: Words): FormError[] {
   const { tokens } = words;
   const errors: FormError[] = [];
-  tokens.forEach((subject, at) => {
-    const pronoun =
-      subjectAt(tokens, at) &&
-      (ONLY_SUBJECTS.has(subject) || subject === 'you' || subject === 'it');
-    if (!pronoun) return;
-    const third = THIRD_PERSON.has(subject);
-    const verbAt = at + 1;
-    const w = tokens[verbAt];
-    if (w === undefined) return;
-    const written = writtenSpan(words, verbAt);
-    const hypothetical = behind(
-      tokens,
-      at,
-      new Set(['if', 'wish', 'wished', 'wishes', 'as', 'only']),
-      2,
-    );
-    let right: string | null = null;
-    if (w === 'do' || w === 'does') right = third ? 'does' : 'do';
-    else if (w === 'has' || w === 'have') right = third ? 'has' : 'have';
-    else if (w === 'was' || w === 'were') {
-      if (w === 'were' && hypothetical) return;
-      right = beFor(subject, true);
-    } else if (w === 'am' || w === 'is' || w === 'are') right = beFor(subject);
-    if (right !== null) {
-      if (right !== w) {
+  const hypothetical = new Set(['if', 'wish', 'wished', 'wishes', 'as', 'only']);
+  tokens.forEach((w, at) => {
+    const subject = subjectBefore(words, at);
+    if (!subject) return;
+    const given = writtenSpan(words, subject.start, at);
+    const said = (right: string) => `${writtenSpan(words, subject.start, subject.end)} ${right}`;
+    const aux = agreeingAux(w, subject.person);
+    if (aux !== null) {
+      if (w === 'were' && behind(tokens, subject.start, hypothetical, 2)) return;
+      if (aux !== w) {
         errors.push({
           code: 'verb-agreement',
-          given: writtenSpan(words, at, verbAt),
-          expected: shown([subject, agreeing(written, right)], at === 0),
+          given,
+          expected: said(agreeing(writtenSpan(words, at), aux)),
         });
       }
       return;
     }
-    if (MODALS.has(w) || (tokens[verbAt + 1] === undefined && !/[a-z]/.test(w))) return;
+    // A main verb is checked after a pronoun or a name only: "the bus stop" is not "the bus stops".
+    if (!subject.pronoun && !words.names.has(subject.end) && subject.end !== 0) return;
+    if (subject.person === 'plural' && !subject.pronoun && tokens[subject.end - 1] !== 'and')
+      return;
+    if (MODALS.has(w)) return;
     const forms = verbOf(w);
     if (!forms || ['be', 'have', 'do'].includes(forms.base)) return;
+    const third = subject.person === 'third';
     if (third && w === forms.base && forms.past !== w && isKnownBase(w)) {
-      if (behind(tokens, at, new Set(['wish', 'wishes', 'wished', 'let', 'made', 'make']), 1))
-        return;
-      errors.push({
-        code: 'verb-agreement',
-        given: writtenSpan(words, at, verbAt),
-        expected: shown([subject, forms.third], at === 0),
-      });
+      const before = new Set(['wish', 'wishes', 'wished', 'let', 'made', 'make', 'help', 'saw']);
+      if (behind(tokens, subject.start, before, 1)) return;
+      errors.push({ code: 'verb-agreement', given, expected: said(forms.third) });
     } else if (!third && w === forms.third && w !== forms.base && !isPluralNoun(w)) {
-      errors.push({
-        code: 'verb-agreement',
-        given: writtenSpan(words, at, verbAt),
-        expected: shown([subject, forms.base], at === 0),
-      });
+      errors.push({ code: 'verb-agreement', given, expected: said(forms.base) });
     }
-  });
-  // A plural noun phrase opening a clause, with a singular verb: "The children is playing".
-  positions(tokens, (w) => ['is', 'was', 'has', 'does'].includes(w)).forEach((at) => {
-    const head = tokens[at - 1];
-    if (head === undefined) return;
-    if (INDEFINITE_SUBJECTS.has(head)) return;
-    if (!isPluralNoun(head)) return;
-    let start = at - 1;
-    while (start > 0 && at - start < 4 && !CLAUSE_OPENERS.has(tokens[start - 1])) {
-      const before = tokens[start - 1];
-      if (!(DETERMINERS.has(before) || POSSESSIVES.has(before) || canBeAdjective(before))) return;
-      start -= 1;
-    }
-    if (!clauseStart(tokens, start) || (words.question && start === at - 1 && at === 0)) return;
-    const plural: Record<string, string> = { is: 'are', was: 'were', has: 'have', does: 'do' };
-    errors.push({
-      code: 'verb-agreement',
-      given: writtenSpan(words, start, at),
-      expected: shown(
-        [...tokens.slice(start, at), agreeing(writtenSpan(words, at), plural[tokens[at]])],
-        start === 0,
-      ),
-    });
   });
   // "Everybody are", "Nobody have".
   positions(tokens, (w) => INDEFINITE_SUBJECTS.has(w)).forEach((at) => {
@@ -185,6 +147,47 @@ function agreement(words: Words): FormError[] {
       given: writtenSpan(words, at, at + 1),
       expected: shown([tokens[at], agreeing(writtenSpan(words, at + 1), singular[verb])], at === 0),
     });
+  });
+  // A question's auxiliary before its subject: "Has your children…?", "Do Aisha have…?".
+  if (words.question) {
+    let at = 0;
+    while (QUESTION_WORDS.has(tokens[at]) || (at > 0 && at < 2 && tokens[at - 1] === 'how'))
+      at += 1;
+    const aux = tokens[at];
+    const subject = aux === undefined ? null : subjectAfter(words, at);
+    const right = subject ? agreeingAux(aux, subject.person) : null;
+    if (subject && right && right !== aux) {
+      errors.push({
+        code: 'verb-agreement',
+        given: writtenSpan(words, at, subject.end),
+        expected: `${agreeing(writtenSpan(words, at), right)} ${writtenSpan(words, subject.start, subject.end)}`,
+      });
+    }
+  }
+  // The verb of "who" agrees with the person it describes: "anyone who speaks", "people who speak".
+  positions(tokens, 'who').forEach((at) => {
+    const antecedent = tokens[at - 1];
+    const verb = tokens[at + 1];
+    const forms = verbOf(verb);
+    if (!antecedent || !forms || MODALS.has(verb) || ['be', 'have', 'do'].includes(forms.base))
+      return;
+    const singular =
+      INDEFINITE_SUBJECTS.has(antecedent) ||
+      (isSingularNoun(antecedent) && DETERMINERS.has(tokens[at - 2] ?? ''));
+    const plural = isPluralNoun(antecedent);
+    if (singular && verb === forms.base && forms.past !== verb) {
+      errors.push({
+        code: 'verb-agreement',
+        given: writtenSpan(words, at - 1, at + 1),
+        expected: shown([antecedent, 'who', forms.third]),
+      });
+    } else if (plural && verb === forms.third && verb !== forms.base) {
+      errors.push({
+        code: 'verb-agreement',
+        given: writtenSpan(words, at - 1, at + 1),
+        expected: shown([antecedent, 'who', forms.base]),
+      });
+    }
   });
   return errors;
 }
@@ -434,118 +437,6 @@ function missingBe(words: Words, expects: Expectations): FormError[] {
         code: 'missing-be',
         given: writtenSpan(words, at, at + 1),
         expected: shown([subject, beFor(subject, pastStory), next], at === 0),
-      },
-    ];
-  });
-}
-
-/** "Where you went?", "What she wants?": a question without its auxiliary. */
-function questionWithoutAuxiliary(words: Words): FormError[] {
-  const { tokens } = words;
-  if (!words.question || !QUESTION_WORDS.has(tokens[0]) || tokens[0] === 'who') return [];
-  let at = 1;
-  if (tokens[0] === 'how' && /^(much|many|long|often|old|far)$/.test(tokens[1] ?? '')) at = 2;
-  const subject = tokens[at];
-  const w = tokens[at + 1];
-  if (subject === undefined || w === undefined) return [];
-  if (!(ONLY_SUBJECTS.has(subject) || subject === 'you' || subject === 'it')) return [];
-  const wh = tokens.slice(0, at);
-  const given = writtenSpan(words, 0, at + 1);
-  if (
-    FINITE_BE.has(w) ||
-    MODALS.has(w) ||
-    (['have', 'has'].includes(w) && isParticiple(tokens[at + 2]))
-  ) {
-    const verb = tokens[at + 2];
-    const withVerb = verb !== undefined && (isIng(verb) || isParticiple(verb) || isKnownBase(verb));
-    return [
-      {
-        code: 'question-needs-auxiliary',
-        given: writtenSpan(words, 0, withVerb ? at + 2 : at + 1),
-        expected: shown([...wh, w, subject, ...(withVerb ? [verb] : [])], true),
-      },
-    ];
-  }
-  const forms = verbOf(w);
-  if (!forms || ['be', 'do'].includes(forms.base)) return [];
-  const third = THIRD_PERSON.has(subject);
-  const aux =
-    w === forms.past && w !== forms.base
-      ? 'did'
-      : w === forms.third || (third && w === forms.base)
-        ? 'does'
-        : w === forms.base
-          ? 'do'
-          : null;
-  if (!aux) return [];
-  return [
-    {
-      code: 'question-needs-auxiliary',
-      given,
-      expected: shown([...wh, aux, subject, forms.base], true),
-    },
-  ];
-}
-
-const EMBEDDING = new Set(
-  (
-    'ask asks asked asking wonder wonders wondered wondering know knows knew tell tells told ' +
-    'explain explained understand remember forgot forget sure idea show showed'
-  ).split(' '),
-);
-
-/** "She asked me where was I going", "I wonder what is his name": a question inside a sentence. */
-function embeddedQuestionOrder(words: Words): FormError[] {
-  const { tokens } = words;
-  return positions(tokens, (w) => QUESTION_WORDS.has(w)).flatMap<FormError>((at) => {
-    if (at === 0 || !tokens.slice(Math.max(0, at - 3), at).some((w) => EMBEDDING.has(w))) return [];
-    const aux = tokens[at + 1];
-    if (aux === undefined) return [];
-    const isDo = DO_FORMS.has(aux);
-    const isAux = FINITE_BE.has(aux) || MODALS.has(aux) || ['have', 'has', 'had'].includes(aux);
-    if (!isDo && !isAux) return [];
-    const negative = tokens[at + 2] === 'not';
-    const from = at + (negative ? 3 : 2);
-    const first = tokens[from];
-    if (first === undefined) return [];
-    let end: number;
-    if (ONLY_SUBJECTS.has(first) || first === 'you' || first === 'it') end = from;
-    else if (DETERMINERS.has(first) || POSSESSIVES.has(first)) {
-      end = from + 1;
-      const second = tokens[end];
-      if (second === undefined || (verbOf(second) && !canBeNoun(second))) return [];
-      if (canBeAdjective(second) && !canBeNoun(second) && tokens[end + 1]) end += 1;
-    } else return [];
-    const subject = tokens.slice(from, end + 1);
-    const auxWritten = writtenSpan(words, at + 1, negative ? at + 2 : at + 1);
-    if (isDo) {
-      const verb = tokens[end + 1];
-      const forms = verbOf(verb);
-      if (!forms || verb !== forms.base) return [];
-      const form = negative
-        ? [auxWritten.toLowerCase(), verb]
-        : [aux === 'did' ? forms.past : aux === 'does' ? forms.third : verb];
-      return [
-        {
-          code: 'embedded-question-order',
-          given: writtenSpan(words, at, end + 1),
-          expected: shown([tokens[at], ...subject, ...form]),
-        },
-      ];
-    }
-    const verb = tokens[end + 1];
-    const withVerb = verb !== undefined && (isIng(verb) || isParticiple(verb) || isKnownBase(verb));
-    const last = withVerb ? end + 1 : end;
-    return [
-      {
-        code: 'embedded-question-order',
-        given: writtenSpan(words, at, last),
-        expected: shown([
-          tokens[at],
-          ...subject,
-          auxWritten.toLowerCase(),
-          ...(withVerb ? [verb] : []),
-        ]),
       },
     ];
   });
@@ -850,8 +741,7 @@ export function commonErrors(words: Words, expects: Expectations): FormError[] {
     ...stativeContinuous(words),
     ...afterBe(words, expects),
     ...missingBe(words, expects),
-    ...questionWithoutAuxiliary(words),
-    ...embeddedQuestionOrder(words),
+    ...questionErrors(words, expects),
     ...whoseForPossessive(words),
     ...doNotMake(words),
     ...finishedTimeWithPerfect(words, expects),

@@ -16,6 +16,8 @@ import {
   isIng,
   isPluralNoun,
   isUncountable,
+  canBeNoun,
+  verbOf,
   BE_FORMS,
   positions,
   type Words,
@@ -184,8 +186,15 @@ export function verbSlot(words: Words, at: number): { at: number; inverted: bool
   ) {
     next += 1;
     inverted = true;
-    while (ADVERBS.has(tokens[next])) next += 1;
+  } else if (words.question && w !== undefined && (DETERMINERS.has(w) || POSSESSIVES.has(w))) {
+    // "Does your brother has…?": a short noun phrase as the subject.
+    next += 1;
+    while (next < at + 4 && tokens[next] !== undefined && !verbOf(tokens[next])) next += 1;
+    if (isPluralNoun(tokens[next] ?? '') || canBeNoun(tokens[next] ?? '')) next += 1;
+    inverted = true;
   }
+  // "When did you last have…?"
+  while (ADVERBS.has(tokens[next]) || (inverted && tokens[next] === 'last')) next += 1;
   return { at: next < tokens.length ? next : -1, inverted };
 }
 
