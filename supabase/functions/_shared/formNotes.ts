@@ -107,6 +107,26 @@ const en: Notes = {
     `a birth is in the past: write ${q(expected)}, not ${q(given)}`,
   'age-with-be': ({ given, expected }) =>
     `an age is given with ${q('be')}: ${q(expected)}, not ${q(given)}`,
+  'negative-needs-do': ({ given, expected }) =>
+    `a negative needs its auxiliary: ${q(expected)}, not ${q(given)}`,
+  'by-for-agent': ({ given, expected }) =>
+    `a passive names who did it with ${q('by')}: ${q(expected)}, not ${q(given)}`,
+  'long-comparative': ({ given, expected }) =>
+    `a long adjective takes ${q('more')}: ${q(expected)}, not ${q(given)}`,
+  'much-not-very': ({ expected }) =>
+    `before a comparative, write ${q('much')}, not ${q('very')}: ${q(expected)}`,
+  'superlative-for-comparative': ({ given, expected }) =>
+    `with ${q('than')}, use the comparative: ${q(expected)}, not ${q(given)}`,
+  'which-for-things': ({ expected }) =>
+    `for a thing, use ${q('which')} or ${q('that')}, not ${q('who')}: ${q(expected)}`,
+  'no-pronoun-after-relative': ({ after, given, expected }) =>
+    `the relative pronoun already stands for ${q(after)}: write ${q(expected)}, not ${q(given)}`,
+  'if-after-ask': ({ given, expected }) =>
+    `a reported yes/no question takes ${q('if')} or ${q('whether')}: ${q(expected)}, not ${q(given)}`,
+  'unless-not-except': ({ given, expected }) =>
+    `to say “if not”, write ${q(expected)}, not ${q(given)}`,
+  'tense-agreement': ({ after, given, expected }) =>
+    `the sentence tells the past (${q(after)}): write ${q(expected)}, not ${q(given)}`,
 };
 
 const f = quoteFr;
@@ -212,6 +232,26 @@ const fr: Notes = {
     `une naissance est passée : écrivez ${f(expected)}, pas ${f(given)}`,
   'age-with-be': ({ given, expected }) =>
     `l’âge se dit avec ${f('be')} : ${f(expected)}, pas ${f(given)}`,
+  'negative-needs-do': ({ given, expected }) =>
+    `la négation demande un auxiliaire : ${f(expected)}, pas ${f(given)}`,
+  'by-for-agent': ({ given, expected }) =>
+    `au passif, l’auteur de l’action est introduit par ${f('by')} : ${f(expected)}, pas ${f(given)}`,
+  'long-comparative': ({ given, expected }) =>
+    `un adjectif long prend ${f('more')} : ${f(expected)}, pas ${f(given)}`,
+  'much-not-very': ({ expected }) =>
+    `devant un comparatif, écrivez ${f('much')}, pas ${f('very')} : ${f(expected)}`,
+  'superlative-for-comparative': ({ given, expected }) =>
+    `avec ${f('than')}, employez le comparatif : ${f(expected)}, pas ${f(given)}`,
+  'which-for-things': ({ expected }) =>
+    `pour une chose, employez ${f('which')} ou ${f('that')}, pas ${f('who')} : ${f(expected)}`,
+  'no-pronoun-after-relative': ({ after, given, expected }) =>
+    `le pronom relatif remplace déjà ${f(after)} : écrivez ${f(expected)}, pas ${f(given)}`,
+  'if-after-ask': ({ given, expected }) =>
+    `une question rapportée fermée prend ${f('if')} ou ${f('whether')} : ${f(expected)}, pas ${f(given)}`,
+  'unless-not-except': ({ given, expected }) =>
+    `« sauf si » se dit ${f(expected)}, pas ${f(given)}`,
+  'tense-agreement': ({ after, given, expected }) =>
+    `la phrase raconte le passé (${f(after)}) : écrivez ${f(expected)}, pas ${f(given)}`,
 };
 
 /** The note for an error, in French for "fr" and in English otherwise. */

@@ -13,15 +13,15 @@ import {
   behind,
   isBaseVerb,
   isPastForm,
+  canBeNoun,
+  isPersonNoun,
   positions,
+  shown,
+  verbOf,
+  writtenSpan,
+  type Words,
 } from '../englishForms.ts';
-import {
-  QUESTION_WORDS,
-  RELATIVE_OPENERS,
-  afterNoun,
-  type FormError,
-  type Shape,
-} from './shape.ts';
+import { QUESTION_WORDS, afterNoun, type FormError, type Shape } from './shape.ts';
 
 export const relativeClauses: Shape = {
   recognise: ({ tokens }) =>
@@ -49,26 +49,111 @@ export const relativeClauses: Shape = {
       }
       return afterNoun(tokens, at);
     }),
-  errors: ({ tokens }) =>
-    tokens.flatMap<FormError>((w, at) => {
-      const previous = tokens[at - 1] ?? '';
-      if (w === 'which' && PEOPLE.has(previous) && !RELATIVE_OPENERS.has(previous)) {
-        return [
-          { code: 'who-for-people', given: `${previous} which`, expected: `${previous} who` },
-        ];
-      }
-      if (
-        w === 'what' &&
-        at > 1 &&
-        DETERMINERS.has(tokens[at - 2]) &&
-        /^[a-z]+$/.test(previous) &&
-        !DETERMINERS.has(previous)
-      ) {
-        return [{ code: 'what-as-relative', given: `${previous} what` }];
-      }
-      return [];
-    }),
+  errors: (words) => [...relativeErrors(words), ...relativePronouns(words)],
 };
+
+const THINGS = new Set(['something', 'anything', 'everything', 'nothing', 'those']);
+const NOT_THINGS = new Set(
+  (
+    'dog dogs cat cats horse horses bird birds animal animals team family staff government ' +
+    'company class group band crowd audience committee club police'
+  ).split(' '),
+);
+const SUBJECTS = new Set(['i', 'you', 'he', 'she', 'we', 'they']);
+
+/**
+ * "the film who won", "a friend who he lives", "the jacket that I bought it", "the colleague who
+ * husband works": the relative pronoun for a thing, a pronoun it already stands for, "whose".
+ */
+function relativePronouns(words: Words): FormError[] {
+  const { tokens } = words;
+  const errors: FormError[] = [];
+  positions(tokens, (w) => w === 'who' || w === 'which' || w === 'that').forEach((at) => {
+    const previous = tokens[at - 1] ?? '';
+    const next = tokens[at + 1];
+    if (next === undefined || !afterNoun(tokens, at)) return;
+    const thing =
+      canBeNoun(previous) &&
+      !isPersonNoun(previous) &&
+      !PEOPLE.has(previous) &&
+      !NOT_THINGS.has(previous) &&
+      !words.names.has(at - 1);
+    if (tokens[at] === 'who' && thing) {
+      errors.push({
+        code: 'which-for-things',
+        given: writtenSpan(words, at - 1, at),
+        expected: `${previous} which`,
+      });
+    }
+    // "who husband", "who’s son": a noun after the relative pronoun is owned.
+    const ownedAt = next === '’s' ? at + 2 : at + 1;
+    const owned = tokens[ownedAt];
+    if (
+      tokens[at] === 'who' &&
+      owned !== undefined &&
+      isPersonNoun(owned) &&
+      !verbOf(owned) &&
+      verbOf(tokens[ownedAt + 1])
+    ) {
+      errors.push({
+        code: 'whose-for-possessive',
+        given: writtenSpan(words, at - 1, ownedAt),
+        expected: shown([previous, 'whose', owned]),
+        after: 'who',
+      });
+    }
+    // "a friend who he lives", "the bus that it goes": the pronoun repeats the noun.
+    const repeats = tokens[at] === 'who' ? ['he', 'she', 'they'].includes(next) : next === 'it';
+    const verb = verbOf(tokens[at + 2]);
+    const finite =
+      verb !== undefined &&
+      [verb.third, verb.past].includes(tokens[at + 2]) &&
+      tokens[at + 2] !== verb.base;
+    if (repeats && (finite || (tokens[at] === 'who' && verb))) {
+      errors.push({
+        code: 'no-pronoun-after-relative',
+        given: writtenSpan(words, at, at + 2),
+        expected: shown([tokens[at], tokens[at + 2]]),
+        after: previous,
+      });
+    }
+    // "the jacket that I bought it": the relative pronoun is already the object.
+    const object = tokens[at + 3];
+    if (
+      tokens[at] !== 'who' &&
+      SUBJECTS.has(next) &&
+      verbOf(tokens[at + 2]) &&
+      (object === 'it' || object === 'them')
+    ) {
+      errors.push({
+        code: 'no-pronoun-after-relative',
+        given: writtenSpan(words, at, at + 3),
+        expected: shown([tokens[at], next, tokens[at + 2]]),
+        after: previous,
+      });
+    }
+  });
+  return errors;
+}
+
+function relativeErrors({ tokens }: Words): FormError[] {
+  return tokens.flatMap<FormError>((w, at) => {
+    const previous = tokens[at - 1] ?? '';
+    if (w === 'which' && PEOPLE.has(previous) && !THINGS.has(previous)) {
+      return [{ code: 'who-for-people', given: `${previous} which`, expected: `${previous} who` }];
+    }
+    if (
+      w === 'what' &&
+      at > 1 &&
+      DETERMINERS.has(tokens[at - 2]) &&
+      /^[a-z]+$/.test(previous) &&
+      !DETERMINERS.has(previous)
+    ) {
+      return [{ code: 'what-as-relative', given: `${previous} what` }];
+    }
+    return [];
+  });
+}
 
 const BACKSHIFTED = new Set([
   'was',
@@ -136,9 +221,20 @@ export const reportedSpeech: Shape = {
         ) > 0
       );
     }),
-  errors: ({ tokens }) =>
-    tokens.flatMap<FormError>((w, at) => {
+  errors: (words) =>
+    words.tokens.flatMap<FormError>((w, at) => {
+      const { tokens } = words;
       const next = tokens[at + 1] ?? '';
+      // "She asked me that I wanted…": a reported yes/no question takes "if".
+      if (/^(ask|asks|asked)$/.test(w) && OBJECT_PRONOUNS.has(next) && tokens[at + 2] === 'that') {
+        return [
+          {
+            code: 'if-after-ask',
+            given: writtenSpan(words, at, at + 2),
+            expected: `${writtenSpan(words, at, at + 1)} if`,
+          },
+        ];
+      }
       if (
         (w === 'said' || w === 'say' || w === 'says') &&
         ['me', 'him', 'her', 'us', 'them'].includes(next)

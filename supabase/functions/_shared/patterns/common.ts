@@ -34,6 +34,11 @@ import {
   writtenSpan,
   type Words,
 } from '../englishForms.ts';
+import {
+  agentAfterPassive,
+  negativeWithoutDo,
+  presentWithFinishedTime,
+} from './tenseAndNegation.ts';
 import { questionErrors } from './questions.ts';
 import { agreeingAux, subjectAfter, subjectBefore } from './subjects.ts';
 import {
@@ -541,16 +546,13 @@ function frenchTurns(words: Words): FormError[] {
   tokens.forEach((w, at) => {
     const next = tokens[at + 1];
     // "I am born in 1990": a birth is in the past.
-    if (
-      next === 'born' &&
-      ['am', 'is', 'are', '’m', '’re'].includes(w) &&
-      subjectAt(tokens, at - 1)
-    ) {
-      const subject = tokens[at - 1];
+    const bornTo = next === 'born' ? subjectBefore(words, at) : null;
+    if (bornTo && ['am', 'is', 'are', '’m', '’re'].includes(w)) {
+      const past = bornTo.person === 'first' || bornTo.person === 'third' ? 'was' : 'were';
       errors.push({
         code: 'was-born',
         given: writtenSpan(words, at, at + 1),
-        expected: `${beFor(subject, true)} born`,
+        expected: `${past} born`,
       });
     }
     // "I have 20 years": an age is told with "be".
@@ -747,6 +749,9 @@ export function commonErrors(words: Words, expects: Expectations): FormError[] {
     ...finishedTimeWithPerfect(words, expects),
     ...doubleNegative(words),
     ...frenchTurns(words),
+    ...negativeWithoutDo(words),
+    ...presentWithFinishedTime(words),
+    ...agentAfterPassive(words),
     ...presentWithSince(words),
     ...baseAfterHave(words, expects),
   );

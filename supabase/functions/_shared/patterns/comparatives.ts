@@ -1,6 +1,9 @@
 /** Comparative adjectives: "taller than", "more comfortable than", "less interesting than". */
 import {
   SHORT_ADJECTIVES,
+  canBeAdjective,
+  canBeNoun,
+  verbOf,
   isComparative,
   positions,
   shortComparative,
@@ -30,6 +33,38 @@ function misspeltComparative(w: string): string | undefined {
   return undefined;
 }
 
+/** A long adjective given "-er": dangerouser, expensiver, carefuler → "more dangerous". */
+function longWithEr(w: string): string | undefined {
+  if (!w.endsWith('er') || w.length < 8 || canBeAdjective(w) || canBeNoun(w) || verbOf(w)) {
+    return undefined;
+  }
+  for (const stem of [w.slice(0, -2), w.slice(0, -1)]) {
+    const syllables = stem.match(/[aeiouy]+/g)?.length ?? 0;
+    if (
+      syllables >= 2 &&
+      !stem.endsWith('y') &&
+      canBeAdjective(stem) &&
+      !SHORT_ADJECTIVES.has(stem)
+    ) {
+      return `more ${stem}`;
+    }
+  }
+  return undefined;
+}
+
+const SUPERLATIVES: Record<string, string> = { best: 'better', worst: 'worse' };
+
+/** The comparative of a superlative: fastest → faster, best → better, most interesting → more interesting. */
+function comparativeOf(tokens: string[], at: number): string | undefined {
+  const w = tokens[at];
+  if (SUPERLATIVES[w]) return SUPERLATIVES[w];
+  if (w.endsWith('est') && w.length > 5 && !canBeNoun(w)) {
+    const er = `${w.slice(0, -3)}er`;
+    if (isComparative(er)) return er;
+  }
+  return undefined;
+}
+
 export const comparatives: Shape = {
   recognise: ({ tokens }) =>
     positions(tokens, 'than').some((at) => {
@@ -48,6 +83,33 @@ export const comparatives: Shape = {
       const next = tokens[at + 1];
       const spelt = misspeltComparative(w);
       if (spelt) errors.push({ code: 'spelling', given: writtenSpan(words, at), expected: spelt });
+      const long = longWithEr(w);
+      if (long)
+        errors.push({ code: 'long-comparative', given: writtenSpan(words, at), expected: long });
+      // "very more expensive", "very bigger": a comparative is graded with "much".
+      if (w === 'very' && next && (next === 'more' || next === 'less' || isComparative(next))) {
+        errors.push({
+          code: 'much-not-very',
+          given: writtenSpan(words, at, at + 1),
+          expected: `much ${next}`,
+        });
+      }
+      // "fastest than", "the most dangerous than": "than" follows a comparative.
+      const superlative =
+        w === 'most' && tokens[at + 2] === 'than'
+          ? `more ${next}`
+          : next === 'than'
+            ? comparativeOf(tokens, at)
+            : undefined;
+      if (superlative) {
+        const from = tokens[at - 1] === 'the' ? at - 1 : at;
+        const to = w === 'most' ? at + 1 : at;
+        errors.push({
+          code: 'superlative-for-comparative',
+          given: `${writtenSpan(words, from, to)} than`,
+          expected: `${superlative} than`,
+        });
+      }
       if (
         (w === 'more' || w === 'less') &&
         next &&
@@ -63,7 +125,7 @@ export const comparatives: Shape = {
           expected: w === 'more' || !plain ? next : `less ${plain}`,
           after: next,
         });
-      } else if (w === 'more' && next && SHORT_ADJECTIVES.has(next) && tokens[at + 2] === 'than') {
+      } else if (w === 'more' && next && SHORT_ADJECTIVES.has(next)) {
         errors.push({
           code: 'short-comparative',
           given: `more ${next}`,
@@ -74,7 +136,9 @@ export const comparatives: Shape = {
       const wrongThan =
         (next === 'then' && COMPARED.test(compared)) ||
         ((next === 'that' || next === 'as') && COMPARED_ONLY.test(compared));
-      if ((isComparative(w) || spelt) && wrongThan) {
+      const withMore =
+        (tokens[at - 1] === 'more' || tokens[at - 1] === 'less') && canBeAdjective(w);
+      if ((isComparative(w) || spelt || withMore) && wrongThan) {
         errors.push({
           code: 'than-after-comparative',
           given: `${w} ${next}`,

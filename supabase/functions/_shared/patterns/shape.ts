@@ -68,7 +68,17 @@ export type FormErrorCode =
   | 'must-not-have'
   | 'can-have'
   | 'was-born'
-  | 'age-with-be';
+  | 'age-with-be'
+  | 'negative-needs-do'
+  | 'by-for-agent'
+  | 'long-comparative'
+  | 'much-not-very'
+  | 'superlative-for-comparative'
+  | 'which-for-things'
+  | 'no-pronoun-after-relative'
+  | 'if-after-ask'
+  | 'unless-not-except'
+  | 'tense-agreement';
 
 /**
  * A classic error seen with certainty: the words written (`given`), the fix where it is sure
@@ -370,8 +380,10 @@ export function finishedTime(
     ) {
       return { start: at, end: at + 1 };
     }
-    if (w === 'in' && /^(1[89]|20)\d\d$/.test(tokens[at + 1] ?? ''))
+    const year = Number(tokens[at + 1]);
+    if (w === 'in' && year >= 1800 && year < new Date().getFullYear()) {
       return { start: at, end: at + 1 };
+    }
   }
   return null;
 }
