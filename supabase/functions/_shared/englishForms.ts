@@ -13,6 +13,7 @@ export {
   isPersonNoun,
   isPluralNoun,
   isSingularNoun,
+  isKnownName,
   isUncountable,
   mayBeName,
   onlyVerb,
@@ -177,10 +178,12 @@ export function readWords(sentence: string): Words {
   const names = new Set<number>();
   const writtenAt: number[] = [];
   const pieces =
-    sentence.replace(/[’‘`]/g, "'").match(/[A-Za-z]+(?:'[A-Za-z]+)*|\d+(?:[.,]\d+)?|,/g) ?? [];
+    sentence
+      .replace(/[’‘`]/g, "'")
+      .match(/[A-Za-zÀ-ÖØ-öø-ÿ]+(?:'[A-Za-zÀ-ÖØ-öø-ÿ]+)*|\d+(?:[.,]\d+)?|,/g) ?? [];
   pieces.forEach((piece, position) => {
     const opened = openWord(piece.toLowerCase());
-    if (position > 0 && /^[A-Z]/.test(piece) && piece !== 'I' && !piece.startsWith("I'")) {
+    if (position > 0 && /^[A-ZÀ-ÖØ-Þ]/.test(piece) && piece !== 'I' && !piece.startsWith("I'")) {
       names.add(tokens.length);
     }
     tokens.push(...opened);
@@ -448,7 +451,7 @@ export const DURATION_UNITS = new Set(
 );
 
 export const NUMBER_WORDS = new Set(
-  'a an one two three four five six seven eight nine ten eleven twelve twenty many several few'.split(
+  'a an one two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty seventy eighty ninety hundred many several few'.split(
     ' ',
   ),
 );

@@ -157,10 +157,13 @@ export function isSingularNoun(word: string): boolean {
 
 /** A word the lexicon knows as a first or last name, or does not know at all (Ravi, Okafor). */
 export function mayBeName(word: string): boolean {
-  const tags = tagsOf(word);
-  return (
-    tags.length === 0 ||
-    tags.some((tag) => ['FirstName', 'MaleName', 'FemaleName', 'LastName', 'Person'].includes(tag))
+  return tagsOf(word).length === 0 || isKnownName(word);
+}
+
+/** A word the lexicon knows as a first or last name (James, Charles). */
+export function isKnownName(word: string): boolean {
+  return tagsOf(word).some((tag) =>
+    ['FirstName', 'MaleName', 'FemaleName', 'LastName', 'Person'].includes(tag),
   );
 }
 

@@ -1,18 +1,15 @@
 /**
- * Classic errors that are errors whatever the lesson: verb forms after auxiliaries and "to",
- * agreement, "be" with the wrong verb form, questions without their auxiliary, and the calques of
- * French that a teacher of French speakers meets every day ("I have 20 years", "I made my
- * homework", "I am agree"). Where one error has two fixes, the lesson's expectations choose.
+ * Classic errors that are errors whatever the lesson: verb forms after auxiliaries and "to", "be"
+ * with the wrong verb form, verbs of state in the continuous, a missing "be". Agreement, questions,
+ * tenses and the turns of French are read by their own modules; all are gathered here. Where one
+ * error has two fixes, the lesson's expectations choose.
  */
 import {
   ADVERBS,
   BE_FORMS,
   DETERMINERS,
-  DURATION_UNITS,
   MODALS,
-  NUMBER_WORDS,
   OBJECT_PRONOUNS,
-  REPORTING_VERBS,
   STATIVE_VERBS,
   behind,
   canBeAdjective,
@@ -20,10 +17,8 @@ import {
   formsOf,
   isIng,
   isKnownBase,
-  isParticiple,
   isPastForm,
   isPluralNoun,
-  isSingularNoun,
   misspelt,
   onlyVerb,
   overRegularised,
@@ -39,163 +34,34 @@ import {
   negativeWithoutDo,
   presentWithFinishedTime,
 } from './tenseAndNegation.ts';
+import { agreement } from './agreement.ts';
 import { questionErrors } from './questions.ts';
-import { agreeingAux, subjectAfter, subjectBefore } from './subjects.ts';
 import {
-  CLAUSE_OPENERS,
+  doNotMake,
+  doubleNegative,
+  finishedTimeWithPerfect,
+  frenchTurns,
+  presentWithSince,
+  whoseForPossessive,
+} from './turns.ts';
+import {
   DO_FORMS,
   GET_FORMS,
   ONLY_SUBJECTS,
   PERFECT_AUX,
   POSSESSIVES,
-  QUESTION_WORDS,
   THIRD_PERSON,
   afterAux,
-  afterNoun,
   beFor,
   clauseStart,
   dedupe,
   errorAfter,
-  finishedTime,
   verbSlot,
+  FINITE_BE,
+  subjectAt,
   type Expectations,
   type FormError,
 } from './shape.ts';
-
-const FINITE_BE = new Set(['am', 'is', 'are', 'was', 'were', '’m', '’re']);
-const INDEFINITE_SUBJECTS = new Set([
-  'everybody',
-  'everyone',
-  'somebody',
-  'someone',
-  'nobody',
-  'anyone',
-  'anybody',
-]);
-
-/** Whether `w` at `at` is a subject pronoun standing as a subject (not "saw you", "does she"). */
-function subjectAt(tokens: string[], at: number): boolean {
-  const w = tokens[at];
-  const previous = tokens[at - 1];
-  if (previous && (MODALS.has(previous) || DO_FORMS.has(previous) || BE_FORMS.has(previous))) {
-    return false;
-  }
-  if (previous && ['have', 'has', 'had'].includes(previous)) return false;
-  if (ONLY_SUBJECTS.has(w)) return true;
-  if (w !== 'you' && w !== 'it') return false;
-  return clauseStart(tokens, at) || REPORTING_VERBS.has(previous ?? '');
-}
-
-/** The written form of an auxiliary for another person: don’t → doesn’t, was → were, has → have. */
-const AGREEING: Record<string, string> = {
-  do: 'does',
-  does: 'do',
-  was: 'were',
-  were: 'was',
-  has: 'have',
-  have: 'has',
-  is: 'are',
-  are: 'is',
-  am: 'is',
-};
-
-function agreeing(written: string, to: string): string {
-  const negative = /n’t$/i.test(written);
-  return negative ? (to === 'am' ? 'am not' : `${to}n’t`) : to;
-}
-
-/** Subject–verb agreement: "she don’t", "we was", "Ravi have", "If Lena miss", "the children is". */
-function agreement(words: Words): FormError[] {
-  const { tokens } = words;
-  const errors: FormError[] = [];
-  const hypothetical = new Set(['if', 'wish', 'wished', 'wishes', 'as', 'only']);
-  tokens.forEach((w, at) => {
-    const subject = subjectBefore(words, at);
-    if (!subject) return;
-    const given = writtenSpan(words, subject.start, at);
-    const said = (right: string) => `${writtenSpan(words, subject.start, subject.end)} ${right}`;
-    const aux = agreeingAux(w, subject.person);
-    if (aux !== null) {
-      if (w === 'were' && behind(tokens, subject.start, hypothetical, 2)) return;
-      if (aux !== w) {
-        errors.push({
-          code: 'verb-agreement',
-          given,
-          expected: said(agreeing(writtenSpan(words, at), aux)),
-        });
-      }
-      return;
-    }
-    // A main verb is checked after a pronoun or a name only: "the bus stop" is not "the bus stops".
-    if (!subject.pronoun && !words.names.has(subject.end) && subject.end !== 0) return;
-    if (subject.person === 'plural' && !subject.pronoun && tokens[subject.end - 1] !== 'and')
-      return;
-    if (MODALS.has(w)) return;
-    const forms = verbOf(w);
-    if (!forms || ['be', 'have', 'do'].includes(forms.base)) return;
-    const third = subject.person === 'third';
-    if (third && w === forms.base && forms.past !== w && isKnownBase(w)) {
-      const before = new Set(['wish', 'wishes', 'wished', 'let', 'made', 'make', 'help', 'saw']);
-      if (behind(tokens, subject.start, before, 1)) return;
-      errors.push({ code: 'verb-agreement', given, expected: said(forms.third) });
-    } else if (!third && w === forms.third && w !== forms.base && !isPluralNoun(w)) {
-      errors.push({ code: 'verb-agreement', given, expected: said(forms.base) });
-    }
-  });
-  // "Everybody are", "Nobody have".
-  positions(tokens, (w) => INDEFINITE_SUBJECTS.has(w)).forEach((at) => {
-    const singular: Record<string, string> = { are: 'is', were: 'was', have: 'has', do: 'does' };
-    const verb = tokens[at + 1];
-    if (!clauseStart(tokens, at) || verb === undefined || !singular[verb]) return;
-    errors.push({
-      code: 'verb-agreement',
-      given: writtenSpan(words, at, at + 1),
-      expected: shown([tokens[at], agreeing(writtenSpan(words, at + 1), singular[verb])], at === 0),
-    });
-  });
-  // A question's auxiliary before its subject: "Has your children…?", "Do Aisha have…?".
-  if (words.question) {
-    let at = 0;
-    while (QUESTION_WORDS.has(tokens[at]) || (at > 0 && at < 2 && tokens[at - 1] === 'how'))
-      at += 1;
-    const aux = tokens[at];
-    const subject = aux === undefined ? null : subjectAfter(words, at);
-    const right = subject ? agreeingAux(aux, subject.person) : null;
-    if (subject && right && right !== aux) {
-      errors.push({
-        code: 'verb-agreement',
-        given: writtenSpan(words, at, subject.end),
-        expected: `${agreeing(writtenSpan(words, at), right)} ${writtenSpan(words, subject.start, subject.end)}`,
-      });
-    }
-  }
-  // The verb of "who" agrees with the person it describes: "anyone who speaks", "people who speak".
-  positions(tokens, 'who').forEach((at) => {
-    const antecedent = tokens[at - 1];
-    const verb = tokens[at + 1];
-    const forms = verbOf(verb);
-    if (!antecedent || !forms || MODALS.has(verb) || ['be', 'have', 'do'].includes(forms.base))
-      return;
-    const singular =
-      INDEFINITE_SUBJECTS.has(antecedent) ||
-      (isSingularNoun(antecedent) && DETERMINERS.has(tokens[at - 2] ?? ''));
-    const plural = isPluralNoun(antecedent);
-    if (singular && verb === forms.base && forms.past !== verb) {
-      errors.push({
-        code: 'verb-agreement',
-        given: writtenSpan(words, at - 1, at + 1),
-        expected: shown([antecedent, 'who', forms.third]),
-      });
-    } else if (plural && verb === forms.third && verb !== forms.base) {
-      errors.push({
-        code: 'verb-agreement',
-        given: writtenSpan(words, at - 1, at + 1),
-        expected: shown([antecedent, 'who', forms.base]),
-      });
-    }
-  });
-  return errors;
-}
 
 /** "didn’t went", "Does she likes…?", "didn’t called": the base verb after do, does, did. */
 function afterDo(words: Words): FormError[] {
@@ -442,240 +308,6 @@ function missingBe(words: Words, expects: Expectations): FormError[] {
         code: 'missing-be',
         given: writtenSpan(words, at, at + 1),
         expected: shown([subject, beFor(subject, pastStory), next], at === 0),
-      },
-    ];
-  });
-}
-
-const DO_NOUNS = new Set(
-  'homework housework exercise exercises sport sports dishes shopping cleaning washing ironing laundry best favour favor research business yoga'.split(
-    ' ',
-  ),
-);
-const DO_FOR_MAKE: Record<string, string> = {
-  make: 'do',
-  makes: 'does',
-  made: 'did',
-  making: 'doing',
-};
-
-/** "I made my homework", "make sport": English says "do". */
-function doNotMake(words: Words): FormError[] {
-  const { tokens } = words;
-  return positions(tokens, (w) => w in DO_FOR_MAKE).flatMap<FormError>((at) => {
-    let noun = at + 1;
-    while (noun < at + 3 && (DETERMINERS.has(tokens[noun]) || POSSESSIVES.has(tokens[noun])))
-      noun += 1;
-    if (!DO_NOUNS.has(tokens[noun] ?? '')) return [];
-    return [
-      {
-        code: 'do-not-make',
-        given: writtenSpan(words, at, noun),
-        expected: shown([DO_FOR_MAKE[tokens[at]], ...tokens.slice(at + 1, noun + 1)]),
-        after: tokens[noun],
-      },
-    ];
-  });
-}
-
-/** "I have seen him yesterday": the present perfect with a finished time. */
-function finishedTimeWithPerfect(words: Words, expects: Expectations): FormError[] {
-  const { tokens } = words;
-  return positions(tokens, (w) => w === 'have' || w === 'has' || w === '’ve').flatMap<FormError>(
-    (at) => {
-      if (words.question && at === 0) return [];
-      // "can’t have seen him yesterday", "wouldn’t have got lost yesterday": a past modal.
-      if (behind(tokens, at, MODALS, 3)) return [];
-      let slot = at + 1;
-      while (ADVERBS.has(tokens[slot])) slot += 1;
-      const participle = tokens[slot];
-      const forms = verbOf(participle);
-      if (!forms || participle !== forms.participle || !isParticiple(participle)) return [];
-      const time = finishedTime(tokens, slot + 1);
-      if (!time) return [];
-      const subject = tokens[at - 1] ?? '';
-      const past = forms.base === 'be' ? beFor(subject, true) : forms.past;
-      const negative = tokens.slice(at, slot).includes('not');
-      const error: FormError = {
-        code: 'finished-time',
-        given: writtenSpan(words, at, slot),
-        expected: negative ? `didn’t ${forms.base}` : past,
-        after: writtenSpan(words, time.start, time.end),
-      };
-      return [expects.perfect ? { ...error, alternative: error.given } : error];
-    },
-  );
-}
-
-/** "never" or "nothing" after "not": "I haven’t never been", "I didn’t see nothing". */
-function doubleNegative(words: Words): FormError[] {
-  const { tokens } = words;
-  const positive: Record<string, string> = {
-    never: 'ever',
-    nothing: 'anything',
-    nobody: 'anybody',
-    nowhere: 'anywhere',
-  };
-  return positions(tokens, 'not').flatMap<FormError>((at) => {
-    for (let next = at + 1; next <= at + 3 && next < tokens.length; next += 1) {
-      const w = tokens[next];
-      if (CLAUSE_OPENERS.has(w)) return [];
-      if (!positive[w]) continue;
-      const aux = at - 1;
-      const given = writtenSpan(words, aux, next);
-      const expected = given.replace(new RegExp(`\\b${w}\\b`, 'i'), positive[w]);
-      const auxWord = tokens[aux];
-      const alternative =
-        auxWord && !DO_FORMS.has(auxWord)
-          ? shown([auxWord, ...tokens.slice(at + 1, next + 1)])
-          : undefined;
-      return [
-        alternative
-          ? { code: 'double-negative', given, expected, alternative, after: w }
-          : { code: 'double-negative', given, expected, after: w },
-      ];
-    }
-    return [];
-  });
-}
-
-/** Fixed turns of French that English says otherwise: "I am born", "I have 20 years", "explain me". */
-function frenchTurns(words: Words): FormError[] {
-  const { tokens } = words;
-  const errors: FormError[] = [];
-  tokens.forEach((w, at) => {
-    const next = tokens[at + 1];
-    // "I am born in 1990": a birth is in the past.
-    const bornTo = next === 'born' ? subjectBefore(words, at) : null;
-    if (bornTo && ['am', 'is', 'are', '’m', '’re'].includes(w)) {
-      const past = bornTo.person === 'first' || bornTo.person === 'third' ? 'was' : 'were';
-      errors.push({
-        code: 'was-born',
-        given: writtenSpan(words, at, at + 1),
-        expected: `${past} born`,
-      });
-    }
-    // "I have 20 years": an age is told with "be".
-    if (
-      (w === 'have' || w === 'has') &&
-      subjectAt(tokens, at - 1) &&
-      next !== undefined &&
-      (/^\d+$/.test(next) ||
-        (NUMBER_WORDS.has(next) && !['a', 'an', 'many', 'several', 'few'].includes(next))) &&
-      (tokens[at + 2] === 'years' || tokens[at + 2] === 'year') &&
-      [undefined, 'old', ',', 'and', 'now'].includes(tokens[at + 3])
-    ) {
-      const subject = tokens[at - 1];
-      errors.push({
-        code: 'age-with-be',
-        given: writtenSpan(words, at - 1, tokens[at + 3] === 'old' ? at + 3 : at + 2),
-        expected: shown([subject, beFor(subject), next], at - 1 === 0),
-      });
-    }
-    // "He explained me the rule": the person comes after "to".
-    if (
-      /^(explain|explains|explained|describe|describes|described)$/.test(w) &&
-      next &&
-      ['me', 'him', 'her', 'us', 'them'].includes(next)
-    ) {
-      errors.push({
-        code: 'to-before-person',
-        given: writtenSpan(words, at, at + 1),
-        expected: `${w} to ${next}`,
-      });
-    }
-    // "She told to me": "tell" takes the person directly.
-    if (
-      /^(tell|tells|told)$/.test(w) &&
-      next === 'to' &&
-      ['me', 'him', 'her', 'us', 'them', 'you'].includes(tokens[at + 2] ?? '')
-    ) {
-      errors.push({
-        code: 'no-to-after-tell',
-        given: writtenSpan(words, at, at + 2),
-        expected: `${w} ${tokens[at + 2]}`,
-      });
-    }
-    // "during ten years": a length of time takes "for".
-    const unit = tokens[at + 2] ?? '';
-    if (
-      (w === 'since' || w === 'during') &&
-      next &&
-      (NUMBER_WORDS.has(next) || /^\d+$/.test(next)) &&
-      DURATION_UNITS.has(unit)
-    ) {
-      errors.push({
-        code: 'for-with-length',
-        given: writtenSpan(words, at, at + 2),
-        expected: `for ${next} ${unit}`,
-      });
-    }
-  });
-  return errors;
-}
-
-/** "since 2015" with a present tense: "I live here since 2015" → "I have lived". */
-function presentWithSince(words: Words): FormError[] {
-  const { tokens } = words;
-  const since = tokens.indexOf('since');
-  if (since <= 1 || tokens[since - 1] === ',') return [];
-  if (tokens.slice(0, since).some((w) => PERFECT_AUX.has(w) && w !== '’s' && w !== '’d')) return [];
-  for (let at = 0; at < since - 1; at += 1) {
-    const subject = tokens[at];
-    if (
-      !subjectAt(tokens, at) ||
-      subject === 'it' ||
-      !(ONLY_SUBJECTS.has(subject) || subject === 'you')
-    )
-      continue;
-    let slot = at + 1;
-    while (ADVERBS.has(tokens[slot]) && tokens[slot] !== 'not') slot += 1;
-    const w = tokens[slot];
-    const have = THIRD_PERSON.has(subject) ? 'has' : 'have';
-    if (['am', 'is', 'are', '’m', '’re'].includes(w)) {
-      return [
-        {
-          code: 'perfect-with-since',
-          given: writtenSpan(words, at, slot),
-          expected: shown([subject, have, 'been'], at === 0),
-        },
-      ];
-    }
-    const forms = verbOf(w);
-    if (!forms || MODALS.has(w) || ['do', 'have'].includes(forms.base)) return [];
-    const present = w === forms.base || w === forms.third;
-    if (!present || (w === forms.past && w === forms.base)) return [];
-    return [
-      {
-        code: 'perfect-with-since',
-        given: writtenSpan(words, at, slot),
-        expected: shown([subject, have, forms.participle], at === 0),
-      },
-    ];
-  }
-  return [];
-}
-
-/** "who his", "which its": a possessive after a relative pronoun is "whose". */
-function whoseForPossessive(words: Words): FormError[] {
-  const { tokens } = words;
-  // "that" is left out: "the ring that my grandmother gave me" is an object relative.
-  return positions(tokens, (w) => w === 'who' || w === 'which').flatMap<FormError>((at) => {
-    const possessive = tokens[at + 1];
-    const noun = tokens[at + 2];
-    if (!possessive || !POSSESSIVES.has(possessive) || noun === undefined) return [];
-    if (!afterNoun(tokens, at)) return [];
-    if (
-      tokens[at] === 'that' &&
-      tokens.slice(Math.max(0, at - 4), at).some((w) => REPORTING_VERBS.has(w))
-    )
-      return [];
-    return [
-      {
-        code: 'whose-for-possessive',
-        given: writtenSpan(words, at - 1, at + 2),
-        expected: shown([tokens[at - 1], 'whose', noun]),
-        after: tokens[at],
       },
     ];
   });

@@ -3,6 +3,7 @@ import {
   SHORT_ADJECTIVES,
   canBeAdjective,
   canBeNoun,
+  isPluralNoun,
   verbOf,
   isComparative,
   positions,
@@ -133,11 +134,14 @@ export const comparatives: Shape = {
         });
       }
       const compared = tokens[at + 2] ?? '';
+      const withMore =
+        (tokens[at - 1] === 'more' || tokens[at - 1] === 'less') &&
+        (canBeAdjective(w) || (!canBeNoun(w) && !isPluralNoun(w) && !verbOf(w)));
+      // "more expensive that the café": after "more" + adjective, "that" cannot open a clause.
       const wrongThan =
         (next === 'then' && COMPARED.test(compared)) ||
-        ((next === 'that' || next === 'as') && COMPARED_ONLY.test(compared));
-      const withMore =
-        (tokens[at - 1] === 'more' || tokens[at - 1] === 'less') && canBeAdjective(w);
+        (next === 'that' && (withMore ? COMPARED : COMPARED_ONLY).test(compared)) ||
+        (next === 'as' && COMPARED_ONLY.test(compared));
       if ((isComparative(w) || spelt || withMore) && wrongThan) {
         errors.push({
           code: 'than-after-comparative',

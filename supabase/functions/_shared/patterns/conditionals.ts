@@ -99,8 +99,9 @@ function unlessNegative(words: Words): FormError[] {
     const forms = verbOf(verb);
     let positive: string[];
     if (aux === 'do' || aux === 'does' || aux === 'did') {
-      if (!forms || verb !== forms.base) return [];
-      positive = [aux === 'did' ? forms.past : aux === 'does' ? forms.third : forms.base];
+      if (verb === undefined || (forms && verb !== forms.base)) return [];
+      if (!forms && aux !== 'do') return [];
+      positive = [!forms ? verb : aux === 'did' ? forms.past : aux === 'does' ? forms.third : verb];
     } else positive = [aux];
     const last = aux === 'do' || aux === 'does' || aux === 'did' ? not + 1 : not;
     return [
@@ -112,6 +113,15 @@ function unlessNegative(words: Words): FormError[] {
       },
     ];
   });
+}
+
+/** "We’ll miss the film except we leave now" (« sauf si »): "unless". */
+function exceptForUnless(words: Words): FormError[] {
+  return positions(words.tokens, 'except').flatMap<FormError>((at) =>
+    SUBJECT_PRONOUNS.has(words.tokens[at + 1] ?? '') && verbOf(words.tokens[at + 2])
+      ? [{ code: 'unless-not-except', given: writtenSpan(words, at), expected: 'unless' }]
+      : [],
+  );
 }
 
 export const firstConditional: Shape = {
@@ -133,7 +143,11 @@ export const firstConditional: Shape = {
       )
     );
   },
-  errors: (words) => [...willInCondition(words), ...unlessNegative(words)],
+  errors: (words) => [
+    ...willInCondition(words),
+    ...unlessNegative(words),
+    ...exceptForUnless(words),
+  ],
   expects: { missingBe: 'present' },
 };
 

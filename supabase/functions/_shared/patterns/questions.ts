@@ -178,13 +178,21 @@ function embeddedQuestionOrder(words: Words): FormError[] {
   const { tokens } = words;
   return positions(tokens, (w) => QUESTION_WORDS.has(w)).flatMap<FormError>((at) => {
     if (at === 0 || !tokens.slice(Math.max(0, at - 3), at).some((w) => EMBEDDING.has(w))) return [];
-    const aux = tokens[at + 1];
+    // "what time did the film start", "how much does it cost": a question word with its noun.
+    const joined =
+      (['what', 'which'].includes(tokens[at]) &&
+        canBeNoun(tokens[at + 1] ?? '') &&
+        !verbOf(tokens[at + 1])) ||
+      (tokens[at] === 'what' && tokens[at + 1] === 'time') ||
+      (tokens[at] === 'how' && /^(much|many|long|often|old|far)$/.test(tokens[at + 1] ?? ''));
+    const wh = joined ? at + 1 : at;
+    const aux = tokens[wh + 1];
     if (aux === undefined) return [];
     const isDo = DO_FORMS.has(aux);
     const isAux = FINITE_BE.has(aux) || MODALS.has(aux) || ['have', 'has', 'had'].includes(aux);
     if (!isDo && !isAux) return [];
-    const negative = tokens[at + 2] === 'not';
-    const from = at + (negative ? 3 : 2);
+    const negative = tokens[wh + 2] === 'not';
+    const from = wh + (negative ? 3 : 2);
     const first = tokens[from];
     if (first === undefined) return [];
     let end: number;
@@ -196,7 +204,8 @@ function embeddedQuestionOrder(words: Words): FormError[] {
       if (canBeAdjective(second) && !canBeNoun(second) && tokens[end + 1]) end += 1;
     } else return [];
     const subject = tokens.slice(from, end + 1);
-    const auxWritten = writtenSpan(words, at + 1, negative ? at + 2 : at + 1);
+    const auxWritten = writtenSpan(words, wh + 1, negative ? wh + 2 : wh + 1);
+    const question = writtenSpan(words, at, wh).toLowerCase();
     if (isDo) {
       const verb = tokens[end + 1];
       const forms = verbOf(verb);
@@ -208,7 +217,7 @@ function embeddedQuestionOrder(words: Words): FormError[] {
         {
           code: 'embedded-question-order',
           given: writtenSpan(words, at, end + 1),
-          expected: shown([tokens[at], ...subject, ...form]),
+          expected: shown([question, ...subject, ...form]),
         },
       ];
     }
@@ -220,7 +229,7 @@ function embeddedQuestionOrder(words: Words): FormError[] {
         code: 'embedded-question-order',
         given: writtenSpan(words, at, last),
         expected: shown([
-          tokens[at],
+          question,
           ...subject,
           auxWritten.toLowerCase(),
           ...(withVerb ? [verb] : []),

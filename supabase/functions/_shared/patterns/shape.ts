@@ -387,3 +387,19 @@ export function finishedTime(
   }
   return null;
 }
+
+/** The finite forms of "be". */
+export const FINITE_BE = new Set(['am', 'is', 'are', 'was', 'were', '’m', '’re']);
+
+/** Whether `w` at `at` is a subject pronoun standing as a subject (not "saw you", "does she"). */
+export function subjectAt(tokens: string[], at: number): boolean {
+  const w = tokens[at];
+  const previous = tokens[at - 1];
+  if (previous && (MODALS.has(previous) || DO_FORMS.has(previous) || BE_FORMS.has(previous))) {
+    return false;
+  }
+  if (previous && ['have', 'has', 'had'].includes(previous)) return false;
+  if (ONLY_SUBJECTS.has(w)) return true;
+  if (w !== 'you' && w !== 'it') return false;
+  return clauseStart(tokens, at) || REPORTING_VERBS.has(previous ?? '');
+}

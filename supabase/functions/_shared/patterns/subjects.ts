@@ -9,12 +9,15 @@ import {
   MODALS,
   REPORTING_VERBS,
   canBeAdjective,
+  canBeNoun,
   isIng,
   isKnownBase,
+  isKnownName,
   isPluralNoun,
   isSingularNoun,
   isUncountable,
   mayBeName,
+  verbOf,
   type Words,
 } from '../englishForms.ts';
 import { ONLY_SUBJECTS, POSSESSIVES, clauseStart } from './shape.ts';
@@ -51,7 +54,8 @@ export function isName(words: Words, at: number): boolean {
     !ONLY_SUBJECTS.has(w) &&
     mayBeName(w) &&
     !isKnownBase(w) &&
-    !isPluralNoun(w) &&
+    // "Motorbikes are…" opens on a plural; "Tomás", "James" on a name.
+    (isKnownName(w) || /[^a-z]/.test(w) || !isPluralNoun(w)) &&
     !DETERMINERS.has(w)
   );
 }
@@ -135,7 +139,14 @@ export function subjectAfter(words: Words, at: number): Subject | null {
     if (head === undefined || COLLECTIVE.has(head)) return null;
     if (isPluralNoun(head)) return { start, end, person: 'plural', pronoun: false };
     if (isSingularNoun(head) || isUncountable(head)) {
-      if (isPluralNoun(tokens[end + 1] ?? '')) continue;
+      // "the smoke alarm went off": a noun before a noun and then a verb.
+      const next = tokens[end + 1] ?? '';
+      if (
+        isPluralNoun(next) ||
+        ((canBeNoun(next) || isSingularNoun(next)) && verbOf(tokens[end + 2]))
+      ) {
+        continue;
+      }
       return { start, end, person: 'third', pronoun: false };
     }
     if (!canBeAdjective(head)) return null;

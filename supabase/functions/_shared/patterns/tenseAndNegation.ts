@@ -77,7 +77,8 @@ export function presentWithFinishedTime(words: Words): FormError[] {
       if (isVerb(at) && (!noun || ['have', 'has'].includes(tokens[at - 2]))) verb = at;
     }
   }
-  if (verb < 0) return [];
+  // "I am born in 1990" is told as a birth, once.
+  if (verb < 0 || tokens[verb] === 'born') return [];
   let head = verb;
   while (head > 0) {
     const before = tokens[head - 1];

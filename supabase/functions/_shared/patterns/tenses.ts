@@ -24,6 +24,7 @@ import {
   writtenSpan,
   type Words,
 } from '../englishForms.ts';
+import { subjectAfter } from './subjects.ts';
 import {
   GET_FORMS,
   PRESENT_PERFECT_AUX,
@@ -131,8 +132,70 @@ export const pastContinuousWhen: Shape = {
     );
     return continuous && event;
   },
+  errors: (words) => [...storyTenses(words)],
   expects: { missingBe: 'past' },
 };
+
+/**
+ * The two tenses of a story in the past: "Kenji is washing the dishes when the alarm went off"
+ * (the background takes "was"), "They were arguing when the police arrives" (the event is past).
+ */
+function storyTenses(words: Words): FormError[] {
+  const { tokens } = words;
+  const when = positions(tokens, 'when');
+  if (when.length === 0) return [];
+  const errors: FormError[] = [];
+  const inWhen = (at: number) =>
+    when.some((w) => at > w && at <= w + 5 && !tokens.slice(w + 1, at).includes(','));
+  const event = when
+    .map((w) =>
+      ahead(
+        tokens,
+        w,
+        (x) => isPastForm(x) && !BE_PAST.has(x),
+        4,
+        (x) => x !== ',',
+      ),
+    )
+    .find((at) => at > 0);
+  const presentContinuous = afterAux(words, BE_PRESENT, isIng).filter((at) => !inWhen(at));
+  if (event !== undefined) {
+    for (const at of presentContinuous) {
+      const be = tokens.slice(0, at).findLastIndex((w) => BE_PRESENT.has(w));
+      const past = ['am', '’m', 'is', '’s'].includes(tokens[be]) ? 'was' : 'were';
+      errors.push({
+        code: 'tense-agreement',
+        given: writtenSpan(words, be, at),
+        expected: `${past} ${tokens[at]}`,
+        after: writtenSpan(words, event),
+      });
+    }
+  }
+  const background = afterAux(words, BE_PAST, isIng).find((at) => !inWhen(at));
+  if (background === undefined) return errors;
+  for (const w of when) {
+    // The event's verb follows its subject: "when the police arrives", "when I see you".
+    const subject = subjectAfter(words, w);
+    if (!subject) continue;
+    const at = subject.end + 1;
+    const verb = tokens[at];
+    const forms = verbOf(verb);
+    if (!forms || BE_FORMS.has(verb)) continue;
+    const perfect = (verb === 'has' || verb === 'have') && isParticiple(tokens[at + 1]);
+    const present = (verb === forms.base || verb === forms.third) && verb !== forms.past;
+    if (!perfect && !present) continue;
+    const said = perfect ? verbOf(tokens[at + 1]) : forms;
+    if (!said) continue;
+    const be = tokens.slice(0, background).findLastIndex((x) => BE_PAST.has(x));
+    errors.push({
+      code: 'tense-agreement',
+      given: writtenSpan(words, at, perfect ? at + 1 : at),
+      expected: said.past,
+      after: writtenSpan(words, be, background),
+    });
+  }
+  return errors;
+}
 
 export const forAndSince: Shape = {
   recognise: (words) => {
@@ -144,14 +207,35 @@ export const forAndSince: Shape = {
       (tokens[0] === 'how' && tokens[1] === 'long')
     );
   },
-  errors: ({ tokens, names }) =>
-    tokens.flatMap<FormError>((w, at) => {
+  errors: (words) =>
+    words.tokens.flatMap<FormError>((w, at) => {
+      const { tokens, names } = words;
       const next = tokens[at + 1] ?? '';
+      // "for 2019", "for May", "for last Tuesday", "for nine o’clock", "for he was twelve".
       const point =
-        /^(1[5-9]|20)\d\d$/.test(next) || (MONTHS_AND_DAYS.has(next) && names.has(at + 1));
-      return w === 'for' && point
-        ? [{ code: 'since-with-point', given: `for ${next}`, expected: `since ${next}` }]
-        : [];
+        /^(1[5-9]|20)\d\d$/.test(next) ||
+        (MONTHS_AND_DAYS.has(next) && names.has(at + 1)) ||
+        (next === 'last' && names.has(at + 2)) ||
+        tokens[at + 2] === 'o' ||
+        ['i', 'he', 'she', 'we', 'they'].includes(next);
+      if ((w === 'for' || w === 'from') && point && at > 0) {
+        const end = next === 'last' || tokens[at + 2] === 'o' ? at + 2 : at + 1;
+        const given = writtenSpan(words, at, end);
+        return [
+          {
+            code: 'since-with-point',
+            given,
+            expected: `since ${writtenSpan(words, at + 1, end)}`.replace(/ o$/, ' o’clock'),
+          },
+        ];
+      }
+      // "since ages": a length of time.
+      if (w === 'since' && next === 'ages') {
+        return [
+          { code: 'for-with-length', given: writtenSpan(words, at, at + 1), expected: 'for ages' },
+        ];
+      }
+      return [];
     }),
   expects: { haveBase: 'participle', perfect: true },
 };
