@@ -64,6 +64,10 @@ test('the level and then the language changed from the profile: the dashboard an
   await page.getByRole('heading', { name: 'Preferences' }).waitFor(SLOW);
   await page.getByText('Level B2', { exact: true }).waitFor();
   assert.equal(await pageLanguage(page), 'en');
+  // The notifications stored in French speak the learner's language now.
+  await page.getByText('6-day streak!', { exact: true }).waitFor();
+  await page.getByText('Your monthly report is ready', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Série de 6 jours !').count(), 0);
   assert.equal(
     await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'),
     'true',

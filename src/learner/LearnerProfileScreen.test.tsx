@@ -169,6 +169,7 @@ describe('loading the profile', () => {
           {
             id: 'n1',
             kind: 'streak',
+            data: null,
             title: 'Streak kept',
             body: 'Four days in a row.',
             read_at: null,
@@ -255,6 +256,7 @@ describe('loading the profile', () => {
           {
             id: 'n1',
             kind: 'welcome',
+            data: null,
             title: 'Welcome',
             body: 'Your first lesson is ready.',
             read_at: null,
@@ -491,10 +493,11 @@ describe('what the profile shows', () => {
     loadProfile.mockResolvedValue(
       loaded({
         notificationRows: [
-          { id: 'n1', kind: 'general', title: 'New', body: 'Unread', read_at: null },
+          { id: 'n1', kind: 'general', data: null, title: 'New', body: 'Unread', read_at: null },
           {
             id: 'n2',
             kind: 'general',
+            data: null,
             title: 'Old',
             body: 'Read',
             read_at: '2026-04-02T10:00:00Z',
@@ -827,11 +830,19 @@ describe('reply notifications', () => {
           {
             id: 'n2',
             kind: 'tutor_reply',
+            data: null,
             title: 'Your tutor replied',
             body: 'Sarah Mitchell replied to “Used to”.',
             read_at: null,
           },
-          { id: 'n1', kind: 'streak', title: 'Streak kept', body: 'Four days.', read_at: null },
+          {
+            id: 'n1',
+            kind: 'streak',
+            data: null,
+            title: 'Streak kept',
+            body: 'Four days.',
+            read_at: null,
+          },
         ],
       }),
     );

@@ -74,7 +74,7 @@ describe('loadProfile', () => {
       }),
       expect.objectContaining({
         target: 'in_app_notifications',
-        columns: 'id, kind, title, body, read_at',
+        columns: 'id, kind, data, title, body, read_at',
         filters: { user_id: 'user-1' },
         order: [{ column: 'created_at', ascending: false }],
         limit: 5,
