@@ -556,7 +556,7 @@ describe('referral codes', () => {
     expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
     expect(lastAlert()).toMatchObject({
       title: 'Code applied',
-      message: 'Your bonus will activate after your first completed lesson.',
+      message: 'Your bonus will be activated when you finish your first lesson.',
     });
     expect(field).toHaveDisplayValue('');
   });
@@ -608,7 +608,7 @@ describe('referral codes', () => {
       locale: 'fr',
       title: 'Parrainage indisponible',
       message:
-        'Votre compte n’est plus éligible : le parrainage vaut avant la première leçon terminée.',
+        'Votre compte n’est plus éligible : un code de parrainage ne peut être saisi qu’avant la fin de votre première leçon.',
     },
     {
       code: 'referral_already_applied',
