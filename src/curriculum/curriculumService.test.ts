@@ -155,11 +155,30 @@ describe('completeLessonAttempt', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('reports a failed procedure', async () => {
-    fake.on('rpc complete_lesson_attempt', { error: failure });
-    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).resolves.toMatchObject({
-      code: 'backend_failed',
-      error: failure,
+  it.each([
+    ['no answer', { message: 'Failed to fetch' }, 'backend_failed'],
+    ['a denied call', { ...failure, code: '42501' }, 'backend_failed'],
+    [
+      'a response over the limit',
+      { message: 'The response must be at most 4000 characters.', code: '22023' },
+      'response_too_long',
+    ],
+    [
+      'an attempt completed already',
+      { message: 'This lesson attempt is already completed.', code: 'PT409' },
+      'attempt_completed',
+    ],
+    [
+      'an attempt gone',
+      { message: 'Lesson attempt not found.', code: 'PT404' },
+      'attempt_not_found',
+    ],
+  ])('reports %s with its reason', async (_story, error, code) => {
+    fake.on('rpc complete_lesson_attempt', { error });
+    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).resolves.toEqual({
+      data: null,
+      error,
+      code,
     });
   });
 });

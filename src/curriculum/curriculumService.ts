@@ -18,9 +18,25 @@ const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
 /**
  * `backend_failed`: the backend refused or did not answer. `lesson_not_found`: no single lesson row
  * has the slug. `evaluation_input_missing`: a lesson id or a response that is not blank is missing.
+ * A completion refused: `response_too_long` (the server takes at most `PRODUCTION_MAX_LENGTH`
+ * characters), `attempt_completed` (the attempt was completed already, by an earlier send whose
+ * answer was lost), `attempt_not_found` (the attempt is gone: a new one must be opened).
  */
 export type CurriculumFailure =
-  typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
+  typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing' | CompletionFailure;
+
+export type CompletionFailure =
+  typeof BACKEND_FAILED | 'response_too_long' | 'attempt_completed' | 'attempt_not_found';
+
+/**
+ * The completion procedure's error codes, as the app can meet them: it always sends a practice
+ * score of 0 or 1 out of 1 and a text, so an invalid value (22023) is a response over the limit.
+ */
+const COMPLETION_REFUSALS: Record<string, CompletionFailure | undefined> = {
+  '22023': 'response_too_long',
+  PT409: 'attempt_completed',
+  PT404: 'attempt_not_found',
+};
 
 /** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
 type AttemptRow = Tables<'lesson_attempts'>;
@@ -95,12 +111,13 @@ export function createCurriculumService(client: AppClient) {
     /**
      * Closes an attempt with the practice score (1 of 1 when the answer was right, else 0 of 1)
      * and the response exactly as typed. With no attempt nothing is sent and the result is none.
+     * A refusal comes back with its reason (see `CompletionFailure`).
      */
     async completeLessonAttempt(
       attempt: LessonAttempt | null | undefined,
       practiceCorrect: boolean,
       response: string,
-    ): Promise<Outcome<AttemptRow | null, typeof BACKEND_FAILED>> {
+    ): Promise<Outcome<AttemptRow | null, CompletionFailure>> {
       if (!attempt) return succeed(null);
 
       const { data, error } = await client.rpc('complete_lesson_attempt', {
@@ -109,7 +126,7 @@ export function createCurriculumService(client: AppClient) {
         practice_total_value: 1,
         production_response_value: response,
       });
-      if (error) return fail(BACKEND_FAILED, error);
+      if (error) return fail(COMPLETION_REFUSALS[String(error.code)] ?? BACKEND_FAILED, error);
       return succeed(data);
     },
 
