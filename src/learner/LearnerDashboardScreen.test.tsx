@@ -345,6 +345,66 @@ describe('the learner’s figures', () => {
     expect(screen.queryByText(/Finish a lesson/)).toBeNull();
   });
 
+  it('while the figures load the greeting names nobody', async () => {
+    const lookup = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
+    nextDay.mockReturnValue(lookup.promise);
+    await renderDashboard({ locale: 'fr', level: 'A2' });
+
+    expect(screen.getByRole('heading', { name: 'Bonjour !' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Apprenant/)).toBeNull();
+
+    await act(async () => lookup.resolve(succeed(atDay(0, { displayName: 'Léa Martin' }))));
+    expect(screen.getByRole('heading', { name: 'Bonjour, Léa !' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { locale: 'en', streak: '— ACTIVE STREAK Unavailable', xp: '— TOTAL XP Unavailable' },
+    { locale: 'fr', streak: '— SÉRIE ACTIVE Indisponible', xp: '— XP TOTAL Indisponible' },
+  ] as const)(
+    'after a failed first read ($locale) the tiles and the mastery say so, not that they load',
+    async ({ locale, streak, xp }) => {
+      nextDay.mockResolvedValue(fail('backend_failed'));
+      await renderDashboard({ locale, level: 'A2' });
+
+      expect(screen.getByLabelText(streak)).toBeOnTheScreen();
+      expect(screen.getByLabelText(xp)).toBeOnTheScreen();
+      expect(screen.queryByText(/Loading|Chargement/)).toBeNull();
+      expect(
+        screen.getByText(
+          locale === 'fr'
+            ? 'Votre maîtrise n’a pas pu être chargée.'
+            : 'Your mastery could not be loaded.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    },
+  );
+
+  it('after a level change whose read fails, shows the failure, never the old level’s figures', async () => {
+    nextDay
+      .mockResolvedValueOnce(
+        succeed(
+          atDay(27, {
+            displayName: 'Hugo Bernard',
+            mastery: [{ topic: 'Present continuous', score: 80 }],
+          }),
+        ),
+      )
+      .mockResolvedValueOnce(fail('backend_failed'));
+    const { changePreferences } = await renderDashboard({ locale: 'en', level: 'A2' });
+    expect(card().getByRole('progressbar')).toHaveProp('aria-valuenow', 27);
+    expect(screen.getAllByTestId('heatmap-cell').length).toBeGreaterThan(0);
+
+    await changePreferences({ locale: 'en', level: 'B1' });
+
+    expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
+    expect(card().getByText('Today’s lesson could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    expect(screen.getByText('Your mastery could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('— TOTAL XP Unavailable')).toBeOnTheScreen();
+  });
+
   it('after a lesson, coming back to the dashboard shows the new figures', async () => {
     nextDay
       .mockResolvedValueOnce(succeed(atDay(0)))

@@ -110,3 +110,17 @@ test('the Tutors tab carries a mark while a reply waits unread, looked up again 
   expect(screen.queryAllByTestId('tutors-unread', { includeHiddenElements: true })).toEqual([]);
   expect(screen.queryByLabelText('Tuteurs, nouvelle réponse')).toBeNull();
 });
+
+test('going back returns through the tabs visited, most recent first', () => {
+  const area = renderLearnerArea({ canAccessAdmin: false, canAccessTutor: false });
+  for (const tab of ['Practice', 'Tutors', 'Profile'] as const) {
+    act(() => area.navigation.navigate('LearnerTabs', { screen: tab }));
+  }
+
+  const seen: (string | undefined)[] = [];
+  for (let step = 0; step < 3; step += 1) {
+    act(() => area.navigation.goBack());
+    seen.push(area.navigation.getCurrentRoute()?.name);
+  }
+  expect(seen).toEqual(['Tutors', 'Practice', 'Learn']);
+});
