@@ -427,7 +427,13 @@ describe('with the local backend', () => {
       .getByText('Your bonus will be activated when you finish your first lesson.')
       .waitFor(SLOW);
     await applied.getByRole('button', { name: 'OK' }).click();
-    assert.equal(await code.inputValue(), '');
+    // The code waits for the first lesson: the field gives way to what it now waits for.
+    await code.waitFor({ state: 'detached' });
+    await friend.page
+      .getByText('Your bonus will be activated when you finish your first lesson.', {
+        exact: true,
+      })
+      .waitFor();
     const referrals = await query<{ referrer_id: string }>(
       `select r.referrer_id from public.referrals r join auth.users u on u.id = r.referred_id
         where u.email = $1`,

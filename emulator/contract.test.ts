@@ -379,6 +379,8 @@ describe('learner operations', () => {
     assert.equal(loaded?.hasLoadError, false);
     assert.equal(loaded?.profile.xp, 2480);
     assert.equal(loaded?.profile.referral_code, 'KVPRGS24');
+    // Hugo has completed lessons: a code received can no longer be applied.
+    assert.equal(loaded?.receivedCode, 'closed');
     assert.deepEqual(
       loaded?.reportRows.map((report) => report.summary),
       [
@@ -401,10 +403,11 @@ describe('learner operations', () => {
       email: 'referred@example.test',
       full_name: 'Referred Friend',
     });
-    const applied = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
-      'KVPRGS24',
-    );
+    const newcomerProfile = createProfileService(newcomer.client, { openUrl });
+    assert.equal((await newcomerProfile.loadProfile())?.receivedCode, 'usable');
+    const applied = await newcomerProfile.registerReferralCode('KVPRGS24');
     assert.deepEqual(applied, { data: true, error: null });
+    assert.equal((await newcomerProfile.loadProfile())?.receivedCode, 'applied');
     const referrals = await rows(
       backend,
       'select 1 from public.referrals where referrer_id = $1 and referred_id = $2',

@@ -46,6 +46,8 @@ export type TutorDirectory = {
   followedTutorId: string | null;
   /** The follow lookup failed: the list stands, with no tutor followed. */
   followLookupFailed: boolean;
+  /** The list could not be read, though the followed tutor could: it is empty, and said so. */
+  listFailed?: boolean;
 };
 
 export type TutorDashboardData = {
@@ -111,7 +113,17 @@ export function createTutoringService(client: AppClient) {
           ? client.from('tutor_follows').select('tutor_id').eq('learner_id', userId).maybeSingle()
           : Promise.resolve({ data: null, error: null }),
       ]);
-      if (tutorsResult.error) return fail(BACKEND_FAILED, tutorsResult.error);
+      if (tutorsResult.error) {
+        // The followed tutor is known without the list: the learner can still ask them for help.
+        const followed = followResult.error ? null : (followResult.data?.tutor_id ?? null);
+        if (followed === null) return fail(BACKEND_FAILED, tutorsResult.error);
+        return succeed({
+          tutors: [],
+          followedTutorId: followed,
+          followLookupFailed: false,
+          listFailed: true,
+        });
+      }
       return succeed({
         tutors: tutorsResult.data ?? [],
         followedTutorId: followResult.data?.tutor_id ?? null,
