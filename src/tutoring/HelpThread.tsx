@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formatMoment } from '../core/format';
 import type { Locale } from '../core/preferences';
 import type { Outcome } from '../core/result';
-import { formatMoment } from '../core/texts';
 import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';

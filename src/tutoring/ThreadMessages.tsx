@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Locale } from '../core/preferences';
-import { formatMoment } from '../core/texts';
+import { formatMoment } from '../core/format';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import type { ThreadMessage } from './helpTypes';
