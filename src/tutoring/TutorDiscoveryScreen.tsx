@@ -97,7 +97,12 @@ const texts = {
       tutorLeft: 'Votre tuteur a supprimé son compte : cette demande est fermée.',
       reopen: 'Rouvrir la demande',
       reopenFailed: 'La demande n’a pas pu être rouverte. Réessayez.',
-      status: { open: 'Ouverte', in_progress: 'En cours', resolved: 'Répondue', closed: 'Fermée' },
+      status: {
+        open: 'Ouverte',
+        in_progress: 'En cours',
+        resolved: 'Réponse reçue',
+        closed: 'Fermée',
+      },
     },
   },
   en: {
