@@ -59,13 +59,42 @@ describe('many clients at once', { skip: !serverUrl() && 'no server started' }, 
       }),
     );
     assert.deepEqual(failures, []);
-    const counts = await db.query(
-      `select t.user_id, t.learner_count,
-              (select count(*)::int from public.tutor_follows f where f.tutor_id = t.user_id) as follows
-       from public.tutor_profiles t where t.user_id = any($1::uuid[]) order by t.user_id`,
-      [tutors],
+    for (const tutor of tutors) {
+      const shown = await asUser(db, userClaims(tutor), (tx) =>
+        tx.query<{ followers: number }>('select followers from public.tutor_dashboard_counts()'),
+      );
+      const follows = await db.query<{ count: number }>(
+        'select count(*)::int as count from public.tutor_follows where tutor_id = $1',
+        [tutor],
+      );
+      assert.equal(shown.rows[0].followers, follows.rows[0].count);
+    }
+  });
+
+  test('a switch between two tutors never waits for another one still open', async () => {
+    const [first, second] = await newLearners(2);
+    await db.query(
+      'insert into public.tutor_follows (learner_id, tutor_id) values ($1, $2), ($3, $4)',
+      [first, ids.tutor, second, ids.otherTutor],
     );
-    for (const row of counts.rows) assert.equal(row.learner_count, row.follows);
+    const switchTo = (learner: string, tutor: string) =>
+      `update public.tutor_follows set tutor_id = '${tutor}' where learner_id = '${learner}'`;
+    await asUser(db, userClaims(first), async (open) => {
+      await open.query(switchTo(first, ids.otherTutor));
+      // The other way round, while the first switch holds whatever it holds.
+      await asUser(db, userClaims(second), async (tx) => {
+        await tx.query(`set local lock_timeout = '1s'`);
+        await tx.query(switchTo(second, ids.tutor));
+      });
+    });
+    const follows = await db.query(
+      'select learner_id, tutor_id from public.tutor_follows where learner_id = any($1::uuid[])',
+      [[first, second]],
+    );
+    assert.deepEqual(
+      new Set(follows.rows.map((row) => `${row.learner_id} ${row.tutor_id}`)),
+      new Set([`${first} ${ids.otherTutor}`, `${second} ${ids.tutor}`]),
+    );
   });
 
   test('a learner’s profile with a referral code opens while a lesson completion holds its lock', async () => {
