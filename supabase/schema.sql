@@ -363,7 +363,7 @@ CREATE UNIQUE INDEX moderation_flags_comment_key ON public.moderation_flags USIN
 CREATE INDEX moderation_flags_flagged_user_idx ON public.moderation_flags USING btree (flagged_user_id);
 CREATE UNIQUE INDEX moderation_flags_message_key ON public.moderation_flags USING btree (message_id);
 CREATE UNIQUE INDEX moderation_flags_request_key ON public.moderation_flags USING btree (request_id);
-CREATE INDEX moderation_flags_status_created_idx ON public.moderation_flags USING btree (status, created_at DESC);
+CREATE INDEX moderation_flags_status_page_idx ON public.moderation_flags USING btree (status, created_at DESC, id DESC);
 CREATE TRIGGER moderation_flags_keep_text BEFORE INSERT ON public.moderation_flags FOR EACH ROW EXECUTE FUNCTION private.moderation_flags_keep_text();
 
 create table public.monthly_reports (
@@ -1798,6 +1798,8 @@ CREATE OR REPLACE FUNCTION public.learner_help_requests(before_created_at timest
 AS $function$
 declare
   caller uuid := private.require_user();
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
@@ -1819,8 +1821,7 @@ begin
       '[]'::jsonb
     )
   from public.assistance_requests r
-  where r.learner_id = caller
-    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
+  where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
   order by r.created_at desc, r.id desc
   limit page_size;
 end
@@ -1873,6 +1874,9 @@ CREATE OR REPLACE FUNCTION public.moderation_queue(before_created_at timestamp w
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   perform private.require_staff();
   perform private.check_page(before_created_at, before_id, page_size);
@@ -1883,8 +1887,7 @@ begin
     f.flagged_user_id,
     case when f.flagged_user_id is null then '' else private.display_name_of(f.flagged_user_id) end
   from public.moderation_flags f
-  where f.status = 'open'
-    and (before_created_at is null or (f.created_at, f.id) < (before_created_at, before_id))
+  where f.status = 'open' and (f.created_at, f.id) < (after_time, after_id)
   order by f.created_at desc, f.id desc
   limit page_size;
 end

@@ -187,11 +187,9 @@ describe('follower counts', () => {
   });
 });
 
-describe('a tutor with many requests', () => {
+describe('long lists', () => {
   const MANY = 3000;
   let learners: string[];
-  // Newest first, as the pages list them.
-  let expected: { id: string; status: string; follows: boolean }[];
 
   before(async () => {
     learners = await newUsers(3);
@@ -201,7 +199,7 @@ describe('a tutor with many requests', () => {
         ids.tutor,
       ]);
     }
-    // Some requests share a time, so that the id decides their order.
+    // Some rows share a time, so that the id decides their order.
     await owner(
       `insert into public.assistance_requests (learner_id, tutor_id, subject, body, status, created_at)
        select ($1::uuid[])[1 + n % 3], $2, 'Question ' || n, 'Please help',
@@ -209,6 +207,13 @@ describe('a tutor with many requests', () => {
          timestamptz '2026-06-01' - make_interval(mins => n / 3)
        from generate_series(1, ${MANY}) n`,
       [learners, ids.tutor],
+    );
+    await owner(
+      `insert into public.moderation_flags (flagged_user_id, risk, reason_code, confidence, status, created_at)
+       select $1, 'high', 'phone', 0.9, case when n % 5 = 0 then 'dismissed' else 'open' end,
+         timestamptz '2026-06-01' - make_interval(mins => n / 3)
+       from generate_series(1, ${MANY}) n`,
+      [ids.tutor],
     );
     // The third learner moved to the other tutor, the second stopped following.
     await owner('update public.tutor_follows set tutor_id = $2 where learner_id = $1', [
@@ -218,76 +223,77 @@ describe('a tutor with many requests', () => {
     await owner('delete from public.tutor_follows where learner_id = $1', [learners[1]]);
     // Statistics, as a live database keeps them.
     await owner('analyze');
-    expected = (
-      await owner(
-        `select r.id, r.status,
-           exists (select 1 from public.tutor_follows f
-                   where f.learner_id = r.learner_id and f.tutor_id = r.tutor_id) as follows
-         from public.assistance_requests r
-         where r.tutor_id = $1 order by r.created_at desc, r.id desc`,
-        [ids.tutor],
-      )
-    ).map((row) => ({
-      id: row.id as string,
-      status: row.status as string,
-      follows: row.follows as boolean,
-    }));
   });
 
-  test('pages list every request once, in order, at any depth, with or without a status, on one plan for all calls', async () => {
-    const pageSize = 97;
-    for (const status of [null, 'open', 'in_progress', 'resolved', 'closed']) {
-      const seen = await asUser(db, userClaims(ids.tutor), async (tx) => {
+  const byRequest = (where: string) => `select r.id, r.created_at,
+      exists (select 1 from public.tutor_follows f
+              where f.learner_id = r.learner_id and f.tutor_id = r.tutor_id) as learner_follows
+    from public.assistance_requests r where ${where} order by r.created_at desc, r.id desc`;
+
+  // Each list: who reads it, the call with the cursor as $1, $2 and the page size as $3, and the
+  // rows it must give (id and time first), newest first, by a plain query.
+  const lists: { name: string; user: () => string; call: string; rows: () => Promise<Row[]> }[] = [
+    {
+      name: 'the tutor’s requests',
+      user: () => ids.tutor,
+      call: 'select id, created_at, learner_follows from public.tutor_requests(null, $1, $2, $3)',
+      rows: () => owner(byRequest('r.tutor_id = $1'), [ids.tutor]),
+    },
+    ...['open', 'in_progress', 'resolved', 'closed'].map((status) => ({
+      name: `the tutor’s requests of status ${status}`,
+      user: () => ids.tutor,
+      call: `select id, created_at, learner_follows from public.tutor_requests('${status}', $1, $2, $3)`,
+      rows: () => owner(byRequest(`r.tutor_id = $1 and r.status = '${status}'`), [ids.tutor]),
+    })),
+    {
+      name: 'the learner’s requests',
+      user: () => learners[0],
+      call: 'select id, created_at from public.learner_help_requests($1, $2, $3)',
+      rows: () =>
+        owner(
+          'select id, created_at from public.assistance_requests where learner_id = $1 order by created_at desc, id desc',
+          [learners[0]],
+        ),
+    },
+    {
+      name: 'the open flags',
+      user: () => ids.staff,
+      call: 'select id, created_at from public.moderation_queue($1, $2, $3)',
+      rows: () =>
+        owner(
+          `select id, created_at from public.moderation_flags where status = 'open' order by created_at desc, id desc`,
+        ),
+    },
+  ];
+
+  for (const list of lists) {
+    test(`${list.name}: pages give every row once, in order, at any depth, on one plan for all calls`, async () => {
+      const pageSize = 97;
+      const seen = await asUser(db, userClaims(list.user()), async (tx) => {
         await tx.query('set local plan_cache_mode = force_generic_plan');
         const rows: Row[] = [];
-        let cursor: [unknown, unknown] = [null, null];
+        let cursor: unknown[] = [null, null];
         for (;;) {
-          const page = await tx.query<Row>('select * from public.tutor_requests($1, $2, $3, $4)', [
-            status,
-            cursor[0],
-            cursor[1],
-            pageSize,
-          ]);
+          const page = await tx.query<Row>(list.call, [...cursor, pageSize]);
           rows.push(...page.rows);
           if (page.rows.length < pageSize) return rows;
           const last = page.rows[page.rows.length - 1];
           cursor = [last.created_at, last.id];
         }
       });
-      const wanted = expected.filter((row) => status === null || row.status === status);
-      assert.deepEqual(
-        seen.map((row) => row.id),
-        wanted.map((row) => row.id),
-        `status ${status}`,
-      );
-      assert.deepEqual(
-        seen.map((row) => row.learner_follows),
-        wanted.map((row) => row.follows),
-        `status ${status}`,
-      );
-    }
-  });
+      const wanted = await list.rows();
+      assert.ok(wanted.length > 5 * pageSize);
+      assert.deepEqual(seen, wanted);
+    });
 
-  test('a page deep in the tutor’s requests reads about as much as the first', async () => {
-    const deep = expected[MANY - 50];
-    const [cursor] = await owner(
-      'select created_at from public.assistance_requests where id = $1',
-      [deep.id],
-    );
-    for (const status of [null, deep.status]) {
-      const first = await buffersRead(
-        ids.tutor,
-        'select * from public.tutor_requests($1, null, null, 21)',
-        [status],
-      );
-      const later = await buffersRead(
-        ids.tutor,
-        'select * from public.tutor_requests($1, $2, $3, 21)',
-        [status, cursor.created_at, deep.id],
-      );
-      assert.ok(later <= first * 2 + 10, `status ${status}: ${later} buffers deep, ${first} first`);
-    }
-  });
+    test(`${list.name}: a page deep in the list reads about as much as the first`, async () => {
+      const wanted = await list.rows();
+      const deep = wanted[wanted.length - 50];
+      const first = await buffersRead(list.user(), list.call, [null, null, 21]);
+      const later = await buffersRead(list.user(), list.call, [deep.created_at, deep.id, 21]);
+      assert.ok(later <= first * 1.5 + 10, `${later} buffers deep, ${first} for the first page`);
+    });
+  }
 
   test('a reply, checked and given back, and its thread read as much when the tutor has thousands of requests as with one', async () => {
     const reply = `insert into public.conversation_messages (request_id, sender_id, body)
