@@ -639,7 +639,7 @@ begin
   select r.status, r.learner_id, r.tutor_id into request
   from public.assistance_requests r
   where r.id = new.request_id
-  for share;
+  for no key update;
   -- Someone with no part in the request is refused by the access rules instead.
   if found and request.status = 'closed'
     and new.sender_id in (request.learner_id, request.tutor_id) then

@@ -97,6 +97,46 @@ describe('many clients at once', { skip: !serverUrl() && 'no server started' }, 
     );
   });
 
+  test('two first replies to one open request at once both go in, one after the other', async () => {
+    const [learner] = await newLearners(1);
+    await db.query('insert into public.tutor_follows (learner_id, tutor_id) values ($1, $2)', [
+      learner,
+      ids.tutor,
+    ]);
+    const request = await db.query<{ id: string }>(
+      `insert into public.assistance_requests (learner_id, tutor_id, subject, body)
+       values ($1, $2, '', 'Help please') returning id`,
+      [learner, ids.tutor],
+    );
+    // Holds each reply between its checks and its effects long enough for the other to arrive.
+    await db.exec(`create function public.pause() returns trigger language plpgsql as
+      $$ begin perform pg_sleep(0.3); return null; end $$;
+      create trigger conversation_messages_a_pause after insert on public.conversation_messages
+      for each row execute function public.pause()`);
+    try {
+      const reply = (text: string) =>
+        asUser(db, userClaims(ids.tutor), (tx) =>
+          tx.query(
+            'insert into public.conversation_messages (request_id, sender_id, body) values ($1, $2, $3)',
+            [request.rows[0].id, ids.tutor, text],
+          ),
+        );
+      const results = await Promise.allSettled([reply('First answer'), reply('Second answer')]);
+      assert.deepEqual(
+        results.map((result) => (result.status === 'rejected' ? String(result.reason) : 'stored')),
+        ['stored', 'stored'],
+      );
+    } finally {
+      await db.exec(`drop trigger conversation_messages_a_pause on public.conversation_messages;
+        drop function public.pause()`);
+    }
+    const status = await db.query<{ status: string }>(
+      'select status from public.assistance_requests where id = $1',
+      [request.rows[0].id],
+    );
+    assert.equal(status.rows[0].status, 'in_progress');
+  });
+
   test('a learner’s profile with a referral code opens while a lesson completion holds its lock', async () => {
     const [learner] = await newLearners(1);
     const code = await asUser(db, userClaims(learner), async (tx) => {
