@@ -136,30 +136,21 @@ const tutorRow = (id: string, created_at: string) => ({
 });
 
 describe('the tutor dashboard', () => {
-  it('counts followers and open requests', async () => {
-    fake.on('count tutor_follows', { count: 3 });
-    fake.on('count assistance_requests', { count: 1 });
+  it('gives the followers and open requests counted by the database in one call', async () => {
+    fake.on('rpc tutor_dashboard_counts', { data: { followers: 3, open_requests: 1 } });
 
     expect(await service.loadTutorFigures()).toEqual({
       data: { followerCount: 3, openCount: 1 },
       error: null,
     });
-    expect(fake.callsTo('count assistance_requests')[0].filters).toMatchObject({
-      tutor_id: 'user-1',
-      status: 'open',
-    });
+    expect(fake.calls.map((call) => call.operation)).toEqual(['rpc']);
   });
 
-  it.each(['count tutor_follows' as const, 'count assistance_requests' as const])(
-    'fails to count when %s fails',
-    async (failing) => {
-      fake.on('count tutor_follows', { count: 3 });
-      fake.on('count assistance_requests', { count: 1 });
-      fake.on(failing, denied);
+  it('fails to count when the counts cannot be read', async () => {
+    fake.on('rpc tutor_dashboard_counts', denied);
 
-      expect(await service.loadTutorFigures()).toMatchObject({ code: BACKEND_FAILED });
-    },
-  );
+    expect(await service.loadTutorFigures()).toMatchObject({ code: BACKEND_FAILED });
+  });
 
   it('counts nothing when nobody is signed in', async () => {
     fake.setUser(null);

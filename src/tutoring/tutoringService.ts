@@ -157,28 +157,17 @@ export function createTutoringService(client: AppClient) {
     },
 
     /**
-     * The signed-in tutor's figures: followers and open requests, both counted by the database.
-     * Fails when either cannot be read. Gives null when nobody is signed in.
+     * The signed-in tutor's figures: followers and open requests, both counted by the database in
+     * one call. Fails when they cannot be read. Gives null when nobody is signed in.
      */
     async loadTutorFigures(): Promise<Outcome<TutorFigures | null>> {
       const userId = await currentUserId();
       if (!userId) return succeed(null);
-      const [followersResult, openResult] = await Promise.all([
-        client
-          .from('tutor_follows')
-          .select('learner_id', { count: 'exact', head: true })
-          .eq('tutor_id', userId),
-        client
-          .from('assistance_requests')
-          .select('id', { count: 'exact', head: true })
-          .eq('tutor_id', userId)
-          .eq('status', 'open'),
-      ]);
-      const error = followersResult.error ?? openResult.error;
+      const { data, error } = await client.rpc('tutor_dashboard_counts');
       if (error) return fail(BACKEND_FAILED, error);
       return succeed({
-        followerCount: followersResult.count ?? 0,
-        openCount: openResult.count ?? 0,
+        followerCount: data?.followers ?? 0,
+        openCount: data?.open_requests ?? 0,
       });
     },
 

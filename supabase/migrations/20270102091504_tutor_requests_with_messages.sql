@@ -27,7 +27,7 @@ $$;
 
 revoke execute on function private.request_thread(uuid, uuid) from public, anon, authenticated;
 
--- The body of 20270102075932_deleted_accounts_keep_evidence.sql, with the replies read as above.
+-- The body of 20270102084052_help_pages_at_any_depth.sql, with the replies read as above.
 create or replace function public.learner_help_requests(
   before_created_at timestamptz default null,
   before_id uuid default null,
@@ -47,14 +47,15 @@ set search_path = ''
 as $$
 declare
   caller uuid := private.require_user();
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
   select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
     r.created_at, private.request_thread(r.id, caller)
   from public.assistance_requests r
-  where r.learner_id = caller
-    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
+  where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
   order by r.created_at desc, r.id desc
   limit page_size;
 end
@@ -63,8 +64,9 @@ $$;
 revoke execute on function public.learner_help_requests(timestamptz, uuid, integer) from public, anon;
 grant execute on function public.learner_help_requests(timestamptz, uuid, integer) to authenticated;
 
--- The body of 20251223183000_help_loop.sql, with the messages added to each row. Adding a column
--- to what a function returns needs it dropped and created again.
+-- The body of 20270102083002_tutor_requests_at_any_depth.sql, with the messages added to each row,
+-- read once the page is chosen. Adding a column to what a function returns needs it dropped and
+-- created again.
 drop function public.tutor_requests(text, timestamptz, uuid, integer);
 
 create function public.tutor_requests(
@@ -88,24 +90,37 @@ set search_path = ''
 as $$
 declare
   caller uuid := private.require_user();
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   if status_value is not null and status_value not in ('open', 'in_progress', 'resolved', 'closed') then
     raise exception 'Unknown request status.' using errcode = '22023';
   end if;
   perform private.check_page(before_created_at, before_id, page_size);
+  -- Of the two ranges, the one that does not apply reads nothing: a filter on a null status
+  -- matches no row.
   return query
   select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
     r.created_at,
-    exists (
-      select 1 from public.tutor_follows f where f.learner_id = r.learner_id and f.tutor_id = caller
+    coalesce(
+      (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
+      false
     ),
     private.request_thread(r.id, caller)
-  from public.assistance_requests r
-  where r.tutor_id = caller
-    and (status_value is null or r.status = status_value)
-    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
-  order by r.created_at desc, r.id desc
-  limit page_size;
+  from (
+    (select a.* from public.assistance_requests a
+     where status_value is null and a.tutor_id = caller
+       and (a.created_at, a.id) < (after_time, after_id)
+     order by a.created_at desc, a.id desc
+     limit page_size)
+    union all
+    (select a.* from public.assistance_requests a
+     where a.tutor_id = caller and a.status = status_value
+       and (a.created_at, a.id) < (after_time, after_id)
+     order by a.created_at desc, a.id desc
+     limit page_size)
+  ) r
+  order by r.created_at desc, r.id desc;
 end
 $$;
 
