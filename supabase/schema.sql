@@ -194,8 +194,10 @@ create table public.in_app_notifications (
   read_at timestamp with time zone,
   created_at timestamp with time zone default now() not null,
   request_id uuid,
+  data jsonb,
   constraint in_app_notifications_pkey PRIMARY KEY (id),
   constraint in_app_notifications_body_check CHECK ((char_length(body) <= 2000)),
+  constraint in_app_notifications_data_check CHECK (((data IS NULL) OR ((jsonb_typeof(data) = 'object'::text) AND (octet_length((data)::text) <= 2000)))),
   constraint in_app_notifications_kind_check CHECK ((kind ~ '^[a-z_]{1,40}$'::text)),
   constraint in_app_notifications_title_check CHECK (((char_length(title) >= 1) AND (char_length(title) <= 200))),
   constraint in_app_notifications_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
@@ -657,11 +659,12 @@ begin
 
   tutor_name := private.display_name_of(new.sender_id);
   select p.locale = 'fr' into fr from public.profiles p where p.id = request.learner_id;
-  insert into public.in_app_notifications (user_id, kind, request_id, title, body)
+  insert into public.in_app_notifications (user_id, kind, request_id, data, title, body)
   values (
     request.learner_id,
     'tutor_reply',
     request.id,
+    jsonb_build_object('tutorName', coalesce(tutor_name, ''), 'subject', btrim(request.subject)),
     case when fr then 'Réponse de votre tuteur' else 'Your tutor replied' end,
     case
       when fr then
@@ -1095,6 +1098,21 @@ AS $function$
   )
 $function$;
 -- only its owner may call private.moderation_text(text)
+
+CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, data_value jsonb, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
+ RETURNS void
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  insert into public.in_app_notifications (user_id, kind, data, title, body)
+  select p.id, kind_value, data_value,
+    case when p.locale = 'fr' then title_fr_value else title_en_value end,
+    case when p.locale = 'fr' then body_fr_value else body_en_value end
+  from public.profiles p
+  where p.id = recipient
+$function$;
+-- only its owner may call private.notify(uuid,text,jsonb,text,text,text,text)
 
 CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
  RETURNS void
@@ -1646,6 +1664,7 @@ begin
       where p.id in (referral.referrer_id, referral.referred_id);
       perform private.notify(
         referral.referred_id, 'referral_bonus',
+        jsonb_build_object('role', 'referred', 'bonusXp', referral.bonus_xp),
         'Bonus de parrainage activé',
         format('Votre première leçon est terminée : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
         'Referral bonus activated',
@@ -1653,6 +1672,7 @@ begin
       );
       perform private.notify(
         referral.referrer_id, 'referral_bonus',
+        jsonb_build_object('role', 'referrer', 'bonusXp', referral.bonus_xp),
         'Bonus de parrainage activé',
         format('Une personne que vous avez parrainée a terminé sa première leçon : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
         'Referral bonus activated',
