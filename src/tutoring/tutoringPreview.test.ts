@@ -48,9 +48,9 @@ describe('a build without a backend', () => {
     const { service, fake } = boundService(false);
     fake.setUser({ id: 'tutor-1' });
 
-    await service.loadTutorDashboard();
+    await service.loadTutorFigures();
 
-    expect(fake.calls.map((call) => call.target)).toContain('tutor_follows');
+    expect(fake.calls.map((call) => call.target)).toContain('tutor_dashboard_counts');
   });
 });
 

@@ -750,6 +750,10 @@ export type Database = {
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
+      tutor_dashboard_counts: {
+        Args: never;
+        Returns: { followers: number; open_requests: number };
+      };
       tutor_requests: {
         Args: {
           status_value?: string;
@@ -766,6 +770,7 @@ export type Database = {
           status: string;
           created_at: string;
           learner_follows: boolean;
+          messages: Json;
         }[];
       };
     };
