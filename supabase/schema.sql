@@ -697,6 +697,30 @@ end
 $function$;
 -- only its owner may call private.conversation_messages_reply()
 
+CREATE OR REPLACE FUNCTION private.count_completed_lessons(user_value uuid, lesson_value uuid, delta integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if delta < 0 then
+    update public.level_progress p
+    set completed_lessons = greatest(p.completed_lessons + delta, 0)
+    from public.lessons l
+    where l.id = lesson_value and p.user_id = user_value and p.level = l.level;
+  else
+    insert into public.level_progress as p (user_id, level, completed_lessons)
+    select user_value, l.level, delta
+    from public.lessons l
+    where l.id = lesson_value
+    on conflict (user_id, level) do update
+    set completed_lessons = p.completed_lessons + excluded.completed_lessons;
+  end if;
+end
+$function$;
+-- only its owner may call private.count_completed_lessons(uuid,uuid,integer)
+
 CREATE OR REPLACE FUNCTION private.display_name_of(user_value uuid)
  RETURNS text
  LANGUAGE sql
@@ -870,27 +894,33 @@ CREATE OR REPLACE FUNCTION private.lesson_attempts_count()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-declare
-  old_level text;
-  new_level text;
 begin
-  if tg_op in ('UPDATE', 'DELETE') and old.status = 'completed' then
-    select l.level into old_level from public.lessons l where l.id = old.lesson_id;
+  if tg_op in ('UPDATE', 'DELETE') and old.status = 'completed'
+    and not private.lesson_done_elsewhere(old.user_id, old.lesson_id, old.id) then
+    perform private.count_completed_lessons(old.user_id, old.lesson_id, -1);
   end if;
-  if tg_op in ('INSERT', 'UPDATE') and new.status = 'completed' then
-    select l.level into new_level from public.lessons l where l.id = new.lesson_id;
-  end if;
-  if old_level is not null
-    and (new_level is null or (old.user_id, old_level) is distinct from (new.user_id, new_level)) then
-    perform private.recount_level_progress(old.user_id, old_level, false);
-  end if;
-  if new_level is not null then
-    perform private.recount_level_progress(new.user_id, new_level, true);
+  if tg_op in ('INSERT', 'UPDATE') and new.status = 'completed'
+    and not private.lesson_done_elsewhere(new.user_id, new.lesson_id, new.id) then
+    perform private.count_completed_lessons(new.user_id, new.lesson_id, 1);
   end if;
   return null;
 end
 $function$;
 -- only its owner may call private.lesson_attempts_count()
+
+CREATE OR REPLACE FUNCTION private.lesson_done_elsewhere(user_value uuid, lesson_value uuid, except_attempt uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select exists (
+    select 1 from public.lesson_attempts a
+    where a.user_id = user_value and a.status = 'completed' and a.lesson_id = lesson_value
+      and a.id <> except_attempt
+  )
+$function$;
+-- only its owner may call private.lesson_done_elsewhere(uuid,uuid,uuid)
 
 CREATE OR REPLACE FUNCTION private.lessons_level_moved()
  RETURNS trigger
@@ -898,17 +928,20 @@ CREATE OR REPLACE FUNCTION private.lessons_level_moved()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-declare
-  learner uuid;
 begin
-  for learner in
-    select distinct a.user_id
-    from public.lesson_attempts a
+  update public.level_progress p
+  set completed_lessons = greatest(p.completed_lessons - 1, 0)
+  where p.level = old.level and p.user_id in (
+    select a.user_id from public.lesson_attempts a
     where a.lesson_id = new.id and a.status = 'completed'
-  loop
-    perform private.recount_level_progress(learner, old.level, false);
-    perform private.recount_level_progress(learner, new.level, true);
-  end loop;
+  );
+
+  insert into public.level_progress as p (user_id, level, completed_lessons)
+  select distinct a.user_id, new.level, 1
+  from public.lesson_attempts a
+  where a.lesson_id = new.id and a.status = 'completed'
+  on conflict (user_id, level) do update
+  set completed_lessons = p.completed_lessons + 1;
   return null;
 end
 $function$;
@@ -1318,33 +1351,6 @@ begin
 end
 $function$;
 grant execute on function private.random_referral_code() to authenticated, service_role;
-
-CREATE OR REPLACE FUNCTION private.recount_level_progress(user_value uuid, level_value text, may_add boolean)
- RETURNS void
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO ''
-AS $function$
-declare
-  lessons_done integer;
-begin
-  select count(distinct a.lesson_id)::integer into lessons_done
-  from public.lesson_attempts a
-  join public.lessons l on l.id = a.lesson_id
-  where a.user_id = user_value and a.status = 'completed' and l.level = level_value;
-
-  if may_add then
-    insert into public.level_progress as p (user_id, level, completed_lessons)
-    values (user_value, level_value, lessons_done)
-    on conflict (user_id, level) do update set completed_lessons = excluded.completed_lessons;
-  else
-    update public.level_progress p
-    set completed_lessons = lessons_done
-    where p.user_id = user_value and p.level = level_value;
-  end if;
-end
-$function$;
--- only its owner may call private.recount_level_progress(uuid,text,boolean)
 
 CREATE OR REPLACE FUNCTION private.request_role(request uuid)
  RETURNS text
