@@ -430,7 +430,7 @@ describe('with the local backend', () => {
     // The code waits for the first lesson: the field gives way to what it now waits for.
     await code.waitFor({ state: 'detached' });
     await friend.page
-      .getByText('Your bonus will be activated when you finish your first lesson.', {
+      .getByText('Your bonus will activate after your first completed lesson.', {
         exact: true,
       })
       .waitFor();

@@ -562,7 +562,7 @@ describe('referral codes', () => {
     // The code now waits for the first lesson: there is no field to fill any more.
     expect(screen.queryByLabelText('I received a referral code')).toBeNull();
     expect(
-      screen.getByText('Your bonus will be activated when you finish your first lesson.'),
+      screen.getByText('Your bonus will activate after your first completed lesson.'),
     ).toBeOnTheScreen();
   });
 
