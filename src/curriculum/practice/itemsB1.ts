@@ -21,8 +21,8 @@ export const itemsB1 = {
       options: ['were playing', 'was playing', 'are playing'],
       answer: 'were playing',
       explanation: {
-        en: 'The game was going on when the van *arrived*, so the past continuous; *the children* is plural, so *were*, not *was*.',
-        fr: 'Le jeu était en cours quand le camion du glacier est arrivé (*arrived*) : prétérit progressif, avec *were* car *the children* est au pluriel.',
+        en: 'The children were still in the middle of their game when the van *arrived*, so the past continuous; *the children* is plural, so *were*, not *was*.',
+        fr: 'Les enfants jouaient encore quand le camion du glacier est arrivé (*arrived*) : prétérit progressif, avec *were* car *the children* est au pluriel.',
       },
     },
     {
@@ -80,7 +80,7 @@ export const itemsB1 = {
       answer: 'Olga was having a shower when the doorbell rang.',
       explanation: {
         en: 'The shower was in progress when the doorbell *rang*, so *was* + the *-ing* form: *was having*; Olga is one person, so not *were*, and the base form *have* can’t follow *was*.',
-        fr: 'La douche était en cours quand la sonnette a retenti (*rang*) : *was* + forme en *-ing*, donc *was having* ; Olga est seule, donc pas *were*, et la base verbale *have* ne peut pas suivre *was*.',
+        fr: 'Olga était sous la douche quand la sonnette a retenti (*rang*) : *was* + forme en *-ing*, donc *was having* ; Olga est une seule personne, donc pas *were*, et la base verbale *have* ne peut pas suivre *was*.',
       },
     },
     {
@@ -333,7 +333,7 @@ export const itemsB1 = {
       answer: 'have',
       explanation: {
         en: '*Known* is a past participle, and the question is about a period that runs up to now: present perfect, *How long have you known*.',
-        fr: '*Known* est un participe passé et la question porte sur une durée qui court jusqu’à maintenant : present perfect, *have you known*, là où le français dit « connais-tu ».',
+        fr: '*Known* est un participe passé et la question porte sur une durée qui court jusqu’à maintenant : present perfect, *have you known*, là où le français garde le présent (« depuis combien de temps connais-tu Marek ? »).',
       },
     },
     {
@@ -855,8 +855,8 @@ export const itemsB1 = {
       options: ['was', 'were', 'have'],
       answer: 'were',
       explanation: {
-        en: 'The winners received the action, and *last night* places it in the past: *were announced*, plural like *winners*; *have announced* would be active.',
-        fr: 'Les gagnants subissent l’action et *last night* la situe dans le passé : *were announced*, au pluriel comme *winners* ; *have announced* serait actif.',
+        en: 'The winners didn’t announce anything, someone announced them, and *last night* places it in the past: *were announced*, plural like *winners*; *have announced* would be active.',
+        fr: 'Ce ne sont pas les gagnants qui annoncent, on les annonce, et *last night* situe l’annonce dans le passé : *were announced*, au pluriel comme *winners* ; *have announced* serait actif.',
       },
     },
     {
@@ -1444,8 +1444,8 @@ export const itemsB1 = {
       options: ['is used to eating', 'used to eating', 'is used to eat'],
       answer: 'is used to eating',
       explanation: {
-        en: 'He is accustomed to it today because of his past: *is used to* + *-ing*; after this *to*, the verb takes *-ing*, not the base form.',
-        fr: 'Il y est habitué aujourd’hui grâce à son enfance : *is used to* + forme en *-ing* ; après ce *to*, le verbe prend *-ing*, pas la base verbale.',
+        en: '*Because he grew up in Accra* explains why he is accustomed to it today: *is used to* + *-ing*; after this *to*, the verb takes *-ing*, not the base form.',
+        fr: '*Because he grew up in Accra* explique pourquoi il y est habitué aujourd’hui : *is used to* + forme en *-ing* ; après ce *to*, le verbe prend *-ing*, pas la base verbale.',
       },
     },
     {
