@@ -12,7 +12,7 @@ import { createAuth } from './auth';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
 import { DenoFunctions } from './denoFunctions';
-import { ensureWebSocketClass, handleFunction } from './functions';
+import { ensureWebSocketClass, handleFunction, scheduleEvaluationRetries } from './functions';
 import { header, HttpFailure, sendEmpty, sendJson } from './http';
 import { pgrstError } from './postgrest';
 import { handleRest } from './rest';
@@ -50,6 +50,11 @@ export type BackendOptions = {
   functionsRuntime?: 'node' | 'deno';
   /** Print one line per request. */
   logRequests?: boolean;
+  /**
+   * Asks for the server's round of evaluation retries this often, in milliseconds, as the hosted
+   * project's pg_cron job does every minute; none when unset.
+   */
+  evaluationRetryEveryMs?: number;
 };
 
 export type RunningBackend = {
@@ -169,6 +174,9 @@ async function start(
       denoFunctions: options.functionsRuntime === 'deno' ? new DenoFunctions(functionsDir) : null,
     };
     auth = createAuth(context);
+    const stopRetries = options.evaluationRetryEveryMs
+      ? scheduleEvaluationRetries(context, options.evaluationRetryEveryMs)
+      : () => {};
 
     let closed = false;
     return {
@@ -188,6 +196,7 @@ async function start(
       async close() {
         if (closed) return;
         closed = true;
+        stopRetries();
         await context?.denoFunctions?.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

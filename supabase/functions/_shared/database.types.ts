@@ -236,6 +236,8 @@ export type Database = {
           started_at: string;
           completed_at: string | null;
           updated_at: string;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         Insert: {
           id?: string;
@@ -253,6 +255,8 @@ export type Database = {
           started_at?: string;
           completed_at?: string | null;
           updated_at?: string;
+          evaluation_tries?: number;
+          evaluation_next_try_at?: string | null;
         };
         Update: {
           id?: string;
@@ -270,6 +274,8 @@ export type Database = {
           started_at?: string;
           completed_at?: string | null;
           updated_at?: string;
+          evaluation_tries?: number;
+          evaluation_next_try_at?: string | null;
         };
         Relationships: [
           {
@@ -617,6 +623,20 @@ export type Database = {
     Views: { [_ in never]: never };
     Functions: {
       build_monthly_reports: { Args: { report_month_value?: string }; Returns: number };
+      claim_due_lesson_evaluations: {
+        Args: { limit_value: number; lease_seconds_value: number; max_tries_value: number };
+        Returns: {
+          attempt_id: string;
+          user_id: string;
+          lesson_id: string;
+          production_response: string;
+          try: number;
+        }[];
+      };
+      claim_lesson_evaluation: {
+        Args: { attempt_id_value: string; user_id_value: string; lease_seconds_value: number };
+        Returns: { outcome: string; try: number }[];
+      };
       complete_lesson_attempt: {
         Args: {
           attempt_id: string;
@@ -640,6 +660,8 @@ export type Database = {
           started_at: string;
           completed_at: string | null;
           updated_at: string;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -653,6 +675,25 @@ export type Database = {
         Returns: boolean;
       };
       ensure_referral_code: { Args: never; Returns: string };
+      fail_lesson_evaluation: {
+        Args: {
+          attempt_id_value: string;
+          try_value: number;
+          retry_after_seconds_value: number;
+          base_delay_seconds_value: number;
+          max_tries_value: number;
+        };
+        Returns: string;
+      };
+      finish_lesson_evaluation: {
+        Args: {
+          attempt_id_value: string;
+          try_value: number;
+          evaluation_value: Json;
+          notify_value: boolean;
+        };
+        Returns: boolean;
+      };
       learner_help_requests: {
         Args: { before_created_at?: string; before_id?: string; page_size?: number };
         Returns: {
@@ -715,6 +756,8 @@ export type Database = {
           started_at: string;
           completed_at: string | null;
           updated_at: string;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
