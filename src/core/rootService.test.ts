@@ -1,5 +1,9 @@
+import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+
+import type { Session } from './backend';
+import type { Database } from './database';
 import { createRootService } from './rootService';
-import { fakeBackend as fake, sessionFor } from './testing/fakeBackend';
+import { fakeBackend as fake, HOLD, sessionFor } from './testing/fakeBackend';
 
 const root = createRootService(fake.appClient);
 
@@ -61,26 +65,132 @@ describe('the stored session', () => {
   });
 });
 
-describe('loadRootProfile', () => {
-  test('reads the profile by id (single) and the verified tutor profile (maybe one)', async () => {
-    await root.loadRootProfile('u1');
+describe('the auth-state callback', () => {
+  // supabase-js waits for every auth-state callback before it finishes the sign-in or refresh
+  // that the callback reports. A real client, over a backend that answers the auth service and
+  // never answers anything else, shows whether the callback waits on the listener or the client.
+  const unsignedToken = (sub: string, version: number) => {
+    const part = (value: object) =>
+      Buffer.from(JSON.stringify(value))
+        .toString('base64')
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+    const claims = {
+      sub,
+      version,
+      role: 'authenticated',
+      aud: 'authenticated',
+      exp: Math.floor(Date.now() / 1000) + 3600,
+    };
+    return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.${part({ unsigned: true })}`;
+  };
+  const user = { id: 'u1', aud: 'authenticated', role: 'authenticated', email: 'a@kovilab.test' };
+  const refreshed = unsignedToken('u1', 2);
 
-    expect(fake.calls).toEqual([
-      expect.objectContaining({
-        operation: 'select',
-        target: 'profiles',
-        columns: 'role, locale, level, onboarding_completed_at',
-        filters: { id: 'u1' },
-        expect: 'single',
-      }),
-      expect.objectContaining({
-        operation: 'select',
-        target: 'tutor_profiles',
-        columns: 'user_id',
-        filters: { user_id: 'u1', verified: true },
-        expect: 'maybeSingle',
-      }),
+  type RealtimeTransport = NonNullable<
+    NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']
+  >;
+  class NoRealtime {
+    constructor() {
+      throw new Error('no realtime channel in this test');
+    }
+  }
+
+  function clientOverSilentBackend() {
+    const requests: string[] = [];
+    const answer = (body: object) =>
+      Promise.resolve(
+        new Response(JSON.stringify(body), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    const fetchStub = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      requests.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      if (url.pathname === '/auth/v1/user') return answer(user);
+      if (url.pathname === '/auth/v1/token') {
+        return answer({
+          access_token: refreshed,
+          refresh_token: 'refresh-2',
+          token_type: 'bearer',
+          expires_in: 3600,
+          expires_at: Math.floor(Date.now() / 1000) + 3600,
+          user,
+        });
+      }
+      return new Promise(() => undefined);
+    };
+    const stored = new Map<string, string>();
+    const client = createClient<Database>('http://backend.test', 'publishable-key', {
+      auth: {
+        storage: {
+          getItem: (key: string) => stored.get(key) ?? null,
+          setItem: (key: string, value: string) => void stored.set(key, value),
+          removeItem: (key: string) => void stored.delete(key),
+        },
+        autoRefreshToken: false,
+        persistSession: true,
+        detectSessionInUrl: false,
+      },
+      global: { fetch: fetchStub },
+      // The app's client opens no realtime channel; this test's has no socket to open one with.
+      realtime: { transport: NoRealtime as unknown as RealtimeTransport },
+    });
+    return { client, requests };
+  }
+
+  /** The operation's result, or 'still waiting' when it has not settled within a second. */
+  const settled = <T>(operation: Promise<T>) =>
+    Promise.race([
+      operation,
+      new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), 1000)),
     ]);
+
+  test('waits on nothing: a listener that never settles holds up neither sign-in nor refresh, and no request is sent from it', async () => {
+    const { client, requests } = clientOverSilentBackend();
+    const seen: (string | null)[] = [];
+    // As a listener that waited on a backend call would: it never settles.
+    const neverSettles = (session: Session | null) => {
+      seen.push(session?.access_token ?? null);
+      return new Promise<void>(() => undefined);
+    };
+    const stop = createRootService(client).onSessionChange(neverSettles);
+
+    const signIn = await settled(
+      client.auth.setSession({ access_token: unsignedToken('u1', 1), refresh_token: 'refresh-1' }),
+    );
+    const refresh = await settled(client.auth.refreshSession());
+    stop();
+
+    expect(signIn).toMatchObject({ error: null, data: { user: { id: 'u1' } } });
+    expect(refresh).toMatchObject({ error: null, data: { session: { access_token: refreshed } } });
+    expect(seen.filter(Boolean)).toEqual([unsignedToken('u1', 1), refreshed]);
+    // Only the sign-in's own user check and the refresh itself reached the backend.
+    expect(requests).toEqual(['GET /auth/v1/user', 'POST /auth/v1/token']);
+  });
+});
+
+describe('loadRootProfile', () => {
+  test('the profile and the tutor lookup run together, and are joined once both answer', async () => {
+    fake.on('select profiles', HOLD);
+    fake.on('select tutor_profiles', HOLD);
+    let settled = false;
+    const loading = root.loadRootProfile('u1').then((loaded) => {
+      settled = true;
+      return loaded;
+    });
+
+    const settle = () => new Promise((done) => setImmediate(done));
+    await settle();
+    expect(fake.pending().map((call) => call.target)).toEqual(['profiles', 'tutor_profiles']);
+    fake.pending('select tutor_profiles')[0].respond({ data: { user_id: 'u1' } });
+    await settle();
+    expect(settled).toBe(false);
+    fake.pending('select profiles')[0].respond({ data: row({ role: 'tutor' }) });
+
+    expect(await loading).toMatchObject({ profile: { role: 'tutor' }, verifiedTutor: true });
   });
 
   test.each([
@@ -158,5 +268,26 @@ describe('saveOnboardingChoice', () => {
       error: failure,
       code: 'backend_failed',
     });
+  });
+});
+
+describe('hasUnreadReplies', () => {
+  test.each([
+    ['some unread', { count: 2 }, { data: true, error: null }],
+    ['none unread', { count: 0 }, { data: false, error: null }],
+    ['no count given', { count: null }, { data: false, error: null }],
+    ['a failed count', { error: { message: 'network down' } }, { code: 'backend_failed' }],
+  ])('%s gives %j', async (_, reply, outcome) => {
+    fake.setUser({ id: 'u1' });
+    fake.on('count in_app_notifications', reply);
+
+    expect(await root.hasUnreadReplies()).toMatchObject(outcome);
+  });
+
+  test('asks nothing when nobody is signed in', async () => {
+    fake.setUser(null);
+
+    expect(await root.hasUnreadReplies()).toEqual({ data: false, error: null });
+    expect(fake.calls).toHaveLength(0);
   });
 });

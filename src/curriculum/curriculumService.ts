@@ -2,14 +2,21 @@
  * The curriculum's backend operations: the learner's next day, opening and closing a lesson
  * attempt, and asking for the AI evaluation of a production. The service works over the client it
  * is given; each operation returns an outcome: the data, or a failure with a stable code
- * (`CurriculumFailure`). In preview mode (`isConfigured` false) they answer without the backend.
- * The words for each outcome belong to the screens.
+ * (`CurriculumFailure`). A build without a backend binds the preview service of
+ * `curriculumPreview.ts` instead. The words for each outcome belong to the screens.
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
 import { invokeFunction, type FunctionFailureCode } from '../core/invokeFunction';
 import type { Level } from '../core/preferences';
-import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
+import {
+  BACKEND_FAILED,
+  fail,
+  isFailure,
+  succeed,
+  type Failure,
+  type Outcome,
+} from '../core/result';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
 import type { EvaluationNote, EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
@@ -19,16 +26,15 @@ const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
 /**
  * `backend_failed`: the backend refused or did not answer. `lesson_not_found`: no single lesson row
  * has the slug. `evaluation_input_missing`: a lesson id or a response that is not blank is missing.
- * An evaluation that failed on the server gives the `ai-evaluate` function's own code
- * (`EvaluationFailure`).
  */
 export type CurriculumFailure =
   typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
 
 /**
- * Why an evaluation was not given: the input was missing, or the function's code:
- * `evaluation_unavailable` (the provider failed; the server tries again for an attempt),
- * `evaluation_in_progress`, `evaluation_abandoned` (no evaluation will come), `rate_limited`, …
+ * Why an evaluation was not given: the input was missing, or the `ai-evaluate` function's own
+ * code: `evaluation_unavailable` (the provider failed; the server tries again for an attempt),
+ * `evaluation_in_progress`, `evaluation_abandoned` (no evaluation will come), `rate_limited`, …,
+ * or `backend_failed` when its answer names none.
  */
 export type EvaluationFailure = 'evaluation_input_missing' | FunctionFailureCode<'ai-evaluate'>;
 
@@ -37,18 +43,27 @@ type AttemptRow = Tables<'lesson_attempts'>;
 
 export type CurriculumService = ReturnType<typeof createCurriculumService>;
 
-export function createCurriculumService(
-  client: AppClient,
-  isConfigured: () => boolean = () => true,
-) {
+/**
+ * The evaluation's own input test, which comes before anything else (in preview mode too): a
+ * missing lesson id or a blank response is refused.
+ */
+export function missingEvaluationInput({
+  lessonId,
+  response,
+}: EvaluationRequest): Failure<'evaluation_input_missing'> | null {
+  if (!lessonId || typeof response !== 'string' || isBlank(response)) {
+    return fail('evaluation_input_missing');
+  }
+  return null;
+}
+
+export function createCurriculumService(client: AppClient) {
   return {
     /**
      * The zero-based day index of the learner's next lesson at a level: the number of lessons
-     * they completed at that level, at most 269. Without a backend or a signed-in user it is 0.
+     * they completed at that level, at most 269. Without a signed-in user it is 0.
      */
     async getNextCurriculumDay(level: Level): Promise<Outcome<number, typeof BACKEND_FAILED>> {
-      if (!isConfigured()) return succeed(0);
-
       // The stored session names the user at once: the server's confirmation of that user runs
       // beside the day lookup instead of before it, one round trip instead of two.
       const { data: stored } = await client.auth.getSession();
@@ -75,13 +90,11 @@ export function createCurriculumService(
     /**
      * Opens an attempt of the lesson whose backend slug is the generated lesson id (for example
      * "present-continuous-park-day-1"). Fails when no single lesson row has that slug or when the
-     * procedure fails; gives none in preview mode.
+     * procedure fails.
      */
     async startLessonAttempt(
       slug: string,
     ): Promise<Outcome<LessonAttempt | null, 'lesson_not_found' | typeof BACKEND_FAILED>> {
-      if (!isConfigured()) return succeed(null);
-
       const lessonResult = await client.from('lessons').select('id').eq('slug', slug).single();
       if (lessonResult.error) return fail('lesson_not_found', lessonResult.error);
       const lessonRow = lessonResult.data;
@@ -118,19 +131,16 @@ export function createCurriculumService(
 
     /**
      * Asks the `ai-evaluate` function to evaluate a production. Completed, it gives the function's
-     * `feedback.encouragement` when that is a text (even an empty one), otherwise none; in preview mode
-     * the evaluation is only queued. A missing lesson id or a blank response is refused first, in
-     * preview mode too. A failure carries the function's own code when it gave one.
+     * `feedback.encouragement` when that is a text (even an empty one), otherwise none. A missing
+     * lesson id or a blank response is refused first. A failure carries the function's own code
+     * when it gave one.
      */
     async queueProductionEvaluation(
       request: EvaluationRequest,
     ): Promise<Outcome<EvaluationResult, EvaluationFailure>> {
+      const missing = missingEvaluationInput(request);
+      if (missing) return missing;
       const { attemptId, lessonId, response } = request;
-      if (!lessonId || typeof response !== 'string' || isBlank(response)) {
-        return fail('evaluation_input_missing');
-      }
-
-      if (!isConfigured()) return succeed({ status: 'queued' });
 
       // Without an attempt the key is left out of the body altogether.
       const body = attemptId == null ? { lessonId, response } : { attemptId, lessonId, response };

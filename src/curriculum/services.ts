@@ -1,6 +1,14 @@
-/** The curriculum service over the app's one backend client and its build configuration. */
+/**
+ * The curriculum service over the app's one backend client; a build without a backend (preview
+ * mode) binds the preview service instead.
+ */
 import { env } from '../core/env';
 import { supabase } from '../core/supabase';
+import { createPreviewCurriculumService } from './curriculumPreview';
 import { createCurriculumService } from './curriculumService';
 
-export const curriculumService = createCurriculumService(supabase, () => env.isSupabaseConfigured);
+const service = createCurriculumService(supabase);
+
+export const curriculumService = env.isSupabaseConfigured
+  ? service
+  : createPreviewCurriculumService(service);

@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ const DEFAULT_EDGES: readonly Edge[] = ['top', 'left', 'right'];
  * A screen's frame: the background colour, the safe area, and its content in the readable column
  * (the full width of a phone, at most READABLE_WIDTH and centred on a large window), scrolling.
  */
-export const Screen = forwardRef<ScrollView, ScreenProps>(function Screen(
+export const Screen = forwardRef<ComponentRef<typeof ScrollView>, ScreenProps>(function Screen(
   { children, edges = DEFAULT_EDGES, scroll = true, header, footer, contentStyle, testID },
   ref,
 ) {

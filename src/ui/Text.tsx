@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { colors, textStyles, type TextVariant } from './theme';
@@ -17,7 +17,7 @@ export type TextProps = NativeTextProps & {
  * The one place the app draws text: every screen and view writes its words through it, with a
  * style of the type scale and a colour of the palette, and its own layout properties after them.
  */
-export const Text = forwardRef<NativeText, TextProps>(function Text(
+export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(function Text(
   { variant, tone, style, ...props },
   ref,
 ) {

@@ -1,4 +1,4 @@
-import { forwardRef, useId } from 'react';
+import { forwardRef, useId, type ComponentRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -40,77 +40,79 @@ export type TextFieldProps = Omit<
  * types), its help and error texts under it, both given to screen readers as the box's
  * description, and an optional character counter that stops the input at the limit.
  */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, value, onChangeText, help, error, maxLength, minHeight, multiline, style, ...props },
-  ref,
-) {
-  const id = useId();
-  const labelId = `${id}-label`;
-  const helpId = `${id}-help`;
-  const errorId = `${id}-error`;
-  const counterId = `${id}-counter`;
-  const counter = maxLength !== undefined ? `${value.length} / ${maxLength}` : null;
-  const described = [error ? errorId : null, help ? helpId : null, counter ? counterId : null]
-    .filter((part) => part !== null)
-    .join(' ');
-  const description = sentences([error, help, counter]);
-  // Native screen readers read the hint after the name; browsers follow the description's ids.
-  const webDescription: Record<string, string> =
-    Platform.OS === 'web'
-      ? { 'aria-describedby': described, ...(error ? { 'aria-invalid': 'true' } : {}) }
-      : {};
+export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(
+  function TextField(
+    { label, value, onChangeText, help, error, maxLength, minHeight, multiline, style, ...props },
+    ref,
+  ) {
+    const id = useId();
+    const labelId = `${id}-label`;
+    const helpId = `${id}-help`;
+    const errorId = `${id}-error`;
+    const counterId = `${id}-counter`;
+    const counter = maxLength !== undefined ? `${value.length} / ${maxLength}` : null;
+    const described = [error ? errorId : null, help ? helpId : null, counter ? counterId : null]
+      .filter((part) => part !== null)
+      .join(' ');
+    const description = sentences([error, help, counter]);
+    // Native screen readers read the hint after the name; browsers follow the description's ids.
+    const webDescription: Record<string, string> =
+      Platform.OS === 'web'
+        ? { 'aria-describedby': described, ...(error ? { 'aria-invalid': 'true' } : {}) }
+        : {};
 
-  return (
-    <View style={[styles.field, style]}>
-      <Text variant="label" tone="text" nativeID={labelId}>
-        {label}
-      </Text>
-      <TextInput
-        ref={ref}
-        value={value}
-        onChangeText={(text) =>
-          onChangeText(maxLength !== undefined ? text.slice(0, maxLength) : text)
-        }
-        maxLength={maxLength}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={label}
-        accessibilityHint={description || undefined}
-        aria-labelledby={Platform.OS === 'web' ? labelId : undefined}
-        style={[
-          styles.input,
-          multiline && styles.multiline,
-          minHeight !== undefined && { minHeight },
-          error ? styles.inputInvalid : null,
-        ]}
-        {...webDescription}
-        {...props}
-      />
-      {error || help || counter ? (
-        <View style={styles.under}>
-          <View style={styles.notes}>
-            {error ? (
-              <Text variant="bodySmall" tone="error" nativeID={errorId} style={styles.medium}>
-                {error}
-              </Text>
-            ) : null}
-            {help ? (
-              <Text variant="bodySmall" tone="textMuted" nativeID={helpId}>
-                {help}
+    return (
+      <View style={[styles.field, style]}>
+        <Text variant="label" tone="text" nativeID={labelId}>
+          {label}
+        </Text>
+        <TextInput
+          ref={ref}
+          value={value}
+          onChangeText={(text) =>
+            onChangeText(maxLength !== undefined ? text.slice(0, maxLength) : text)
+          }
+          maxLength={maxLength}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={label}
+          accessibilityHint={description || undefined}
+          aria-labelledby={Platform.OS === 'web' ? labelId : undefined}
+          style={[
+            styles.input,
+            multiline && styles.multiline,
+            minHeight !== undefined && { minHeight },
+            error ? styles.inputInvalid : null,
+          ]}
+          {...webDescription}
+          {...props}
+        />
+        {error || help || counter ? (
+          <View style={styles.under}>
+            <View style={styles.notes}>
+              {error ? (
+                <Text variant="bodySmall" tone="error" nativeID={errorId} style={styles.medium}>
+                  {error}
+                </Text>
+              ) : null}
+              {help ? (
+                <Text variant="bodySmall" tone="textMuted" nativeID={helpId}>
+                  {help}
+                </Text>
+              ) : null}
+            </View>
+            {counter ? (
+              <Text variant="caption" tone="textMuted" nativeID={counterId}>
+                {counter}
               </Text>
             ) : null}
           </View>
-          {counter ? (
-            <Text variant="caption" tone="textMuted" nativeID={counterId}>
-              {counter}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-});
+        ) : null}
+      </View>
+    );
+  },
+);
 
 /** Texts read one after the other, each ended by a full stop unless it ends with its own. */
 function sentences(parts: readonly (string | null | undefined)[]): string {

@@ -1,10 +1,9 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ComponentRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   type PressableProps,
   type StyleProp,
-  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,40 +25,42 @@ export type TouchableProps = Omit<PressableProps, 'style' | 'children' | 'disabl
  * opacity, a button unless told otherwise, and its disabled and busy states told to screen readers.
  * Screens and views use this (or `Button`) instead of the platform's pressable.
  */
-export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
-  {
-    children,
-    style,
-    disabled = false,
-    busy = false,
-    dimWhenUnavailable = true,
-    role = 'button',
-    accessibilityState,
-    ...props
+export const Touchable = forwardRef<ComponentRef<typeof Pressable>, TouchableProps>(
+  function Touchable(
+    {
+      children,
+      style,
+      disabled = false,
+      busy = false,
+      dimWhenUnavailable = true,
+      role = 'button',
+      accessibilityState,
+      ...props
+    },
+    ref,
+  ) {
+    const unavailable = disabled || busy;
+    return (
+      <Pressable
+        ref={ref}
+        role={role}
+        disabled={unavailable}
+        aria-disabled={disabled}
+        aria-busy={busy}
+        accessibilityState={{ ...accessibilityState, disabled, busy }}
+        style={({ pressed }) => [
+          styles.target,
+          style,
+          unavailable && dimWhenUnavailable && styles.dimmed,
+          pressed && !unavailable && styles.pressed,
+        ]}
+        {...props}
+      >
+        {children}
+      </Pressable>
+    );
   },
-  ref,
-) {
-  const unavailable = disabled || busy;
-  return (
-    <Pressable
-      ref={ref}
-      role={role}
-      disabled={unavailable}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      accessibilityState={{ ...accessibilityState, disabled, busy }}
-      style={({ pressed }) => [
-        styles.target,
-        style,
-        unavailable && dimWhenUnavailable && styles.dimmed,
-        pressed && !unavailable && styles.pressed,
-      ]}
-      {...props}
-    >
-      {children}
-    </Pressable>
-  );
-});
+);
 
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },

@@ -9,7 +9,7 @@ import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
 import { colors, fonts, MIN_TOUCH_TARGET } from '../../ui/theme';
-import { LearnerTabs, type LearnerAccessFlags } from './LearnerTabs';
+import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<LearnerStackParamList>();
@@ -50,11 +50,17 @@ function staffOptions(title: string) {
 }
 
 /** The learner area: the tabs first, then the lesson player and the staff routes a user may open. */
-export function LearnerNavigator({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
+export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
   return (
     <Stack.Navigator initialRouteName="LearnerTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LearnerTabs">
-        {() => <LearnerTabs canAccessAdmin={canAccessAdmin} canAccessTutor={canAccessTutor} />}
+        {() => (
+          <LearnerTabs
+            canAccessAdmin={canAccessAdmin}
+            canAccessTutor={canAccessTutor}
+            referrals={referrals}
+          />
+        )}
       </Stack.Screen>
       <Stack.Screen name="LessonDiscovery" component={LessonDiscoveryScreen} />
       {canAccessAdmin ? (
