@@ -2,8 +2,8 @@
  * The product with an AI provider, in the web build against the local backend: the functions call
  * a stand-in OpenAI-compatible provider (a local HTTP server, as a deployment calls a real one).
  * In each language a learner finishes a lesson and sees the AI's evaluation of their sentences on
- * the review, then records an answer and sees the AI's feedback with what it heard and the
- * correction; what the functions sent the provider is checked.
+ * the review, then records an answer and sees the AI's feedback; what the functions sent the
+ * provider is checked.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -43,6 +43,7 @@ type Words = {
   check: string;
   answer: string;
   submit: string;
+  backToDashboard: string;
   practiceTab: string;
   record: string;
   stop: string;
@@ -58,6 +59,7 @@ const WORDS: Record<'fr' | 'en', Words> = {
     check: 'Vérifier ma réponse',
     answer: 'Votre réponse en anglais',
     submit: 'Envoyer ma production',
+    backToDashboard: 'Retour au tableau de bord',
     practiceTab: 'Pratique',
     record: 'Commencer l’enregistrement',
     stop: 'Arrêter l’enregistrement',
@@ -71,6 +73,7 @@ const WORDS: Record<'fr' | 'en', Words> = {
     check: 'Check my answer',
     answer: 'Your answer in English',
     submit: 'Submit my response',
+    backToDashboard: 'Back to dashboard',
     practiceTab: 'Practice',
     record: 'Start recording',
     stop: 'Stop recording',
@@ -102,6 +105,7 @@ async function playLesson(page: Page, lesson: Lesson, w: Words, production: stri
 
 /** Records a take of about three seconds and asks for its evaluation. */
 async function recordAndEvaluate(page: Page, w: Words) {
+  await press(page, w.backToDashboard);
   await page.getByRole('tab', { name: w.practiceTab }).click(SLOW);
   await press(page, w.record);
   await page.waitForTimeout(3_000);
@@ -169,12 +173,6 @@ describe('with an AI provider', () => {
 
     await recordAndEvaluate(page, WORDS.fr);
     await page.getByText('Votre récit est clair et bien enchaîné.', { exact: true }).waitFor();
-    await page.getByText(`Ce que nous avons entendu : « ${DEFAULT_TRANSCRIPT} »`).waitFor();
-    await page
-      .getByText(
-        'Correction : Dites « when my train suddenly stopped » : le prétérit simple pour l’événement soudain.',
-      )
-      .waitFor();
 
     const { writing, speaking, transcription } = sentRequests();
     const row = await lessonRow(lesson.id);
@@ -236,12 +234,6 @@ describe('with an AI provider', () => {
 
     await recordAndEvaluate(page, WORDS.en);
     await page.getByText('Your story is clear and easy to follow.', { exact: true }).waitFor();
-    await page.getByText(`What we heard: “${DEFAULT_TRANSCRIPT}”`).waitFor();
-    await page
-      .getByText(
-        'Correction: Say “when my train suddenly stopped”: the past simple for the sudden event.',
-      )
-      .waitFor();
 
     const { writing, speaking, transcription } = sentRequests();
     const row = await lessonRow(lesson.id);

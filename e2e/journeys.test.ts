@@ -275,7 +275,9 @@ describe('with the local backend', () => {
       new RegExp(`^${await learnerId()}/\\d+-[0-9a-z]{10}\\.m4a$`),
     );
     assert.ok(attempt.duration_ms >= 2000, `kept duration ${attempt.duration_ms}`);
-    assert.equal(await feedbackTitle.textContent(), `Retour IA • ${Number(attempt.score)}/100`);
+    // No provider here: the offline measure gives no score.
+    assert.equal(attempt.score, null);
+    assert.equal(await feedbackTitle.textContent(), 'Retour IA • —/100');
     assert.ok(attempt.encouragement);
     await page.getByText(attempt.encouragement, { exact: true }).waitFor();
     await screenshot(page, '12-practice-feedback');
