@@ -2,13 +2,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
 import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
-import { colors, fonts, MIN_TOUCH_TARGET } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 
@@ -35,14 +36,13 @@ function staffOptions(title: string) {
     ...(Platform.OS === 'web'
       ? {
           headerLeft: () => (
-            <Pressable
-              role="button"
+            <Touchable
               accessibilityLabel={staffHeader.headerBackTitle}
               onPress={() => navigation.goBack()}
-              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+              style={styles.back}
             >
               <Icon name="arrow-back" size={24} color={colors.text} />
-            </Pressable>
+            </Touchable>
           ),
         }
       : null),
@@ -81,12 +81,4 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: 
   );
 }
 
-const styles = StyleSheet.create({
-  back: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-});
+const styles = StyleSheet.create({ back: { alignItems: 'center', justifyContent: 'center' } });
