@@ -486,7 +486,9 @@ describe('delete-account', () => {
   test('a tutor who deletes their account leaves the learner’s thread and the staff’s flag', async () => {
     const tutor = await signIn('leaving-tutor@kovilab.test', 'Tom Leaving');
     const tutorId = (await tutor.auth.getUser()).data.user!.id;
-    await functions.backend.db.query(`update public.profiles set role = 'tutor' where id = $1`, [tutorId]);
+    await functions.backend.db.query(`update public.profiles set role = 'tutor' where id = $1`, [
+      tutorId,
+    ]);
     await functions.backend.db.query(
       `insert into public.tutor_profiles (user_id, display_name, verified, accepting_learners)
        values ($1, 'Tom Leaving', true, true)`,
