@@ -1,4 +1,5 @@
 import { countForm, formatMoment, isBlank, pickTexts, trimText } from './texts';
+import { parseLocale } from './preferences';
 
 describe('texts', () => {
   it.each([
@@ -27,9 +28,10 @@ describe('texts', () => {
     expect(isBlank(' a ')).toBe(false);
   });
 
-  it('is French exactly for "fr"', () => {
+  it('is French exactly for "fr", once a received text is read as a locale', () => {
     const table = { fr: 'Bonjour', en: 'Hello' };
-    expect([pickTexts('fr', table), pickTexts('en', table), pickTexts('FR', table)]).toEqual([
+    const received = parseLocale('FR') ?? 'en';
+    expect([pickTexts('fr', table), pickTexts('en', table), pickTexts(received, table)]).toEqual([
       'Bonjour',
       'Hello',
       'Hello',

@@ -1,16 +1,20 @@
+import { formatMoment as formatMomentIn } from './format';
 import type { Locale } from './preferences';
 
 /**
  * A screen's words: one table per language, the same keys in both, checked by the compiler.
  *
  *   type ScreenTexts = { title: string; failed: string };
- *   const texts = { fr: { … }, en: { … } } satisfies Record<Locale, ScreenTexts>;
+ *   const texts = { fr: { … }, en: { … } } satisfies TextTable<ScreenTexts>;
  *   const t = pickTexts(locale, texts);
  */
 export type TextTable<T> = Record<Locale, T>;
 
-/** Picks a screen's text table: French exactly when the locale is "fr", English otherwise. */
-export function pickTexts<T>(locale: string, table: TextTable<T>): T {
+/**
+ * Picks a screen's text table for the learner's language. A stored or received text becomes a
+ * `Locale` once, where it arrives (`parseLocale`: French exactly for "fr", English otherwise).
+ */
+export function pickTexts<T>(locale: Locale, table: TextTable<T>): T {
   return locale === 'fr' ? table.fr : table.en;
 }
 
@@ -36,16 +40,11 @@ export function isBlank(value: string): boolean {
 }
 
 /**
- * A moment as the user reads it, in their language and time zone: "23 déc. 2026, 18:40" or
- * "Dec 23, 2026, 6:40 PM". An unreadable time gives an empty text rather than "Invalid Date".
+ * A moment as the user reads it, written by `core/format.ts` with the app's other numbers and
+ * dates. For callers that still hold the locale as a text; a `Locale` goes to format.ts directly.
  */
 export function formatMoment(iso: string, locale: string): string {
-  const moment = new Date(iso);
-  if (Number.isNaN(moment.getTime())) return '';
-  return new Intl.DateTimeFormat(locale === 'fr' ? 'fr-FR' : 'en', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  }).format(moment);
+  return formatMomentIn(iso, locale === 'fr' ? 'fr' : 'en');
 }
 
 /** The words of a count: the form for one, and the form for any other number. */

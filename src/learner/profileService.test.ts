@@ -333,6 +333,15 @@ describe('checkForUpdate', () => {
     else expect(openUrl).not.toHaveBeenCalled();
   });
 
+  it('asks nothing and opens nothing without a backend', async () => {
+    configured = false;
+
+    await expect(checkForUpdate(1)).resolves.toEqual(succeed('skipped'));
+
+    expect(fake.callsTo('invoke app-version')).toHaveLength(0);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
   it('reports an address that cannot be opened', async () => {
     fake.on('invoke app-version', { data: { updateAvailable: true, release } });
     fake.on('rpc record_app_download', { data: [] });
