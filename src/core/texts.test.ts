@@ -1,4 +1,4 @@
-import { countForm, formatMoment, isBlank, pickTexts, trimText } from './texts';
+import { countForm, isBlank, pickTexts, trimText } from './texts';
 import { parseLocale } from './preferences';
 
 describe('texts', () => {
@@ -36,13 +36,6 @@ describe('texts', () => {
       'Hello',
       'Hello',
     ]);
-  });
-
-  it('writes a moment in the user’s language, and an unreadable one as nothing', () => {
-    const moment = '2026-12-15T12:00:00.000Z';
-    expect(formatMoment(moment, 'fr')).toMatch(/^1[56] déc\. 2026,? (à )?\d{2}:\d{2}$/);
-    expect(formatMoment(moment, 'en')).toMatch(/^Dec 1[56], 2026, \d{1,2}:\d{2}\s[AP]M$/);
-    expect(formatMoment('not a time', 'en')).toBe('');
   });
 
   const DAY = { one: 'day', other: 'days' };

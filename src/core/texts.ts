@@ -1,4 +1,3 @@
-import { formatMoment as formatMomentIn } from './format';
 import type { Locale } from './preferences';
 
 /**
@@ -39,14 +38,6 @@ export function isBlank(value: string): boolean {
   return trimText(value).length === 0;
 }
 
-/**
- * A moment as the user reads it, written by `core/format.ts` with the app's other numbers and
- * dates. For callers that still hold the locale as a text; a `Locale` goes to format.ts directly.
- */
-export function formatMoment(iso: string, locale: string): string {
-  return formatMomentIn(iso, locale === 'fr' ? 'fr' : 'en');
-}
-
 /** The words of a count: the form for one, and the form for any other number. */
 export type CountForms = { one: string; other: string };
 
@@ -54,7 +45,7 @@ export type CountForms = { one: string; other: string };
  * The form that agrees with a count: English takes the singular for exactly 1; French for 0 and 1
  * (and anything below 2: « 1,5 jour »).
  */
-export function countForm(locale: string, count: number, forms: CountForms): string {
+export function countForm(locale: Locale, count: number, forms: CountForms): string {
   const singular = locale === 'fr' ? Math.abs(count) < 2 : count === 1;
   return singular ? forms.one : forms.other;
 }

@@ -431,7 +431,8 @@ describe('evaluate', () => {
     expect(screen.getByText('Recording • 0 s')).toBeOnTheScreen();
   });
 
-  test('an evaluation still running when a new take starts shows its feedback', async () => {
+  /** A take recorded and sent, its evaluation still on its way until the test finishes it. */
+  async function evaluationOnItsWay() {
     let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
     evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -439,6 +440,11 @@ describe('evaluate', () => {
     await recordTake(user, 2000);
     await user.press(evaluateButton());
     await screen.findByRole('button', { name: 'Evaluating…' });
+    return { user, finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => finish(value) };
+  }
+
+  test('an evaluation still running when a new take starts shows its feedback', async () => {
+    const { user, finish } = await evaluationOnItsWay();
 
     await startRecording(user);
     await act(async () => finish(succeed({ score: 64 })));
@@ -448,13 +454,7 @@ describe('evaluate', () => {
   });
 
   test('a result that arrives after the screen is gone is dropped', async () => {
-    let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
-    evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await renderScreen();
-    await recordTake(user, 2000);
-    await user.press(evaluateButton());
-    await screen.findByRole('button', { name: 'Evaluating…' });
+    const { finish } = await evaluationOnItsWay();
 
     const errors = jest.spyOn(console, 'error');
     screen.unmount();
