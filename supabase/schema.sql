@@ -194,8 +194,10 @@ create table public.in_app_notifications (
   read_at timestamp with time zone,
   created_at timestamp with time zone default now() not null,
   request_id uuid,
+  data jsonb,
   constraint in_app_notifications_pkey PRIMARY KEY (id),
   constraint in_app_notifications_body_check CHECK ((char_length(body) <= 2000)),
+  constraint in_app_notifications_data_check CHECK (((data IS NULL) OR ((jsonb_typeof(data) = 'object'::text) AND (octet_length((data)::text) <= 2000)))),
   constraint in_app_notifications_kind_check CHECK ((kind ~ '^[a-z_]{1,40}$'::text)),
   constraint in_app_notifications_title_check CHECK (((char_length(title) >= 1) AND (char_length(title) <= 200))),
   constraint in_app_notifications_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
@@ -679,11 +681,12 @@ begin
 
   tutor_name := private.display_name_of(new.sender_id);
   select p.locale = 'fr' into fr from public.profiles p where p.id = request.learner_id;
-  insert into public.in_app_notifications (user_id, kind, request_id, title, body)
+  insert into public.in_app_notifications (user_id, kind, request_id, data, title, body)
   values (
     request.learner_id,
     'tutor_reply',
     request.id,
+    jsonb_build_object('tutorName', coalesce(tutor_name, ''), 'subject', btrim(request.subject)),
     case when fr then 'Réponse de votre tuteur' else 'Your tutor replied' end,
     case
       when fr then
@@ -1132,6 +1135,21 @@ AS $function$
 $function$;
 -- only its owner may call private.moderation_text(text)
 
+CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, data_value jsonb, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
+ RETURNS void
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  insert into public.in_app_notifications (user_id, kind, data, title, body)
+  select p.id, kind_value, data_value,
+    case when p.locale = 'fr' then title_fr_value else title_en_value end,
+    case when p.locale = 'fr' then body_fr_value else body_en_value end
+  from public.profiles p
+  where p.id = recipient
+$function$;
+-- only its owner may call private.notify(uuid,text,jsonb,text,text,text,text)
+
 CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
  RETURNS void
  LANGUAGE sql
@@ -1162,6 +1180,7 @@ begin
   if encouragement_value is not null then
     perform private.notify(
       attempt.user_id, 'evaluation_ready',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
       format('Votre retour sur « %s » est prêt', lesson.title_fr),
       left(encouragement_value, 2000),
       format('Your feedback on “%s” is ready', lesson.title),
@@ -1170,6 +1189,7 @@ begin
   else
     perform private.notify(
       attempt.user_id, 'evaluation_abandoned',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
       format('Pas de retour pour « %s »', lesson.title_fr),
       'Le service d’évaluation n’a pas répondu après plusieurs essais : aucun retour ne viendra pour cette production. Votre leçon et votre XP sont bien enregistrés.',
       format('No feedback for “%s”', lesson.title),
@@ -1843,6 +1863,7 @@ begin
       where p.id in (referral.referrer_id, referral.referred_id);
       perform private.notify(
         referral.referred_id, 'referral_bonus',
+        jsonb_build_object('role', 'referred', 'bonusXp', referral.bonus_xp),
         'Bonus de parrainage activé',
         format('Votre première leçon est terminée : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
         'Referral bonus activated',
@@ -1850,6 +1871,7 @@ begin
       );
       perform private.notify(
         referral.referrer_id, 'referral_bonus',
+        jsonb_build_object('role', 'referrer', 'bonusXp', referral.bonus_xp),
         'Bonus de parrainage activé',
         format('Une personne que vous avez parrainée a terminé sa première leçon : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
         'Referral bonus activated',

@@ -380,6 +380,10 @@ describe('referrals', () => {
     assert.equal(referrerState.profile[0].xp, 50);
     assert.equal(referredState.profile[0].xp, 15 + 50);
     assert.deepEqual(
+      [referrerState, referredState].map((state) => state.notifications.map((n) => n.data)),
+      [[{ role: 'referrer', bonusXp: 50 }], [{ role: 'referred', bonusXp: 50 }]],
+    );
+    assert.deepEqual(
       referrerState.notifications.map((n) => [n.title, n.body]),
       [
         [

@@ -8,6 +8,7 @@ import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
 import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
+import { ShownLanguage } from '../../ui/language';
 import { colors, fonts } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
@@ -64,18 +65,23 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: 
       </Stack.Screen>
       <Stack.Screen name="LessonDiscovery" component={LessonDiscoveryScreen} />
       {canAccessAdmin ? (
-        <Stack.Screen
-          name="AdminDashboard"
-          component={AdminDashboardScreen}
-          options={staffOptions('Admin dashboard')}
-        />
+        <Stack.Screen name="AdminDashboard" options={staffOptions('Admin dashboard')}>
+          {/* The staff areas are written in English whatever the learner's language. */}
+          {() => (
+            <ShownLanguage lang="en">
+              <AdminDashboardScreen />
+            </ShownLanguage>
+          )}
+        </Stack.Screen>
       ) : null}
       {canAccessTutor ? (
-        <Stack.Screen
-          name="TutorDashboard"
-          component={TutorDashboardScreen}
-          options={staffOptions('Tutor dashboard')}
-        />
+        <Stack.Screen name="TutorDashboard" options={staffOptions('Tutor dashboard')}>
+          {() => (
+            <ShownLanguage lang="en">
+              <TutorDashboardScreen />
+            </ShownLanguage>
+          )}
+        </Stack.Screen>
       ) : null}
     </Stack.Navigator>
   );

@@ -188,6 +188,7 @@ export type Database = {
           read_at: string | null;
           created_at: string;
           request_id: string | null;
+          data: Json | null;
         };
         Insert: {
           id?: string;
@@ -198,6 +199,7 @@ export type Database = {
           read_at?: string | null;
           created_at?: string;
           request_id?: string | null;
+          data?: Json | null;
         };
         Update: {
           id?: string;
@@ -208,6 +210,7 @@ export type Database = {
           read_at?: string | null;
           created_at?: string;
           request_id?: string | null;
+          data?: Json | null;
         };
         Relationships: [
           {

@@ -77,7 +77,9 @@ $$;
 revoke execute on function private.check_lease(integer) from public, anon, authenticated;
 
 -- Tells the learner about their attempt's evaluation: that it is ready, with its words to them
--- (encouragement_value), or, when there is none, that no evaluation will come.
+-- (encouragement_value), or, when there is none, that no evaluation will come. The data names the
+-- lesson in both languages, so that the app writes the title in the language read; the body of a
+-- ready one is the evaluation's own words, in the language it was written in.
 create or replace function private.notify_about_evaluation(
   attempt_id_value uuid,
   encouragement_value text
@@ -94,6 +96,7 @@ begin
   if encouragement_value is not null then
     perform private.notify(
       attempt.user_id, 'evaluation_ready',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
       format('Votre retour sur « %s » est prêt', lesson.title_fr),
       left(encouragement_value, 2000),
       format('Your feedback on “%s” is ready', lesson.title),
@@ -102,6 +105,7 @@ begin
   else
     perform private.notify(
       attempt.user_id, 'evaluation_abandoned',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
       format('Pas de retour pour « %s »', lesson.title_fr),
       'Le service d’évaluation n’a pas répondu après plusieurs essais : aucun retour ne viendra pour cette production. Votre leçon et votre XP sont bien enregistrés.',
       format('No feedback for “%s”', lesson.title),
