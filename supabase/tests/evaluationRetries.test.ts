@@ -333,6 +333,15 @@ describe('the server’s round of tries', () => {
         body: 'Clear sentences.',
       },
     ]);
+    // It names the lesson in both languages, for the app to write it in the language read.
+    const [stored] = await owner(
+      'select data from public.in_app_notifications where user_id = $1',
+      [learner],
+    );
+    assert.deepEqual(stored.data, {
+      lessonTitle: 'Test A2 · Day 1',
+      lessonTitleFr: 'Test A2 · Jour 1',
+    });
   });
 
   test('without pg_net and the Vault secrets, the hosted trigger asks nothing and fails nothing', async () => {
