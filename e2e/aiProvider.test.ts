@@ -2,8 +2,8 @@
  * The product with an AI provider, in the web build against the local backend: the functions call
  * a stand-in OpenAI-compatible provider (a local HTTP server, as a deployment calls a real one).
  * In each language a learner finishes a lesson and sees the AI's evaluation of their sentences on
- * the review, then records an answer and sees the AI's feedback; what the functions sent the
- * provider is checked.
+ * the review, then records an answer and sees the AI's feedback with what it heard and the
+ * correction; what the functions sent the provider is checked.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -173,6 +173,12 @@ describe('with an AI provider', () => {
 
     await recordAndEvaluate(page, WORDS.fr);
     await page.getByText('Votre récit est clair et bien enchaîné.', { exact: true }).waitFor();
+    await page.getByText(`Ce que nous avons entendu : « ${DEFAULT_TRANSCRIPT} »`).waitFor();
+    await page
+      .getByText(
+        'Correction : Dites « when my train suddenly stopped » : le prétérit simple pour l’événement soudain.',
+      )
+      .waitFor();
 
     const { writing, speaking, transcription } = sentRequests();
     const row = await lessonRow(lesson.id);
@@ -234,6 +240,12 @@ describe('with an AI provider', () => {
 
     await recordAndEvaluate(page, WORDS.en);
     await page.getByText('Your story is clear and easy to follow.', { exact: true }).waitFor();
+    await page.getByText(`What we heard: “${DEFAULT_TRANSCRIPT}”`).waitFor();
+    await page
+      .getByText(
+        'Correction: Say “when my train suddenly stopped”: the past simple for the sudden event.',
+      )
+      .waitFor();
 
     const { writing, speaking, transcription } = sentRequests();
     const row = await lessonRow(lesson.id);

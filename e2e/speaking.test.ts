@@ -71,8 +71,8 @@ test('a recording made with the fake microphone is uploaded, recorded and evalua
   const evaluate = page.getByRole('button', { name: 'Évaluer mon expression' });
   await evaluate.waitFor();
   await evaluate.click();
-  // No provider here: the offline measure gives no score.
-  const title = page.getByText(/^Retour IA • —\/100$/);
+  // No provider here: the offline measure gives no score, and nothing says an AI listened.
+  const title = page.getByText(/^Mesure de l’enregistrement • —\/100$/);
   await title.waitFor(SLOW);
 
   const attempts = await attemptsOf(id);
