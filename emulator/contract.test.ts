@@ -390,6 +390,15 @@ describe('learner operations', () => {
       loaded?.notificationRows.map((notification) => notification.title),
       ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
     );
+    // What each is about comes too, for the profile to write it in the language read now.
+    assert.deepEqual(
+      loaded?.notificationRows.map((notification) => [notification.kind, notification.data]),
+      [
+        ['streak', { days: 6 }],
+        ['monthly_report', {}],
+        ['welcome', { level: 'B1' }],
+      ],
+    );
     const scores = (loaded?.masteryRows ?? []).map((row) => Number(row.mastery_score));
     assert.ok(scores.length > 0);
     assert.deepEqual(

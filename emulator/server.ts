@@ -106,6 +106,8 @@ function lockDataDir(dataDir: string): () => void {
   return () => rmSync(lock, { force: true });
 }
 
+const FOLD_INTERVAL_MS = 60_000;
+
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const dataDir = options.dataDir ?? process.env.KOVILAB_BACKEND_DIR ?? DEFAULT_DATA_DIR;
   mkdirSync(dataDir, { recursive: true });
@@ -184,6 +186,13 @@ async function start(
       ? scheduleEvaluationRetries(context, options.evaluationRetryEveryMs)
       : () => {};
 
+    // What pg_cron runs every minute on a hosted project: the followers' changes folded into the
+    // directory's figures. A failed fold leaves the changes for the next one.
+    const fold = setInterval(() => {
+      db.query('select private.fold_tutor_follower_changes()').catch(() => undefined);
+    }, FOLD_INTERVAL_MS);
+    fold.unref();
+
     let closed = false;
     return {
       url,
@@ -203,6 +212,7 @@ async function start(
         if (closed) return;
         closed = true;
         stopRetries();
+        clearInterval(fold);
         await context?.denoFunctions?.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

@@ -123,6 +123,8 @@ values
 insert into public.tutor_follows (learner_id, tutor_id, followed_at)
 values ('a0c1e000-0000-4000-8000-000000000002', 'a0c1e000-0000-4000-8000-000000000003',
         now() - interval '40 days');
+-- The directory's figures take the follows in at once, as the minute's fold would.
+select private.fold_tutor_follower_changes();
 
 insert into public.assistance_requests (id, learner_id, tutor_id, subject, body, status, created_at, updated_at)
 values

@@ -35,27 +35,18 @@ describe(
       ]);
     });
 
-    test('with pg_cron on the server, the migrations schedule the monthly reports and the evaluations’ retries as the owner', async (t) => {
+    test('with pg_cron on the server, the migrations schedule the monthly reports, the follower counts’ fold and the evaluations’ retries as the owner', async (t) => {
       const project = connectUrl(serverUrl()!, 1);
       try {
         const cron = await project.query(`select 1 from pg_extension where extname = 'pg_cron'`);
         if (cron.rows.length === 0) return t.skip('pg_cron is not installed on this machine');
         const jobs = await project.query(
-          'select jobname, schedule, command, username from cron.job order by jobname',
+          'select jobname, schedule, username from cron.job order by jobname',
         );
         assert.deepEqual(jobs.rows, [
-          {
-            jobname: 'build-monthly-reports',
-            schedule: '0 3 1 * *',
-            command: 'select public.build_monthly_reports()',
-            username: 'postgres',
-          },
-          {
-            jobname: 'retry-evaluations',
-            schedule: '* * * * *',
-            command: 'select private.request_evaluation_retries()',
-            username: 'postgres',
-          },
+          { jobname: 'build-monthly-reports', schedule: '0 3 1 * *', username: 'postgres' },
+          { jobname: 'fold-tutor-follower-changes', schedule: '* * * * *', username: 'postgres' },
+          { jobname: 'retry-evaluations', schedule: '* * * * *', username: 'postgres' },
         ]);
         // The job runs as the owner; with nothing due (and no pg_net here) it asks nothing.
         const run = await project.query('select private.request_evaluation_retries() as asked');

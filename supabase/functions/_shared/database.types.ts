@@ -793,6 +793,10 @@ export type Database = {
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
+      tutor_dashboard_counts: {
+        Args: never;
+        Returns: { followers: number; open_requests: number };
+      };
       tutor_requests: {
         Args: {
           status_value?: string;
