@@ -813,6 +813,7 @@ export type Database = {
           status: string;
           created_at: string;
           learner_follows: boolean;
+          messages: Json;
         }[];
       };
     };
