@@ -475,12 +475,13 @@ describe('produce', () => {
   test.each([
     {
       locale: 'en',
-      message: 'Your response was saved. AI evaluation will resume when the service is available.',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
     },
     {
       locale: 'fr',
       message:
-        'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+        'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
     },
   ] as const)(
     'a failed evaluation ($locale) of a recorded completion says it is saved',
@@ -492,6 +493,33 @@ describe('produce', () => {
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.getByText('+20 XP')).toBeOnTheScreen();
       expect(evaluate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    {
+      code: 'evaluation_unavailable',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      code: 'rate_limited',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      code: 'evaluation_abandoned',
+      message:
+        'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
+    },
+  ] as const)(
+    'an evaluation the server answers with $code says what will come',
+    async ({ code, message }) => {
+      evaluate.mockResolvedValue(fail(code));
+      await renderLesson();
+      await playTo('review');
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
     },
   );
 
@@ -509,7 +537,7 @@ describe('produce', () => {
         screen.getByText(
           story.includes('completion')
             ? 'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.'
-            : 'Your response was saved. AI evaluation will resume when the service is available.',
+            : 'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
         ),
       ).toBeOnTheScreen();
     },

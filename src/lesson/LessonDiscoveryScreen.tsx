@@ -68,7 +68,9 @@ const texts = {
       retry: 'Réessayer',
     },
     savedEvaluationLater:
-      'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+      'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
+    evaluationAbandoned:
+      'Votre production a été enregistrée, mais aucun retour IA ne viendra pour elle : le service d’évaluation n’a pas répondu après plusieurs essais.',
     notSaved: {
       [BACKEND_FAILED]:
         'Votre production n’a pas encore été enregistrée : le serveur n’a pas répondu. Votre texte est gardé sur cet appareil ; vérifiez votre connexion et réessayez.',
@@ -96,7 +98,9 @@ const texts = {
       retry: 'Try again',
     },
     savedEvaluationLater:
-      'Your response was saved. AI evaluation will resume when the service is available.',
+      'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    evaluationAbandoned:
+      'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
     notSaved: {
       [BACKEND_FAILED]:
         'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.',

@@ -143,8 +143,13 @@ export function progressOf(value: unknown, lessonId: string): PlayerProgress | n
 
 /** The review's words when the submission did not bring the evaluation's own. */
 export type SubmissionTexts = {
-  /** The response is stored but the evaluation could not be asked for. */
+  /**
+   * The response is stored but its evaluation did not come back: the server tries again and the
+   * result reaches the learner in a notification.
+   */
   savedEvaluationLater: string;
+  /** The response is stored, but every try at its evaluation failed: none will come. */
+  evaluationAbandoned: string;
   /**
    * The completion was not recorded, by the reason the service gave: the text stays on the device
    * and the learner may send it again.
@@ -214,7 +219,11 @@ async function submit({ lessonId, attempt, practiceCorrect, response, t }: Submi
   return succeed<Submission>({
     saved: true,
     evaluationMessage:
-      evaluation.code === undefined ? evaluationWords(t, evaluation.data) : t.savedEvaluationLater,
+      evaluation.code === undefined
+        ? evaluationWords(t, evaluation.data)
+        : evaluation.code === 'evaluation_abandoned'
+          ? t.evaluationAbandoned
+          : t.savedEvaluationLater,
     evaluationNotes:
       evaluation.code === undefined && evaluation.data.status === 'completed'
         ? (evaluation.data.notes ?? [])

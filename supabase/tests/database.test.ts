@@ -118,7 +118,7 @@ describe('a persistent database', () => {
 });
 
 describe('a database whose learners replayed lessons before replays stopped counting', () => {
-  const RECOUNT = '20270102093307';
+  const RECOUNT = '20270102094407';
 
   test('takes each learner’s count of lessons again when it is migrated', async () => {
     // The migrations released before, applied to a database that then holds a replay.
