@@ -38,9 +38,11 @@ create table public.practice_items (
   -- Find and fix: the wrong word, and the words of the sentence the learner may pick.
   wrong_word text,
   words text[],
-  check ((kind = 'find-fix') = (wrong_word is not null and words is not null)),
-  unique (topic, intro_rank)
+  check ((kind = 'find-fix') = (wrong_word is not null and words is not null))
 );
+
+-- A grammar point's items in the order they are introduced.
+create index practice_items_topic_rank_idx on public.practice_items (topic, intro_rank);
 
 alter table public.practice_items enable row level security;
 -- No policy: the app holds the bank; only the procedures read the keys.
@@ -274,7 +276,7 @@ revoke execute on function private.fsrs_review(
 
 -- The items a learner may start today: for each grammar point with a completed lesson, its next
 -- items in introduction order, up to four a day per grammar point less those already started
--- today. Ordered so that the grammar points take turns.
+-- today. The grammar points take turns: the first new item of each, then the second of each.
 create or replace function private.review_new_items(user_value uuid, day_value date)
 returns table (item_id text, topic text, intro_rank smallint)
 language sql stable
@@ -289,7 +291,7 @@ as $$
     where c.user_id = m.user_id and c.introduced_on = day_value and ci.topic = m.topic
   ) today
   cross join lateral (
-    select i.id, i.intro_rank
+    select i.id, i.intro_rank, row_number() over (order by i.intro_rank) as turn
     from public.practice_items i
     where i.topic = m.topic
       and not exists (
@@ -299,7 +301,7 @@ as $$
     limit greatest(4 - today.started, 0)
   ) fresh
   where m.user_id = user_value and m.lessons_completed > 0
-  order by fresh.intro_rank, m.topic
+  order by fresh.turn, m.topic
 $$;
 
 revoke execute on function private.review_new_items(uuid, date) from public, anon, authenticated;

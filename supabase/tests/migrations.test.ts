@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { writeLessonsMigration } from '../../scripts/generate-lessons-sql';
 import {
   MIGRATIONS_DIR,
   migrationFiles,
   migrationHash,
   releasedMigrations,
-  writeLessonsMigration,
-} from '../../scripts/generate-lessons-sql';
+} from '../../scripts/generatedMigrations';
 
 describe('released migrations', () => {
   test('are never edited: each still has the text it was released with', () => {
