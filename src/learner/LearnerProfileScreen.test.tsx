@@ -130,7 +130,7 @@ beforeEach(() => {
   jest.mocked(service.signOut).mockReset().mockResolvedValue(undefined);
   mockNavigate.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
 });
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -204,7 +205,7 @@ export function LessonDiscoveryScreen({
   const [footerHeight, setFooterHeight] = useState(0);
   // Two taps before the next draw must not send the production twice.
   const sendingRef = useRef(false);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   // The progress kept on the device for this lesson comes back first; from then on every change is
   // kept, until the lesson is completed or closed.

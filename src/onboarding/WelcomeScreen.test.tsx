@@ -47,7 +47,7 @@ beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   // Linking.openURL is already a mock in jest, which restoring does not clear: clear it here so
   // that each test sees only its own calls.
-  openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

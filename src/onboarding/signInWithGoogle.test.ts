@@ -15,8 +15,8 @@ jest.mock('expo-auth-session', () => ({
   ),
 }));
 jest.mock('expo-web-browser', () => ({
-  WebBrowserResultType: jest.requireActual('expo-web-browser/build/WebBrowser.types')
-    .WebBrowserResultType,
+  WebBrowserResultType:
+    jest.requireActual<typeof WebBrowser>('expo-web-browser').WebBrowserResultType,
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'none pending' })),
   openAuthSessionAsync: jest.fn(),
 }));

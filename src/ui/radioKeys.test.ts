@@ -50,8 +50,8 @@ describe('isRadioTabStop', () => {
 });
 
 describe('radioRowKeys', () => {
-  function keyEvent(key: string, modifiers: Partial<RadioKeyEvent> = {}) {
-    return { key, currentTarget: null, preventDefault: jest.fn(), ...modifiers };
+  function keyEvent(key: string, modifiers: Omit<RadioKeyEvent['nativeEvent'], 'key'> = {}) {
+    return { nativeEvent: { key, ...modifiers }, currentTarget: null, preventDefault: jest.fn() };
   }
 
   test('native platforms get no keyboard props', () => {

@@ -40,12 +40,12 @@ export function isRadioTabStop(index: number, checkedIndex: number): boolean {
   return checkedIndex >= 0 ? index === checkedIndex : index === 0;
 }
 
-/** The key event fields the handler reads; react-native-web hands over React's DOM event. */
+/**
+ * The key event fields the handler reads: the shape React Native declares for `onKeyDown`, which
+ * react-native-web fills with React's DOM event (its `nativeEvent` is the browser's KeyboardEvent).
+ */
 export type RadioKeyEvent = {
-  key: string;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
+  nativeEvent: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
   currentTarget: unknown;
   preventDefault(): void;
 };
@@ -78,8 +78,9 @@ export function radioRowKeys({
     tabIndex: tabStop ? 0 : -1,
     onKeyDown: (event) => {
       // Browser and system shortcuts keep their own meaning.
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const action = radioKeyAction(event.key);
+      const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+      if (altKey || ctrlKey || metaKey) return;
+      const action = radioKeyAction(key);
       if (action === null) return;
       // Space and the arrows would otherwise scroll the page.
       event.preventDefault();
