@@ -2,7 +2,7 @@
  * A few practice items of one grammar point, one of each kind, for tests of the code around the
  * bank (not bank content: the bank's items live in the level files).
  */
-import type { PracticePattern } from '../bank';
+import { createPracticeBank, type PracticePattern, type PracticeSource } from '../bank';
 import type { FindFixItem, GapFillItem, RightSentenceItem, WordOrderItem } from '../types';
 
 export const fixtureGapFill: GapFillItem = {
@@ -69,3 +69,10 @@ export const fixturePattern: PracticePattern = {
   title: { en: 'Past simple', fr: 'Le prétérit simple' },
   items: fixtureItems,
 };
+
+/** A bank whose only items are the fixture's, under the past simple. */
+export const fixtureBank = createPracticeBank({
+  A2: { 'past-simple': fixtureItems },
+  B1: {},
+  B2: {},
+} as unknown as PracticeSource);
