@@ -299,7 +299,7 @@ describe('the moderation queue', () => {
       await user.press(await screen.findByRole('button', { name: DISMISS_SARAH }));
 
       const entry = within(screen.getByTestId('moderation-flag-flag-1'));
-      expect(await entry.findByRole('alert')).toHaveTextContent(words);
+      expect(await entry.findByRole('status')).toHaveTextContent(words);
       expect(entry.getByText('“Call me on 06 12 34 56 78”')).toBeOnTheScreen();
       expect(screen.getByText('2')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: DISMISS_SARAH })).toBeEnabled();
@@ -307,7 +307,7 @@ describe('the moderation queue', () => {
       service.resolveModerationFlag.mockResolvedValueOnce(resolved('dismiss'));
       await user.press(screen.getByRole('button', { name: DISMISS_SARAH }));
       await waitFor(() => expect(screen.queryByText('“Call me on 06 12 34 56 78”')).toBeNull());
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
     },
   );
 
@@ -334,7 +334,7 @@ describe('the moderation queue', () => {
     render(<AdminDashboardScreen />);
 
     await user.press(await screen.findByRole('button', { name: 'Load more flags' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    expect(await screen.findByRole('status')).toHaveTextContent(
       'More flags could not be loaded. Please try again.',
     );
     expect(service.listModerationQueue).toHaveBeenLastCalledWith(cursor);
@@ -343,7 +343,7 @@ describe('the moderation queue', () => {
     service.listModerationQueue.mockReturnValueOnce(answer.promise);
     await user.press(screen.getByRole('button', { name: 'Load more flags' }));
     expect(screen.getByRole('button', { name: 'Loading more flags' })).toBeDisabled();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     // A flag already shown that comes again is shown once.
     await act(async () => answer.resolve(succeed(page([comment, flag(3)]))));
 
@@ -361,7 +361,7 @@ describe('feature flags', () => {
 
     await flip('ai_feedback feature flag');
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    expect(await screen.findByRole('status')).toHaveTextContent(
       'ai_feedback could not be changed. Please try again.',
     );
     expect(service.setFeatureFlag).toHaveBeenCalledWith('ai_feedback', false);
@@ -373,7 +373,7 @@ describe('feature flags', () => {
     await waitFor(() =>
       expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).not.toBeChecked(),
     );
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('flips only its own switch once the update succeeds', async () => {
@@ -388,7 +388,7 @@ describe('feature flags', () => {
     // Neither a flag of the same value nor one of the other value moves with it.
     expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'weekly_report feature flag' })).not.toBeChecked();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

@@ -193,7 +193,7 @@ describe('filters and pages', () => {
     await screen.findByText('Articles');
 
     await user.press(screen.getByRole('button', { name: 'Load more requests' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    expect(await screen.findByRole('status')).toHaveTextContent(
       'More requests could not be loaded. Please try again.',
     );
     await user.press(screen.getByRole('button', { name: 'Load more requests' }));
@@ -201,7 +201,7 @@ describe('filters and pages', () => {
     expect(await screen.findByText('Conditionals')).toBeOnTheScreen();
     expect(service.loadTutorRequests).toHaveBeenLastCalledWith('open', next);
     expect(screen.getByText('Past perfect')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Load more requests' })).toBeNull();
   });
 });
@@ -247,16 +247,16 @@ describe('replying', () => {
     await user.type(await (await findCard('r1')).findByLabelText('Reply'), 'Try the past simple.');
     await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
 
-    expect(await (await findCard('r1')).findByRole('alert')).toHaveTextContent(
+    expect(await (await findCard('r1')).findByRole('status')).toHaveTextContent(
       'Your reply was not sent. Please try again.',
     );
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(replyTexts()).toEqual(['Try the past simple.', '']);
     expect(service.loadTutorDashboard).toHaveBeenCalledTimes(1);
 
     await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
     await waitFor(() => expect(replyTexts()).toEqual(['', '']));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('keeps each card’s reply on the device until it is sent', async () => {
@@ -311,7 +311,7 @@ describe('marking a request answered', () => {
       await (await findCard('r1')).findByRole('button', { name: 'Mark as answered' }),
     );
 
-    expect(await (await findCard('r1')).findByRole('alert')).toHaveTextContent(
+    expect(await (await findCard('r1')).findByRole('status')).toHaveTextContent(
       'The request could not be marked as answered. Please try again.',
     );
     expect(cardOf('r1').getByText('Open')).toBeOnTheScreen();
@@ -373,9 +373,9 @@ describe('the progress comment', () => {
     await user.type(await (await findCard('r2')).findByLabelText('Progress comment'), 'Keep going');
     await user.press(cardOf('r2').getByRole('button', { name: 'Save comment' }));
 
-    expect(await (await findCard('r2')).findByRole('alert')).toHaveTextContent(message);
+    expect(await (await findCard('r2')).findByRole('status')).toHaveTextContent(message);
     expect(cardOf('r2').getByLabelText('Progress comment')).toHaveDisplayValue('Keep going');
-    expect(cardOf('r1').queryByRole('alert')).toBeNull();
+    expect(cardOf('r1').queryByRole('status')).toBeNull();
   });
 });
 

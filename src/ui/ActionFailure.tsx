@@ -1,18 +1,23 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts, fontSizes } from './theme';
+import { Text } from './Text';
+import { fonts } from './theme';
 
 /**
- * Says that the action beside it failed, in the error colour, announced by screen readers as soon
- * as it shows. The screen removes it when the action is tried again.
+ * The one way a screen says that an action failed: inline, beside the action, in the screen's
+ * language and the error colour, announced politely by screen readers as soon as it shows. Draw
+ * it from `useAction`'s failure; it goes when the action is tried again.
  */
-export function ActionFailure({ text }: { text: string }) {
+export function ActionFailure({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
   return (
     <Text
+      variant="bodySmall"
+      tone="error"
       style={styles.failure}
-      role="alert"
-      aria-live="assertive"
-      accessibilityLiveRegion="assertive"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
     >
       {text}
     </Text>
@@ -20,5 +25,5 @@ export function ActionFailure({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  failure: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.error },
+  failure: { fontFamily: fonts.medium },
 });

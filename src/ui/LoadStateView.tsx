@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, textStyles } from './theme';
+import { Button } from './Button';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 /** The states a load passes through, as the load hook reports them. */
 export type ViewedLoad<T> =
@@ -46,32 +48,21 @@ export type LoadFailureProps = { message: string; retryLabel: string; onRetry: (
 export function LoadFailure({ message, retryLabel, onRetry }: LoadFailureProps) {
   return (
     <View style={styles.box}>
-      <Text style={styles.message} aria-live="polite" accessibilityLiveRegion="polite">
+      <Text
+        variant="status"
+        tone="textMuted"
+        style={styles.message}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+      >
         {message}
       </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={retryLabel}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{retryLabel}</Text>
-      </Pressable>
+      <Button variant="secondary" label={retryLabel} onPress={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
-  message: { ...textStyles.status, color: colors.textMuted, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  retryText: { ...textStyles.label, color: colors.primaryDark },
-  pressed: { opacity: 0.75 },
+  message: { textAlign: 'center' },
 });

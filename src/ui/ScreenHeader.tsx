@@ -27,6 +27,6 @@ export function ScreenHeader({ eyebrow, title, subtitle, style }: ScreenHeaderPr
 const styles = StyleSheet.create({
   header: { gap: spacing.xs },
   eyebrow: { ...textStyles.eyebrow, letterSpacing: 1, color: colors.primary },
-  title: { ...textStyles.screenTitle, lineHeight: 34, color: colors.text },
-  subtitle: { ...textStyles.lead, lineHeight: 24, color: colors.textMuted },
+  title: { ...textStyles.screenTitle, color: colors.text },
+  subtitle: { ...textStyles.lead, color: colors.textMuted },
 });

@@ -86,37 +86,57 @@ export const fontSizes = {
 } as const;
 
 /**
- * Text styles: a face and a size for each role a text plays. Colour, line height and alignment stay
- * with the screen, which spreads a style first and adds its own properties after it.
+ * Text styles: a face, a size and the line height that goes with them, for each role a text plays.
+ * Colour and alignment stay with the screen, which passes a style to `Text` (`ui/Text.tsx`) or
+ * spreads it first and adds its own properties after it; screens never write a line height.
  */
 export const textStyles = {
   /** A screen's main title. */
-  screenTitle: { fontFamily: fonts.bold, fontSize: fontSizes.display },
+  screenTitle: { fontFamily: fonts.bold, fontSize: fontSizes.display, lineHeight: 34 },
   /** A card's or a dialog's title. */
-  cardTitle: { fontFamily: fonts.bold, fontSize: fontSizes.title2 },
+  cardTitle: { fontFamily: fonts.bold, fontSize: fontSizes.title2, lineHeight: 29 },
   /** A section heading inside a screen. */
-  sectionTitle: { fontFamily: fonts.bold, fontSize: fontSizes.heading },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: fontSizes.heading, lineHeight: 24 },
   /** A smaller heading: a list item's name, a panel title. */
-  itemTitle: { fontFamily: fonts.bold, fontSize: fontSizes.subheading },
+  itemTitle: { fontFamily: fonts.bold, fontSize: fontSizes.subheading, lineHeight: 23 },
   /** The sentence under a screen title. */
-  lead: { fontFamily: fonts.regular, fontSize: fontSizes.callout },
-  body: { fontFamily: fonts.regular, fontSize: fontSizes.body },
-  bodySmall: { fontFamily: fonts.regular, fontSize: fontSizes.small },
+  lead: { fontFamily: fonts.regular, fontSize: fontSizes.callout, lineHeight: 24 },
+  /** A sentence to read closely: a lesson's example, a prompt to answer. */
+  reading: { fontFamily: fonts.regular, fontSize: fontSizes.subheading, lineHeight: 26 },
+  body: { fontFamily: fonts.regular, fontSize: fontSizes.body, lineHeight: 22 },
+  bodySmall: { fontFamily: fonts.regular, fontSize: fontSizes.small, lineHeight: 20 },
   /** The label of a button or of an action row. */
-  button: { fontFamily: fonts.semibold, fontSize: fontSizes.callout },
-  label: { fontFamily: fonts.semibold, fontSize: fontSizes.body },
-  link: { fontFamily: fonts.semibold, fontSize: fontSizes.small },
+  button: { fontFamily: fonts.semibold, fontSize: fontSizes.callout, lineHeight: 22 },
+  label: { fontFamily: fonts.semibold, fontSize: fontSizes.body, lineHeight: 20 },
+  link: { fontFamily: fonts.semibold, fontSize: fontSizes.small, lineHeight: 20 },
   /** A status line: loading, empty, failed. */
-  status: { fontFamily: fonts.medium, fontSize: fontSizes.body },
+  status: { fontFamily: fonts.medium, fontSize: fontSizes.body, lineHeight: 22 },
   /** Small capitals over or under a figure or a title. */
-  caption: { fontFamily: fonts.medium, fontSize: fontSizes.caption },
-  eyebrow: { fontFamily: fonts.semibold, fontSize: fontSizes.caption },
+  caption: { fontFamily: fonts.medium, fontSize: fontSizes.caption, lineHeight: 16 },
+  eyebrow: { fontFamily: fonts.semibold, fontSize: fontSizes.caption, lineHeight: 16 },
   /** The figure of a metric tile. */
-  metric: { fontFamily: fonts.bold, fontSize: fontSizes.metric },
+  metric: { fontFamily: fonts.bold, fontSize: fontSizes.metric, lineHeight: 35 },
 } as const;
+
+export type TextVariant = keyof typeof textStyles;
+
+/** How much a control fades while it is pressed, the same for every control. */
+export const PRESSED_OPACITY = 0.75;
+
+/** How much a control that cannot be used now (disabled or waiting) fades. */
+export const DIMMED_OPACITY = 0.5;
 
 /** The smallest side of anything that takes a touch or a click, on every platform. */
 export const MIN_TOUCH_TARGET = 44;
+
+/** The heights controls come in: the smallest target, a row or a main button, a call to action. */
+export const controlHeights = {
+  regular: MIN_TOUCH_TARGET,
+  large: 52,
+  tall: 56,
+} as const;
+
+export type ControlSize = keyof typeof controlHeights;
 
 /**
  * The widest a screen's content grows on a large window: screens stay centred in a column of this

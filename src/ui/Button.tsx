@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text, type TextTone } from './Text';
+import { colors, controlHeights, radius, spacing, textStyles, type ControlSize } from './theme';
+import { Touchable } from './Touchable';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'quiet' | 'danger';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** `primary`: the screen's main action, filled. `secondary`: outlined. `quiet`: a text link.
+   * `danger`: outlined in the error colour, for what cannot be undone. */
+  variant?: ButtonVariant;
+  size?: ControlSize;
+  /**
+   * Waiting for what the press started: a spinner, `busyLabel` shown and announced in place of the
+   * label, presses ignored.
+   */
+  busy?: boolean;
+  /** What the button says while busy ("Sending…"); the label when not given. */
+  busyLabel?: string;
+  disabled?: boolean;
+  /** Drawn before the label; hidden from screen readers, which hear the label. */
+  icon?: ReactNode;
+  /** The accessible name, where the visible label alone would not say enough. */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  /** The button's place in its layout (width, alignment, margins). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const LOOKS: Record<
+  ButtonVariant,
+  { box: ViewStyle; tone: TextTone; spinner: string; unavailable?: ViewStyle }
+> = {
+  primary: {
+    box: { backgroundColor: colors.primaryDark },
+    tone: 'onPrimary',
+    spinner: colors.onPrimary,
+    unavailable: { backgroundColor: colors.surfaceStrong },
+  },
+  secondary: {
+    box: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
+    tone: 'primaryDark',
+    spinner: colors.primary,
+  },
+  quiet: { box: { paddingHorizontal: spacing.sm }, tone: 'primaryDark', spinner: colors.primary },
+  danger: {
+    box: { borderWidth: 1, borderColor: colors.error, backgroundColor: colors.surface },
+    tone: 'error',
+    spinner: colors.error,
+  },
+};
+
+/** A button: one of four looks, with its busy and disabled states drawn and announced. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'regular',
+  busy = false,
+  busyLabel,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = LOOKS[variant];
+  const shown = busy && busyLabel ? busyLabel : label;
+  // A filled button that cannot be used turns grey with muted words instead of fading.
+  const greyed = (disabled || busy) && look.unavailable !== undefined;
+  return (
+    <Touchable
+      accessibilityLabel={busy && busyLabel ? busyLabel : (accessibilityLabel ?? label)}
+      accessibilityHint={accessibilityHint}
+      busy={busy}
+      disabled={disabled}
+      dimWhenUnavailable={!greyed}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.button,
+        { minHeight: controlHeights[size] },
+        look.box,
+        greyed && look.unavailable,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={greyed ? colors.textMuted : look.spinner}
+          aria-hidden
+        />
+      ) : icon ? (
+        <View aria-hidden>{icon}</View>
+      ) : null}
+      <Text style={styles.label} tone={greyed ? 'textMuted' : look.tone}>
+        {shown}
+      </Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+  },
+  label: { ...textStyles.button, textAlign: 'center', flexShrink: 1 },
+});
