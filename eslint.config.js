@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 /** Feature folders of src/: each is one area of the app and never imports another. */
-const FEATURES = ['admin', 'learner', 'lesson', 'onboarding', 'speaking', 'tutoring'];
+const FEATURES = ['admin', 'learner', 'lesson', 'onboarding', 'review', 'speaking', 'tutoring'];
 /** Shared layers every feature may import; they import no feature. */
 const SHARED = ['core', 'ui', 'curriculum'];
 /** The root navigators: the one place that assembles feature screens into the app. */

@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
 import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
+import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
 import { colors, fonts, MIN_TOUCH_TARGET } from '../../ui/theme';
@@ -49,7 +50,10 @@ function staffOptions(title: string) {
   });
 }
 
-/** The learner area: the tabs first, then the lesson player and the staff routes a user may open. */
+/**
+ * The learner area: the tabs first, then the lesson player, the review session and the staff routes
+ * a user may open.
+ */
 export function LearnerNavigator({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
   return (
     <Stack.Navigator initialRouteName="LearnerTabs" screenOptions={{ headerShown: false }}>
@@ -57,6 +61,7 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor }: LearnerAcce
         {() => <LearnerTabs canAccessAdmin={canAccessAdmin} canAccessTutor={canAccessTutor} />}
       </Stack.Screen>
       <Stack.Screen name="LessonDiscovery" component={LessonDiscoveryScreen} />
+      <Stack.Screen name="ReviewSession" component={ReviewSessionScreen} />
       {canAccessAdmin ? (
         <Stack.Screen
           name="AdminDashboard"

@@ -2,7 +2,7 @@
  * How an item's answer is put together and compared: the same rules for the screens that show the
  * item, the bank's own checks and the script that writes the answer keys for the server.
  */
-import type { FindFixItem, GapFillItem, WordOrderItem } from './types';
+import type { FindFixItem, GapFillItem, PracticeItem, WordOrderItem } from './types';
 
 /** The gap of a gap-fill sentence. */
 export const GAP = '___';
@@ -87,4 +87,18 @@ export function tilesOf(item: Pick<WordOrderItem, 'id' | 'sentence'>): string[] 
     tiles.push(tiles.shift()!);
   }
   return tiles;
+}
+
+/** The correct sentence an item stands for. */
+export function keySentence(item: PracticeItem): string {
+  switch (item.kind) {
+    case 'gap-fill':
+      return filledGap(item, item.answer);
+    case 'right-sentence':
+      return item.answer;
+    case 'find-fix':
+      return fixedSentence(item);
+    case 'word-order':
+      return item.sentence;
+  }
 }

@@ -4,7 +4,7 @@
  * find. The bank's test runs it over the real bank and over small faulty fixtures.
  */
 import { baseLessons, grammarPatterns } from '../lessonBank';
-import { filledGap, fixedSentence, GAP, pickableWords, tilesOf, wordsOf } from './answers';
+import { GAP, keySentence, pickableWords, tilesOf, wordsOf } from './answers';
 import type { PracticePattern } from './bank';
 import type { PracticeItem, PracticeItemKind } from './types';
 
@@ -52,20 +52,6 @@ function sentenceKey(sentence: string): string {
     .replace(/[^\p{L}\p{N}' ]+/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-}
-
-/** The correct sentence an item stands for. */
-export function keySentence(item: PracticeItem): string {
-  switch (item.kind) {
-    case 'gap-fill':
-      return filledGap(item, item.answer);
-    case 'right-sentence':
-      return item.answer;
-    case 'find-fix':
-      return fixedSentence(item);
-    case 'word-order':
-      return item.sentence;
-  }
 }
 
 /** Every text an item shows, for the typography checks. */
