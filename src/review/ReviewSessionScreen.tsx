@@ -20,7 +20,13 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { answerOf, EMPTY_DRAFT, summaryOf, type ReviewDraft, type ReviewResult } from './reviewDraft';
+import {
+  answerOf,
+  EMPTY_DRAFT,
+  summaryOf,
+  type ReviewDraft,
+  type ReviewResult,
+} from './reviewDraft';
 import { ReviewFeedback } from './ReviewFeedback';
 import { ReviewItemView } from './ReviewItemView';
 import { ReviewSummaryView } from './ReviewSummaryView';
@@ -127,12 +133,7 @@ export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'Rev
       scroll={false}
       header={
         <View style={styles.header}>
-          <Touchable
-            accessibilityLabel={t.close}
-            onPress={close}
-            style={styles.close}
-            hitSlop={4}
-          >
+          <Touchable accessibilityLabel={t.close} onPress={close} style={styles.close} hitSlop={4}>
             <Icon name="arrow-back" size={24} color={colors.text} />
           </Touchable>
           <Text variant="itemTitle" tone="text" role="heading">

@@ -21,10 +21,12 @@ const texts = {
   fr: {
     title: 'Révisions terminées',
     right: 'BONNES RÉPONSES',
-    score: (right, total) => `${right} bonne${right > 1 ? 's' : ''} réponse${right > 1 ? 's' : ''} sur ${total}`,
+    score: (right, total) =>
+      `${right} bonne${right > 1 ? 's' : ''} réponse${right > 1 ? 's' : ''} sur ${total}`,
     xp: 'XP GAGNÉS',
     strengthened: 'Structures renforcées',
-    noneStrengthened: 'Ces structures reviendront bientôt\u00a0: chaque révision les ancre un peu plus.',
+    noneStrengthened:
+      'Ces structures reviendront bientôt\u00a0: chaque révision les ancre un peu plus.',
   },
   en: {
     title: 'Reviews done',
