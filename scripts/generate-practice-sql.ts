@@ -50,7 +50,9 @@ export const PRACTICE_COLUMNS: readonly (keyof PracticeItemRow)[] = [
 ];
 
 /** The key and the choices of one item, by kind. */
-function keyOf(item: PracticeItem): Pick<PracticeItemRow, 'answer' | 'choices' | 'wrong_word' | 'words'> {
+function keyOf(
+  item: PracticeItem,
+): Pick<PracticeItemRow, 'answer' | 'choices' | 'wrong_word' | 'words'> {
   switch (item.kind) {
     case 'gap-fill':
     case 'right-sentence':
@@ -63,7 +65,12 @@ function keyOf(item: PracticeItem): Pick<PracticeItemRow, 'answer' | 'choices' |
         words: pickableWords(item),
       };
     case 'word-order':
-      return { answer: item.sentence, choices: wordsOf(item.sentence), wrong_word: null, words: null };
+      return {
+        answer: item.sentence,
+        choices: wordsOf(item.sentence),
+        wrong_word: null,
+        words: null,
+      };
   }
 }
 

@@ -91,7 +91,10 @@ describe('many clients at once', { skip: !serverUrl() && 'no server started' }, 
       answers.flatMap((given) =>
         Array.from({ length: 4 }, () =>
           asUser(db, userClaims(learner), (tx) =>
-            tx.query<{ xp_awarded: number }>('select * from public.answer_review($1, $2, $3)', given),
+            tx.query<{ xp_awarded: number }>(
+              'select * from public.answer_review($1, $2, $3)',
+              given,
+            ),
           ).then(
             (result) => `paid ${result.rows[0].xp_awarded}`,
             (error: { code?: string }) => error.code ?? 'other',

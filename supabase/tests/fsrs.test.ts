@@ -202,7 +202,9 @@ describe('the FSRS schedule of the server', () => {
 
   test('refuses a rating outside 1 to 4', async () => {
     await assert.rejects(
-      db.query(`select * from private.fsrs_review(0::smallint, 0, 0, null, 0, 0, 5::smallint, now())`),
+      db.query(
+        `select * from private.fsrs_review(0::smallint, 0, 0, null, 0, 0, 5::smallint, now())`,
+      ),
       { code: '22023' },
     );
   });

@@ -10,6 +10,7 @@ import {
   migrationFiles,
   migrationHash,
   releasedMigrations,
+  writeGeneratedMigration,
 } from '../../scripts/generatedMigrations';
 
 describe('released migrations', () => {
@@ -107,6 +108,21 @@ describe('npm run db:lessons', () => {
       assert.equal(written, join(dir, '20260101000000_curriculum_lessons.sql'));
       assert.equal(readFileSync(written, 'utf8'), 'new rows');
       assert.deepEqual(sqlFiles(), Object.keys(lessons));
+    } finally {
+      done();
+    }
+  });
+
+  test('writes the first migration of a kind after every other', () => {
+    const { dir, manifest, sqlFiles, done } = folder(base, Object.keys(base));
+    try {
+      const written = writeGeneratedMigration('keys', '_practice_items.sql', {
+        dir,
+        manifest,
+        now,
+      });
+      assert.equal(written, join(dir, '20260304050607_practice_items.sql'));
+      assert.deepEqual(sqlFiles(), [...Object.keys(base), '20260304050607_practice_items.sql']);
     } finally {
       done();
     }

@@ -49,9 +49,7 @@ async function newLearner(options: { lesson?: boolean } = { lesson: true }): Pro
   const id = randomUUID();
   await owner(`insert into auth.users (id, email) values ($1, $2)`, [id, `${id}@example.test`]);
   if (options.lesson) {
-    const [attempt] = await as(id, 'select * from public.start_lesson_attempt($1)', [
-      ids.lessonA2,
-    ]);
+    const [attempt] = await as(id, 'select * from public.start_lesson_attempt($1)', [ids.lessonA2]);
     await as(id, 'select public.complete_lesson_attempt($1, 1, 1, $2)', [attempt.id, 'I am here.']);
   }
   return id;
@@ -91,7 +89,10 @@ async function daysPass(user: string, days: number) {
      where user_id = $1`,
     [user, days],
   );
-  await owner(`update public.review_days set day = day - $2::integer where user_id = $1`, [user, days]);
+  await owner(`update public.review_days set day = day - $2::integer where user_id = $1`, [
+    user,
+    days,
+  ]);
 }
 
 const masteryOf = async (user: string) =>
