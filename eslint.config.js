@@ -1,31 +1,107 @@
 // Flat config: Expo's rules (React, hooks, imports, TypeScript) with Prettier owning formatting,
 // and the house rules of src/README.md: layers, the one backend client, no import cycles, no
-// forgotten promises.
+// forgotten promises, exhaustive switches.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-/** Feature folders of src/: each is one area of the app and never imports another. */
-const FEATURES = ['admin', 'learner', 'lesson', 'onboarding', 'review', 'speaking', 'tutoring'];
-/** Shared layers every feature may import; they import no feature. */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+/*
+ * The layers of src/ (src/README.md), each importing only those before it:
+ *   core's ground ← ui ← curriculum ← features ← core's root.
+ * The root (App, AppNavigator, navigation/ but its route types) is the one place that imports
+ * features, and of each only its screens.
+ */
 const SHARED = ['core', 'ui', 'curriculum'];
-/** The root navigators: the one place that assembles feature screens into the app. */
-const ROOT = ['src/core/App.tsx', 'src/core/AppNavigator.tsx', 'src/core/navigation/**'];
+/** Every other folder of src/ is a feature: one area of the app, which never imports another. */
+const FEATURES = readdirSync(join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED.includes(entry.name))
+  .map((entry) => entry.name);
+/** Core's root, with its tests. `navigation/types.ts` is ground: screens type their props with it. */
+const ROOT = ['src/core/{App,AppNavigator}{,.test}.tsx', 'src/core/navigation/!(types).{ts,tsx}'];
+/** What the root may take from a feature: its screens, and the web sign-in window's completion. */
+const ROOT_TAKES = ['src/*/*Screen.tsx', 'src/onboarding/completeAuthSession.*'];
 /** The modules allowed to import the backend client: each feature's services, the root's. */
 const SERVICES = ['src/*/services.ts', 'src/onboarding/signInWithGoogle.ts'];
 
-const featureZones = FEATURES.map((feature) => ({
-  target: `./src/${feature}`,
-  from: './src',
-  except: [`./${feature}`, ...SHARED.map((layer) => `./${layer}`)],
-  message: `A feature never imports another feature: move what both need into core, ui or curriculum.`,
-}));
-const sharedZones = SHARED.map((layer) => ({
-  // Globs: every file of the layer but the root navigators.
-  target: `./src/${layer}/**/!(App|AppNavigator|App.test|AppNavigator.test).{ts,tsx}`,
-  from: FEATURES.map((feature) => `./src/${feature}`),
-  message: `Shared layers import no feature; only the root navigators assemble feature screens.`,
-}));
+const ORDER = "core's ground ← ui ← curriculum ← features ← core's root";
+
+/** No layer below the root imports it. */
+const rootZone = {
+  target: './src',
+  from: ['./src/core/App.tsx', './src/core/AppNavigator.tsx', './src/core/navigation'],
+  except: ['./types.ts'],
+  message: `Only core's root imports the root (${ORDER}).`,
+};
+
+/** A layer's files and the folders of src/ it may import (besides itself). */
+function layer(files, ignores, folders, message) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src',
+              except: folders.map((folder) => `./${folder}`),
+              message: `${message} (${ORDER}).`,
+            },
+            rootZone,
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const layers = [
+  layer(
+    ['src/core/**'],
+    ROOT,
+    ['core'],
+    "Core's ground imports nothing of ui, curriculum or the features",
+  ),
+  layer(['src/ui/**'], [], ['core', 'ui'], "ui imports only core's ground"),
+  layer(
+    ['src/curriculum/**'],
+    [],
+    ['core', 'ui', 'curriculum'],
+    'The curriculum imports no feature',
+  ),
+  ...FEATURES.map((feature) =>
+    layer(
+      [`src/${feature}/**`],
+      [],
+      ['core', 'ui', 'curriculum', feature],
+      'A feature never imports another feature: move what both need into core, ui or curriculum',
+    ),
+  ),
+  {
+    files: ROOT,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: FEATURES.map((feature) => `./src/${feature}/**`),
+              except: ROOT_TAKES.map((path) => join(__dirname, path)),
+              message:
+                "The root takes only a feature's screens: what it needs of a feature besides reaches it through core.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -71,15 +147,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // A switch over a union names every member, so a new member is a compile-time question at
+      // every switch; a default clause neither stands in for the members nor follows them all.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, allowDefaultCaseForExhaustiveSwitch: false },
+      ],
     },
   },
-  {
-    files: ['src/**'],
-    ignores: ROOT,
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...sharedZones] }],
-    },
-  },
+  ...layers,
   {
     files: ['src/**'],
     ignores: SERVICES,

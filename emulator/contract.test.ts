@@ -699,7 +699,8 @@ describe('learner operations', () => {
     // The learner reads the reply under their request and is told of it, once.
     const hugoClient = (await signInAs(backend, DEMO.progress)).client;
     const hugo = createTutoringService(hugoClient);
-    assert.deepEqual((await hugo.hasUnreadReplies()).data, true);
+    const hugoRoot = createRootService(hugoClient);
+    assert.deepEqual((await hugoRoot.hasUnreadReplies()).data, true);
     const hugoProfile = createProfileService(hugoClient, { openUrl: async () => {} });
     const notices = (await hugoProfile.loadProfile())!.notificationRows.filter(
       (row) => row.kind === 'tutor_reply' && row.read_at === null,
@@ -713,7 +714,7 @@ describe('learner operations', () => {
       [[text, 'Sarah Mitchell']],
     );
     assert.deepEqual(await hugo.markRepliesRead(), { data: true, error: null });
-    assert.deepEqual((await hugo.hasUnreadReplies()).data, false);
+    assert.deepEqual((await hugoRoot.hasUnreadReplies()).data, false);
 
     const comment = await tutoring.addTutorComment(
       open.learnerId,

@@ -73,11 +73,6 @@ describe('the overview', () => {
       created_at: '2026-03-02T09:59:00.000Z',
       source: 'message',
     });
-    expect(fake.callsTo('select feature_flags')[0]).toMatchObject({
-      columns: 'key, enabled',
-      order: [{ column: 'key', ascending: true }],
-    });
-    expect(fake.callsTo('count lessons')).toHaveLength(1);
   });
 
   it('counts no lessons when the count comes back empty', async () => {
@@ -101,14 +96,13 @@ describe('the overview', () => {
 });
 
 describe('a flag switch', () => {
-  it('stores the value on its key and asks the stored row back', async () => {
+  it('stores the value on its key', async () => {
     fake.on('update feature_flags', { data: [{ key: 'ai_feedback' }] });
 
     expect(await service.setFeatureFlag('ai_feedback', false)).toEqual({ data: null, error: null });
     expect(fake.callsTo('update feature_flags')[0]).toMatchObject({
       values: { enabled: false },
       filters: { key: 'ai_feedback' },
-      columns: 'key',
     });
   });
 

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // Load order: configuration and the backend client first, then the pending browser session.
 import './services';
 import { isAuthCallbackWindow } from '../onboarding/completeAuthSession';
+import { AlertHost } from '../ui/alert';
 import { FACES_BLOCK_FIRST_PAINT, FONT_FACES } from '../ui/fonts';
 import { LoadingView } from '../ui/LoadingView';
-import { AlertHost } from './alert';
 import { AppNavigator } from './AppNavigator';
 
 export default function App() {

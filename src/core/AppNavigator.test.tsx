@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
 import type { Session } from './backend';
-import { env, type Env } from './env';
 import type { LearnerPreferences } from './preferences';
 import * as reminders from './reminders';
 import { fail, ServiceFailure, succeed } from './result';
@@ -12,21 +11,13 @@ import { deferred, sessionFor } from './testing/fakeBackend';
 
 jest.mock('./services', () => ({
   rootService: {
+    keepsSessions: true,
     readStoredSession: jest.fn(),
     onSessionChange: jest.fn(),
     loadRootProfile: jest.fn(),
     saveOnboardingChoice: jest.fn(),
     saveLearnerPreferences: jest.fn(),
   },
-}));
-jest.mock('./env', () => ({
-  env: {
-    supabaseUrl: 'http://backend.test',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-  siteLink: () => null,
 }));
 
 // The hosted screens are stand-ins that show what the root hands them.
@@ -78,7 +69,6 @@ jest.mock('./navigation/LearnerNavigator', () => {
 });
 
 const seen: Seen = jest.requireMock('../onboarding/LearnerOnboardingScreen').seen;
-const mutableEnv = env as { -readonly [K in keyof Env]: Env[K] };
 const root = jest.mocked(rootService);
 
 /** What the root service reads: a profile per user (or a failed read), and the verified tutors. */
@@ -131,7 +121,6 @@ const loading = () => screen.queryByTestId('loading-view');
 const profileLoads = () => root.loadRootProfile.mock.calls.length;
 
 beforeEach(() => {
-  mutableEnv.isSupabaseConfigured = true;
   profiles = {};
   verifiedTutors = new Set();
   heldUsers = new Set();
@@ -162,21 +151,6 @@ beforeEach(() => {
 });
 
 describe('view selection', () => {
-  test('without configuration the welcome screen shows at once, and no session is looked up or followed', async () => {
-    mutableEnv.isSupabaseConfigured = false;
-
-    render(<AppNavigator />);
-    // The navigation reads the address the app was opened with before its first screen.
-    expect(loading()).toBeNull();
-    await act(async () => {});
-
-    expect(screen.getByText('Welcome screen')).toBeOnTheScreen();
-    expect(loading()).toBeNull();
-    expect(root.readStoredSession).not.toHaveBeenCalled();
-    expect(root.onSessionChange).not.toHaveBeenCalled();
-    expect(root.loadRootProfile).not.toHaveBeenCalled();
-  });
-
   test('the loading view holds until the lookup answers; no stored session gives the welcome screen', async () => {
     render(<AppNavigator />);
     expect(loading()).toBeOnTheScreen();

@@ -7,9 +7,8 @@ import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, readableColumn } from '../ui/theme';
 import type { Session } from './backend';
-import { env } from './env';
 import { LearnerNavigator } from './navigation/LearnerNavigator';
-import { documentTitle, linking } from './navigation/linking';
+import { createLinking, createReferralHold, documentTitle } from './navigation/linking';
 import { NotFoundScreen } from './navigation/NotFoundScreen';
 import type { RootStackParamList } from './navigation/types';
 import {
@@ -34,11 +33,11 @@ const navigationTheme: Theme = {
 const noop = () => {};
 
 export function AppNavigator() {
-  const configured = env.isSupabaseConfigured;
+  // Where nobody can sign in, the welcome screen shows at once: no lookup is waited for.
   const [session, setSession] = useState<Session | null>(null);
-  const [authReady, setAuthReady] = useState(!configured);
+  const [authReady, setAuthReady] = useState(!rootService.keepsSessions);
   const [preferences, setPreferences] = useState<LearnerPreferences>(DEFAULT_PREFERENCES);
-  const [onboardingComplete, setOnboardingComplete] = useState(!configured);
+  const [onboardingComplete, setOnboardingComplete] = useState(!rootService.keepsSessions);
   // What the profile grants, with the user it was read for: a later user never inherits it, even
   // when their own profile read fails.
   const [access, setAccess] = useState<{ userId: string; role: Role; verifiedTutor: boolean }>();
@@ -47,10 +46,12 @@ export function AppNavigator() {
   // the previous user's profile.
   const [profileLoadedFor, setProfileLoadedFor] = useState<string | null>(null);
   const profileGuard = useLoadGuard();
+  // A referral link's code waits here until the learner area takes it.
+  const [referrals] = useState(createReferralHold);
+  const [linking] = useState(() => createLinking(referrals));
 
   // Session tracking: one lookup of the stored session, then every auth-state report.
   useEffect(() => {
-    if (!configured) return;
     let open = true;
     void rootService.readStoredSession().then((stored) => {
       if (!open) return;
@@ -63,7 +64,7 @@ export function AppNavigator() {
       open = false;
       stop();
     };
-  }, [configured]);
+  }, []);
 
   // The profile follows the signed-in user, not the session object: a token refresh hands over a
   // new session for the same user, which must not reload the profile or close an open lesson.
@@ -160,6 +161,7 @@ export function AppNavigator() {
                   <LearnerNavigator
                     canAccessAdmin={canAccessAdmin}
                     canAccessTutor={canAccessTutor}
+                    referrals={referrals}
                   />
                 </LearnerPreferencesProvider>
               ) : (

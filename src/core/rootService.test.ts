@@ -1,5 +1,5 @@
 import { createRootService } from './rootService';
-import { fakeBackend as fake, sessionFor } from './testing/fakeBackend';
+import { fakeBackend as fake, HOLD, sessionFor } from './testing/fakeBackend';
 
 const root = createRootService(fake.appClient);
 
@@ -62,25 +62,24 @@ describe('the stored session', () => {
 });
 
 describe('loadRootProfile', () => {
-  test('reads the profile by id (single) and the verified tutor profile (maybe one)', async () => {
-    await root.loadRootProfile('u1');
+  test('the profile and the tutor lookup run together, and are joined once both answer', async () => {
+    fake.on('select profiles', HOLD);
+    fake.on('select tutor_profiles', HOLD);
+    let settled = false;
+    const loading = root.loadRootProfile('u1').then((loaded) => {
+      settled = true;
+      return loaded;
+    });
 
-    expect(fake.calls).toEqual([
-      expect.objectContaining({
-        operation: 'select',
-        target: 'profiles',
-        columns: 'role, locale, level, onboarding_completed_at',
-        filters: { id: 'u1' },
-        expect: 'single',
-      }),
-      expect.objectContaining({
-        operation: 'select',
-        target: 'tutor_profiles',
-        columns: 'user_id',
-        filters: { user_id: 'u1', verified: true },
-        expect: 'maybeSingle',
-      }),
-    ]);
+    const settle = () => new Promise((done) => setImmediate(done));
+    await settle();
+    expect(fake.pending().map((call) => call.target)).toEqual(['profiles', 'tutor_profiles']);
+    fake.pending('select tutor_profiles')[0].respond({ data: { user_id: 'u1' } });
+    await settle();
+    expect(settled).toBe(false);
+    fake.pending('select profiles')[0].respond({ data: row({ role: 'tutor' }) });
+
+    expect(await loading).toMatchObject({ profile: { role: 'tutor' }, verifiedTutor: true });
   });
 
   test.each([
@@ -158,5 +157,26 @@ describe('saveOnboardingChoice', () => {
       error: failure,
       code: 'backend_failed',
     });
+  });
+});
+
+describe('hasUnreadReplies', () => {
+  test.each([
+    ['some unread', { count: 2 }, { data: true, error: null }],
+    ['none unread', { count: 0 }, { data: false, error: null }],
+    ['no count given', { count: null }, { data: false, error: null }],
+    ['a failed count', { error: { message: 'network down' } }, { code: 'backend_failed' }],
+  ])('%s gives %j', async (_, reply, outcome) => {
+    fake.setUser({ id: 'u1' });
+    fake.on('count in_app_notifications', reply);
+
+    expect(await root.hasUnreadReplies()).toMatchObject(outcome);
+  });
+
+  test('asks nothing when nobody is signed in', async () => {
+    fake.setUser(null);
+
+    expect(await root.hasUnreadReplies()).toEqual({ data: false, error: null });
+    expect(fake.calls).toHaveLength(0);
   });
 });

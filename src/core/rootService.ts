@@ -36,6 +36,12 @@ export type RootService = ReturnType<typeof createRootService>;
 
 export function createRootService(client: AppClient) {
   return {
+    /**
+     * Whether anybody can be signed in. A build without a backend binds a service that keeps no
+     * session: the root then shows the welcome screen at once and waits for no lookup.
+     */
+    keepsSessions: true,
+
     /** The session kept from an earlier run; none when there is none or it cannot be read. */
     async readStoredSession(): Promise<Session | null> {
       try {
@@ -108,6 +114,21 @@ export function createRootService(client: AppClient) {
         .update({ locale: next.locale, level: next.level })
         .eq('id', userId);
       return error ? fail(BACKEND_FAILED, error) : succeed(null);
+    },
+
+    /** Whether a tutor's reply waits unread among the signed-in learner's notifications. */
+    async hasUnreadReplies(): Promise<Outcome<boolean>> {
+      const { data: user, error: userError } = await client.auth.getUser();
+      const userId = userError ? null : user.user?.id;
+      if (!userId) return succeed(false);
+      const { count, error } = await client
+        .from('in_app_notifications')
+        .select('id', { count: 'exact', head: true })
+        .eq('user_id', userId)
+        .eq('kind', 'tutor_reply')
+        .is('read_at', null);
+      if (error) return fail(BACKEND_FAILED, error);
+      return succeed((count ?? 0) > 0);
     },
   };
 }

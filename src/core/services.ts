@@ -1,5 +1,12 @@
-/** The root service over the app's one backend client. */
-import { createRootService } from './rootService';
+/**
+ * The root service over the app's one backend client; a build without a backend (preview mode)
+ * binds the preview service instead.
+ */
+import { env } from './env';
+import { createPreviewRootService } from './rootPreview';
+import { createRootService, type RootService } from './rootService';
 import { supabase } from './supabase';
 
-export const rootService = createRootService(supabase);
+export const rootService: RootService = env.isSupabaseConfigured
+  ? createRootService(supabase)
+  : createPreviewRootService();

@@ -1,102 +1,159 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useCallback } from 'react';
 import { Text } from 'react-native';
 
-import { LoadStateView } from '../ui/LoadStateView';
 import { codeOf, dataOf, fail, ServiceFailure } from './result';
-import { useFocusLoad, useLoad } from './useLoad';
-import { deferred } from './testing/fakeBackend';
+import { type Load, useFocusLoad, useLoad } from './useLoad';
 
-const texts = {
-  loading: 'Loading figures',
-  failed: 'Figures could not be loaded.',
-  retry: 'Retry',
-};
+type Answer = { resolve(value: number): void; reject(reason: unknown): void };
 
-function Figures({ load, onFocus = false }: { load: () => Promise<number>; onFocus?: boolean }) {
-  const Screen = onFocus ? FocusFigures : MountFigures;
-  return <Screen load={load} />;
-}
-
-function Drawn({ state }: { state: ReturnType<typeof useLoad<number>> }) {
-  return (
-    <LoadStateView state={state} texts={texts} onRetry={state.retry}>
-      {(count) => <Text>{`${count} lessons`}</Text>}
-    </LoadStateView>
-  );
-}
-
-function MountFigures({ load }: { load: () => Promise<number> }) {
-  return <Drawn state={useLoad(useCallback(() => load(), [load]))} />;
-}
-
-function FocusFigures({ load }: { load: () => Promise<number> }) {
-  return <Drawn state={useFocusLoad(useCallback(() => load(), [load]))} />;
-}
-
-/** A loader whose answers the test gives one by one. */
+/** A loader whose answers the test gives one by one, in the order the loads began. */
 function scriptedLoader() {
-  const answers: ReturnType<typeof deferred<number>>[] = [];
-  const failures: ((reason: unknown) => void)[] = [];
-  const load = jest.fn(() => {
-    const answer = deferred<number>();
-    answers.push(answer);
-    return new Promise<number>((ok, no) => {
-      void answer.promise.then(ok);
-      failures.push(no);
-    });
-  });
-  return { load, answers, failures };
+  const answers: Answer[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        answers.push({ resolve, reject });
+      }),
+  );
+  return { load, answers };
 }
 
-describe('a load and its view', () => {
-  test.each([false, true])(
-    'while loading only the spinner is drawn (focus loads: %s), then the data',
-    async (onFocus) => {
-      const { load, answers } = scriptedLoader();
-      render(
-        <NavigationContainer>
-          <Figures load={load} onFocus={onFocus} />
-        </NavigationContainer>,
-      );
-
-      expect(await screen.findByLabelText('Loading figures')).toBeOnTheScreen();
-      expect(screen.queryByText(/lessons/)).toBeNull();
-      await act(async () => answers[0]?.resolve(0));
-
-      expect(screen.getByText('0 lessons')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Loading figures')).toBeNull();
-    },
+/** The state as words: what a screen would draw, and a way to reload and to change the data. */
+function Shown({ state }: { state: Load<number> }) {
+  const words =
+    state.status === 'ready'
+      ? `ready ${state.data}`
+      : state.status === 'failed'
+        ? `failed ${state.code}`
+        : 'loading';
+  return (
+    <>
+      <Text>{words}</Text>
+      <Text role="button" onPress={state.retry}>
+        Reload
+      </Text>
+      <Text role="button" onPress={() => state.update((count) => count + 1)}>
+        Add one
+      </Text>
+    </>
   );
+}
 
-  test('a failed load says so, and retry loads again through the spinner', async () => {
-    const { load, answers, failures } = scriptedLoader();
-    render(<Figures load={load} />);
-    await act(async () => failures[0]?.(new Error('offline')));
+function OnMount({ load, known }: { load: () => Promise<number>; known?: number }) {
+  return <Shown state={useLoad(load, known)} />;
+}
 
-    expect(screen.getByText('Figures could not be loaded.')).toBeOnTheScreen();
-    expect(screen.queryByText(/lessons/)).toBeNull();
+const reload = () => userEvent.press(screen.getByRole('button', { name: 'Reload' }));
 
-    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByLabelText('Loading figures')).toBeOnTheScreen();
-    expect(screen.queryByText('Figures could not be loaded.')).toBeNull();
-    await act(async () => answers[1]?.resolve(4));
+describe('useLoad', () => {
+  test('a reload keeps what is shown until it answers, and keeps it when it fails', async () => {
+    const { load, answers } = scriptedLoader();
+    render(<OnMount load={load} />);
+    expect(screen.getByText('loading')).toBeOnTheScreen();
+    await act(async () => answers[0].resolve(3));
 
-    expect(screen.getByText('4 lessons')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+    await reload();
+    expect(screen.getByText('ready 3')).toBeOnTheScreen();
+    await act(async () => answers[1].reject(new ServiceFailure('offline', null)));
+    expect(screen.getByText('ready 3')).toBeOnTheScreen();
+
+    await reload();
+    await act(async () => answers[2].resolve(5));
+    expect(screen.getByText('ready 5')).toBeOnTheScreen();
+  });
+
+  test('a first load that fails carries its code, and a retry passes through loading again', async () => {
+    const { load, answers } = scriptedLoader();
+    render(<OnMount load={load} />);
+    await act(async () => answers[0].reject(new ServiceFailure('staff_only', null)));
+    expect(screen.getByText('failed staff_only')).toBeOnTheScreen();
+
+    await reload();
+    expect(screen.getByText('loading')).toBeOnTheScreen();
+    await act(async () => answers[1].resolve(1));
+    expect(screen.getByText('ready 1')).toBeOnTheScreen();
   });
 
   test('a result that arrives after a newer load began is dropped', async () => {
-    const { load, answers, failures } = scriptedLoader();
-    render(<Figures load={load} />);
-    await act(async () => failures[0]?.(new Error('offline')));
-    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const { load, answers } = scriptedLoader();
+    render(<OnMount load={load} />);
+    await reload();
 
-    await act(async () => answers[1]?.resolve(2));
-    await act(async () => answers[0]?.resolve(9));
+    await act(async () => answers[1].resolve(2));
+    await act(async () => answers[0].resolve(9));
+    expect(screen.getByText('ready 2')).toBeOnTheScreen();
+  });
 
-    expect(screen.getByText('2 lessons')).toBeOnTheScreen();
+  test('data known at the start shows from the first frame; the load still runs and replaces it', async () => {
+    const { load, answers } = scriptedLoader();
+    render(<OnMount load={load} known={4} />);
+
+    expect(screen.getByText('ready 4')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0].resolve(6));
+    expect(screen.getByText('ready 6')).toBeOnTheScreen();
+  });
+
+  test('a change of the data applies only once it is there', async () => {
+    const { load, answers } = scriptedLoader();
+    render(<OnMount load={load} />);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Add one' }));
+    expect(screen.getByText('loading')).toBeOnTheScreen();
+    await act(async () => answers[0].resolve(1));
+    await userEvent.press(screen.getByRole('button', { name: 'Add one' }));
+    expect(screen.getByText('ready 2')).toBeOnTheScreen();
+  });
+});
+
+describe('useFocusLoad', () => {
+  const Stack = createNativeStackNavigator();
+
+  test('loads on every focus; losing focus drops the load on its way', async () => {
+    const { load, answers } = scriptedLoader();
+    function Figures() {
+      const navigation = useNavigation<{ navigate(name: string): void }>();
+      return (
+        <>
+          <Shown state={useFocusLoad(load)} />
+          <Text role="button" onPress={() => navigation.navigate('Elsewhere')}>
+            Leave
+          </Text>
+        </>
+      );
+    }
+    function Elsewhere() {
+      const navigation = useNavigation();
+      return (
+        <Text role="button" onPress={() => navigation.goBack()}>
+          Back
+        </Text>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Figures" component={Figures} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => answers[0].resolve(1));
+    expect(screen.getByText('ready 1')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await userEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    // The second load answers after the screen lost focus: it is dropped.
+    await act(async () => answers[1].resolve(8));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('ready 1')).toBeOnTheScreen();
+    await act(async () => answers[2].resolve(3));
+    expect(screen.getByText('ready 3')).toBeOnTheScreen();
   });
 });
 

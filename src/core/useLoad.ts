@@ -10,7 +10,8 @@
  * The loader raises on failure; `failWith` and `dataOf` turn a service's `{ error, code }` result
  * into that. A reload of a screen already showing data keeps that data on screen until the new data
  * arrives, and keeps it when the reload fails: what is shown was true when it was read. Only a load
- * with nothing to show yet passes through `loading`, and only that one can end `failed`.
+ * with nothing to show yet passes through `loading`, and only that one can end `failed`. Data known
+ * before any load (`known`) is shown from the first frame, as a reload shows what it holds.
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
@@ -30,9 +31,11 @@ export type Load<T> = LoadState<T> & {
   update(change: (data: T) => T): void;
 };
 
-function useLoadRunner<T>(load: () => Promise<T>) {
+function useLoadRunner<T>(load: () => Promise<T>, known: T | undefined) {
   const guard = useLoadGuard();
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [state, setState] = useState<LoadState<T>>(() =>
+    known === undefined ? { status: 'loading' } : { status: 'ready', data: known },
+  );
   const run = useCallback(() => {
     const flag = guard.begin();
     setState((previous) => (previous.status === 'ready' ? previous : { status: 'loading' }));
@@ -65,8 +68,8 @@ function useLoadRunner<T>(load: () => Promise<T>) {
 }
 
 /** Loads when the screen mounts and again whenever `load` changes (memoise it with useCallback). */
-export function useLoad<T>(load: () => Promise<T>): Load<T> {
-  const { state, run, update } = useLoadRunner(load);
+export function useLoad<T>(load: () => Promise<T>, known?: T): Load<T> {
+  const { state, run, update } = useLoadRunner(load, known);
   useEffect(() => {
     run();
   }, [run]);
@@ -77,8 +80,8 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
  * Loads on every focus of the screen, and again when `load` changes while focused; losing focus
  * drops a load still on its way. Needs a navigation container.
  */
-export function useFocusLoad<T>(load: () => Promise<T>): Load<T> {
-  const { state, run, cancel, update } = useLoadRunner(load);
+export function useFocusLoad<T>(load: () => Promise<T>, known?: T): Load<T> {
+  const { state, run, cancel, update } = useLoadRunner(load, known);
   useFocusEffect(
     useCallback(() => {
       run();

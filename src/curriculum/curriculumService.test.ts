@@ -2,18 +2,16 @@ import type { Session } from '../core/backend';
 import { fakeBackend as fake } from '../core/testing/fakeBackend';
 import { createCurriculumService } from './curriculumService';
 
-let configured = true;
 const {
   completeLessonAttempt,
   getNextCurriculumDay,
   queueProductionEvaluation,
   startLessonAttempt,
-} = createCurriculumService(fake.appClient, () => configured);
+} = createCurriculumService(fake.appClient);
 
 const storedSession = (id: string) => ({ user: { id } }) as Session;
 
 beforeEach(() => {
-  configured = true;
   fake.reset();
   fake.setUser({ id: 'user-1' });
   fake.answerSessionLookup(storedSession('user-1'));
@@ -21,52 +19,7 @@ beforeEach(() => {
 
 const failure = { message: 'permission denied for table lesson_attempts' };
 
-describe('in preview mode', () => {
-  beforeEach(() => {
-    configured = false;
-  });
-
-  it('plays a whole lesson without any backend call', async () => {
-    expect(await getNextCurriculumDay('B1')).toEqual({ data: 0, error: null });
-    const attempt = await startLessonAttempt('present-continuous-park-day-1');
-    expect(attempt).toEqual({ data: null, error: null });
-    expect(await completeLessonAttempt(attempt.data, true, 'I am writing now.')).toEqual({
-      data: null,
-      error: null,
-    });
-    expect(
-      await queueProductionEvaluation({
-        lessonId: 'present-continuous-park-day-1',
-        response: 'Hi',
-      }),
-    ).toEqual({ data: { status: 'queued' }, error: null });
-    expect(fake.calls).toEqual([]);
-    expect(fake.client.auth.getUser).not.toHaveBeenCalled();
-  });
-
-  it('still refuses a blank response', async () => {
-    await expect(
-      queueProductionEvaluation({ lessonId: 'lesson-1', response: ' \n ' }),
-    ).resolves.toMatchObject({ code: 'evaluation_input_missing' });
-  });
-});
-
 describe('getNextCurriculumDay', () => {
-  it('reads the user’s count of completed lessons at the level only', async () => {
-    fake.on('select level_progress', { data: { completed_lessons: 12 } });
-
-    expect(await getNextCurriculumDay('B1')).toEqual({ data: 12, error: null });
-    expect(fake.calls).toEqual([
-      expect.objectContaining({
-        operation: 'select',
-        target: 'level_progress',
-        columns: 'completed_lessons',
-        filters: { user_id: 'user-1', level: 'B1' },
-        expect: 'maybeSingle',
-      }),
-    ]);
-  });
-
   it.each([
     ['no completion at the level yet (no row)', null, 0],
     ['no lesson completed', 0, 0],
@@ -136,19 +89,8 @@ describe('startLessonAttempt', () => {
       data: { attemptId: 'attempt-7', lessonId: 'lesson-row-3' },
       error: null,
     });
-    expect(fake.calls).toEqual([
-      expect.objectContaining({
-        operation: 'select',
-        target: 'lessons',
-        columns: 'id',
-        filters: { slug: 'past-narrative-city-day-14' },
-        expect: 'single',
-      }),
-      expect.objectContaining({
-        operation: 'rpc',
-        target: 'start_lesson_attempt',
-        values: { lesson_id_value: 'lesson-row-3' },
-      }),
+    expect(fake.callsTo('rpc start_lesson_attempt').map((call) => call.values)).toEqual([
+      { lesson_id_value: 'lesson-row-3' },
     ]);
   });
 

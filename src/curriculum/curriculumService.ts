@@ -2,13 +2,13 @@
  * The curriculum's backend operations: the learner's next day, opening and closing a lesson
  * attempt, and asking for the AI evaluation of a production. The service works over the client it
  * is given; each operation returns an outcome: the data, or a failure with a stable code
- * (`CurriculumFailure`). In preview mode (`isConfigured` false) they answer without the backend.
- * The words for each outcome belong to the screens.
+ * (`CurriculumFailure`). A build without a backend binds the preview service of
+ * `curriculumPreview.ts` instead. The words for each outcome belong to the screens.
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
 import type { Level } from '../core/preferences';
-import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import { BACKEND_FAILED, fail, succeed, type Failure, type Outcome } from '../core/result';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
 import type { EvaluationNote, EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
@@ -27,18 +27,27 @@ type AttemptRow = Tables<'lesson_attempts'>;
 
 export type CurriculumService = ReturnType<typeof createCurriculumService>;
 
-export function createCurriculumService(
-  client: AppClient,
-  isConfigured: () => boolean = () => true,
-) {
+/**
+ * The evaluation's own input test, which comes before anything else (in preview mode too): a
+ * missing lesson id or a blank response is refused.
+ */
+export function missingEvaluationInput({
+  lessonId,
+  response,
+}: EvaluationRequest): Failure<'evaluation_input_missing'> | null {
+  if (!lessonId || typeof response !== 'string' || isBlank(response)) {
+    return fail('evaluation_input_missing');
+  }
+  return null;
+}
+
+export function createCurriculumService(client: AppClient) {
   return {
     /**
      * The zero-based day index of the learner's next lesson at a level: the number of lessons
-     * they completed at that level, at most 269. Without a backend or a signed-in user it is 0.
+     * they completed at that level, at most 269. Without a signed-in user it is 0.
      */
     async getNextCurriculumDay(level: Level): Promise<Outcome<number, typeof BACKEND_FAILED>> {
-      if (!isConfigured()) return succeed(0);
-
       // The stored session names the user at once: the server's confirmation of that user runs
       // beside the day lookup instead of before it, one round trip instead of two.
       const { data: stored } = await client.auth.getSession();
@@ -65,13 +74,11 @@ export function createCurriculumService(
     /**
      * Opens an attempt of the lesson whose backend slug is the generated lesson id (for example
      * "present-continuous-park-day-1"). Fails when no single lesson row has that slug or when the
-     * procedure fails; gives none in preview mode.
+     * procedure fails.
      */
     async startLessonAttempt(
       slug: string,
     ): Promise<Outcome<LessonAttempt | null, 'lesson_not_found' | typeof BACKEND_FAILED>> {
-      if (!isConfigured()) return succeed(null);
-
       const lessonResult = await client.from('lessons').select('id').eq('slug', slug).single();
       if (lessonResult.error) return fail('lesson_not_found', lessonResult.error);
       const lessonRow = lessonResult.data;
@@ -108,19 +115,15 @@ export function createCurriculumService(
 
     /**
      * Asks the `ai-evaluate` function to evaluate a production. Completed, it gives the function's
-     * `feedback.encouragement` when that is a text (even an empty one), otherwise none; in preview mode
-     * the evaluation is only queued. A missing lesson id or a blank response is refused first, in
-     * preview mode too.
+     * `feedback.encouragement` when that is a text (even an empty one), otherwise none. A missing
+     * lesson id or a blank response is refused first.
      */
     async queueProductionEvaluation(
       request: EvaluationRequest,
     ): Promise<Outcome<EvaluationResult, 'evaluation_input_missing' | typeof BACKEND_FAILED>> {
+      const missing = missingEvaluationInput(request);
+      if (missing) return missing;
       const { attemptId, lessonId, response } = request;
-      if (!lessonId || typeof response !== 'string' || isBlank(response)) {
-        return fail('evaluation_input_missing');
-      }
-
-      if (!isConfigured()) return succeed({ status: 'queued' });
 
       // Without an attempt the key is left out of the body altogether.
       const body = attemptId == null ? { lessonId, response } : { attemptId, lessonId, response };

@@ -2,15 +2,12 @@ import { fakeBackend as fake } from '../core/testing/fakeBackend';
 import { fixtureBank, fixtureFindFix, fixtureGapFill } from './practice/testing/fixtureItems';
 import { createReviewService } from './reviewService';
 
-let configured = true;
 const { answerReviewItem, getReviewOverview, getReviewSession } = createReviewService(
   fake.appClient,
   fixtureBank,
-  () => configured,
 );
 
 beforeEach(() => {
-  configured = true;
   fake.reset();
 });
 
@@ -81,15 +78,5 @@ describe('the review service', () => {
   it('reports a failed session or overview as a backend failure', async () => {
     expect(await getReviewSession()).toMatchObject({ code: 'backend_failed' });
     expect(await getReviewOverview()).toMatchObject({ code: 'backend_failed' });
-  });
-
-  it('opens nothing to review in preview mode, and asks no backend', async () => {
-    configured = false;
-    expect(await getReviewOverview()).toEqual({
-      data: { unlocked: false, dueCount: 0, newCount: 0, nextDueInDays: null },
-      error: null,
-    });
-    expect(await getReviewSession()).toEqual({ data: [], error: null });
-    expect(fake.calls).toEqual([]);
   });
 });

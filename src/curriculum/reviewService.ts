@@ -71,9 +71,6 @@ const ANSWER_REFUSALS: Record<string, ReviewFailure | undefined> = {
 
 const RATINGS: Record<number, ReviewRating | undefined> = { 1: 'again', 3: 'good', 4: 'easy' };
 
-/** Before any backend, or without one: nothing is open to review. */
-const CLOSED: ReviewOverview = { unlocked: false, dueCount: 0, newCount: 0, nextDueInDays: null };
-
 /** The procedure's arguments for an answer. */
 function answerArguments(itemId: string, answer: ReviewAnswer) {
   if ('choice' in answer) return { item_id_value: itemId, answer_value: answer.choice };
@@ -90,14 +87,9 @@ function wholeNumber(value: unknown): number {
 
 export type ReviewService = ReturnType<typeof createReviewService>;
 
-export function createReviewService(
-  client: AppClient,
-  bank: PracticeBank,
-  isConfigured: () => boolean = () => true,
-) {
+export function createReviewService(client: AppClient, bank: PracticeBank) {
   return {
     async getReviewOverview(): Promise<Outcome<ReviewOverview, typeof BACKEND_FAILED>> {
-      if (!isConfigured()) return succeed(CLOSED);
       const { data, error } = await client.rpc('review_overview').single();
       if (error) return fail(BACKEND_FAILED, error);
       return succeed({
@@ -110,7 +102,6 @@ export function createReviewService(
 
     /** Today's items: the due ones first, then the new ones. */
     async getReviewSession(): Promise<Outcome<ReviewSessionItem[], typeof BACKEND_FAILED>> {
-      if (!isConfigured()) return succeed([]);
       const { data, error } = await client.rpc('review_session');
       if (error) return fail(BACKEND_FAILED, error);
       return succeed(

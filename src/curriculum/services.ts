@@ -1,12 +1,20 @@
-/** The curriculum and review services over the app's one backend client and its configuration. */
+/**
+ * The curriculum and review services over the app's one backend client; a build without a
+ * backend (preview mode) binds the preview services instead.
+ */
 import { env } from '../core/env';
 import { supabase } from '../core/supabase';
+import { createPreviewCurriculumService } from './curriculumPreview';
 import { createCurriculumService } from './curriculumService';
 import { practiceBank } from './practice';
+import { createPreviewReviewService } from './reviewPreview';
 import { createReviewService } from './reviewService';
 
-const isConfigured = () => env.isSupabaseConfigured;
+const service = createCurriculumService(supabase);
+const review = createReviewService(supabase, practiceBank);
 
-export const curriculumService = createCurriculumService(supabase, isConfigured);
+export const curriculumService = env.isSupabaseConfigured
+  ? service
+  : createPreviewCurriculumService(service);
 
-export const reviewService = createReviewService(supabase, practiceBank, isConfigured);
+export const reviewService = env.isSupabaseConfigured ? review : createPreviewReviewService(review);

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import {
   useChangeLearnerPreferences,
@@ -23,6 +22,7 @@ import {
 import { BACKEND_FAILED, fail } from '../core/result';
 import { countForm, isBlank, pickTexts, trimText, type CountForms } from '../core/texts';
 import { useFocusLoad } from '../core/useLoad';
+import { showAlert } from '../ui/alert';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getLesson } from '../curriculum/generator';
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
+import { createPreviewCurriculumService } from '../curriculum/curriculumPreview';
 import { createCurriculumService } from '../curriculum/curriculumService';
 import { curriculumService } from '../curriculum/services';
 import type { EvaluationResult, LessonAttempt, LessonStage } from '../curriculum/types';
@@ -32,7 +33,7 @@ const start = jest.mocked(curriculumService.startLessonAttempt);
 const complete = jest.mocked(curriculumService.completeLessonAttempt);
 const evaluate = jest.mocked(curriculumService.queueProductionEvaluation);
 /** The real service in preview mode, which never reaches its client. */
-const previewService = createCurriculumService({} as AppClient, () => false);
+const previewService = createPreviewCurriculumService(createCurriculumService({} as AppClient));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -159,7 +159,9 @@ function mayContinue(lesson: Lesson, state: LessonState, submitting: boolean): b
       return state.practiceAnswer !== null;
     case 'produce':
       return trimmedLength(state.response) >= lesson.production.minimumCharacters;
-    default:
+    case 'discover':
+    case 'experience':
+    case 'review':
       return true;
   }
 }

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../core/alert';
 import { BACKEND_FAILED, isFailure, type Failure } from '../core/result';
 import { env, siteLink } from '../core/env';
+import { showAlert } from '../ui/alert';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
 import {

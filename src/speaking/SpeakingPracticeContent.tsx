@@ -16,12 +16,12 @@ import {
   View,
 } from 'react-native';
 
-import { showAlert } from '../core/alert';
 import { env } from '../core/env';
 import { useLearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, isFailure, wordsFor, type Failure } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { useLoadGuard } from '../core/useLoadGuard';
+import { showAlert } from '../ui/alert';
 import { ListenButton } from '../ui/ListenButton';
 import { Icon } from '../ui/icons';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dataOf, isFailure } from '../core/result';
+import { dataOf, isFailure, type Outcome } from '../core/result';
 import { useLoad } from '../core/useLoad';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Icon } from '../ui/icons';
@@ -114,14 +114,12 @@ export function TutorDashboardScreen() {
   );
   const more = useMorePages(dashboard, requestsOf, withRequests, readAfter);
 
-  const reply = async (request: TutorRequest, text: string) => {
-    const outcome = await tutoringService.sendReply(request.id, text);
-    return !isFailure(outcome) && outcome.data;
-  };
-
-  const markAnswered = async (request: TutorRequest) => {
-    const outcome = await tutoringService.markRequestAnswered(request.id);
-    return !isFailure(outcome) && outcome.data;
+  // A stored reply or answer changes the request's status and the figures: the list is read anew.
+  const storeThenReload = async (write: Promise<Outcome<boolean>>) => {
+    const outcome = await write;
+    const stored = !isFailure(outcome) && outcome.data;
+    if (stored) dashboard.retry();
+    return stored;
   };
 
   const comment = async (request: TutorRequest, text: string): Promise<CommentResult> => {
@@ -188,11 +186,11 @@ export function TutorDashboardScreen() {
                     key={request.id}
                     request={request}
                     texts={texts.card}
-                    onReply={(text) => reply(request, text)}
-                    onReplied={dashboard.retry}
+                    onReply={(text) => storeThenReload(tutoringService.sendReply(request.id, text))}
                     onComment={(text) => comment(request, text)}
-                    onMarkAnswered={() => markAnswered(request)}
-                    onAnswered={dashboard.retry}
+                    onMarkAnswered={() =>
+                      storeThenReload(tutoringService.markRequestAnswered(request.id))
+                    }
                   />
                 ))}
                 {more.failed ? <ActionFailure text={texts.moreFailed} /> : null}

@@ -7,27 +7,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
-import { configure, type MutableEnv } from '../core/testing/testEnv';
+import { UnreadRepliesProvider, useUnreadReplies } from '../core/unreadReplies';
 import { tutoringService } from './services';
 import type { HelpRequest, Page } from './helpTypes';
 import { TutorDiscoveryScreen, tutorStatsLine } from './TutorDiscoveryScreen';
 import type { TutorDirectory, TutorProfile } from './tutoringService';
-import { UnreadRepliesProvider, useUnreadReplies } from './unreadReplies';
 
 jest.mock('./services', () => ({
   tutoringService: {
+    known: {},
     loadTutorDirectory: jest.fn(),
     followTutor: jest.fn(),
     sendAssistanceRequest: jest.fn(),
     loadHelpThread: jest.fn(),
     markRepliesRead: jest.fn(),
-    hasUnreadReplies: jest.fn(),
   },
 }));
-jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 
 const service = jest.mocked(tutoringService);
-const env: MutableEnv = jest.requireMock('../core/env').env;
+/** What the tab bar asks to know whether a reply waits unread. */
+const hasUnreadReplies = jest.fn();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -65,7 +64,7 @@ function renderScreen(locale: Locale = 'en') {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LearnerPreferencesProvider value={{ locale, level: 'B1' }}>
-        <UnreadRepliesProvider>
+        <UnreadRepliesProvider check={hasUnreadReplies}>
           <NavigationContainer ref={navigation}>
             <Tab.Navigator screenOptions={{ headerShown: false }}>
               <Tab.Screen name="Tutors" component={TutorDiscoveryScreen} />
@@ -118,8 +117,7 @@ beforeEach(async () => {
   service.sendAssistanceRequest.mockResolvedValue(succeed(true));
   serveThread([]);
   service.markRepliesRead.mockResolvedValue(succeed(true));
-  service.hasUnreadReplies.mockResolvedValue(succeed(false));
-  configure(env);
+  hasUnreadReplies.mockResolvedValue(succeed(false));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -237,29 +235,8 @@ describe('the tutor list', () => {
   });
 });
 
-describe('preview mode', () => {
-  it('shows the two sample tutors, follows on screen only and never offers help', async () => {
-    configure(env, { isSupabaseConfigured: false });
-    const user = userEvent.setup();
-
-    renderScreen('en');
-
-    expect(screen.getByText('Spécialiste Business English')).toBeOnTheScreen();
-    expect(screen.getByText('Préparation IELTS & TOEFL')).toBeOnTheScreen();
-    expect(screen.getByText('4.9 • 2,400 learners')).toBeOnTheScreen();
-    expect(screen.getByText('4.8 • 1,800 learners')).toBeOnTheScreen();
-    expect(screen.getByText('Business • Conversation')).toBeOnTheScreen();
-
-    await user.press(screen.getAllByRole('button', { name: 'Follow' })[1]);
-
-    expect(screen.getByRole('button', { name: 'Following' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(1);
-    expect(screen.queryByText('Ask for help')).toBeNull();
-    expect(service.loadTutorDirectory).not.toHaveBeenCalled();
-    expect(service.followTutor).not.toHaveBeenCalled();
-  });
-
-  it('follows a preview tutor listed by the backend on screen only, without help', async () => {
+describe('following a tutor', () => {
+  it('marks a sample tutor (of the preview list) followed but offers no help', async () => {
     serveDirectory([{ ...ana, user_id: 'preview-ana' }]);
     const user = userEvent.setup();
     renderScreen('en');
@@ -267,12 +244,10 @@ describe('preview mode', () => {
     await user.press(await screen.findByRole('button', { name: 'Follow' }));
 
     expect(screen.getByRole('button', { name: 'Following' })).toBeOnTheScreen();
-    expect(service.followTutor).not.toHaveBeenCalled();
+    expect(service.followTutor).toHaveBeenCalledWith('preview-ana');
     expect(screen.queryByText('Ask for help')).toBeNull();
   });
-});
 
-describe('following a tutor', () => {
   it('stores the follow, marks the card and opens the help section', async () => {
     serveDirectory([ana, ben]);
     const user = userEvent.setup();
@@ -517,7 +492,7 @@ describe('the learner’s requests', () => {
   );
 
   it('are read again on each visit of the tab, and seeing them clears the unread mark', async () => {
-    service.hasUnreadReplies.mockResolvedValue(succeed(true));
+    hasUnreadReplies.mockResolvedValue(succeed(true));
     serveThread([helpRequest('q1', 'Past perfect')]);
     renderScreen('en');
     await screen.findByText('Past perfect');
@@ -576,15 +551,5 @@ describe('the learner’s requests', () => {
     expect(service.loadHelpThread).toHaveBeenLastCalledWith(next);
     expect(screen.getAllByTestId(/^help-request-/)).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Show older requests' })).toBeNull();
-  });
-
-  it('are not shown, nor asked for, in preview mode', async () => {
-    configure(env, { isSupabaseConfigured: false });
-    renderScreen('en');
-    await act(async () => {});
-
-    expect(screen.queryByText('Your requests')).toBeNull();
-    expect(service.loadHelpThread).not.toHaveBeenCalled();
-    expect(service.markRepliesRead).not.toHaveBeenCalled();
   });
 });

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../core/alert';
 import { useDraftText } from '../core/drafts';
-import { env } from '../core/env';
 import { type Locale, useLearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
 import { countForm, isBlank, pickTexts, type CountForms } from '../core/texts';
+import { useUnreadReplies } from '../core/unreadReplies';
 import { useFocusLoad, useLoad } from '../core/useLoad';
 import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { showAlert } from '../ui/alert';
 import { Icon } from '../ui/icons';
 import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -17,14 +17,8 @@ import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/the
 import { HelpThread, type HelpThreadTexts } from './HelpThread';
 import type { HelpRequest, Page, PageCursor } from './helpTypes';
 import { tutoringService } from './services';
-import {
-  PREVIEW_TUTORS,
-  isPreviewTutorId,
-  type TutorDirectory,
-  type TutorProfile,
-} from './tutoringService';
+import { isPreviewTutorId, type TutorProfile } from './tutoringService';
 import { useMorePages } from './useMorePages';
-import { useUnreadReplies } from './unreadReplies';
 
 type DiscoveryTexts = {
   eyebrow: string;
@@ -145,14 +139,7 @@ export function tutorStatsLine(tutor: TutorProfile, locale: string, learners: Co
   return `${String(Number(tutor.rating))} • ${grouping.format(count)} ${countForm(locale, count, learners)}`;
 }
 
-/** Without a backend the directory is the sample tutors, shown at once. */
-const PREVIEW_DIRECTORY: { status: 'ready'; data: TutorDirectory } = {
-  status: 'ready',
-  data: { tutors: [...PREVIEW_TUTORS], followedTutorId: null, followLookupFailed: false },
-};
-
-const NO_REQUESTS: Page<HelpRequest> = { items: [], next: null };
-
+const loadDirectory = async () => dataOf(await tutoringService.loadTutorDirectory());
 const threadPage = (page: Page<HelpRequest>) => page;
 const withThreadPage = (_shown: Page<HelpRequest>, page: Page<HelpRequest>) => page;
 const readThreadAfter = (cursor: PageCursor) => tutoringService.loadHelpThread(cursor);
@@ -164,31 +151,24 @@ const readThreadAfter = (cursor: PageCursor) => tutoringService.loadHelpThread(c
 export function TutorDiscoveryScreen() {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
-  const preview = !env.isSupabaseConfigured;
 
   // The directory loads once per screen (and again on retry after a failure). Leaving the tab
   // does not cancel it, since nothing would load it again; closing the screen drops its result.
-  const loadDirectory = useCallback(
-    async () =>
-      preview ? PREVIEW_DIRECTORY.data : dataOf(await tutoringService.loadTutorDirectory()),
-    [preview],
-  );
-  const loaded = useLoad(loadDirectory);
-  // In preview mode the sample list shows from the first frame, never as loading.
-  const directory = preview ? PREVIEW_DIRECTORY : loaded;
+  // What the service knows at once (the sample tutors of a build without a backend) shows from the
+  // first frame, never as loading.
+  const directory = useLoad(loadDirectory, tutoringService.known.directory);
 
   // The learner's requests are read on every visit of the tab; once they are shown, the tutor's
   // replies count as read and the tab's mark goes.
   const { markSeen } = useUnreadReplies();
   const loadThread = useCallback(async () => {
-    if (preview) return NO_REQUESTS;
     const page = dataOf(await tutoringService.loadHelpThread());
     void tutoringService.markRepliesRead().then((outcome) => {
       if (!isFailure(outcome) && outcome.data) markSeen();
     });
     return page;
-  }, [preview, markSeen]);
-  const thread = useFocusLoad(loadThread);
+  }, [markSeen]);
+  const thread = useFocusLoad(loadThread, tutoringService.known.thread);
   const older = useMorePages(thread, threadPage, withThreadPage, readThreadAfter);
 
   // The followed tutor starts as the one the load found and changes with each follow.
@@ -209,10 +189,6 @@ export function TutorDiscoveryScreen() {
   }, [guard]);
 
   const follow = async (tutorId: string) => {
-    if (preview || isPreviewTutorId(tutorId)) {
-      setFollowedTutorId(tutorId);
-      return;
-    }
     const flag = screenFlag.current;
     const outcome = await tutoringService.followTutor(tutorId);
     if (!flag.active) return;
@@ -250,7 +226,7 @@ export function TutorDiscoveryScreen() {
         <LoadStateView
           state={directory}
           texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
-          onRetry={loaded.retry}
+          onRetry={directory.retry}
         >
           {({ tutors, followLookupFailed }) =>
             tutors.length === 0 ? (
@@ -312,25 +288,23 @@ export function TutorDiscoveryScreen() {
           </View>
         ) : null}
 
-        {preview ? null : (
-          <View style={styles.thread}>
-            <Text style={styles.sectionTitle} role="heading">
-              {t.threadTitle}
-            </Text>
-            <LoadStateView state={thread} texts={t.threadLoad} onRetry={thread.retry}>
-              {({ items }) => (
-                <HelpThread
-                  requests={items}
-                  locale={locale}
-                  texts={t.thread}
-                  onMore={older.more ?? undefined}
-                  loadingMore={older.loading}
-                  moreFailed={older.failed}
-                />
-              )}
-            </LoadStateView>
-          </View>
-        )}
+        <View style={styles.thread}>
+          <Text style={styles.sectionTitle} role="heading">
+            {t.threadTitle}
+          </Text>
+          <LoadStateView state={thread} texts={t.threadLoad} onRetry={thread.retry}>
+            {({ items }) => (
+              <HelpThread
+                requests={items}
+                locale={locale}
+                texts={t.thread}
+                onMore={older.more ?? undefined}
+                loadingMore={older.loading}
+                moreFailed={older.failed}
+              />
+            )}
+          </LoadStateView>
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

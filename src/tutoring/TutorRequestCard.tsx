@@ -37,16 +37,15 @@ export type CommentResult = 'saved' | 'notFollowing' | 'failed';
 export type TutorRequestCardProps = {
   request: TutorRequest;
   texts: TutorRequestCardTexts;
-  /** Sends the reply (trimmed); true once it is stored. */
+  /**
+   * Sends the reply (trimmed) and does what follows it; true once it is stored, and the card then
+   * empties its box.
+   */
   onReply: (text: string) => Promise<boolean>;
-  /** Called once a reply is stored and its box emptied. */
-  onReplied: () => void;
   /** Stores a progress comment (trimmed) for this card's learner. */
   onComment: (text: string) => Promise<CommentResult>;
-  /** Marks the request answered; true once stored. */
+  /** Marks the request answered, and does what follows it; true once stored. */
   onMarkAnswered: () => Promise<boolean>;
-  /** Called once the request is marked answered. */
-  onAnswered: () => void;
 };
 
 type CommentNotice = CommentResult | null;
@@ -59,10 +58,8 @@ export function TutorRequestCard({
   request,
   texts,
   onReply,
-  onReplied,
   onComment,
   onMarkAnswered,
-  onAnswered,
 }: TutorRequestCardProps) {
   const learner = request.learnerName || texts.someLearner;
   const subject = request.subject || texts.noSubject;
@@ -99,7 +96,6 @@ export function TutorRequestCard({
       return;
     }
     setReply('');
-    onReplied();
   };
 
   const saveComment = async () => {
@@ -123,11 +119,7 @@ export function TutorRequestCard({
     const stored = await onMarkAnswered();
     if (!flag.active) return;
     setMarking(false);
-    if (!stored) {
-      setMarkFailed(true);
-      return;
-    }
-    onAnswered();
+    if (!stored) setMarkFailed(true);
   };
 
   return (

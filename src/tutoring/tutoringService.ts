@@ -35,27 +35,10 @@ const PREVIEW_PREFIX = 'preview-';
 /** The SQLSTATE of a row the access rules refuse. */
 const ROW_REFUSED = '42501';
 
-/** The sample tutors shown when the build has no backend. */
-export const PREVIEW_TUTORS: readonly TutorProfile[] = [
-  {
-    user_id: 'preview-claire-martin',
-    display_name: 'Claire Martin',
-    headline: 'Spécialiste Business English',
-    specialties: ['Business', 'Conversation'],
-    rating: 4.9,
-    learner_count: 2400,
-  },
-  {
-    user_id: 'preview-david-okafor',
-    display_name: 'David Okafor',
-    headline: 'Préparation IELTS & TOEFL',
-    specialties: ['Examens', 'Grammaire'],
-    rating: 4.8,
-    learner_count: 1800,
-  },
-];
-
-/** Preview tutors live on the screen only: they are never followed or written to on the backend. */
+/**
+ * The sample tutors of a build without a backend have ids of this form; such a tutor lives on the
+ * screen only, and is never followed or written to on the backend.
+ */
 export function isPreviewTutorId(id: string): boolean {
   return id.startsWith(PREVIEW_PREFIX);
 }
@@ -75,7 +58,13 @@ export type TutorDashboardData = {
 };
 
 /** Nothing to read: nobody is signed in. */
-const NO_PAGE: Page<never> = { items: [], next: null };
+export const NO_PAGE: Page<never> = { items: [], next: null };
+
+/**
+ * What the service knows without asking the backend; a screen shows it from its first frame. A
+ * service over a backend knows nothing in advance.
+ */
+export type KnownAtOnce = { directory?: TutorDirectory; thread?: Page<HelpRequest> };
 
 export type TutoringService = ReturnType<typeof createTutoringService>;
 
@@ -102,7 +91,11 @@ export function createTutoringService(client: AppClient) {
     return succeed(pageOf((data ?? []).map(parseTutorRequest)));
   }
 
+  const known: KnownAtOnce = {};
+
   return {
+    known,
+
     /**
      * Verified tutors who accept learners, best rated first, and the tutor the learner follows.
      * Fails when the list cannot be read; a failed follow lookup only leaves no tutor followed.
@@ -130,9 +123,11 @@ export function createTutoringService(client: AppClient) {
 
     /**
      * Makes `tutorId` the learner's one followed tutor (the service keeps one row per learner).
-     * Gives false when nobody is signed in.
+     * Gives false when nobody is signed in. A sample tutor is followed on the screen only: true at
+     * once, nothing sent.
      */
     async followTutor(tutorId: string): Promise<Outcome<boolean>> {
+      if (isPreviewTutorId(tutorId)) return succeed(true);
       const userId = await currentUserId();
       if (!userId) return succeed(false);
       const { error } = await client
@@ -259,20 +254,6 @@ export function createTutoringService(client: AppClient) {
       });
       if (error) return fail(BACKEND_FAILED, error);
       return succeed(pageOf((data ?? []).map(parseHelpRequest)));
-    },
-
-    /** Whether a tutor's reply waits unread among the learner's notifications. */
-    async hasUnreadReplies(): Promise<Outcome<boolean>> {
-      const userId = await currentUserId();
-      if (!userId) return succeed(false);
-      const { count, error } = await client
-        .from('in_app_notifications')
-        .select('id', { count: 'exact', head: true })
-        .eq('user_id', userId)
-        .eq('kind', 'tutor_reply')
-        .is('read_at', null);
-      if (error) return fail(BACKEND_FAILED, error);
-      return succeed((count ?? 0) > 0);
     },
 
     /** Marks the learner's reply notifications as read: the thread has been seen. */

@@ -2,8 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, screen } from '@testing-library/react-native';
 
 import { succeed } from '../result';
-import { tutoringService } from '../../tutoring/services';
-
+import { rootService } from '../services';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../preferences';
 import { LearnerNavigator } from './LearnerNavigator';
 import type { LearnerStackParamList } from './types';
@@ -18,10 +17,9 @@ jest.mock('../../admin/AdminDashboardScreen', () => mockScreen('AdminDashboardSc
 jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscoveryScreen'));
 jest.mock('../../review/ReviewSessionScreen', () => mockScreen('ReviewSessionScreen'));
 
-jest.mock('../../tutoring/services', () => ({ tutoringService: { hasUnreadReplies: jest.fn() } }));
-jest.mock('../env', () => ({ env: { isSupabaseConfigured: true } }));
+jest.mock('../services', () => ({ rootService: { hasUnreadReplies: jest.fn() } }));
 
-const hasUnreadReplies = jest.mocked(tutoringService.hasUnreadReplies);
+const hasUnreadReplies = jest.mocked(rootService.hasUnreadReplies);
 beforeEach(() => {
   hasUnreadReplies.mockReset();
   hasUnreadReplies.mockResolvedValue(succeed(false));

@@ -10,7 +10,7 @@ import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
 import { colors, fonts, MIN_TOUCH_TARGET } from '../../ui/theme';
-import { LearnerTabs, type LearnerAccessFlags } from './LearnerTabs';
+import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<LearnerStackParamList>();
@@ -54,11 +54,17 @@ function staffOptions(title: string) {
  * The learner area: the tabs first, then the lesson player, the review session and the staff routes
  * a user may open.
  */
-export function LearnerNavigator({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
+export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
   return (
     <Stack.Navigator initialRouteName="LearnerTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LearnerTabs">
-        {() => <LearnerTabs canAccessAdmin={canAccessAdmin} canAccessTutor={canAccessTutor} />}
+        {() => (
+          <LearnerTabs
+            canAccessAdmin={canAccessAdmin}
+            canAccessTutor={canAccessTutor}
+            referrals={referrals}
+          />
+        )}
       </Stack.Screen>
       <Stack.Screen name="LessonDiscovery" component={LessonDiscoveryScreen} />
       <Stack.Screen name="ReviewSession" component={ReviewSessionScreen} />

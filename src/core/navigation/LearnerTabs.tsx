@@ -7,12 +7,13 @@ import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
 import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
 import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
 import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
-import { UnreadRepliesProvider, useUnreadReplies } from '../../tutoring/unreadReplies';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { useLearnerPreferences, type Locale } from '../preferences';
+import { rootService } from '../services';
 import { pickTexts } from '../texts';
-import { takeHeldReferral } from './linking';
+import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
+import type { ReferralHold } from './linking';
 import type { LearnerTabParamList } from './types';
 
 type TabTexts = Record<keyof LearnerTabParamList, string> & { tutorsUnread: string };
@@ -40,10 +41,15 @@ const TAB_BAR_HEIGHT = 64;
 
 export type LearnerAccessFlags = { canAccessAdmin: boolean; canAccessTutor: boolean };
 
-export function LearnerTabs(access: LearnerAccessFlags) {
+export type LearnerAreaProps = LearnerAccessFlags & {
+  /** Where a referral link's code waits; the tabs take it once, for the profile. */
+  referrals?: ReferralHold;
+};
+
+export function LearnerTabs(props: LearnerAreaProps) {
   return (
-    <UnreadRepliesProvider>
-      <Tabs {...access} />
+    <UnreadRepliesProvider check={rootService.hasUnreadReplies}>
+      <Tabs {...props} />
     </UnreadRepliesProvider>
   );
 }
@@ -59,13 +65,13 @@ function TutorsIcon({ color, size }: { color: string; size: number }) {
   );
 }
 
-function Tabs({ canAccessAdmin, canAccessTutor }: LearnerAccessFlags) {
+function Tabs({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const insets = useSafeAreaInsets();
   const { unread, refresh } = useUnreadReplies();
   // A referral link opened before sign-in: its code waits in the profile's referral field.
-  const [referralOpenedWith] = useState(takeHeldReferral);
+  const [referralOpenedWith] = useState(() => referrals?.take() ?? null);
   return (
     <Tab.Navigator
       initialRouteName="Learn"

@@ -10,28 +10,17 @@ import { sessionFor } from '../testing/fakeBackend';
 
 jest.mock('../services', () => ({
   rootService: {
+    keepsSessions: true,
     readStoredSession: jest.fn(),
     onSessionChange: jest.fn(),
     loadRootProfile: jest.fn(),
     saveOnboardingChoice: jest.fn(),
     saveLearnerPreferences: jest.fn(),
+    hasUnreadReplies: jest.fn(),
   },
-}));
-jest.mock('../env', () => ({
-  env: {
-    supabaseUrl: 'http://backend.test',
-    supabasePublishableKey: 'publishable-key',
-    officialSiteUrl: '',
-    isSupabaseConfigured: true,
-  },
-  siteLink: () => null,
 }));
 
 // Each hosted screen only names itself and the parameters it was opened with.
-jest.mock('../../tutoring/unreadReplies', () => ({
-  UnreadRepliesProvider: ({ children }: { children: unknown }) => children,
-  useUnreadReplies: () => ({ unread: false, refresh() {}, markSeen() {} }),
-}));
 jest.mock('../../onboarding/WelcomeScreen', () => mockScreen('WelcomeScreen'));
 jest.mock('../../onboarding/LearnerOnboardingScreen', () => mockScreen('LearnerOnboardingScreen'));
 jest.mock('../../learner/LearnerDashboardScreen', () => mockScreen('LearnerDashboardScreen'));
@@ -111,6 +100,7 @@ beforeEach(() => {
   listeners.clear();
   root.saveOnboardingChoice.mockResolvedValue(succeed(null));
   root.saveLearnerPreferences.mockResolvedValue(succeed(null));
+  root.hasUnreadReplies.mockResolvedValue(succeed(false));
 });
 
 afterEach(() => {

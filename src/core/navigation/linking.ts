@@ -84,15 +84,27 @@ const notFound = (path: string) => ({ routes: [{ name: 'NotFound' as const, path
 /**
  * The code of a referral link (the site's address with `?ref=CODE`, as the profile shares it),
  * held from the moment the app opens such a link until the learner area takes it: a link opened
- * before sign-in still fills the profile's referral field once the learner is in.
+ * before sign-in still fills the profile's referral field once the learner is in. The root holds
+ * one for its lifetime and hands it to the learner area.
  */
-let heldReferral: string | null = null;
+export type ReferralHold = {
+  hold(code: string): void;
+  /** The code the app was opened with, once: the next call gives null. */
+  take(): string | null;
+};
 
-/** The referral code the app was opened with, once: the next call gives null. */
-export function takeHeldReferral(): string | null {
-  const code = heldReferral;
-  heldReferral = null;
-  return code;
+export function createReferralHold(): ReferralHold {
+  let held: string | null = null;
+  return {
+    hold(code) {
+      held = code;
+    },
+    take() {
+      const code = held;
+      held = null;
+      return code;
+    },
+  };
 }
 
 /** A referral link's code, from the home path with its `ref` query; null for any other path. */
@@ -113,12 +125,16 @@ export function referralCodeOf(path: string): string | null {
 
 /**
  * The state a path opens, with a lesson outside the curriculum read as an unknown path and a
- * referral link opening the profile with its code.
+ * referral link opening the profile with its code (held in `referrals` too).
  */
-export function stateFromPath(path: string, options?: Parameters<typeof getStateFromPath>[1]) {
+function stateFromPath(
+  path: string,
+  options: Parameters<typeof getStateFromPath>[1],
+  referrals: ReferralHold,
+) {
   const referralCode = referralCodeOf(path);
   if (referralCode !== null) {
-    heldReferral = referralCode;
+    referrals.hold(referralCode);
     return {
       routes: [
         {
@@ -145,12 +161,15 @@ export function stateFromPath(path: string, options?: Parameters<typeof getState
   return opensInvalidLesson(state) ? notFound(path) : state;
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  // The web build reads the browser's address and ignores the prefixes.
-  prefixes: [`${APP_SCHEME}://`],
-  config,
-  getStateFromPath: stateFromPath,
-};
+/** The root's linking options; a referral link's code goes to `referrals`. */
+export function createLinking(referrals: ReferralHold): LinkingOptions<RootStackParamList> {
+  return {
+    // The web build reads the browser's address and ignores the prefixes.
+    prefixes: [`${APP_SCHEME}://`],
+    config,
+    getStateFromPath: (path, options) => stateFromPath(path, options, referrals),
+  };
+}
 
 /** The browser tab's title: the screen's own title where it has one, and the app's name. */
 export const documentTitle: DocumentTitleOptions = {

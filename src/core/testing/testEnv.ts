@@ -8,6 +8,9 @@
  * `beforeEach` with `configure(env)`).
  */
 import type { Env } from '../env';
+import type * as FakeBackendModule from './fakeBackend';
+
+type FakeBackend = typeof FakeBackendModule.fakeBackend;
 
 export type MutableEnv = { -readonly [K in keyof Env]: Env[K] };
 
@@ -25,4 +28,27 @@ export function configure(env: MutableEnv, changes: Partial<Env> = {}) {
 
 export function configuredEnvModule() {
   return { ...jest.requireActual<object>('../env'), env: { ...CONFIGURED } };
+}
+
+/**
+ * Loads modules afresh for a build with a backend (`configured`) or without one (preview mode),
+ * over this file's fake client, to test what an area's `services.ts` binds:
+ *
+ *   const { loaded, fake } = loadForBuild(false, () => jest.requireActual<typeof S>('./services'));
+ */
+export function loadForBuild<T>(configured: boolean, load: () => T) {
+  let result!: { loaded: T; fake: FakeBackend };
+  jest.isolateModules(() => {
+    jest.doMock('../env', () => ({
+      ...jest.requireActual<object>('../env'),
+      env: { ...CONFIGURED, isSupabaseConfigured: configured },
+    }));
+    jest.doMock('../supabase', () => jest.requireActual('./fakeBackend').fakeBackendModule);
+    const loaded = load();
+    result = {
+      loaded,
+      fake: jest.requireActual<typeof FakeBackendModule>('./fakeBackend').fakeBackend,
+    };
+  });
+  return result;
 }

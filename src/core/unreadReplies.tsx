@@ -1,7 +1,7 @@
 /**
- * Whether a tutor's reply waits unread, for the mark on the Tutors tab. The tabs refresh it as the
- * learner moves between them and when the app comes back to the foreground; the Tutors tab clears
- * it once the learner has seen their thread.
+ * Whether a tutor's reply waits unread, for the mark on the Tutors tab. The tab bar holds it and
+ * asks again as the learner moves between tabs and when the app comes back to the foreground; the
+ * screen that shows the learner their thread clears it once it has been seen.
  */
 import {
   createContext,
@@ -14,14 +14,12 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { env } from '../core/env';
-import { isFailure } from '../core/result';
-import { useLoadGuard } from '../core/useLoadGuard';
-import { tutoringService } from './services';
+import { isFailure, type Outcome } from './result';
+import { useLoadGuard } from './useLoadGuard';
 
 export type UnreadReplies = {
   unread: boolean;
-  /** Asks the backend again. */
+  /** Asks again. */
   refresh(): void;
   /** The learner has seen the thread: no reply is unread any more. */
   markSeen(): void;
@@ -33,18 +31,23 @@ const UnreadRepliesContext = createContext<UnreadReplies>({
   markSeen() {},
 });
 
-export function UnreadRepliesProvider({ children }: { children: ReactNode }) {
+export function UnreadRepliesProvider({
+  check,
+  children,
+}: {
+  /** Whether a reply waits unread; a failed look-up leaves the mark as it was. */
+  check: () => Promise<Outcome<boolean>>;
+  children: ReactNode;
+}) {
   const [unread, setUnread] = useState(false);
   const guard = useLoadGuard();
 
   const refresh = useCallback(() => {
-    if (!env.isSupabaseConfigured) return;
     const flag = guard.begin();
-    void tutoringService.hasUnreadReplies().then((outcome) => {
-      // A failed look-up leaves the mark as it was.
+    void check().then((outcome) => {
       if (flag.active && !isFailure(outcome)) setUnread(outcome.data);
     });
-  }, [guard]);
+  }, [guard, check]);
 
   const markSeen = useCallback(() => {
     // A look-up still on its way predates what the learner has just seen.

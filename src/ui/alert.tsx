@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from './theme';
 
 export type AlertButton = {
   text: string;
