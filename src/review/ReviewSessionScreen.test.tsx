@@ -131,7 +131,7 @@ describe('the review session', () => {
     loadSession.mockReturnValue(new Promise(() => {}));
     renderSession(null);
     expect(screen.getByLabelText('Loading today’s review')).toBeOnTheScreen();
-    expect(screen.queryByText('Nothing to review today')).toBeNull();
+    expect(screen.queryByText('All done: nothing to review today.')).toBeNull();
   });
 
   test('shows a failed load with a retry that loads again', async () => {
@@ -146,7 +146,7 @@ describe('the review session', () => {
 
   test('says when there is nothing to review, and leads back home', async () => {
     const { goBack } = renderSession([]);
-    expect(await screen.findByText('Nothing to review today')).toBeOnTheScreen();
+    expect(await screen.findByText('All done: nothing to review today.')).toBeOnTheScreen();
     await userEvent.press(button('Back to home'));
     expect(goBack).toHaveBeenCalled();
   });
