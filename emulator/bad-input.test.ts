@@ -11,6 +11,7 @@ import { SignJWT } from 'jose';
 
 import { practiceBank } from '../src/curriculum/practice';
 import type { GapFillItem } from '../src/curriculum/practice/types';
+import { DELETE_ACCOUNT_CONFIRMATION } from '../supabase/functions/_shared/accountDeletion';
 import {
   DEMO,
   rows,
@@ -147,6 +148,10 @@ async function cases(): Promise<Case[]> {
   const expired = await token(userClaims, secret, '-1m');
   const wrongSecret = await token(userClaims, 'another-secret-of-at-least-thirty-two-chars');
   const forgedRole = forge(userToken, { role: 'service_role' });
+  // Well signed and current, but meant for another audience (or for none, as a user's never is).
+  const otherAudience = await token({ ...userClaims, aud: 'another-service' }, secret);
+  const noAudience = await token({ sub: userId, role: 'authenticated' }, secret);
+  const serviceForOthers = await token({ role: 'service_role', aud: 'another-service' }, secret);
   const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(
     JSON.stringify({ ...userClaims, exp: 9999999999 }),
   ).toString('base64url')}.`;
@@ -625,6 +630,55 @@ async function cases(): Promise<Case[]> {
       headers: bearer(unsigned),
       status: 401,
       code: 'PGRST301',
+    },
+    ...(
+      [
+        ['a user token for another audience', otherAudience],
+        ['a user token without an audience', noAudience],
+        ['a service token for another audience', serviceForOthers],
+      ] as const
+    ).flatMap(([name, value]): Case[] => [
+      {
+        name: `${name}, changing the profile`,
+        path: `/rest/v1/profiles?id=eq.${userId}`,
+        method: 'PATCH',
+        headers: { ...json, ...bearer(value) },
+        body: '{"display_name":"Changed by a foreign token"}',
+        status: 401,
+        code: 'PGRST303',
+        message: /audience/,
+      },
+      {
+        name: `${name}, for the current user`,
+        path: '/auth/v1/user',
+        headers: bearer(value),
+        status: 403,
+        code: 'bad_jwt',
+      },
+      {
+        name: `${name}, for an upload`,
+        path: `/storage/v1/object/speaking-audio/${userId}/1-foreignaud.m4a`,
+        method: 'POST',
+        headers: { ...bearer(value), 'Content-Type': 'audio/m4a' },
+        body: new Uint8Array([1]),
+        status: 403,
+      },
+      {
+        name: `${name}, deleting the account`,
+        path: '/functions/v1/delete-account',
+        method: 'POST',
+        headers: { ...json, ...bearer(value) },
+        body: JSON.stringify({ confirmation: DELETE_ACCOUNT_CONFIRMATION }),
+        status: 401,
+      },
+    ]),
+    {
+      name: 'a service token for another audience as the API key',
+      path: '/rest/v1/feature_flags',
+      asUser: false,
+      headers: { apikey: serviceForOthers },
+      status: 401,
+      message: /Invalid API key/,
     },
     {
       name: 'forged token for the current user',

@@ -6,19 +6,23 @@
  * each learner is a real supabase-js client with its own session. Every cell is bounded in time
  * (default 5 s) and in operations, after a warm-up; the results are printed as a table. Then one
  * learner's day lookup through HTTP and straight on an embedded database, in turn, and the ratio
- * of the two medians.
+ * of the two medians. Last, what a learner's day lookup waits behind another learner's statement
+ * that runs until the hosted limit cuts it (8 s), on a backend in this process whose migrations
+ * hold one more procedure, a slow one.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { asUser, openDatabase, type JwtClaims } from '../supabase/local/database';
+import { asUser, listMigrations, openDatabase, type JwtClaims } from '../supabase/local/database';
 import { loadCatalog } from './catalog';
 import { ensureWebSocketClass } from './functions';
 import { parseReadRequest, planRead } from './postgrest';
+import { startBackend } from './server';
 import { memoryClient, type AppClient } from './testSupport';
+import { HOSTED_STATEMENT_TIMEOUTS } from './workerDb';
 
 const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
@@ -26,6 +30,10 @@ const MAX_OPERATIONS_PER_CELL = 20_000;
 const WARM_UP_SECONDS = 1;
 /** Rounds of the day lookup through HTTP and straight on a database, in turn (see main). */
 const RATIO_ROUNDS = 6;
+/** Rounds of a day lookup sent behind a statement that is cut (see behindACut). */
+const CUT_ROUNDS = 3;
+/** How long after the runaway statement the day lookup is sent, in milliseconds. */
+const CUT_LAG_MS = 100;
 const ROOT = resolve(__dirname, '..');
 
 type Learner = { client: AppClient; userId: string; accessToken: string };
@@ -221,6 +229,58 @@ async function runCell(
   return { operations: latencies.length, seconds: (performance.now() - started) / 1000, latencies };
 }
 
+/**
+ * One learner calls a procedure that sleeps past the signed-in limit, and another's day lookup
+ * follows it by CUT_LAG_MS: when each is answered, from the start of the runaway call.
+ */
+async function behindACut(): Promise<string[]> {
+  const migrations = mkdtempSync(join(tmpdir(), 'kovilab-bench-migrations-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-cut-'));
+  for (const migration of listMigrations()) {
+    copyFileSync(migration.path, join(migrations, migration.file));
+  }
+  writeFileSync(
+    join(migrations, '99999999999999_bench_slow_procedure.sql'),
+    `create function public.bench_slow(seconds double precision) returns boolean
+     language sql as 'select pg_sleep(seconds) is not null';
+     grant execute on function public.bench_slow(double precision) to authenticated;`,
+  );
+  const backend = await startBackend({ dataDir, port: 0, migrationsDir: migrations });
+  const lines: string[] = [];
+  try {
+    const runaway = await newLearner(backend.url, backend.publishableKey, 1000);
+    const waiting = await newLearner(backend.url, backend.publishableKey, 1001);
+    await dayLookup(waiting);
+    for (let round = 0; round < CUT_ROUNDS; round += 1) {
+      const started = performance.now();
+      const cut = fetch(`${backend.url}/rest/v1/rpc/bench_slow`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.publishableKey,
+          Authorization: `Bearer ${runaway.accessToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ seconds: 60 }),
+      }).then(async (response) => ({
+        code: ((await response.json()) as { code?: string }).code,
+        at: performance.now() - started,
+      }));
+      await new Promise((resolve) => setTimeout(resolve, CUT_LAG_MS));
+      await dayLookup(waiting);
+      const answered = performance.now() - started;
+      const { code, at } = await cut;
+      lines.push(
+        `round ${round + 1}: runaway cut after ${(at / 1000).toFixed(2)} s (${code}); the day lookup sent ${CUT_LAG_MS} ms after it answered after ${(answered / 1000).toFixed(2)} s from the runaway's start (waited ${((answered - CUT_LAG_MS) / 1000).toFixed(2)} s, ${((answered - at) / 1000).toFixed(2)} s after the cut)`,
+      );
+    }
+  } finally {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(migrations, { recursive: true, force: true });
+  }
+  return lines;
+}
+
 function percentile(sorted: number[], fraction: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
@@ -317,6 +377,12 @@ async function main() {
     await stopProcess(backend.child);
     rmSync(dataDir, { recursive: true, force: true });
   }
+
+  console.log('');
+  console.log(
+    `Behind a statement that is cut (signed-in limit ${HOSTED_STATEMENT_TIMEOUTS.authenticated} ms, backend in this process):`,
+  );
+  for (const line of await behindACut()) console.log(`  ${line}`);
 }
 
 void main().catch((error: unknown) => {

@@ -2,7 +2,8 @@
  * The limits a hosted project sets on every answer, kept by the local backend too: at most
  * `maxRows` rows per REST answer, whatever limit the request asks for, while exact counts still
  * count every row; and a time limit per statement by role, past which the statement fails, its
- * transaction leaves nothing behind and the server goes on answering everyone.
+ * transaction leaves nothing behind and the server goes on answering everyone (those that waited
+ * behind it included: the database runs one statement at a time).
  */
 import assert from 'node:assert/strict';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -125,6 +126,33 @@ describe('statement timeouts', () => {
       headers: signedIn,
     });
     assert.equal(lessons.status, 200);
+  });
+
+  test('requests that arrive behind a runaway statement wait for its cut, then are answered as usual', async () => {
+    const settled: string[] = [];
+    const track = <T>(name: string, response: Promise<T>) =>
+      response.then((value) => {
+        settled.push(name);
+        return value;
+      });
+    const runaway = track('runaway', call(signedIn, 60, 'cut-runaway'));
+    // Sent once the runaway statement runs: the flag it writes is visible to nobody yet, but the
+    // statement holds the database.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const write = track('write', call(signedIn, 0, 'written-behind'));
+    const read = track(
+      'read',
+      fetch(`${slow.url}/rest/v1/lessons?select=slug&order=slug&limit=1`, { headers: signedIn }),
+    );
+
+    const [cut, written, lessons] = await Promise.all([runaway, write, read]);
+    assert.deepEqual([cut.status, ((await cut.json()) as { code: string }).code], [500, '57014']);
+    assert.equal(settled[0], 'runaway', 'the others were answered only after the cut');
+    assert.equal(written.status, 200, await written.text());
+    assert.equal(lessons.status, 200);
+    assert.equal(((await lessons.json()) as unknown[]).length, 1);
+    assert.deepEqual(await flags('cut-runaway'), []);
+    assert.deepEqual(await flags('written-behind'), [{ key: 'written-behind' }]);
   });
 
   test('a signed-in statement past its own limit is cut too, and earlier data stays', async () => {

@@ -27,7 +27,7 @@ import {
 } from './settings';
 import { handleStorage, storageError } from './storage';
 import { WorkerDb } from './workerDb';
-import { bearerToken, serviceRoleKey, tokenKeys, verifyToken } from './tokens';
+import { bearerToken, serviceRoleKey, tokenKeys, verifyToken, type VerifyFailure } from './tokens';
 
 export type BackendOptions = {
   dataDir?: string;
@@ -245,7 +245,7 @@ async function checkApiKey(
 async function requestClaims(
   context: BackendContext,
   req: IncomingMessage,
-  failure: (reason: 'expired' | 'invalid', message: string) => HttpFailure,
+  failure: (reason: VerifyFailure['reason'], message: string) => HttpFailure,
 ): Promise<JwtClaims> {
   const token = bearerToken(header(req, 'authorization'));
   if (!token || token === context.settings.publishableKey) return { role: 'anon' };
@@ -254,12 +254,14 @@ async function requestClaims(
   return verified.claims;
 }
 
-const restTokenFailure = (reason: 'expired' | 'invalid', message: string) =>
-  reason === 'expired'
-    ? pgrstError(401, 'PGRST303', 'JWT expired')
-    : pgrstError(401, 'PGRST301', message);
+// PostgREST's: a token it cannot read or trust is PGRST301; one whose claims it refuses (expired,
+// another audience) is PGRST303.
+const restTokenFailure = (reason: VerifyFailure['reason'], message: string) =>
+  reason === 'invalid'
+    ? pgrstError(401, 'PGRST301', message)
+    : pgrstError(401, 'PGRST303', message);
 
-const storageTokenFailure = (_reason: 'expired' | 'invalid', message: string) =>
+const storageTokenFailure = (_reason: VerifyFailure['reason'], message: string) =>
   storageError(403, 'Unauthorized', message);
 
 async function handle(

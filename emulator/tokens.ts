@@ -5,6 +5,9 @@ import type { ApiRole, JwtClaims } from '../supabase/local/database';
 
 export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
+/** The audience of the tokens this backend accepts, as a hosted project's: its signed-in users. */
+export const TOKEN_AUDIENCE = 'authenticated';
+
 export type TokenKeys = {
   secret: Uint8Array;
   issuer: string;
@@ -40,12 +43,17 @@ export async function serviceRoleKey(keys: TokenKeys): Promise<string> {
   return token;
 }
 
-export type VerifyFailure = { ok: false; reason: 'expired' | 'invalid'; message: string };
+/** `claims`: well signed and not expired, but its claims refused (another audience). */
+export type VerifyFailure = {
+  ok: false;
+  reason: 'expired' | 'invalid' | 'claims';
+  message: string;
+};
 export type VerifyResult = { ok: true; claims: JwtClaims } | VerifyFailure;
 
 /**
- * Checks signature (HS256 only), expiry (required) and role. A token that fails any check is
- * refused as a whole; its claims are never used.
+ * Checks signature (HS256 only), expiry (required), role and audience. A token that fails any
+ * check is refused as a whole; its claims are never used.
  */
 export async function verifyToken(keys: TokenKeys, token: string): Promise<VerifyResult> {
   const known = keys.verified.get(token);
@@ -76,6 +84,13 @@ async function verifyAnew(keys: TokenKeys, token: string): Promise<VerifyResult>
     }
     if (role === 'authenticated' && typeof payload.sub !== 'string') {
       return { ok: false, reason: 'invalid', message: 'JWT has no sub claim' };
+    }
+    // A user's token names the audience; the platform's keys (anon, service_role) name none, and
+    // one that names an audience must name this one.
+    const audiences = payload.aud === undefined ? [] : [payload.aud].flat();
+    const audienceRequired = role === 'authenticated' || payload.aud !== undefined;
+    if (audienceRequired && !audiences.includes(TOKEN_AUDIENCE)) {
+      return { ok: false, reason: 'claims', message: 'JWT not in audience' };
     }
     return { ok: true, claims: payload as JwtClaims };
   } catch (error) {

@@ -5,8 +5,8 @@
  * transaction took (`actAs`, as every request's does): past its
  * limit the thread is stopped, the statement fails with Postgres's own error (57014, "canceling
  * statement due to statement timeout"), its transaction is lost, and the database is opened again
- * from its folder for the statements that follow. Other users wait for the reopening, not for the
- * runaway statement.
+ * from its folder for the statements that follow. The thread runs one statement at a time, so
+ * other users' statements wait behind the runaway one until it is cut, then for the reopening.
  */
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';

@@ -7,6 +7,10 @@
  * Ports: PORT for the web app (8081), KOVILAB_BACKEND_PORT for the backend (54321). The official
  * site is the web app itself, which serves the terms and privacy pages (public/), unless
  * EXPO_PUBLIC_OFFICIAL_SITE_URL in the environment or `.env` names another.
+ *
+ * The web app is built into the backend's data folder (`web/`): its bundle holds this backend's
+ * address and key, and a second copy beside this one (other ports and data folder) builds and
+ * serves its own.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -53,7 +57,7 @@ async function main() {
       EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
       EXPO_PUBLIC_OFFICIAL_SITE_URL: siteUrl,
     },
-    'start',
+    resolve(backend.dataDir, 'web'),
   );
   const server = await serveStatic(dir, webPort);
   console.log(`Local backend running at ${backend.url}`);

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 
 export type WebConfig = {
   EXPO_PUBLIC_SUPABASE_URL?: string;
@@ -13,12 +13,13 @@ export type WebConfig = {
 const ROOT = resolve(__dirname, '..', '..');
 
 /**
+ * Builds into `where`: a folder of its own (an absolute path), or a name under `.local/web/`.
  * Metro's transform cache does not key on EXPO_PUBLIC_* values, so every build clears it. Within
  * one test run (KOVILAB_TEST_RUN set by scripts/node-tests.mjs) a build with the same
  * configuration is reused; KOVILAB_REUSE_WEB=1 reuses it across runs too.
  */
-export function buildWeb(config: WebConfig, name: string): string {
-  const outDir = join(ROOT, '.local', 'web', name);
+export function buildWeb(config: WebConfig, where: string): string {
+  const outDir = isAbsolute(where) ? where : join(ROOT, '.local', 'web', where);
   const run = process.env.KOVILAB_REUSE_WEB === '1' ? 'any' : process.env.KOVILAB_TEST_RUN;
   const stamp = createHash('sha256')
     .update(JSON.stringify({ config, run: run ?? `${process.pid}-${Date.now()}` }))

@@ -1,3 +1,7 @@
+import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+
+import type { Session } from './backend';
+import type { Database } from './database';
 import { createRootService } from './rootService';
 import { fakeBackend as fake, HOLD, sessionFor } from './testing/fakeBackend';
 
@@ -58,6 +62,113 @@ describe('the stored session', () => {
 
     expect(seen).toEqual(['u1', 'u1', null]);
     expect(fake.listeners.size).toBe(0);
+  });
+});
+
+describe('the auth-state callback', () => {
+  // supabase-js waits for every auth-state callback before it finishes the sign-in or refresh
+  // that the callback reports. A real client, over a backend that answers the auth service and
+  // never answers anything else, shows whether the callback waits on the listener or the client.
+  const unsignedToken = (sub: string, version: number) => {
+    const part = (value: object) =>
+      Buffer.from(JSON.stringify(value))
+        .toString('base64')
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+    const claims = {
+      sub,
+      version,
+      role: 'authenticated',
+      aud: 'authenticated',
+      exp: Math.floor(Date.now() / 1000) + 3600,
+    };
+    return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.${part({ unsigned: true })}`;
+  };
+  const user = { id: 'u1', aud: 'authenticated', role: 'authenticated', email: 'a@kovilab.test' };
+  const refreshed = unsignedToken('u1', 2);
+
+  type RealtimeTransport = NonNullable<
+    NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']
+  >;
+  class NoRealtime {
+    constructor() {
+      throw new Error('no realtime channel in this test');
+    }
+  }
+
+  function clientOverSilentBackend() {
+    const requests: string[] = [];
+    const answer = (body: object) =>
+      Promise.resolve(
+        new Response(JSON.stringify(body), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    const fetchStub = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      requests.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      if (url.pathname === '/auth/v1/user') return answer(user);
+      if (url.pathname === '/auth/v1/token') {
+        return answer({
+          access_token: refreshed,
+          refresh_token: 'refresh-2',
+          token_type: 'bearer',
+          expires_in: 3600,
+          expires_at: Math.floor(Date.now() / 1000) + 3600,
+          user,
+        });
+      }
+      return new Promise(() => undefined);
+    };
+    const stored = new Map<string, string>();
+    const client = createClient<Database>('http://backend.test', 'publishable-key', {
+      auth: {
+        storage: {
+          getItem: (key: string) => stored.get(key) ?? null,
+          setItem: (key: string, value: string) => void stored.set(key, value),
+          removeItem: (key: string) => void stored.delete(key),
+        },
+        autoRefreshToken: false,
+        persistSession: true,
+        detectSessionInUrl: false,
+      },
+      global: { fetch: fetchStub },
+      // The app's client opens no realtime channel; this test's has no socket to open one with.
+      realtime: { transport: NoRealtime as unknown as RealtimeTransport },
+    });
+    return { client, requests };
+  }
+
+  /** The operation's result, or 'still waiting' when it has not settled within a second. */
+  const settled = <T>(operation: Promise<T>) =>
+    Promise.race([
+      operation,
+      new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), 1000)),
+    ]);
+
+  test('waits on nothing: a listener that never settles holds up neither sign-in nor refresh, and no request is sent from it', async () => {
+    const { client, requests } = clientOverSilentBackend();
+    const seen: (string | null)[] = [];
+    // As a listener that waited on a backend call would: it never settles.
+    const neverSettles = (session: Session | null) => {
+      seen.push(session?.access_token ?? null);
+      return new Promise<void>(() => undefined);
+    };
+    const stop = createRootService(client).onSessionChange(neverSettles);
+
+    const signIn = await settled(
+      client.auth.setSession({ access_token: unsignedToken('u1', 1), refresh_token: 'refresh-1' }),
+    );
+    const refresh = await settled(client.auth.refreshSession());
+    stop();
+
+    expect(signIn).toMatchObject({ error: null, data: { user: { id: 'u1' } } });
+    expect(refresh).toMatchObject({ error: null, data: { session: { access_token: refreshed } } });
+    expect(seen.filter(Boolean)).toEqual([unsignedToken('u1', 1), refreshed]);
+    // Only the sign-in's own user check and the refresh itself reached the backend.
+    expect(requests).toEqual(['GET /auth/v1/user', 'POST /auth/v1/token']);
   });
 });
 

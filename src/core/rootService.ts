@@ -54,11 +54,17 @@ export function createRootService(client: AppClient) {
 
     /**
      * Reports every change of session (sign-in, token refresh, sign-out) until the returned
-     * function is called. The listener runs under the client's session lock: it must not wait on
-     * the client.
+     * function is called. The client waits for its auth-state callbacks before it finishes the
+     * sign-in or refresh they report, and a client call that needs the session refreshed waits
+     * for the refresh in flight: a callback that waited on the client would hold up the change
+     * it reports, or wait for itself. So the callback hands the session to the listener and
+     * returns, waiting on nothing, not even the listener (which only records the session; loads
+     * start from effects).
      */
     onSessionChange(listener: (session: Session | null) => void): () => void {
-      const { data } = client.auth.onAuthStateChange((_event, next) => listener(next ?? null));
+      const { data } = client.auth.onAuthStateChange((_event, next) => {
+        listener(next ?? null);
+      });
       return () => data.subscription.unsubscribe();
     },
 

@@ -17,8 +17,11 @@ export const supabase = createClient<Database>(
   env.supabasePublishableKey || PLACEHOLDER_SUPABASE_KEY,
   {
     auth: {
-      // The client serialises its own session operations (restore, refresh, set, sign-out) under
-      // one process-wide lock; no extra lock option is needed.
+      // No lock: the client coordinates its session work without one (concurrent refreshes share
+      // one request, and a refresh that finds the stored session changed meanwhile, as by a
+      // sign-out, is dropped); a lock option is its legacy path. It still waits for every
+      // auth-state callback before it finishes the change reported, so a callback never waits on
+      // the client (see rootService.onSessionChange).
       storage: AsyncStorage,
       autoRefreshToken: true,
       persistSession: true,

@@ -80,7 +80,7 @@ export const itemsB2 = {
       answer: 'If you had told me about yesterday’s meeting, I would have come.',
       explanation: {
         en: '*Yesterday’s meeting* is over, so both halves describe an unreal past: *had told* after *if*, and *would have come* in the result.',
-        fr: 'La réunion d’hier est terminée : les deux moitiés décrivent un passé irréel, avec *had told* après *if* et *would have come* dans la conséquence.',
+        fr: 'La réunion d’hier est terminée : les deux propositions décrivent un passé irréel, avec *had told* après *if* et *would have come* dans la conséquence.',
       },
     },
     {
@@ -122,7 +122,7 @@ export const itemsB2 = {
       answer: 'If Aisha hadn’t helped me last week, I would never have finished the report.',
       explanation: {
         en: 'Aisha did help *last week*; imagining the opposite in the past needs the past perfect *hadn’t helped*, not the past simple or *would*.',
-        fr: 'Aisha a bien aidé *last week* ; imaginer le contraire dans le passé demande le past perfect *hadn’t helped*, ni le prétérit ni *would*.',
+        fr: 'Aisha m’a bel et bien aidé *last week* : pour imaginer le contraire dans le passé, il faut le past perfect *hadn’t helped*, et non le prétérit ou *would*.',
       },
     },
     {
@@ -239,8 +239,8 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'Marco wouldn’t have fallen if he had been more careful.',
       explanation: {
-        en: 'Here the result comes first: *wouldn’t have fallen* straight after the subject, then *if* with the past perfect *had been more careful*.',
-        fr: 'Ici, la conséquence vient en premier : *wouldn’t have fallen* juste après le sujet, puis *if* suivi du past perfect *had been more careful*.',
+        en: 'Marco fell because he wasn’t careful: the imagined result *wouldn’t have fallen* follows the subject, and *if* + the past perfect *had been more careful* gives the condition that was missing.',
+        fr: 'Marco est tombé faute de prudence : la conséquence imaginée *wouldn’t have fallen* suit le sujet, et *if* + le past perfect *had been more careful* donne la condition qui a manqué.',
       },
     },
     {
@@ -266,8 +266,8 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'The cake wouldn’t have burnt if I had checked it.',
       explanation: {
-        en: 'The subject *The cake* is followed by the imagined result *wouldn’t have burnt*; the condition *if I had checked it* closes the sentence.',
-        fr: 'Le sujet *The cake* est suivi de la conséquence imaginée *wouldn’t have burnt* ; la condition *if I had checked it* ferme la phrase.',
+        en: 'I didn’t check the cake and it burnt: *wouldn’t have burnt* imagines the opposite result, and *if I had checked it* gives the unreal past condition.',
+        fr: 'Je n’ai pas surveillé le gâteau et il a brûlé : *wouldn’t have burnt* imagine le résultat inverse, et *if I had checked it* donne la condition passée irréelle.',
       },
     },
     {
@@ -284,12 +284,12 @@ export const itemsB2 = {
     {
       id: 'mixed-conditionals-01',
       kind: 'gap-fill',
-      sentence: 'If Kwame had trained as a pilot, he ___ a lot more money today.',
-      options: ['would earn', 'would have earned', 'will earn'],
-      answer: 'would earn',
+      sentence: 'If Kwame had trained as a pilot, he ___ abroad most weeks now.',
+      options: ['would fly', 'would have flown', 'will fly'],
+      answer: 'would fly',
       explanation: {
-        en: 'The training belongs to the past (*had trained*), but *today* places the result in the present: *would earn*.',
-        fr: 'La formation appartient au passé (*had trained*), mais *today* situe la conséquence dans le présent : *would earn*.',
+        en: 'The training belongs to the past (*had trained*), but *most weeks now* describes his present routine, so the result is *would fly*.',
+        fr: 'La formation appartient au passé (*had trained*), mais *most weeks now* décrit son quotidien actuel : la conséquence est *would fly*.',
       },
     },
     {
@@ -299,8 +299,8 @@ export const itemsB2 = {
       options: ['wore', 'would wear', 'had worn'],
       answer: 'had worn',
       explanation: {
-        en: 'The hat belongs to *yesterday*, a finished past, so the condition takes the past perfect *had worn*; only the headache is *now*.',
-        fr: 'Le chapeau concerne *yesterday*, un passé révolu : la condition prend le past perfect *had worn* ; seul le mal de tête est *now*.',
+        en: 'Fatima didn’t wear a hat *yesterday*, a finished past, so the condition takes the past perfect *had worn*; only the headache is *now*.',
+        fr: 'Fatima n’a pas mis de chapeau *yesterday*, un passé révolu : la condition prend le past perfect *had worn* ; seul le mal de tête relève de *now*.',
       },
     },
     {
@@ -322,7 +322,7 @@ export const itemsB2 = {
       answer: 'would have spoken',
       explanation: {
         en: '*Weren’t so shy* describes Ines in general, but *yesterday’s meeting* is over, so the result is past: *would have spoken*.',
-        fr: '*Weren’t so shy* décrit Ines en général, mais *yesterday’s meeting* est terminée : la conséquence est passée, *would have spoken*.',
+        fr: '*Weren’t so shy* décrit Ines en général, mais la réunion d’hier (*yesterday’s meeting*) est terminée : la conséquence est passée, *would have spoken*.',
       },
     },
     {
@@ -478,7 +478,7 @@ export const itemsB2 = {
       fix: 'have forgotten',
       explanation: {
         en: '*Last week* is over, so the imagined result must be past: *wouldn’t have forgotten*; *was more organised* describes Samir in general.',
-        fr: '*Last week* est terminée : la conséquence imaginée doit être passée, *wouldn’t have forgotten* ; *was more organised* décrit Samir en général.',
+        fr: 'La semaine dernière (*last week*) est terminée : la conséquence imaginée doit être passée, *wouldn’t have forgotten* ; *was more organised* décrit Samir en général.',
       },
     },
     {
@@ -580,7 +580,7 @@ export const itemsB2 = {
       answer: 'had bought',
       explanation: {
         en: 'The tickets *sold out* in the past, so the regret is about the past and takes the past perfect: *had bought*.',
-        fr: 'Les billets se sont vendus (*sold out*) : le regret porte sur le passé et prend le past perfect, *had bought*.',
+        fr: 'Tous les billets sont partis (*sold out*) : le regret porte sur le passé et prend le past perfect, *had bought*.',
       },
     },
     {
@@ -714,13 +714,13 @@ export const itemsB2 = {
     {
       id: 'wishes-13',
       kind: 'find-fix',
-      sentence: 'Thandi wishes she has a garden where her children could play.',
+      sentence: 'Thandi wishes she has a sister to talk to.',
       wrong: 'has',
       fixes: ['would have', 'had', 'will have'],
       fix: 'had',
       explanation: {
-        en: '*Has* is the present; a wish about a present situation moves back to the past simple, so it becomes *had*.',
-        fr: '*Has* est au présent ; un souhait sur une situation présente recule au prétérit : il devient *had*.',
+        en: 'Thandi has no sister now, and a wish about a present situation moves back to the past simple: *has* becomes *had*.',
+        fr: 'Thandi n’a pas de sœur aujourd’hui, et un souhait sur une situation présente recule au prétérit : *has* devient *had*.',
       },
     },
     {
@@ -924,14 +924,14 @@ export const itemsB2 = {
       id: 'past-modals-deduction-08',
       kind: 'right-sentence',
       options: [
-        'The lights are all off next door, so the Okafors had to go to bed.',
-        'The lights are all off next door, so the Okafors must go to bed.',
-        'The lights are all off next door, so the Okafors must have gone to bed.',
+        'The Okafors are all badly sunburnt, so they had to spend the day on the beach.',
+        'The Okafors are all badly sunburnt, so they must spend the day on the beach.',
+        'The Okafors are all badly sunburnt, so they must have spent the day on the beach.',
       ],
-      answer: 'The lights are all off next door, so the Okafors must have gone to bed.',
+      answer: 'The Okafors are all badly sunburnt, so they must have spent the day on the beach.',
       explanation: {
-        en: 'The dark windows are a clue, not a reason for an obligation, so we deduce the past with *must have gone*; *had to* would mean they were forced to.',
-        fr: 'Les fenêtres éteintes sont un indice, pas la cause d’une obligation : on déduit le passé avec *must have gone* ; *had to* voudrait dire qu’ils y ont été obligés.',
+        en: 'The sunburn is a clue, not a reason for an obligation, so we deduce the past with *must have spent*; *had to* would mean they were forced to.',
+        fr: 'Les coups de soleil sont un indice, pas la cause d’une obligation : on déduit le passé avec *must have spent* ; *had to* voudrait dire qu’ils y ont été obligés.',
       },
     },
     {
@@ -959,7 +959,7 @@ export const itemsB2 = {
       answer: 'You can’t have seen Zainab at the gym yesterday – she’s been in Canada all month.',
       explanation: {
         en: 'Zainab has been in Canada all month, so seeing her *yesterday* is impossible: the past deduction is *can’t have seen*.',
-        fr: 'Zainab est au Canada depuis un mois : l’avoir vue *yesterday* est impossible, et la déduction au passé est *can’t have seen*.',
+        fr: 'Zainab est au Canada depuis le début du mois : l’avoir vue *yesterday* est impossible, et la déduction au passé est *can’t have seen*.',
       },
     },
     {
@@ -1067,8 +1067,8 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'He must have forgotten our anniversary.',
       explanation: {
-        en: 'To be sure about something in the past, we put *must have* between the subject and the participle: *He must have forgotten*.',
-        fr: 'Pour une certitude sur un fait passé, on place *must have* entre le sujet et le participe : *He must have forgotten*.',
+        en: 'We didn’t see him forget, we conclude it: a confident deduction about the past is *must have* + the participle *forgotten*, right after *He*.',
+        fr: 'On ne l’a pas vu oublier, on le déduit : une déduction sûre sur le passé se construit avec *must have* + le participe *forgotten*, juste après *He*.',
       },
     },
     {
@@ -1076,17 +1076,17 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'They can’t have heard the doorbell.',
       explanation: {
-        en: 'For something we are sure didn’t happen, *can’t have* + participle follows the subject: *They can’t have heard*.',
-        fr: 'Pour ce qui, on en est sûr, ne s’est pas produit, *can’t have* + participe suit le sujet : *They can’t have heard*.',
+        en: 'Nobody came to the door, so we are sure they didn’t hear: the negative deduction *can’t have* + the participle *heard* comes right after *They*.',
+        fr: 'Personne n’est venu ouvrir, on est donc sûr qu’ils n’ont rien entendu : la déduction négative *can’t have* + le participe *heard* vient juste après *They*.',
       },
     },
     {
       id: 'past-modals-deduction-21',
       kind: 'word-order',
-      sentence: 'Somebody might have borrowed your charger.',
+      sentence: 'The shop might have closed early.',
       explanation: {
-        en: '*Might have borrowed* offers one possible explanation for the missing charger, with *have* + participle after the modal.',
-        fr: '*Might have borrowed* avance une explication possible à la disparition du chargeur, avec *have* + participe après le modal.',
+        en: 'Finding the shop shut, we can only guess why: *might have closed early* is one possible explanation, with *have* + participle after the modal.',
+        fr: 'Devant la boutique fermée, on ne peut que supposer : *might have closed early* est une explication possible, avec *have* + participe après le modal.',
       },
     },
     {
@@ -1147,19 +1147,19 @@ export const itemsB2 = {
       options: ['has', 'is having', 'had'],
       answer: 'had',
       explanation: {
-        en: 'The cold was true *last month* but *she’s fine now*, so the report moves back to the past: *had*.',
-        fr: 'Le rhume était vrai *last month*, mais *she’s fine now* : le discours indirect recule au passé, *had*.',
+        en: 'She had the cold *last month*, but *she’s fine now*, so her words are no longer true and the report moves back to the past: *had*.',
+        fr: 'Elle avait ce rhume *last month*, mais *she’s fine now* : ses paroles ne sont plus vraies, et le discours indirect recule au passé, *had*.',
       },
     },
     {
       id: 'reported-speech-04',
       kind: 'gap-fill',
-      sentence: 'The receptionist asked us where we ___ from.',
-      options: ['are we', 'were', 'were we'],
-      answer: 'were',
+      sentence: 'The receptionist asked us where ___ from.',
+      options: ['were we', 'we were', 'did we come'],
+      answer: 'we were',
       explanation: {
-        en: 'A reported question keeps statement order, with the subject before the verb: *where we were from*, not *where were we*.',
-        fr: 'Une question rapportée garde l’ordre de l’affirmation, sujet avant verbe : *where we were from*, et non *where were we*.',
+        en: '*Asked us where* reports a question, so it keeps statement order, subject before verb and no *did*: *where we were from*.',
+        fr: '*Asked us where* rapporte une question : elle garde l’ordre de l’affirmation, sujet avant verbe et sans *did*, soit *where we were from*.',
       },
     },
     {
@@ -1357,8 +1357,8 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'They told us to wait outside.',
       explanation: {
-        en: 'A reported order follows *told* + person + *to*-infinitive: *told us to wait*, then the place.',
-        fr: 'Un ordre rapporté suit le modèle *told* + personne + infinitif en *to* : *told us to wait*, puis le lieu.',
+        en: 'The order was *Wait outside*; reported, it becomes *told us* + *to wait*, with the place *outside* at the end.',
+        fr: 'L’ordre était *Wait outside* ; rapporté, il devient *told us* + *to wait*, et le lieu *outside* vient en dernier.',
       },
     },
     {
@@ -1366,8 +1366,8 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'I asked her if she was ready.',
       explanation: {
-        en: '*Asked* + person comes first, then *if* and statement order for a yes/no question: *she was ready*.',
-        fr: '*Asked* + personne vient d’abord, puis *if* et l’ordre de l’affirmation pour une question fermée : *she was ready*.',
+        en: 'My question was *Are you ready?*, a yes/no question, so after *asked her* it is reported with *if* and statement order: *she was ready*.',
+        fr: 'J’ai posé une question fermée, *Are you ready?* : après *asked her*, on la rapporte avec *if* et l’ordre de l’affirmation, *she was ready*.',
       },
     },
     {
@@ -1375,8 +1375,8 @@ export const itemsB2 = {
       kind: 'word-order',
       sentence: 'Jo said she would be late.',
       explanation: {
-        en: 'Jo’s words *I’ll be late* follow the past verb *said*, with no listener named, so *will* normally moves back to *would*.',
-        fr: 'Les paroles de Jo, *I’ll be late*, suivent le verbe au passé *said*, sans interlocuteur nommé : *will* recule donc normalement en *would*.',
+        en: 'Jo’s words were *I’ll be late*; reported after the past verb *said*, *I’ll* becomes *she would*.',
+        fr: 'Jo a dit *I’ll be late* ; rapportées après le verbe au passé *said*, ses paroles passent de *I’ll* à *she would*.',
       },
     },
     {
@@ -1425,11 +1425,11 @@ export const itemsB2 = {
       id: 'causative-have-03',
       kind: 'gap-fill',
       sentence: 'The Patels are having a new bathroom ___ next month.',
-      options: ['fitted', 'to fit', 'fitting'],
-      answer: 'fitted',
+      options: ['installed', 'to install', 'installing'],
+      answer: 'installed',
       explanation: {
-        en: 'Workers will put the bathroom in for the Patels, so after *having a new bathroom* we need the past participle *fitted*.',
-        fr: 'Ce sont des artisans qui poseront la salle de bains des Patel : après *having a new bathroom*, il faut le participe passé *fitted*.',
+        en: 'Workers will put the bathroom in for the Patels, so after *having a new bathroom* we need the past participle *installed*.',
+        fr: 'Ce sont des artisans qui poseront la salle de bains des Patel : après *having a new bathroom*, il faut le participe passé *installed*.',
       },
     },
     {
@@ -1483,14 +1483,14 @@ export const itemsB2 = {
       id: 'causative-have-08',
       kind: 'right-sentence',
       options: [
-        'We finally got fixed the washing machine.',
-        'We finally made fix the washing machine.',
-        'We finally got the washing machine fixed.',
+        'We finally got translated our marriage certificate.',
+        'We finally made translate our marriage certificate.',
+        'We finally got our marriage certificate translated.',
       ],
-      answer: 'We finally got the washing machine fixed.',
+      answer: 'We finally got our marriage certificate translated.',
       explanation: {
-        en: 'A repairer fixed it for us, and with *get* the object comes before the participle: *got the washing machine fixed*.',
-        fr: 'C’est un réparateur qui s’en est occupé, et avec *get* le complément se place avant le participe : *got the washing machine fixed*.',
+        en: 'A translator did the work for us, and with *get* the object comes before the participle: *got our marriage certificate translated*; *made translate* copies the French *faire traduire*.',
+        fr: 'C’est un traducteur qui s’en est chargé, et avec *get* le complément se place avant le participe : *got our marriage certificate translated* ; *made translate* calque « faire traduire ».',
       },
     },
     {
@@ -1503,7 +1503,7 @@ export const itemsB2 = {
       ],
       answer: 'My grandmother had her bag stolen in the market.',
       explanation: {
-        en: 'For something bad that someone did to us, English uses *had* + object + participle: *had her bag stolen*, with *stolen*, not *stole*; a person can’t *be stolen* a bag.',
+        en: 'For something bad that someone did to her, English uses *had* + object + participle: *had her bag stolen*, with *stolen*, not *stole*; a person can’t *be stolen* a bag.',
         fr: 'Pour un méfait subi, l’anglais emploie *had* + complément + participe : *had her bag stolen*, avec *stolen* et non *stole* ; une personne ne peut pas *be stolen* un sac.',
       },
     },
@@ -1633,19 +1633,19 @@ export const itemsB2 = {
     {
       id: 'causative-have-20',
       kind: 'word-order',
-      sentence: 'Did you get your coat cleaned?',
+      sentence: 'Did you get your photos printed?',
       explanation: {
-        en: 'The question opens with *Did*, then *you get* + object + participle: *your coat cleaned*.',
-        fr: 'La question s’ouvre sur *Did*, puis viennent *you get* + complément + participe : *your coat cleaned*.',
+        en: 'The question opens with *Did*; a shop did the printing, so *you get* is followed by the object *your photos*, then the participle *printed*.',
+        fr: 'La question s’ouvre sur *Did* ; c’est une boutique qui a fait les tirages, donc *you get* est suivi du complément *your photos*, puis du participe *printed*.',
       },
     },
     {
       id: 'causative-have-21',
       kind: 'word-order',
-      sentence: 'They are getting their fence replaced.',
+      sentence: 'The school is getting its website redesigned.',
       explanation: {
-        en: 'Workers are replacing the fence, so *are getting* is followed by the object *their fence*, then the participle *replaced*.',
-        fr: 'Des ouvriers remplacent la clôture : *are getting* est suivi du complément *their fence*, puis du participe *replaced*.',
+        en: 'An agency is redesigning the site for the school, so *is getting* is followed by the object *its website*, then the participle *redesigned*.',
+        fr: 'C’est une agence qui refait le site de l’école : *is getting* est suivi du complément *its website*, puis du participe *redesigned*.',
       },
     },
     {
