@@ -20,7 +20,7 @@
 
 -- The answer keys ------------------------------------------------------------------------------
 
--- Written by the generated migration from the app's practice bank (scripts/generate-practice-sql.ts).
+-- Written by the migration that scripts/generate-practice-sql.ts generates from the app's bank.
 create table public.practice_items (
   id text primary key check (id ~ '^[a-z0-9]+(-[a-z0-9]+)*-[0-9]{2}$'),
   pattern text not null check (pattern ~ '^[a-z0-9]+(-[a-z0-9]+)*$'),
@@ -274,14 +274,21 @@ revoke execute on function private.fsrs_review(
 
 -- The day's new items ------------------------------------------------------------------------
 
--- The items a learner may start today: for each grammar point with a completed lesson, its next
--- items in introduction order, up to four a day per grammar point less those already started
--- today. The grammar points take turns: the first new item of each, then the second of each.
-create or replace function private.review_new_items(user_value uuid, day_value date)
+-- The items a learner may start today: for each grammar point with a completed lesson (or only
+-- the one named), its next items in introduction order, up to four a day per grammar point less
+-- those already started today. The grammar points take turns: the first new item of each, then
+-- the second of each.
+create or replace function private.review_new_items(
+  user_value uuid,
+  day_value date,
+  topic_value text default null
+)
 returns table (item_id text, topic text, intro_rank smallint)
-language sql stable
+language plpgsql stable
 set search_path = ''
 as $$
+begin
+  return query
   select fresh.id, m.topic, fresh.intro_rank
   from public.grammar_mastery m
   cross join lateral (
@@ -301,10 +308,13 @@ as $$
     limit greatest(4 - today.started, 0)
   ) fresh
   where m.user_id = user_value and m.lessons_completed > 0
-  order by fresh.turn, m.topic
+    and (topic_value is null or m.topic = topic_value)
+  order by fresh.turn, m.topic;
+end
 $$;
 
-revoke execute on function private.review_new_items(uuid, date) from public, anon, authenticated;
+revoke execute on function private.review_new_items(uuid, date, text)
+  from public, anon, authenticated;
 
 -- The day's session --------------------------------------------------------------------------
 
@@ -474,7 +484,9 @@ begin
   is_new := not found;
   if is_new then
     if not exists (
-      select 1 from private.review_new_items(caller, today) n where n.item_id = item.id
+      select 1
+      from private.review_new_items(caller, today, item.topic) n
+      where n.item_id = item.id
     ) then
       raise exception 'This item has not been introduced to you yet.' using errcode = 'PT403';
     end if;
@@ -503,7 +515,8 @@ begin
     user_id, item_id, state, stability, difficulty, due, last_review, scheduled_days, reps,
     lapses, last_rating, introduced_on
   ) values (
-    caller, item.id, scheduled.state, scheduled.stability, scheduled.difficulty, scheduled.due, answered_at,
+    caller, item.id, scheduled.state, scheduled.stability, scheduled.difficulty, scheduled.due,
+    answered_at,
     scheduled.scheduled_days, scheduled.reps, scheduled.lapses, grade, today
   )
   on conflict (user_id, item_id) do update
