@@ -362,7 +362,7 @@ test('the tutor and admin dashboards have no serious or critical violation', asy
         await tutor.page.getByRole('tab', { name: 'Profile' }).click(SLOW);
         await press(tutor.page, 'Open tutor dashboard');
         await tutor.page.getByRole('heading', { name: 'Your learners' }).waitFor(SLOW);
-        await tutor.page.getByLabel('Reply', { exact: true }).first().waitFor(SLOW);
+        await tutor.page.getByRole('textbox', { name: 'Reply', exact: true }).first().waitFor(SLOW);
         await tutor.page.getByLabel('Progress comment', { exact: true }).first().waitFor();
       },
     ],

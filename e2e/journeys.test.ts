@@ -337,7 +337,7 @@ describe('with the local backend', () => {
     await metric(tutor.page, String(openCount[0].count), 'Open requests').waitFor();
     await screenshot(tutor.page, '14-tutor-dashboard');
 
-    await card.getByLabel('Reply', { exact: true }).fill(REPLY);
+    await card.getByRole('textbox', { name: 'Reply', exact: true }).fill(REPLY);
     await card.getByRole('button', { name: 'Reply', exact: true }).click();
     await card.getByText('In progress', { exact: true }).waitFor(SLOW);
     await metric(tutor.page, String(openCount[0].count - 1), 'Open requests').waitFor(SLOW);

@@ -65,7 +65,7 @@ test('a learner asks, the tutor replies with a phone number, the learner reads t
   await card.getByText(/^Sent [A-Z][a-z]{2} \d{1,2}, \d{4}, /).waitFor();
   await card.getByPlaceholder(/^Add a comment for .+…$/).waitFor();
 
-  const replyBox = card.getByLabel('Reply', { exact: true });
+  const replyBox = card.getByRole('textbox', { name: 'Reply', exact: true });
   await replyBox.fill(reply);
   await card.getByRole('button', { name: 'Reply', exact: true }).click();
   await card.getByText('In progress', { exact: true }).waitFor(SLOW);

@@ -8,7 +8,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { JwtClaims } from '../supabase/local/database';
+import type { JwtClaims } from './database/database';
 import type { BackendContext } from './context';
 import { header, HttpFailure, parseJson, readBody, sendEmpty, sendJson, sendText } from './http';
 import { messagePage, signInPage } from './signInPage';

@@ -3,7 +3,7 @@
  * exposed schema, read once from the database catalogue after the migrations. Every identifier in
  * a request is looked up here before it reaches SQL.
  */
-import type { Sql } from '../supabase/local/database';
+import type { Sql } from './database/database';
 
 export const EXPOSED_SCHEMA = 'public';
 

@@ -3,7 +3,7 @@ import type { Catalog } from './catalog';
 import type { DenoFunctions } from './denoFunctions';
 import type { Settings } from './settings';
 import type { TokenKeys } from './tokens';
-import type { WorkerDb } from './workerDb';
+import type { WorkerDb } from './database/workerDb';
 
 export type BackendContext = {
   db: WorkerDb;

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { listMigrations } from '../supabase/local/database';
+import { listMigrations } from './database/database';
 import { DEMO, signInAs, startTestBackend, type TestBackend } from './testSupport';
 
 let backend: TestBackend;

@@ -1,7 +1,7 @@
 /** `/rest/v1`: tables and functions of the exposed schema, answered the way PostgREST does. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { asUser, type JwtClaims } from '../supabase/local/database';
+import { asUser, type JwtClaims } from './database/database';
 import { EXPOSED_SCHEMA } from './catalog';
 import type { BackendContext } from './context';
 import { header, HttpFailure, parseJson, readBody, sendEmpty, sendText } from './http';

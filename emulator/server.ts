@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { SEED_FILE, type Db, type JwtClaims } from '../supabase/local/database';
+import { AUTH_SCHEMA_FILE, SEED_FILE, type Db, type JwtClaims } from './database/database';
 import { createAuth } from './auth';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
@@ -26,7 +26,7 @@ import {
   type SettingsOverrides,
 } from './settings';
 import { handleStorage, storageError } from './storage';
-import { WorkerDb } from './workerDb';
+import { WorkerDb } from './database/workerDb';
 import { bearerToken, serviceRoleKey, tokenKeys, verifyToken, type VerifyFailure } from './tokens';
 
 export type BackendOptions = {
@@ -127,7 +127,7 @@ async function start(
     settings.statementTimeouts,
   );
   try {
-    await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+    await db.exec(readFileSync(AUTH_SCHEMA_FILE, 'utf8'));
     const catalog = await loadCatalog(db);
 
     let context: BackendContext | null = null;

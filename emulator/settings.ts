@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { HOSTED_STATEMENT_TIMEOUTS, type StatementTimeouts } from './workerDb';
+import { HOSTED_STATEMENT_TIMEOUTS, type StatementTimeouts } from './database/workerDb';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.local', 'backend');

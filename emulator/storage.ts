@@ -19,7 +19,7 @@ import {
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join, resolve, sep } from 'node:path';
 
-import { asUser, type JwtClaims } from '../supabase/local/database';
+import { asUser, type JwtClaims } from './database/database';
 import type { BackendContext } from './context';
 import { header, HttpFailure, readBody, sendJson } from './http';
 import { isDatabaseError } from './postgrest';

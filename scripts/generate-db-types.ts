@@ -2,8 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-import { openDatabase } from '../supabase/local/database';
-import { DATABASE_TYPES_FILE, renderDatabaseTypes } from '../supabase/local/databaseTypes';
+import { openDatabase } from '../emulator/database/database';
+import { DATABASE_TYPES_FILE, renderDatabaseTypes } from '../emulator/database/databaseTypes';
 
 async function main() {
   const db = await openDatabase();

@@ -1,21 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { dataOf, isFailure, wordsFor } from '../core/result';
+import { useMorePages } from '../core/paging';
+import { dataOf, isFailure, wordsFor, type Failure } from '../core/result';
+import { useAction } from '../core/useAction';
 import { useLoad } from '../core/useLoad';
-import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
 import { ActionFailure } from '../ui/ActionFailure';
+import { Card } from '../ui/Card';
 import { BookCheckIcon, Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { MoreButton } from '../ui/MoreButton';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SwitchRow } from '../ui/SwitchRow';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import {
   FLAG_ALREADY_RESOLVED,
   FLAG_NOT_FOUND,
   STAFF_ONLY,
+  type AdminOverview,
   type FeatureFlag,
   type ModerationDecision,
   type ModerationFlag,
@@ -76,100 +81,60 @@ function ShieldAlertIcon({ size, color }: { size: number; color: string }) {
 /** Flags resolved meanwhile: they are no longer open, so they leave the queue all the same. */
 const GONE_CODES: ReadonlySet<string> = new Set([FLAG_ALREADY_RESOLVED, FLAG_NOT_FOUND]);
 
-/** The flags of a page appended to those shown, each once. */
-function appendPage(shown: ModerationQueuePage, page: ModerationQueuePage): ModerationQueuePage {
-  const known = new Set(shown.items.map((item) => item.id));
-  return {
-    items: [...shown.items, ...page.items.filter((item) => !known.has(item.id))],
-    next: page.next,
-  };
-}
+const loadOverview = async () => dataOf(await adminService.loadAdminOverview());
+const queueOf = (overview: AdminOverview) => overview.queue;
+const withQueue = (overview: AdminOverview, queue: ModerationQueuePage): AdminOverview => ({
+  ...overview,
+  queue,
+});
+const resolveFailure = (failure: Failure) => wordsFor(texts.resolveFailed, failure);
 
 /** The staff area: counts, the open moderation queue and the feature-flag switches. */
 export function AdminDashboardScreen() {
   const { width } = useWindowDimensions();
-  // The flag whose last change was not stored; it says so until its next change.
-  const [failedFlagKey, setFailedFlagKey] = useState<string | null>(null);
-  // Decisions on their way, and the words of the last failed one, by moderation flag.
-  const [pending, setPending] = useState<Record<string, ModerationDecision>>({});
-  const [resolveFailures, setResolveFailures] = useState<Record<string, string>>({});
   const [resolvedElsewhere, setResolvedElsewhere] = useState(false);
-  const [more, setMore] = useState<
-    { status: 'idle' | 'loading' } | { status: 'failed'; text: string }
-  >({ status: 'idle' });
 
   // One load per screen, and again on retry after a failure.
-  const loadOverview = useCallback(async () => dataOf(await adminService.loadAdminOverview()), []);
   const overview = useLoad(loadOverview);
+  const more = useMorePages(overview, queueOf, withQueue, adminService.listModerationQueue);
+  const { update } = overview;
 
-  // The results of switch changes, decisions and further pages are dropped once the screen has
-  // closed.
-  const guard = useLoadGuard();
-  const screenFlag = useRef<ActiveFlag>({ active: false });
-  useEffect(() => {
-    screenFlag.current = guard.begin();
-  }, [guard]);
+  // A decision, or the finding that the flag was resolved meanwhile, takes the flag out of the
+  // queue; any other failure leaves it, and its entry says so.
+  const resolve = useCallback(
+    async (item: ModerationFlag, decision: ModerationDecision) => {
+      setResolvedElsewhere(false);
+      const outcome = await adminService.resolveModerationFlag(item.id, decision);
+      const gone = isFailure(outcome) && GONE_CODES.has(outcome.code);
+      if (!isFailure(outcome) || gone) {
+        update((data) => ({
+          ...data,
+          queue: { ...data.queue, items: data.queue.items.filter((entry) => entry.id !== item.id) },
+        }));
+      }
+      if (gone) setResolvedElsewhere(true);
+      return outcome;
+    },
+    [update],
+  );
 
-  const toggleFlag = async (flag: FeatureFlag) => {
-    // The switch keeps showing the stored value until the update has succeeded.
-    const next = !flag.enabled;
-    const screenActive = screenFlag.current;
-    setFailedFlagKey((current) => (current === flag.key ? null : current));
-    const outcome = await adminService.setFeatureFlag(flag.key, next);
-    if (!screenActive.active) return;
-    if (isFailure(outcome)) {
-      setFailedFlagKey(flag.key);
-      return;
-    }
-    overview.update((data) => ({
-      ...data,
-      flags: data.flags.map((entry) =>
-        entry.key === flag.key ? { ...entry, enabled: next } : entry,
-      ),
-    }));
-  };
-
-  const removeFlag = (id: string) =>
-    overview.update((data) => ({
-      ...data,
-      queue: { ...data.queue, items: data.queue.items.filter((entry) => entry.id !== id) },
-    }));
-
-  const resolve = async (item: ModerationFlag, decision: ModerationDecision) => {
-    if (pending[item.id]) return;
-    const screenActive = screenFlag.current;
-    setPending((current) => ({ ...current, [item.id]: decision }));
-    setResolveFailures(({ [item.id]: _dropped, ...others }) => others);
-    setResolvedElsewhere(false);
-    const outcome = await adminService.resolveModerationFlag(item.id, decision);
-    if (!screenActive.active) return;
-    setPending(({ [item.id]: _done, ...others }) => others);
-    if (!isFailure(outcome)) {
-      removeFlag(item.id);
-    } else if (GONE_CODES.has(outcome.code)) {
-      removeFlag(item.id);
-      setResolvedElsewhere(true);
-    } else {
-      setResolveFailures((current) => ({
-        ...current,
-        [item.id]: wordsFor(texts.resolveFailed, outcome),
-      }));
-    }
-  };
-
-  const loadMore = async (queue: ModerationQueuePage) => {
-    if (!queue.next || more.status === 'loading') return;
-    const screenActive = screenFlag.current;
-    setMore({ status: 'loading' });
-    const outcome = await adminService.listModerationQueue(queue.next);
-    if (!screenActive.active) return;
-    if (isFailure(outcome)) {
-      setMore({ status: 'failed', text: wordsFor(texts.loadMoreFailed, outcome) });
-      return;
-    }
-    setMore({ status: 'idle' });
-    overview.update((data) => ({ ...data, queue: appendPage(data.queue, outcome.data) }));
-  };
+  // The switch keeps showing the stored value until the update has succeeded.
+  const toggle = useCallback(
+    async (flag: FeatureFlag) => {
+      const next = !flag.enabled;
+      const outcome = await adminService.setFeatureFlag(flag.key, next);
+      if (!isFailure(outcome)) {
+        update((data) => ({
+          ...data,
+          flags: data.flags.map((entry) =>
+            entry.key === flag.key ? { ...entry, enabled: next } : entry,
+          ),
+        }));
+      }
+      return outcome;
+    },
+    [update],
+  );
 
   const margin = width > WIDE_WINDOW ? spacing.section : spacing.xl;
   const loadTexts =
@@ -178,7 +143,8 @@ export function AdminDashboardScreen() {
       : texts.load;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
+    // The stack's header sits above: the top needs no room of its own.
+    <Screen edges={['left', 'right']} contentStyle={styles.scroll}>
       <View testID="admin-content" style={[styles.content, { padding: margin }]}>
         <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
@@ -207,88 +173,95 @@ export function AdminDashboardScreen() {
               </View>
 
               <View style={styles.wrapRow}>
-                <View style={styles.panel}>
-                  <Text style={styles.panelTitle} role="heading">
+                <Card style={styles.panel}>
+                  <Text variant="sectionTitle" tone="text" role="heading">
                     {texts.moderationTitle}
                   </Text>
                   {resolvedElsewhere ? (
-                    <Text style={styles.muted} aria-live="polite" accessibilityLiveRegion="polite">
+                    <Text
+                      variant="bodySmall"
+                      tone="textMuted"
+                      aria-live="polite"
+                      accessibilityLiveRegion="polite"
+                    >
                       {texts.resolvedElsewhere}
                     </Text>
                   ) : null}
                   {queue.items.length === 0 && !queue.next ? (
-                    <Text style={styles.muted}>{texts.emptyQueue}</Text>
+                    <Text variant="bodySmall" tone="textMuted">
+                      {texts.emptyQueue}
+                    </Text>
                   ) : (
                     queue.items.map((item) => (
                       <ModerationQueueItem
                         key={item.id}
                         item={item}
-                        pending={pending[item.id] ?? null}
-                        failure={resolveFailures[item.id] ?? null}
-                        onResolve={(decision) => void resolve(item, decision)}
+                        onResolve={(decision) => resolve(item, decision)}
+                        describeFailure={resolveFailure}
                       />
                     ))
                   )}
-                  {queue.next ? (
+                  {more.more ? (
                     <View style={styles.more}>
                       <MoreButton
                         label={texts.loadMore}
-                        loading={more.status === 'loading'}
+                        loading={more.loading}
                         loadingLabel={texts.loadingMore}
-                        onPress={() => void loadMore(queue)}
+                        onPress={more.more}
                       />
-                      {more.status === 'failed' ? <ActionFailure text={more.text} /> : null}
                     </View>
                   ) : null}
-                </View>
+                  <ActionFailure
+                    text={more.failure && wordsFor(texts.loadMoreFailed, more.failure)}
+                  />
+                </Card>
 
-                <View style={styles.panel}>
-                  <Text style={styles.panelTitle} role="heading">
+                <Card style={styles.panel}>
+                  <Text variant="sectionTitle" tone="text" role="heading">
                     {texts.flagsTitle}
                   </Text>
                   {flags.map((flag) => (
-                    <View key={flag.key} style={styles.flagEntry}>
-                      <SwitchRow
-                        label={flag.key}
-                        accessibilityLabel={`${flag.key}${texts.flagLabel}`}
-                        value={flag.enabled}
-                        onChange={() => void toggleFlag(flag)}
-                      />
-                      {failedFlagKey === flag.key ? (
-                        <ActionFailure text={texts.flagFailed(flag.key)} />
-                      ) : null}
-                    </View>
+                    <FlagSwitch key={flag.key} flag={flag} onToggle={toggle} />
                   ))}
-                </View>
+                </Card>
               </View>
             </>
           )}
         </LoadStateView>
       </View>
-    </ScrollView>
+    </Screen>
+  );
+}
+
+/** One feature flag's switch; a change waits for the last to be stored, and says when it was not. */
+function FlagSwitch({
+  flag,
+  onToggle,
+}: {
+  flag: FeatureFlag;
+  onToggle: (flag: FeatureFlag) => ReturnType<typeof adminService.setFeatureFlag>;
+}) {
+  const change = useAction(onToggle);
+  return (
+    <View style={styles.flagEntry}>
+      <SwitchRow
+        label={flag.key}
+        accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+        value={flag.enabled}
+        onChange={() => void change.run(flag)}
+      />
+      <ActionFailure text={change.failure && texts.flagFailed(flag.key)} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { alignItems: 'center' },
+  scroll: { padding: 0, alignItems: 'center' },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: spacing.xl },
   centered: { alignItems: 'center', justifyContent: 'center' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   metric: { flexGrow: 1, flexBasis: 170, minWidth: 170 },
-  panel: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 300,
-    gap: spacing.md,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
-  panelTitle: { ...textStyles.sectionTitle, color: colors.text },
-  muted: { ...textStyles.bodySmall, color: colors.textMuted },
+  panel: { flexGrow: 1, flexShrink: 1, flexBasis: 300, gap: spacing.md },
   more: { gap: spacing.xs },
   flagEntry: { gap: spacing.xs },
 });

@@ -1,18 +1,16 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { Failure, Outcome } from '../core/result';
 import { formatMoment } from '../core/texts';
+import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
-import {
-  colors,
-  fixedColors,
-  fontSizes,
-  MIN_TOUCH_TARGET,
-  radius,
-  spacing,
-  textStyles,
-} from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Text } from '../ui/Text';
+import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import {
   confidencePercent,
+  type FlagResolution,
   type FlagSource,
   type ModerationDecision,
   type ModerationFlag,
@@ -44,84 +42,72 @@ export function decisionLabel(
 
 export type ModerationQueueItemProps = {
   item: ModerationFlag;
-  /** The decision on its way, if any: both buttons wait, the pressed one shows it is busy. */
-  pending: ModerationDecision | null;
-  /** Said under the buttons when the last decision did not go through. */
-  failure: string | null;
-  onResolve: (decision: ModerationDecision) => void;
+  /** Resolves the flag and does what follows (the flag leaves the queue once resolved). */
+  onResolve: (decision: ModerationDecision) => Promise<Outcome<FlagResolution>>;
+  /** The words for a decision that did not go through, said under the buttons. */
+  describeFailure: (failure: Failure) => string;
 };
 
 /**
  * One open flag of the queue: how risky, why and how sure; the text that raised it, its author and
- * when it was written; and the two ways staff resolve it.
+ * when it was written; and the two ways staff resolve it. While a decision is on its way both
+ * buttons wait and the pressed one shows it is busy.
  */
 export function ModerationQueueItem({
   item,
-  pending,
-  failure,
   onResolve,
+  describeFailure,
 }: ModerationQueueItemProps) {
   const author = item.author_name || texts.someone;
   const written = formatMoment(item.written_at, 'en');
-  const busy = pending !== null;
+  const resolve = useAction(onResolve);
+  const [chosen, setChosen] = useState<ModerationDecision | null>(null);
   return (
     <View style={styles.item} testID={`moderation-flag-${item.id}`}>
       <View style={styles.row}>
         <View style={styles.riskBadge}>
-          <Text style={styles.riskText}>{item.risk.toUpperCase()}</Text>
+          <Text style={styles.riskText} tone="error">
+            {item.risk.toUpperCase()}
+          </Text>
         </View>
         <View style={styles.text}>
-          <Text style={styles.reason}>{item.reason_code}</Text>
-          <Text style={styles.muted}>
+          <Text variant="label" tone="text">
+            {item.reason_code}
+          </Text>
+          <Text variant="bodySmall" tone="textMuted">
             {`${texts.confidence}${confidencePercent(item.confidence)}%`}
           </Text>
         </View>
       </View>
       {item.excerpt ? (
-        <Text style={styles.excerpt}>{`“${item.excerpt}”`}</Text>
+        <Text variant="body" tone="text">{`“${item.excerpt}”`}</Text>
       ) : (
-        <Text style={styles.muted}>{texts.textGone}</Text>
+        <Text variant="bodySmall" tone="textMuted">
+          {texts.textGone}
+        </Text>
       )}
-      <Text style={styles.muted}>
+      <Text variant="bodySmall" tone="textMuted">
         {`${texts.source[item.source]}${texts.by}${author}${written ? ` · ${written}` : ''}`}
       </Text>
       <View style={styles.actions}>
-        {(['dismiss', 'confirm'] as const).map((decision) => {
-          const confirm = decision === 'confirm';
-          const waiting = pending === decision;
-          return (
-            <Pressable
-              key={decision}
-              role="button"
-              accessibilityLabel={decisionLabel(decision, item.source, item.author_name)}
-              accessibilityHint={item.excerpt || undefined}
-              disabled={busy}
-              aria-disabled={busy}
-              aria-busy={waiting}
-              accessibilityState={{ disabled: busy, busy: waiting }}
-              onPress={() => onResolve(decision)}
-              style={({ pressed }) => [
-                styles.button,
-                confirm ? styles.confirm : styles.dismiss,
-                busy && styles.dimmed,
-                pressed && styles.pressed,
-              ]}
-            >
-              {waiting ? (
-                <ActivityIndicator
-                  size="small"
-                  color={confirm ? colors.onPrimary : colors.primaryDark}
-                  aria-hidden
-                />
-              ) : null}
-              <Text style={confirm ? styles.confirmText : styles.dismissText}>
-                {texts.decisions[decision]}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {(['dismiss', 'confirm'] as const).map((decision) => (
+          <Button
+            key={decision}
+            variant={decision === 'confirm' ? 'danger' : 'secondary'}
+            label={texts.decisions[decision]}
+            accessibilityLabel={decisionLabel(decision, item.source, item.author_name)}
+            accessibilityHint={item.excerpt || undefined}
+            busy={resolve.busy && chosen === decision}
+            disabled={resolve.busy && chosen !== decision}
+            onPress={() => {
+              setChosen(decision);
+              void resolve.run(decision);
+            }}
+            style={styles.button}
+          />
+        ))}
       </View>
-      {failure ? <ActionFailure text={failure} /> : null}
+      <ActionFailure text={resolve.failure && describeFailure(resolve.failure)} />
     </View>
   );
 }
@@ -140,32 +126,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: fixedColors.lightRed,
   },
-  riskText: {
-    ...textStyles.eyebrow,
-    fontSize: fontSizes.tiny,
-    letterSpacing: 0.8,
-    color: colors.error,
-  },
+  riskText: { ...textStyles.eyebrow, fontSize: fontSizes.tiny, letterSpacing: 0.8 },
   text: { flex: 1, gap: 2 },
-  reason: { ...textStyles.label, color: colors.text },
-  muted: { ...textStyles.bodySmall, color: colors.textMuted },
-  excerpt: { ...textStyles.body, lineHeight: 22, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  button: {
-    flexGrow: 1,
-    flexDirection: 'row',
-    gap: spacing.sm,
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  dismiss: { borderWidth: 1, borderColor: colors.primary },
-  confirm: { backgroundColor: colors.error },
-  dismissText: { ...textStyles.label, color: colors.primaryDark },
-  confirmText: { ...textStyles.label, color: colors.onPrimary },
-  dimmed: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
+  button: { flexGrow: 1 },
 });

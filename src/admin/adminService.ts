@@ -7,6 +7,7 @@
  */
 import type { AppClient } from '../core/backend';
 import type { Database, Tables } from '../core/database';
+import { pageOf, rowsToRead, type Page, type PageCursor } from '../core/paging';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 
 export type FeatureFlag = Pick<Tables<'feature_flags'>, 'key' | 'enabled'>;
@@ -34,11 +35,8 @@ export type ModerationFlag = Pick<
   | 'created_at'
 > & { source: FlagSource };
 
-/** Where the next page of the queue starts: after this flag, in the queue's order. */
-export type QueueCursor = { createdAt: string; id: string };
-
 /** One page of open flags, newest first, and where the next page starts (none when this is the last). */
-export type ModerationQueuePage = { items: ModerationFlag[]; next: QueueCursor | null };
+export type ModerationQueuePage = Page<ModerationFlag>;
 
 /** Staff dismiss a flag (nothing wrong) or confirm it (off-platform contact indeed). */
 export type ModerationDecision = 'dismiss' | 'confirm';
@@ -84,26 +82,22 @@ export type AdminOverview = {
 export type AdminService = ReturnType<typeof createAdminService>;
 
 export function createAdminService(client: AppClient) {
-  /**
-   * One page of open flags after the cursor (from the newest without one). One flag more than a
-   * page is asked for: when it comes, there is a next page.
-   */
+  /** One page of open flags after the cursor (from the newest without one). */
   async function listModerationQueue(
-    after: QueueCursor | null = null,
+    after: PageCursor | null = null,
   ): Promise<Outcome<ModerationQueuePage, QueueFailure>> {
     const { data, error } = await client.rpc('moderation_queue', {
-      page_size: MODERATION_QUEUE_LIMIT + 1,
+      page_size: rowsToRead(MODERATION_QUEUE_LIMIT),
       ...(after ? { before_created_at: after.createdAt, before_id: after.id } : {}),
     });
     if (error) return fail(refusalOf(error) === STAFF_ONLY ? STAFF_ONLY : BACKEND_FAILED, error);
     const rows: QueueRow[] = Array.isArray(data) ? data : [];
-    const items = rows.slice(0, MODERATION_QUEUE_LIMIT).map(parseFlag);
-    const last = items[items.length - 1];
-    const next =
-      rows.length > MODERATION_QUEUE_LIMIT && last
-        ? { createdAt: last.created_at, id: last.id }
-        : null;
-    return succeed({ items, next });
+    return succeed(
+      pageOf(rows.map(parseFlag), MODERATION_QUEUE_LIMIT, (last) => ({
+        createdAt: last.created_at,
+        id: last.id,
+      })),
+    );
   }
 
   return {

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatMoment } from '../core/texts';
+import type { Locale } from '../core/preferences';
 import { ActionFailure } from '../ui/ActionFailure';
+import { Card } from '../ui/Card';
 import { MoreButton } from '../ui/MoreButton';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { HelpRequest, RequestStatus } from './helpTypes';
 import { RequestStatusChip } from './RequestStatusChip';
 
@@ -20,12 +23,13 @@ export type HelpThreadTexts = {
 
 export type HelpThreadProps = {
   requests: readonly HelpRequest[];
-  locale: string;
+  locale: Locale;
   texts: HelpThreadTexts;
   /** Given while older requests remain to be read. */
   onMore?: () => void;
   loadingMore?: boolean;
-  moreFailed?: boolean;
+  /** Said under the list when older requests could not be read. */
+  moreFailure?: string | null;
 };
 
 /**
@@ -38,60 +42,62 @@ export function HelpThread({
   texts,
   onMore,
   loadingMore = false,
-  moreFailed = false,
+  moreFailure = null,
 }: HelpThreadProps) {
-  if (requests.length === 0) return <Text style={styles.muted}>{texts.empty}</Text>;
+  if (requests.length === 0) {
+    return (
+      <Text variant="bodySmall" tone="textMuted">
+        {texts.empty}
+      </Text>
+    );
+  }
   return (
     <>
       {requests.map((request) => (
-        <View key={request.id} style={styles.card} testID={`help-request-${request.id}`}>
+        <Card key={request.id} testID={`help-request-${request.id}`}>
           <View style={styles.top}>
-            <Text style={styles.subject}>{request.subject || texts.noSubject}</Text>
+            <Text variant="label" tone="text" style={styles.subject}>
+              {request.subject || texts.noSubject}
+            </Text>
             <RequestStatusChip status={request.status} label={texts.status[request.status]} />
           </View>
-          <Text
-            style={styles.meta}
-          >{`${texts.sentOn} ${formatMoment(request.createdAt, locale)}`}</Text>
-          <Text style={styles.body}>{request.body}</Text>
+          <Text variant="caption" tone="textMuted">
+            {`${texts.sentOn} ${formatMoment(request.createdAt, locale)}`}
+          </Text>
+          <Text variant="body" tone="text">
+            {request.body}
+          </Text>
           {request.replies.length === 0 ? (
-            <Text style={styles.muted}>{texts.noReply}</Text>
+            <Text variant="bodySmall" tone="textMuted">
+              {texts.noReply}
+            </Text>
           ) : (
             request.replies.map((reply) => (
               <View key={reply.id} style={styles.reply} testID="help-reply">
-                <Text style={styles.replyMeta}>
+                <Text variant="link" tone="primaryDark">
                   {`${reply.senderName || texts.someTutor} · ${formatMoment(reply.createdAt, locale)}`}
                 </Text>
-                <Text style={styles.body}>{reply.body}</Text>
+                <Text variant="body" tone="text">
+                  {reply.body}
+                </Text>
               </View>
             ))
           )}
-        </View>
+        </Card>
       ))}
-      {moreFailed ? <ActionFailure text={texts.moreFailed} /> : null}
+      <ActionFailure text={moreFailure} />
       {onMore ? <MoreButton label={texts.more} loading={loadingMore} onPress={onMore} /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  subject: { flex: 1, ...textStyles.label, color: colors.text },
-  meta: { ...textStyles.caption, color: colors.textMuted },
-  body: { ...textStyles.body, lineHeight: 22, color: colors.text },
-  muted: { ...textStyles.bodySmall, color: colors.textMuted },
+  subject: { flex: 1 },
   reply: {
     borderLeftWidth: 3,
     borderLeftColor: colors.primary,
     paddingLeft: spacing.md,
     gap: 2,
   },
-  replyMeta: { ...textStyles.link, color: colors.primaryDark },
 });

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text, type TextTone } from '../ui/Text';
+import { colors, radius, spacing } from '../ui/theme';
 import type { RequestStatus } from './helpTypes';
 
-const tints: Record<RequestStatus, { background: string; text: string }> = {
-  open: { background: colors.primarySoft, text: colors.primaryDark },
-  in_progress: { background: colors.surfaceMuted, text: colors.discovery },
-  resolved: { background: colors.successSoft, text: colors.success },
-  closed: { background: colors.surfaceMuted, text: colors.textMuted },
+const tints: Record<RequestStatus, { background: string; text: TextTone }> = {
+  open: { background: colors.primarySoft, text: 'primaryDark' },
+  in_progress: { background: colors.surfaceMuted, text: 'discovery' },
+  resolved: { background: colors.successSoft, text: 'success' },
+  closed: { background: colors.surfaceMuted, text: 'textMuted' },
 };
 
 /** A request's status in words, on a pill tinted for it. */
@@ -15,7 +16,9 @@ export function RequestStatusChip({ status, label }: { status: RequestStatus; la
   const tint = tints[status];
   return (
     <View style={[styles.chip, { backgroundColor: tint.background }]}>
-      <Text style={[styles.text, { color: tint.text }]}>{label}</Text>
+      <Text variant="caption" tone={tint.text}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -27,5 +30,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  text: { ...textStyles.caption },
 });

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
-import type { Page, RequestStatus, TutorRequest } from './helpTypes';
+import type { Page } from '../core/paging';
+import type { RequestStatus, TutorRequest } from './helpTypes';
 import { tutoringService } from './services';
 import { TutorDashboardScreen } from './TutorDashboardScreen';
 import { NOT_FOLLOWING, type TutorDashboardData } from './tutoringService';
@@ -67,7 +68,8 @@ function serveDashboard(requests: TutorRequest[], figures = { followerCount: 2 }
 
 const cardOf = (id: string) => within(screen.getByTestId(`tutor-request-${id}`));
 const findCard = async (id: string) => within(await screen.findByTestId(`tutor-request-${id}`));
-const replyTexts = () => screen.getAllByLabelText('Reply').map((input) => input.props.value);
+const replyTexts = () =>
+  screen.getAllByPlaceholderText('Your reply…').map((input) => input.props.value);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -213,7 +215,7 @@ describe('replying', () => {
     render(<TutorDashboardScreen />);
 
     await user.type(
-      await (await findCard('r2')).findByLabelText('Reply'),
+      await (await findCard('r2')).findByPlaceholderText('Your reply…'),
       '  Use "had" + participle.  ',
     );
     expect(replyTexts()).toEqual(['', '  Use "had" + participle.  ']);
@@ -232,7 +234,7 @@ describe('replying', () => {
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
-    await user.type(await screen.findByLabelText('Reply'), '   ');
+    await user.type(await screen.findByPlaceholderText('Your reply…'), '   ');
     await user.press(screen.getByRole('button', { name: 'Reply' }));
 
     expect(service.sendReply).not.toHaveBeenCalled();
@@ -244,7 +246,10 @@ describe('replying', () => {
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
 
-    await user.type(await (await findCard('r1')).findByLabelText('Reply'), 'Try the past simple.');
+    await user.type(
+      await (await findCard('r1')).findByPlaceholderText('Your reply…'),
+      'Try the past simple.',
+    );
     await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
 
     expect(await (await findCard('r1')).findByRole('status')).toHaveTextContent(
@@ -263,19 +268,22 @@ describe('replying', () => {
     serveDashboard([request('r1', 'Past perfect'), request('r2', 'Articles')]);
     const user = userEvent.setup();
     const first = render(<TutorDashboardScreen />);
-    await user.type(await (await findCard('r1')).findByLabelText('Reply'), 'Use the past');
+    await user.type(
+      await (await findCard('r1')).findByPlaceholderText('Your reply…'),
+      'Use the past',
+    );
     first.unmount();
 
     const second = render(<TutorDashboardScreen />);
     await waitFor(() => expect(replyTexts()).toEqual(['Use the past', '']));
-    await user.type(cardOf('r1').getByLabelText('Reply'), ' perfect.');
+    await user.type(cardOf('r1').getByPlaceholderText('Your reply…'), ' perfect.');
     await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
     await waitFor(() => expect(replyTexts()).toEqual(['', '']));
     expect(service.sendReply).toHaveBeenCalledWith('r1', 'Use the past perfect.');
     second.unmount();
 
     render(<TutorDashboardScreen />);
-    await screen.findAllByLabelText('Reply');
+    await screen.findAllByPlaceholderText('Your reply…');
     await act(async () => {});
     expect(replyTexts()).toEqual(['', '']);
   });

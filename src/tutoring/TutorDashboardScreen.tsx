@@ -1,24 +1,24 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useMorePages, type Page, type PageCursor } from '../core/paging';
 import { dataOf, isFailure, type Outcome } from '../core/result';
 import { useLoad } from '../core/useLoad';
 import { ActionFailure } from '../ui/ActionFailure';
+import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { MoreButton } from '../ui/MoreButton';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
-import type { Page, PageCursor, RequestStatus, TutorRequest } from './helpTypes';
+import { Text } from '../ui/Text';
+import { colors, radius, spacing } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import type { RequestStatus, TutorRequest } from './helpTypes';
 import { tutoringService } from './services';
-import {
-  type CommentResult,
-  TutorRequestCard,
-  type TutorRequestCardTexts,
-} from './TutorRequestCard';
-import { NOT_FOLLOWING, type TutorDashboardData } from './tutoringService';
-import { useMorePages } from './useMorePages';
+import { TutorRequestCard, type TutorRequestCardTexts } from './TutorRequestCard';
+import type { TutorDashboardData } from './tutoringService';
 
 const STATUS_WORDS: Record<RequestStatus, string> = {
   open: 'Open',
@@ -115,25 +115,15 @@ export function TutorDashboardScreen() {
   const more = useMorePages(dashboard, requestsOf, withRequests, readAfter);
 
   // A stored reply or answer changes the request's status and the figures: the list is read anew.
-  const storeThenReload = async (write: Promise<Outcome<boolean>>) => {
+  const thenReload = async (write: Promise<Outcome<boolean>>) => {
     const outcome = await write;
-    const stored = !isFailure(outcome) && outcome.data;
-    if (stored) dashboard.retry();
-    return stored;
-  };
-
-  const comment = async (request: TutorRequest, text: string): Promise<CommentResult> => {
-    const outcome = await tutoringService.addTutorComment(request.learnerId, text);
-    if (isFailure(outcome)) return outcome.code === NOT_FOLLOWING ? 'notFollowing' : 'failed';
-    return outcome.data ? 'saved' : 'failed';
+    if (!isFailure(outcome) && outcome.data) dashboard.retry();
+    return outcome;
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    // The stack's header sits above: the top needs no room of its own.
+    <Screen edges={['left', 'right']} contentStyle={styles.content}>
       <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
       <LoadStateView state={dashboard} texts={texts.load} onRetry={dashboard.retry}>
@@ -156,7 +146,7 @@ export function TutorDashboardScreen() {
               />
             </View>
 
-            <Text style={styles.sectionTitle} role="heading">
+            <Text variant="sectionTitle" tone="text" role="heading">
               {texts.requestsTitle}
             </Text>
             <View style={styles.filters} role="radiogroup" aria-label={texts.filterLabel}>
@@ -176,9 +166,11 @@ export function TutorDashboardScreen() {
                 <ActivityIndicator color={colors.primary} accessibilityLabel={texts.filtering} />
               </View>
             ) : shown.requests.items.length === 0 ? (
-              <View style={styles.card}>
-                <Text style={styles.muted}>{filter ? texts.noneWithStatus : texts.noRequests}</Text>
-              </View>
+              <Card>
+                <Text variant="body" tone="textMuted">
+                  {filter ? texts.noneWithStatus : texts.noRequests}
+                </Text>
+              </Card>
             ) : (
               <>
                 {shown.requests.items.map((request) => (
@@ -186,14 +178,14 @@ export function TutorDashboardScreen() {
                     key={request.id}
                     request={request}
                     texts={texts.card}
-                    onReply={(text) => storeThenReload(tutoringService.sendReply(request.id, text))}
-                    onComment={(text) => comment(request, text)}
+                    onReply={(text) => thenReload(tutoringService.sendReply(request.id, text))}
+                    onComment={(text) => tutoringService.addTutorComment(request.learnerId, text)}
                     onMarkAnswered={() =>
-                      storeThenReload(tutoringService.markRequestAnswered(request.id))
+                      thenReload(tutoringService.markRequestAnswered(request.id))
                     }
                   />
                 ))}
-                {more.failed ? <ActionFailure text={texts.moreFailed} /> : null}
+                <ActionFailure text={more.failure && texts.moreFailed} />
                 {more.more ? (
                   <MoreButton label={texts.more} loading={more.loading} onPress={more.more} />
                 ) : null}
@@ -202,7 +194,7 @@ export function TutorDashboardScreen() {
           </>
         )}
       </LoadStateView>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -216,34 +208,26 @@ function FilterChip({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Touchable
       role="radio"
       aria-checked={selected}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipSelected : styles.chipIdle,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}>
+      <Text variant="label" tone={selected ? 'onPrimary' : 'text'}>
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.section },
+  content: { gap: spacing.lg },
   metrics: { flexDirection: 'row', gap: spacing.md },
   metric: { flex: 1 },
-  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: MIN_TOUCH_TARGET,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
@@ -252,18 +236,5 @@ const styles = StyleSheet.create({
   },
   chipIdle: { backgroundColor: colors.surface, borderColor: colors.outline },
   chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  chipText: { ...textStyles.label },
-  chipTextIdle: { color: colors.text },
-  chipTextSelected: { color: colors.onPrimary },
   pending: { alignItems: 'center', paddingVertical: spacing.xl },
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  muted: { ...textStyles.body, color: colors.textMuted },
-  pressed: { opacity: 0.8 },
 });

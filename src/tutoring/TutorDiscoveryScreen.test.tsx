@@ -9,7 +9,8 @@ import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { UnreadRepliesProvider, useUnreadReplies } from '../core/unreadReplies';
 import { tutoringService } from './services';
-import type { HelpRequest, Page } from './helpTypes';
+import type { Page } from '../core/paging';
+import type { HelpRequest } from './helpTypes';
 import { TutorDiscoveryScreen, tutorStatsLine } from './TutorDiscoveryScreen';
 import type { TutorDirectory, TutorProfile } from './tutoringService';
 
@@ -263,35 +264,54 @@ describe('following a tutor', () => {
   it.each<[Locale, string, string]>([
     [
       'en',
-      'Unable to load tutors.',
-      'That did not go through. Check your connection and try again.',
+      'Follow',
+      'Unable to follow this tutor. That did not go through. Check your connection and try again.',
     ],
     [
       'fr',
-      'Impossible de charger les tuteurs.',
-      'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
+      'Suivre',
+      'Impossible de suivre ce tuteur. Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
     ],
   ])(
-    'in %s alerts in the learner’s words and keeps the card unfollowed when the follow fails',
-    async (locale, title, message) => {
-      serveDirectory([ana]);
-      service.followTutor.mockResolvedValue(failure);
+    'in %s says on the card, in the learner’s words, that the follow failed, and keeps it unfollowed',
+    async (locale, follow, message) => {
+      serveDirectory([ana, ben]);
+      service.followTutor.mockResolvedValueOnce(failure);
       const user = userEvent.setup();
       renderScreen(locale);
 
-      await user.press(
-        await screen.findByRole('button', { name: locale === 'fr' ? 'Suivre' : 'Follow' }),
-      );
+      await user.press((await screen.findAllByRole('button', { name: follow }))[1]);
 
-      await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]));
-      expect(
-        screen.getByRole('button', { name: locale === 'fr' ? 'Suivre' : 'Follow' }),
-      ).toBeOnTheScreen();
+      expect(await screen.findByRole('status')).toHaveTextContent(message);
+      expect(screen.getAllByRole('button', { name: follow })).toHaveLength(2);
       expect(
         screen.queryByText(locale === 'fr' ? 'Demander de l’aide' : 'Ask for help'),
       ).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+
+      // Tried again, the follow goes through and the failure goes.
+      await user.press(screen.getAllByRole('button', { name: follow })[1]);
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+      expect(screen.getAllByRole('button', { name: follow })).toHaveLength(1);
     },
   );
+
+  it('sends one follow for a double tap while it is on its way', async () => {
+    serveDirectory([ana, ben]);
+    let answer: (value: Awaited<ReturnType<typeof service.followTutor>>) => void = () => {};
+    service.followTutor.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    const user = userEvent.setup();
+    renderScreen('en');
+
+    const [first, second] = await screen.findAllByRole('button', { name: 'Follow' });
+    await user.press(first);
+    await user.press(first);
+    await user.press(second);
+    await act(async () => answer(succeed(true)));
+
+    expect(service.followTutor.mock.calls).toEqual([['tutor-ana']]);
+    expect(screen.getByRole('button', { name: 'Following' })).toBeOnTheScreen();
+  });
 
   it('does nothing and says nothing when nobody is signed in', async () => {
     serveDirectory([ana]);
@@ -356,24 +376,27 @@ describe('asking for help', () => {
     expect(screen.getByLabelText('Subject')).toHaveDisplayValue('  Past perfect  ');
   });
 
-  it('alerts in the learner’s words and keeps both texts when sending fails', async () => {
+  it('says under the form, in the learner’s words, that sending failed, and keeps both texts', async () => {
     serveDirectory([], { followedTutorId: 'tutor-ana' });
-    service.sendAssistanceRequest.mockResolvedValue(failure);
+    service.sendAssistanceRequest.mockResolvedValueOnce(failure);
     const user = userEvent.setup();
     renderScreen('fr');
 
     await user.type(await screen.findByLabelText('Message'), 'Aidez-moi');
     await user.press(screen.getByRole('button', { name: 'Envoyer au tuteur' }));
 
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Envoi impossible',
-        'Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
-        [{ text: 'OK' }],
-      ),
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Envoi impossible. Cela n’a pas abouti. Vérifiez votre connexion et réessayez.',
     );
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('Aidez-moi');
     expect(screen.getByLabelText('Sujet')).toHaveDisplayValue('Question sur ma leçon');
+
+    // The same request can be sent again; the failure goes with the new attempt.
+    await user.press(screen.getByRole('button', { name: 'Envoyer au tuteur' }));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(service.sendAssistanceRequest).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
   });
 });
 

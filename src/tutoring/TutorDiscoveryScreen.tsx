@@ -1,24 +1,30 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useDraftText } from '../core/drafts';
-import { type Locale, useLearnerPreferences } from '../core/preferences';
+import { useMorePages, type Page, type PageCursor } from '../core/paging';
+import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
-import { countForm, isBlank, pickTexts, type CountForms } from '../core/texts';
+import { countForm, isBlank, pickTexts, type CountForms, type TextTable } from '../core/texts';
 import { useUnreadReplies } from '../core/unreadReplies';
+import { useAction } from '../core/useAction';
 import { useFocusLoad, useLoad } from '../core/useLoad';
-import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { ActionFailure } from '../ui/ActionFailure';
 import { showAlert } from '../ui/alert';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
 import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 import { HelpThread, type HelpThreadTexts } from './HelpThread';
-import type { HelpRequest, Page, PageCursor } from './helpTypes';
+import type { HelpRequest } from './helpTypes';
 import { tutoringService } from './services';
 import { isPreviewTutorId, type TutorProfile } from './tutoringService';
-import { useMorePages } from './useMorePages';
 
 type DiscoveryTexts = {
   eyebrow: string;
@@ -35,6 +41,8 @@ type DiscoveryTexts = {
   empty: string;
   loadError: string;
   sendError: string;
+  /** Said on a tutor's card when following them did not go through. */
+  followError: string;
   sent: string;
   sentBody: string;
   loading: string;
@@ -62,6 +70,7 @@ const texts = {
     empty: 'Aucun tuteur vérifié n’est disponible pour le moment.',
     loadError: 'Impossible de charger les tuteurs.',
     sendError: 'Envoi impossible',
+    followError: 'Impossible de suivre ce tuteur.',
     sent: 'Demande envoyée',
     sentBody: 'Votre tuteur peut maintenant vous répondre dans cet espace.',
     loading: 'Chargement des tuteurs',
@@ -102,6 +111,7 @@ const texts = {
     empty: 'No verified tutors are available right now.',
     loadError: 'Unable to load tutors.',
     sendError: 'Unable to send',
+    followError: 'Unable to follow this tutor.',
     sent: 'Request sent',
     sentBody: 'Your tutor can now reply in this space.',
     loading: 'Loading tutors',
@@ -127,13 +137,13 @@ const texts = {
       status: { open: 'Open', in_progress: 'In progress', resolved: 'Answered', closed: 'Closed' },
     },
   },
-} satisfies Record<Locale, DiscoveryTexts>;
+} satisfies TextTable<DiscoveryTexts>;
 
 /** The message input is labelled the same in both languages. */
 const MESSAGE_LABEL = 'Message';
 
 /** "4.9 • 2,400 learners": the rating in its shortest form, the count grouped for the language. */
-export function tutorStatsLine(tutor: TutorProfile, locale: string, learners: CountForms): string {
+export function tutorStatsLine(tutor: TutorProfile, locale: Locale, learners: CountForms): string {
   const grouping = new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en');
   const count = tutor.learner_count;
   return `${String(Number(tutor.rating))} • ${grouping.format(count)} ${countForm(locale, count, learners)}`;
@@ -181,132 +191,128 @@ export function TutorDiscoveryScreen() {
   // The request being written is kept on the device until it is sent.
   const [message, setMessage] = useDraftText('help-request');
 
-  // The results of actions are dropped once the screen has closed.
-  const guard = useLoadGuard();
-  const screenFlag = useRef<ActiveFlag>({ active: false });
-  useEffect(() => {
-    screenFlag.current = guard.begin();
-  }, [guard]);
-
-  const follow = async (tutorId: string) => {
-    const flag = screenFlag.current;
-    const outcome = await tutoringService.followTutor(tutorId);
-    if (!flag.active) return;
-    if (isFailure(outcome)) showAlert(t.loadError, wordsFor(t.failures, outcome));
-    else if (outcome.data) setFollowedTutorId(tutorId);
-  };
+  // One follow at a time; the card last pressed shows it waiting, or its failure.
+  const [followPressed, setFollowPressed] = useState<string | null>(null);
+  const follow = useAction(tutoringService.followTutor, {
+    onSuccess: (followed, tutorId) => {
+      if (followed) setFollowedTutorId(tutorId);
+    },
+  });
 
   const messageBlank = isBlank(message);
   const helpVisible = !!followedTutorId && !isPreviewTutorId(followedTutorId);
 
-  const requestHelp = async () => {
-    if (!followedTutorId || isPreviewTutorId(followedTutorId) || messageBlank) return;
-    const flag = screenFlag.current;
-    const outcome = await tutoringService.sendAssistanceRequest({
-      tutorId: followedTutorId,
-      subject,
-      message,
-    });
-    if (!flag.active) return;
-    if (isFailure(outcome)) {
-      showAlert(t.sendError, wordsFor(t.failures, outcome));
-    } else if (outcome.data) {
+  const send = useAction(tutoringService.sendAssistanceRequest, {
+    onSuccess: (sent) => {
+      if (!sent) return;
       setMessage('');
       // The new request shows at the top of the learner's requests.
       thread.retry();
       showAlert(t.sent, t.sentBody);
-    }
+    },
+  });
+  const requestHelp = () => {
+    if (!followedTutorId || isPreviewTutorId(followedTutorId) || messageBlank) return;
+    void send.run({ tutorId: followedTutorId, subject, message });
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
+    <Screen contentStyle={styles.content}>
+      <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
-        <LoadStateView
-          state={directory}
-          texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
-          onRetry={directory.retry}
-        >
-          {({ tutors, followLookupFailed }) =>
-            tutors.length === 0 ? (
-              <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
-                {followLookupFailed ? t.loadError : t.empty}
-              </Text>
-            ) : (
-              tutors.map((tutor) => (
+      <LoadStateView
+        state={directory}
+        texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
+        onRetry={directory.retry}
+      >
+        {({ tutors, followLookupFailed }) =>
+          tutors.length === 0 ? (
+            <Text
+              variant="status"
+              tone="textMuted"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
+              {followLookupFailed ? t.loadError : t.empty}
+            </Text>
+          ) : (
+            tutors.map((tutor) => {
+              const followed = tutor.user_id === followedTutorId;
+              const pressed = tutor.user_id === followPressed;
+              return (
                 <TutorCard
                   key={tutor.user_id}
                   tutor={tutor}
                   statsLine={tutorStatsLine(tutor, locale, t.learners)}
-                  followed={tutor.user_id === followedTutorId}
-                  followLabel={tutor.user_id === followedTutorId ? t.followed : t.follow}
-                  onFollow={() => void follow(tutor.user_id)}
+                  followed={followed}
+                  followLabel={followed ? t.followed : t.follow}
+                  following={pressed && follow.busy}
+                  failure={
+                    pressed && follow.failure
+                      ? `${t.followError} ${wordsFor(t.failures, follow.failure)}`
+                      : null
+                  }
+                  onFollow={() => {
+                    if (follow.busy) return;
+                    setFollowPressed(tutor.user_id);
+                    void follow.run(tutor.user_id);
+                  }}
                 />
-              ))
-            )
-          }
-        </LoadStateView>
+              );
+            })
+          )
+        }
+      </LoadStateView>
 
-        {helpVisible ? (
-          <View style={styles.card}>
-            <Text style={styles.sectionTitle} role="heading">
-              {t.help}
-            </Text>
-            <TextInput
-              style={styles.input}
-              value={subject}
-              onChangeText={setSubject}
-              placeholder={t.subject}
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={t.subject}
-            />
-            <TextInput
-              style={[styles.input, styles.multiline]}
-              value={message}
-              onChangeText={setMessage}
-              placeholder={t.message}
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={MESSAGE_LABEL}
-              multiline
-              textAlignVertical="top"
-            />
-            <Pressable
-              role="button"
-              disabled={messageBlank}
-              accessibilityState={{ disabled: messageBlank }}
-              onPress={() => void requestHelp()}
-              style={({ pressed }) => [
-                styles.sendButton,
-                messageBlank && styles.dimmed,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Icon name="send-outline" size={18} color={colors.onPrimary} />
-              <Text style={styles.sendText}>{t.send}</Text>
-            </Pressable>
-          </View>
-        ) : null}
-
-        <View style={styles.thread}>
-          <Text style={styles.sectionTitle} role="heading">
-            {t.threadTitle}
+      {helpVisible ? (
+        <Card style={styles.help}>
+          <Text variant="sectionTitle" tone="text" role="heading">
+            {t.help}
           </Text>
-          <LoadStateView state={thread} texts={t.threadLoad} onRetry={thread.retry}>
-            {({ items }) => (
-              <HelpThread
-                requests={items}
-                locale={locale}
-                texts={t.thread}
-                onMore={older.more ?? undefined}
-                loadingMore={older.loading}
-                moreFailed={older.failed}
-              />
-            )}
-          </LoadStateView>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+          <TextField
+            label={t.subject}
+            value={subject}
+            onChangeText={setSubject}
+            placeholder={t.subject}
+          />
+          <TextField
+            label={MESSAGE_LABEL}
+            value={message}
+            onChangeText={setMessage}
+            placeholder={t.message}
+            multiline
+          />
+          <ActionFailure
+            text={send.failure && `${t.sendError}. ${wordsFor(t.failures, send.failure)}`}
+          />
+          <Button
+            label={t.send}
+            icon={<Icon name="send-outline" size={18} color={colors.onPrimary} />}
+            disabled={messageBlank}
+            busy={send.busy}
+            onPress={requestHelp}
+          />
+        </Card>
+      ) : null}
+
+      <View style={styles.thread}>
+        <Text variant="sectionTitle" tone="text" role="heading">
+          {t.threadTitle}
+        </Text>
+        <LoadStateView state={thread} texts={t.threadLoad} onRetry={thread.retry}>
+          {({ items }) => (
+            <HelpThread
+              requests={items}
+              locale={locale}
+              texts={t.thread}
+              onMore={older.more ?? undefined}
+              loadingMore={older.loading}
+              moreFailure={older.failure && t.thread.moreFailed}
+            />
+          )}
+        </LoadStateView>
+      </View>
+    </Screen>
   );
 }
 
@@ -315,75 +321,87 @@ type TutorCardProps = {
   statsLine: string;
   followed: boolean;
   followLabel: string;
+  /** This card's follow is on its way. */
+  following: boolean;
+  /** Said under the card when its last follow did not go through. */
+  failure: string | null;
   onFollow: () => void;
 };
 
-function TutorCard({ tutor, statsLine, followed, followLabel, onFollow }: TutorCardProps) {
+function TutorCard({
+  tutor,
+  statsLine,
+  followed,
+  followLabel,
+  following,
+  failure,
+  onFollow,
+}: TutorCardProps) {
   // The first character as written, kept whole even when it lies outside the basic plane.
   const initial = Array.from(tutor.display_name ?? '')[0] ?? '';
   const tint = followed ? colors.success : colors.onPrimary;
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.avatar} aria-hidden>
-          <Text style={styles.avatarText}>{initial}</Text>
+          <Text style={styles.avatarText} tone="primaryDark">
+            {initial}
+          </Text>
         </View>
         <View style={styles.cardText}>
-          <Text style={styles.name}>{tutor.display_name}</Text>
-          <Text style={styles.headline}>{tutor.headline}</Text>
+          <Text variant="itemTitle" tone="text">
+            {tutor.display_name}
+          </Text>
+          <Text variant="bodySmall" tone="textMuted">
+            {tutor.headline}
+          </Text>
         </View>
       </View>
       <View style={styles.statsRow}>
         <Icon name="star" size={16} color={colors.xp} />
-        <Text style={styles.stats}>{statsLine}</Text>
+        <Text style={styles.small} tone="text">
+          {statsLine}
+        </Text>
       </View>
-      <Text style={styles.specialties}>{(tutor.specialties ?? []).join(' • ')}</Text>
-      <Pressable
-        role="button"
+      <Text style={styles.small} tone="textMuted">
+        {(tutor.specialties ?? []).join(' • ')}
+      </Text>
+      {/* The spec's two looks: the followed tutor's on its soft green, the others' filled. */}
+      <Touchable
         accessibilityHint={tutor.display_name}
         accessibilityState={{ selected: followed }}
+        busy={following}
         onPress={onFollow}
-        style={({ pressed }) => [
-          styles.followButton,
-          followed ? styles.followedButton : styles.unfollowedButton,
-          pressed && styles.pressed,
-        ]}
+        style={[styles.followButton, followed ? styles.followedButton : styles.unfollowedButton]}
       >
         <Icon name={followed ? 'checkmark-circle' : 'person-add-outline'} size={18} color={tint} />
-        <Text style={[styles.followText, { color: tint }]}>{followLabel}</Text>
-      </Pressable>
-    </View>
+        <Text variant="label" style={{ color: tint }}>
+          {followLabel}
+        </Text>
+      </Touchable>
+      <ActionFailure text={failure} />
+    </Card>
   );
 }
 
+const AVATAR_SIZE = 48;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: spacing.section },
-  status: { ...textStyles.status, color: colors.textMuted },
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  content: { gap: spacing.lg },
+  card: { gap: spacing.md },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: {
-    width: 48,
-    height: 48,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
     borderRadius: radius.pill,
     backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.title3, color: colors.primaryDark },
+  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.title3 },
   cardText: { flex: 1, gap: 2 },
-  name: { ...textStyles.itemTitle, color: colors.text },
-  headline: { ...textStyles.bodySmall, color: colors.textMuted },
   statsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  stats: { fontFamily: fonts.medium, fontSize: fontSizes.footnote, color: colors.text },
-  specialties: { fontFamily: fonts.medium, fontSize: fontSizes.footnote, color: colors.textMuted },
+  small: { fontFamily: fonts.medium, fontSize: fontSizes.footnote },
   followButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -394,30 +412,6 @@ const styles = StyleSheet.create({
   },
   followedButton: { backgroundColor: colors.successSoft },
   unfollowedButton: { backgroundColor: colors.primary },
-  followText: { ...textStyles.label },
-  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
+  help: { gap: spacing.md },
   thread: { gap: spacing.md },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    ...textStyles.body,
-    color: colors.text,
-  },
-  multiline: { minHeight: 110 },
-  sendButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.primaryDark,
-  },
-  sendText: { ...textStyles.label, color: colors.onPrimary },
-  dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.8 },
 });

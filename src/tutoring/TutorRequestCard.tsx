@@ -1,13 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useDraftText } from '../core/drafts';
-import { formatMoment, trimText } from '../core/texts';
-import { type ActiveFlag, useLoadGuard } from '../core/useLoadGuard';
+import { wordsFor, type Outcome } from '../core/result';
+import { formatMoment, isBlank, trimText } from '../core/texts';
+import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
-import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { spacing } from '../ui/theme';
 import type { RequestStatus, TutorRequest } from './helpTypes';
 import { RequestStatusChip } from './RequestStatusChip';
+import { NOT_FOLLOWING } from './tutoringService';
 
 export type TutorRequestCardTexts = {
   someLearner: string;
@@ -31,28 +37,24 @@ export type TutorRequestCardTexts = {
   status: Record<RequestStatus, string>;
 };
 
-/** How a comment fared: stored, refused as the learner no longer follows, or not stored. */
-export type CommentResult = 'saved' | 'notFollowing' | 'failed';
+/** A write of the card: true once stored, false when nobody is signed in (nothing happens). */
+type Write<C extends string = string> = Promise<Outcome<boolean, C>>;
 
 export type TutorRequestCardProps = {
   request: TutorRequest;
   texts: TutorRequestCardTexts;
-  /**
-   * Sends the reply (trimmed) and does what follows it; true once it is stored, and the card then
-   * empties its box.
-   */
-  onReply: (text: string) => Promise<boolean>;
+  /** Sends the reply (trimmed) and does what follows it; the card then empties its box. */
+  onReply: (text: string) => Write;
   /** Stores a progress comment (trimmed) for this card's learner. */
-  onComment: (text: string) => Promise<CommentResult>;
-  /** Marks the request answered, and does what follows it; true once stored. */
-  onMarkAnswered: () => Promise<boolean>;
+  onComment: (text: string) => Write;
+  /** Marks the request answered, and does what follows it. */
+  onMarkAnswered: () => Write;
 };
-
-type CommentNotice = CommentResult | null;
 
 /**
  * One request addressed to the tutor: who asked and when, its status, a reply box of its own
- * (kept on the device until sent) and a progress comment for the learner who sent it.
+ * (kept on the device until sent) and a progress comment for the learner who sent it. Each of its
+ * actions runs once at a time; a failed one says so under it.
  */
 export function TutorRequestCard({
   request,
@@ -64,238 +66,129 @@ export function TutorRequestCard({
   const learner = request.learnerName || texts.someLearner;
   const subject = request.subject || texts.noSubject;
   const [reply, setReply] = useDraftText(`tutor-reply.${request.id}`);
-  const [sending, setSending] = useState(false);
-  const [replyFailed, setReplyFailed] = useState(false);
   const [comment, setComment] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [commentNotice, setCommentNotice] = useState<CommentNotice>(null);
-  const [marking, setMarking] = useState(false);
-  const [markFailed, setMarkFailed] = useState(false);
+  const [commentSaved, setCommentSaved] = useState(false);
   const answerable = request.status === 'open' || request.status === 'in_progress';
 
-  // The results of actions are dropped once the card has gone.
-  const guard = useLoadGuard();
-  const cardFlag = useRef<ActiveFlag>({ active: false });
-  useEffect(() => {
-    cardFlag.current = guard.begin();
-  }, [guard]);
+  // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it. Not
+  // stored, the reply stays in the box to be sent again.
+  const sendReply = useAction(onReply, {
+    onSuccess: (stored) => {
+      if (stored) setReply('');
+    },
+  });
+  const saveComment = useAction(onComment, {
+    onSuccess: (stored) => {
+      if (!stored) return;
+      setComment('');
+      setCommentSaved(true);
+    },
+  });
+  const markAnswered = useAction(onMarkAnswered);
 
-  const sendReply = async () => {
-    // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it.
-    const text = trimText(reply);
-    if (text.length === 0 || sending) return;
-    const flag = cardFlag.current;
-    setSending(true);
-    setReplyFailed(false);
-    const stored = await onReply(text);
-    if (!flag.active) return;
-    setSending(false);
-    if (!stored) {
-      // Not stored: the reply stays in the box to be sent again.
-      setReplyFailed(true);
-      return;
-    }
-    setReply('');
-  };
-
-  const saveComment = async () => {
-    const text = trimText(comment);
-    if (text.length === 0 || saving) return;
-    const flag = cardFlag.current;
-    setSaving(true);
-    setCommentNotice(null);
-    const result = await onComment(text);
-    if (!flag.active) return;
-    setSaving(false);
-    setCommentNotice(result);
-    if (result === 'saved') setComment('');
-  };
-
-  const markAnswered = async () => {
-    if (marking) return;
-    const flag = cardFlag.current;
-    setMarking(true);
-    setMarkFailed(false);
-    const stored = await onMarkAnswered();
-    if (!flag.active) return;
-    setMarking(false);
-    if (!stored) setMarkFailed(true);
-  };
+  const commentFailure = saveComment.failure
+    ? wordsFor(
+        { [NOT_FOLLOWING]: texts.commentRefused(learner), fallback: texts.commentFailed },
+        saveComment.failure,
+      )
+    : null;
 
   return (
-    <View style={styles.card} testID={`tutor-request-${request.id}`}>
+    <Card style={styles.card} testID={`tutor-request-${request.id}`}>
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text style={styles.learner}>{learner}</Text>
-          <Text
-            style={styles.meta}
-          >{`${texts.sentAt} ${formatMoment(request.createdAt, 'en')}`}</Text>
+          <Text variant="itemTitle" tone="text">
+            {learner}
+          </Text>
+          <Text variant="caption" tone="textMuted">
+            {`${texts.sentAt} ${formatMoment(request.createdAt, 'en')}`}
+          </Text>
         </View>
         <RequestStatusChip status={request.status} label={texts.status[request.status]} />
       </View>
-      <Text style={styles.subject}>{subject}</Text>
-      <Text style={styles.body}>{request.body}</Text>
+      <Text variant="label" tone="text">
+        {subject}
+      </Text>
+      <Text variant="body" tone="text">
+        {request.body}
+      </Text>
 
-      <NoteInput
-        value={reply}
-        onChange={setReply}
-        placeholder={texts.replyPlaceholder}
+      <TextField
         label={texts.replyLabel}
-        hint={subject}
+        value={reply}
+        onChangeText={setReply}
+        placeholder={texts.replyPlaceholder}
+        accessibilityHint={subject}
+        multiline
       />
-      {replyFailed ? <ActionFailure text={texts.replyFailed} /> : null}
-      <CardButton
+      <ActionFailure text={sendReply.failure && texts.replyFailed} />
+      <Button
         label={texts.replyButton}
-        hint={subject}
-        busy={sending}
-        onPress={() => void sendReply()}
+        accessibilityHint={subject}
+        busy={sendReply.busy}
+        onPress={() => {
+          const text = trimText(reply);
+          if (!isBlank(text)) void sendReply.run(text);
+        }}
       />
 
       {request.learnerFollows ? (
         <>
-          <NoteInput
-            value={comment}
-            onChange={setComment}
-            placeholder={texts.commentPlaceholder(learner)}
+          <TextField
             label={texts.commentLabel}
-            hint={learner}
+            value={comment}
+            onChangeText={setComment}
+            placeholder={texts.commentPlaceholder(learner)}
+            accessibilityHint={learner}
+            multiline
           />
-          <CardButton
+          <Button
+            variant="secondary"
             label={texts.commentButton}
-            hint={learner}
-            busy={saving}
-            quiet
-            onPress={() => void saveComment()}
+            accessibilityHint={learner}
+            busy={saveComment.busy}
+            onPress={() => {
+              const text = trimText(comment);
+              if (isBlank(text)) return;
+              setCommentSaved(false);
+              void saveComment.run(text);
+            }}
           />
         </>
       ) : (
-        <Text style={styles.meta}>{texts.notFollowing(learner)}</Text>
+        <Text variant="caption" tone="textMuted">
+          {texts.notFollowing(learner)}
+        </Text>
       )}
-      {commentNotice === 'saved' ? (
-        <Text style={styles.saved} aria-live="polite" accessibilityLiveRegion="polite">
+      {commentSaved ? (
+        <Text
+          variant="bodySmall"
+          tone="success"
+          role="status"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+        >
           {texts.commentSaved}
         </Text>
-      ) : commentNotice === 'notFollowing' ? (
-        <ActionFailure text={texts.commentRefused(learner)} />
-      ) : commentNotice === 'failed' ? (
-        <ActionFailure text={texts.commentFailed} />
       ) : null}
+      <ActionFailure text={commentFailure} />
 
       {answerable ? (
-        <CardButton
+        <Button
+          variant="secondary"
           label={texts.answeredButton}
-          hint={subject}
-          busy={marking}
-          quiet
-          onPress={() => void markAnswered()}
+          accessibilityHint={subject}
+          busy={markAnswered.busy}
+          onPress={() => void markAnswered.run()}
         />
       ) : null}
-      {markFailed ? <ActionFailure text={texts.answeredFailed} /> : null}
-    </View>
-  );
-}
-
-/** A text of several lines: a reply or a comment. */
-function NoteInput({
-  value,
-  onChange,
-  placeholder,
-  label,
-  hint,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-  label: string;
-  hint: string;
-}) {
-  return (
-    <TextInput
-      style={styles.input}
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      multiline
-      textAlignVertical="top"
-    />
-  );
-}
-
-/** A card's action; it waits while its request is on the way, so one press sends once. */
-function CardButton({
-  label,
-  hint,
-  busy,
-  quiet = false,
-  onPress,
-}: {
-  label: string;
-  hint: string;
-  busy: boolean;
-  quiet?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityHint={hint}
-      disabled={busy}
-      accessibilityState={{ disabled: busy, busy }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        quiet ? styles.quietButton : styles.strongButton,
-        busy && styles.dimmed,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.buttonText, quiet ? styles.quietText : styles.strongText]}>{label}</Text>
-    </Pressable>
+      <ActionFailure text={markAnswered.failure && texts.answeredFailed} />
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   who: { flex: 1, gap: 2 },
-  learner: { ...textStyles.itemTitle, color: colors.text },
-  meta: { ...textStyles.caption, color: colors.textMuted },
-  subject: { ...textStyles.label, color: colors.text },
-  body: { ...textStyles.body, lineHeight: 22, color: colors.text },
-  input: {
-    minHeight: 96,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    ...textStyles.body,
-    color: colors.text,
-  },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
-  strongButton: { backgroundColor: colors.primaryDark },
-  quietButton: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
-  buttonText: { ...textStyles.label },
-  strongText: { color: colors.onPrimary },
-  quietText: { color: colors.primaryDark },
-  saved: { ...textStyles.bodySmall, color: colors.success },
-  dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 /**
- * The help loop as the app reads it: the learner's requests with the replies to them, the tutor's
- * requests with the learner who sent them, and the page cursor both are read by. Rows are parsed
- * here, once, into these shapes.
+ * The help loop as the app reads it: the learner's requests with the replies to them, and the
+ * tutor's requests with the learner who sent them, both read a page at a time (`core/paging.ts`).
+ * Rows are parsed here, once, into these shapes.
  */
 import type { Database, Json } from '../core/database';
 
@@ -45,34 +45,8 @@ export type TutorRequest = {
   learnerFollows: boolean;
 };
 
-/** Where the next page starts: after the last row read (newest first). */
-export type PageCursor = { createdAt: string; id: string };
-
-export type Page<T> = { items: T[]; next: PageCursor | null };
-
 /** Requests are read a page at a time, newest first. */
 export const REQUEST_PAGE_SIZE = 20;
-
-/** A page of rows: a full page may have a next one, which starts after its last row. */
-export function pageOf<T extends { id: string; createdAt: string }>(
-  items: T[],
-  size: number = REQUEST_PAGE_SIZE,
-): Page<T> {
-  const last = items[items.length - 1];
-  return {
-    items,
-    next: items.length >= size && last ? { createdAt: last.createdAt, id: last.id } : null,
-  };
-}
-
-/** The page read after `page`, joined to it; a row read twice is kept once. */
-export function appendPage<T extends { id: string }>(page: Page<T>, more: Page<T>): Page<T> {
-  const known = new Set(page.items.map((item) => item.id));
-  return {
-    items: [...page.items, ...more.items.filter((item) => !known.has(item.id))],
-    next: more.next,
-  };
-}
 
 type Functions = Database['public']['Functions'];
 type HelpRequestRow = Functions['learner_help_requests']['Returns'][number];

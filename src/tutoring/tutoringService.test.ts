@@ -166,18 +166,31 @@ describe('the tutor dashboard', () => {
       status_value: 'open',
       before_created_at: undefined,
       before_id: undefined,
-      page_size: 20,
+      page_size: 21,
     });
   });
 
-  it('offers the next page after a full one, starting after its last row', async () => {
-    const rows = Array.from({ length: 20 }, (_, index) =>
+  const requestRows = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
       tutorRow(`r${index}`, `2026-12-${String(30 - index).padStart(2, '0')}T12:00:00Z`),
     );
-    fake.on('rpc tutor_requests', { data: rows });
+
+  it('offers no next page when exactly a page of requests exists', async () => {
+    fake.on('rpc tutor_requests', { data: requestRows(20) });
+
+    const first = await service.loadTutorDashboard();
+
+    expect(first.data?.requests.items).toHaveLength(20);
+    expect(first.data?.requests.next).toBeNull();
+  });
+
+  it('offers the next page when more than a page exists, starting after the last row shown', async () => {
+    // A page is read with one row more, which tells that a next page exists.
+    fake.on('rpc tutor_requests', { data: requestRows(21) });
 
     const first = await service.loadTutorDashboard();
     const next = { createdAt: '2026-12-11T12:00:00Z', id: 'r19' };
+    expect(first.data?.requests.items).toHaveLength(20);
     expect(first.data?.requests.next).toEqual(next);
     expect(fake.callsTo('rpc tutor_requests')[0].values).toMatchObject({ status_value: undefined });
 
@@ -190,7 +203,7 @@ describe('the tutor dashboard', () => {
       status_value: 'in_progress',
       before_created_at: '2026-12-11T12:00:00Z',
       before_id: 'r19',
-      page_size: 20,
+      page_size: 21,
     });
   });
 
@@ -343,8 +356,8 @@ describe('the learner’s thread', () => {
     const cursor = { createdAt: '2026-12-01T00:00:00Z', id: 'q0' };
     await service.loadHelpThread(cursor);
     expect(fake.callsTo('rpc learner_help_requests').map((call) => call.values)).toEqual([
-      { before_created_at: undefined, before_id: undefined, page_size: 20 },
-      { before_created_at: '2026-12-01T00:00:00Z', before_id: 'q0', page_size: 20 },
+      { before_created_at: undefined, before_id: undefined, page_size: 21 },
+      { before_created_at: '2026-12-01T00:00:00Z', before_id: 'q0', page_size: 21 },
     ]);
 
     fake.on('rpc learner_help_requests', denied);

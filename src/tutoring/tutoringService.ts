@@ -9,14 +9,12 @@ import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
 import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
 import { trimText } from '../core/texts';
+import { pageOf, rowsToRead, type Page, type PageCursor } from '../core/paging';
 import {
-  pageOf,
   parseHelpRequest,
   parseTutorRequest,
   REQUEST_PAGE_SIZE,
   type HelpRequest,
-  type Page,
-  type PageCursor,
   type RequestStatus,
   type TutorRequest,
 } from './helpTypes';
@@ -85,10 +83,10 @@ export function createTutoringService(client: AppClient) {
       status_value: status ?? undefined,
       before_created_at: cursor?.createdAt,
       before_id: cursor?.id,
-      page_size: REQUEST_PAGE_SIZE,
+      page_size: rowsToRead(REQUEST_PAGE_SIZE),
     });
     if (error) return fail(BACKEND_FAILED, error);
-    return succeed(pageOf((data ?? []).map(parseTutorRequest)));
+    return succeed(pageOf((data ?? []).map(parseTutorRequest), REQUEST_PAGE_SIZE));
   }
 
   const known: KnownAtOnce = {};
@@ -250,10 +248,10 @@ export function createTutoringService(client: AppClient) {
       const { data, error } = await client.rpc('learner_help_requests', {
         before_created_at: cursor?.createdAt,
         before_id: cursor?.id,
-        page_size: REQUEST_PAGE_SIZE,
+        page_size: rowsToRead(REQUEST_PAGE_SIZE),
       });
       if (error) return fail(BACKEND_FAILED, error);
-      return succeed(pageOf((data ?? []).map(parseHelpRequest)));
+      return succeed(pageOf((data ?? []).map(parseHelpRequest), REQUEST_PAGE_SIZE));
     },
 
     /** Marks the learner's reply notifications as read: the thread has been seen. */

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { asUser, userClaims, type Db } from '../local/database';
+import { asUser, userClaims, type Db } from '../../emulator/database/database';
 import { serverUrl, useServer } from './engines';
 import { ids, openWorld } from './world';
 

@@ -14,7 +14,7 @@ import {
   listMigrations,
   openDatabase,
   userClaims,
-} from '../local/database';
+} from '../../emulator/database/database';
 
 const USER = '7d1f8a52-4a2b-4c55-9a51-0c3f7f0b9a01';
 

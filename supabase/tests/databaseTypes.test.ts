@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { PGlite } from '@electric-sql/pglite';
 
-import { openDatabase } from '../local/database';
-import { DATABASE_TYPES_FILE, renderDatabaseTypes } from '../local/databaseTypes';
+import { openDatabase } from '../../emulator/database/database';
+import { DATABASE_TYPES_FILE, renderDatabaseTypes } from '../../emulator/database/databaseTypes';
 
 test('the checked-in Database type matches the migrations (run `npm run db:types` after a migration)', async () => {
   const db = await openDatabase();

@@ -6,8 +6,13 @@
  * whose address it finds in `KOVILAB_TEST_POSTGRES_URL`: each open copies the template that
  * holds the bootstrap, the hosted grants and the migrations, and each close drops the copy.
  */
-import { openDatabase, type Db } from '../local/database';
-import { openCopy, prepareProject, startPostgres, type PostgresServer } from '../local/server';
+import { openDatabase, type Db } from '../../emulator/database/database';
+import {
+  openCopy,
+  prepareProject,
+  startPostgres,
+  type PostgresServer,
+} from '../../emulator/database/postgresServer';
 
 export const TEMPLATE = 'kovilab_template';
 export const SERVER_URL_VARIABLE = 'KOVILAB_TEST_POSTGRES_URL';

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Db, Sql } from '../local/database';
+import type { Db, Sql } from '../../emulator/database/database';
 import { openProjectDatabase } from './engines';
 
 type Exposure = { kind: string; object: string; privilege: string };

@@ -14,7 +14,7 @@ import {
   scoreMessage,
 } from '../functions/_shared/moderation';
 import { MODERATION_CASES } from '../functions/_shared/moderationCases';
-import { asUser, userClaims, type Db } from '../local/database';
+import { asUser, userClaims, type Db } from '../../emulator/database/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;

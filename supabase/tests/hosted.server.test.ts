@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Db } from '../local/database';
-import { connectUrl } from '../local/server';
+import type { Db } from '../../emulator/database/database';
+import { connectUrl } from '../../emulator/database/postgresServer';
 import { openProjectDatabase, serverUrl, useServer } from './engines';
 
 describe(

@@ -11,7 +11,7 @@ import {
   lessonsSql,
 } from '../../scripts/generate-lessons-sql';
 import { CURRICULUM_LENGTH_DAYS, getLesson } from '../../src/curriculum/generator';
-import { asUser, openDatabase, userClaims } from '../local/database';
+import { asUser, openDatabase, userClaims } from '../../emulator/database/database';
 
 describe('the lessons of the curriculum', () => {
   let db: PGlite;

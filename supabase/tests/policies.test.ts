@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Db } from '../local/database';
+import type { Db } from '../../emulator/database/database';
 
 import { MATRIX, runMatrix, type Mismatch } from './policyMatrix';
 import { openWorld } from './world';

@@ -7,7 +7,7 @@
  * back, so the world stays as it was for the next case.
  */
 
-import { actAs, type Db, type Sql } from '../local/database';
+import { actAs, type Db, type Sql } from '../../emulator/database/database';
 import { ACTORS, actorId, claimsOf, ids, sideOf, type Actor } from './world';
 
 type Values = Record<string, unknown>;

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { SERVICE_CLAIMS, asUser, userClaims, type Db, type JwtClaims } from '../local/database';
+import {
+  SERVICE_CLAIMS,
+  asUser,
+  userClaims,
+  type Db,
+  type JwtClaims,
+} from '../../emulator/database/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { PGlite } from '@electric-sql/pglite';
 
-import { applySeed, asUser, openDatabase, userClaims } from '../local/database';
+import { applySeed, asUser, openDatabase, userClaims } from '../../emulator/database/database';
 
 type Row = Record<string, unknown>;
 

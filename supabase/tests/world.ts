@@ -5,7 +5,7 @@
  * learner follows the other tutor and has the same kinds of rows. Staff has the role "admin".
  * Two more tutors cannot be followed: one unverified, one not accepting learners.
  */
-import { userClaims, type Db, type JwtClaims, type Sql } from '../local/database';
+import { userClaims, type Db, type JwtClaims, type Sql } from '../../emulator/database/database';
 import { openProjectDatabase } from './engines';
 
 export const ACTORS = ['anon', 'owner', 'other', 'tutor', 'otherTutor', 'staff'] as const;

@@ -2,14 +2,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
 import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
 import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
-import { colors, fonts, MIN_TOUCH_TARGET } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
 import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 
@@ -36,14 +37,13 @@ function staffOptions(title: string) {
     ...(Platform.OS === 'web'
       ? {
           headerLeft: () => (
-            <Pressable
-              role="button"
+            <Touchable
               accessibilityLabel={staffHeader.headerBackTitle}
               onPress={() => navigation.goBack()}
-              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+              style={styles.back}
             >
               <Icon name="arrow-back" size={24} color={colors.text} />
-            </Pressable>
+            </Touchable>
           ),
         }
       : null),
@@ -86,12 +86,4 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: 
   );
 }
 
-const styles = StyleSheet.create({
-  back: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-});
+const styles = StyleSheet.create({ back: { alignItems: 'center', justifyContent: 'center' } });

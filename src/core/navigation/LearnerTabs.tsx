@@ -9,9 +9,9 @@ import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
 import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
-import { useLearnerPreferences, type Locale } from '../preferences';
+import { useLearnerPreferences } from '../preferences';
 import { rootService } from '../services';
-import { pickTexts } from '../texts';
+import { pickTexts, type TextTable } from '../texts';
 import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
 import type { ReferralHold } from './linking';
 import type { LearnerTabParamList } from './types';
@@ -33,7 +33,7 @@ const texts = {
     Profile: 'Profile',
     tutorsUnread: 'Tutors, new reply',
   },
-} satisfies Record<Locale, TabTexts>;
+} satisfies TextTable<TabTexts>;
 
 const Tab = createBottomTabNavigator<LearnerTabParamList>();
 

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, textStyles } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import type { Locale } from '../preferences';
-import { pickTexts } from '../texts';
+import { pickTexts, type TextTable } from '../texts';
 
 type NotFoundTexts = { title: string; body: string; home: string };
 
@@ -18,7 +20,7 @@ const texts = {
     body: 'This address does not lead to any page of KoviLab.',
     home: 'Back to home',
   },
-} satisfies Record<Locale, NotFoundTexts>;
+} satisfies TextTable<NotFoundTexts>;
 
 export type NotFoundScreenProps = { locale: Locale; onHome: () => void };
 
@@ -26,27 +28,21 @@ export type NotFoundScreenProps = { locale: Locale; onHome: () => void };
 export function NotFoundScreen({ locale, onHome }: NotFoundScreenProps) {
   const t = pickTexts(locale, texts);
   return (
-    <SafeAreaView style={styles.screen}>
+    <Screen scroll={false} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.content}>
-        <Text style={styles.title} role="heading">
+        <Text variant="cardTitle" tone="text" role="heading" style={styles.centred}>
           {t.title}
         </Text>
-        <Text style={styles.body}>{t.body}</Text>
-        <Pressable
-          role="button"
-          accessibilityLabel={t.home}
-          onPress={onHome}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonLabel}>{t.home}</Text>
-        </Pressable>
+        <Text variant="body" tone="textMuted" style={styles.centred}>
+          {t.body}
+        </Text>
+        <Button label={t.home} size="large" onPress={onHome} style={styles.home} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: {
     flex: 1,
     alignItems: 'center',
@@ -54,15 +50,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     padding: spacing.xxl,
   },
-  title: { ...textStyles.cardTitle, color: colors.text, textAlign: 'center' },
-  body: { ...textStyles.body, color: colors.textMuted, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primaryDark,
-  },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { ...textStyles.button, color: colors.onPrimary },
+  centred: { textAlign: 'center' },
+  home: { paddingHorizontal: spacing.xl },
 });

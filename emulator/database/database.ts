@@ -15,8 +15,10 @@ import { join, resolve } from 'node:path';
 
 import { PGlite, type Results, type Transaction } from '@electric-sql/pglite';
 
-export const SUPABASE_DIR = resolve(__dirname, '..');
-export const BOOTSTRAP_FILE = join(SUPABASE_DIR, 'local', 'bootstrap.sql');
+export const SUPABASE_DIR = resolve(__dirname, '..', '..', 'supabase');
+export const BOOTSTRAP_FILE = join(__dirname, 'bootstrap.sql');
+/** The auth service's own tables (sessions, refresh tokens), which the local backend creates. */
+export const AUTH_SCHEMA_FILE = join(__dirname, 'auth-schema.sql');
 export const MIGRATIONS_DIR = join(SUPABASE_DIR, 'migrations');
 export const SEED_FILE = join(SUPABASE_DIR, 'seed.sql');
 
@@ -54,7 +56,7 @@ export interface Sql {
 
 /**
  * A database on either engine: embedded Postgres (a `PGlite` fits as it is) or a real
- * PostgreSQL server (see `server.ts`).
+ * PostgreSQL server (see `postgresServer.ts`).
  */
 export interface Db extends Sql {
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */

@@ -1,28 +1,35 @@
 /**
- * `npm run bench:backend [-- --seconds N]`: throughput and latency of the local backend on
+ * `npm run bench:backend [-- --seconds N --port P]`: throughput and latency of the local backend on
  * loopback, for the dashboard's day lookup and for a whole lesson (the lesson row by slug, then
  * start_lesson_attempt and complete_lesson_attempt), with 1, 10 and 50 learners working at once.
- * The backend runs in its own process on a fresh data folder, exactly as `npm run backend` does;
+ * The backend runs in its own process on a fresh data folder, exactly as `npm run backend` does,
+ * on port P of 127.0.0.1 when given (`--port`, or KOVILAB_BENCH_BACKEND_PORT), else on a free one;
  * each learner is a real supabase-js client with its own session. Every cell is bounded in time
  * (default 5 s) and in operations, after a warm-up; the results are printed as a table. Then one
  * learner's day lookup through HTTP and straight on an embedded database, in turn, and the ratio
  * of the two medians. Last, what a learner's day lookup waits behind another learner's statement
- * that runs until the hosted limit cuts it (8 s), on a backend in this process whose migrations
- * hold one more procedure, a slow one.
+ * that runs until the hosted limit cuts it (8 s), on a backend in this process (on port P too,
+ * once the first has stopped) whose migrations hold one more procedure, a slow one.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { asUser, listMigrations, openDatabase, type JwtClaims } from '../supabase/local/database';
-import { loadCatalog } from './catalog';
-import { ensureWebSocketClass } from './functions';
-import { parseReadRequest, planRead } from './postgrest';
-import { startBackend } from './server';
-import { memoryClient, type AppClient } from './testSupport';
-import { HOSTED_STATEMENT_TIMEOUTS } from './workerDb';
+import {
+  AUTH_SCHEMA_FILE,
+  asUser,
+  listMigrations,
+  openDatabase,
+  type JwtClaims,
+} from '../emulator/database/database';
+import { freePort } from '../emulator/freePort';
+import { loadCatalog } from '../emulator/catalog';
+import { ensureWebSocketClass } from '../emulator/functions';
+import { parseReadRequest, planRead } from '../emulator/postgrest';
+import { startBackend } from '../emulator/server';
+import { memoryClient, type AppClient } from '../emulator/testSupport';
+import { HOSTED_STATEMENT_TIMEOUTS } from '../emulator/database/workerDb';
 
 const LEVELS = [1, 10, 50];
 const MAX_OPERATIONS_PER_CELL = 20_000;
@@ -38,19 +45,8 @@ const ROOT = resolve(__dirname, '..');
 
 type Learner = { client: AppClient; userId: string; accessToken: string };
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startBackendProcess(dataDir: string) {
-  const port = await freePort();
+async function startBackendProcess(dataDir: string, chosenPort: number | undefined) {
+  const port = chosenPort ?? (await freePort());
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'emulator/main.ts', '--port', String(port), '--data-dir', dataDir],
@@ -136,7 +132,7 @@ async function dayLookup(learner: Learner): Promise<void> {
 async function openDirectDayLookup(learner: Learner) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-direct-'));
   const db = await openDatabase({ dataDir, seed: true });
-  await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+  await db.exec(readFileSync(AUTH_SCHEMA_FILE, 'utf8'));
   const catalog = await loadCatalog(db);
   const { userId } = learner;
   await db.query('insert into auth.users (id, email) values ($1, $2)', [
@@ -233,7 +229,7 @@ async function runCell(
  * One learner calls a procedure that sleeps past the signed-in limit, and another's day lookup
  * follows it by CUT_LAG_MS: when each is answered, from the start of the runaway call.
  */
-async function behindACut(): Promise<string[]> {
+async function behindACut(port: number | undefined): Promise<string[]> {
   const migrations = mkdtempSync(join(tmpdir(), 'kovilab-bench-migrations-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-cut-'));
   for (const migration of listMigrations()) {
@@ -245,7 +241,7 @@ async function behindACut(): Promise<string[]> {
      language sql as 'select pg_sleep(seconds) is not null';
      grant execute on function public.bench_slow(double precision) to authenticated;`,
   );
-  const backend = await startBackend({ dataDir, port: 0, migrationsDir: migrations });
+  const backend = await startBackend({ dataDir, port: port ?? 0, migrationsDir: migrations });
   const lines: string[] = [];
   try {
     const runaway = await newLearner(backend.url, backend.publishableKey, 1000);
@@ -288,12 +284,20 @@ function percentile(sorted: number[], fraction: number): number {
 
 async function main() {
   ensureWebSocketClass();
-  const argument = process.argv.indexOf('--seconds');
-  const seconds = argument > 0 ? Number(process.argv[argument + 1]) : 5;
+  const option = (name: string) => {
+    const index = process.argv.indexOf(`--${name}`);
+    return index > 0 ? process.argv[index + 1] : undefined;
+  };
+  const seconds = Number(option('seconds') ?? 5);
   if (!(seconds > 0 && seconds <= 60)) throw new Error('--seconds must be between 0 and 60');
+  const portText = option('port') ?? process.env.KOVILAB_BENCH_BACKEND_PORT;
+  const port = portText === undefined || portText === '' ? undefined : Number(portText);
+  if (port !== undefined && !(Number.isInteger(port) && port > 0 && port <= 65535)) {
+    throw new Error('--port must be a whole number from 1 to 65535');
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kovilab-bench-'));
-  const backend = await startBackendProcess(dataDir);
+  const backend = await startBackendProcess(dataDir, port);
   try {
     console.log(`Local backend at ${backend.url} (fresh data folder, own process)`);
     const learners: Learner[] = [];
@@ -382,7 +386,7 @@ async function main() {
   console.log(
     `Behind a statement that is cut (signed-in limit ${HOSTED_STATEMENT_TIMEOUTS.authenticated} ms, backend in this process):`,
   );
-  for (const line of await behindACut()) console.log(`  ${line}`);
+  for (const line of await behindACut(port)) console.log(`  ${line}`);
 }
 
 void main().catch((error: unknown) => {

@@ -1,9 +1,10 @@
 /**
  * `npm run bench:db [-- --learners N --seconds S --synchronous-commit on|off --clients 1,16,64
- * --only NAME,NAME]`: the schema at volume on a real PostgreSQL server, as the app's requests reach
- * it through the API.
+ * --only NAME,NAME --port P]`: the schema at volume on a real PostgreSQL server, as the app's
+ * requests reach it through the API. The server listens on 127.0.0.1, on port P when given
+ * (`--port`, or KOVILAB_BENCH_POSTGRES_PORT), else on a free one.
  *
- * Starts Debian's PostgreSQL in a temporary folder (see supabase/local/server.ts), lays the
+ * Starts Debian's PostgreSQL in a temporary folder (see emulator/database/postgresServer.ts), lays the
  * project out as a hosted one (migrations as the owner, who is no superuser), and generates the
  * volume: N learners (default 100,000) with about 50 lesson attempts each and one heavy learner
  * with 8,000, their mastery, reports and notifications, one tutor per 500 learners (the first
@@ -25,7 +26,7 @@ import {
   findServerBinaries,
   prepareProject,
   startPostgres,
-} from '../supabase/local/server';
+} from '../emulator/database/postgresServer';
 
 const DEFAULT_CLIENTS = '1,16,64';
 const HEAVY_ATTEMPTS = 8000;
@@ -42,6 +43,11 @@ const synchronousCommit = option('synchronous-commit', 'off');
 if (!(Number.isInteger(learners) && learners >= 100)) throw new Error('--learners must be ≥ 100');
 if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds must be between 0 and 600');
 if (!['on', 'off'].includes(synchronousCommit)) throw new Error('--synchronous-commit on|off');
+const portText = option('port', process.env.KOVILAB_BENCH_POSTGRES_PORT ?? '');
+const port = portText === '' ? undefined : Number(portText);
+if (port !== undefined && !(Number.isInteger(port) && port > 0 && port <= 65535)) {
+  throw new Error('--port must be a whole number from 1 to 65535');
+}
 const tutors = Math.max(4, Math.round(learners / 500));
 const clientLevels = option('clients', DEFAULT_CLIENTS).split(',').map(Number);
 // Operations to run, by the start of their names, comma-separated (all by default).
@@ -365,6 +371,7 @@ async function main() {
   if (!bin) throw new Error('PostgreSQL is not installed (Debian package postgresql)');
   const memory = '2GB';
   const server = await startPostgres({
+    port,
     noCron: true,
     settings: {
       max_connections: '200',

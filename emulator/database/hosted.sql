@@ -4,7 +4,7 @@
 -- in each project database. The migrations then run as `postgres`, which is not a superuser:
 -- `auth` belongs to `supabase_auth_admin` and `storage` to `supabase_storage_admin`, and
 -- `postgres` holds only the privileges a project's owner holds there. The roles themselves are
--- created once per server (see `server.ts`).
+-- created once per server (see `postgresServer.ts`).
 
 alter schema auth owner to supabase_auth_admin;
 alter schema storage owner to supabase_storage_admin;

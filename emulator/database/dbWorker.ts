@@ -6,7 +6,7 @@ import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_thread
 
 import type { PGlite } from '@electric-sql/pglite';
 
-import { openDatabase, type OpenDatabaseOptions } from '../supabase/local/database';
+import { openDatabase, type OpenDatabaseOptions } from './database';
 
 export type Step = { sql: string; params: unknown[] };
 

@@ -26,15 +26,15 @@ import {
   readFileSync,
   rmSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { BOOTSTRAP_FILE, SUPABASE_DIR, applyMigrations, type Db, type Sql } from './database';
+import { freePort } from '../freePort';
+import { BOOTSTRAP_FILE, applyMigrations, type Db, type Sql } from './database';
 
-export const HOSTED_FILE = join(SUPABASE_DIR, 'local', 'hosted.sql');
+export const HOSTED_FILE = join(__dirname, 'hosted.sql');
 export const SUPERUSER = 'supabase_admin';
 export const OWNER = 'postgres';
 
@@ -88,21 +88,6 @@ function asServerUser(program: string, args: string[]): [string, string[]] {
   return process.getuid?.() === 0
     ? ['runuser', ['-u', 'postgres', '--', program, ...args]]
     : [program, args];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 // Values read as embedded Postgres reads them: int8 as a number while it fits, a date as
@@ -196,6 +181,8 @@ export type StartOptions = {
   settings?: Record<string, string>;
   /** Skip pg_cron even where the server has it. */
   noCron?: boolean;
+  /** The port to listen on (127.0.0.1); a free one the system picks when absent. */
+  port?: number;
 };
 
 export async function startPostgres(options: StartOptions = {}): Promise<PostgresServer> {
@@ -265,8 +252,10 @@ export async function startPostgres(options: StartOptions = {}): Promise<Postgre
       ...options.settings,
     };
     let port = 0;
-    for (let tries = 0; ; tries++) {
-      port = await freePort();
+    // A port picked free may be taken before the server binds it: try another, twice.
+    const tries = options.port === undefined ? 3 : 1;
+    for (let attempt = 1; ; attempt++) {
+      port = options.port ?? (await freePort());
       const args = ['-D', dataDir, '-p', String(port)];
       for (const [name, value] of Object.entries(settings)) args.push('-c', `${name}=${value}`);
       const [command, commandArgs] = asServerUser(join(bin, 'postgres'), args);
@@ -276,7 +265,9 @@ export async function startPostgres(options: StartOptions = {}): Promise<Postgre
       exited = new Promise((resolve) => started.once('exit', () => resolve()));
       child = started;
       if (await ready(port, started)) break;
-      if (tries === 2) throw new Error(`PostgreSQL did not start:\n${readFileSync(log, 'utf8')}`);
+      if (attempt === tries) {
+        throw new Error(`PostgreSQL did not start on port ${port}:\n${readFileSync(log, 'utf8')}`);
+      }
     }
 
     const url = (database: string, user: string = OWNER) =>

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { userClaims } from '../supabase/local/database';
+import { AUTH_SCHEMA_FILE, userClaims } from './database';
 import { WorkerDb } from './workerDb';
 
 const USER = '6b0c2a52-8f3e-4d61-9a0e-2f6a1c9d7e41';
@@ -20,7 +20,7 @@ let db: WorkerDb;
 before(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kovilab-worker-db-'));
   db = await WorkerDb.open({ dataDir }, { authenticated: LIMIT_MS });
-  await db.exec(readFileSync(join(__dirname, 'auth-schema.sql'), 'utf8'));
+  await db.exec(readFileSync(AUTH_SCHEMA_FILE, 'utf8'));
   await db.exec(`create table public.marks (label text primary key);
     grant select, insert on public.marks to authenticated;`);
 });

@@ -13,13 +13,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { Results } from '@electric-sql/pglite';
 
-import {
-  actAsText,
-  type Db,
-  type JwtClaims,
-  type OpenDatabaseOptions,
-  type Sql,
-} from '../supabase/local/database';
+import { actAsText, type Db, type JwtClaims, type OpenDatabaseOptions, type Sql } from './database';
 import type { Operation, Reply, Request, SerializedError, Step, WorkerData } from './dbWorker';
 
 const WORKER_FILE = join(__dirname, 'dbWorker.ts');

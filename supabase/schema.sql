@@ -1,0 +1,1661 @@
+-- The schema as it stands after every migration of supabase/migrations, generated from them by
+-- `npm run db:schema` (do not edit: a test checks that it is current). Only what the migrations
+-- made or changed is here; the platform's own auth and storage tables are not. For reading: a
+-- database is built by the migrations, not from this file.
+
+-- Schemas and extensions --------------------------------------------------------------------------
+
+create schema private;
+grant usage on schema private to authenticated, service_role;
+
+-- Tables, with their row level security, policies, indexes, triggers and privileges ---------------
+
+-- auth.users: the platform's own table; what the migrations add or change
+CREATE TRIGGER on_auth_user_created AFTER INSERT ON auth.users FOR EACH ROW EXECUTE FUNCTION private.handle_new_user();
+
+create table public.app_downloads (
+  id uuid default gen_random_uuid() not null,
+  user_id uuid not null,
+  release_id uuid not null,
+  created_at timestamp with time zone default now() not null,
+  constraint app_downloads_pkey PRIMARY KEY (id),
+  constraint app_downloads_release_id_fkey FOREIGN KEY (release_id) REFERENCES public.app_releases(id) ON DELETE CASCADE,
+  constraint app_downloads_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.app_downloads enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.app_downloads to service_role;
+grant maintain, select on table public.app_downloads to authenticated;
+create policy "app_downloads: read own" on public.app_downloads
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX app_downloads_release_idx ON public.app_downloads USING btree (release_id);
+CREATE INDEX app_downloads_user_idx ON public.app_downloads USING btree (user_id);
+
+create table public.app_releases (
+  id uuid default gen_random_uuid() not null,
+  version_code integer not null,
+  version_name text not null,
+  apk_url text not null,
+  release_notes text default ''::text not null,
+  active boolean default true not null,
+  published_at timestamp with time zone default now() not null,
+  constraint app_releases_pkey PRIMARY KEY (id),
+  constraint app_releases_version_code_key UNIQUE (version_code),
+  constraint app_releases_apk_url_check CHECK ((apk_url ~ '^https?://'::text)),
+  constraint app_releases_version_code_check CHECK ((version_code > 0)),
+  constraint app_releases_version_name_check CHECK (((char_length(version_name) >= 1) AND (char_length(version_name) <= 40)))
+);
+alter table public.app_releases enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.app_releases to service_role;
+grant maintain, select on table public.app_releases to authenticated;
+create policy "app_releases: read active when signed in" on public.app_releases
+  for select to authenticated
+  using (active);
+CREATE INDEX app_releases_active_version_idx ON public.app_releases USING btree (version_code DESC) WHERE active;
+
+create table public.assistance_requests (
+  id uuid default gen_random_uuid() not null,
+  learner_id uuid not null,
+  tutor_id uuid not null,
+  subject text default ''::text not null,
+  body text not null,
+  status text default 'open'::text not null,
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null,
+  constraint assistance_requests_pkey PRIMARY KEY (id),
+  constraint assistance_requests_body_check CHECK (((char_length(btrim(body)) > 0) AND (char_length(body) <= 4000))),
+  constraint assistance_requests_status_check CHECK ((status = ANY (ARRAY['open'::text, 'in_progress'::text, 'resolved'::text, 'closed'::text]))),
+  constraint assistance_requests_subject_check CHECK ((char_length(subject) <= 200)),
+  constraint assistance_requests_learner_id_fkey FOREIGN KEY (learner_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  constraint assistance_requests_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.assistance_requests enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.assistance_requests to service_role;
+grant insert (learner_id, tutor_id, subject, body), maintain, select, update (status, updated_at) on table public.assistance_requests to authenticated;
+create policy "assistance_requests: addressed tutor updates" on public.assistance_requests
+  for update to authenticated
+  using ((( SELECT auth.uid() AS uid) = tutor_id))
+  with check ((( SELECT auth.uid() AS uid) = tutor_id));
+create policy "assistance_requests: learner asks the followed tutor" on public.assistance_requests
+  for insert to authenticated
+  with check (((( SELECT auth.uid() AS uid) = learner_id) AND (status = 'open'::text) AND (EXISTS ( SELECT 1
+   FROM public.tutor_follows f
+  WHERE ((f.learner_id = ( SELECT auth.uid() AS uid)) AND (f.tutor_id = assistance_requests.tutor_id))))));
+create policy "assistance_requests: learner or addressed tutor reads" on public.assistance_requests
+  for select to authenticated
+  using (((( SELECT auth.uid() AS uid) = learner_id) OR (( SELECT auth.uid() AS uid) = tutor_id)));
+CREATE INDEX assistance_requests_learner_page_idx ON public.assistance_requests USING btree (learner_id, created_at DESC, id DESC);
+CREATE INDEX assistance_requests_status_idx ON public.assistance_requests USING btree (status);
+CREATE INDEX assistance_requests_tutor_page_idx ON public.assistance_requests USING btree (tutor_id, created_at DESC, id DESC);
+CREATE INDEX assistance_requests_tutor_status_page_idx ON public.assistance_requests USING btree (tutor_id, status, created_at DESC, id DESC);
+CREATE TRIGGER assistance_requests_touch_updated_at BEFORE UPDATE ON public.assistance_requests FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
+
+create table public.conversation_messages (
+  id uuid default gen_random_uuid() not null,
+  request_id uuid not null,
+  sender_id uuid not null,
+  body text not null,
+  created_at timestamp with time zone default now() not null,
+  constraint conversation_messages_pkey PRIMARY KEY (id),
+  constraint conversation_messages_body_check CHECK (((char_length(btrim(body)) > 0) AND (char_length(body) <= 4000))),
+  constraint conversation_messages_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
+  constraint conversation_messages_sender_id_fkey FOREIGN KEY (sender_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.conversation_messages enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.conversation_messages to service_role;
+grant insert (request_id, sender_id, body), maintain, select on table public.conversation_messages to authenticated;
+create policy "conversation_messages: addressed tutor writes" on public.conversation_messages
+  for insert to authenticated
+  with check (((( SELECT auth.uid() AS uid) = sender_id) AND (request_id IN ( SELECT r.id
+   FROM public.assistance_requests r
+  WHERE (r.tutor_id = ( SELECT auth.uid() AS uid))))));
+create policy "conversation_messages: participants read" on public.conversation_messages
+  for select to authenticated
+  using ((request_id IN ( SELECT r.id
+   FROM public.assistance_requests r
+  WHERE ((r.learner_id = ( SELECT auth.uid() AS uid)) OR (r.tutor_id = ( SELECT auth.uid() AS uid))))));
+CREATE INDEX conversation_messages_request_idx ON public.conversation_messages USING btree (request_id, created_at);
+CREATE INDEX conversation_messages_sender_idx ON public.conversation_messages USING btree (sender_id);
+CREATE TRIGGER conversation_messages_moderation AFTER INSERT ON public.conversation_messages FOR EACH ROW EXECUTE FUNCTION private.flag_off_platform_contact();
+CREATE TRIGGER conversation_messages_reply AFTER INSERT ON public.conversation_messages FOR EACH ROW EXECUTE FUNCTION private.conversation_messages_reply();
+
+create table public.feature_flags (
+  key text not null,
+  enabled boolean default false not null,
+  description text default ''::text not null,
+  updated_at timestamp with time zone default now() not null,
+  updated_by uuid,
+  constraint feature_flags_pkey PRIMARY KEY (key),
+  constraint feature_flags_description_check CHECK ((char_length(description) <= 500)),
+  constraint feature_flags_key_check CHECK ((key ~ '^[a-z0-9][a-z0-9_.-]{0,63}$'::text)),
+  constraint feature_flags_updated_by_fkey FOREIGN KEY (updated_by) REFERENCES auth.users(id) ON DELETE SET NULL
+);
+alter table public.feature_flags enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.feature_flags to service_role;
+grant maintain, select, update (enabled) on table public.feature_flags to authenticated;
+create policy "feature_flags: staff read" on public.feature_flags
+  for select to authenticated
+  using (( SELECT private.is_staff() AS is_staff));
+create policy "feature_flags: staff switch" on public.feature_flags
+  for update to authenticated
+  using (( SELECT private.is_staff() AS is_staff))
+  with check (( SELECT private.is_staff() AS is_staff));
+CREATE TRIGGER feature_flags_stamp BEFORE UPDATE ON public.feature_flags FOR EACH ROW EXECUTE FUNCTION private.feature_flags_stamp();
+
+create table public.function_calls (
+  id bigint generated always as identity not null,
+  user_id uuid not null,
+  function_name text not null,
+  called_at timestamp with time zone default now() not null,
+  constraint function_calls_pkey PRIMARY KEY (id),
+  constraint function_calls_function_name_check CHECK ((function_name = ANY (ARRAY['ai-evaluate'::text, 'speaking-evaluate'::text, 'moderation-score'::text]))),
+  constraint function_calls_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.function_calls enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.function_calls to service_role;
+CREATE INDEX function_calls_user_function_time_idx ON public.function_calls USING btree (user_id, function_name, called_at DESC);
+
+create table public.grammar_mastery (
+  user_id uuid not null,
+  topic text not null,
+  level text not null,
+  lessons_completed integer default 0 not null,
+  practice_correct integer default 0 not null,
+  practice_total integer default 0 not null,
+  mastery_score numeric(5,2) default 0 not null,
+  updated_at timestamp with time zone default now() not null,
+  constraint grammar_mastery_pkey PRIMARY KEY (user_id, topic),
+  constraint grammar_mastery_check CHECK ((practice_total >= practice_correct)),
+  constraint grammar_mastery_lessons_completed_check CHECK ((lessons_completed >= 0)),
+  constraint grammar_mastery_level_check CHECK ((level = ANY (ARRAY['A2'::text, 'B1'::text, 'B2'::text]))),
+  constraint grammar_mastery_mastery_score_check CHECK (((mastery_score >= (0)::numeric) AND (mastery_score <= (100)::numeric))),
+  constraint grammar_mastery_practice_correct_check CHECK ((practice_correct >= 0)),
+  constraint grammar_mastery_topic_check CHECK (((char_length(topic) >= 1) AND (char_length(topic) <= 100))),
+  constraint grammar_mastery_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.grammar_mastery enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.grammar_mastery to service_role;
+grant maintain, select on table public.grammar_mastery to authenticated;
+create policy "grammar_mastery: read own" on public.grammar_mastery
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX grammar_mastery_user_score_idx ON public.grammar_mastery USING btree (user_id, mastery_score DESC);
+
+create table public.in_app_notifications (
+  id uuid default gen_random_uuid() not null,
+  user_id uuid not null,
+  kind text default 'general'::text not null,
+  title text not null,
+  body text default ''::text not null,
+  read_at timestamp with time zone,
+  created_at timestamp with time zone default now() not null,
+  request_id uuid,
+  constraint in_app_notifications_pkey PRIMARY KEY (id),
+  constraint in_app_notifications_body_check CHECK ((char_length(body) <= 2000)),
+  constraint in_app_notifications_kind_check CHECK ((kind ~ '^[a-z_]{1,40}$'::text)),
+  constraint in_app_notifications_title_check CHECK (((char_length(title) >= 1) AND (char_length(title) <= 200))),
+  constraint in_app_notifications_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
+  constraint in_app_notifications_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.in_app_notifications enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.in_app_notifications to service_role;
+grant maintain, select, update (read_at) on table public.in_app_notifications to authenticated;
+create policy "in_app_notifications: mark own as read" on public.in_app_notifications
+  for update to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id))
+  with check ((( SELECT auth.uid() AS uid) = user_id));
+create policy "in_app_notifications: read own" on public.in_app_notifications
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX in_app_notifications_request_idx ON public.in_app_notifications USING btree (request_id);
+CREATE INDEX in_app_notifications_unread_idx ON public.in_app_notifications USING btree (user_id, kind) WHERE (read_at IS NULL);
+CREATE INDEX in_app_notifications_user_created_idx ON public.in_app_notifications USING btree (user_id, created_at DESC);
+
+create table public.lesson_attempts (
+  id uuid default gen_random_uuid() not null,
+  user_id uuid not null,
+  lesson_id uuid not null,
+  status text default 'started'::text not null,
+  practice_score integer,
+  practice_total integer,
+  production_response text,
+  xp_awarded integer default 0 not null,
+  perfect_bonus_awarded boolean default false not null,
+  evaluation_status text,
+  evaluation jsonb,
+  evaluated_at timestamp with time zone,
+  started_at timestamp with time zone default now() not null,
+  completed_at timestamp with time zone,
+  updated_at timestamp with time zone default now() not null,
+  constraint lesson_attempts_pkey PRIMARY KEY (id),
+  constraint lesson_attempts_check CHECK (((practice_score IS NULL) OR (practice_total IS NULL) OR (practice_score <= practice_total))),
+  constraint lesson_attempts_check1 CHECK (((status = 'completed'::text) = (completed_at IS NOT NULL))),
+  constraint lesson_attempts_evaluation_status_check CHECK ((evaluation_status = ANY (ARRAY['pending'::text, 'completed'::text, 'failed'::text]))),
+  constraint lesson_attempts_practice_score_check CHECK ((practice_score >= 0)),
+  constraint lesson_attempts_practice_total_check CHECK ((practice_total > 0)),
+  constraint lesson_attempts_production_response_check CHECK ((char_length(production_response) <= 4000)),
+  constraint lesson_attempts_status_check CHECK ((status = ANY (ARRAY['started'::text, 'completed'::text]))),
+  constraint lesson_attempts_xp_awarded_check CHECK ((xp_awarded >= 0)),
+  constraint lesson_attempts_lesson_id_fkey FOREIGN KEY (lesson_id) REFERENCES public.lessons(id) ON DELETE CASCADE,
+  constraint lesson_attempts_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.lesson_attempts enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.lesson_attempts to service_role;
+grant maintain, select on table public.lesson_attempts to authenticated;
+create policy "lesson_attempts: read own" on public.lesson_attempts
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX lesson_attempts_completed_at_idx ON public.lesson_attempts USING btree (completed_at) WHERE (status = 'completed'::text);
+CREATE INDEX lesson_attempts_lesson_idx ON public.lesson_attempts USING btree (lesson_id);
+CREATE INDEX lesson_attempts_user_lesson_bonus_idx ON public.lesson_attempts USING btree (user_id, lesson_id) WHERE perfect_bonus_awarded;
+CREATE INDEX lesson_attempts_user_status_lesson_idx ON public.lesson_attempts USING btree (user_id, status, lesson_id);
+CREATE TRIGGER lesson_attempts_count_delete AFTER DELETE ON public.lesson_attempts FOR EACH ROW WHEN (old.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
+CREATE TRIGGER lesson_attempts_count_insert AFTER INSERT ON public.lesson_attempts FOR EACH ROW WHEN (new.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
+CREATE TRIGGER lesson_attempts_count_update AFTER UPDATE OF status, lesson_id, user_id ON public.lesson_attempts FOR EACH ROW WHEN ((old.status = 'completed'::text OR new.status = 'completed'::text) AND (old.status IS DISTINCT FROM new.status OR old.lesson_id IS DISTINCT FROM new.lesson_id OR old.user_id IS DISTINCT FROM new.user_id)) EXECUTE FUNCTION private.lesson_attempts_count();
+CREATE TRIGGER lesson_attempts_touch_updated_at BEFORE UPDATE ON public.lesson_attempts FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
+
+create table public.lessons (
+  id uuid default gen_random_uuid() not null,
+  slug text not null,
+  level text not null,
+  day_index smallint not null,
+  title text not null,
+  title_fr text not null,
+  grammar_point text not null,
+  grammar_point_fr text not null,
+  pattern_formula text not null,
+  minimum_characters integer not null,
+  completion_xp integer not null,
+  perfect_practice_bonus_xp integer not null,
+  created_at timestamp with time zone default now() not null,
+  constraint lessons_pkey PRIMARY KEY (id),
+  constraint lessons_level_day_index_key UNIQUE (level, day_index),
+  constraint lessons_slug_key UNIQUE (slug),
+  constraint lessons_completion_xp_check CHECK ((completion_xp >= 0)),
+  constraint lessons_day_index_check CHECK (((day_index >= 0) AND (day_index <= 269))),
+  constraint lessons_level_check CHECK ((level = ANY (ARRAY['A2'::text, 'B1'::text, 'B2'::text]))),
+  constraint lessons_minimum_characters_check CHECK ((minimum_characters > 0)),
+  constraint lessons_perfect_practice_bonus_xp_check CHECK ((perfect_practice_bonus_xp >= 0)),
+  constraint lessons_slug_check CHECK ((slug ~ '^[a-z0-9]+(-[a-z0-9]+)*$'::text))
+);
+alter table public.lessons enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.lessons to service_role;
+grant maintain, select on table public.lessons to authenticated;
+create policy "lessons: read when signed in" on public.lessons
+  for select to authenticated
+  using (true);
+CREATE INDEX lessons_level_idx ON public.lessons USING btree (level);
+CREATE TRIGGER lessons_level_moved AFTER UPDATE OF level ON public.lessons FOR EACH ROW WHEN (old.level IS DISTINCT FROM new.level) EXECUTE FUNCTION private.lessons_level_moved();
+
+create table public.level_progress (
+  user_id uuid not null,
+  level text not null,
+  completed_lessons integer default 0 not null,
+  constraint level_progress_pkey PRIMARY KEY (user_id, level),
+  constraint level_progress_completed_lessons_check CHECK ((completed_lessons >= 0)),
+  constraint level_progress_level_check CHECK ((level = ANY (ARRAY['A2'::text, 'B1'::text, 'B2'::text]))),
+  constraint level_progress_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.level_progress enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.level_progress to service_role;
+grant maintain, select on table public.level_progress to authenticated;
+create policy "level_progress: read own" on public.level_progress
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+
+create table public.moderation_flags (
+  id uuid default gen_random_uuid() not null,
+  message_id uuid,
+  flagged_user_id uuid,
+  risk text not null,
+  reason_code text not null,
+  confidence numeric(4,3) not null,
+  status text default 'open'::text not null,
+  details jsonb default '{}'::jsonb not null,
+  created_at timestamp with time zone default now() not null,
+  reviewed_at timestamp with time zone,
+  reviewed_by uuid,
+  comment_id uuid,
+  constraint moderation_flags_pkey PRIMARY KEY (id),
+  constraint moderation_flags_confidence_check CHECK (((confidence >= (0)::numeric) AND (confidence <= (1)::numeric))),
+  constraint moderation_flags_details_check CHECK ((jsonb_typeof(details) = 'object'::text)),
+  constraint moderation_flags_one_source CHECK (((message_id IS NULL) OR (comment_id IS NULL))),
+  constraint moderation_flags_reason_code_check CHECK ((reason_code ~ '^[a-z][a-z0-9_]{0,63}$'::text)),
+  constraint moderation_flags_risk_check CHECK ((risk = ANY (ARRAY['low'::text, 'medium'::text, 'high'::text]))),
+  constraint moderation_flags_status_check CHECK ((status = ANY (ARRAY['open'::text, 'reviewed'::text, 'dismissed'::text, 'actioned'::text]))),
+  constraint moderation_flags_comment_id_fkey FOREIGN KEY (comment_id) REFERENCES public.tutor_comments(id) ON DELETE CASCADE,
+  constraint moderation_flags_flagged_user_id_fkey FOREIGN KEY (flagged_user_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  constraint moderation_flags_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.conversation_messages(id) ON DELETE CASCADE,
+  constraint moderation_flags_reviewed_by_fkey FOREIGN KEY (reviewed_by) REFERENCES auth.users(id) ON DELETE SET NULL
+);
+alter table public.moderation_flags enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.moderation_flags to service_role;
+grant maintain, select on table public.moderation_flags to authenticated;
+create policy "moderation_flags: staff read" on public.moderation_flags
+  for select to authenticated
+  using (( SELECT private.is_staff() AS is_staff));
+CREATE UNIQUE INDEX moderation_flags_comment_key ON public.moderation_flags USING btree (comment_id);
+CREATE INDEX moderation_flags_flagged_user_idx ON public.moderation_flags USING btree (flagged_user_id);
+CREATE UNIQUE INDEX moderation_flags_message_key ON public.moderation_flags USING btree (message_id);
+CREATE INDEX moderation_flags_status_created_idx ON public.moderation_flags USING btree (status, created_at DESC);
+
+create table public.monthly_reports (
+  id uuid default gen_random_uuid() not null,
+  user_id uuid not null,
+  report_month text not null,
+  summary jsonb default '{}'::jsonb not null,
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null,
+  constraint monthly_reports_pkey PRIMARY KEY (id),
+  constraint monthly_reports_user_id_report_month_key UNIQUE (user_id, report_month),
+  constraint monthly_reports_report_month_check CHECK ((report_month ~ '^[0-9]{4}-(0[1-9]|1[0-2])$'::text)),
+  constraint monthly_reports_summary_check CHECK ((jsonb_typeof(summary) = 'object'::text)),
+  constraint monthly_reports_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.monthly_reports enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.monthly_reports to service_role;
+grant maintain, select on table public.monthly_reports to authenticated;
+create policy "monthly_reports: read own" on public.monthly_reports
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+
+create table public.profiles (
+  id uuid not null,
+  display_name text,
+  role text default 'learner'::text not null,
+  locale text default 'fr'::text not null,
+  level text default 'A2'::text not null,
+  onboarding_completed_at timestamp with time zone,
+  xp integer default 0 not null,
+  streak_days integer default 0 not null,
+  last_lesson_on date,
+  referral_code text,
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null,
+  constraint profiles_pkey PRIMARY KEY (id),
+  constraint profiles_referral_code_key UNIQUE (referral_code),
+  constraint profiles_display_name_check CHECK (((display_name IS NULL) OR (char_length(display_name) <= 100))),
+  constraint profiles_level_check CHECK ((level = ANY (ARRAY['A2'::text, 'B1'::text, 'B2'::text]))),
+  constraint profiles_locale_check CHECK ((locale = ANY (ARRAY['fr'::text, 'en'::text]))),
+  constraint profiles_referral_code_check CHECK (((referral_code IS NULL) OR (referral_code ~ '^[A-HJ-NP-Z2-9]{8}$'::text))),
+  constraint profiles_role_check CHECK ((role = ANY (ARRAY['learner'::text, 'tutor'::text, 'moderator'::text, 'support'::text, 'content_editor'::text, 'admin'::text, 'super_admin'::text]))),
+  constraint profiles_streak_days_check CHECK ((streak_days >= 0)),
+  constraint profiles_xp_check CHECK ((xp >= 0)),
+  constraint profiles_id_fkey FOREIGN KEY (id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.profiles enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.profiles to service_role;
+grant maintain, select, update (display_name, locale, level, onboarding_completed_at) on table public.profiles to authenticated;
+create policy "profiles: read own" on public.profiles
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = id));
+create policy "profiles: update own" on public.profiles
+  for update to authenticated
+  using ((( SELECT auth.uid() AS uid) = id))
+  with check ((( SELECT auth.uid() AS uid) = id));
+CREATE TRIGGER profiles_touch_updated_at BEFORE UPDATE ON public.profiles FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
+
+create table public.referrals (
+  id uuid default gen_random_uuid() not null,
+  referrer_id uuid not null,
+  referred_id uuid not null,
+  referral_code text not null,
+  status text default 'pending'::text not null,
+  bonus_xp integer default 50 not null,
+  created_at timestamp with time zone default now() not null,
+  activated_at timestamp with time zone,
+  constraint referrals_pkey PRIMARY KEY (id),
+  constraint referrals_referred_id_key UNIQUE (referred_id),
+  constraint referrals_bonus_xp_check CHECK ((bonus_xp >= 0)),
+  constraint referrals_check CHECK ((referrer_id <> referred_id)),
+  constraint referrals_check1 CHECK (((status = 'active'::text) = (activated_at IS NOT NULL))),
+  constraint referrals_status_check CHECK ((status = ANY (ARRAY['pending'::text, 'active'::text]))),
+  constraint referrals_referred_id_fkey FOREIGN KEY (referred_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  constraint referrals_referrer_id_fkey FOREIGN KEY (referrer_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.referrals enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.referrals to service_role;
+grant maintain, select on table public.referrals to authenticated;
+create policy "referrals: read own either side" on public.referrals
+  for select to authenticated
+  using (((( SELECT auth.uid() AS uid) = referrer_id) OR (( SELECT auth.uid() AS uid) = referred_id)));
+CREATE INDEX referrals_referrer_idx ON public.referrals USING btree (referrer_id);
+
+create table public.speaking_attempts (
+  id uuid default gen_random_uuid() not null,
+  user_id uuid not null,
+  prompt text not null,
+  storage_path text not null,
+  duration_ms integer not null,
+  status text default 'uploaded'::text not null,
+  score numeric(5,2),
+  feedback jsonb,
+  transcript text,
+  evaluated_at timestamp with time zone,
+  created_at timestamp with time zone default now() not null,
+  constraint speaking_attempts_pkey PRIMARY KEY (id),
+  constraint speaking_attempts_duration_ms_check CHECK (((duration_ms >= 1) AND (duration_ms <= 1800000))),
+  constraint speaking_attempts_feedback_check CHECK (((feedback IS NULL) OR (jsonb_typeof(feedback) = 'object'::text))),
+  constraint speaking_attempts_prompt_check CHECK (((char_length(prompt) >= 1) AND (char_length(prompt) <= 500))),
+  constraint speaking_attempts_score_check CHECK (((score >= (0)::numeric) AND (score <= (100)::numeric))),
+  constraint speaking_attempts_status_check CHECK ((status = ANY (ARRAY['uploaded'::text, 'evaluated'::text, 'failed'::text]))),
+  constraint speaking_attempts_storage_path_check CHECK ((storage_path ~ '^[0-9a-f-]{36}/[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$'::text)),
+  constraint speaking_attempts_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.speaking_attempts enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.speaking_attempts to service_role;
+grant insert (user_id, prompt, storage_path, duration_ms), maintain, select on table public.speaking_attempts to authenticated;
+create policy "speaking_attempts: read own" on public.speaking_attempts
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+create policy "speaking_attempts: record own" on public.speaking_attempts
+  for insert to authenticated
+  with check (((( SELECT auth.uid() AS uid) = user_id) AND (split_part(storage_path, '/'::text, 1) = (( SELECT auth.uid() AS uid))::text)));
+CREATE INDEX speaking_attempts_user_created_idx ON public.speaking_attempts USING btree (user_id, created_at DESC);
+
+create table public.tutor_comments (
+  id uuid default gen_random_uuid() not null,
+  tutor_id uuid not null,
+  learner_id uuid not null,
+  body text not null,
+  created_at timestamp with time zone default now() not null,
+  constraint tutor_comments_pkey PRIMARY KEY (id),
+  constraint tutor_comments_body_check CHECK (((char_length(btrim(body)) > 0) AND (char_length(body) <= 4000))),
+  constraint tutor_comments_learner_id_fkey FOREIGN KEY (learner_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  constraint tutor_comments_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.tutor_comments enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.tutor_comments to service_role;
+grant insert (tutor_id, learner_id, body), maintain, select on table public.tutor_comments to authenticated;
+create policy "tutor_comments: tutor comments on a follower" on public.tutor_comments
+  for insert to authenticated
+  with check (((( SELECT auth.uid() AS uid) = tutor_id) AND (EXISTS ( SELECT 1
+   FROM public.tutor_follows f
+  WHERE ((f.tutor_id = ( SELECT auth.uid() AS uid)) AND (f.learner_id = tutor_comments.learner_id))))));
+create policy "tutor_comments: tutor or learner reads" on public.tutor_comments
+  for select to authenticated
+  using (((( SELECT auth.uid() AS uid) = tutor_id) OR (( SELECT auth.uid() AS uid) = learner_id)));
+CREATE INDEX tutor_comments_learner_idx ON public.tutor_comments USING btree (learner_id);
+CREATE INDEX tutor_comments_tutor_idx ON public.tutor_comments USING btree (tutor_id);
+CREATE TRIGGER tutor_comments_moderation AFTER INSERT ON public.tutor_comments FOR EACH ROW EXECUTE FUNCTION private.flag_off_platform_contact();
+
+create table public.tutor_follows (
+  learner_id uuid not null,
+  tutor_id uuid not null,
+  followed_at timestamp with time zone default now() not null,
+  constraint tutor_follows_pkey PRIMARY KEY (learner_id),
+  constraint tutor_follows_check CHECK ((learner_id <> tutor_id)),
+  constraint tutor_follows_learner_id_fkey FOREIGN KEY (learner_id) REFERENCES auth.users(id) ON DELETE CASCADE,
+  constraint tutor_follows_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES public.tutor_profiles(user_id) ON DELETE CASCADE
+);
+alter table public.tutor_follows enable row level security;
+grant delete, insert (learner_id, tutor_id), maintain, select, update (learner_id, tutor_id) on table public.tutor_follows to authenticated;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.tutor_follows to service_role;
+create policy "tutor_follows: learner follows a verified tutor" on public.tutor_follows
+  for insert to authenticated
+  with check (((( SELECT auth.uid() AS uid) = learner_id) AND private.is_followable_tutor(tutor_id)));
+create policy "tutor_follows: learner or tutor reads" on public.tutor_follows
+  for select to authenticated
+  using (((( SELECT auth.uid() AS uid) = learner_id) OR (( SELECT auth.uid() AS uid) = tutor_id)));
+create policy "tutor_follows: learner switches to a verified tutor" on public.tutor_follows
+  for update to authenticated
+  using ((( SELECT auth.uid() AS uid) = learner_id))
+  with check (((( SELECT auth.uid() AS uid) = learner_id) AND private.is_followable_tutor(tutor_id)));
+create policy "tutor_follows: learner unfollows" on public.tutor_follows
+  for delete to authenticated
+  using ((( SELECT auth.uid() AS uid) = learner_id));
+CREATE INDEX tutor_follows_tutor_idx ON public.tutor_follows USING btree (tutor_id);
+CREATE TRIGGER tutor_follows_count AFTER INSERT OR DELETE OR UPDATE ON public.tutor_follows FOR EACH ROW EXECUTE FUNCTION private.tutor_follows_count();
+CREATE TRIGGER tutor_follows_renew BEFORE UPDATE ON public.tutor_follows FOR EACH ROW EXECUTE FUNCTION private.tutor_follows_renew();
+
+create table public.tutor_profiles (
+  user_id uuid not null,
+  display_name text not null,
+  headline text default ''::text not null,
+  specialties text[] default '{}'::text[] not null,
+  rating numeric(2,1) default 5.0 not null,
+  learner_count integer default 0 not null,
+  verified boolean default false not null,
+  accepting_learners boolean default true not null,
+  created_at timestamp with time zone default now() not null,
+  updated_at timestamp with time zone default now() not null,
+  constraint tutor_profiles_pkey PRIMARY KEY (user_id),
+  constraint tutor_profiles_display_name_check CHECK (((char_length(btrim(display_name)) >= 1) AND (char_length(btrim(display_name)) <= 100))),
+  constraint tutor_profiles_headline_check CHECK ((char_length(headline) <= 200)),
+  constraint tutor_profiles_learner_count_check CHECK ((learner_count >= 0)),
+  constraint tutor_profiles_rating_check CHECK (((rating >= (0)::numeric) AND (rating <= (5)::numeric))),
+  constraint tutor_profiles_specialties_check CHECK ((cardinality(specialties) <= 12)),
+  constraint tutor_profiles_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.tutor_profiles enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.tutor_profiles to service_role;
+grant maintain, select on table public.tutor_profiles to authenticated;
+create policy "tutor_profiles: read verified or own" on public.tutor_profiles
+  for select to authenticated
+  using ((verified OR (( SELECT auth.uid() AS uid) = user_id)));
+CREATE INDEX tutor_profiles_listing_idx ON public.tutor_profiles USING btree (rating DESC) WHERE (verified AND accepting_learners);
+CREATE TRIGGER tutor_profiles_touch_updated_at BEFORE UPDATE ON public.tutor_profiles FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
+
+-- storage.objects: the platform's own table; what the migrations add or change
+create policy "speaking-audio: delete own" on storage.objects
+  for delete to authenticated
+  using (((bucket_id = 'speaking-audio'::text) AND ((storage.foldername(name))[1] = (( SELECT auth.uid() AS uid))::text)));
+create policy "speaking-audio: read own" on storage.objects
+  for select to authenticated
+  using (((bucket_id = 'speaking-audio'::text) AND ((storage.foldername(name))[1] = (( SELECT auth.uid() AS uid))::text)));
+create policy "speaking-audio: replace own" on storage.objects
+  for update to authenticated
+  using (((bucket_id = 'speaking-audio'::text) AND ((storage.foldername(name))[1] = (( SELECT auth.uid() AS uid))::text)))
+  with check (((bucket_id = 'speaking-audio'::text) AND ((storage.foldername(name))[1] = (( SELECT auth.uid() AS uid))::text)));
+create policy "speaking-audio: upload own" on storage.objects
+  for insert to authenticated
+  with check (((bucket_id = 'speaking-audio'::text) AND ((storage.foldername(name))[1] = (( SELECT auth.uid() AS uid))::text)));
+
+-- Functions and procedures, with who may call them ------------------------------------------------
+
+CREATE OR REPLACE FUNCTION private.check_page(before_created_at timestamp with time zone, before_id uuid, page_size integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+begin
+  if (before_created_at is null) <> (before_id is null) then
+    raise exception 'A page starts after both a time and an id, or at the beginning.'
+      using errcode = '22023';
+  end if;
+  if page_size is null or page_size < 1 or page_size > 100 then
+    raise exception 'The page size must be between 1 and 100.' using errcode = '22023';
+  end if;
+end
+$function$;
+grant execute on function private.check_page(timestamp with time zone,uuid,integer) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.conversation_messages_reply()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  request public.assistance_requests;
+  tutor_name text;
+  fr boolean;
+begin
+  select * into request from public.assistance_requests r where r.id = new.request_id;
+  if request.tutor_id is distinct from new.sender_id then
+    return null;
+  end if;
+
+  update public.assistance_requests r set status = 'in_progress'
+  where r.id = request.id and r.status = 'open';
+
+  tutor_name := private.display_name_of(new.sender_id);
+  select p.locale = 'fr' into fr from public.profiles p where p.id = request.learner_id;
+  insert into public.in_app_notifications (user_id, kind, request_id, title, body)
+  values (
+    request.learner_id,
+    'tutor_reply',
+    request.id,
+    case when fr then 'Réponse de votre tuteur' else 'Your tutor replied' end,
+    case
+      when fr then
+        coalesce(nullif(tutor_name, ''), 'Votre tuteur') || ' a répondu à '
+        || case when btrim(request.subject) = '' then 'votre demande.'
+           else '« ' || btrim(request.subject) || ' ».' end
+      else
+        coalesce(nullif(tutor_name, ''), 'Your tutor') || ' replied to '
+        || case when btrim(request.subject) = '' then 'your request.'
+           else '“' || btrim(request.subject) || '”.' end
+    end
+  );
+  return null;
+end
+$function$;
+-- only its owner may call private.conversation_messages_reply()
+
+CREATE OR REPLACE FUNCTION private.count_completed_lessons(user_value uuid, lesson_value uuid, delta integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if delta < 0 then
+    update public.level_progress p
+    set completed_lessons = greatest(p.completed_lessons + delta, 0)
+    from public.lessons l
+    where l.id = lesson_value and p.user_id = user_value and p.level = l.level;
+  else
+    insert into public.level_progress as p (user_id, level, completed_lessons)
+    select user_value, l.level, delta
+    from public.lessons l
+    where l.id = lesson_value
+    on conflict (user_id, level) do update
+    set completed_lessons = p.completed_lessons + excluded.completed_lessons;
+  end if;
+end
+$function$;
+-- only its owner may call private.count_completed_lessons(uuid,uuid,integer)
+
+CREATE OR REPLACE FUNCTION private.display_name_of(user_value uuid)
+ RETURNS text
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select coalesce(
+    (select nullif(btrim(t.display_name), '') from public.tutor_profiles t where t.user_id = user_value),
+    (select nullif(btrim(p.display_name), '') from public.profiles p where p.id = user_value),
+    ''
+  )
+$function$;
+-- only its owner may call private.display_name_of(uuid)
+
+CREATE OR REPLACE FUNCTION private.feature_flags_stamp()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  new.updated_at := now();
+  new.updated_by := (select auth.uid());
+  return new;
+end
+$function$;
+-- only its owner may call private.feature_flags_stamp()
+
+CREATE OR REPLACE FUNCTION private.flag_off_platform_contact()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  verdict jsonb := private.score_off_platform_contact(new.body);
+begin
+  if verdict is null then
+    return null;
+  end if;
+  if tg_table_name = 'conversation_messages' then
+    insert into public.moderation_flags (message_id, flagged_user_id, risk, reason_code, confidence, details)
+    values (
+      new.id, new.sender_id, verdict ->> 'risk', verdict ->> 'reasonCode',
+      (verdict ->> 'confidence')::numeric, jsonb_build_object('signals', verdict -> 'signals')
+    )
+    on conflict (message_id) do nothing;
+  else
+    insert into public.moderation_flags (comment_id, flagged_user_id, risk, reason_code, confidence, details)
+    values (
+      new.id, new.tutor_id, verdict ->> 'risk', verdict ->> 'reasonCode',
+      (verdict ->> 'confidence')::numeric, jsonb_build_object('signals', verdict -> 'signals')
+    )
+    on conflict (comment_id) do nothing;
+  end if;
+  return null;
+end
+$function$;
+-- only its owner may call private.flag_off_platform_contact()
+
+CREATE OR REPLACE FUNCTION private.handle_new_user()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  full_name text := nullif(
+    btrim(coalesce(new.raw_user_meta_data ->> 'full_name', new.raw_user_meta_data ->> 'name', '')),
+    ''
+  );
+begin
+  insert into public.profiles (id, display_name)
+  values (new.id, left(full_name, 100))
+  on conflict (id) do nothing;
+  return new;
+end
+$function$;
+-- only its owner may call private.handle_new_user()
+
+CREATE OR REPLACE FUNCTION private.is_followable_tutor(tutor uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select exists (
+    select 1 from public.tutor_profiles t
+    where t.user_id = tutor and t.verified and t.accepting_learners
+  )
+$function$;
+grant execute on function private.is_followable_tutor(uuid) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.is_staff()
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select exists (
+    select 1 from public.profiles p
+    where p.id = (select auth.uid()) and p.role not in ('learner', 'tutor')
+  )
+$function$;
+grant execute on function private.is_staff() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.lesson_attempts_count()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if tg_op in ('UPDATE', 'DELETE') and old.status = 'completed' then
+    perform private.count_completed_lessons(old.user_id, old.lesson_id, -1);
+  end if;
+  if tg_op in ('INSERT', 'UPDATE') and new.status = 'completed' then
+    perform private.count_completed_lessons(new.user_id, new.lesson_id, 1);
+  end if;
+  return null;
+end
+$function$;
+-- only its owner may call private.lesson_attempts_count()
+
+CREATE OR REPLACE FUNCTION private.lessons_level_moved()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  update public.level_progress p
+  set completed_lessons = greatest(p.completed_lessons - moved.n, 0)
+  from (
+    select a.user_id, count(*)::integer as n
+    from public.lesson_attempts a
+    where a.lesson_id = new.id and a.status = 'completed'
+    group by a.user_id
+  ) moved
+  where p.user_id = moved.user_id and p.level = old.level;
+
+  insert into public.level_progress as p (user_id, level, completed_lessons)
+  select a.user_id, new.level, count(*)::integer
+  from public.lesson_attempts a
+  where a.lesson_id = new.id and a.status = 'completed'
+  group by a.user_id
+  on conflict (user_id, level) do update
+  set completed_lessons = p.completed_lessons + excluded.completed_lessons;
+  return null;
+end
+$function$;
+-- only its owner may call private.lessons_level_moved()
+
+CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
+ RETURNS void
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  insert into public.in_app_notifications (user_id, kind, title, body)
+  select p.id, kind_value,
+    case when p.locale = 'fr' then title_fr_value else title_en_value end,
+    case when p.locale = 'fr' then body_fr_value else body_en_value end
+  from public.profiles p
+  where p.id = recipient
+$function$;
+-- only its owner may call private.notify(uuid,text,text,text,text,text)
+
+CREATE OR REPLACE FUNCTION private.off_platform_rules()
+ RETURNS jsonb
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select $json$
+{
+  "patterns": {
+    "email": "[a-z0-9._%+-]+@[a-z0-9.-]+\\.[a-z]{2,}",
+    "obfuscatedEmail": "(?:^|[^a-z0-9_])[a-z0-9._-]+(?:[ \\t\\n\\r\\f\\v]*(?:\\(at\\)|\\[at\\])[ \\t\\n\\r\\f\\v]*|[ \\t\\n\\r\\f\\v]+(?:at|arobase)[ \\t\\n\\r\\f\\v]+)[a-z0-9-]+(?:[ \\t\\n\\r\\f\\v]*(?:\\(dot\\)|\\[dot\\]|\\.)[ \\t\\n\\r\\f\\v]*|[ \\t\\n\\r\\f\\v]+(?:dot|point)[ \\t\\n\\r\\f\\v]+)(?:com|fr|net|org|io|co|me|be|ch|ca|uk|de)(?:[^a-z0-9_]|$)",
+    "link": "(?:^|[^a-z0-9_])(?:https?://|www\\.)[^ \\t\\n\\r\\f\\v]+|(?:^|[^a-z0-9_])[a-z0-9-]+\\.(?:com|fr|net|org|io|me|ly|gg|app|link|co)(?:/[^ \\t\\n\\r\\f\\v]*)?(?:[^a-z0-9_]|$)",
+    "handle": "(?:^|[ \\t\\n\\r\\f\\v])@[a-z0-9_.]{3,30}(?:[^a-z0-9_]|$)",
+    "messagingApp": "(?:^|[^a-z])(?:whats ?app|snapchat|instagram|insta|facebook|skype|wechat|viber|tiktok|google meet|imessage|facetime|linkedin|twitter|signal app|wa\\.me)(?:[^a-z]|$)|(?:^|[^a-z])(?:zoom|snap|telegram|messenger|discord|hangouts|signal)[ \\t\\n\\r\\f\\v]+(?:call|meeting|link|id|chat|server|account|appel|lien|réunion|compte)(?:[^a-z]|$)|(?:^|[^a-z])(?:on|via|over|sur|par|avec)[ \\t\\n\\r\\f\\v]+(?:zoom|snap|telegram|messenger|discord|hangouts|signal)[ \\t\\n\\r\\f\\v]*(?:[.,;:!?)]|$)",
+    "appMention": "(?:^|[^a-z])(?:on|via|over|sur|par|avec)[ \\t\\n\\r\\f\\v]+(?:zoom|snap|telegram|messenger|discord|hangouts|signal)(?:[^a-z]|$)",
+    "digitSeparators": "[ \\t\\n\\r\\f\\v,;:()–—./_+-]+"
+  },
+  "digitWords": {
+    "zero": "0",
+    "oh": "0",
+    "one": "1",
+    "two": "2",
+    "three": "3",
+    "four": "4",
+    "five": "5",
+    "six": "6",
+    "seven": "7",
+    "eight": "8",
+    "nine": "9",
+    "ten": "10",
+    "eleven": "11",
+    "twelve": "12",
+    "zéro": "0",
+    "un": "1",
+    "une": "1",
+    "deux": "2",
+    "trois": "3",
+    "quatre": "4",
+    "cinq": "5",
+    "sept": "7",
+    "huit": "8",
+    "neuf": "9",
+    "dix": "10",
+    "onze": "11",
+    "douze": "12",
+    "treize": "13",
+    "quatorze": "14",
+    "quinze": "15",
+    "seize": "16",
+    "vingt": "20",
+    "trente": "30",
+    "quarante": "40",
+    "cinquante": "50",
+    "soixante": "60"
+  },
+  "contactIntent": [
+    "call me",
+    "text me",
+    "message me",
+    "add me",
+    "contact me",
+    "reach me",
+    "dm me",
+    "find me",
+    "my number",
+    "my email",
+    "my e-mail",
+    "outside the app",
+    "off the app",
+    "privately",
+    "appelle-moi",
+    "appelez-moi",
+    "écris-moi",
+    "écrivez-moi",
+    "contacte-moi",
+    "contactez-moi",
+    "ajoute-moi",
+    "ajoutez-moi",
+    "mon numéro",
+    "mon mail",
+    "mon e-mail",
+    "mon adresse",
+    "en privé",
+    "hors de l'application",
+    "texto"
+  ]
+}
+$json$::jsonb
+$function$;
+-- only its owner may call private.off_platform_rules()
+
+CREATE OR REPLACE FUNCTION private.random_referral_code()
+ RETURNS text
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  alphabet constant text := 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+  code text := '';
+  random_bytes bytea;
+  b integer;
+  i integer;
+begin
+  while char_length(code) < 8 loop
+    -- The 122 random bits of a v4 uuid; skip the version and variant bytes.
+    random_bytes := uuid_send(gen_random_uuid());
+    foreach i in array array[0, 1, 2, 3, 4, 5, 7, 9, 10, 11, 12, 13, 14, 15] loop
+      b := get_byte(random_bytes, i);
+      -- Rejection sampling keeps every character equally likely.
+      if b < 248 and char_length(code) < 8 then
+        code := code || substr(alphabet, (b % 31) + 1, 1);
+      end if;
+    end loop;
+  end loop;
+  return code;
+end
+$function$;
+grant execute on function private.random_referral_code() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.request_role(request uuid)
+ RETURNS text
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select case
+    when r.tutor_id = (select auth.uid()) then 'tutor'
+    when r.learner_id = (select auth.uid()) then 'learner'
+  end
+  from public.assistance_requests r
+  where r.id = request
+$function$;
+grant execute on function private.request_role(uuid) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.require_staff()
+ RETURNS uuid
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+begin
+  if not private.is_staff() then
+    raise exception 'Only staff can review moderation flags.' using errcode = '42501';
+  end if;
+  return caller;
+end
+$function$;
+grant execute on function private.require_staff() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.require_user()
+ RETURNS uuid
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := (select auth.uid());
+begin
+  if caller is null then
+    raise exception 'You must be signed in.' using errcode = '42501';
+  end if;
+  return caller;
+end
+$function$;
+grant execute on function private.require_user() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.score_off_platform_contact(message text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  rules jsonb := private.off_platform_rules();
+  patterns jsonb := rules -> 'patterns';
+  digit_words jsonb := rules -> 'digitWords';
+  lowered text;
+  has_email boolean;
+  intent boolean;
+  token text;
+  digits text;
+  run integer := 0;
+  best integer := 0;
+  -- Each signal: code, risk, confidence and its order of discovery.
+  signals jsonb := '[]'::jsonb;
+  top jsonb;
+  total integer;
+begin
+  if message is null then
+    return null;
+  end if;
+  lowered := replace(replace(lower(normalize(message, NFKC)), '’', ''''), '`', '''');
+
+  has_email := lowered ~ (patterns ->> 'email');
+  if has_email then
+    signals := signals || jsonb_build_object('code', 'email', 'risk', 'high', 'confidence', 0.97);
+  elsif lowered ~ (patterns ->> 'obfuscatedEmail') then
+    signals := signals || jsonb_build_object('code', 'email', 'risk', 'high', 'confidence', 0.85);
+  end if;
+
+  -- Eight digits or more, however they are split or spelled, read as a phone number.
+  foreach token in array regexp_split_to_array(lowered, patterns ->> 'digitSeparators') loop
+    continue when token = '';
+    digits := case
+      when token ~ '^[0-9]+$' then token
+      when digit_words ? token then digit_words ->> token
+    end;
+    if digits is not null then
+      run := run + length(digits);
+      best := greatest(best, run);
+    else
+      run := 0;
+    end if;
+  end loop;
+  if best >= 8 then
+    signals := signals || jsonb_build_object(
+      'code', 'phone', 'risk', 'high', 'confidence', case when best >= 10 then 0.95 else 0.8 end
+    );
+  end if;
+
+  if not has_email and lowered ~ (patterns ->> 'link') then
+    signals := signals || jsonb_build_object('code', 'link', 'risk', 'high', 'confidence', 0.9);
+  end if;
+  if not has_email and lowered ~ (patterns ->> 'handle') then
+    signals := signals || jsonb_build_object('code', 'handle', 'risk', 'medium', 'confidence', 0.7);
+  end if;
+
+  select exists (
+    select 1 from jsonb_array_elements_text(rules -> 'contactIntent') phrase
+    where strpos(lowered, phrase) > 0
+  ) into intent;
+  if lowered ~ (patterns ->> 'messagingApp') or (intent and lowered ~ (patterns ->> 'appMention')) then
+    signals := signals || jsonb_build_object(
+      'code', 'messaging_app',
+      'risk', case when intent then 'medium' else 'low' end,
+      'confidence', case when intent then 0.75 else 0.55 end
+    );
+  end if;
+
+  total := jsonb_array_length(signals);
+  if total = 0 then
+    return null;
+  end if;
+
+  -- Strongest first: risk, then confidence, then the order found.
+  with ranked as (
+    select s.value as signal, s.ordinality as discovered
+    from jsonb_array_elements(signals) with ordinality s
+  ),
+  ordered as (
+    select signal, row_number() over (
+      order by case signal ->> 'risk' when 'high' then 0 when 'medium' then 1 else 2 end,
+        (signal ->> 'confidence')::numeric desc,
+        discovered
+    ) as position
+    from ranked
+  )
+  select
+    (select o.signal from ordered o where o.position = 1),
+    jsonb_agg(o.signal ->> 'code' order by o.position)
+  into top, signals
+  from ordered o;
+
+  -- Several independent signals make the verdict surer.
+  return jsonb_build_object(
+    'risk', top ->> 'risk',
+    'reasonCode', top ->> 'code',
+    'confidence', round(least(0.99, (top ->> 'confidence')::numeric + 0.05 * (total - 1)), 2),
+    'signals', signals
+  );
+end
+$function$;
+-- only its owner may call private.score_off_platform_contact(text)
+
+CREATE OR REPLACE FUNCTION private.touch_updated_at()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  new.updated_at := now();
+  return new;
+end
+$function$;
+-- only its owner may call private.touch_updated_at()
+
+CREATE OR REPLACE FUNCTION private.tutor_follows_count()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if tg_op = 'UPDATE' and old.tutor_id = new.tutor_id then
+    return null;
+  end if;
+  if tg_op = 'UPDATE' then
+    perform 1
+    from public.tutor_profiles t
+    where t.user_id in (old.tutor_id, new.tutor_id)
+    order by t.user_id
+    for no key update;
+  end if;
+  if tg_op in ('UPDATE', 'DELETE') then
+    update public.tutor_profiles t
+    set learner_count = greatest(t.learner_count - 1, 0)
+    where t.user_id = old.tutor_id;
+  end if;
+  if tg_op in ('INSERT', 'UPDATE') then
+    update public.tutor_profiles t
+    set learner_count = t.learner_count + 1
+    where t.user_id = new.tutor_id;
+  end if;
+  return null;
+end
+$function$;
+-- only its owner may call private.tutor_follows_count()
+
+CREATE OR REPLACE FUNCTION private.tutor_follows_renew()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  if new.tutor_id is distinct from old.tutor_id then
+    new.followed_at := now();
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.tutor_follows_renew()
+
+CREATE OR REPLACE FUNCTION public.build_monthly_reports(report_month_value text DEFAULT NULL::text)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  month_text text := coalesce(
+    report_month_value,
+    to_char(date_trunc('month', now() at time zone 'utc') - interval '1 month', 'YYYY-MM')
+  );
+  month_start timestamptz;
+  written integer;
+begin
+  if month_text !~ '^[0-9]{4}-(0[1-9]|1[0-2])$' then
+    raise exception 'The report month must be written YYYY-MM.' using errcode = '22023';
+  end if;
+  month_start := (month_text || '-01')::date::timestamp at time zone 'utc';
+
+  insert into public.monthly_reports as r (user_id, report_month, summary)
+  select a.user_id, month_text,
+    jsonb_build_object('completedLessons', count(*), 'xpEarned', coalesce(sum(a.xp_awarded), 0))
+  from public.lesson_attempts a
+  where a.status = 'completed'
+    and a.completed_at >= month_start
+    and a.completed_at < month_start + interval '1 month'
+  group by a.user_id
+  on conflict (user_id, report_month) do update
+  set summary = excluded.summary, updated_at = now();
+
+  get diagnostics written = row_count;
+  return written;
+end
+$function$;
+grant execute on function public.build_monthly_reports(text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.complete_lesson_attempt(attempt_id uuid, practice_score_value integer, practice_total_value integer, production_response_value text)
+ RETURNS public.lesson_attempts
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  today date := (now() at time zone 'utc')::date;
+  attempt public.lesson_attempts;
+  lesson public.lessons;
+  perfect boolean;
+  award integer := 0;
+  bonus boolean := false;
+  first_lesson_ever boolean;
+  referral public.referrals;
+begin
+  if practice_total_value is null or practice_total_value < 1 or practice_total_value > 100 then
+    raise exception 'The practice total must be between 1 and 100.' using errcode = '22023';
+  end if;
+  if practice_score_value is null or practice_score_value < 0
+    or practice_score_value > practice_total_value then
+    raise exception 'The practice score must be between 0 and the practice total.'
+      using errcode = '22023';
+  end if;
+  if production_response_value is null then
+    raise exception 'A response is required.' using errcode = '22023';
+  end if;
+  if char_length(production_response_value) > 4000 then
+    raise exception 'The response must be at most 4000 characters.' using errcode = '22023';
+  end if;
+
+  -- One completion of the caller at a time. Two attempts of one lesson completed at the same
+  -- moment would otherwise both find no earlier completion and both be paid; once this lock is
+  -- held, each statement below sees every completion of the caller committed before it.
+  perform 1 from public.profiles p where p.id = caller for update;
+
+  -- Another user's attempt is reported exactly like a missing one.
+  select * into attempt
+  from public.lesson_attempts a
+  where a.id = attempt_id and a.user_id = caller
+  for update;
+  if not found then
+    raise exception 'Lesson attempt not found.' using errcode = 'PT404';
+  end if;
+  if attempt.status = 'completed' then
+    raise exception 'This lesson attempt is already completed.' using errcode = 'PT409';
+  end if;
+
+  select * into lesson from public.lessons l where l.id = attempt.lesson_id;
+  perfect := practice_score_value = practice_total_value;
+
+  first_lesson_ever := not exists (
+    select 1 from public.lesson_attempts a where a.user_id = caller and a.status = 'completed'
+  );
+  if not exists (
+    select 1 from public.lesson_attempts a
+    where a.user_id = caller and a.lesson_id = lesson.id and a.status = 'completed'
+  ) then
+    award := lesson.completion_xp;
+  end if;
+  if perfect and not exists (
+    select 1 from public.lesson_attempts a
+    where a.user_id = caller and a.lesson_id = lesson.id and a.perfect_bonus_awarded
+  ) then
+    bonus := true;
+    award := award + lesson.perfect_practice_bonus_xp;
+  end if;
+
+  update public.lesson_attempts a
+  set status = 'completed',
+      practice_score = practice_score_value,
+      practice_total = practice_total_value,
+      production_response = production_response_value,
+      xp_awarded = award,
+      perfect_bonus_awarded = bonus,
+      evaluation_status = 'pending',
+      completed_at = now()
+  where a.id = attempt.id
+  returning * into attempt;
+
+  update public.profiles p
+  set xp = p.xp + award,
+      streak_days = case
+        when p.last_lesson_on = today then greatest(p.streak_days, 1)
+        when p.last_lesson_on = today - 1 then p.streak_days + 1
+        else 1
+      end,
+      last_lesson_on = today
+  where p.id = caller;
+
+  insert into public.grammar_mastery as m (
+    user_id, topic, level, lessons_completed, practice_correct, practice_total, mastery_score
+  )
+  values (
+    caller, lesson.grammar_point, lesson.level, 1, practice_score_value, practice_total_value,
+    round(100.0 * practice_score_value / practice_total_value, 2)
+  )
+  on conflict (user_id, topic) do update
+  set level = excluded.level,
+      lessons_completed = m.lessons_completed + 1,
+      practice_correct = m.practice_correct + excluded.practice_correct,
+      practice_total = m.practice_total + excluded.practice_total,
+      mastery_score = round(
+        100.0 * (m.practice_correct + excluded.practice_correct)
+          / (m.practice_total + excluded.practice_total),
+        2
+      ),
+      updated_at = now();
+
+  if first_lesson_ever then
+    select * into referral
+    from public.referrals r
+    where r.referred_id = caller and r.status = 'pending'
+    for update;
+    if found then
+      update public.referrals r
+      set status = 'active', activated_at = now()
+      where r.id = referral.id;
+      update public.profiles p
+      set xp = p.xp + referral.bonus_xp
+      where p.id in (referral.referrer_id, referral.referred_id);
+      perform private.notify(
+        referral.referred_id, 'referral_bonus',
+        'Bonus de parrainage activé',
+        format('Votre première leçon est terminée : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
+        'Referral bonus activated',
+        format('Your first lesson is complete: %s bonus XP have been added.', referral.bonus_xp)
+      );
+      perform private.notify(
+        referral.referrer_id, 'referral_bonus',
+        'Bonus de parrainage activé',
+        format('Une personne que vous avez parrainée a terminé sa première leçon : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
+        'Referral bonus activated',
+        format('Someone you referred completed their first lesson: %s bonus XP have been added.', referral.bonus_xp)
+      );
+    end if;
+  end if;
+
+  return attempt;
+end
+$function$;
+grant execute on function public.complete_lesson_attempt(uuid,integer,integer,text) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.consume_function_quota(user_id_value uuid, function_name_value text, limit_value integer, window_seconds_value integer)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  used integer;
+begin
+  if user_id_value is null then
+    raise exception 'A user is required.' using errcode = '22023';
+  end if;
+  if function_name_value is null
+    or function_name_value not in ('ai-evaluate', 'speaking-evaluate', 'moderation-score') then
+    raise exception 'Unknown function.' using errcode = '22023';
+  end if;
+  if limit_value is null or limit_value < 1 or limit_value > 100000 then
+    raise exception 'The limit must be between 1 and 100000.' using errcode = '22023';
+  end if;
+  if window_seconds_value is null or window_seconds_value < 1 or window_seconds_value > 86400 then
+    raise exception 'The window must be between 1 and 86400 seconds.' using errcode = '22023';
+  end if;
+  if not exists (select 1 from auth.users u where u.id = user_id_value) then
+    raise exception 'User not found.' using errcode = 'PT404';
+  end if;
+
+  -- One user's calls of a function are counted one at a time.
+  perform pg_advisory_xact_lock(hashtextextended(user_id_value::text || function_name_value, 0));
+
+  delete from public.function_calls c
+  where c.user_id = user_id_value and c.function_name = function_name_value
+    and c.called_at < now() - interval '1 day';
+
+  select count(*) into used
+  from public.function_calls c
+  where c.user_id = user_id_value and c.function_name = function_name_value
+    and c.called_at > now() - make_interval(secs => window_seconds_value);
+  if used >= limit_value then
+    return false;
+  end if;
+
+  insert into public.function_calls (user_id, function_name)
+  values (user_id_value, function_name_value);
+  return true;
+end
+$function$;
+grant execute on function public.consume_function_quota(uuid,text,integer,integer) to service_role;
+
+CREATE OR REPLACE FUNCTION public.ensure_referral_code()
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  code text;
+  tries integer := 0;
+begin
+  select p.referral_code into code from public.profiles p where p.id = caller;
+  if not found then
+    raise exception 'Profile not found.' using errcode = 'PT404';
+  end if;
+  if code is not null then
+    return code;
+  end if;
+
+  select p.referral_code into code from public.profiles p where p.id = caller for update;
+  while code is null loop
+    tries := tries + 1;
+    begin
+      update public.profiles p
+      set referral_code = private.random_referral_code()
+      where p.id = caller
+      returning p.referral_code into code;
+    exception when unique_violation then
+      if tries >= 10 then
+        raise;
+      end if;
+    end;
+  end loop;
+  return code;
+end
+$function$;
+grant execute on function public.ensure_referral_code() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.learner_help_requests(before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
+ RETURNS TABLE(id uuid, tutor_id uuid, tutor_name text, subject text, body text, status text, created_at timestamp with time zone, replies jsonb)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+begin
+  perform private.check_page(before_created_at, before_id, page_size);
+  return query
+  select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
+    r.created_at,
+    coalesce(
+      (select jsonb_agg(
+          jsonb_build_object(
+            'id', m.id,
+            'body', m.body,
+            'created_at', m.created_at,
+            'sender_name', private.display_name_of(m.sender_id)
+          )
+          order by m.created_at, m.id
+        )
+        from public.conversation_messages m
+        where m.request_id = r.id),
+      '[]'::jsonb
+    )
+  from public.assistance_requests r
+  where r.learner_id = caller
+    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
+  order by r.created_at desc, r.id desc
+  limit page_size;
+end
+$function$;
+grant execute on function public.learner_help_requests(timestamp with time zone,uuid,integer) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.mark_notification_read(notification_id_value uuid)
+ RETURNS timestamp with time zone
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  stamp timestamptz;
+begin
+  update public.in_app_notifications n
+  set read_at = coalesce(n.read_at, now())
+  where n.id = notification_id_value and n.user_id = caller
+  returning n.read_at into stamp;
+  if stamp is null then
+    raise exception 'This notification was not found.' using errcode = 'PT404';
+  end if;
+  return stamp;
+end
+$function$;
+grant execute on function public.mark_notification_read(uuid) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.mark_tutor_replies_read()
+ RETURNS integer
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  changed integer;
+begin
+  update public.in_app_notifications n set read_at = now()
+  where n.user_id = caller and n.kind = 'tutor_reply' and n.read_at is null;
+  get diagnostics changed = row_count;
+  return changed;
+end
+$function$;
+grant execute on function public.mark_tutor_replies_read() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.moderation_queue(before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
+ RETURNS TABLE(id uuid, risk text, reason_code text, confidence numeric, created_at timestamp with time zone, source text, excerpt text, written_at timestamp with time zone, author_id uuid, author_name text)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform private.require_staff();
+  perform private.check_page(before_created_at, before_id, page_size);
+  return query
+  select f.id, f.risk, f.reason_code, f.confidence, f.created_at,
+    case when f.message_id is not null then 'message' when f.comment_id is not null then 'comment' else 'other' end,
+    left(coalesce(m.body, c.body, ''), 280),
+    coalesce(m.created_at, c.created_at),
+    f.flagged_user_id,
+    case when f.flagged_user_id is null then '' else private.display_name_of(f.flagged_user_id) end
+  from public.moderation_flags f
+  left join public.conversation_messages m on m.id = f.message_id
+  left join public.tutor_comments c on c.id = f.comment_id
+  where f.status = 'open'
+    and (before_created_at is null or (f.created_at, f.id) < (before_created_at, before_id))
+  order by f.created_at desc, f.id desc
+  limit page_size;
+end
+$function$;
+grant execute on function public.moderation_queue(timestamp with time zone,uuid,integer) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.record_app_download()
+ RETURNS TABLE(release_id uuid, version_code integer, version_name text, apk_url text)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  latest public.app_releases;
+begin
+  select * into latest
+  from public.app_releases r
+  where r.active
+  order by r.version_code desc
+  limit 1;
+  if not found then
+    return;
+  end if;
+
+  insert into public.app_downloads (user_id, release_id) values (caller, latest.id);
+  return query select latest.id, latest.version_code, latest.version_name, latest.apk_url;
+end
+$function$;
+grant execute on function public.record_app_download() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.register_referral(referral_code_value text)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  code text := upper(btrim(coalesce(referral_code_value, '')));
+  referrer uuid;
+begin
+  if code = '' or char_length(code) > 32 then
+    raise exception 'Enter a referral code.' using errcode = '22023';
+  end if;
+
+  select p.id into referrer from public.profiles p where p.referral_code = code;
+  if not found then
+    raise exception 'Unknown referral code.' using errcode = 'PT404';
+  end if;
+  if referrer = caller then
+    raise exception 'You cannot use your own referral code.' using errcode = 'PT403';
+  end if;
+  if exists (select 1 from public.referrals r where r.referred_id = caller) then
+    raise exception 'A referral code has already been applied to this account.'
+      using errcode = '23505';
+  end if;
+  -- Eligible: a learner who has not completed a lesson yet and did not refer the code's owner.
+  if not exists (select 1 from public.profiles p where p.id = caller and p.role = 'learner')
+    or exists (
+      select 1 from public.lesson_attempts a where a.user_id = caller and a.status = 'completed'
+    )
+    or exists (
+      select 1 from public.referrals r where r.referrer_id = caller and r.referred_id = referrer
+    ) then
+    raise exception 'This account is not eligible for a referral bonus.' using errcode = 'PT409';
+  end if;
+
+  insert into public.referrals (referrer_id, referred_id, referral_code)
+  values (referrer, caller, code);
+  return true;
+end
+$function$;
+grant execute on function public.register_referral(text) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.resolve_moderation_flag(flag_id_value uuid, decision_value text)
+ RETURNS TABLE(id uuid, status text, reviewed_at timestamp with time zone, reviewed_by uuid)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_staff();
+  current_status text;
+begin
+  if decision_value is null or decision_value not in ('dismiss', 'confirm') then
+    raise exception 'The decision must be "dismiss" or "confirm".' using errcode = '22023';
+  end if;
+  select f.status into current_status from public.moderation_flags f where f.id = flag_id_value for update;
+  if not found then
+    raise exception 'This moderation flag was not found.' using errcode = 'PT404';
+  end if;
+  if current_status <> 'open' then
+    raise exception 'This moderation flag was already resolved.' using errcode = 'PT409';
+  end if;
+  return query
+  update public.moderation_flags f
+  set status = case decision_value when 'dismiss' then 'dismissed' else 'actioned' end,
+    reviewed_at = now(),
+    reviewed_by = caller
+  where f.id = flag_id_value
+  returning f.id, f.status, f.reviewed_at, f.reviewed_by;
+end
+$function$;
+grant execute on function public.resolve_moderation_flag(uuid,text) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.start_lesson_attempt(lesson_id_value uuid)
+ RETURNS public.lesson_attempts
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  attempt public.lesson_attempts;
+begin
+  if lesson_id_value is null
+    or not exists (select 1 from public.lessons l where l.id = lesson_id_value) then
+    raise exception 'Lesson not found.' using errcode = 'PT404';
+  end if;
+
+  insert into public.lesson_attempts (user_id, lesson_id)
+  values (caller, lesson_id_value)
+  returning * into attempt;
+  return attempt;
+end
+$function$;
+grant execute on function public.start_lesson_attempt(uuid) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.tutor_requests(status_value text DEFAULT NULL::text, before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
+ RETURNS TABLE(id uuid, learner_id uuid, learner_name text, subject text, body text, status text, created_at timestamp with time zone, learner_follows boolean)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+begin
+  if status_value is not null and status_value not in ('open', 'in_progress', 'resolved', 'closed') then
+    raise exception 'Unknown request status.' using errcode = '22023';
+  end if;
+  perform private.check_page(before_created_at, before_id, page_size);
+  return query
+  select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
+    r.created_at,
+    exists (
+      select 1 from public.tutor_follows f where f.learner_id = r.learner_id and f.tutor_id = caller
+    )
+  from public.assistance_requests r
+  where r.tutor_id = caller
+    and (status_value is null or r.status = status_value)
+    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
+  order by r.created_at desc, r.id desc
+  limit page_size;
+end
+$function$;
+grant execute on function public.tutor_requests(text,timestamp with time zone,uuid,integer) to authenticated, service_role;
