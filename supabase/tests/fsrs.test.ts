@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { DefaultScheduler } from 'ts-fsrs';
 
-import type { Db } from '../local/database';
+import type { Db } from '../../emulator/database/database';
 import { openProjectDatabase } from './engines';
 
 type Grade = 1 | 2 | 3 | 4;

@@ -14,7 +14,7 @@ import {
 import { pickableWords } from '../../src/curriculum/practice/answers';
 import { practiceBank } from '../../src/curriculum/practice';
 import type { PracticeItem } from '../../src/curriculum/practice/types';
-import { asUser, userClaims, type Db } from '../local/database';
+import { asUser, userClaims, type Db } from '../../emulator/database/database';
 import { openProjectDatabase } from './engines';
 
 /** The app's right answer to an item, as the review screens send it. */

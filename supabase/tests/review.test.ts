@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { asUser, userClaims, type Db } from '../local/database';
+import { asUser, userClaims, type Db } from '../../emulator/database/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;
