@@ -33,7 +33,7 @@ export const itemsA2 = {
       answer: 'is playing',
       explanation: {
         en: '*Can you hear that?* shows the music is being played now, so we use the present continuous; *someone* is singular, so it is *is playing*.',
-        fr: '*Can you hear that* montre que la musique se joue en ce moment : présent continu, et comme *someone* est singulier, on dit *is playing*.',
+        fr: '*Can you hear that* montre que quelqu’un joue en ce moment : présent continu, et comme *someone* est singulier, on dit *is playing*.',
       },
     },
     {
@@ -65,22 +65,22 @@ export const itemsA2 = {
       options: ['don’t', 'aren’t', 'isn’t'],
       answer: 'aren’t',
       explanation: {
-        en: 'With an -ing form like *watching*, the negative is made with *be*, not *do*, and with *you* it is *aren’t*.',
-        fr: 'Avec une forme en -ing comme *watching*, la négation se construit avec *be* et non *do* ; avec *you*, c’est *aren’t*.',
+        en: 'The TV is on, so the condition is about what you are doing at this moment: present continuous, whose negative uses *be*, not *do*; with *you*, *aren’t watching*.',
+        fr: 'La télé est allumée : la condition porte sur ce que vous faites en ce moment. D’où le présent continu, dont la négation se construit avec *be* et non *do* ; avec *you*, *aren’t watching*.',
       },
     },
     {
       id: 'present-continuous-07',
       kind: 'right-sentence',
       options: [
-        'Be quiet, please. The students do an exam.',
-        'Be quiet, please. The students are doing an exam.',
-        'Be quiet, please. The students doing an exam.',
+        'Keep your voice down, please. The students do an exam.',
+        'Keep your voice down, please. The students are doing an exam.',
+        'Keep your voice down, please. The students doing an exam.',
       ],
-      answer: 'Be quiet, please. The students are doing an exam.',
+      answer: 'Keep your voice down, please. The students are doing an exam.',
       explanation: {
-        en: 'We ask for quiet because the exam is going on now: that needs the present continuous, with both *are* and *doing*.',
-        fr: 'On demande le silence parce que l’examen se déroule en ce moment : il faut le présent continu, avec à la fois *are* et *doing*.',
+        en: '*Keep your voice down* tells us the exam is going on at this moment: that needs the present continuous, with both *are* and *doing*.',
+        fr: '*Keep your voice down* indique que l’examen se déroule en ce moment : il faut le présent continu, avec à la fois *are* et *doing*.',
       },
     },
     {
@@ -152,7 +152,7 @@ export const itemsA2 = {
     {
       id: 'present-continuous-13',
       kind: 'find-fix',
-      sentence: 'Don’t turn off the light: Dad is fix the sink.',
+      sentence: 'Don’t turn off the light. Dad is fix the sink.',
       wrong: 'fix',
       fixes: ['fixes', 'fixing', 'fixed'],
       fix: 'fixing',
@@ -176,25 +176,25 @@ export const itemsA2 = {
     {
       id: 'present-continuous-15',
       kind: 'find-fix',
-      sentence: 'Why do you laughing at me?',
+      sentence: 'What’s so funny? Why do you laughing at me?',
       wrong: 'do',
       fixes: ['does', 'are', 'is'],
       fix: 'are',
       explanation: {
-        en: '*Laughing* is an -ing form, so the auxiliary must be *be*, not *do*; with *you*, it is *are*.',
-        fr: '*Laughing* est une forme en -ing : l’auxiliaire doit être *be* et non *do*, soit *are* avec *you*.',
+        en: '*What’s so funny?* shows the laughing is happening now, so we need the present continuous: with *laughing*, the auxiliary is *be*, not *do*, so *Why are you laughing…?*',
+        fr: '*What’s so funny* montre que la personne rit en ce moment même : il faut le présent continu, et avec *laughing*, l’auxiliaire est *be* et non *do*, d’où *Why are you laughing*.',
       },
     },
     {
       id: 'present-continuous-16',
       kind: 'find-fix',
-      sentence: 'Kwame doesn’t working today; he’s on holiday.',
+      sentence: 'Kwame doesn’t wearing a tie today, which is unusual for him.',
       wrong: 'doesn’t',
       fixes: ['isn’t', 'don’t', 'not'],
       fix: 'isn’t',
       explanation: {
-        en: 'With the -ing form *working*, the negative uses *be*, not *do*: *Kwame isn’t working today*.',
-        fr: 'Avec la forme en -ing *working*, la négation se fait avec *be* et non *do* : *Kwame isn’t working today*.',
+        en: '*Today* and *unusual for him* describe what he has on today, not a habit, so we need the present continuous, whose negative uses *be*: *isn’t wearing*, not *doesn’t*.',
+        fr: '*Today* et *unusual for him* décrivent sa tenue du jour, pas une habitude : il faut le présent continu, dont la négation se fait avec *be*, soit *isn’t wearing* et non *doesn’t*.',
       },
     },
     {
@@ -242,7 +242,7 @@ export const itemsA2 = {
     {
       id: 'present-continuous-21',
       kind: 'word-order',
-      sentence: 'My parents are looking for a new flat.',
+      sentence: 'My parents are looking for a bigger flat.',
       explanation: {
         en: '*Are looking for* describes a search going on at the moment; *for* stays right after *looking*.',
         fr: '*Are looking for* décrit une recherche en cours ; *for* reste collé à *looking*.',
@@ -284,7 +284,7 @@ export const itemsA2 = {
       options: ['has visited', 'visited', 'visits'],
       answer: 'visited',
       explanation: {
-        en: '*Two years ago* places the visit in a finished past, so we use the past simple *visited*, never the present perfect.',
+        en: '*Two years ago* places the visit in a finished past, so we use the past simple *visited*, never the present perfect, even though French says *a rendu visite*.',
         fr: '*Two years ago* situe la visite dans un passé terminé : prétérit *visited*, jamais le present perfect, même si le français dit « a rendu visite ».',
       },
     },
@@ -423,7 +423,7 @@ export const itemsA2 = {
       ],
       answer: 'The meeting started an hour ago.',
       explanation: {
-        en: '*An hour ago* points to a precise moment in the past, so we need the past simple *started*.',
+        en: '*An hour ago* points to a precise moment in the past, so we need the past simple *started*, even though French says *a commencé*.',
         fr: '*An hour ago* renvoie à un moment précis du passé : prétérit *started*, même si le français dit « a commencé ».',
       },
     },
@@ -667,14 +667,14 @@ export const itemsA2 = {
       id: 'going-to-10',
       kind: 'right-sentence',
       options: [
-        'We’re going to visit my uncle in Dublin next month.',
-        'We go to visit my uncle in Dublin next month.',
-        'We’re go to visit my uncle in Dublin next month.',
+        'We’re going to stay with my uncle in Dublin next month.',
+        'We go to stay with my uncle in Dublin next month.',
+        'We’re go to stay with my uncle in Dublin next month.',
       ],
-      answer: 'We’re going to visit my uncle in Dublin next month.',
+      answer: 'We’re going to stay with my uncle in Dublin next month.',
       explanation: {
-        en: 'For a plan like this visit *next month*, English needs *We’re going to*; the present simple *We go to* cannot express it.',
-        fr: 'Pour un projet comme cette visite *next month*, il faut *We’re going to* ; le présent simple *We go to*, calqué sur « on va », ne l’exprime pas.',
+        en: 'For a plan like this stay *next month*, English needs *We’re going to*; the present simple *We go to*, copied from French *on va*, cannot express it.',
+        fr: 'Pour un projet comme ce séjour *next month*, il faut *We’re going to* ; le présent simple *We go to*, calqué sur « on va », ne l’exprime pas.',
       },
     },
     {
@@ -720,13 +720,13 @@ export const itemsA2 = {
     {
       id: 'going-to-14',
       kind: 'find-fix',
-      sentence: 'They going to open a café near the station next month.',
-      wrong: 'going',
-      fixes: ['is going', 'are going', 'goes'],
+      sentence: 'They go to open a café near the station next month.',
+      wrong: 'go',
+      fixes: ['are going', 'going', 'goes'],
       fix: 'are going',
       explanation: {
-        en: '*Going to* cannot work without *be*: with *They*, the plan is *They are going to open*.',
-        fr: '*Going to* ne s’emploie pas sans *be* : avec *They*, le projet se dit *They are going to open*.',
+        en: '*Next month* announces a plan, which English expresses with *be going to*: *They go to open* copies French *ils vont ouvrir*, so it must be *They are going to open*.',
+        fr: '*Next month* annonce un projet, que l’anglais exprime avec *be going to* : *They go to open* calque « ils vont ouvrir », il faut *They are going to open*.',
       },
     },
     {
@@ -884,7 +884,7 @@ export const itemsA2 = {
       options: ['than', 'that', 'as'],
       answer: 'than',
       explanation: {
-        en: 'After a comparative like *more expensive*, the second thing is introduced by *than*; *as* belongs to *as … as*, and *that* cannot compare.',
+        en: 'After a comparative like *more expensive*, the second thing is introduced by *than*: *that* is a copy of French *que*, and *as* belongs to *as … as*.',
         fr: 'Après un comparatif comme *more expensive*, le second terme s’introduit par *than* : *that* est un calque de « que », et *as* va avec *as … as*.',
       },
     },
@@ -991,7 +991,7 @@ export const itemsA2 = {
       fixes: ['as', 'then', 'than'],
       fix: 'than',
       explanation: {
-        en: 'After the comparative *slower*, the second term needs *than*; *that* cannot introduce a comparison.',
+        en: 'After the comparative *slower*, the second term needs *than*; *that*, copied from French *que*, cannot introduce a comparison.',
         fr: 'Après le comparatif *slower*, le second terme s’introduit par *than* : *that*, calqué sur « que », ne convient pas.',
       },
     },
@@ -1022,7 +1022,7 @@ export const itemsA2 = {
     {
       id: 'comparatives-16',
       kind: 'find-fix',
-      sentence: 'This dictionary is thiner than mine.',
+      sentence: 'The ice on the pond is thiner than it was yesterday.',
       wrong: 'thiner',
       fixes: ['thinner', 'more thin', 'thinnest'],
       fix: 'thinner',
@@ -1479,7 +1479,7 @@ export const itemsA2 = {
       ],
       answer: 'I have never been to a football match.',
       explanation: {
-        en: 'In a statement, *never* carries the negative on its own: *have ever* is not used in positive statements, and *haven’t never* is a double negative.',
+        en: 'In a statement, *never* carries the negative on its own: *have ever* is not used in positive statements, and *haven’t never* is a double negative copied from French *ne … jamais*.',
         fr: 'Dans une affirmation, *never* porte à lui seul la négation : *have ever* ne s’emploie pas ainsi, et *haven’t never* est une double négation calquée sur « ne … jamais ».',
       },
     },
@@ -1521,7 +1521,7 @@ export const itemsA2 = {
       ],
       answer: 'Has Yuki ever fallen off her bike?',
       explanation: {
-        en: 'English builds the present perfect with *have* for every verb, including *fall*; the participle is *fallen*, not *fell*.',
+        en: 'English builds the present perfect with *have* for every verb, including *fall*, even where French says *est tombée*; the participle is *fallen*, not *fell*.',
         fr: 'L’anglais construit le present perfect avec *have* pour tous les verbes, même quand le français dit « est tombée » ; le participe est *fallen*, et non *fell*.',
       },
     },
@@ -1554,13 +1554,13 @@ export const itemsA2 = {
     {
       id: 'present-perfect-ever-14',
       kind: 'find-fix',
-      sentence: 'My grandad has ever used a computer; he prefers pen and paper.',
+      sentence: 'My grandad prefers pen and paper; he’s ever used a computer.',
       wrong: 'ever',
       fixes: ['no', 'yet', 'never'],
       fix: 'never',
       explanation: {
-        en: '*Ever* belongs in questions, not in positive statements; *he prefers pen and paper* tells us he has no experience of computers, so we use *never*.',
-        fr: '*Ever* s’emploie dans les questions, pas dans les affirmations ; *he prefers pen and paper* montre qu’il n’a jamais utilisé d’ordinateur : on emploie *never*.',
+        en: '*Ever* is not used in a positive statement like this one; *prefers pen and paper* tells us he has no experience of computers, so we need *never*: *he’s never used*.',
+        fr: '*Ever* ne s’emploie pas dans une affirmation comme celle-ci ; *prefers pen and paper* montre qu’il n’a jamais utilisé d’ordinateur : il faut *never*, *he’s never used*.',
       },
     },
     {
@@ -1571,26 +1571,26 @@ export const itemsA2 = {
       fixes: ['Did', 'Have', 'Do'],
       fix: 'Have',
       explanation: {
-        en: 'English builds the present perfect with *have* for every verb, including *stay*, so the question is *Have you ever stayed…?*, not *Are*.',
-        fr: 'L’anglais construit le present perfect avec *have* pour tous les verbes, même si le français dit « es-tu déjà resté » : *Have you ever stayed*.',
+        en: 'English builds the present perfect with *have* for every verb, including *stay*, even where French says *es-tu déjà resté*: the question is *Have you ever stayed…?*, not *Are*.',
+        fr: 'L’anglais construit le present perfect avec *have* pour tous les verbes, même si le français dit « es-tu déjà resté » : *Have you ever stayed*, et non *Are*.',
       },
     },
     {
       id: 'present-perfect-ever-16',
       kind: 'find-fix',
-      sentence: 'Chiara hasn’t never been on a boat.',
-      wrong: 'never',
-      fixes: ['ever', 'no', 'nothing'],
-      fix: 'ever',
+      sentence: 'Chiara has never went on a boat.',
+      wrong: 'went',
+      fixes: ['been', 'go', 'was'],
+      fix: 'been',
       explanation: {
-        en: '*Hasn’t* is already negative, so *never* makes a double negative: the correct form is *hasn’t ever*.',
-        fr: '*Hasn’t* porte déjà la négation : *never* crée une double négation, calquée sur « ne … jamais ». On dit *hasn’t ever*.',
+        en: '*Went* is the past simple and cannot follow *has*; for an experience in her life, English uses the participle *been*: *has never been on a boat*.',
+        fr: '*Went* est un prétérit et ne peut pas suivre *has* ; pour une expérience vécue, l’anglais emploie le participe *been* : *has never been on a boat*.',
       },
     },
     {
       id: 'present-perfect-ever-17',
       kind: 'find-fix',
-      sentence: 'Dev has never swim in the sea.',
+      sentence: 'Dev has never swim in the sea before.',
       wrong: 'swim',
       fixes: ['swam', 'swum', 'swimmed'],
       fix: 'swum',
