@@ -60,6 +60,16 @@ function layer(files, ignores, folders, message) {
   };
 }
 
+/** The platform's own controls: outside ui/ every control is one of ui's primitives. */
+const RAW_CONTROLS = [
+  'Pressable',
+  'TextInput',
+  'Button',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+];
+
 const layers = [
   layer(
     ['src/core/**'],
@@ -156,6 +166,20 @@ module.exports = defineConfig([
     },
   },
   ...layers,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(${RAW_CONTROLS.join('|')})$/]`,
+          message:
+            "Controls are ui's primitives (Button, Touchable, TextField, Card): the platform's own control is drawn only inside ui/.",
+        },
+      ],
+    },
+  },
   {
     files: ['src/**'],
     ignores: SERVICES,

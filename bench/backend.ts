@@ -26,7 +26,8 @@ import {
 import { freePort } from '../emulator/freePort';
 import { loadCatalog } from '../emulator/catalog';
 import { ensureWebSocketClass } from '../emulator/functions';
-import { parseReadRequest, planRead } from '../emulator/postgrest';
+import { parseReadRequest } from '../emulator/postgrest/parse';
+import { planRead } from '../emulator/postgrest/sql';
 import { startBackend } from '../emulator/server';
 import { memoryClient, type AppClient } from '../emulator/testSupport';
 import { HOSTED_STATEMENT_TIMEOUTS } from '../emulator/database/workerDb';

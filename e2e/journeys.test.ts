@@ -489,7 +489,7 @@ describe('without a backend (preview mode)', () => {
     await preview?.close();
   });
 
-  test('the welcome screen explains each unavailable action in its alert', async () => {
+  test('the welcome screen explains each unavailable action beside it', async () => {
     const context = await e2e.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -500,27 +500,25 @@ describe('without a backend (preview mode)', () => {
     await screenshot(page, '17-preview-welcome');
 
     await signIn.click();
-    const unavailable = page.getByRole('alertdialog', { name: 'Connexion indisponible' });
-    await unavailable
-      .getByText(
-        'Supabase is not configured yet. Add the public project URL and publishable key.',
-        {
-          exact: true,
-        },
-      )
+    await page
+      .getByRole('status')
+      .filter({
+        hasText:
+          'Connexion indisponible Supabase is not configured yet. Add the public project URL and publishable key.',
+      })
       .waitFor();
-    await screenshot(page, '18-preview-sign-in-alert');
-    await unavailable.getByRole('button', { name: 'OK' }).click();
-    await unavailable.waitFor({ state: 'detached' });
+    await screenshot(page, '18-preview-sign-in-failure');
     assert.equal(await signIn.isEnabled(), true);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
 
     for (const link of ["Conditions d'utilisation", 'Politique de confidentialité']) {
       await page.getByRole('link', { name: link }).click();
-      const alert = page.getByRole('alertdialog', { name: 'Lien indisponible' });
-      await alert.getByText('Le site officiel n’est pas configuré.', { exact: true }).waitFor();
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await alert.waitFor({ state: 'detached' });
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'Lien indisponible Le site officiel n’est pas configuré.' })
+        .waitFor();
     }
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

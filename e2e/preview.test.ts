@@ -48,14 +48,14 @@ test('in preview mode the sign-in explains that the backend is not configured', 
 
   await signIn.click();
 
-  const dialog = page.getByRole('alertdialog', { name: 'Connexion indisponible' });
-  await dialog
-    .getByText('Supabase is not configured yet. Add the public project URL and publishable key.', {
-      exact: true,
+  await page
+    .getByRole('status')
+    .filter({
+      hasText:
+        'Connexion indisponible Supabase is not configured yet. Add the public project URL and publishable key.',
     })
     .waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(await signIn.isEnabled(), true);
   assert.deepEqual(errors, []);
   await page.close();

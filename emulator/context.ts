@@ -2,7 +2,7 @@
 import type { Catalog } from './catalog';
 import type { DenoFunctions } from './denoFunctions';
 import type { Settings } from './settings';
-import type { TokenKeys } from './tokens';
+import type { TokenKeys } from './auth/jwt';
 import type { WorkerDb } from './database/workerDb';
 
 export type BackendContext = {

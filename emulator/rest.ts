@@ -6,27 +6,17 @@ import { EXPOSED_SCHEMA } from './catalog';
 import type { BackendContext } from './context';
 import { header, HttpFailure, parseJson, readBody, sendEmpty, sendText } from './http';
 import {
+  contentRange,
   fromDatabaseError,
   isDatabaseError,
-  parsePrefer,
-  parseReadRequest,
+  outcomeOf,
   pgrstError,
-  planCall,
-  planInsert,
-  planRead,
-  planUpdate,
-  singleObjectError,
-  type Statement,
-} from './postgrest';
-
-type Outcome = { body: string | null; first: string | null; rows: number };
-
-type OutcomeRow = { body: string | null; first: string | null; n: number };
-
-function outcomeOf(result: { rows: OutcomeRow[] }): Outcome {
-  const row = result.rows[0];
-  return { body: row?.body ?? null, first: row?.first ?? null, rows: row?.n ?? 0 };
-}
+  shape,
+  type Outcome,
+  type OutcomeRow,
+} from './postgrest/answer';
+import { parsePrefer, parseReadRequest } from './postgrest/parse';
+import { planCall, planInsert, planRead, planUpdate, type Statement } from './postgrest/sql';
 
 async function run(
   tx: { query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }> },
@@ -67,18 +57,6 @@ function checkProfile(req: IncomingMessage): void {
 
 function wantsObject(req: IncomingMessage): boolean {
   return (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
-}
-
-/** The body to send: the array, or for a single-object request the one row (else 406). */
-function shape(outcome: Outcome, single: boolean): string {
-  if (!single) return outcome.body ?? '[]';
-  if (outcome.rows !== 1) throw singleObjectError(outcome.rows);
-  return outcome.first ?? 'null';
-}
-
-function contentRange(offset: number, rows: number, total: number | null): string {
-  const range = rows > 0 ? `${offset}-${offset + rows - 1}` : '*';
-  return `${range}/${total ?? '*'}`;
 }
 
 export async function handleRest(

@@ -8,13 +8,13 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { AUTH_SCHEMA_FILE, SEED_FILE, type Db, type JwtClaims } from './database/database';
-import { createAuth } from './auth';
+import { createAuth } from './auth/service';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
 import { DenoFunctions } from './denoFunctions';
 import { ensureWebSocketClass, handleFunction } from './functions';
 import { header, HttpFailure, sendEmpty, sendJson } from './http';
-import { pgrstError } from './postgrest';
+import { pgrstError } from './postgrest/answer';
 import { handleRest } from './rest';
 import {
   DEFAULT_DATA_DIR,
@@ -27,7 +27,13 @@ import {
 } from './settings';
 import { handleStorage, storageError } from './storage';
 import { WorkerDb } from './database/workerDb';
-import { bearerToken, serviceRoleKey, tokenKeys, verifyToken, type VerifyFailure } from './tokens';
+import {
+  bearerToken,
+  serviceRoleKey,
+  tokenKeys,
+  verifyToken,
+  type VerifyFailure,
+} from './auth/jwt';
 
 export type BackendOptions = {
   dataDir?: string;

@@ -22,7 +22,7 @@ import { dirname, join, resolve, sep } from 'node:path';
 import { asUser, type JwtClaims } from './database/database';
 import type { BackendContext } from './context';
 import { header, HttpFailure, readBody, sendJson } from './http';
-import { isDatabaseError } from './postgrest';
+import { isDatabaseError } from './postgrest/answer';
 
 /** An error in the storage service's JSON shape. */
 export function storageError(status: number, error: string, message: string): HttpFailure {

@@ -56,18 +56,18 @@ CREATE INDEX app_releases_active_version_idx ON public.app_releases USING btree 
 create table public.assistance_requests (
   id uuid default gen_random_uuid() not null,
   learner_id uuid not null,
-  tutor_id uuid not null,
+  tutor_id uuid,
   subject text default ''::text not null,
   body text not null,
   status text default 'open'::text not null,
   created_at timestamp with time zone default now() not null,
   updated_at timestamp with time zone default now() not null,
   constraint assistance_requests_pkey PRIMARY KEY (id),
-  constraint assistance_requests_body_check CHECK (((char_length(btrim(body)) > 0) AND (char_length(body) <= 4000))),
+  constraint assistance_requests_body_check CHECK ((private.has_visible_character(body) AND (char_length(body) <= 4000))),
   constraint assistance_requests_status_check CHECK ((status = ANY (ARRAY['open'::text, 'in_progress'::text, 'resolved'::text, 'closed'::text]))),
-  constraint assistance_requests_subject_check CHECK ((char_length(subject) <= 200)),
+  constraint assistance_requests_subject_check CHECK ((((subject = ''::text) OR private.has_visible_character(subject)) AND (char_length(subject) <= 200))),
   constraint assistance_requests_learner_id_fkey FOREIGN KEY (learner_id) REFERENCES auth.users(id) ON DELETE CASCADE,
-  constraint assistance_requests_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES auth.users(id) ON DELETE CASCADE
+  constraint assistance_requests_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES auth.users(id) ON DELETE SET NULL
 );
 alter table public.assistance_requests enable row level security;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table public.assistance_requests to service_role;
@@ -88,18 +88,21 @@ CREATE INDEX assistance_requests_learner_page_idx ON public.assistance_requests 
 CREATE INDEX assistance_requests_status_idx ON public.assistance_requests USING btree (status);
 CREATE INDEX assistance_requests_tutor_page_idx ON public.assistance_requests USING btree (tutor_id, created_at DESC, id DESC);
 CREATE INDEX assistance_requests_tutor_status_page_idx ON public.assistance_requests USING btree (tutor_id, status, created_at DESC, id DESC);
+CREATE TRIGGER assistance_requests_moderation AFTER INSERT ON public.assistance_requests FOR EACH ROW EXECUTE FUNCTION private.flag_off_platform_contact();
+CREATE TRIGGER assistance_requests_reopened_by_learner BEFORE UPDATE OF status ON public.assistance_requests FOR EACH ROW WHEN (old.status = 'closed'::text AND new.status <> 'closed'::text) EXECUTE FUNCTION private.assistance_requests_reopened_by_learner();
 CREATE TRIGGER assistance_requests_touch_updated_at BEFORE UPDATE ON public.assistance_requests FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
+CREATE TRIGGER assistance_requests_tutor_gone BEFORE UPDATE OF tutor_id ON public.assistance_requests FOR EACH ROW WHEN (old.tutor_id IS NOT NULL AND new.tutor_id IS NULL) EXECUTE FUNCTION private.assistance_requests_tutor_gone();
 
 create table public.conversation_messages (
   id uuid default gen_random_uuid() not null,
   request_id uuid not null,
-  sender_id uuid not null,
+  sender_id uuid,
   body text not null,
   created_at timestamp with time zone default now() not null,
   constraint conversation_messages_pkey PRIMARY KEY (id),
-  constraint conversation_messages_body_check CHECK (((char_length(btrim(body)) > 0) AND (char_length(body) <= 4000))),
+  constraint conversation_messages_body_check CHECK ((private.has_visible_character(body) AND (char_length(body) <= 4000))),
   constraint conversation_messages_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
-  constraint conversation_messages_sender_id_fkey FOREIGN KEY (sender_id) REFERENCES auth.users(id) ON DELETE CASCADE
+  constraint conversation_messages_sender_id_fkey FOREIGN KEY (sender_id) REFERENCES auth.users(id) ON DELETE SET NULL
 );
 alter table public.conversation_messages enable row level security;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table public.conversation_messages to service_role;
@@ -117,6 +120,7 @@ create policy "conversation_messages: participants read" on public.conversation_
 CREATE INDEX conversation_messages_request_idx ON public.conversation_messages USING btree (request_id, created_at);
 CREATE INDEX conversation_messages_sender_idx ON public.conversation_messages USING btree (sender_id);
 CREATE TRIGGER conversation_messages_moderation AFTER INSERT ON public.conversation_messages FOR EACH ROW EXECUTE FUNCTION private.flag_off_platform_contact();
+CREATE TRIGGER conversation_messages_open_request BEFORE INSERT ON public.conversation_messages FOR EACH ROW EXECUTE FUNCTION private.conversation_messages_open_request();
 CREATE TRIGGER conversation_messages_reply AFTER INSERT ON public.conversation_messages FOR EACH ROW EXECUTE FUNCTION private.conversation_messages_reply();
 
 create table public.feature_flags (
@@ -316,16 +320,22 @@ create table public.moderation_flags (
   reviewed_at timestamp with time zone,
   reviewed_by uuid,
   comment_id uuid,
+  request_id uuid,
+  source text default 'other'::text not null,
+  flagged_text text default ''::text not null,
+  written_at timestamp with time zone,
   constraint moderation_flags_pkey PRIMARY KEY (id),
   constraint moderation_flags_confidence_check CHECK (((confidence >= (0)::numeric) AND (confidence <= (1)::numeric))),
   constraint moderation_flags_details_check CHECK ((jsonb_typeof(details) = 'object'::text)),
-  constraint moderation_flags_one_source CHECK (((message_id IS NULL) OR (comment_id IS NULL))),
+  constraint moderation_flags_one_source CHECK ((num_nonnulls(message_id, comment_id, request_id) <= 1)),
   constraint moderation_flags_reason_code_check CHECK ((reason_code ~ '^[a-z][a-z0-9_]{0,63}$'::text)),
   constraint moderation_flags_risk_check CHECK ((risk = ANY (ARRAY['low'::text, 'medium'::text, 'high'::text]))),
+  constraint moderation_flags_source_check CHECK ((source = ANY (ARRAY['message'::text, 'comment'::text, 'request'::text, 'other'::text]))),
   constraint moderation_flags_status_check CHECK ((status = ANY (ARRAY['open'::text, 'reviewed'::text, 'dismissed'::text, 'actioned'::text]))),
-  constraint moderation_flags_comment_id_fkey FOREIGN KEY (comment_id) REFERENCES public.tutor_comments(id) ON DELETE CASCADE,
-  constraint moderation_flags_flagged_user_id_fkey FOREIGN KEY (flagged_user_id) REFERENCES auth.users(id) ON DELETE CASCADE,
-  constraint moderation_flags_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.conversation_messages(id) ON DELETE CASCADE,
+  constraint moderation_flags_comment_id_fkey FOREIGN KEY (comment_id) REFERENCES public.tutor_comments(id) ON DELETE SET NULL,
+  constraint moderation_flags_flagged_user_id_fkey FOREIGN KEY (flagged_user_id) REFERENCES auth.users(id) ON DELETE SET NULL,
+  constraint moderation_flags_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.conversation_messages(id) ON DELETE SET NULL,
+  constraint moderation_flags_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
   constraint moderation_flags_reviewed_by_fkey FOREIGN KEY (reviewed_by) REFERENCES auth.users(id) ON DELETE SET NULL
 );
 alter table public.moderation_flags enable row level security;
@@ -337,7 +347,9 @@ create policy "moderation_flags: staff read" on public.moderation_flags
 CREATE UNIQUE INDEX moderation_flags_comment_key ON public.moderation_flags USING btree (comment_id);
 CREATE INDEX moderation_flags_flagged_user_idx ON public.moderation_flags USING btree (flagged_user_id);
 CREATE UNIQUE INDEX moderation_flags_message_key ON public.moderation_flags USING btree (message_id);
+CREATE UNIQUE INDEX moderation_flags_request_key ON public.moderation_flags USING btree (request_id);
 CREATE INDEX moderation_flags_status_created_idx ON public.moderation_flags USING btree (status, created_at DESC);
+CREATE TRIGGER moderation_flags_keep_text BEFORE INSERT ON public.moderation_flags FOR EACH ROW EXECUTE FUNCTION private.moderation_flags_keep_text();
 
 create table public.monthly_reports (
   id uuid default gen_random_uuid() not null,
@@ -550,7 +562,7 @@ create table public.speaking_attempts (
   constraint speaking_attempts_pkey PRIMARY KEY (id),
   constraint speaking_attempts_duration_ms_check CHECK (((duration_ms >= 1) AND (duration_ms <= 1800000))),
   constraint speaking_attempts_feedback_check CHECK (((feedback IS NULL) OR (jsonb_typeof(feedback) = 'object'::text))),
-  constraint speaking_attempts_prompt_check CHECK (((char_length(prompt) >= 1) AND (char_length(prompt) <= 500))),
+  constraint speaking_attempts_prompt_check CHECK ((private.has_visible_character(prompt) AND (char_length(prompt) <= 500))),
   constraint speaking_attempts_score_check CHECK (((score >= (0)::numeric) AND (score <= (100)::numeric))),
   constraint speaking_attempts_status_check CHECK ((status = ANY (ARRAY['uploaded'::text, 'evaluated'::text, 'failed'::text]))),
   constraint speaking_attempts_storage_path_check CHECK ((storage_path ~ '^[0-9a-f-]{36}/[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$'::text)),
@@ -569,14 +581,14 @@ CREATE INDEX speaking_attempts_user_created_idx ON public.speaking_attempts USIN
 
 create table public.tutor_comments (
   id uuid default gen_random_uuid() not null,
-  tutor_id uuid not null,
+  tutor_id uuid,
   learner_id uuid not null,
   body text not null,
   created_at timestamp with time zone default now() not null,
   constraint tutor_comments_pkey PRIMARY KEY (id),
-  constraint tutor_comments_body_check CHECK (((char_length(btrim(body)) > 0) AND (char_length(body) <= 4000))),
+  constraint tutor_comments_body_check CHECK ((private.has_visible_character(body) AND (char_length(body) <= 4000))),
   constraint tutor_comments_learner_id_fkey FOREIGN KEY (learner_id) REFERENCES auth.users(id) ON DELETE CASCADE,
-  constraint tutor_comments_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES auth.users(id) ON DELETE CASCADE
+  constraint tutor_comments_tutor_id_fkey FOREIGN KEY (tutor_id) REFERENCES auth.users(id) ON DELETE SET NULL
 );
 alter table public.tutor_comments enable row level security;
 grant delete, insert, maintain, references, select, trigger, truncate, update on table public.tutor_comments to service_role;
@@ -634,7 +646,7 @@ create table public.tutor_profiles (
   created_at timestamp with time zone default now() not null,
   updated_at timestamp with time zone default now() not null,
   constraint tutor_profiles_pkey PRIMARY KEY (user_id),
-  constraint tutor_profiles_display_name_check CHECK (((char_length(btrim(display_name)) >= 1) AND (char_length(btrim(display_name)) <= 100))),
+  constraint tutor_profiles_display_name_check CHECK ((private.has_visible_character(display_name) AND (char_length(btrim(display_name)) <= 100))),
   constraint tutor_profiles_headline_check CHECK ((char_length(headline) <= 200)),
   constraint tutor_profiles_learner_count_check CHECK ((learner_count >= 0)),
   constraint tutor_profiles_rating_check CHECK (((rating >= (0)::numeric) AND (rating <= (5)::numeric))),
@@ -667,6 +679,35 @@ create policy "speaking-audio: upload own" on storage.objects
 
 -- Functions and procedures, with who may call them ------------------------------------------------
 
+CREATE OR REPLACE FUNCTION private.assistance_requests_reopened_by_learner()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  if old.status = 'closed' and (select auth.uid()) is distinct from old.learner_id then
+    raise exception 'This request is closed: only its learner can reopen it.'
+      using errcode = 'PT409';
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.assistance_requests_reopened_by_learner()
+
+CREATE OR REPLACE FUNCTION private.assistance_requests_tutor_gone()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  if new.status in ('open', 'in_progress') then
+    new.status := 'closed';
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.assistance_requests_tutor_gone()
+
 CREATE OR REPLACE FUNCTION private.check_page(before_created_at timestamp with time zone, before_id uuid, page_size integer)
  RETURNS void
  LANGUAGE plpgsql
@@ -684,6 +725,30 @@ begin
 end
 $function$;
 grant execute on function private.check_page(timestamp with time zone,uuid,integer) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.conversation_messages_open_request()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  request record;
+begin
+  select r.status, r.learner_id, r.tutor_id into request
+  from public.assistance_requests r
+  where r.id = new.request_id
+  for share;
+  -- Someone with no part in the request is refused by the access rules instead.
+  if found and request.status = 'closed'
+    and new.sender_id in (request.learner_id, request.tutor_id) then
+    raise exception 'This request is closed: only its learner can reopen it.'
+      using errcode = 'PT409';
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.conversation_messages_open_request()
 
 CREATE OR REPLACE FUNCTION private.conversation_messages_reply()
  RETURNS trigger
@@ -759,8 +824,10 @@ CREATE OR REPLACE FUNCTION private.display_name_of(user_value uuid)
  SET search_path TO ''
 AS $function$
   select coalesce(
-    (select nullif(btrim(t.display_name), '') from public.tutor_profiles t where t.user_id = user_value),
-    (select nullif(btrim(p.display_name), '') from public.profiles p where p.id = user_value),
+    (select btrim(t.display_name) from public.tutor_profiles t
+     where t.user_id = user_value and private.has_visible_character(t.display_name)),
+    (select btrim(p.display_name) from public.profiles p
+     where p.id = user_value and private.has_visible_character(p.display_name)),
     ''
   )
 $function$;
@@ -786,26 +853,38 @@ CREATE OR REPLACE FUNCTION private.flag_off_platform_contact()
  SET search_path TO ''
 AS $function$
 declare
-  verdict jsonb := private.score_off_platform_contact(new.body);
+  scored text;
+  author uuid;
+  verdict jsonb;
 begin
+  if tg_table_name = 'assistance_requests' then
+    scored := private.request_text(new.subject, new.body);
+    author := new.learner_id;
+  elsif tg_table_name = 'tutor_comments' then
+    scored := new.body;
+    author := new.tutor_id;
+  else
+    scored := new.body;
+    author := new.sender_id;
+  end if;
+  if not private.may_hold_off_platform_contact(scored) then
+    return null;
+  end if;
+  verdict := private.score_off_platform_contact(scored);
   if verdict is null then
     return null;
   end if;
-  if tg_table_name = 'conversation_messages' then
-    insert into public.moderation_flags (message_id, flagged_user_id, risk, reason_code, confidence, details)
-    values (
-      new.id, new.sender_id, verdict ->> 'risk', verdict ->> 'reasonCode',
-      (verdict ->> 'confidence')::numeric, jsonb_build_object('signals', verdict -> 'signals')
-    )
-    on conflict (message_id) do nothing;
-  else
-    insert into public.moderation_flags (comment_id, flagged_user_id, risk, reason_code, confidence, details)
-    values (
-      new.id, new.tutor_id, verdict ->> 'risk', verdict ->> 'reasonCode',
-      (verdict ->> 'confidence')::numeric, jsonb_build_object('signals', verdict -> 'signals')
-    )
-    on conflict (comment_id) do nothing;
-  end if;
+  insert into public.moderation_flags (
+    message_id, comment_id, request_id, flagged_user_id, risk, reason_code, confidence, details
+  )
+  values (
+    case when tg_table_name = 'conversation_messages' then new.id end,
+    case when tg_table_name = 'tutor_comments' then new.id end,
+    case when tg_table_name = 'assistance_requests' then new.id end,
+    author, verdict ->> 'risk', verdict ->> 'reasonCode', (verdict ->> 'confidence')::numeric,
+    jsonb_build_object('signals', verdict -> 'signals')
+  )
+  on conflict do nothing;
   return null;
 end
 $function$;
@@ -935,6 +1014,19 @@ end
 $function$;
 -- only its owner may call private.handle_new_user()
 
+CREATE OR REPLACE FUNCTION private.has_visible_character(value text)
+ RETURNS boolean
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO ''
+AS $function$
+  select coalesce(
+    value ~ '[^\u0001-\u0020\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u1680\u17b4\u17b5\u180b-\u180f\u2000-\u200f\u2028-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb\U0001bca0-\U0001bca3\U0001d173-\U0001d17a\U000e0000-\U000e0fff]',
+    false
+  )
+$function$;
+grant execute on function private.has_visible_character(text) to authenticated, service_role;
+
 CREATE OR REPLACE FUNCTION private.is_followable_tutor(tutor uuid)
  RETURNS boolean
  LANGUAGE sql
@@ -1008,6 +1100,220 @@ end
 $function$;
 -- only its owner may call private.lessons_level_moved()
 
+CREATE OR REPLACE FUNCTION private.longest_digit_run(lowered text)
+ RETURNS integer
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  rules jsonb := private.off_platform_rules();
+  patterns jsonb := rules -> 'patterns';
+  number_words jsonb := rules -> 'numberWords';
+  joins jsonb := rules -> 'numberJoins';
+  words text[];
+  separators text[];
+  taking integer[];
+  position integer;
+  previous integer := -1;
+  piece text;
+  separator text;
+  next boolean;
+  chain text[] := '{}';
+  chain_joins text[] := '{}';
+  separator_before text := '';
+  numeral boolean;
+  year boolean;
+  value integer;
+  -- The last number spoken, while the next word may complete it ("twenty" before "two").
+  open integer;
+  last_year boolean := false;
+  run integer := 0;
+  best integer := 0;
+begin
+  -- Word k stands after separators[k] (the first one empty when the text starts with a word).
+  -- Positions count from 0, as in the TypeScript scorer.
+  select coalesce(array_agg(w.word), '{}') into words
+  from unnest(regexp_split_to_array(coalesce(lowered, ''), patterns ->> 'separators')) as w(word)
+  where w.word <> '';
+  separators := regexp_split_to_array(coalesce(lowered, ''), patterns ->> 'words');
+  -- Only numerals, numbers in words and "et" take part; anything else between two of them ends
+  -- the number they were reading.
+  select coalesce(array_agg(w.position - 1 order by w.position), '{}')
+  into taking
+  from unnest(words) with ordinality as w(word, position)
+  where w.word ~ '^[0-9]+$' or number_words ? w.word or w.word = joins ->> 'and';
+
+  -- One step past the last, so that the numeral being read ends there too.
+  for step in 1 .. cardinality(taking) + 1 loop
+    position := coalesce(taking[step], cardinality(words) + 1);
+    piece := words[position + 1];
+    -- Nothing but separators stands between this word and the previous one.
+    next := position = previous + 1;
+    separator := coalesce(separators[position + 1], '');
+    previous := position;
+    numeral := piece is not null and piece ~ '^[0-9]+$';
+    -- Digits joined by one "." "," or "/" are one numeral: "06.12.34", "9.99", "12/05/2024".
+    if numeral and next and cardinality(chain) > 0 and separator in ('.', ',', '/') then
+      chain := chain || piece;
+      chain_joins := chain_joins || separator;
+      continue;
+    end if;
+    if cardinality(chain) > 0 then
+      -- A price or a measure ("9.99", "14,50") or a date ("12/05/2024") is a value.
+      if (cardinality(chain) = 2 and chain_joins[1] in ('.', ',')
+          and chain[1] ~ '^(?:0|[1-9][0-9]*)$' and length(chain[2]) <= 2)
+        or (cardinality(chain) = 3 and chain_joins[1] = chain_joins[2]
+          and chain_joins[1] in ('/', '.')
+          and length(chain[1]) <= 2 and length(chain[2]) <= 2 and length(chain[3]) = 4) then
+        run := 0;
+        last_year := false;
+      else
+        year := case
+          when cardinality(chain) = 1 and length(chain[1]) = 4 then
+            chain[1]::integer between 1000 and 2099
+          else false
+        end;
+        if year and last_year and separator_before ~ (patterns ->> 'yearBreak') then
+          run := 0;
+        end if;
+        run := run + length(array_to_string(chain, ''));
+        best := greatest(best, run);
+        last_year := year;
+      end if;
+      open := null;
+      chain := '{}';
+    end if;
+    if not next then
+      run := 0;
+      open := null;
+      last_year := false;
+    end if;
+    exit when piece is null;
+    if numeral then
+      chain := array[piece];
+      chain_joins := '{}';
+      separator_before := separator;
+      continue;
+    end if;
+
+    value := (number_words ->> piece)::integer;
+    if value is null then
+      -- "vingt et un", "soixante et onze"; any other "et" ends the number.
+      if open is not null and open >= 20 and open % 10 = 0
+        and coalesce((joins -> 'andThen') ? words[position + 2], false) then
+        continue;
+      end if;
+      run := 0;
+      open := null;
+      last_year := false;
+      continue;
+    end if;
+    last_year := false;
+    if open is not null then
+      -- "twenty two", "trente-quatre": the unit completes the tens.
+      if value between 1 and 9 and open >= 20 and open % 10 = 0 then
+        open := null;
+        continue;
+      end if;
+      -- "dix-sept".
+      if value between 7 and 9 and open = 10 then
+        open := null;
+        continue;
+      end if;
+      -- "soixante-douze", "quatre-vingt-dix" (which "sept" may still complete).
+      if value between 10 and 19 and open in (60, 80) then
+        open := case when value = 10 then 10 end;
+        continue;
+      end if;
+      -- "quatre-vingts": the four becomes eighty.
+      if open = (joins ->> 'four')::integer and (joins -> 'twenties') ? piece then
+        run := run + 1;
+        best := greatest(best, run);
+        open := 80;
+        continue;
+      end if;
+    end if;
+    run := run + case when value >= 10 then 2 else 1 end;
+    best := greatest(best, run);
+    open := value;
+  end loop;
+  return best;
+end
+$function$;
+-- only its owner may call private.longest_digit_run(text)
+
+CREATE OR REPLACE FUNCTION private.may_hold_off_platform_contact(message text)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO ''
+AS $function$
+declare
+  patterns jsonb := private.off_platform_rules() -> 'patterns';
+  lowered text;
+begin
+  if message is null then
+    return false;
+  end if;
+  lowered := private.moderation_text(message);
+  return strpos(lowered, '@') > 0
+    or lowered ~ (patterns ->> 'digitsHint')
+    or lowered ~ (patterns ->> 'linkHint')
+    or lowered ~ (patterns ->> 'appHint')
+    or lowered ~ (patterns ->> 'spokenNumberHint');
+end
+$function$;
+-- only its owner may call private.may_hold_off_platform_contact(text)
+
+CREATE OR REPLACE FUNCTION private.moderation_flags_keep_text()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  source_row record;
+begin
+  if new.message_id is not null then
+    select 'message' as source, m.body as text, m.created_at as written_at into source_row
+    from public.conversation_messages m where m.id = new.message_id;
+  elsif new.comment_id is not null then
+    select 'comment' as source, c.body as text, c.created_at as written_at into source_row
+    from public.tutor_comments c where c.id = new.comment_id;
+  elsif new.request_id is not null then
+    select 'request' as source, private.request_text(r.subject, r.body) as text,
+      r.created_at as written_at
+    into source_row
+    from public.assistance_requests r where r.id = new.request_id;
+  end if;
+  -- A flag pointing at nothing is refused by its foreign key.
+  if found then
+    new.source := source_row.source;
+    new.flagged_text := source_row.text;
+    new.written_at := source_row.written_at;
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.moderation_flags_keep_text()
+
+CREATE OR REPLACE FUNCTION private.moderation_text(message text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO ''
+AS $function$
+  select replace(
+    replace(
+      lower(case when message is nfkc normalized then message else normalize(message, nfkc) end),
+      '’', ''''
+    ),
+    '`', ''''
+  )
+$function$;
+-- only its owner may call private.moderation_text(text)
+
 CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
  RETURNS void
  LANGUAGE sql
@@ -1025,58 +1331,99 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.off_platform_rules()
  RETURNS jsonb
- LANGUAGE sql
- IMMUTABLE
+ LANGUAGE plpgsql
+ IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select $json$
+begin
+  return $json$
 {
   "patterns": {
     "email": "[a-z0-9._%+-]+@[a-z0-9.-]+\\.[a-z]{2,}",
-    "obfuscatedEmail": "(?:^|[^a-z0-9_])[a-z0-9._-]+(?:[ \\t\\n\\r\\f\\v]*(?:\\(at\\)|\\[at\\])[ \\t\\n\\r\\f\\v]*|[ \\t\\n\\r\\f\\v]+(?:at|arobase)[ \\t\\n\\r\\f\\v]+)[a-z0-9-]+(?:[ \\t\\n\\r\\f\\v]*(?:\\(dot\\)|\\[dot\\]|\\.)[ \\t\\n\\r\\f\\v]*|[ \\t\\n\\r\\f\\v]+(?:dot|point)[ \\t\\n\\r\\f\\v]+)(?:com|fr|net|org|io|co|me|be|ch|ca|uk|de)(?:[^a-z0-9_]|$)",
+    "obfuscatedEmail": "(?:^|[^a-z0-9_])[a-z0-9._-]+(?:[ \\t\\n\\r\\f\\v]*(?:\\(at\\)|\\[at\\]|@)[ \\t\\n\\r\\f\\v]*|[ \\t\\n\\r\\f\\v]+(?:at|arobase)[ \\t\\n\\r\\f\\v]+)[a-z0-9-]+(?:[ \\t\\n\\r\\f\\v]*(?:\\(dot\\)|\\[dot\\]|\\.)[ \\t\\n\\r\\f\\v]*|[ \\t\\n\\r\\f\\v]+(?:dot|point)[ \\t\\n\\r\\f\\v]+)(?:com|fr|net|org|io|co|me|be|ch|ca|uk|de)(?:[^a-z0-9_]|$)",
     "link": "(?:^|[^a-z0-9_])(?:https?://|www\\.)[^ \\t\\n\\r\\f\\v]+|(?:^|[^a-z0-9_])[a-z0-9-]+\\.(?:com|fr|net|org|io|me|ly|gg|app|link|co)(?:/[^ \\t\\n\\r\\f\\v]*)?(?:[^a-z0-9_]|$)",
     "handle": "(?:^|[ \\t\\n\\r\\f\\v])@[a-z0-9_.]{3,30}(?:[^a-z0-9_]|$)",
+    "appHandle": "(?:^|[^a-z])(?:whats ?app|snapchat|instagram|insta|facebook|skype|wechat|viber|tiktok|google meet|imessage|facetime|linkedin|twitter|signal app|wa\\.me|zoom|snap|telegram|messenger|discord|hangouts|signal)[ \\t\\n\\r\\f\\v]*:[ \\t\\n\\r\\f\\v]*(?:@[a-z0-9_.]{3,30}|[a-z][a-z0-9]+(?:[._][a-z0-9]+|[0-9])[a-z0-9._]*)(?:[^a-z0-9_]|$)",
     "messagingApp": "(?:^|[^a-z])(?:whats ?app|snapchat|instagram|insta|facebook|skype|wechat|viber|tiktok|google meet|imessage|facetime|linkedin|twitter|signal app|wa\\.me)(?:[^a-z]|$)|(?:^|[^a-z])(?:zoom|snap|telegram|messenger|discord|hangouts|signal)[ \\t\\n\\r\\f\\v]+(?:call|meeting|link|id|chat|server|account|appel|lien|réunion|compte)(?:[^a-z]|$)|(?:^|[^a-z])(?:on|via|over|sur|par|avec)[ \\t\\n\\r\\f\\v]+(?:zoom|snap|telegram|messenger|discord|hangouts|signal)[ \\t\\n\\r\\f\\v]*(?:[.,;:!?)]|$)",
     "appMention": "(?:^|[^a-z])(?:on|via|over|sur|par|avec)[ \\t\\n\\r\\f\\v]+(?:zoom|snap|telegram|messenger|discord|hangouts|signal)(?:[^a-z]|$)",
-    "digitSeparators": "[ \\t\\n\\r\\f\\v,;:()–—./_+-]+"
+    "separators": "[ \\t\\n\\r\\f\\v,;:()–—./_+-]+",
+    "words": "[^ \\t\\n\\r\\f\\v,;:()–—./_+-]+",
+    "yearBreak": "[,;–—-]",
+    "linkHint": "(?:\\.|\\(dot\\)|\\[dot\\]|dot|point)[ \\t\\n\\r\\f\\v]*(?:com|fr|net|org|io|co|me|be|ch|ca|uk|de|ly|gg|app|link)(?:[^a-z0-9_]|$)|https?://|www\\.",
+    "appHint": "whats ?app|snapchat|instagram|insta|facebook|skype|wechat|viber|tiktok|google meet|imessage|facetime|linkedin|twitter|signal app|wa\\.me|zoom|snap|telegram|messenger|discord|hangouts|signal",
+    "digitsHint": "[0-9](?:[^0-9]*[0-9]){7}",
+    "spokenNumberHint": "(?:^|[ \\t\\n\\r\\f\\v,;:()–—./_+-])(?:zero|oh|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|zéro|un|une|deux|trois|quatre|cinq|sept|huit|neuf|dix|onze|douze|treize|quatorze|quinze|seize|vingt|vingts|trente|quarante|cinquante|soixante|septante|huitante|octante|nonante|et)[ \\t\\n\\r\\f\\v,;:()–—./_+-]+(?:(?:zero|oh|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|zéro|un|une|deux|trois|quatre|cinq|sept|huit|neuf|dix|onze|douze|treize|quatorze|quinze|seize|vingt|vingts|trente|quarante|cinquante|soixante|septante|huitante|octante|nonante|et)|[0-9]+)(?:[ \\t\\n\\r\\f\\v,;:()–—./_+-]|$)|(?:^|[ \\t\\n\\r\\f\\v,;:()–—./_+-])[0-9]+[ \\t\\n\\r\\f\\v,;:()–—./_+-]+(?:zero|oh|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|zéro|un|une|deux|trois|quatre|cinq|sept|huit|neuf|dix|onze|douze|treize|quatorze|quinze|seize|vingt|vingts|trente|quarante|cinquante|soixante|septante|huitante|octante|nonante|et)(?:[ \\t\\n\\r\\f\\v,;:()–—./_+-]|$)"
   },
-  "digitWords": {
-    "zero": "0",
-    "oh": "0",
-    "one": "1",
-    "two": "2",
-    "three": "3",
-    "four": "4",
-    "five": "5",
-    "six": "6",
-    "seven": "7",
-    "eight": "8",
-    "nine": "9",
-    "ten": "10",
-    "eleven": "11",
-    "twelve": "12",
-    "zéro": "0",
-    "un": "1",
-    "une": "1",
-    "deux": "2",
-    "trois": "3",
-    "quatre": "4",
-    "cinq": "5",
-    "sept": "7",
-    "huit": "8",
-    "neuf": "9",
-    "dix": "10",
-    "onze": "11",
-    "douze": "12",
-    "treize": "13",
-    "quatorze": "14",
-    "quinze": "15",
-    "seize": "16",
-    "vingt": "20",
-    "trente": "30",
-    "quarante": "40",
-    "cinquante": "50",
-    "soixante": "60"
+  "numberWords": {
+    "zero": 0,
+    "oh": 0,
+    "one": 1,
+    "two": 2,
+    "three": 3,
+    "four": 4,
+    "five": 5,
+    "six": 6,
+    "seven": 7,
+    "eight": 8,
+    "nine": 9,
+    "ten": 10,
+    "eleven": 11,
+    "twelve": 12,
+    "thirteen": 13,
+    "fourteen": 14,
+    "fifteen": 15,
+    "sixteen": 16,
+    "seventeen": 17,
+    "eighteen": 18,
+    "nineteen": 19,
+    "twenty": 20,
+    "thirty": 30,
+    "forty": 40,
+    "fifty": 50,
+    "sixty": 60,
+    "seventy": 70,
+    "eighty": 80,
+    "ninety": 90,
+    "zéro": 0,
+    "un": 1,
+    "une": 1,
+    "deux": 2,
+    "trois": 3,
+    "quatre": 4,
+    "cinq": 5,
+    "sept": 7,
+    "huit": 8,
+    "neuf": 9,
+    "dix": 10,
+    "onze": 11,
+    "douze": 12,
+    "treize": 13,
+    "quatorze": 14,
+    "quinze": 15,
+    "seize": 16,
+    "vingt": 20,
+    "vingts": 20,
+    "trente": 30,
+    "quarante": 40,
+    "cinquante": 50,
+    "soixante": 60,
+    "septante": 70,
+    "huitante": 80,
+    "octante": 80,
+    "nonante": 90
+  },
+  "numberJoins": {
+    "four": 4,
+    "twenties": [
+      "vingt",
+      "vingts"
+    ],
+    "and": "et",
+    "andThen": [
+      "un",
+      "une",
+      "onze"
+    ]
   },
   "contactIntent": [
     "call me",
@@ -1110,7 +1457,8 @@ AS $function$
     "texto"
   ]
 }
-$json$::jsonb
+$json$::jsonb;
+end
 $function$;
 -- only its owner may call private.off_platform_rules()
 
@@ -1156,6 +1504,16 @@ AS $function$
   where r.id = request
 $function$;
 grant execute on function private.request_role(uuid) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.request_text(subject text, body text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO ''
+AS $function$
+  select case when subject = '' then body else subject || E'\n' || body end
+$function$;
+-- only its owner may call private.request_text(text,text)
 
 CREATE OR REPLACE FUNCTION private.require_staff()
  RETURNS uuid
@@ -1233,13 +1591,9 @@ AS $function$
 declare
   rules jsonb := private.off_platform_rules();
   patterns jsonb := rules -> 'patterns';
-  digit_words jsonb := rules -> 'digitWords';
   lowered text;
   has_email boolean;
   intent boolean;
-  token text;
-  digits text;
-  run integer := 0;
   best integer := 0;
   -- Each signal: code, risk, confidence and its order of discovery.
   signals jsonb := '[]'::jsonb;
@@ -1249,7 +1603,7 @@ begin
   if message is null then
     return null;
   end if;
-  lowered := replace(replace(lower(normalize(message, NFKC)), '’', ''''), '`', '''');
+  lowered := private.moderation_text(message);
 
   has_email := lowered ~ (patterns ->> 'email');
   if has_email then
@@ -1258,20 +1612,11 @@ begin
     signals := signals || jsonb_build_object('code', 'email', 'risk', 'high', 'confidence', 0.85);
   end if;
 
-  -- Eight digits or more, however they are split or spelled, read as a phone number.
-  foreach token in array regexp_split_to_array(lowered, patterns ->> 'digitSeparators') loop
-    continue when token = '';
-    digits := case
-      when token ~ '^[0-9]+$' then token
-      when digit_words ? token then digit_words ->> token
-    end;
-    if digits is not null then
-      run := run + length(digits);
-      best := greatest(best, run);
-    else
-      run := 0;
-    end if;
-  end loop;
+  -- Eight digits or more, however they are split or spelled, read as a phone number; counted only
+  -- where the hints say there may be one.
+  if lowered ~ (patterns ->> 'digitsHint') or lowered ~ (patterns ->> 'spokenNumberHint') then
+    best := private.longest_digit_run(lowered);
+  end if;
   if best >= 8 then
     signals := signals || jsonb_build_object(
       'code', 'phone', 'risk', 'high', 'confidence', case when best >= 10 then 0.95 else 0.8 end
@@ -1281,7 +1626,9 @@ begin
   if not has_email and lowered ~ (patterns ->> 'link') then
     signals := signals || jsonb_build_object('code', 'link', 'risk', 'high', 'confidence', 0.9);
   end if;
-  if not has_email and lowered ~ (patterns ->> 'handle') then
+  if not has_email and lowered ~ (patterns ->> 'appHandle') then
+    signals := signals || jsonb_build_object('code', 'handle', 'risk', 'high', 'confidence', 0.85);
+  elsif not has_email and lowered ~ (patterns ->> 'handle') then
     signals := signals || jsonb_build_object('code', 'handle', 'risk', 'medium', 'confidence', 0.7);
   end if;
 
@@ -1822,7 +2169,8 @@ begin
             'id', m.id,
             'body', m.body,
             'created_at', m.created_at,
-            'sender_name', private.display_name_of(m.sender_id)
+            'sender_name', private.display_name_of(m.sender_id),
+            'sender_deleted', m.sender_id is null
           )
           order by m.created_at, m.id
         )
@@ -1889,15 +2237,12 @@ begin
   perform private.require_staff();
   perform private.check_page(before_created_at, before_id, page_size);
   return query
-  select f.id, f.risk, f.reason_code, f.confidence, f.created_at,
-    case when f.message_id is not null then 'message' when f.comment_id is not null then 'comment' else 'other' end,
-    left(coalesce(m.body, c.body, ''), 280),
-    coalesce(m.created_at, c.created_at),
+  select f.id, f.risk, f.reason_code, f.confidence, f.created_at, f.source,
+    left(f.flagged_text, 280),
+    f.written_at,
     f.flagged_user_id,
     case when f.flagged_user_id is null then '' else private.display_name_of(f.flagged_user_id) end
   from public.moderation_flags f
-  left join public.conversation_messages m on m.id = f.message_id
-  left join public.tutor_comments c on c.id = f.comment_id
   where f.status = 'open'
     and (before_created_at is null or (f.created_at, f.id) < (before_created_at, before_id))
   order by f.created_at desc, f.id desc
@@ -1974,6 +2319,38 @@ begin
 end
 $function$;
 grant execute on function public.register_referral(text) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.reopen_help_request(request_id_value uuid)
+ RETURNS TABLE(id uuid, status text, updated_at timestamp with time zone)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  request public.assistance_requests;
+begin
+  select * into request
+  from public.assistance_requests r
+  where r.id = request_id_value and r.learner_id = caller
+  for update;
+  if not found then
+    raise exception 'This request was not found.' using errcode = 'PT404';
+  end if;
+  if request.status <> 'closed' then
+    raise exception 'This request is not closed.' using errcode = 'PT409';
+  end if;
+  if request.tutor_id is null then
+    raise exception 'The tutor of this request has deleted their account.' using errcode = 'PT409';
+  end if;
+  return query
+  update public.assistance_requests r
+  set status = 'open'
+  where r.id = request.id
+  returning r.id, r.status, r.updated_at;
+end
+$function$;
+grant execute on function public.reopen_help_request(uuid) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.resolve_moderation_flag(flag_id_value uuid, decision_value text)
  RETURNS TABLE(id uuid, status text, reviewed_at timestamp with time zone, reviewed_by uuid)

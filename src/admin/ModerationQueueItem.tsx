@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Failure, Outcome } from '../core/result';
-import { formatMoment } from '../core/texts';
+import { formatMoment } from '../core/format';
 import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';

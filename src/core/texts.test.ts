@@ -1,4 +1,5 @@
-import { countForm, formatMoment, isBlank, pickTexts, trimText } from './texts';
+import { countForm, isBlank, pickTexts, trimText } from './texts';
+import { parseLocale } from './preferences';
 
 describe('texts', () => {
   it.each([
@@ -27,20 +28,14 @@ describe('texts', () => {
     expect(isBlank(' a ')).toBe(false);
   });
 
-  it('is French exactly for "fr"', () => {
+  it('is French exactly for "fr", once a received text is read as a locale', () => {
     const table = { fr: 'Bonjour', en: 'Hello' };
-    expect([pickTexts('fr', table), pickTexts('en', table), pickTexts('FR', table)]).toEqual([
+    const received = parseLocale('FR') ?? 'en';
+    expect([pickTexts('fr', table), pickTexts('en', table), pickTexts(received, table)]).toEqual([
       'Bonjour',
       'Hello',
       'Hello',
     ]);
-  });
-
-  it('writes a moment in the user’s language, and an unreadable one as nothing', () => {
-    const moment = '2026-12-15T12:00:00.000Z';
-    expect(formatMoment(moment, 'fr')).toMatch(/^1[56] déc\. 2026,? (à )?\d{2}:\d{2}$/);
-    expect(formatMoment(moment, 'en')).toMatch(/^Dec 1[56], 2026, \d{1,2}:\d{2}\s[AP]M$/);
-    expect(formatMoment('not a time', 'en')).toBe('');
   });
 
   const DAY = { one: 'day', other: 'days' };

@@ -4,13 +4,16 @@ import type { Locale } from './preferences';
  * A screen's words: one table per language, the same keys in both, checked by the compiler.
  *
  *   type ScreenTexts = { title: string; failed: string };
- *   const texts = { fr: { … }, en: { … } } satisfies Record<Locale, ScreenTexts>;
+ *   const texts = { fr: { … }, en: { … } } satisfies TextTable<ScreenTexts>;
  *   const t = pickTexts(locale, texts);
  */
 export type TextTable<T> = Record<Locale, T>;
 
-/** Picks a screen's text table: French exactly when the locale is "fr", English otherwise. */
-export function pickTexts<T>(locale: string, table: TextTable<T>): T {
+/**
+ * Picks a screen's text table for the learner's language. A stored or received text becomes a
+ * `Locale` once, where it arrives (`parseLocale`: French exactly for "fr", English otherwise).
+ */
+export function pickTexts<T>(locale: Locale, table: TextTable<T>): T {
   return locale === 'fr' ? table.fr : table.en;
 }
 
@@ -35,19 +38,6 @@ export function isBlank(value: string): boolean {
   return trimText(value).length === 0;
 }
 
-/**
- * A moment as the user reads it, in their language and time zone: "23 déc. 2026, 18:40" or
- * "Dec 23, 2026, 6:40 PM". An unreadable time gives an empty text rather than "Invalid Date".
- */
-export function formatMoment(iso: string, locale: string): string {
-  const moment = new Date(iso);
-  if (Number.isNaN(moment.getTime())) return '';
-  return new Intl.DateTimeFormat(locale === 'fr' ? 'fr-FR' : 'en', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  }).format(moment);
-}
-
 /** The words of a count: the form for one, and the form for any other number. */
 export type CountForms = { one: string; other: string };
 
@@ -55,7 +45,7 @@ export type CountForms = { one: string; other: string };
  * The form that agrees with a count: English takes the singular for exactly 1; French for 0 and 1
  * (and anything below 2: « 1,5 jour »).
  */
-export function countForm(locale: string, count: number, forms: CountForms): string {
+export function countForm(locale: Locale, count: number, forms: CountForms): string {
   const singular = locale === 'fr' ? Math.abs(count) < 2 : count === 1;
   return singular ? forms.one : forms.other;
 }

@@ -2,8 +2,8 @@
  * The daily reminder choice on the profile: a switch and a time. On phones it schedules one local
  * notification a day; the web app says reminders come with the phone app.
  */
-import { useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Linking, StyleSheet, Switch, View } from 'react-native';
 
 import type { Locale } from '../core/preferences';
 import {
@@ -17,9 +17,16 @@ import {
   type ReminderSettings,
   type ReminderTime,
 } from '../core/reminders';
+import { fail, succeed } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
+import { useAction } from '../core/useAction';
+import { ActionFailure } from '../ui/ActionFailure';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, controlHeights, radius, spacing } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 
 type ReminderTexts = {
   title: string;
@@ -80,9 +87,6 @@ export function formatTime({ hour, minute }: ReminderTime): string {
 export function DailyReminderSection({ locale }: { locale: Locale }) {
   const t = pickTexts(locale, texts);
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
-  const [pending, setPending] = useState(false);
-  const [failure, setFailure] = useState<ReminderFailure | null>(null);
-  const busy = useRef(false);
 
   useEffect(() => {
     if (!remindersSupported) return;
@@ -97,23 +101,17 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const run = async (action: () => Promise<ReminderResult>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPending(true);
-    try {
+  // One change of the reminder at a time: a second tap while one is stored does nothing.
+  const change = useAction(
+    async (action: () => Promise<ReminderResult>) => {
       const result = await action();
-      if (result.ok) {
-        setSettings(result.settings);
-        setFailure(null);
-      } else {
-        setFailure(result.code);
-      }
-    } finally {
-      busy.current = false;
-      setPending(false);
-    }
-  };
+      return result.ok ? succeed(result.settings) : fail(result.code);
+    },
+    { onSuccess: setSettings },
+  );
+  const run = (action: () => Promise<ReminderResult>) => change.run(action);
+  const pending = change.busy;
+  const failure = change.failure && reminderFailure(change.failure.code);
 
   // A reminder written in another language is written again in the learner's current one.
   const staleLanguage = settings?.enabled === true && settings.locale !== locale;
@@ -124,12 +122,14 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
 
   if (!remindersSupported) {
     return (
-      <View style={styles.card}>
-        <Text style={styles.title} role="heading">
+      <Card style={styles.card}>
+        <Text variant="itemTitle" tone="text" role="heading">
           {t.title}
         </Text>
-        <Text style={styles.note}>{t.webOnly}</Text>
-      </View>
+        <Text variant="bodySmall" tone="textMuted">
+          {t.webOnly}
+        </Text>
+      </Card>
     );
   }
 
@@ -144,12 +144,14 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
   };
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.title} role="heading">
+    <Card style={styles.card}>
+      <Text variant="itemTitle" tone="text" role="heading">
         {t.title}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.label}>{t.switchLabel}</Text>
+        <Text variant="body" tone="text" style={styles.label}>
+          {t.switchLabel}
+        </Text>
         <Switch
           accessibilityLabel={t.switchLabel}
           accessibilityState={{ checked: enabled, disabled: pending || !settings }}
@@ -160,7 +162,9 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
         />
       </View>
       <View style={styles.row}>
-        <Text style={styles.label}>{t.time}</Text>
+        <Text variant="body" tone="text" style={styles.label}>
+          {t.time}
+        </Text>
         <View style={styles.stepper}>
           <StepButton
             label={t.earlier}
@@ -168,7 +172,12 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
             disabled={pending}
             onPress={() => shift(-STEP_MINUTES)}
           />
-          <Text style={styles.time} accessibilityLabel={`${t.time} ${formatTime(time)}`}>
+          <Text
+            variant="label"
+            tone="text"
+            style={styles.time}
+            accessibilityLabel={`${t.time} ${formatTime(time)}`}
+          >
             {formatTime(time)}
           </Text>
           <StepButton
@@ -180,21 +189,19 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
         </View>
       </View>
       {failure ? (
-        <View style={styles.failure} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.note}>{t.failures[failure]}</Text>
+        <View style={styles.failure}>
+          <ActionFailure text={t.failures[failure]} />
           {failure === 'permission-denied' ? (
-            <Pressable
-              role="button"
-              accessibilityLabel={t.openSettings}
+            <Button
+              variant="secondary"
+              label={t.openSettings}
               onPress={() => void Linking.openSettings().catch(() => undefined)}
-              style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.settingsLabel}>{t.openSettings}</Text>
-            </Pressable>
+              style={styles.settingsButton}
+            />
           ) : null}
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -207,57 +214,45 @@ type StepButtonProps = {
 
 function StepButton({ label, icon, disabled, onPress }: StepButtonProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-    >
+    <Touchable accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.step}>
       <Icon name={icon} size={20} color={colors.primary} />
-    </Pressable>
+    </Touchable>
   );
 }
 
+/** Wide enough for "23:30", so the buttons on both sides keep their places. */
+const TIME_WIDTH = 52;
+
+const FAILURES: readonly ReminderFailure[] = [
+  'permission-denied',
+  'schedule-failed',
+  'unsupported',
+];
+
+/** The reminder's own failure for a code; one it does not know reads as a failed schedule. */
+function reminderFailure(code: string): ReminderFailure {
+  return FAILURES.find((known) => known === code) ?? 'schedule-failed';
+}
+
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-  },
-  title: { ...textStyles.itemTitle, color: colors.text },
+  card: { gap: spacing.md, borderWidth: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
-    minHeight: 44,
+    minHeight: controlHeights.regular,
   },
-  label: { ...textStyles.body, flex: 1, color: colors.text },
+  label: { flex: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   step: {
-    width: 44,
-    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.primarySoft,
   },
-  time: { ...textStyles.label, minWidth: 52, textAlign: 'center', color: colors.text },
-  note: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
+  time: { minWidth: TIME_WIDTH, textAlign: 'center' },
   failure: { gap: spacing.sm },
-  settingsButton: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  settingsLabel: { ...textStyles.link, color: colors.primary },
-  pressed: { opacity: 0.8 },
+  settingsButton: { alignSelf: 'flex-start', borderRadius: radius.pill },
 });

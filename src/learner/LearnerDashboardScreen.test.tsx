@@ -3,8 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Alert, Modal, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Alert, Modal, Text } from 'react-native';
 
 import type {
   LearnerStackParamList,
@@ -15,6 +14,8 @@ import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/pre
 import { getLesson } from '../curriculum/generator';
 import { fail, succeed, type Outcome } from '../core/result';
 import { colors, fixedColors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerDashboardScreen, masteryShade } from './LearnerDashboardScreen';
 import type { LearnerOverview } from './profileModel';
 import { profileService } from './services';
@@ -37,13 +38,7 @@ function LessonStub({ route, navigation }: LearnerStackScreenProps<'LessonDiscov
   return (
     <>
       <Text>{`Lesson player, day index ${route.params.dayIndex}`}</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel="Back to the dashboard"
-        onPress={navigation.goBack}
-      >
-        <Text>Back</Text>
-      </Pressable>
+      <Button label="Back" accessibilityLabel="Back to the dashboard" onPress={navigation.goBack} />
     </>
   );
 }
@@ -69,12 +64,7 @@ function Tabs() {
 
 function app(preferences: LearnerPreferences) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <LearnerPreferencesProvider value={preferences}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -83,7 +73,7 @@ function app(preferences: LearnerPreferences) {
           </Stack.Navigator>
         </NavigationContainer>
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>
+    </PhoneFrame>
   );
 }
 

@@ -1,23 +1,29 @@
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { formatNumber } from '../core/format';
 import type { LearnerTabParamList, LearnerTabScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Level, type Locale } from '../core/preferences';
 import { dataOf } from '../core/result';
-import { countForm, pickTexts, type CountForms } from '../core/texts';
+import { countForm, pickTexts, type CountForms, type TextTable } from '../core/texts';
 import { useFocusLoad, type LoadState } from '../core/useLoad';
 import { CURRICULUM_LENGTH_DAYS, getLesson } from '../curriculum/generator';
 import { grammarPatterns } from '../curriculum/lessonBank';
 import { BrandMark } from '../ui/BrandMark';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
 import { ProgressBar } from '../ui/ProgressBar';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
-import { MenuItem } from './MenuItem';
-import { firstNameOf, formatXp, type LearnerOverview } from './profileModel';
+import { SideMenu } from '../ui/SideMenu';
+import { Text } from '../ui/Text';
+import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { firstNameOf, type LearnerOverview } from './profileModel';
 import { profileService } from './services';
 import { useReminderOpensLesson } from './useReminderOpensLesson';
 
@@ -122,7 +128,7 @@ const texts = {
     figureLoading: 'Loading',
     progressValue: (done, total) => `${done} of ${total} lessons`,
   },
-} satisfies Record<Locale, DashboardTexts>;
+} satisfies TextTable<DashboardTexts>;
 
 /** A mastery score's shade, as an index into `colors.heatmap`: palest for the weakest. */
 export function masteryShade(score: number): number {
@@ -174,106 +180,95 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable
-            role="button"
-            accessibilityLabel={t.menu}
-            onPress={() => setMenuOpen(true)}
-            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-          >
-            <Icon name="menu-outline" size={28} color={colors.text} />
-          </Pressable>
-          <BrandMark compact />
-        </View>
+    <Screen contentStyle={styles.content}>
+      <View style={styles.header}>
+        <Touchable
+          accessibilityLabel={t.menu}
+          onPress={() => setMenuOpen(true)}
+          style={styles.menuButton}
+        >
+          <Icon name="menu-outline" size={28} color={colors.text} />
+        </Touchable>
+        <BrandMark compact />
+      </View>
 
-        <ScreenHeader
-          title={t.greeting(firstNameOf(figures?.displayName ?? null))}
-          subtitle={t.subtitle}
+      <ScreenHeader
+        title={t.greeting(firstNameOf(figures?.displayName ?? null))}
+        subtitle={t.subtitle}
+      />
+
+      <View style={styles.row}>
+        <MetricTile
+          size="feature"
+          icon={<Icon name="flame" size={28} color={colors.streak} />}
+          value={
+            figures === undefined
+              ? NO_FIGURE
+              : `${figures?.streakDays ?? 0} ${countForm(locale, figures?.streakDays ?? 0, t.days)}`
+          }
+          label={figures === undefined ? `${t.streak} ${t.figureLoading}` : t.streak}
+          tint={fixedColors.lightOrange}
         />
+        <MetricTile
+          size="feature"
+          icon={<Icon name="star" size={28} color={colors.xp} />}
+          value={figures === undefined ? NO_FIGURE : formatNumber(figures?.xp ?? 0, locale)}
+          label={figures === undefined ? `${t.xp} ${t.figureLoading}` : t.xp}
+        />
+      </View>
 
-        <View style={styles.row}>
-          <MetricTile
-            size="feature"
-            icon={<Icon name="flame" size={28} color={colors.streak} />}
-            value={
-              figures === undefined
-                ? NO_FIGURE
-                : `${figures?.streakDays ?? 0} ${countForm(locale, figures?.streakDays ?? 0, t.days)}`
-            }
-            label={figures === undefined ? `${t.streak} ${t.figureLoading}` : t.streak}
-            tint={fixedColors.lightOrange}
-          />
-          <MetricTile
-            size="feature"
-            icon={<Icon name="star" size={28} color={colors.xp} />}
-            value={figures === undefined ? NO_FIGURE : formatXp(figures?.xp ?? 0, locale)}
-            label={figures === undefined ? `${t.xp} ${t.figureLoading}` : t.xp}
-          />
-        </View>
+      <Card style={styles.lessonCard} testID="lesson-card">
+        <LoadStateView
+          state={day}
+          texts={{ loading: t.lessonLoading, failed: t.lessonFailed, retry: t.retry }}
+          onRetry={overview.retry}
+        >
+          {(dayIndex) => (
+            <LessonCardBody
+              t={t}
+              level={level}
+              lesson={getLesson(level, locale, dayIndex)}
+              completedLessons={figures?.completedLessons ?? 0}
+              onOpen={() => openLesson(dayIndex)}
+            />
+          )}
+        </LoadStateView>
+      </Card>
 
-        <View style={styles.lessonCard} testID="lesson-card">
-          <LoadStateView
-            state={day}
-            texts={{ loading: t.lessonLoading, failed: t.lessonFailed, retry: t.retry }}
-            onRetry={overview.retry}
-          >
-            {(dayIndex) => (
-              <LessonCardBody
-                t={t}
-                level={level}
-                lesson={getLesson(level, locale, dayIndex)}
-                completedLessons={figures?.completedLessons ?? 0}
-                onOpen={() => openLesson(dayIndex)}
-              />
-            )}
-          </LoadStateView>
-        </View>
-
-        <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle} role="heading">
-            {t.mastery}
+      <View style={styles.sectionHeader}>
+        <Text variant="sectionTitle" tone="text" role="heading">
+          {t.mastery}
+        </Text>
+        <Touchable
+          role="link"
+          accessibilityLabel={t.seeAll}
+          onPress={() => navigation.navigate('Profile')}
+          style={styles.seeAll}
+        >
+          <Text variant="link" tone="primaryDark">
+            {t.seeAll}
           </Text>
-          <Pressable
-            role="link"
-            accessibilityLabel={t.seeAll}
-            onPress={() => navigation.navigate('Profile')}
-            style={styles.seeAll}
-          >
-            <Text style={styles.link}>{t.seeAll}</Text>
-          </Pressable>
-        </View>
+        </Touchable>
+      </View>
 
-        {figures !== undefined ? (
-          <MasteryCard t={t} cells={masteryCells(level, locale, figures)} />
-        ) : null}
+      {figures !== undefined ? (
+        <MasteryCard t={t} cells={masteryCells(level, locale, figures)} />
+      ) : null}
 
-        <View style={styles.row}>
-          <Pressable
-            role="button"
-            accessibilityLabel={t.speaking}
-            onPress={() => navigation.navigate('Practice')}
-            style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
-          >
-            <View style={[styles.shortcutBadge, { backgroundColor: colors.successSoft }]}>
-              <Icon name="mic-outline" size={24} color={colors.success} />
-            </View>
-            <Text style={styles.shortcutLabel}>{t.speaking}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityLabel={t.tutor}
-            onPress={() => navigation.navigate('Tutors')}
-            style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
-          >
-            <View style={[styles.shortcutBadge, { backgroundColor: fixedColors.lightPurple }]}>
-              <PersonSearchIcon size={24} color={colors.discovery} />
-            </View>
-            <Text style={styles.shortcutLabel}>{t.tutor}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+      <View style={styles.row}>
+        <Shortcut
+          label={t.speaking}
+          badge={colors.successSoft}
+          icon={<Icon name="mic-outline" size={24} color={colors.success} />}
+          onPress={() => navigation.navigate('Practice')}
+        />
+        <Shortcut
+          label={t.tutor}
+          badge={fixedColors.lightPurple}
+          icon={<PersonSearchIcon size={24} color={colors.discovery} />}
+          onPress={() => navigation.navigate('Tutors')}
+        />
+      </View>
 
       <SideMenu
         visible={menuOpen}
@@ -282,7 +277,21 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         rows={MENU_ROWS.map((row) => ({ label: t[row.key], onPress: () => goToTab(row.tab) }))}
         onClose={closeMenu}
       />
-    </SafeAreaView>
+    </Screen>
+  );
+}
+
+type ShortcutProps = { label: string; badge: string; icon: ReactNode; onPress: () => void };
+
+/** A card that leads to another tab: an icon on its round badge, and the tab's name. */
+function Shortcut({ label, badge, icon, onPress }: ShortcutProps) {
+  return (
+    <Card onPress={onPress} accessibilityLabel={label} style={styles.shortcut}>
+      <View style={[styles.shortcutBadge, { backgroundColor: badge }]}>{icon}</View>
+      <Text variant="label" tone="text">
+        {label}
+      </Text>
+    </Card>
   );
 }
 
@@ -305,7 +314,7 @@ type MasteryCell = ReturnType<typeof masteryCells>[number];
 function MasteryCard({ t, cells }: { t: DashboardTexts; cells: MasteryCell[] }) {
   const studied = cells.some((cell) => cell.score !== null);
   return (
-    <View style={styles.heatmapCard}>
+    <Card style={styles.heatmapCard}>
       {studied ? (
         <>
           <View style={styles.heatmap}>
@@ -328,19 +337,23 @@ function MasteryCard({ t, cells }: { t: DashboardTexts; cells: MasteryCell[] }) 
             ))}
           </View>
           <View style={styles.legend}>
-            <Text style={styles.legendText}>{t.strengthen}</Text>
+            <Text variant="caption" tone="textMuted">
+              {t.strengthen}
+            </Text>
             <View style={styles.legendScale} aria-hidden>
               {colors.heatmap.map((shade) => (
                 <View key={shade} style={[styles.legendSwatch, { backgroundColor: shade }]} />
               ))}
             </View>
-            <Text style={styles.legendText}>{t.mastered}</Text>
+            <Text variant="caption" tone="textMuted">
+              {t.mastered}
+            </Text>
           </View>
         </>
       ) : (
-        <Text style={styles.emptyText}>{t.masteryEmpty}</Text>
+        <EmptyState message={t.masteryEmpty} style={styles.empty} />
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -359,92 +372,28 @@ function LessonCardBody({ t, level, lesson, completedLessons, onOpen }: LessonCa
     <>
       <View style={styles.lessonTop}>
         <View style={styles.tag}>
-          <Text style={styles.tagText}>{`${t.grammar} · ${level}`}</Text>
+          <Text variant="eyebrow" tone="onPrimary" style={styles.tagText}>
+            {`${t.grammar} · ${level}`}
+          </Text>
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel={t.openLesson}
-          onPress={onOpen}
-          style={({ pressed }) => [styles.openBadge, pressed && styles.pressed]}
-        >
+        <Touchable accessibilityLabel={t.openLesson} onPress={onOpen} style={styles.openBadge}>
           <Icon name="search" size={20} color={colors.primaryDark} />
-        </Pressable>
+        </Touchable>
       </View>
-      <Text style={styles.lessonTitle} role="heading">
+      <Text variant="cardTitle" tone="text" role="heading">
         {lesson.title}
       </Text>
-      <Text style={styles.lessonSummary}>{lesson.summary}</Text>
+      <Text variant="body" tone="textMuted">
+        {lesson.summary}
+      </Text>
       <ProgressBar
         value={done}
         max={CURRICULUM_LENGTH_DAYS}
         label={t.progress}
         valueText={t.progressValue(done, CURRICULUM_LENGTH_DAYS)}
       />
-      <Pressable
-        role="button"
-        accessibilityLabel={t.start}
-        onPress={onOpen}
-        style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.startText}>{t.start}</Text>
-        <Icon name="chevron-forward" size={20} color={colors.onPrimary} />
-      </Pressable>
+      <Button label={t.start} size="large" trailingIcon="chevron-forward" onPress={onOpen} />
     </>
-  );
-}
-
-type SideMenuProps = {
-  visible: boolean;
-  title: string;
-  closeLabel: string;
-  rows: { label: string; onPress: () => void }[];
-  onClose: () => void;
-};
-
-/**
- * The side menu: a fading layer with a dimmed backdrop that closes it, and the sheet at the left
- * edge. The sheet takes no touch of its own: a tap on its title or empty space closes the menu as
- * a tap on the backdrop does. The system back action closes it too.
- */
-function SideMenu({ visible, title, closeLabel, rows, onClose }: SideMenuProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={onClose}
-      statusBarTranslucent
-      aria-label={title}
-    >
-      <View style={styles.menuLayer}>
-        <Pressable
-          role="button"
-          accessibilityLabel={closeLabel}
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <Pressable
-          accessible={false}
-          focusable={false}
-          onPress={onClose}
-          style={[
-            styles.sheet,
-            { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-          ]}
-        >
-          <Text style={styles.menuTitle} role="heading">
-            {title}
-          </Text>
-          {/* A menu holds only its items; the title above names it. */}
-          <View role="menu" aria-label={title}>
-            {rows.map((row) => (
-              <MenuItem key={row.label} label={row.label} onPress={row.onPress} />
-            ))}
-          </View>
-        </Pressable>
-      </View>
-    </Modal>
   );
 }
 
@@ -462,27 +411,19 @@ function PersonSearchIcon({ size, color }: { size: number; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.xl, paddingBottom: spacing.section, gap: spacing.xl },
+  content: { gap: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pressed: { opacity: 0.75 },
-  // Touch targets of 44 × 44 around the icon and the link; the menu icon keeps its place at the
-  // screen's edge.
+  // The menu icon keeps its place at the screen's edge inside its larger touch target.
   menuButton: {
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
     marginLeft: -(MIN_TOUCH_TARGET - 28) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  seeAll: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  seeAll: { justifyContent: 'center' },
   row: { flexDirection: 'row', gap: spacing.md },
   lessonCard: {
     gap: spacing.md,
     padding: spacing.xl,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
     borderRadius: radius.xl,
     shadowColor: fixedColors.shadow,
     shadowOpacity: 0.07,
@@ -497,87 +438,28 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.primary,
   },
-  tagText: {
-    ...textStyles.eyebrow,
-    letterSpacing: 0.8,
-    color: colors.onPrimary,
-  },
+  tagText: { letterSpacing: 0.8 },
   openBadge: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  lessonTitle: { ...textStyles.cardTitle, color: colors.text },
-  lessonSummary: {
-    ...textStyles.body,
-    lineHeight: 22,
-    color: colors.textMuted,
-  },
-  startButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 52,
-    borderRadius: radius.md,
-    backgroundColor: colors.primaryDark,
-  },
-  startText: { ...textStyles.button, color: colors.onPrimary },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { ...textStyles.sectionTitle, color: colors.text },
-  link: { ...textStyles.link, color: colors.primaryDark },
-  heatmapCard: {
-    gap: spacing.md,
-    padding: spacing.xl,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
+  heatmapCard: { gap: spacing.md, padding: spacing.xl },
   heatmap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   cell: { width: '17.6%', aspectRatio: 1, borderRadius: radius.sm },
   cellNotStudied: { borderWidth: 1, borderColor: colors.outline, borderStyle: 'dashed' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   legendScale: { flexDirection: 'row', gap: spacing.xs },
   legendSwatch: { width: 14, height: 14, borderRadius: radius.sm / 2 },
-  emptyText: { ...textStyles.body, lineHeight: 22, color: colors.textMuted },
-  legendText: { ...textStyles.caption, color: colors.textMuted },
-  shortcut: {
-    flex: 1,
-    gap: spacing.md,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
+  empty: { alignItems: 'flex-start', paddingVertical: 0 },
+  shortcut: { flex: 1, gap: spacing.md },
   shortcutBadge: {
-    width: 44,
-    height: 44,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutLabel: { ...textStyles.label, color: colors.text },
-  menuLayer: { flex: 1 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: fixedColors.backdrop,
-  },
-  sheet: {
-    width: '82%',
-    // A side menu, not a page: on a wide window it keeps a phone's width.
-    maxWidth: 360,
-    height: '100%',
-    paddingHorizontal: spacing.xl,
-    backgroundColor: colors.surface,
-  },
-  menuTitle: { ...textStyles.cardTitle, color: colors.text, marginBottom: spacing.md },
 });

@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Platform, Share, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   LearnerPreferencesProvider,
@@ -15,6 +14,7 @@ import { fail, succeed, type Outcome } from '../core/result';
 import { deferred } from '../core/testing/fakeBackend';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors } from '../ui/theme';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerProfileScreen } from './LearnerProfileScreen';
 import { profileService as service } from './services';
 import type { LoadedProfile } from './profileModel';
@@ -80,12 +80,7 @@ async function renderProfile(options: RenderOptions = {}) {
     referralCode,
   } = options;
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <LearnerPreferencesProvider value={{ locale, level }}>
         <NavigationContainer>
           <Tab.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
@@ -102,7 +97,7 @@ async function renderProfile(options: RenderOptions = {}) {
           </Tab.Navigator>
         </NavigationContainer>
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   // Let the load settle.
   await act(async () => {});
@@ -113,6 +108,13 @@ function lastAlert() {
   const calls = jest.mocked(Alert.alert).mock.calls;
   const [title, message, buttons] = calls[calls.length - 1] ?? [];
   return { title, message, buttons: (buttons ?? []) as AlertButton[] };
+}
+
+/** The failure shown inline beside its action, read out politely: its heading, then its words. */
+async function expectFailureShown(title: string, message: string) {
+  const shown = await screen.findByRole('status');
+  expect(shown).toHaveTextContent(`${title} ${message}`);
+  expect(shown).toHaveProp('accessibilityLiveRegion', 'polite');
 }
 
 const EMPTY_TEXTS = [
@@ -576,11 +578,13 @@ describe('referral codes', () => {
     await user.type(field, 'NOPE');
     await user.press(screen.getByRole('button', { name: 'Appliquer' }));
 
-    expect(lastAlert()).toMatchObject({
-      title: 'Code invalide',
-      message: 'Vérifiez le code ou votre éligibilité.',
-    });
+    await expectFailureShown('Code invalide', 'Vérifiez le code ou votre éligibilité.');
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(field).toHaveDisplayValue('NOPE');
+
+    // Typing again says the code is being changed: the failure goes.
+    await user.type(field, '2');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([
@@ -624,33 +628,29 @@ describe('referral codes', () => {
         screen.getByRole('button', { name: locale === 'fr' ? 'Appliquer' : 'Apply' }),
       );
 
-      expect(lastAlert()).toMatchObject({ title, message });
+      await expectFailureShown(title, message);
       expect(field).toHaveDisplayValue('KVPRGS24');
     },
   );
 
-  it('reports each press of Apply, even when a second one is sent while the first is pending', async () => {
-    type Registered = Outcome<true, 'referral_refused' | 'backend_failed'>;
-    const pending = [deferred<Registered>(), deferred<Registered>()];
-    registerReferralCode
-      .mockReturnValueOnce(pending[0]!.promise)
-      .mockReturnValueOnce(pending[1]!.promise);
+  it('sends the code once when Apply is pressed again while it is on its way', async () => {
+    const pending = deferred<Outcome<true, 'referral_refused' | 'backend_failed'>>();
+    registerReferralCode.mockReturnValueOnce(pending.promise);
     await renderProfile();
     const user = userEvent.setup();
     const field = screen.getByLabelText('I received a referral code');
     await user.type(field, 'AMI-42');
     await user.press(screen.getByRole('button', { name: 'Apply' }));
-    await user.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(registerReferralCode).toHaveBeenCalledTimes(2);
+    const waiting = screen.getByRole('button', { name: 'Apply' });
+    expect(waiting).toBeBusy();
+    await user.press(waiting);
+    expect(registerReferralCode).toHaveBeenCalledTimes(1);
 
-    await act(async () => pending[0]!.resolve(succeed(true)));
-    await act(async () => pending[1]!.resolve(fail('referral_refused')));
+    await act(async () => pending.resolve(succeed(true)));
 
-    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
-      'Code applied',
-      'Invalid code',
-    ]);
+    expect(lastAlert().title).toBe('Code applied');
     expect(field).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'Apply' })).not.toBeBusy();
   });
 
   it('keeps the apply button disabled while the field holds only white space', async () => {
@@ -674,10 +674,7 @@ describe('referral codes', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Share my referral link' }));
 
     expect(Share.share).not.toHaveBeenCalled();
-    expect(lastAlert()).toMatchObject({
-      title: 'Unavailable',
-      message: 'The official site must be configured before sharing.',
-    });
+    await expectFailureShown('Unavailable', 'The official site must be configured before sharing.');
   });
 
   it('joins a site without a trailing slash with one slash', async () => {
@@ -714,20 +711,34 @@ describe('checking for updates', () => {
     {
       story: 'the check fails in the backend',
       outcome: fail('backend_failed'),
-      alert: ['Unavailable', 'Unable to check for updates.'],
+      failure: ['Unavailable', 'Unable to check for updates.'],
+      alert: null,
     },
     {
       story: 'the package address cannot be opened',
       outcome: fail('cannot_open'),
-      alert: ['Unavailable', 'Unable to check for updates.'],
+      failure: ['Unavailable', 'Unable to check for updates.'],
+      alert: null,
     },
     {
       story: 'the app is current',
       outcome: succeed('current' as const),
+      failure: null,
       alert: ['App is up to date', 'You already have the latest version.'],
     },
-    { story: 'the package was opened', outcome: succeed('opened' as const), alert: null },
-  ])('when $story', async ({ outcome, alert }) => {
+    {
+      story: 'the package was opened',
+      outcome: succeed('opened' as const),
+      failure: null,
+      alert: null,
+    },
+    {
+      story: 'there is no backend to ask',
+      outcome: succeed('skipped' as const),
+      failure: null,
+      alert: null,
+    },
+  ])('when $story', async ({ outcome, failure, alert }) => {
     checkForUpdate.mockResolvedValue(outcome);
     await renderProfile();
 
@@ -737,6 +748,8 @@ describe('checking for updates', () => {
     expect(checkForUpdate.mock.calls).toEqual([[1]]);
     if (alert) expect(lastAlert()).toMatchObject({ title: alert[0], message: alert[1] });
     else expect(Alert.alert).not.toHaveBeenCalled();
+    if (failure) await expectFailureShown(failure[0], failure[1]);
+    else expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('button', { name: 'Check for APK updates' })).toBeEnabled();
   });
 
@@ -756,16 +769,6 @@ describe('checking for updates', () => {
 
     expect(screen.getByRole('button', { name: 'Vérifier les mises à jour APK' })).toBeEnabled();
     expect(lastAlert()).toMatchObject({ title: 'Application à jour' });
-  });
-
-  it('does nothing without a configured backend', async () => {
-    env.isSupabaseConfigured = false;
-    await renderProfile();
-
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Check for APK updates' }));
-
-    expect(checkForUpdate).not.toHaveBeenCalled();
-    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 
@@ -811,10 +814,7 @@ describe('signing out and deleting the account', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Delete my account' }));
     await act(async () => lastAlert().buttons[1]?.onPress?.());
 
-    expect(lastAlert()).toMatchObject({
-      title: 'Unavailable',
-      message: 'Unable to delete the account.',
-    });
+    await expectFailureShown('Unavailable', 'Unable to delete the account.');
   });
 });
 
@@ -872,16 +872,11 @@ describe('changing the language and the level', () => {
       );
     }
     render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <PhoneFrame>
         <NavigationContainer>
           <Holder />
         </NavigationContainer>
-      </SafeAreaProvider>,
+      </PhoneFrame>,
     );
     await act(async () => {});
   }

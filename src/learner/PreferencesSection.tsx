@@ -3,11 +3,14 @@
  * settings the profile places under them (`children`). A pure view: the screen saves.
  */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LearnerPreferences } from '../core/preferences';
+import { ActionFailure } from '../ui/ActionFailure';
+import { Card } from '../ui/Card';
 import { PreferenceChoices } from '../ui/PreferenceChoices';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { SectionTitle } from './ProfileViews';
 
 export type PreferencesTexts = {
@@ -41,7 +44,7 @@ export function PreferencesSection({
   return (
     <View style={styles.section}>
       <SectionTitle title={t.title} />
-      <View style={styles.card} accessibilityState={{ busy: saving }}>
+      <Card style={styles.card}>
         <PreferenceChoices
           languageTitle={t.language}
           levelTitle={t.level}
@@ -51,18 +54,19 @@ export function PreferencesSection({
           onLocale={(locale) => onChange({ ...preferences, locale })}
           onLevel={(level) => onChange({ ...preferences, level })}
         />
-        {/* The live region stays mounted so that a new message is announced when it appears. */}
+        {/* The live region stays mounted so that the saving line is announced when it appears. */}
         <View aria-live="polite" accessibilityLiveRegion="polite">
           {saving ? (
             <View style={styles.saving}>
               <ActivityIndicator color={colors.primary} />
-              <Text style={styles.savingText}>{t.saving}</Text>
+              <Text variant="bodySmall" tone="textMuted">
+                {t.saving}
+              </Text>
             </View>
-          ) : failed ? (
-            <Text style={styles.error}>{t.saveError}</Text>
           ) : null}
         </View>
-      </View>
+        <ActionFailure text={failed && !saving ? t.saveError : null} />
+      </Card>
       {children}
     </View>
   );
@@ -70,15 +74,6 @@ export function PreferencesSection({
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  card: {
-    gap: spacing.xl,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radius.lg,
-  },
+  card: { gap: spacing.xl },
   saving: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  savingText: { ...textStyles.bodySmall, color: colors.textMuted },
-  error: { ...textStyles.bodySmall, color: colors.error },
 });

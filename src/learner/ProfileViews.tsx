@@ -1,13 +1,18 @@
 /** Small pure views of the learner profile: action rows, headings and list lines. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { Locale } from '../core/preferences';
+import { formatMonth } from '../core/format';
+import { countForm, type CountForms } from '../core/texts';
+import { grammarTopicTitle } from '../curriculum/generator';
+import { ActionFailure } from '../ui/ActionFailure';
 import { Icon, type IconName } from '../ui/icons';
 import { ProgressBar } from '../ui/ProgressBar';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
-import { countForm, type CountForms } from '../core/texts';
-import type { Locale } from '../core/preferences';
-import { grammarTopicTitle } from '../curriculum/generator';
-import { monthLabel, type MasteryRow, type NotificationRow, type ReportRow } from './profileModel';
+import { Text } from '../ui/Text';
+import { colors, controlHeights, radius, spacing } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { type MasteryRow, type NotificationRow, type ReportRow } from './profileModel';
+import type { FailureWords } from './useProfileActions';
 
 export type ActionProps = {
   icon: IconName;
@@ -15,31 +20,45 @@ export type ActionProps = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** What the press started is on its way: a spinner, and presses are ignored. */
+  busy?: boolean;
+  /** Why the last press failed, shown under the row. */
+  failure?: FailureWords | null;
 };
 
-export function Action({ icon, iconColor, label, onPress, disabled = false }: ActionProps) {
+/** A full-width row that runs one of the profile's actions, with its failure under it. */
+export function Action({
+  icon,
+  iconColor,
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  failure,
+}: ActionProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      <Icon name={icon} size={22} color={iconColor} />
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
+    <View style={styles.actionBlock}>
+      <Touchable
+        accessibilityLabel={label}
+        disabled={disabled}
+        busy={busy}
+        onPress={onPress}
+        style={styles.action}
+      >
+        <Icon name={icon} size={22} color={iconColor} />
+        <Text variant="label" tone="text" style={styles.actionLabel}>
+          {label}
+        </Text>
+        {busy ? <ActivityIndicator size="small" color={colors.primary} aria-hidden /> : null}
+      </Touchable>
+      <ActionFailure title={failure?.title} text={failure?.body} />
+    </View>
   );
 }
 
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <Text style={styles.sectionTitle} role="heading">
+    <Text variant="sectionTitle" tone="text" style={styles.sectionTitle} role="heading">
       {title}
     </Text>
   );
@@ -54,8 +73,12 @@ export function MasteryLine({ row, locale }: { row: MasteryRow; locale: Locale }
   return (
     <View style={styles.masteryLine}>
       <View style={styles.masteryHead}>
-        <Text style={styles.lineTitle}>{title}</Text>
-        <Text style={styles.masteryScore}>{shown}</Text>
+        <Text variant="label" tone="text" style={styles.lineTitle}>
+          {title}
+        </Text>
+        <Text variant="link" tone="primaryDark">
+          {shown}
+        </Text>
       </View>
       <ProgressBar value={score} label={title} />
     </View>
@@ -65,7 +88,7 @@ export function MasteryLine({ row, locale }: { row: MasteryRow; locale: Locale }
 const countOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-type ReportLineProps = { row: ReportRow; locale: string; lessons: CountForms };
+type ReportLineProps = { row: ReportRow; locale: Locale; lessons: CountForms };
 
 export function ReportLine({ row, locale, lessons }: ReportLineProps) {
   const summary: Record<string, unknown> =
@@ -77,10 +100,20 @@ export function ReportLine({ row, locale, lessons }: ReportLineProps) {
   return (
     <View style={styles.listLine}>
       <Icon name="document-text-outline" size={22} color={colors.primary} />
-      <View style={styles.lineText}>
-        <Text style={styles.lineTitle}>{monthLabel(row.report_month, locale)}</Text>
-        <Text style={styles.lineBody}>{detail}</Text>
-      </View>
+      <LineText title={formatMonth(row.report_month, locale)} body={detail} />
+    </View>
+  );
+}
+
+function LineText({ title, body }: { title: string; body: string }) {
+  return (
+    <View style={styles.lineText}>
+      <Text variant="label" tone="text" style={styles.lineTitle}>
+        {title}
+      </Text>
+      <Text variant="bodySmall" tone="textMuted">
+        {body}
+      </Text>
     </View>
   );
 }
@@ -103,10 +136,7 @@ export function NotificationLine({
         size={22}
         color={read ? colors.textMuted : colors.primary}
       />
-      <View style={styles.lineText}>
-        <Text style={styles.lineTitle}>{row.title}</Text>
-        <Text style={styles.lineBody}>{row.body}</Text>
-      </View>
+      <LineText title={row.title} body={row.body} />
     </>
   );
   const testID = read ? 'notification-read' : 'notification-unread';
@@ -118,29 +148,25 @@ export function NotificationLine({
     );
   }
   return (
-    <Pressable
-      role="button"
+    <Touchable
       accessibilityHint={openHint}
       onPress={onOpen}
       testID={testID}
-      style={({ pressed }) => [styles.listLine, pressed && styles.linePressed]}
+      style={styles.listLine}
     >
       {content}
       <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+    </Touchable>
   );
 }
 
-export function EmptyLine({ text }: { text: string }) {
-  return <Text style={styles.empty}>{text}</Text>;
-}
-
 const styles = StyleSheet.create({
+  actionBlock: { gap: spacing.xs },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    minHeight: 52,
+    minHeight: controlHeights.large,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
@@ -148,22 +174,11 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderRadius: radius.md,
   },
-  actionLabel: { flex: 1, ...textStyles.label, color: colors.text },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.75 },
-  sectionTitle: {
-    ...textStyles.sectionTitle,
-    color: colors.text,
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-  },
+  actionLabel: { flex: 1 },
+  sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.md },
   masteryLine: { gap: spacing.xs },
   masteryHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  masteryScore: { ...textStyles.link, color: colors.primaryDark },
   listLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  linePressed: { opacity: 0.75 },
   lineText: { flex: 1, gap: 2 },
-  lineTitle: { flexShrink: 1, ...textStyles.label, color: colors.text },
-  lineBody: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
-  empty: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
+  lineTitle: { flexShrink: 1 },
 });

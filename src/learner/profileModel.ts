@@ -55,11 +55,6 @@ export type LearnerOverview = {
   mastery: { topic: string; score: number }[];
 };
 
-/** XP grouped by thousands the way the learner's language writes numbers. */
-export function formatXp(xp: number, locale: string): string {
-  return new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en').format(xp);
-}
-
 /** The first word of a display name, for a greeting; none for a blank name. */
 export function firstNameOf(displayName: string | null): string | null {
   const first = (displayName ?? '').trim().split(/\s+/)[0];
@@ -78,43 +73,4 @@ export function referralShareMessage(
   if (!siteUrl || !referralCode) return null;
   const link = siteLink(`?ref=${encodeURIComponent(referralCode)}`, siteUrl);
   return link === null ? null : `${invitation}: ${link}`;
-}
-
-const MONTHS = {
-  fr: [
-    'janvier',
-    'février',
-    'mars',
-    'avril',
-    'mai',
-    'juin',
-    'juillet',
-    'août',
-    'septembre',
-    'octobre',
-    'novembre',
-    'décembre',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-};
-
-/** A report's month ("2026-11") as a month: "novembre 2026", "November 2026"; other text as it is. */
-export function monthLabel(reportMonth: string, locale: string): string {
-  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(reportMonth);
-  if (!match) return reportMonth;
-  const names = locale === 'fr' ? MONTHS.fr : MONTHS.en;
-  return `${names[Number(match[2]) - 1]} ${match[1]}`;
 }

@@ -51,36 +51,15 @@ describe('loadProfile', () => {
       hasLoadError: false,
     });
 
+    // Every read is of the signed-in learner's own rows; what each selects and in which order is
+    // shown against the local backend (emulator/contract.test.ts).
     const selects = fake.calls.filter((call) => call.operation === 'select');
-    expect(selects).toEqual([
-      expect.objectContaining({
-        target: 'profiles',
-        columns: 'display_name, xp, streak_days, referral_code',
-        filters: { id: 'user-1' },
-        expect: 'single',
-      }),
-      expect.objectContaining({
-        target: 'grammar_mastery',
-        columns: 'topic, mastery_score',
-        filters: { user_id: 'user-1' },
-        order: [{ column: 'mastery_score', ascending: false }],
-      }),
-      expect.objectContaining({
-        target: 'monthly_reports',
-        columns: 'id, report_month, summary',
-        filters: { user_id: 'user-1' },
-        order: [{ column: 'report_month', ascending: false }],
-        limit: 6,
-      }),
-      expect.objectContaining({
-        target: 'in_app_notifications',
-        columns: 'id, kind, title, body, read_at',
-        filters: { user_id: 'user-1' },
-        order: [{ column: 'created_at', ascending: false }],
-        limit: 5,
-      }),
+    expect(selects.map(({ target, filters }) => [target, filters])).toEqual([
+      ['profiles', { id: 'user-1' }],
+      ['grammar_mastery', { user_id: 'user-1' }],
+      ['monthly_reports', { user_id: 'user-1' }],
+      ['in_app_notifications', { user_id: 'user-1' }],
     ]);
-    expect(selects[1]?.limit).toBeUndefined();
     expect(fake.callsTo('rpc ensure_referral_code')).toEqual([
       expect.objectContaining({ values: undefined }),
     ]);
@@ -331,6 +310,15 @@ describe('checkForUpdate', () => {
     expect(fake.callsTo('rpc record_app_download')).toHaveLength(download ? 1 : 0);
     if (opened) expect(openUrl).toHaveBeenCalledWith(opened);
     else expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing and opens nothing without a backend', async () => {
+    configured = false;
+
+    await expect(checkForUpdate(1)).resolves.toEqual(succeed('skipped'));
+
+    expect(fake.callsTo('invoke app-version')).toHaveLength(0);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('reports an address that cannot be opened', async () => {

@@ -65,10 +65,11 @@ type AppVersionResponse = {
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
 
-export type UpdateCheckOutcome = 'current' | 'opened';
+/** `skipped`: there is no backend to ask (preview mode), so nothing was checked. */
+export type UpdateCheckOutcome = 'current' | 'opened' | 'skipped';
 
 export type ProfileServiceOptions = {
-  /** False in preview mode: nothing is loaded. */
+  /** False in preview mode: nothing is loaded or checked. */
   isConfigured?: () => boolean;
   /** Opens an address with the system (the installable package's). */
   openUrl: (url: string) => Promise<unknown>;
@@ -228,6 +229,7 @@ export function createProfileService(
     async checkForUpdate(
       versionCode: number,
     ): Promise<Outcome<UpdateCheckOutcome, typeof BACKEND_FAILED | 'cannot_open'>> {
+      if (!isConfigured()) return succeed('skipped');
       const { data, error } = await client.functions.invoke<AppVersionResponse>('app-version', {
         body: { versionCode },
       });

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { pickTexts, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
+import { Text } from '../ui/Text';
 
 type DiscoverTexts = { eyebrow: string; title: string; next: string };
 
@@ -20,9 +21,9 @@ const texts = {
     title: 'You found the pattern.',
     next: 'Next, you will practise this pattern in new situations.',
   },
-} satisfies Record<Locale, DiscoverTexts>;
+} satisfies TextTable<DiscoverTexts>;
 
-export type DiscoverStageProps = { lesson: Lesson; locale: string };
+export type DiscoverStageProps = { lesson: Lesson; locale: Locale };
 
 /** The rule that the learner has found, stated and shown as a two-part formula. */
 export function DiscoverStage({ lesson, locale }: DiscoverStageProps) {
@@ -95,7 +96,6 @@ const styles = StyleSheet.create({
   plus: { ...textStyles.sectionTitle, color: colors.textMuted },
   next: {
     ...textStyles.bodySmall,
-    lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',
   },

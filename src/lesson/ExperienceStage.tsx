@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { ListenButton } from '../ui/ListenButton';
 import { exampleSentence } from './spokenSentences';
 import { stageText } from './stageParts';
+import { Text } from '../ui/Text';
+import type { Locale } from '../core/preferences';
 
-export type ExperienceStageProps = { lesson: Lesson; locale: string };
+export type ExperienceStageProps = { lesson: Lesson; locale: Locale };
 
 /** The scene, the guide's prompt and the example sentences with their pattern words highlighted. */
 export function ExperienceStage({ lesson, locale }: ExperienceStageProps) {
@@ -104,12 +106,11 @@ const styles = StyleSheet.create({
   guideText: {
     flex: 1,
     ...textStyles.status,
-    lineHeight: 22,
     color: colors.text,
   },
   examples: { gap: spacing.lg },
   exampleRow: { gap: spacing.xs },
-  example: { fontSize: fontSizes.subheading, lineHeight: 26, color: colors.text },
+  example: { ...textStyles.reading, color: colors.text },
   subject: { fontFamily: fonts.semibold },
   action: { fontFamily: fonts.bold, color: colors.discovery },
   detail: { fontFamily: fonts.regular },

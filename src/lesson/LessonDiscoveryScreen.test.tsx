@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLesson } from '../curriculum/generator';
 import type { AppClient } from '../core/backend';
@@ -19,6 +18,7 @@ import {
   type Locale,
 } from '../core/preferences';
 import { colors } from '../ui/theme';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LessonDiscoveryScreen } from './LessonDiscoveryScreen';
 
 jest.mock('../curriculum/services', () => ({
@@ -34,11 +34,6 @@ const complete = jest.mocked(curriculumService.completeLessonAttempt);
 const evaluate = jest.mocked(curriculumService.queueProductionEvaluation);
 /** The real service in preview mode, which never reaches its client. */
 const previewService = createPreviewCurriculumService(createCurriculumService({} as AppClient));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const ATTEMPT: LessonAttempt = { attemptId: 'attempt-7', lessonId: 'lesson-row-3' };
 const COMPLETED: EvaluationResult = {
@@ -76,11 +71,11 @@ async function renderLesson(preferences: LearnerPreferences = { locale: 'en', le
     route: { key: 'LessonDiscovery-1', name: 'LessonDiscovery', params: { dayIndex: 0 } },
   } as unknown as LearnerStackScreenProps<'LessonDiscovery'>;
   const ui = (value: LearnerPreferences) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <PhoneFrame>
       <LearnerPreferencesProvider value={value}>
         <LessonDiscoveryScreen {...props} />
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>
+    </PhoneFrame>
   );
   const view = render(ui(preferences));
   // Lets the attempt request answer, as it would while the learner looks at the scene.

@@ -32,10 +32,4 @@ describe('LessonProgress', () => {
       });
     },
   );
-
-  test('a locale other than "fr" gives the English labels', () => {
-    render(<LessonProgress current="notice" locale="de" />);
-
-    expect(screen.getByLabelText('Step 2 of 6')).toHaveTextContent(LABELS.join(''));
-  });
 });

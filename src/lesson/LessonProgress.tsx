@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LessonStage } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { pickTexts, type TextTable } from '../core/texts';
 import { colors, fonts, fontSizes, spacing } from '../ui/theme';
 import { LESSON_STAGES } from './stages';
+import { Text } from '../ui/Text';
 
 type ProgressTexts = {
   labels: Record<LessonStage, string>;
@@ -34,9 +35,9 @@ const texts = {
     },
     position: (step, total) => `Step ${step} of ${total}`,
   },
-} satisfies Record<Locale, ProgressTexts>;
+} satisfies TextTable<ProgressTexts>;
 
-export type LessonProgressProps = { current: LessonStage; locale: string };
+export type LessonProgressProps = { current: LessonStage; locale: Locale };
 
 /** The stage indicator: six steps, active up to and including the current stage. */
 export function LessonProgress({ current, locale }: LessonProgressProps) {

@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { pickTexts, type TextTable } from '../core/texts';
+import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
 import { ListenButton } from '../ui/ListenButton';
-import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
-import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
+import { isRadioTabStop } from '../ui/radioKeys';
+import { RadioRow } from '../ui/RadioRow';
+import { Text } from '../ui/Text';
+import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { exampleSentence } from './spokenSentences';
 import { StageHeading } from './stageParts';
 
@@ -15,11 +18,11 @@ type NoticeTexts = { eyebrow: string };
 const texts = {
   fr: { eyebrow: 'À VOUS D’OBSERVER' },
   en: { eyebrow: 'YOUR TURN TO NOTICE' },
-} satisfies Record<Locale, NoticeTexts>;
+} satisfies TextTable<NoticeTexts>;
 
 export type NoticeStageProps = {
   lesson: Lesson;
-  locale: string;
+  locale: Locale;
   selectedOption: string | null | undefined;
   onSelect: (optionId: string) => void;
 };
@@ -38,16 +41,16 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
         title={lesson.noticeQuestion}
       />
 
-      <View style={styles.examples}>
+      <Card style={styles.examples}>
         {lesson.examples.map((example, index) => (
           <View key={index} style={styles.exampleRow}>
-            <Text style={styles.example}>
+            <Text variant="status" tone="text">
               {example.subject} <Text style={styles.action}>{example.action}</Text>
             </Text>
             <ListenButton text={exampleSentence(example)} locale={locale} />
           </View>
         ))}
-      </View>
+      </Card>
 
       <View
         style={styles.options}
@@ -57,23 +60,21 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
         {lesson.noticeOptions.map((option, index) => {
           const selected = option.id === selectedOption;
           return (
-            <Pressable
+            <RadioRow
               key={option.id}
-              {...radioRowKeys({
-                tabStop: isRadioTabStop(index, selectedIndex),
-                onSelect: () => onSelect(option.id),
-              })}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              accessibilityLabel={option.label}
-              onPress={() => onSelect(option.id)}
+              label={option.label}
+              selected={selected}
+              tabStop={isRadioTabStop(index, selectedIndex)}
+              onSelect={() => onSelect(option.id)}
               style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}
             >
               <View style={[styles.ring, selected ? styles.ringSelected : styles.ringIdle]}>
                 {selected ? <View style={styles.dot} /> : null}
               </View>
-              <Text style={styles.optionLabel}>{option.label}</Text>
-            </Pressable>
+              <Text variant="status" tone="text" style={styles.optionLabel}>
+                {option.label}
+              </Text>
+            </RadioRow>
           );
         })}
       </View>
@@ -83,16 +84,8 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
 
 const styles = StyleSheet.create({
   stage: { gap: spacing.xl },
-  examples: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-  },
+  examples: { gap: spacing.sm },
   exampleRow: { gap: spacing.xs },
-  example: { ...textStyles.status, lineHeight: 22, color: colors.text },
   action: { fontFamily: fonts.bold, color: colors.discovery },
   options: { gap: spacing.md },
   row: {
@@ -125,10 +118,5 @@ const styles = StyleSheet.create({
   ringIdle: { borderColor: colors.outline },
   ringSelected: { borderColor: colors.discovery },
   dot: { width: 10, height: 10, borderRadius: radius.pill, backgroundColor: colors.discovery },
-  optionLabel: {
-    flex: 1,
-    ...textStyles.status,
-    lineHeight: 21,
-    color: colors.text,
-  },
+  optionLabel: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import type { Locale } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
 import { colors, fixedColors } from '../ui/theme';
 import { PracticeStage, practiceRowLook } from './PracticeStage';
@@ -29,7 +30,7 @@ describe('practiceRowLook', () => {
   });
 });
 
-function renderPractice(answer: string | null, checked: boolean, locale = 'en') {
+function renderPractice(answer: string | null, checked: boolean, locale: Locale = 'en') {
   const onAnswer = jest.fn();
   render(
     <PracticeStage
@@ -63,7 +64,7 @@ describe('PracticeStage', () => {
     expect(onAnswer.mock.calls).toEqual([[right.id], [wrong.id]]);
   });
 
-  test.each([
+  test.each<{ locale: Locale; answer: typeof right; title: string; tint: string }>([
     { locale: 'en', answer: right, title: 'Well noticed!', tint: colors.successSoft },
     { locale: 'fr', answer: right, title: 'Bien observé !', tint: colors.successSoft },
     { locale: 'en', answer: wrong, title: 'Almost.', tint: fixedColors.lightRed },

@@ -1,21 +1,24 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
+import { pickTexts, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { ListenButton } from '../ui/ListenButton';
-import { isRadioTabStop, radioRowKeys } from '../ui/radioKeys';
-import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
+import { isRadioTabStop } from '../ui/radioKeys';
+import { RadioRow } from '../ui/RadioRow';
+import { Text } from '../ui/Text';
+import { colors, controlHeights, fixedColors, radius, spacing } from '../ui/theme';
 import { answeredPracticeSentence } from './spokenSentences';
-import { StageHeading, stageText, useLiveAnnouncement } from './stageParts';
+import { useLiveAnnouncement } from '../ui/announce';
+import { StageHeading, stageText } from './stageParts';
 
 type PracticeTexts = { eyebrow: string; right: string; wrong: string };
 
 const texts = {
   fr: { eyebrow: 'METTEZ LE MOTIF EN ACTION', right: 'Bien observé !', wrong: 'Presque.' },
   en: { eyebrow: 'PUT THE PATTERN INTO ACTION', right: 'Well noticed!', wrong: 'Almost.' },
-} satisfies Record<Locale, PracticeTexts>;
+} satisfies TextTable<PracticeTexts>;
 
 export type PracticeRowLook = { backgroundColor: string; borderColor: string; borderWidth: number };
 
@@ -42,7 +45,7 @@ export function practiceRowLook(row: {
 
 export type PracticeStageProps = {
   lesson: Lesson;
-  locale: string;
+  locale: Locale;
   answer: string | null | undefined;
   checked: boolean;
   onAnswer: (optionId: string) => void;
@@ -76,19 +79,15 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
           const right = option.id === practice.correctOptionId;
           const look = practiceRowLook({ checked, chosen, right });
           return (
-            <Pressable
+            <RadioRow
               key={option.id}
-              {...radioRowKeys({
-                tabStop: isRadioTabStop(index, answerIndex),
-                disabled: checked,
-                onSelect: () => onAnswer(option.id),
-              })}
-              accessibilityRole="radio"
-              aria-checked={chosen}
-              aria-disabled={checked}
-              accessibilityLabel={option.label}
+              label={option.label}
+              selected={chosen}
+              tabStop={isRadioTabStop(index, answerIndex)}
               disabled={checked}
-              onPress={() => onAnswer(option.id)}
+              // A checked answer keeps its colours: right in green, a wrong choice in red.
+              dimWhenDisabled={false}
+              onSelect={() => onAnswer(option.id)}
               style={[
                 styles.row,
                 look,
@@ -96,7 +95,9 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
                 { padding: spacing.lg + 1 - look.borderWidth },
               ]}
             >
-              <Text style={styles.optionLabel}>{option.label}</Text>
+              <Text variant="button" tone="text" style={styles.optionLabel}>
+                {option.label}
+              </Text>
               {checked && right ? (
                 <Icon
                   name="checkmark-circle-outline"
@@ -105,7 +106,7 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
                   testID="right-option-mark"
                 />
               ) : null}
-            </Pressable>
+            </RadioRow>
           );
         })}
       </View>
@@ -120,7 +121,9 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
               { backgroundColor: answeredRight ? colors.successSoft : fixedColors.lightRed },
             ]}
           >
-            <Text style={styles.feedbackTitle}>{feedbackTitle}</Text>
+            <Text variant="itemTitle" tone="text">
+              {feedbackTitle}
+            </Text>
             <Text style={stageText.body}>{practice.explanation}</Text>
           </View>
         ) : null}
@@ -137,15 +140,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    minHeight: 56,
+    minHeight: controlHeights.tall,
     borderRadius: radius.lg,
   },
-  optionLabel: {
-    flex: 1,
-    ...textStyles.button,
-    lineHeight: 22,
-    color: colors.text,
-  },
+  optionLabel: { flex: 1 },
   feedback: { gap: spacing.xs, padding: spacing.lg, borderRadius: radius.lg },
-  feedbackTitle: { ...textStyles.itemTitle, color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import type { Locale } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
 import { ProduceStage } from './ProduceStage';
 
@@ -9,7 +10,7 @@ const lesson = getLesson('A2', 'en', 0);
 const letters = (count: number) => 'x'.repeat(count);
 
 describe('ProduceStage counter', () => {
-  test.each([
+  test.each<{ value: string; locale: Locale; reads: string }>([
     { value: '', locale: 'en', reads: '24 more characters required' },
     { value: '', locale: 'fr', reads: 'Encore 24 caractères minimum' },
     { value: ' \n\t \n', locale: 'en', reads: '24 more characters required' },

@@ -1,11 +1,14 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { countForm, pickTexts } from '../core/texts';
+import { countForm, pickTexts, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
-import { StageHeading, stageText, trimmedLength, useLiveAnnouncement } from './stageParts';
+import { colors, fonts, radius, spacing, textStyles } from '../ui/theme';
+import { useLiveAnnouncement } from '../ui/announce';
+import { StageHeading, trimmedLength } from './stageParts';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
 
 type ProduceTexts = {
   eyebrow: string;
@@ -35,7 +38,7 @@ const texts = {
     ready: 'Answer ready to send',
     note: 'AI evaluation runs on the server. No model key or model logic is exposed in the app.',
   },
-} satisfies Record<Locale, ProduceTexts>;
+} satisfies TextTable<ProduceTexts>;
 
 /** Characters still needed before the response may be sent, never below 0. */
 export function remainingCharacters(minimumCharacters: number, value: string): number {
@@ -44,7 +47,7 @@ export function remainingCharacters(minimumCharacters: number, value: string): n
 
 export type ProduceStageProps = {
   lesson: Lesson;
-  locale: string;
+  locale: Locale;
   value: string;
   onChange: (text: string) => void;
 };
@@ -67,21 +70,17 @@ export function ProduceStage({ lesson, locale, value, onChange }: ProduceStagePr
 
       <Text style={styles.prompt}>{lesson.production.prompt}</Text>
 
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t.input}
         value={value}
         onChangeText={onChange}
         multiline
-        textAlignVertical="top"
+        minHeight={PRODUCTION_HEIGHT}
         placeholder={lesson.production.placeholder}
-        placeholderTextColor={colors.textMuted}
         autoCapitalize="sentences"
-        accessibilityLabel={t.input}
+        help={counter}
+        announceHelp
       />
-
-      <Text style={styles.counter} accessibilityLiveRegion="polite">
-        {counter}
-      </Text>
 
       <View style={styles.note}>
         <Icon name="shield-checkmark-outline" size={22} color={colors.success} />
@@ -91,32 +90,12 @@ export function ProduceStage({ lesson, locale, value, onChange }: ProduceStagePr
   );
 }
 
+/** Room for a few sentences before the box scrolls. */
+const PRODUCTION_HEIGHT = 150;
+
 const styles = StyleSheet.create({
   stage: { gap: spacing.lg },
-  prompt: {
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.callout,
-    lineHeight: 23,
-    color: colors.text,
-  },
-  input: {
-    minHeight: 150,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-    ...textStyles.lead,
-    lineHeight: 23,
-    color: colors.text,
-  },
-  counter: {
-    marginTop: -spacing.sm,
-    textAlign: 'right',
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.footnote,
-    color: colors.textMuted,
-  },
+  prompt: { ...textStyles.lead, fontFamily: fonts.medium, color: colors.text },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -125,5 +104,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.successSoft,
   },
-  noteText: { ...stageText.body, flex: 1, fontSize: fontSizes.small, lineHeight: 20 },
+  noteText: { ...textStyles.bodySmall, flex: 1, color: colors.text },
 });

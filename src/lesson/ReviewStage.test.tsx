@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import type { Locale } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
 import { ReviewStage } from './ReviewStage';
 
@@ -53,7 +54,7 @@ describe('the evaluation’s sentence notes', () => {
     },
   ];
 
-  test.each([
+  test.each<{ locale: Locale; title: string; correction: string }>([
     {
       locale: 'en',
       title: 'Sentence 2',

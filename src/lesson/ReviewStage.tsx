@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EvaluationNote, Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
-import { pickTexts, trimText } from '../core/texts';
+import { pickTexts, trimText, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
-import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
+import { Text } from '../ui/Text';
 
 type ReviewTexts = {
   eyebrow: string;
@@ -48,11 +49,11 @@ const texts = {
     sentence: 'Sentence',
     correction: 'Suggested correction:',
   },
-} satisfies Record<Locale, ReviewTexts>;
+} satisfies TextTable<ReviewTexts>;
 
 export type ReviewStageProps = {
   lesson: Lesson;
-  locale: string;
+  locale: Locale;
   /** What the server paid for this completion; null when nothing was recorded. */
   xpAwarded: number | null;
   response: string;
@@ -145,12 +146,11 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   subtitle: {
     ...textStyles.body,
-    lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',
   },
   rewards: { flexDirection: 'row', gap: spacing.md },
-  replay: { ...textStyles.body, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
+  replay: { ...textStyles.body, color: colors.textMuted, textAlign: 'center' },
   summary: {
     gap: spacing.md,
     padding: spacing.lg,
@@ -171,9 +171,8 @@ const styles = StyleSheet.create({
   },
   evaluationText: {
     flex: 1,
+    ...textStyles.bodySmall,
     fontFamily: fonts.medium,
-    fontSize: fontSizes.small,
-    lineHeight: 20,
     color: colors.text,
   },
   note: {
@@ -184,5 +183,5 @@ const styles = StyleSheet.create({
   },
   noteTitle: { ...textStyles.label, color: colors.text },
   noteSentence: { ...stageText.body, fontStyle: 'italic' },
-  noteText: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
+  noteText: { ...textStyles.bodySmall, color: colors.text },
 });

@@ -2,11 +2,12 @@
  * Pieces the stage views share: the badge-and-heading row, the eyebrow style, text measures and the
  * spoken form of live regions.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { trimText } from '../core/texts';
-import { colors, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from '../ui/theme';
 
 /**
  * The length that the production gate and its counter both use: white space at both ends removed
@@ -14,22 +15,6 @@ import { colors, radius, spacing, textStyles } from '../ui/theme';
  */
 export function trimmedLength(text: string): number {
   return trimText(text).length;
-}
-
-/**
- * Speaks a polite live region's new text on iOS, which ignores live regions (Android and the web
- * announce them by themselves). The text shown when the view first appears is not spoken, as a
- * live region would not; an empty text (the region hidden) is never spoken.
- */
-export function useLiveAnnouncement(message: string): void {
-  const previous = useRef(message);
-  useEffect(() => {
-    if (message === previous.current) return;
-    previous.current = message;
-    if (message !== '' && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(message);
-    }
-  }, [message]);
 }
 
 type StageHeadingProps = {
@@ -63,15 +48,18 @@ export function StageHeading({
 
 export const stageText = StyleSheet.create({
   eyebrow: { ...textStyles.eyebrow, letterSpacing: 1 },
-  title: { ...textStyles.cardTitle, lineHeight: 29, color: colors.text },
-  body: { ...textStyles.lead, lineHeight: 24, color: colors.text },
+  title: { ...textStyles.cardTitle, color: colors.text },
+  body: { ...textStyles.lead, color: colors.text },
 });
+
+/** The stage's round badge: a little larger than a touch target, though it takes no touch. */
+const BADGE = MIN_TOUCH_TARGET + spacing.xs;
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   badge: {
-    width: 48,
-    height: 48,
+    width: BADGE,
+    height: BADGE,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,21 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { LearnerPreferences, Level, Locale } from '../core/preferences';
-import { pickTexts } from '../core/texts';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { succeed } from '../core/result';
+import { pickTexts, type TextTable } from '../core/texts';
+import { useAction } from '../core/useAction';
+import { ActionFailure } from '../ui/ActionFailure';
+import { Button } from '../ui/Button';
 import { PreferenceChoices } from '../ui/PreferenceChoices';
+import { Screen } from '../ui/Screen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { radius, spacing } from '../ui/theme';
 
 export type LearnerOnboardingScreenProps = {
   onComplete: (choice: LearnerPreferences) => Promise<void>;
@@ -50,127 +45,80 @@ const texts = {
     button: 'Start learning',
     saveError: 'We could not save your choices. Please try again.',
   },
-} satisfies Record<Locale, ScreenTexts>;
+} satisfies TextTable<ScreenTexts>;
 
 /** First run: the learner chooses the app language and a CEFR level; the root stores them. */
 export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenProps) {
   const [selectedLocale, setSelectedLocale] = useState<Locale | null>(null);
   const [selectedLevel, setSelectedLevel] = useState<Level | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
-  // Blocks a second save even before the disabled button has been drawn.
-  const savingNow = useRef(false);
+  // The choice sent, so that a failure is worded in the language chosen when it was pressed.
+  const save = useAction(async (choice: LearnerPreferences) => succeed(await onComplete(choice)));
+  const saving = save.busy;
+  const [failedIn, setFailedIn] = useState<Locale>('en');
 
   // The screen speaks the language being chosen: English until "Français" is selected.
   const t = pickTexts(selectedLocale ?? 'en', texts);
   const canSave = selectedLocale !== null && selectedLevel !== null && !saving;
 
-  useEffect(() => {
-    // Android and web announce the live region by themselves; iOS is asked to.
-    if (errorMessage && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(errorMessage);
-    }
-  }, [errorMessage]);
-
-  async function save() {
-    if (selectedLocale === null || selectedLevel === null || savingNow.current) return;
-    const choice: LearnerPreferences = { locale: selectedLocale, level: selectedLevel };
-    savingNow.current = true;
-    setSaving(true);
-    setErrorMessage('');
-    try {
-      await onComplete(choice);
-    } catch {
-      setErrorMessage(pickTexts(choice.locale, texts).saveError);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }
+  const start = () => {
+    if (selectedLocale === null || selectedLevel === null) return;
+    setFailedIn(selectedLocale);
+    void save.run({ locale: selectedLocale, level: selectedLevel });
+  };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
-
-        <PreferenceChoices
-          languageTitle={t.languageTitle}
-          levelTitle={t.levelTitle}
-          locale={selectedLocale}
-          level={selectedLevel}
-          onLocale={setSelectedLocale}
-          onLevel={setSelectedLevel}
-        />
-      </ScrollView>
-
-      <View style={styles.footer}>
-        {/* The live region stays mounted so that a new message is announced when it appears. */}
-        <View aria-live="polite" accessibilityLiveRegion="polite">
-          {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+    <Screen
+      edges={['top', 'bottom', 'left', 'right']}
+      contentStyle={styles.content}
+      footer={
+        <View style={styles.footer}>
+          <ActionFailure text={save.failure && pickTexts(failedIn, texts).saveError} />
+          <Button
+            label={t.button}
+            size="tall"
+            disabled={!canSave}
+            busy={saving}
+            onPress={start}
+            style={styles.button}
+          />
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel={t.button}
-          accessibilityState={{ disabled: !canSave, busy: saving }}
-          disabled={!canSave}
-          onPress={save}
-          style={({ pressed }) => [
-            styles.button,
-            canSave ? styles.buttonEnabled : styles.buttonDisabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          {saving ? (
-            <ActivityIndicator color={colors.onPrimary} />
-          ) : (
-            <Text style={[styles.buttonLabel, !canSave && styles.buttonLabelDisabled]}>
-              {t.button}
-            </Text>
-          )}
-        </Pressable>
-      </View>
-    </SafeAreaView>
+      }
+    >
+      <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
+
+      <PreferenceChoices
+        languageTitle={t.languageTitle}
+        levelTitle={t.levelTitle}
+        locale={selectedLocale}
+        level={selectedLevel}
+        onLocale={setSelectedLocale}
+        onLevel={setSelectedLevel}
+      />
+    </Screen>
   );
 }
 
+/** The choices keep a narrower column than other screens: two lists of short cards. */
+const CHOICES_WIDTH = 560;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: {
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.section,
     paddingBottom: spacing.lg,
     gap: spacing.section,
     width: '100%',
-    maxWidth: 560,
+    maxWidth: CHOICES_WIDTH,
     alignSelf: 'center',
   },
-  error: {
-    marginBottom: spacing.md,
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.small,
-    lineHeight: 20,
-    color: colors.error,
-    textAlign: 'center',
-  },
   footer: {
+    gap: spacing.md,
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.md,
     paddingBottom: spacing.lg,
     width: '100%',
-    maxWidth: 560,
+    maxWidth: CHOICES_WIDTH,
     alignSelf: 'center',
   },
-  button: {
-    minHeight: 56,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  buttonEnabled: { backgroundColor: colors.primaryDark },
-  buttonDisabled: { backgroundColor: colors.surfaceStrong },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { ...textStyles.button, color: colors.onPrimary },
-  // White on the light disabled fill would not be readable.
-  buttonLabelDisabled: { color: colors.textMuted },
+  button: { borderRadius: radius.pill },
 });

@@ -4,10 +4,10 @@ import { Alert, Linking, Platform } from 'react-native';
 import { env, type Env } from '../core/env';
 import { fail, succeed } from '../core/result';
 import { sessionFor } from '../core/testing/fakeBackend';
-import { signInWithGoogle } from './signInWithGoogle';
+import { signInWithGoogle } from './services';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('./signInWithGoogle', () => ({ signInWithGoogle: jest.fn() }));
+jest.mock('./services', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('../core/supabase', () => ({ supabase: {} }));
 jest.mock('../core/env', () => ({
   ...jest.requireActual('../core/env'),
@@ -144,7 +144,7 @@ test.each<[string, () => void, string]>([
     () => signIn.mockRejectedValue('popup blocked'),
     'Veuillez réessayer.',
   ],
-])('%s is shown under "Connexion indisponible"', async (_, arrange, message) => {
+])('%s is said inline after "Connexion indisponible"', async (_, arrange, message) => {
   const user = userEvent.setup();
   arrange();
   const onSignedIn = jest.fn();
@@ -152,10 +152,15 @@ test.each<[string, () => void, string]>([
 
   await user.press(signInButton());
 
-  expect(alertSpy).toHaveBeenCalledTimes(1);
-  expect(alertSpy).toHaveBeenCalledWith('Connexion indisponible', message, expect.any(Array));
+  expect(await screen.findByRole('status')).toHaveTextContent(`Connexion indisponible ${message}`);
+  expect(alertSpy).not.toHaveBeenCalled();
   expect(onSignedIn).not.toHaveBeenCalled();
   expect(signInButton()).toBeEnabled();
+
+  // The next try clears it while it runs.
+  pendingSignIn();
+  await user.press(signInButton());
+  expect(screen.queryByRole('status')).toBeNull();
 });
 
 describe('legal pages', () => {
@@ -182,7 +187,7 @@ describe('legal pages', () => {
       'https://kovilab.app',
       'Impossible d’ouvrir cette page pour le moment.',
     ],
-  ])('%s gives the alert "Lien indisponible"', async (_, site, message) => {
+  ])('%s is said inline after "Lien indisponible"', async (_, site, message) => {
     const user = userEvent.setup();
     mutableEnv.officialSiteUrl = site;
     openUrl.mockRejectedValue(new Error('No activity found to handle Intent'));
@@ -190,7 +195,8 @@ describe('legal pages', () => {
 
     await user.press(screen.getByRole('link', { name: 'Politique de confidentialité' }));
 
-    expect(alertSpy).toHaveBeenCalledWith('Lien indisponible', message, expect.any(Array));
+    expect(await screen.findByRole('status')).toHaveTextContent(`Lien indisponible ${message}`);
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test('open with the Enter key on the web, where they are focusable without an address', () => {

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { BACKEND_FAILED, isFailure, type Failure } from '../core/result';
 import { env, siteLink } from '../core/env';
-import { showAlert } from '../ui/alert';
+import { fail, succeed, type Failure } from '../core/result';
+import { useAction } from '../core/useAction';
+import { ActionFailure } from '../ui/ActionFailure';
 import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
 import {
@@ -12,12 +11,17 @@ import {
   fixedColors,
   fonts,
   fontSizes,
+  controlHeights,
   MIN_TOUCH_TARGET,
   radius,
   spacing,
   textStyles,
 } from '../ui/theme';
-import { signInWithGoogle, type SignInFailure } from './signInWithGoogle';
+import { Screen } from '../ui/Screen';
+import { Touchable } from '../ui/Touchable';
+import { signInWithGoogle } from './services';
+import type { SignInFailure } from './signInWithGoogle';
+import { Text } from '../ui/Text';
 
 export type WelcomeScreenProps = { onSignedIn: () => void };
 
@@ -48,15 +52,46 @@ const texts = {
   },
 } as const;
 
+/** The sign-in raised (only the browser itself is expected to): its error's own words. */
+const RAISED = 'raised';
+
 /**
  * The words for a failed sign-in: fixed ones for the flow's own failures; for a refusal by the
- * provider or the backend, their own message, as they give the reason.
+ * provider or the backend, their own message, as they give the reason; for a raised error, its
+ * message, and for a raised value that is not an error, the fallback.
  */
-function signInFailureText(failure: Failure<SignInFailure>): string {
-  if (failure.code === 'provider_refused' || failure.code === BACKEND_FAILED) {
-    return messageOf(failure.error) ?? texts.signInFailedFallback;
+function signInFailureText(failure: Failure<SignInFailure | typeof RAISED | string>): string {
+  switch (failure.code) {
+    case RAISED:
+      return failure.error instanceof Error ? failure.error.message : texts.signInFailedFallback;
+    case 'not_configured':
+    case 'not_started':
+    case 'invalid_session':
+      return texts.signInFailures[failure.code];
+    default:
+      return messageOf(failure.error) ?? texts.signInFailedFallback;
   }
-  return texts.signInFailures[failure.code];
+}
+
+async function signInOnce() {
+  try {
+    return await signInWithGoogle();
+  } catch (error) {
+    return fail(RAISED, error);
+  }
+}
+
+const SITE_MISSING = 'site_missing';
+
+async function openLegalPage(page: LegalPage) {
+  const address = siteLink(page, env.officialSiteUrl);
+  if (!address) return fail(SITE_MISSING);
+  try {
+    await Linking.openURL(address);
+  } catch (error) {
+    return fail('cannot_open', error);
+  }
+  return succeed(null);
 }
 
 function messageOf(error: unknown): string | undefined {
@@ -70,94 +105,73 @@ function messageOf(error: unknown): string | undefined {
 
 /** The signed-out landing screen: the product, the one way in, and the legal pages. */
 export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
-  const [signingIn, setSigningIn] = useState(false);
+  const signIn = useAction(signInOnce, {
+    onSuccess: (session) => {
+      if (session) onSignedIn();
+    },
+  });
+  // The legal links stay active while a sign-in runs: they are an action of their own.
+  const legal = useAction(openLegalPage);
+  const signingIn = signIn.busy;
   const buttonLabel = signingIn ? texts.signingIn : texts.signIn;
-  // Blocks a second run even before the disabled button has been drawn.
-  const running = useRef(false);
-
-  async function handleGoogleSignIn() {
-    if (running.current) return;
-    running.current = true;
-    setSigningIn(true);
-    try {
-      const outcome = await signInWithGoogle();
-      if (isFailure(outcome)) showAlert(texts.signInFailedTitle, signInFailureText(outcome));
-      else if (outcome.data) onSignedIn();
-    } catch (error) {
-      // Nothing but the browser itself is expected to raise here.
-      showAlert(
-        texts.signInFailedTitle,
-        error instanceof Error ? error.message : texts.signInFailedFallback,
-      );
-    } finally {
-      running.current = false;
-      setSigningIn(false);
-    }
-  }
-
-  async function openLegalPage(page: LegalPage) {
-    const address = siteLink(page, env.officialSiteUrl);
-    if (!address) {
-      showAlert(texts.linkFailedTitle, texts.siteNotConfigured);
-      return;
-    }
-    try {
-      await Linking.openURL(address);
-    } catch {
-      showAlert(texts.linkFailedTitle, texts.pageNotOpened);
-    }
-  }
 
   return (
-    <SafeAreaView style={styles.screen}>
-      {/* A short window (320 × 568 and up) scrolls to the sign-in button and the legal line. */}
-      <ScrollView contentContainerStyle={styles.content}>
-        <BrandMark />
+    // A short window (320 × 568 and up) scrolls to the sign-in button and the legal line.
+    <Screen edges={['top', 'bottom', 'left', 'right']} contentStyle={styles.content}>
+      <BrandMark />
 
-        <DiscoveryVisual />
+      <DiscoveryVisual />
 
-        <View style={styles.copy}>
-          <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
-          <Text style={styles.title} role="heading">
-            {texts.title}
-          </Text>
-          <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        </View>
+      <View style={styles.copy}>
+        <Text style={styles.eyebrow}>{texts.eyebrow}</Text>
+        <Text style={styles.title} role="heading">
+          {texts.title}
+        </Text>
+        <Text style={styles.subtitle}>{texts.subtitle}</Text>
+      </View>
 
-        <View style={styles.actions}>
-          <Pressable
-            role="button"
-            // Native screen readers take the label; on web the name comes from the visible label,
-            // the hidden "G" badge left out, as a label differing from the visible text would.
-            accessibilityLabel={Platform.OS === 'web' ? undefined : buttonLabel}
-            accessibilityState={{ disabled: signingIn, busy: signingIn }}
-            disabled={signingIn}
-            onPress={handleGoogleSignIn}
-            style={({ pressed }) => [styles.button, (pressed || signingIn) && styles.dimmed]}
+      <View style={styles.actions}>
+        <Touchable
+          // Native screen readers take the label; on web the name comes from the visible label,
+          // the hidden "G" badge left out, as a label differing from the visible text would.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : buttonLabel}
+          busy={signingIn}
+          onPress={() => void signIn.run()}
+          style={styles.button}
+        >
+          <View
+            style={styles.googleDisc}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           >
-            <View
-              style={styles.googleDisc}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Text style={styles.googleLetter}>G</Text>
-            </View>
-            <Text style={styles.buttonLabel}>{buttonLabel}</Text>
-          </Pressable>
+            <Text style={styles.googleLetter}>G</Text>
+          </View>
+          <Text style={styles.buttonLabel}>{buttonLabel}</Text>
+        </Touchable>
+        <ActionFailure
+          title={texts.signInFailedTitle}
+          text={signIn.failure && signInFailureText(signIn.failure)}
+        />
 
-          {/* The sentence wraps by its parts, so that each link keeps a 44-point touch target. */}
-          <View style={styles.legal}>
-            <Text style={styles.legalText}>{texts.legalIntro}</Text>
-            <LegalLink label={texts.terms} onOpen={() => openLegalPage('terms')} />
-            <Text style={styles.legalText}>{texts.legalJoin}</Text>
-            <View style={styles.legalEnd}>
-              <LegalLink label={texts.privacy} onOpen={() => openLegalPage('privacy')} />
-              <Text style={styles.legalText}>.</Text>
-            </View>
+        {/* The sentence wraps by its parts, so that each link keeps a 44-point touch target. */}
+        <View style={styles.legal}>
+          <Text style={styles.legalText}>{texts.legalIntro}</Text>
+          <LegalLink label={texts.terms} onOpen={() => void legal.run('terms')} />
+          <Text style={styles.legalText}>{texts.legalJoin}</Text>
+          <View style={styles.legalEnd}>
+            <LegalLink label={texts.privacy} onOpen={() => void legal.run('privacy')} />
+            <Text style={styles.legalText}>.</Text>
           </View>
         </View>
-      </ScrollView>
-    </SafeAreaView>
+        <ActionFailure
+          title={texts.linkFailedTitle}
+          text={
+            legal.failure &&
+            (legal.failure.code === SITE_MISSING ? texts.siteNotConfigured : texts.pageNotOpened)
+          }
+        />
+      </View>
+    </Screen>
   );
 }
 
@@ -208,7 +222,6 @@ const CENTRE = 92;
 const FLOATING = 48;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
@@ -272,13 +285,11 @@ const styles = StyleSheet.create({
   },
   title: {
     ...textStyles.screenTitle,
-    lineHeight: 34,
     color: colors.text,
     textAlign: 'center',
   },
   subtitle: {
     ...textStyles.lead,
-    lineHeight: 24,
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -286,7 +297,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     maxWidth: 420,
-    minHeight: 56,
+    minHeight: controlHeights.tall,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -295,7 +306,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.primaryDark,
   },
-  dimmed: { opacity: 0.7 },
   googleDisc: {
     width: 28,
     height: 28,
@@ -320,16 +330,13 @@ const styles = StyleSheet.create({
   },
   legalEnd: { flexDirection: 'row', alignItems: 'center' },
   legalText: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.footnote,
-    lineHeight: 20,
+    ...textStyles.note,
     color: colors.textMuted,
     textAlign: 'center',
   },
   link: {
+    ...textStyles.note,
     fontFamily: fonts.semibold,
-    fontSize: fontSizes.footnote,
-    lineHeight: 20,
     // A 44-point touch target around one line of text.
     paddingVertical: (MIN_TOUCH_TARGET - 20) / 2,
     color: colors.primaryDark,

@@ -1,14 +1,15 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { fakeBackend as fake, sessionFor } from '../core/testing/fakeBackend';
-import { configure, type MutableEnv } from '../core/testing/testEnv';
-import { signInWithGoogle } from './signInWithGoogle';
+import { loadForBuild } from '../core/testing/testEnv';
+import type * as Services from './services';
+import { createGoogleSignIn } from './signInWithGoogle';
 
+// Loading the sign-in completes a pending browser session, which reads the root's client.
 jest.mock(
   '../core/supabase',
   () => jest.requireActual('../core/testing/fakeBackend').fakeBackendModule,
 );
-jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
 jest.mock('expo-auth-session', () => ({
   makeRedirectUri: jest.fn(
     ({ scheme, path }: { scheme: string; path: string }) => `${scheme}://${path}`,
@@ -25,14 +26,13 @@ const AUTHORIZE = 'http://backend.test/auth/v1/authorize?provider=google';
 const REDIRECT = 'tessarine://auth/callback';
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const { signInWithOAuth, setSession } = fake.client.auth;
-const env: MutableEnv = jest.requireMock('../core/env').env;
+const signInWithGoogle = createGoogleSignIn(fake.appClient);
 
 function browserReturns(url: string) {
   openAuthSession.mockResolvedValue({ type: 'success', url });
 }
 
 beforeEach(() => {
-  configure(env);
   signInWithOAuth.mockReset().mockResolvedValue({
     data: { provider: 'google', url: AUTHORIZE },
     error: null,
@@ -136,11 +136,13 @@ describe('failures before and after the browser', () => {
     expect(setSession).not.toHaveBeenCalled();
   });
 
-  test('without configuration nothing is asked of the backend or the browser', async () => {
-    configure(env, { isSupabaseConfigured: false });
+  test('a build without a backend binds a sign-in that asks nothing of a backend or a browser', async () => {
+    const { loaded, fake: bound } = loadForBuild(false, () =>
+      jest.requireActual<typeof Services>('./services'),
+    );
 
-    await expect(signInWithGoogle()).resolves.toMatchObject({ code: 'not_configured' });
-    expect(signInWithOAuth).not.toHaveBeenCalled();
+    await expect(loaded.signInWithGoogle()).resolves.toMatchObject({ code: 'not_configured' });
+    expect(bound.client.auth.signInWithOAuth).not.toHaveBeenCalled();
     expect(openAuthSession).not.toHaveBeenCalled();
   });
 

@@ -8,10 +8,8 @@ import './completeAuthSession';
 import { makeRedirectUri } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { Session } from '../core/backend';
-import { env } from '../core/env';
+import type { AppClient, Session } from '../core/backend';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
-import { supabase } from '../core/supabase';
 
 /**
  * `not_configured`: no backend is configured (preview mode). `not_started`: the backend gave no
@@ -36,42 +34,48 @@ function returnedParams(address: string): URLSearchParams {
   return new URL(address.replace('#', '?')).searchParams;
 }
 
+export type SignIn = () => Promise<Outcome<Session | null, SignInFailure>>;
+
 /**
- * Signs in with Google. Succeeds with the new session, or with none when the user left the browser
- * without completing it.
+ * Google sign-in over a backend client. It succeeds with the new session, or with none when the
+ * user left the browser without completing it.
  */
-export async function signInWithGoogle(): Promise<Outcome<Session | null, SignInFailure>> {
-  if (!env.isSupabaseConfigured) return fail('not_configured');
+export function createGoogleSignIn(client: AppClient): SignIn {
+  return async function signInWithGoogle() {
+    const redirectTo = authRedirectUri();
+    const started = await client.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo, skipBrowserRedirect: true },
+    });
+    if (started.error) return fail(BACKEND_FAILED, started.error);
+    const authorizationUrl = started.data?.url;
+    if (!authorizationUrl) return fail('not_started');
 
-  const redirectTo = authRedirectUri();
-  const started = await supabase.auth.signInWithOAuth({
-    provider: 'google',
-    options: { redirectTo, skipBrowserRedirect: true },
-  });
-  if (started.error) return fail(BACKEND_FAILED, started.error);
-  const authorizationUrl = started.data?.url;
-  if (!authorizationUrl) return fail('not_started');
+    // Passing the redirect lets the session end when the browser reaches it (Android otherwise
+    // reports a dismissal).
+    const result = await WebBrowser.openAuthSessionAsync(authorizationUrl, redirectTo);
+    if (result.type !== 'success') return succeed(null);
 
-  // Passing the redirect lets the session end when the browser reaches it (Android otherwise
-  // reports a dismissal).
-  const result = await WebBrowser.openAuthSessionAsync(authorizationUrl, redirectTo);
-  if (result.type !== 'success') return succeed(null);
+    const params = returnedParams(result.url);
+    // A parameter counts as present even when empty: an empty description hides a non-empty
+    // "error".
+    const failure = params.has('error_description')
+      ? params.get('error_description')
+      : params.get('error');
+    if (failure) return fail('provider_refused', failure);
 
-  const params = returnedParams(result.url);
-  // A parameter counts as present even when empty: an empty description hides a non-empty "error".
-  const failure = params.has('error_description')
-    ? params.get('error_description')
-    : params.get('error');
-  if (failure) return fail('provider_refused', failure);
+    const accessToken = params.get('access_token');
+    const refreshToken = params.get('refresh_token');
+    if (accessToken === null || refreshToken === null) return fail('invalid_session');
 
-  const accessToken = params.get('access_token');
-  const refreshToken = params.get('refresh_token');
-  if (accessToken === null || refreshToken === null) return fail('invalid_session');
-
-  const installed = await supabase.auth.setSession({
-    access_token: accessToken,
-    refresh_token: refreshToken,
-  });
-  if (installed.error) return fail(BACKEND_FAILED, installed.error);
-  return succeed(installed.data.session);
+    const installed = await client.auth.setSession({
+      access_token: accessToken,
+      refresh_token: refreshToken,
+    });
+    if (installed.error) return fail(BACKEND_FAILED, installed.error);
+    return succeed(installed.data.session);
+  };
 }
+
+/** A build without a backend (preview mode) has nothing to sign in to. */
+export const previewSignIn: SignIn = () => Promise.resolve(fail('not_configured'));

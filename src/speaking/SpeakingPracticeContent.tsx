@@ -5,27 +5,30 @@ import {
   useAudioRecorder,
   useAudioRecorderState,
 } from 'expo-audio';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { env } from '../core/env';
 import { useLearnerPreferences } from '../core/preferences';
-import { BACKEND_FAILED, isFailure, wordsFor, type Failure } from '../core/result';
+import {
+  BACKEND_FAILED,
+  fail,
+  succeed,
+  wordsFor,
+  type Failure,
+  type Outcome,
+} from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
-import { useLoadGuard } from '../core/useLoadGuard';
-import { showAlert } from '../ui/alert';
-import { ListenButton } from '../ui/ListenButton';
+import { useAction } from '../core/useAction';
+import { ActionFailure } from '../ui/ActionFailure';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
+import { ListenButton } from '../ui/ListenButton';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 import { speakingService } from './services';
 import { promptForLevel, type SpeakingFeedback } from './speakingService';
 
@@ -190,16 +193,7 @@ export function SpeakingPracticeContent() {
 
   const [recordedFile, setRecordedFile] = useState<string | null>(null);
   const [keptDuration, setKeptDuration] = useState(0);
-  const [evaluating, setEvaluating] = useState(false);
   const [feedback, setFeedback] = useState<SpeakingFeedback | null>(null);
-
-  const recordGuard = useLoadGuard();
-  const evaluateGuard = useLoadGuard();
-  // A start or stop still under way: a second press before the recorder state catches up is
-  // ignored instead of preparing or stopping the recorder twice.
-  const switching = useRef(false);
-  // The same for the evaluation: two taps before the disabled button is drawn send one take.
-  const evaluatingNow = useRef(false);
 
   // The browser recorder is not released by its hook: stop a take left running so the microphone
   // is freed when the screen goes away.
@@ -213,94 +207,78 @@ export function SpeakingPracticeContent() {
 
   const isRecording = recorderState.isRecording;
 
-  async function start() {
-    // The button follows the state refreshed every 250 ms; the recorder itself knows at once.
-    if (switching.current || recorder.isRecording) return;
-    switching.current = true;
-    const flag = recordGuard.begin();
-    try {
-      const permission = await requestRecordingPermissionsAsync();
-      if (!permission.granted) {
-        if (flag.active) showAlert(t.permissionTitle, t.permissionBody);
-        return;
+  // Starting and stopping are one action: a second press before the recorder state catches up is
+  // ignored instead of preparing or stopping the recorder twice. A failure of the recorder is not
+  // reported (the recorder state on screen tells what happened); a refused microphone is.
+  const recording = useAction(
+    async (
+      step: 'start' | 'stop',
+    ): Promise<Outcome<{ step: typeof step; file: string | null }>> => {
+      try {
+        if (step === 'start') {
+          const permission = await requestRecordingPermissionsAsync();
+          if (!permission.granted) return fail(PERMISSION_DENIED);
+          await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+          await recorder.prepareToRecordAsync();
+          recorder.record();
+          return succeed({ step, file: null });
+        }
+        await recorder.stop();
+      } catch (error) {
+        return fail(RECORDER_FAILED, error);
       }
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      await recorder.prepareToRecordAsync();
-      recorder.record();
-    } catch {
-      // The recorder state on screen tells what happened; nothing else changes.
-      return;
-    } finally {
-      switching.current = false;
-    }
-    if (!flag.active) return;
-    setRecordedFile(null);
-    setFeedback(null);
-  }
-
-  async function stop() {
-    if (switching.current) return;
-    switching.current = true;
-    const flag = recordGuard.begin();
-    setKeptDuration(recorderState.durationMillis);
-    try {
-      await recorder.stop();
-    } catch {
-      switching.current = false;
-      return;
-    }
-    if (flag.active) setRecordedFile(recorder.uri);
-    try {
-      await setAudioModeAsync({ allowsRecording: false });
-    } catch {
+      const file = recorder.uri;
       // Not reported: the take is held either way.
-    } finally {
-      switching.current = false;
-    }
-  }
+      await setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+      return succeed({ step, file });
+    },
+    {
+      onSuccess: ({ step, file }) => {
+        // A new take drops the one held and its feedback; a stopped one is held.
+        setRecordedFile(file);
+        if (step === 'start') setFeedback(null);
+      },
+    },
+  );
+  const start = () => {
+    // The button follows the state refreshed every 250 ms; the recorder itself knows at once.
+    if (!recorder.isRecording) void recording.run('start');
+  };
+  const stop = () => {
+    if (recording.busy) return;
+    setKeptDuration(recorderState.durationMillis);
+    void recording.run('stop');
+  };
 
-  async function evaluate() {
-    if (!recordedFile || !env.isSupabaseConfigured || evaluatingNow.current) return;
-    evaluatingNow.current = true;
-    const flag = evaluateGuard.begin();
-    setEvaluating(true);
-    try {
-      const outcome = await speakingService.evaluateSpeakingAttempt({
-        recordingUri: recordedFile,
-        prompt,
-        durationMs: keptDuration,
-      });
-      if (!flag.active) return;
-      if (isFailure(outcome)) showAlert(t.unavailable, failureMessage(t, outcome));
-      else setFeedback(outcome.data);
-    } catch {
-      // The service answers every failure it knows; anything else is worth another try.
-      if (flag.active) showAlert(t.unavailable, t.retry);
-    } finally {
-      evaluatingNow.current = false;
-      if (flag.active) setEvaluating(false);
-    }
-  }
+  // One evaluation at a time; a take recorded meanwhile does not cancel it.
+  const evaluation = useAction(speakingService.evaluateSpeakingAttempt, {
+    onSuccess: setFeedback,
+  });
+  const evaluating = evaluation.busy;
+  const evaluate = () => {
+    if (!recordedFile || !speakingService.canEvaluate) return;
+    void evaluation.run({ recordingUri: recordedFile, prompt, durationMs: keptDuration });
+  };
 
   const stateLine = isRecording
     ? `${t.recording} • ${Math.floor(recorderState.durationMillis / 1000)} s`
     : recordedFile
       ? t.ready
       : t.start;
-  const evaluateDisabled = evaluating || !env.isSupabaseConfigured;
+  const permissionRefused = recording.failure?.code === PERMISSION_DENIED;
   const shown = feedback ? feedbackView(feedback) : null;
   const tone = feedback ? feedbackTone(feedback.score, keptDuration) : 'fair';
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen contentStyle={styles.content}>
       <ScreenHeader eyebrow={t.eyebrow} title={t.title} />
 
-      <View style={styles.promptCard}>
+      <Card style={styles.promptCard}>
         <Text style={styles.prompt}>{prompt}</Text>
         <ListenButton text={prompt} locale={locale} />
         <Text style={styles.hint}>{t.hint}</Text>
         <Text style={styles.lengthRule}>{t.lengthRule}</Text>
-      </View>
+      </Card>
 
       <View style={styles.recorder}>
         <View
@@ -315,40 +293,37 @@ export function SpeakingPracticeContent() {
           {stateLine}
         </Text>
 
-        <Pressable
-          role="button"
+        <Touchable
           accessibilityLabel={isRecording ? t.stopLabel : t.startLabel}
           onPress={isRecording ? stop : start}
-          style={({ pressed }) => [
+          style={[
             styles.recordButton,
             isRecording ? styles.recordButtonStop : styles.recordButtonStart,
-            pressed && styles.pressed,
           ]}
         >
           <Icon name={isRecording ? 'stop' : 'mic'} size={32} color={colors.onPrimary} />
-        </Pressable>
+        </Touchable>
+        <ActionFailure
+          title={t.permissionTitle}
+          text={permissionRefused && !isRecording ? t.permissionBody : null}
+        />
       </View>
 
       {recordedFile ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={evaluating ? t.evaluating : t.evaluate}
-          aria-disabled={evaluateDisabled}
-          aria-busy={evaluating}
-          disabled={evaluateDisabled}
+        <Button
+          label={t.evaluate}
+          busy={evaluating}
+          busyLabel={t.evaluating}
+          disabled={!speakingService.canEvaluate}
+          size="large"
           onPress={evaluate}
-          style={({ pressed }) => [
-            styles.evaluateButton,
-            evaluateDisabled && styles.evaluateDisabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          {evaluating ? <ActivityIndicator size="small" color={colors.onPrimary} /> : null}
-          <Text style={[styles.evaluateLabel, evaluateDisabled && styles.evaluateLabelDisabled]}>
-            {evaluating ? t.evaluating : t.evaluate}
-          </Text>
-        </Pressable>
+          style={styles.evaluateButton}
+        />
       ) : null}
+      <ActionFailure
+        title={t.unavailable}
+        text={evaluation.failure && !evaluating ? failureMessage(t, evaluation.failure) : null}
+      />
 
       {shown ? (
         <View
@@ -364,31 +339,23 @@ export function SpeakingPracticeContent() {
           <Text style={styles.feedbackBody}>{shown.body}</Text>
         </View>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
+
+/** The microphone was refused: said under the record button. */
+const PERMISSION_DENIED = 'permission_denied';
+/** The recorder did not start or stop: not reported, the recorder state on screen says it. */
+const RECORDER_FAILED = 'recorder_failed';
 
 const RECORD_BUTTON = 76;
 const BADGE = 112;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.xxl, gap: spacing.lg, paddingBottom: spacing.section },
-  promptCard: {
-    backgroundColor: colors.surface,
-    borderColor: colors.outline,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    gap: spacing.sm,
-  },
-  prompt: {
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.heading,
-    lineHeight: 26,
-    color: colors.text,
-  },
-  hint: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
+  promptCard: { padding: spacing.xl },
+  prompt: { ...textStyles.reading, fontFamily: fonts.medium, color: colors.text },
+  hint: { ...textStyles.bodySmall, color: colors.textMuted },
   recorder: { alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.lg },
   badge: {
     width: BADGE,
@@ -399,7 +366,7 @@ const styles = StyleSheet.create({
   },
   badgeIdle: { backgroundColor: colors.primarySoft },
   badgeRecording: { backgroundColor: colors.primary },
-  stateLine: { fontFamily: fonts.medium, fontSize: fontSizes.callout, color: colors.text },
+  stateLine: { ...textStyles.lead, fontFamily: fonts.medium, color: colors.text },
   recordButton: {
     width: RECORD_BUTTON,
     height: RECORD_BUTTON,
@@ -409,29 +376,16 @@ const styles = StyleSheet.create({
   },
   recordButtonStart: { backgroundColor: colors.primaryDark },
   recordButtonStop: { backgroundColor: colors.error },
-  pressed: { opacity: 0.8 },
-  evaluateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 52,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.xxl,
-    backgroundColor: colors.primaryDark,
-  },
-  evaluateDisabled: { backgroundColor: colors.surfaceStrong },
-  evaluateLabel: { ...textStyles.button, color: colors.onPrimary },
-  evaluateLabelDisabled: { color: colors.textMuted },
-  lengthRule: { ...textStyles.bodySmall, lineHeight: 20, color: colors.text },
+  evaluateButton: { borderRadius: radius.pill, paddingHorizontal: spacing.xxl },
+  lengthRule: { ...textStyles.bodySmall, color: colors.text },
   feedbackCard: {
     borderRadius: radius.lg,
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  feedbackTitle: { fontFamily: fonts.bold, fontSize: fontSizes.callout },
-  toneWord: { fontFamily: fonts.semibold, fontSize: fontSizes.small },
-  feedbackBody: { ...textStyles.body, lineHeight: 22, color: colors.text },
+  feedbackTitle: { ...textStyles.lead, fontFamily: fonts.bold },
+  toneWord: { ...textStyles.link },
+  feedbackBody: { ...textStyles.body, color: colors.text },
 });
 
 /** The card and title colours of each tone: success, the neutral primary, and the error red. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Speech from 'expo-speech';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors, fixedColors } from '../ui/theme';
+import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { speakingService } from './services';
 import { SpeakingPracticeScreen } from './SpeakingPracticeScreen';
 
@@ -69,7 +69,7 @@ jest.mock('expo-speech', () => ({
 }));
 
 jest.mock('./services', () => ({
-  speakingService: { evaluateSpeakingAttempt: jest.fn() },
+  speakingService: { evaluateSpeakingAttempt: jest.fn(), canEvaluate: true },
 }));
 
 jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
@@ -90,16 +90,11 @@ const A2_PROMPT = 'Describe what two people are doing right now in a busy café.
 
 async function renderScreen(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <LearnerPreferencesProvider value={preferences}>
         <SpeakingPracticeScreen />
       </LearnerPreferencesProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   // The icon font settles right after the first render.
   await act(async () => {});
@@ -213,11 +208,10 @@ describe('recording', () => {
 
     await user.press(screen.getByRole('button', { name: 'Start recording' }));
 
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Microphone required',
-      'Allow microphone access to practise speaking.',
-      expect.anything(),
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Microphone required Allow microphone access to practise speaking.',
     );
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(audio.setAudioModeAsync).not.toHaveBeenCalled();
     expect(recorder.prepareToRecordAsync).not.toHaveBeenCalled();
     expect(recorder.record).not.toHaveBeenCalled();
@@ -387,7 +381,7 @@ describe('evaluate', () => {
     ],
     ['internal', 'en', 'Please try again.'],
     ['internal', 'fr', 'Veuillez réessayer.'],
-  ])('the code %s in %s gives its alert', async (code, locale, message) => {
+  ])('the code %s in %s is said inline', async (code, locale, message) => {
     evaluateAttempt.mockResolvedValue(fail(code, { message: 'Insufficient balance for audio' }));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen({ locale, level: 'A2' });
@@ -399,9 +393,8 @@ describe('evaluate', () => {
 
     await user.press(screen.getByRole('button', { name: labels.evaluate }));
 
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(labels.title, message, expect.anything()),
-    );
+    expect(await screen.findByRole('status')).toHaveTextContent(`${labels.title} ${message}`);
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: labels.evaluate })).toBeEnabled();
   });
 
@@ -415,12 +408,8 @@ describe('evaluate', () => {
     evaluateAttempt.mockResolvedValueOnce(fail(BACKEND_FAILED, new Error('Network down')));
     await user.press(evaluateButton());
 
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(
-        'Evaluation unavailable',
-        'Your recording could not be sent. Check your connection and try again.',
-        expect.anything(),
-      ),
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Evaluation unavailable Your recording could not be sent. Check your connection and try again.',
     );
     expect(screen.getByText('AI feedback • 82/100')).toBeOnTheScreen();
     expect(screen.getByText('Recording ready')).toBeOnTheScreen();
@@ -442,7 +431,8 @@ describe('evaluate', () => {
     expect(screen.getByText('Recording • 0 s')).toBeOnTheScreen();
   });
 
-  test('an evaluation still running when a new take starts shows its feedback', async () => {
+  /** A take recorded and sent, its evaluation still on its way until the test finishes it. */
+  async function evaluationOnItsWay() {
     let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
     evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -450,6 +440,11 @@ describe('evaluate', () => {
     await recordTake(user, 2000);
     await user.press(evaluateButton());
     await screen.findByRole('button', { name: 'Evaluating…' });
+    return { user, finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => finish(value) };
+  }
+
+  test('an evaluation still running when a new take starts shows its feedback', async () => {
+    const { user, finish } = await evaluationOnItsWay();
 
     await startRecording(user);
     await act(async () => finish(succeed({ score: 64 })));
@@ -459,18 +454,13 @@ describe('evaluate', () => {
   });
 
   test('a result that arrives after the screen is gone is dropped', async () => {
-    let finish: (value: Awaited<ReturnType<typeof evaluateAttempt>>) => void = () => {};
-    evaluateAttempt.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await renderScreen();
-    await recordTake(user, 2000);
-    await user.press(evaluateButton());
-    await screen.findByRole('button', { name: 'Evaluating…' });
+    const { finish } = await evaluationOnItsWay();
 
+    const errors = jest.spyOn(console, 'error');
     screen.unmount();
     await act(async () => finish(fail(BACKEND_FAILED, new Error('Too late'))));
 
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   test.each<[string, object, string, string]>([
@@ -575,8 +565,8 @@ describe('evaluate', () => {
   });
 });
 
-test('in preview mode a take can be made but the evaluate button is disabled', async () => {
-  configure(env, { isSupabaseConfigured: false });
+test('a build that cannot evaluate lets a take be made but keeps the evaluate button disabled', async () => {
+  jest.replaceProperty(speakingService, 'canEvaluate', false);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderScreen();
   await recordTake(user, 2000);

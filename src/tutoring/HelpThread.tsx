@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatMoment } from '../core/texts';
+import { formatMoment } from '../core/format';
 import type { Locale } from '../core/preferences';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Card } from '../ui/Card';

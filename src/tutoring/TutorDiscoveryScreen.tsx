@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDraftText } from '../core/drafts';
+import { formatNumber } from '../core/format';
 import { useMorePages, type Page, type PageCursor } from '../core/paging';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
@@ -144,9 +145,8 @@ const MESSAGE_LABEL = 'Message';
 
 /** "4.9 • 2,400 learners": the rating in its shortest form, the count grouped for the language. */
 export function tutorStatsLine(tutor: TutorProfile, locale: Locale, learners: CountForms): string {
-  const grouping = new Intl.NumberFormat(locale === 'fr' ? 'fr-FR' : 'en');
   const count = tutor.learner_count;
-  return `${String(Number(tutor.rating))} • ${grouping.format(count)} ${countForm(locale, count, learners)}`;
+  return `${String(Number(tutor.rating))} • ${formatNumber(count, locale)} ${countForm(locale, count, learners)}`;
 }
 
 const loadDirectory = async () => dataOf(await tutoringService.loadTutorDirectory());

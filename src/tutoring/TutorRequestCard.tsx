@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDraftText } from '../core/drafts';
 import { wordsFor, type Outcome } from '../core/result';
-import { formatMoment, isBlank, trimText } from '../core/texts';
+import { formatMoment } from '../core/format';
+import { isBlank, trimText } from '../core/texts';
 import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BookCheckIcon } from './icons';
 import { colors, fonts, radius } from './theme';
+import { Text } from './Text';
 
 const SIZES = {
   full: { badge: 46, corner: radius.md, icon: 25, wordmark: 23 },

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from './icons';
 import { Text, type TextTone } from './Text';
 import { colors, controlHeights, radius, spacing, textStyles, type ControlSize } from './theme';
 import { Touchable } from './Touchable';
+
+export type ButtonIcon = IconName | ReactElement;
 
 export type ButtonVariant = 'primary' | 'secondary' | 'quiet' | 'danger';
 
@@ -22,8 +25,13 @@ export type ButtonProps = {
   /** What the button says while busy ("Sending…"); the label when not given. */
   busyLabel?: string;
   disabled?: boolean;
-  /** Drawn before the label; hidden from screen readers, which hear the label. */
-  icon?: ReactNode;
+  /**
+   * Drawn before the label, hidden from screen readers (which hear the label): an icon's name, drawn
+   * in the label's colour, or a view of the caller's.
+   */
+  icon?: ButtonIcon;
+  /** Drawn after the label (an arrow, a chevron), in the same way. */
+  trailingIcon?: ButtonIcon;
   /** The accessible name, where the visible label alone would not say enough. */
   accessibilityLabel?: string;
   accessibilityHint?: string;
@@ -65,6 +73,7 @@ export function Button({
   busyLabel,
   disabled = false,
   icon,
+  trailingIcon,
   accessibilityLabel,
   accessibilityHint,
   style,
@@ -74,6 +83,7 @@ export function Button({
   const shown = busy && busyLabel ? busyLabel : label;
   // A filled button that cannot be used turns grey with muted words instead of fading.
   const greyed = (disabled || busy) && look.unavailable !== undefined;
+  const tone = greyed ? 'textMuted' : look.tone;
   return (
     <Touchable
       accessibilityLabel={busy && busyLabel ? busyLabel : (accessibilityLabel ?? label)}
@@ -97,13 +107,23 @@ export function Button({
           color={greyed ? colors.textMuted : look.spinner}
           aria-hidden
         />
-      ) : icon ? (
-        <View aria-hidden>{icon}</View>
-      ) : null}
-      <Text style={styles.label} tone={greyed ? 'textMuted' : look.tone}>
+      ) : (
+        <ButtonGlyph icon={icon} tone={tone} />
+      )}
+      <Text style={styles.label} tone={tone}>
         {shown}
       </Text>
+      <ButtonGlyph icon={trailingIcon} tone={tone} />
     </Touchable>
+  );
+}
+
+function ButtonGlyph({ icon, tone }: { icon: ButtonIcon | undefined; tone: TextTone }) {
+  if (icon === undefined) return null;
+  return (
+    <View aria-hidden>
+      {typeof icon === 'string' ? <Icon name={icon} size={20} color={colors[tone]} /> : icon}
+    </View>
   );
 }
 

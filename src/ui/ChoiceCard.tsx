@@ -1,10 +1,11 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from './icons';
-import { radioRowKeys } from './radioKeys';
-import { colors, radius, spacing, textStyles } from './theme';
 import { ChoiceTabStop } from './ChoiceSection';
+import { Icon } from './icons';
+import { RadioRow } from './RadioRow';
+import { Text } from './Text';
+import { colors, radius, spacing } from './theme';
 
 export type ChoiceCardProps = {
   label: string;
@@ -19,31 +20,27 @@ export type ChoiceCardProps = {
 export function ChoiceCard({ label, detail, selected, disabled, onPress }: ChoiceCardProps) {
   const tabStop = useContext(ChoiceTabStop);
   return (
-    <Pressable
-      {...radioRowKeys({ tabStop, disabled, onSelect: onPress })}
-      role="radio"
-      accessibilityLabel={label}
+    <RadioRow
+      label={label}
       accessibilityHint={detail}
-      accessibilityState={{ checked: selected, disabled: disabled === true }}
-      aria-checked={selected}
-      aria-disabled={disabled === true}
+      selected={selected}
+      tabStop={tabStop}
       disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        selected ? styles.cardSelected : styles.cardIdle,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      onSelect={onPress}
+      style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
     >
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.detail}>{detail}</Text>
+        <Text variant="button" tone="text">
+          {label}
+        </Text>
+        <Text variant="bodySmall" tone="textMuted">
+          {detail}
+        </Text>
       </View>
       <View style={[styles.marker, selected ? styles.markerSelected : styles.markerIdle]}>
         {selected ? <Icon name="checkmark" size={16} color={colors.onPrimary} /> : null}
       </View>
-    </Pressable>
+    </RadioRow>
   );
 }
 
@@ -70,11 +67,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.primary,
   },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.6 },
   texts: { flex: 1, gap: spacing.xs },
-  label: { ...textStyles.button, color: colors.text },
-  detail: { ...textStyles.bodySmall, lineHeight: 20, color: colors.textMuted },
   marker: {
     width: MARKER,
     height: MARKER,

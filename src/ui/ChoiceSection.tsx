@@ -1,8 +1,9 @@
 import { Children, createContext, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isRadioTabStop } from './radioKeys';
 import { colors, spacing, textStyles } from './theme';
+import { Text } from './Text';
 
 export type ChoiceSectionProps = { icon: ReactNode; title: string; children: ReactNode };
 

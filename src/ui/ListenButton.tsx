@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Voice } from 'expo-speech';
 
 import {
@@ -12,6 +12,10 @@ import {
 import { pickTexts, type TextTable } from '../core/texts';
 import { Icon } from './icons';
 import { colors, radius, spacing, textStyles } from './theme';
+import { ActionFailure } from './ActionFailure';
+import { Text } from './Text';
+import { Touchable } from './Touchable';
+import type { Locale } from '../core/preferences';
 
 type ListenTexts = {
   listen: string;
@@ -41,7 +45,7 @@ const texts = {
 export type ListenButtonProps = {
   /** The English sentence to read. */
   text: string;
-  locale: string;
+  locale: Locale;
 };
 
 /**
@@ -73,47 +77,32 @@ export function ListenButton({ text, locale }: ListenButtonProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={normalSpeaking ? t.stop : t.listen}
           onPress={() => press('normal')}
           hitSlop={4}
-          style={({ pressed }) => [
-            styles.control,
-            normalSpeaking && styles.active,
-            pressed && styles.pressed,
-          ]}
+          style={[styles.control, normalSpeaking && styles.active]}
         >
           <Icon
             name={normalSpeaking ? 'stop' : 'volume-high-outline'}
             size={20}
             color={normalSpeaking ? colors.onPrimary : colors.primary}
           />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Touchable>
+        <Touchable
           accessibilityLabel={slowSpeaking ? t.stop : t.listenSlowly}
           onPress={() => press('slow')}
           hitSlop={4}
-          style={({ pressed }) => [
-            styles.control,
-            styles.slow,
-            slowSpeaking && styles.active,
-            pressed && styles.pressed,
-          ]}
+          style={[styles.control, styles.slow, slowSpeaking && styles.active]}
         >
           {slowSpeaking ? (
             <Icon name="stop" size={20} color={colors.onPrimary} />
           ) : (
             <Text style={styles.slowLabel}>{t.slower}</Text>
           )}
-        </Pressable>
+        </Touchable>
       </View>
-      {failed ? (
-        <Text style={styles.failed} accessibilityLiveRegion="polite" aria-live="polite">
-          {t.failed}
-        </Text>
-      ) : null}
+      <ActionFailure text={failed ? t.failed : null} />
     </View>
   );
 }
@@ -136,8 +125,6 @@ const styles = StyleSheet.create({
   wrap: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   control: {
-    minWidth: 44,
-    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.pill,
@@ -147,7 +134,5 @@ const styles = StyleSheet.create({
   },
   slow: { paddingHorizontal: spacing.md },
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pressed: { opacity: 0.8 },
   slowLabel: { ...textStyles.link, color: colors.primary },
-  failed: { ...textStyles.bodySmall, lineHeight: 18, color: colors.textMuted },
 });

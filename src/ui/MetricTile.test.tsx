@@ -1,28 +1,25 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { MetricTile } from './MetricTile';
-import { colors, fixedColors } from './theme';
 
-test.each([
-  ['without a tint the tile is on the surface colour', undefined, colors.surface],
-  ['a tint replaces the background and keeps the border', fixedColors.lightOrange, '#FFF5F1'],
-])('%s', (_, tint, background) => {
-  render(<MetricTile icon={<Text>icon</Text>} value="1 240" label="XP TOTAL" tint={tint} />);
+describe('MetricTile', () => {
+  test.each([
+    ['a count of zero', 0, '0'],
+    ['a figure the caller grouped', '1 240', '1 240'],
+    ['a dash for a figure not read yet', '—', '—'],
+  ])('shows %s exactly as given, and reads as value then label', (_, value, shown) => {
+    render(<MetricTile icon={<Text>icon</Text>} value={value} label="XP TOTAL" />);
 
-  expect(StyleSheet.flatten(screen.getByTestId('metric-tile').props.style)).toMatchObject({
-    backgroundColor: background,
-    borderWidth: 1,
-    borderColor: colors.outline,
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${shown} XP TOTAL`)).toBeOnTheScreen();
   });
-  expect(screen.getByText('icon')).toBeOnTheScreen();
-  expect(screen.getByText('1 240')).toBeOnTheScreen();
-  expect(screen.getByText('XP TOTAL')).toBeOnTheScreen();
-});
 
-test('a count of zero is shown as 0 and the tile reads as value then label', () => {
-  render(<MetricTile icon={null} value={0} label="Open requests" />);
+  test('is one element for screen readers and no control', () => {
+    render(<MetricTile icon={<Text>icon</Text>} value={5} label="DAYS" />);
 
-  expect(screen.getByText('0')).toBeOnTheScreen();
-  expect(screen.getByLabelText('0 Open requests')).toBeOnTheScreen();
+    const tile = screen.getByLabelText('5 DAYS');
+    expect(tile).toHaveProp('accessible', true);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

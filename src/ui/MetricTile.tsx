@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radius, spacing, textStyles } from './theme';
+import { Text } from './Text';
 
 export type MetricTileProps = {
   icon: ReactNode;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing, textStyles } from './theme';
+import { Text } from './Text';
 
 export type ScreenHeaderProps = {
   /** Small capitals over the title. */

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, radius, textStyles } from './theme';
+import { Text } from './Text';
+import { Touchable } from './Touchable';
 
 type SwitchRowProps = {
   /** The text beside the switch. */
@@ -18,19 +20,19 @@ type SwitchRowProps = {
  */
 export function SwitchRow({ label, accessibilityLabel, value, onChange }: SwitchRowProps) {
   return (
-    <Pressable
+    <Touchable
       role="switch"
       aria-checked={value}
       accessibilityState={{ checked: value }}
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={() => onChange(!value)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} aria-hidden>
         <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -46,7 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  pressed: { opacity: 0.8 },
   label: { flex: 1, ...textStyles.status, color: colors.text },
   track: {
     width: TRACK_WIDTH,

@@ -1,4 +1,4 @@
-import { forwardRef, useId, type ComponentRef } from 'react';
+import { forwardRef, useId, type ComponentRef, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -22,6 +22,8 @@ export type TextFieldProps = Omit<
   onChangeText: (text: string) => void;
   /** A sentence under the box that helps to fill it in; read out with the box. */
   help?: string;
+  /** The help follows the typing (a count still needed): screen readers hear each change. */
+  announceHelp?: boolean;
   /** What is wrong with the text; drawn in the error colour, read out with the box. */
   error?: string | null;
   /**
@@ -29,6 +31,8 @@ export type TextFieldProps = Omit<
    * shows how many are used.
    */
   maxLength?: number;
+  /** Drawn beside the box, on its right (the button that sends what was typed). */
+  trailing?: ReactNode;
   /** The minimum height of a multi-line box. */
   minHeight?: number;
   /** The field's place in its layout. */
@@ -42,7 +46,20 @@ export type TextFieldProps = Omit<
  */
 export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(
   function TextField(
-    { label, value, onChangeText, help, error, maxLength, minHeight, multiline, style, ...props },
+    {
+      label,
+      value,
+      onChangeText,
+      help,
+      announceHelp = false,
+      error,
+      maxLength,
+      trailing,
+      minHeight,
+      multiline,
+      style,
+      ...props
+    },
     ref,
   ) {
     const id = useId();
@@ -66,28 +83,32 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
         <Text variant="label" tone="text" nativeID={labelId}>
           {label}
         </Text>
-        <TextInput
-          ref={ref}
-          value={value}
-          onChangeText={(text) =>
-            onChangeText(maxLength !== undefined ? text.slice(0, maxLength) : text)
-          }
-          maxLength={maxLength}
-          multiline={multiline}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={label}
-          accessibilityHint={description || undefined}
-          aria-labelledby={Platform.OS === 'web' ? labelId : undefined}
-          style={[
-            styles.input,
-            multiline && styles.multiline,
-            minHeight !== undefined && { minHeight },
-            error ? styles.inputInvalid : null,
-          ]}
-          {...webDescription}
-          {...props}
-        />
+        <View style={styles.row}>
+          <TextInput
+            ref={ref}
+            value={value}
+            onChangeText={(text) =>
+              onChangeText(maxLength !== undefined ? text.slice(0, maxLength) : text)
+            }
+            maxLength={maxLength}
+            multiline={multiline}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={label}
+            accessibilityHint={description || undefined}
+            aria-labelledby={Platform.OS === 'web' ? labelId : undefined}
+            style={[
+              styles.input,
+              multiline && styles.multiline,
+              minHeight !== undefined && { minHeight },
+              error ? styles.inputInvalid : null,
+            ]}
+            {...webDescription}
+            {...props}
+          />
+
+          {trailing}
+        </View>
         {error || help || counter ? (
           <View style={styles.under}>
             <View style={styles.notes}>
@@ -97,7 +118,13 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
                 </Text>
               ) : null}
               {help ? (
-                <Text variant="bodySmall" tone="textMuted" nativeID={helpId}>
+                <Text
+                  variant="bodySmall"
+                  tone="textMuted"
+                  nativeID={helpId}
+                  accessibilityLiveRegion={announceHelp ? 'polite' : undefined}
+                  aria-live={announceHelp ? 'polite' : undefined}
+                >
                   {help}
                 </Text>
               ) : null}
@@ -126,8 +153,12 @@ function sentences(parts: readonly (string | null | undefined)[]): string {
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   input: {
     ...textStyles.body,
+    flex: 1,
+    // A web text input has an intrinsic width; without this it pushes what is beside it away.
+    minWidth: 0,
     minHeight: controlHeights.regular,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

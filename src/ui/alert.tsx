@@ -4,9 +4,11 @@
  * `AlertHost`, which the app root mounts once.
  */
 import { useEffect, useState } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing, textStyles } from './theme';
+import { Touchable } from './Touchable';
 
 export type AlertButton = {
   text: string;
@@ -72,12 +74,11 @@ export function AlertHost() {
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button) => (
-              <Pressable
+              <Touchable
                 key={button.text}
-                role="button"
                 accessibilityLabel={button.text}
                 onPress={() => dismiss(current.id, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={styles.button}
               >
                 <Text
                   style={[
@@ -88,7 +89,7 @@ export function AlertHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   title: { ...textStyles.sectionTitle, color: colors.text },
-  message: { ...textStyles.body, lineHeight: 22, color: colors.text },
+  message: { ...textStyles.body, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   button: {
     minHeight: MIN_TOUCH_TARGET,
@@ -124,7 +125,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.sm,
   },
-  pressed: { opacity: 0.7 },
   buttonText: { ...textStyles.label, color: colors.primaryDark },
   cancelText: { color: colors.textMuted },
   destructive: { color: colors.error },

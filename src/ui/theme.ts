@@ -109,6 +109,8 @@ export const textStyles = {
   button: { fontFamily: fonts.semibold, fontSize: fontSizes.callout, lineHeight: 22 },
   label: { fontFamily: fonts.semibold, fontSize: fontSizes.body, lineHeight: 20 },
   link: { fontFamily: fonts.semibold, fontSize: fontSizes.small, lineHeight: 20 },
+  /** A small print line: the legal line under a sign-in button. */
+  note: { fontFamily: fonts.regular, fontSize: fontSizes.footnote, lineHeight: 20 },
   /** A status line: loading, empty, failed. */
   status: { fontFamily: fonts.medium, fontSize: fontSizes.body, lineHeight: 22 },
   /** Small capitals over or under a figure or a title. */

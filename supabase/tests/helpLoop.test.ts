@@ -9,12 +9,16 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   CONTACT_INTENT,
-  DIGIT_WORDS,
+  longestDigitRun,
+  mayHoldContact,
+  normalise,
+  NUMBER_JOINS,
+  NUMBER_WORDS,
   PATTERNS,
   scoreMessage,
 } from '../functions/_shared/moderation';
-import { MODERATION_CASES } from '../functions/_shared/moderationCases';
-import { asUser, userClaims, type Db } from '../../emulator/database/database';
+import { generatedTexts, MODERATION_CASES } from '../functions/_shared/moderationCases';
+import { actAs, asUser, userClaims, type Db } from '../../emulator/database/database';
 import { ids, openWorld } from './world';
 
 type Row = Record<string, unknown>;
@@ -56,6 +60,43 @@ async function newLearner(
   return id;
 }
 
+/** A new verified tutor who accepts learners. */
+async function newTutor(name: string): Promise<string> {
+  const id = randomUUID();
+  await owner(`insert into auth.users (id, email, raw_user_meta_data) values ($1, $2, $3)`, [
+    id,
+    `${id}@example.test`,
+    JSON.stringify({ full_name: name }),
+  ]);
+  await owner(`update public.profiles set role = 'tutor' where id = $1`, [id]);
+  await owner(
+    `insert into public.tutor_profiles (user_id, display_name, verified, accepting_learners)
+     values ($1, $2, true, true)`,
+    [id, name],
+  );
+  return id;
+}
+
+class Rollback extends Error {}
+
+/** Runs one statement as the user (or as the owner) and undoes it: its error, or null. */
+async function attempt(
+  user: string | null,
+  sql: string,
+  params: unknown[] = [],
+): Promise<(Error & { code?: string }) | null> {
+  try {
+    await db.transaction(async (tx) => {
+      if (user) await actAs(tx, userClaims(user));
+      await tx.query(sql, params);
+      throw new Rollback();
+    });
+  } catch (error) {
+    return error instanceof Rollback ? null : (error as Error & { code?: string });
+  }
+  return null;
+}
+
 async function ask(learner: string, subject: string, tutor: string = ids.tutor): Promise<string> {
   const [row] = await as(
     learner,
@@ -81,7 +122,8 @@ describe('moderation on the server', () => {
     const [rules] = await owner('select private.off_platform_rules() as rules');
     assert.deepEqual(rules.rules, {
       patterns: PATTERNS,
-      digitWords: DIGIT_WORDS,
+      numberWords: NUMBER_WORDS,
+      numberJoins: NUMBER_JOINS,
       contactIntent: CONTACT_INTENT,
     });
     for (const [name, text, reason] of MODERATION_CASES) {
@@ -91,6 +133,25 @@ describe('moderation on the server', () => {
         (row.verdict as { reasonCode?: string } | null)?.reasonCode ?? null,
         reason,
         name,
+      );
+    }
+  });
+
+  test('over many generated texts the database and the function agree step for step', async () => {
+    const texts = [...MODERATION_CASES.map(([, text]) => text), ...generatedTexts(600)];
+    const rows = await owner(
+      `select t.text, private.score_off_platform_contact(t.text) as verdict,
+         private.may_hold_off_platform_contact(t.text) as may_hold,
+         private.longest_digit_run(private.moderation_text(t.text)) as digits
+       from unnest($1::text[]) with ordinality as t(text, position) order by t.position`,
+      [texts],
+    );
+    for (const row of rows) {
+      const text = row.text as string;
+      assert.deepEqual(
+        [row.verdict, row.may_hold, row.digits],
+        [scoreMessage(text), mayHoldContact(text), longestDigitRun(normalise(text))],
+        JSON.stringify(text),
       );
     }
   });
@@ -145,6 +206,302 @@ describe('moderation on the server', () => {
       [messages],
     );
     assert.deepEqual(flagged.map((row) => row.message_id).sort(), [...messages].sort());
+  });
+
+  test('a learner’s own request is scored too: contact details open a flag on the learner, with the text', async () => {
+    const learner = await newLearner();
+    const write = async (subject: string, body: string) =>
+      (
+        await as(
+          learner,
+          `insert into public.assistance_requests (learner_id, tutor_id, subject, body)
+           values ($1, $2, $3, $4) returning id`,
+          [learner, ids.tutor, subject, body],
+        )
+      )[0].id as string;
+    const contact = await write('Call me', 'oh seven, eleven, twenty two, forty five, ninety');
+    const clean = await write(
+      'Prices',
+      'I paid 9.99, 14.50 and 120.00 for books in 1987, 2001 and 2019.',
+    );
+
+    const flags = await owner(
+      `select request_id, flagged_user_id, risk, reason_code, source, flagged_text
+       from public.moderation_flags where request_id = any($1::uuid[])`,
+      [[contact, clean]],
+    );
+    assert.deepEqual(flags, [
+      {
+        request_id: contact,
+        flagged_user_id: learner,
+        risk: 'high',
+        reason_code: 'phone',
+        source: 'request',
+        flagged_text: 'Call me\noh seven, eleven, twenty two, forty five, ninety',
+      },
+    ]);
+  });
+});
+
+describe('texts with nothing visible in them', () => {
+  const blanks = [
+    '\n\n',
+    '\t \t',
+    '\u00a0\u2003\u3000',
+    '\u200b\u200d\u2060',
+    '\ufeff\u00ad',
+    '\u3164\u2800',
+  ];
+  const visible = ['ok', '\u200bok', '😀', 'é'];
+  const places: {
+    name: string;
+    actor: string | null;
+    sql: string;
+    params: (text: string) => unknown[];
+  }[] = [
+    {
+      name: 'a request’s message',
+      actor: ids.owner,
+      sql: `insert into public.assistance_requests (learner_id, tutor_id, subject, body) values ($1, $2, 'Help', $3)`,
+      params: (text) => [ids.owner, ids.tutor, text],
+    },
+    {
+      name: 'a request’s subject',
+      actor: ids.owner,
+      sql: `insert into public.assistance_requests (learner_id, tutor_id, subject, body) values ($1, $2, $3, 'Help me')`,
+      params: (text) => [ids.owner, ids.tutor, text],
+    },
+    {
+      name: 'a reply',
+      actor: ids.tutor,
+      sql: 'insert into public.conversation_messages (request_id, sender_id, body) values ($1, $2, $3)',
+      params: (text) => [ids.ownerRequest, ids.tutor, text],
+    },
+    {
+      name: 'a progress comment',
+      actor: ids.tutor,
+      sql: 'insert into public.tutor_comments (tutor_id, learner_id, body) values ($1, $2, $3)',
+      params: (text) => [ids.tutor, ids.owner, text],
+    },
+    {
+      name: 'a speaking prompt',
+      actor: ids.owner,
+      sql: `insert into public.speaking_attempts (user_id, prompt, storage_path, duration_ms) values ($1, $2, $3, 900)`,
+      params: (text) => [ids.owner, text, `${ids.owner}/9-blank.m4a`],
+    },
+    {
+      name: 'a tutor’s name',
+      actor: null,
+      sql: 'update public.tutor_profiles set display_name = $2 where user_id = $1',
+      params: (text) => [ids.tutor, text],
+    },
+  ];
+  for (const place of places) {
+    test(`${place.name} must hold a visible character`, async () => {
+      for (const text of blanks) {
+        const error = await attempt(place.actor, place.sql, place.params(text));
+        assert.equal(error?.code, '23514', `${place.name}: ${JSON.stringify(text)} is refused`);
+      }
+      for (const text of visible) {
+        assert.equal(
+          await attempt(place.actor, place.sql, place.params(text)),
+          null,
+          JSON.stringify(text),
+        );
+      }
+    });
+  }
+
+  test('a subject may still be left out', async () => {
+    assert.equal(await attempt(ids.owner, places[1].sql, places[1].params('')), null);
+  });
+
+  test('a name with nothing visible is no name', async () => {
+    const learner = await newLearner(ids.tutor, '\u200b\n');
+    await ask(learner, 'Nameless');
+    const rows = await as(
+      ids.tutor,
+      `select learner_name from public.tutor_requests(null, null, null, 100)
+      where learner_id = $1`,
+      [learner],
+    );
+    assert.deepEqual(rows, [{ learner_name: '' }]);
+  });
+});
+
+describe('closed requests', () => {
+  /** What a refused action could have changed on a request. */
+  async function stateOf(request: string) {
+    const [row] = await owner(
+      `select r.status, r.updated_at,
+         (select count(*)::int from public.conversation_messages m where m.request_id = r.id) as messages,
+         (select count(*)::int from public.in_app_notifications n where n.request_id = r.id) as notifications
+       from public.assistance_requests r where r.id = $1`,
+      [request],
+    );
+    return row;
+  }
+
+  test('a closed request takes no new message, and its tutor cannot open it again', async () => {
+    const learner = await newLearner();
+    const request = await ask(learner, 'Closing');
+    await reply(request, 'First answer.');
+    await as(ids.tutor, `update public.assistance_requests set status = 'closed' where id = $1`, [
+      request,
+    ]);
+    const before = await stateOf(request);
+    assert.equal(before.status, 'closed');
+
+    const refused: [string, string, string, unknown[], string][] = [
+      [
+        'the tutor replies',
+        ids.tutor,
+        'insert into public.conversation_messages (request_id, sender_id, body) values ($1, $2, $3)',
+        [request, ids.tutor, 'One more thing.'],
+        'PT409',
+      ],
+      ...(['open', 'in_progress', 'resolved'] as const).map(
+        (status): [string, string, string, unknown[], string] => [
+          `the tutor sets it ${status}`,
+          ids.tutor,
+          'update public.assistance_requests set status = $2 where id = $1',
+          [request, status],
+          'PT409',
+        ],
+      ),
+      [
+        'the tutor reopens it',
+        ids.tutor,
+        'select * from public.reopen_help_request($1)',
+        [request],
+        'PT404',
+      ],
+      [
+        'another learner reopens it',
+        ids.other,
+        'select * from public.reopen_help_request($1)',
+        [request],
+        'PT404',
+      ],
+    ];
+    for (const [name, actor, sql, params, code] of refused) {
+      const error = await attempt(actor, sql, params);
+      assert.equal(error?.code, code, name);
+      assert.deepEqual(await stateOf(request), before, `${name} changes nothing`);
+    }
+  });
+
+  test('its learner reopens it, and the tutor can answer again', async () => {
+    const learner = await newLearner();
+    const request = await ask(learner, 'Reopening');
+    await as(ids.tutor, `update public.assistance_requests set status = 'closed' where id = $1`, [
+      request,
+    ]);
+    const [reopened] = await as(learner, 'select * from public.reopen_help_request($1)', [request]);
+    assert.deepEqual([reopened.id, reopened.status], [request, 'open']);
+    await reply(request, 'Here is more.');
+    assert.equal((await stateOf(request)).status, 'in_progress');
+    await assert.rejects(as(learner, 'select * from public.reopen_help_request($1)', [request]), {
+      code: 'PT409',
+      message: 'This request is not closed.',
+    });
+  });
+});
+
+describe('an account deleted', () => {
+  test('a tutor who leaves takes nothing from the learner’s threads nor from the staff’s flags', async () => {
+    const tutor = await newTutor('Tara Leaving');
+    const learner = await newLearner(tutor, 'Lina Stays');
+    const answered = await ask(learner, 'Answered', tutor);
+    const waiting = await ask(learner, 'Waiting', tutor);
+    const contact = 'Text me on 06 12 34 56 78 instead.';
+    const message = await reply(answered, contact, tutor);
+    const comment = 'Good work! Add me on WhatsApp, we can talk privately.';
+    await as(
+      tutor,
+      'insert into public.tutor_comments (tutor_id, learner_id, body) values ($1, $2, $3)',
+      [tutor, learner, comment],
+    );
+
+    // As delete-account does, through the auth admin API.
+    await owner('delete from auth.users where id = $1', [tutor]);
+
+    const requests = await as(
+      learner,
+      'select id, tutor_id, tutor_name, status, replies from public.learner_help_requests()',
+    );
+    assert.deepEqual(
+      requests.map((row) => ({
+        ...row,
+        replies: (row.replies as Row[]).map((r) => [r.body, r.sender_name, r.sender_deleted]),
+      })),
+      [
+        { id: waiting, tutor_id: null, tutor_name: '', status: 'closed', replies: [] },
+        {
+          id: answered,
+          tutor_id: null,
+          tutor_name: '',
+          status: 'closed',
+          replies: [[contact, '', true]],
+        },
+      ],
+    );
+    const comments = await as(learner, 'select tutor_id, body from public.tutor_comments');
+    assert.deepEqual(comments, [{ tutor_id: null, body: comment }]);
+
+    const queue = await as(ids.staff, 'select * from public.moderation_queue(null, null, 100)');
+    const kept = queue
+      .filter((row) => row.excerpt === contact || row.excerpt === comment)
+      .map((row) => [row.source, row.excerpt, row.reason_code, row.author_id, row.author_name]);
+    assert.deepEqual(kept.sort(), [
+      ['comment', comment, 'messaging_app', null, ''],
+      ['message', contact, 'phone', null, ''],
+    ]);
+    const [flag] = await owner(
+      'select message_id, written_at, created_at from public.moderation_flags where message_id = $1',
+      [message],
+    );
+    assert.ok(flag.written_at instanceof Date && flag.created_at instanceof Date);
+
+    await assert.rejects(as(learner, 'select * from public.reopen_help_request($1)', [waiting]), {
+      code: 'PT409',
+      message: 'The tutor of this request has deleted their account.',
+    });
+  });
+
+  test('a learner who leaves takes their requests, threads and the flags on their own texts', async () => {
+    const learner = await newLearner(ids.tutor, 'Leo Leaving');
+    const [request] = await as(
+      learner,
+      `insert into public.assistance_requests (learner_id, tutor_id, subject, body)
+       values ($1, $2, 'Help', 'My number is 06 12 34 56 78') returning id`,
+      [learner, ids.tutor],
+    );
+    const tutorText = 'Write to me at tess@example.com instead.';
+    await reply(request.id as string, tutorText);
+
+    await owner('delete from auth.users where id = $1', [learner]);
+
+    for (const [sql, params] of [
+      ['select 1 from public.assistance_requests where learner_id = $1', [learner]],
+      ['select 1 from public.conversation_messages where request_id = $1', [request.id]],
+      ['select 1 from public.in_app_notifications where user_id = $1', [learner]],
+      [
+        'select 1 from public.moderation_flags where request_id = $1 or flagged_user_id = $2',
+        [request.id, learner],
+      ],
+    ] as const) {
+      assert.deepEqual(await owner(sql, [...params]), [], sql);
+    }
+    // The tutor's own text, flagged, is the tutor's: its copy stays for staff.
+    const kept = await owner(
+      `select source, message_id, flagged_user_id, reason_code from public.moderation_flags
+       where flagged_text = $1`,
+      [tutorText],
+    );
+    assert.deepEqual(kept, [
+      { source: 'message', message_id: null, flagged_user_id: ids.tutor, reason_code: 'email' },
+    ]);
   });
 });
 

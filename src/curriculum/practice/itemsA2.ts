@@ -1278,8 +1278,8 @@ export const itemsA2 = {
       kind: 'find-fix',
       sentence: 'Do I must fill in this form?',
       wrong: 'must',
-      fixes: ['has', 'should', 'have'],
-      fix: 'have',
+      fixes: ['has to', 'should', 'have to'],
+      fix: 'have to',
       explanation: {
         en: '*Must* never follows *Do*; to ask whether something is necessary, we say *Do I have to fill in…?*',
         fr: '*Must* ne s’emploie jamais après *Do* : pour demander si c’est obligatoire, on dit *Do I have to fill in*.',

@@ -54,7 +54,7 @@ export type Database = {
         Row: {
           id: string;
           learner_id: string;
-          tutor_id: string;
+          tutor_id: string | null;
           subject: string;
           body: string;
           status: string;
@@ -64,7 +64,7 @@ export type Database = {
         Insert: {
           id?: string;
           learner_id: string;
-          tutor_id: string;
+          tutor_id?: string | null;
           subject?: string;
           body: string;
           status?: string;
@@ -74,7 +74,7 @@ export type Database = {
         Update: {
           id?: string;
           learner_id?: string;
-          tutor_id?: string;
+          tutor_id?: string | null;
           subject?: string;
           body?: string;
           status?: string;
@@ -87,21 +87,21 @@ export type Database = {
         Row: {
           id: string;
           request_id: string;
-          sender_id: string;
+          sender_id: string | null;
           body: string;
           created_at: string;
         };
         Insert: {
           id?: string;
           request_id: string;
-          sender_id: string;
+          sender_id?: string | null;
           body: string;
           created_at?: string;
         };
         Update: {
           id?: string;
           request_id?: string;
-          sender_id?: string;
+          sender_id?: string | null;
           body?: string;
           created_at?: string;
         };
@@ -349,6 +349,10 @@ export type Database = {
           reviewed_at: string | null;
           reviewed_by: string | null;
           comment_id: string | null;
+          request_id: string | null;
+          source: string;
+          flagged_text: string;
+          written_at: string | null;
         };
         Insert: {
           id?: string;
@@ -363,6 +367,10 @@ export type Database = {
           reviewed_at?: string | null;
           reviewed_by?: string | null;
           comment_id?: string | null;
+          request_id?: string | null;
+          source?: string;
+          flagged_text?: string;
+          written_at?: string | null;
         };
         Update: {
           id?: string;
@@ -377,6 +385,10 @@ export type Database = {
           reviewed_at?: string | null;
           reviewed_by?: string | null;
           comment_id?: string | null;
+          request_id?: string | null;
+          source?: string;
+          flagged_text?: string;
+          written_at?: string | null;
         };
         Relationships: [
           {
@@ -391,6 +403,13 @@ export type Database = {
             columns: ['message_id'];
             isOneToOne: true;
             referencedRelation: 'conversation_messages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'moderation_flags_request_id_fkey';
+            columns: ['request_id'];
+            isOneToOne: true;
+            referencedRelation: 'assistance_requests';
             referencedColumns: ['id'];
           },
         ];
@@ -703,17 +722,23 @@ export type Database = {
         Relationships: [];
       };
       tutor_comments: {
-        Row: { id: string; tutor_id: string; learner_id: string; body: string; created_at: string };
+        Row: {
+          id: string;
+          tutor_id: string | null;
+          learner_id: string;
+          body: string;
+          created_at: string;
+        };
         Insert: {
           id?: string;
-          tutor_id: string;
+          tutor_id?: string | null;
           learner_id: string;
           body: string;
           created_at?: string;
         };
         Update: {
           id?: string;
-          tutor_id?: string;
+          tutor_id?: string | null;
           learner_id?: string;
           body?: string;
           created_at?: string;
@@ -863,6 +888,10 @@ export type Database = {
         }[];
       };
       register_referral: { Args: { referral_code_value: string }; Returns: boolean };
+      reopen_help_request: {
+        Args: { request_id_value: string };
+        Returns: { id: string; status: string; updated_at: string }[];
+      };
       resolve_moderation_flag: {
         Args: { flag_id_value: string; decision_value: string };
         Returns: { id: string; status: string; reviewed_at: string; reviewed_by: string }[];

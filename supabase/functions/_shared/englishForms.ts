@@ -1,8 +1,23 @@
 /**
  * The English a learner's sentence is read with: words (contractions opened, "’" and "'" alike),
- * verb forms (regular and from a list of irregular verbs) and the word classes that the pattern
- * recognisers need. Nothing here knows a lesson; patternForms.ts builds the patterns on it.
+ * verb forms (irregular ones from the list below, regular ones from the lexicon) and the word
+ * classes that the pattern recognisers need. Nothing here knows a lesson; patternForms.ts builds
+ * the patterns on it.
  */
+import { baseOfForm, verbForms, type VerbForms } from './lexicon.ts';
+
+export type { VerbForms } from './lexicon.ts';
+export {
+  canBeAdjective,
+  canBeNoun,
+  isPersonNoun,
+  isPluralNoun,
+  isSingularNoun,
+  isKnownName,
+  isUncountable,
+  mayBeName,
+  onlyVerb,
+} from './lexicon.ts';
 
 /** base past participle, for the irregular verbs a learner at A2 to B2 meets. */
 const IRREGULAR_VERBS =
@@ -132,6 +147,9 @@ export type Words = {
   /** Positions of words written with a capital inside the sentence (names, months…). */
   names: Set<number>;
   question: boolean;
+  /** The words as written (typographic apostrophes), and the written word of each token. */
+  written: string[];
+  writtenAt: number[];
 };
 
 const NEGATIVES: Record<string, string> = {
@@ -158,15 +176,46 @@ function openWord(word: string): string[] {
 export function readWords(sentence: string): Words {
   const tokens: string[] = [];
   const names = new Set<number>();
-  const pieces = sentence.replace(/[’‘`]/g, "'").match(/[A-Za-z]+(?:'[A-Za-z]+)*|\d+|,/g) ?? [];
+  const writtenAt: number[] = [];
+  const pieces =
+    sentence
+      .replace(/[’‘`]/g, "'")
+      .match(/[A-Za-zÀ-ÖØ-öø-ÿ]+(?:'[A-Za-zÀ-ÖØ-öø-ÿ]+)*|\d+(?:[.,]\d+)?|,/g) ?? [];
   pieces.forEach((piece, position) => {
     const opened = openWord(piece.toLowerCase());
-    if (position > 0 && /^[A-Z]/.test(piece) && piece !== 'I' && !piece.startsWith("I'")) {
+    if (position > 0 && /^[A-ZÀ-ÖØ-Þ]/.test(piece) && piece !== 'I' && !piece.startsWith("I'")) {
       names.add(tokens.length);
     }
     tokens.push(...opened);
+    writtenAt.push(...opened.map(() => position));
   });
-  return { tokens, names, question: /\?\s*["”»]?\s*$/.test(sentence.trim()) };
+  return {
+    tokens,
+    names,
+    question: /\?\s*["”»]?\s*$/.test(sentence.trim()),
+    written: pieces.map((piece) => piece.replace(/'/g, '’')),
+    writtenAt,
+  };
+}
+
+/** The words of tokens `from` to `to` (included) as the learner wrote them. */
+export function writtenSpan(words: Words, from: number, to = from): string {
+  const first = words.writtenAt[from];
+  const last = words.writtenAt[to];
+  if (first === undefined || last === undefined) return '';
+  return words.written
+    .slice(first, last + 1)
+    .join(' ')
+    .replace(/ ,/g, ',');
+}
+
+/** Words of our own, in the case the sentence needs: "I" always, a capital at its start. */
+export function shown(words: string[], atStart = false): string {
+  const text = words
+    .map((w) => (w === 'i' ? 'I' : w))
+    .join(' ')
+    .replace(/ (’\w+|n’t)/g, '$1');
+  return atStart ? text.charAt(0).toUpperCase() + text.slice(1) : text;
 }
 
 const isWord = (w: string | undefined): w is string => w !== undefined && /^[a-z’]+$/.test(w);
@@ -220,6 +269,67 @@ export function pastOnly(w: string | undefined): IrregularVerb | undefined {
 export function isParticiple(w: string | undefined): boolean {
   return isWord(w) && (irregularByParticiple.has(w) || isRegularEd(w));
 }
+
+/** A verb's forms from its base, irregular ones from the list: go → goes, went, gone, going. */
+export function formsOf(base: string): VerbForms | undefined {
+  const verb = irregularByBase.get(base);
+  if (!verb) return verbForms(base);
+  const forms = verbForms(base, verb.participle);
+  return forms && { ...forms, past: verb.past, participle: verb.participle };
+}
+
+/** The verb that any of its forms belongs to: went, gone, calls, called, calling → its forms. */
+export function verbOf(word: string | undefined): VerbForms | undefined {
+  if (!isWord(word) || word.startsWith('’')) return undefined;
+  if (BE_FORMS.has(word)) return formsOf('be');
+  const listed =
+    irregularByBase.get(word) ?? irregularByPast.get(word) ?? irregularByParticiple.get(word);
+  if (listed) return formsOf(listed.base);
+  const base = baseOfForm(word);
+  const forms = base === undefined ? undefined : formsOf(base);
+  if (forms && [forms.third, forms.past, forms.ing].includes(word)) return forms;
+  return formsOf(word);
+}
+
+/** Whether a word is the base form of a verb the lexicon knows (arrive, visit, go). */
+export function isKnownBase(word: string | undefined): boolean {
+  return isWord(word) && verbOf(word)?.base === word;
+}
+
+/**
+ * A misspelt "-ed" or "-ing" form of a known verb and its right spelling: stoped → stopped,
+ * studyed → studied, writeing → writing, runing → running. British and American doubling of
+ * "l" (travelled, traveled) are both right.
+ */
+export function misspelt(word: string): { expected: string } | undefined {
+  if (!/^[a-z]{4,}$/.test(word) || verbOf(word)) return undefined;
+  const suffix = word.endsWith('ing') ? 'ing' : word.endsWith('ed') ? 'ed' : null;
+  if (!suffix || NOT_ING_FORMS.has(word) || NOT_ED_FORMS.has(word)) return undefined;
+  const stem = word.slice(0, -suffix.length);
+  const candidates = [stem, `${stem}e`];
+  if (stem.length > 2 && stem.at(-1) === stem.at(-2)) candidates.push(stem.slice(0, -1));
+  if (suffix === 'ing') candidates.push(`${stem}y`);
+  if (stem.endsWith('i')) candidates.push(`${stem.slice(0, -1)}y`, `${stem.slice(0, -1)}e`);
+  if (stem.endsWith('e')) candidates.push(stem.slice(0, -1));
+  for (const candidate of candidates) {
+    if (candidate.length < 2 || FUNCTION_WORDS.has(candidate)) continue;
+    const forms = formsOf(candidate);
+    if (!forms || forms.base !== candidate) continue;
+    const expected = suffix === 'ing' ? forms.ing : forms.past;
+    if (expected === word || expected.replace(/ll/g, 'l') === word.replace(/ll/g, 'l')) continue;
+    if (suffix === 'ed' && irregularByBase.has(candidate)) continue; // "buyed": an irregular form
+    return { expected };
+  }
+  return undefined;
+}
+
+/** Verbs of state, which do not take the continuous: "I know", never "I am knowing". */
+export const STATIVE_VERBS = new Set(
+  (
+    'know understand believe own belong prefer need want seem contain recognise recognize ' +
+    'realise realize suppose doubt possess consist deserve agree disagree hate like matter'
+  ).split(' '),
+);
 
 /** A word that may be a verb's base form: not a function word and not an inflected form. */
 export function isBaseVerb(w: string | undefined): boolean {
@@ -341,7 +451,7 @@ export const DURATION_UNITS = new Set(
 );
 
 export const NUMBER_WORDS = new Set(
-  'a an one two three four five six seven eight nine ten eleven twelve twenty many several few'.split(
+  'a an one two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty seventy eighty ninety hundred many several few'.split(
     ' ',
   ),
 );

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { grammarPatterns } from '../../../src/curriculum/lessonBank';
+import { itemsA2 } from '../../../src/curriculum/practice/itemsA2';
+import { itemsB1 } from '../../../src/curriculum/practice/itemsB1';
+import { itemsB2 } from '../../../src/curriculum/practice/itemsB2';
+import { patternKeys, type PracticeItem } from '../../../src/curriculum/practice/types';
 import { checkSentence, type FormErrorCode } from './patternForms.ts';
+import { splitSentences } from './writingEvaluation.ts';
 
 type PatternTable = {
   /** Natural sentences that hold the pattern: contractions, negatives and questions included. */
@@ -28,7 +33,17 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       ],
       wrong: [
         ['She is read a book now.', null],
-        ['They watching TV right now.', null],
+        ['They watching TV right now.', 'missing-be'],
+        ['I am understanding the lesson now.', 'stative-continuous'],
+        ['She is knowing the answer.', 'stative-continuous'],
+        ['She is writeing a letter.', 'spelling'],
+        ['I am go to school now.', 'ing-after-be'],
+        ['I am agree with you.', 'no-be-before-verb'],
+        ['What you are doing?', 'question-needs-auxiliary'],
+        ['The children is playing outside.', 'verb-agreement'],
+        ['Look, Ines and Paul is sitting in the front row.', 'verb-agreement'],
+        ['They can swims very well.', 'base-verb-after'],
+        ['I have 20 years.', 'age-with-be'],
       ],
     },
     'Past simple': {
@@ -46,6 +61,16 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         ['She didn’t went to school.', 'base-verb-after'],
         ['Did you saw the match?', 'base-verb-after'],
         ['We goed home early.', 'irregular-form'],
+        ['She didn’t called me.', 'base-verb-after'],
+        ['Where you went yesterday?', 'question-needs-auxiliary'],
+        ['Went you to the party last night?', 'question-needs-auxiliary'],
+        ['Were you enjoy the concert?', 'question-needs-auxiliary'],
+        ['I have seen him yesterday.', 'finished-time'],
+        ['Priya doesn’t come to work yesterday.', 'finished-time'],
+        ['I made my homework yesterday.', 'do-not-make'],
+        ['I stoped the car at the lights.', 'spelling'],
+        ['Nadia not liked the film.', 'negative-needs-do'],
+        ['He have finished his work.', 'verb-agreement'],
       ],
     },
     'Going to for plans': {
@@ -61,6 +86,10 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         ['She going to study medicine.', 'missing-be'],
         ['I am going to visiting Rome.', 'base-verb-after'],
         ['They are going to bought a car.', 'base-verb-after'],
+        ['We are going to visits Rome.', 'base-verb-after'],
+        ['We are going visit Rome.', 'missing-to'],
+        ['I will going to visit Rome.', 'missing-be'],
+        ['What are Hannah going to do?', 'verb-agreement'],
       ],
     },
     'Comparative adjectives': {
@@ -76,7 +105,15 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       wrong: [
         ['My brother is more taller than me.', 'double-comparative'],
         ['This bag is more cheap than that one.', 'short-comparative'],
-        ['My brother is taller then me.', 'than-not-then'],
+        ['My brother is taller then me.', 'than-after-comparative'],
+        ['My brother is taller that me.', 'than-after-comparative'],
+        ['The restaurant is more expensive that the café.', 'than-after-comparative'],
+        ['My sister is older as me.', 'than-after-comparative'],
+        ['This box is biger than that one.', 'spelling'],
+        ['Motorbikes are dangerouser than cars.', 'long-comparative'],
+        ['A taxi is very more expensive than the bus.', 'much-not-very'],
+        ['Flying is fastest than the train.', 'superlative-for-comparative'],
+        ['This film is less better than the book.', 'double-comparative'],
       ],
     },
     'Have to for obligation': {
@@ -92,7 +129,12 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       wrong: [
         ['She have to finish her homework.', 'verb-agreement'],
         ['You have to showing your ticket.', 'base-verb-after'],
-        ['He doesn’t has to work today.', 'verb-agreement'],
+        ['He doesn’t has to work today.', 'base-verb-after'],
+        ['Ravi have to get up at five.', 'verb-agreement'],
+        ['Do you must wear a uniform?', 'have-to-not-must'],
+        ['I don’t must work today.', 'have-to-not-must'],
+        ['I have go to work now.', 'missing-to'],
+        ['She has to goes now.', 'base-verb-after'],
       ],
     },
     'Present perfect with ever': {
@@ -109,6 +151,10 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         ['Have you ever ate sushi?', 'participle-after'],
         ['I have ever been to Canada.', 'ever-in-statement'],
         ['She has never rode a horse.', 'participle-after'],
+        ['Have you ever visit Paris?', 'participle-after'],
+        ['I haven’t never been to Canada.', 'double-negative'],
+        ['I have been to Paris last year.', 'finished-time'],
+        ['Has your children ever written a poem?', 'verb-agreement'],
       ],
     },
   },
@@ -124,7 +170,11 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       ],
       wrong: [
         ['I was cook when the phone rang.', null],
-        ['I cooking when the phone rang.', null],
+        ['I cooking when the phone rang.', 'missing-be'],
+        ['We was waiting when the bus came.', 'verb-agreement'],
+        ['I was knowing the answer when he asked.', 'stative-continuous'],
+        ['Kenji is washing the dishes when the alarm went off.', 'tense-agreement'],
+        ['They were arguing when the police arrives.', 'tense-agreement'],
       ],
     },
     'For and since': {
@@ -139,7 +189,10 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       wrong: [
         ['I have lived here since ten years.', 'for-with-length'],
         ['She has worked here for 2019.', 'since-with-point'],
-        ['I live here since 2015.', null],
+        ['I live here since 2015.', 'perfect-with-since'],
+        ['I have lived here during ten years.', 'for-with-length'],
+        ['We’ve been waiting since forty minutes.', 'for-with-length'],
+        ['Jamal has played the drums for he was twelve.', 'since-with-point'],
       ],
     },
     'First conditional': {
@@ -151,7 +204,13 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         'What will you do if you miss the train?',
         'If he doesn’t come, I’ll be sad.',
       ],
-      wrong: [['If it will rain, we will stay at home.', 'no-will-in-if-clause']],
+      wrong: [
+        ['If it will rain, we will stay at home.', 'no-will-in-if-clause'],
+        ['If she arrive late, we will wait.', 'verb-agreement'],
+        ['If my sister pass her exams, she’ll study medicine.', 'verb-agreement'],
+        ['We won’t go out unless it doesn’t stop raining.', 'unless-negative'],
+        ['We’ll miss the film except we leave now.', 'unless-not-except'],
+      ],
       others: ['If I won, I would travel.', 'If you heat ice, it melts.'],
     },
     'The passive voice': {
@@ -167,6 +226,10 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       wrong: [
         ['The bridge was build in 1890.', 'participle-after'],
         ['The book was wrote by my uncle.', 'participle-after'],
+        ['The letters are deliver every morning.', 'participle-after'],
+        ['I am born in 1990.', 'was-born'],
+        ['The Mona Lisa was painted from Leonardo.', 'by-for-agent'],
+        ['The tower is completed in 1889.', 'finished-time'],
       ],
       others: ['I am tired after work.'],
     },
@@ -179,10 +242,18 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         'People who exercise sleep better.',
         'The film that we saw wasn’t very good.',
         'She’s the teacher who helped me most.',
+        'I like songs that tell a story.',
       ],
       wrong: [
         ['The man which fixed my car was kind.', 'who-for-people'],
         ['This is the book what changed my life.', 'what-as-relative'],
+        ['The man who his car was stolen called the police.', 'whose-for-possessive'],
+        ['A house which its roof leaks is cold.', 'whose-for-possessive'],
+        ['That’s the colleague who husband works at the BBC.', 'whose-for-possessive'],
+        ['Have you seen the film who won the prize?', 'which-for-things'],
+        ['I’ve got a friend who he lives in Nairobi.', 'no-pronoun-after-relative'],
+        ['The jacket that I bought it is too small.', 'no-pronoun-after-relative'],
+        ['I have a neighbour who grow tomatoes.', 'verb-agreement'],
       ],
       others: [
         'I think that she is right.',
@@ -206,6 +277,8 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         ['We didn’t used to have a car.', 'use-to-after-did'],
         ['I used to playing tennis.', 'base-verb-after'],
         ['When I was young, I was used to climb trees.', 'be-used-to'],
+        ['She used to plays tennis.', 'base-verb-after'],
+        ['I never use to eat fish.', 'used-to-for-past'],
       ],
       others: ['I’m used to working at night.', 'She got used to the noise.'],
     },
@@ -222,8 +295,11 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       ],
       wrong: [
         ['If I would have known, I would have come.', 'no-will-in-if-clause'],
-        ['If you had asked, I would helped.', 'have-after-would'],
+        ['If you had asked, I would helped.', 'have-after-modal'],
         ['If we had left earlier, we would have went.', 'participle-after'],
+        ['If I had know, I would have come.', 'participle-after'],
+        ['If I had known, I will come.', 'would-not-will'],
+        ['If she had saved, she would owned a flat.', 'have-after-modal'],
       ],
       others: ['If I had more money, I would buy a boat.'],
     },
@@ -234,8 +310,13 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         'She wouldn’t be so tired if she had gone to bed early.',
         'If you had taken the job, would you live in Rome now?',
         'If we hadn’t moved, I’d still know my neighbours.',
+        'If I’d saved, I’d have a car now.',
       ],
-      wrong: [['If I would have saved more, I would be rich now.', 'no-will-in-if-clause']],
+      wrong: [
+        ['If I would have saved more, I would be rich now.', 'no-will-in-if-clause'],
+        ['If she had saved, she would owned a flat now.', 'base-verb-after'],
+        ['If I had saved more, I will be rich now.', 'would-not-will'],
+      ],
       others: ['If I had more money, I would buy a boat.'],
     },
     'Wishes and regrets': {
@@ -252,6 +333,8 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         ['I wish I know how to swim.', 'past-after-wish'],
         ['I wish I can swim.', 'past-after-wish'],
         ['I wish I would know the answer.', 'past-after-wish'],
+        ['I wish I live by the sea.', 'past-after-wish'],
+        ['I wish I didn’t eat so much yesterday.', 'past-perfect-after-wish'],
       ],
       others: ['I wish you a happy birthday.'],
     },
@@ -268,6 +351,11 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         ['She must have went home.', 'participle-after'],
         ['They must have forgot the keys.', 'participle-after'],
         ['She must to leave now.', 'no-to-after-modal'],
+        ['She must missed the bus.', 'have-after-modal'],
+        ['She must have miss the bus.', 'participle-after'],
+        ['He mustn’t have seen us.', 'must-not-have'],
+        ['She can have missed the bus.', 'can-have'],
+        ['She must had forgotten.', 'base-verb-after'],
       ],
       others: ['You should have called me.', 'She must miss her family.'],
     },
@@ -284,6 +372,12 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
       wrong: [
         ['She said me that she was tired.', 'say-without-person'],
         ['He told that he was busy.', 'tell-needs-person'],
+        ['She asked me where was I going.', 'embedded-question-order'],
+        ['I wonder what is his name.', 'embedded-question-order'],
+        ['Pedro asked me what time did the film start.', 'embedded-question-order'],
+        ['She told to me that she was tired.', 'no-to-after-tell'],
+        ['He explained me the rule.', 'to-before-person'],
+        ['Grandma asked me that I wanted soup.', 'if-after-ask'],
       ],
       others: ['She said, “I am tired.”'],
     },
@@ -296,7 +390,11 @@ const LEVELS: Record<string, Record<string, PatternTable>> = {
         'I need to get my phone fixed.',
         'They haven’t had the windows cleaned yet.',
       ],
-      wrong: [['I made my car repaired.', 'have-not-make']],
+      wrong: [
+        ['I made my car repaired.', 'have-not-make'],
+        ['I made repair my car.', 'have-not-make'],
+        ['I had my car repair.', 'participle-after'],
+      ],
       others: ['She has repaired her car.', 'I have a new car.', 'I got a letter from my aunt.'],
     },
   },
@@ -364,6 +462,37 @@ describe('the lesson bank and the recognisers', () => {
     }
   });
 
+  test('every right sentence of the practice bank is read with no error named', () => {
+    // Written apart from the recognisers: gap-fill answers, right sentences, fixed sentences and
+    // the sentences to put in order, each checked as its own grammar point.
+    const items: Record<string, readonly PracticeItem[]> = { ...itemsA2, ...itemsB1, ...itemsB2 };
+    for (const level of ['A2', 'B1', 'B2'] as const) {
+      patternKeys[level].forEach((key, index) => {
+        const point = grammarPatterns[level][index].title.en;
+        for (const item of items[key]) {
+          const text =
+            item.kind === 'gap-fill'
+              ? item.sentence.replace('___', item.answer)
+              : item.kind === 'right-sentence'
+                ? item.answer
+                : item.kind === 'find-fix'
+                  ? item.sentence
+                      .split(' ')
+                      .map((word) =>
+                        word.replace(/[.,!?;:]+$/, '') === item.wrong
+                          ? word.replace(item.wrong, item.fix)
+                          : word,
+                      )
+                      .join(' ')
+                  : item.sentence;
+          for (const sentence of splitSentences(text)) {
+            assert.deepEqual(checkSentence(point, sentence).errors, [], `${item.id}: ${sentence}`);
+          }
+        }
+      });
+    }
+  });
+
   test('a grammar point without a recogniser is reported as unknown, never as used', () => {
     assert.deepEqual(checkSentence('Future perfect', 'I will have finished by noon.'), {
       known: false,
@@ -384,7 +513,7 @@ describe('classic errors named whatever the pattern', () => {
       [
         'Past simple',
         'She didn’t went to school.',
-        { code: 'base-verb-after', after: 'did', given: 'went', expected: 'go' },
+        { code: 'base-verb-after', after: 'didn’t', given: 'went', expected: 'go' },
       ],
       [
         'Have something done',
@@ -404,7 +533,7 @@ describe('classic errors named whatever the pattern', () => {
       [
         'Third conditional',
         'If you had asked, I would helped.',
-        { code: 'have-after-would', given: 'would helped', expected: 'would have helped' },
+        { code: 'have-after-modal', given: 'would helped', expected: 'would have helped' },
       ],
     ];
     for (const [point, sentence, error] of cases) {

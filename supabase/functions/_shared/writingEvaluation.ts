@@ -5,7 +5,8 @@
  * it finds the pattern's key forms and names certain classic errors, but never calls a sentence right.
  */
 import { chatJson, type ProviderSettings } from './provider.ts';
-import { checkSentence, knowsPattern, type FormError } from './patternForms.ts';
+import { noteFor } from './formNotes.ts';
+import { checkSentence, knowsPattern } from './patternForms.ts';
 
 export type WritingContext = {
   formula: string;
@@ -31,9 +32,22 @@ export type WritingFeedback = {
 
 const MAX_SENTENCES = 6;
 
+/** Stands for a full stop that ends no sentence while the response is split. */
+const KEPT = '\u2024';
+
+/** Full stops inside a sentence: "Mr.", "e.g.", "2.5", "etc." or "a.m." before more of it. */
+function keepInnerStops(text: string): string {
+  return text
+    .replace(/\b(Mrs|Mr|Ms|Dr|Prof|St)\./gi, `$1${KEPT}`)
+    .replace(/\b([ei])\.([ge])\./gi, `$1${KEPT}$2${KEPT}`)
+    .replace(/\b([ap])\.m\./gi, `$1${KEPT}m.`)
+    .replace(/\b([Ee]tc|[AaPp]\u2024[Mm])\.(?=\s*[a-z,;:])/g, `$1${KEPT}`)
+    .replace(/(\d)\.(?=\d)/g, `$1${KEPT}`);
+}
+
 export function splitSentences(response: string): string[] {
-  return (response.trim().match(/[^.!?…]+[.!?…]*/g) ?? [])
-    .map((sentence) => sentence.trim())
+  return (keepInnerStops(response.trim()).match(/[^.!?…]+[.!?…]*/g) ?? [])
+    .map((sentence) => sentence.replaceAll(KEPT, '.').trim())
     .filter((sentence) => /[a-z]/i.test(sentence))
     .slice(0, MAX_SENTENCES);
 }
@@ -50,7 +64,6 @@ type Texts = {
   none: (formula: string) => string;
   unknown: (formula: string) => string;
   limits: string;
-  error: (error: FormError) => string;
 };
 
 const quoteEn = (text: string) => `“${text}”`;
@@ -78,7 +91,6 @@ const texts: Record<'fr' | 'en', Texts> = {
     limits:
       'Vérification hors ligne : elle repère les formes clés de la structure, les majuscules et ' +
       'les points. Sans modèle de langue, elle ne peut pas dire si la grammaire et le sens sont justes.',
-    error: (error) => frenchError(error),
   },
   en: {
     noSentence: 'I could not find a sentence to check. Write two complete sentences.',
@@ -100,125 +112,8 @@ const texts: Record<'fr' | 'en', Texts> = {
     limits:
       'Offline check: it looks for the key forms of the pattern, capitals and full stops. ' +
       'Without a language model it cannot tell whether the grammar and meaning are right.',
-    error: (error) => englishError(error),
   },
 };
-
-function englishError({ code, given, expected, after }: FormError): string {
-  const q = quoteEn;
-  const fix = expected ? ` (${q(expected)})` : '';
-  switch (code) {
-    case 'base-verb-after':
-      return `after ${q(after ?? '')}, use the base verb${fix}, not ${q(given)}`;
-    case 'participle-after':
-      return `after ${q(after ?? '')}, use the past participle${fix}, not ${q(given)}`;
-    case 'irregular-form':
-      return `${q(given)} is not a form of this irregular verb: write ${q(expected ?? '')}`;
-    case 'no-to-after-modal':
-      return `no ${q('to')} after ${q(after ?? '')}: the base verb follows it directly`;
-    case 'no-will-in-if-clause':
-      return given === 'will'
-        ? `the if-clause takes no ${q('will')}: use the present (${q('If it rains')})`
-        : `the if-clause takes no ${q('would')}: use the past perfect (${q('If I had known')})`;
-    case 'than-not-then':
-      return `after a comparative, write ${q('than')}, not ${q('then')}`;
-    case 'double-comparative':
-      return `${q(expected ?? '')} is already a comparative: drop ${q('more')}`;
-    case 'short-comparative':
-      return `with a short adjective, write ${q(expected ?? '')}, not ${q(given)}`;
-    case 'verb-agreement':
-      return `write ${q(expected ?? '')}, not ${q(given)}`;
-    case 'ever-in-statement':
-      return `in a statement, write ${q(expected ?? '')}; ${q('ever')} belongs in questions`;
-    case 'for-with-length':
-      return `use ${q('for')} with a length of time: ${q(expected ?? '')}`;
-    case 'since-with-point':
-      return `use ${q('since')} with a point in time: ${q(expected ?? '')}`;
-    case 'who-for-people':
-      return `for people, use ${q('who')} (or ${q('that')}), not ${q('which')}`;
-    case 'what-as-relative':
-      return `after a noun, use ${q('which')} or ${q('that')}, not ${q('what')}`;
-    case 'used-to-for-past':
-      return `for a past habit, write ${q('used to')}, not ${q('use to')}`;
-    case 'use-to-after-did':
-      return `after ${q('did')} or ${q('didn’t')}, write ${q('use to')}, not ${q('used to')}`;
-    case 'be-used-to':
-      return (
-        `${q(given)} mixes two forms: write ${q(expected ?? '')} for a past habit, ` +
-        `or ${q('be used to')} + -ing for something familiar`
-      );
-    case 'past-after-wish':
-      return `after ${q('wish')}, use a past form${fix}, not ${q(given)}`;
-    case 'say-without-person':
-      return `write ${q(expected ?? '')} or ${q('said to …')}: ${q('say')} is not followed directly by a person`;
-    case 'tell-needs-person':
-      return `${q('tell')} needs a person after it: ${q('told me that …')}`;
-    case 'have-not-make':
-      return `for a service someone does for you, use ${q('have')} or ${q('get')}, not ${q(given)}`;
-    case 'missing-be':
-      return `add ${q(expected ?? '')} before ${q('going to')}`;
-    case 'have-after-would':
-      return `add ${q('have')}: ${q(expected ?? '')}`;
-  }
-}
-
-function frenchError({ code, given, expected, after }: FormError): string {
-  const q = quoteFr;
-  const fix = expected ? ` (${q(expected)})` : '';
-  switch (code) {
-    case 'base-verb-after':
-      return `après ${q(after ?? '')}, employez la base verbale${fix}, pas ${q(given)}`;
-    case 'participle-after':
-      return `après ${q(after ?? '')}, employez le participe passé${fix}, pas ${q(given)}`;
-    case 'irregular-form':
-      return `${q(given)} n’existe pas : ce verbe est irrégulier, écrivez ${q(expected ?? '')}`;
-    case 'no-to-after-modal':
-      return `pas de ${q('to')} après ${q(after ?? '')} : la base verbale suit directement`;
-    case 'no-will-in-if-clause':
-      return given === 'will'
-        ? `pas de ${q('will')} dans la proposition en if : employez le présent (${q('If it rains')})`
-        : `pas de ${q('would')} dans la proposition en if : employez le past perfect (${q('If I had known')})`;
-    case 'than-not-then':
-      return `après un comparatif, écrivez ${q('than')}, pas ${q('then')}`;
-    case 'double-comparative':
-      return `${q(expected ?? '')} est déjà un comparatif : supprimez ${q('more')}`;
-    case 'short-comparative':
-      return `avec un adjectif court, écrivez ${q(expected ?? '')}, pas ${q(given)}`;
-    case 'verb-agreement':
-      return `écrivez ${q(expected ?? '')}, pas ${q(given)}`;
-    case 'ever-in-statement':
-      return `dans une affirmation, écrivez ${q(expected ?? '')} ; ${q('ever')} s’emploie dans les questions`;
-    case 'for-with-length':
-      return `${q('for')} introduit une durée : ${q(expected ?? '')}`;
-    case 'since-with-point':
-      return `${q('since')} introduit un point de départ : ${q(expected ?? '')}`;
-    case 'who-for-people':
-      return `pour une personne, employez ${q('who')} (ou ${q('that')}), pas ${q('which')}`;
-    case 'what-as-relative':
-      return `après un nom, employez ${q('which')} ou ${q('that')}, pas ${q('what')}`;
-    case 'used-to-for-past':
-      return `pour une habitude passée, écrivez ${q('used to')}, pas ${q('use to')}`;
-    case 'use-to-after-did':
-      return `après ${q('did')} ou ${q('didn’t')}, écrivez ${q('use to')}, pas ${q('used to')}`;
-    case 'be-used-to':
-      return (
-        `${q(given)} mélange deux formes : écrivez ${q(expected ?? '')} pour une habitude passée, ` +
-        `ou ${q('be used to')} + -ing pour une chose familière`
-      );
-    case 'past-after-wish':
-      return `après ${q('wish')}, employez une forme du passé${fix}, pas ${q(given)}`;
-    case 'say-without-person':
-      return `écrivez ${q(expected ?? '')} ou ${q('said to …')} : ${q('say')} n’est pas suivi directement d’une personne`;
-    case 'tell-needs-person':
-      return `${q('tell')} demande une personne : ${q('told me that …')}`;
-    case 'have-not-make':
-      return `pour un service rendu par quelqu’un, employez ${q('have')} ou ${q('get')}, pas ${q(given)}`;
-    case 'missing-be':
-      return `ajoutez ${q(expected ?? '')} devant ${q('going to')}`;
-    case 'have-after-would':
-      return `ajoutez ${q('have')} : ${q(expected ?? '')}`;
-  }
-}
 
 /**
  * Checks sentence count, length, capitals, end punctuation and the pattern's key forms, and names
@@ -243,7 +138,7 @@ export function evaluateWritingOffline(response: string, context: WritingContext
     const wordCount = sentence.split(/\s+/).filter(Boolean).length;
     if (wordCount < 4) issues.push(t.short);
     const check = checkSentence(context.patternTitle, sentence);
-    issues.push(...check.errors.map(t.error));
+    issues.push(...check.errors.map((error) => noteFor(error, context.locale)));
     if (known && !check.usesPattern && check.errors.length === 0) issues.push(t.missing);
     return { sentence, usesPattern: check.usesPattern, issues, correction: null };
   });

@@ -524,4 +524,66 @@ describe('delete-account', () => {
       assert.equal(rows.rows.length, 0, sql);
     }
   });
+  test('a tutor who deletes their account leaves the learner’s thread and the staff’s flag', async () => {
+    const tutor = await signIn('leaving-tutor@kovilab.test', 'Tom Leaving');
+    const tutorId = (await tutor.auth.getUser()).data.user!.id;
+    await backend.db.query(`update public.profiles set role = 'tutor' where id = $1`, [tutorId]);
+    await backend.db.query(
+      `insert into public.tutor_profiles (user_id, display_name, verified, accepting_learners)
+       values ($1, 'Tom Leaving', true, true)`,
+      [tutorId],
+    );
+    const learner = await signIn('staying-learner@kovilab.test', 'Stella Staying');
+    const learnerId = (await learner.auth.getUser()).data.user!.id;
+    assert.ifError(
+      (await learner.from('tutor_follows').insert({ learner_id: learnerId, tutor_id: tutorId }))
+        .error,
+    );
+    const request = await learner
+      .from('assistance_requests')
+      .insert({ learner_id: learnerId, tutor_id: tutorId, subject: 'Help', body: 'Please help' })
+      .select('id')
+      .single();
+    assert.ifError(request.error);
+    const text = 'Text me on 06 12 34 56 78, it is quicker.';
+    assert.ifError(
+      (
+        await tutor
+          .from('conversation_messages')
+          .insert({ request_id: request.data.id, sender_id: tutorId, body: text })
+      ).error,
+    );
+
+    const { error } = await tutor.functions.invoke('delete-account', {
+      body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
+    });
+    assert.ifError(error);
+
+    const thread = await learner.rpc('learner_help_requests');
+    assert.ifError(thread.error);
+    type Reply = { body: string; sender_name: string; sender_deleted: boolean };
+    assert.deepEqual(
+      thread.data.map((row) => [
+        row.tutor_id,
+        row.tutor_name,
+        row.status,
+        (row.replies as Reply[]).map((reply) => [
+          reply.body,
+          reply.sender_name,
+          reply.sender_deleted,
+        ]),
+      ]),
+      [[null, '', 'closed', [[text, '', true]]]],
+    );
+    const staff = await signIn('staff@kovilab.test');
+    const queue = await staff.rpc('moderation_queue', { page_size: 100 });
+    assert.ifError(queue.error);
+    const flag = queue.data.find((row) => row.excerpt === text);
+    assert.deepEqual(flag && [flag.source, flag.reason_code, flag.author_id, flag.author_name], [
+      'message',
+      'phone',
+      null,
+      '',
+    ]);
+  });
 });

@@ -1,7 +1,10 @@
 /**
  * delete-account: removes the caller's account for good. Body: { confirmation } holding the agreed
- * confirmation word. Deletes the caller's stored recordings, then the auth user (their rows go
- * with it by cascade), and answers { deleted: true } only once nothing of theirs is left.
+ * confirmation word. Deletes the caller's stored recordings, then the auth user, and answers
+ * { deleted: true } only once both are gone. The database decides what goes with the user: their
+ * own rows do (a learner's requests and the threads under them too), while what a tutor wrote to
+ * learners stays in the learners' threads, from a deleted account, and a moderation flag keeps its
+ * copy of the text it was raised on.
  */
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
 import { adminClient, requireCaller, type Db } from '../_shared/clients.ts';

@@ -1,7 +1,7 @@
 /** Access tokens: HS256 JWTs signed with the local secret, with the claims Supabase puts in them. */
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
-import type { ApiRole, JwtClaims } from './database/database';
+import type { ApiRole, JwtClaims } from '../database/database';
 
 export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 

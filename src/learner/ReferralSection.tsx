@@ -1,0 +1,74 @@
+/** The profile's referral codes: the learner's own, to share, and one received, to apply. */
+import { StyleSheet } from 'react-native';
+
+import { ActionFailure } from '../ui/ActionFailure';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import type { ProfileTexts } from './profileTexts';
+import { Action } from './ProfileViews';
+import type { ProfileActions } from './useProfileActions';
+
+export type ReferralSectionProps = {
+  t: ProfileTexts;
+  ownCode: string | null;
+  referral: ProfileActions['referral'];
+  share: ProfileActions['share'];
+};
+
+export function ReferralSection({ t, ownCode, referral, share }: ReferralSectionProps) {
+  return (
+    <>
+      {ownCode ? (
+        <Card style={styles.box}>
+          <Text variant="label" tone="text">
+            {t.ownCodeTitle}
+          </Text>
+          <Text
+            tone="text"
+            style={styles.ownCode}
+            selectable
+            accessibilityLabel={`${t.ownCodeTitle}: ${ownCode}`}
+          >
+            {ownCode}
+          </Text>
+          <Action
+            icon="gift-outline"
+            iconColor={colors.success}
+            label={t.share}
+            onPress={share.run}
+            failure={share.failure}
+          />
+        </Card>
+      ) : null}
+      <Card style={styles.box}>
+        <TextField
+          label={t.referralTitle}
+          value={referral.input}
+          onChangeText={referral.setInput}
+          placeholder={t.codePlaceholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={referral.apply}
+          trailing={
+            <Button
+              label={t.apply}
+              disabled={!referral.canApply}
+              busy={referral.busy}
+              onPress={referral.apply}
+            />
+          }
+        />
+        <ActionFailure title={referral.failure?.title} text={referral.failure?.body} />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing.sm, borderRadius: radius.md },
+  ownCode: { fontFamily: fonts.bold, fontSize: fontSizes.title2, letterSpacing: 1 },
+});
