@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import type { Locale } from '../core/preferences';
 import type { LoadState } from '../core/useLoad';
 import type { ReviewOverview } from '../curriculum/reviewService';
 import { ReviewCard } from './ReviewCard';
@@ -9,7 +10,7 @@ const open = (more: Partial<ReviewOverview>): LoadState<ReviewOverview> => ({
   data: { unlocked: true, dueCount: 0, newCount: 0, nextDueInDays: null, ...more },
 });
 
-function renderCard(state: LoadState<ReviewOverview>, locale = 'en') {
+function renderCard(state: LoadState<ReviewOverview>, locale: Locale = 'en') {
   const onOpen = jest.fn();
   const onRetry = jest.fn();
   render(<ReviewCard state={state} locale={locale} onOpen={onOpen} onRetry={onRetry} />);
@@ -39,7 +40,7 @@ describe('the review card', () => {
       'fr',
       'Les révisions s’ouvrent après votre première leçon\u00a0: chaque structure découverte revient ensuite au bon moment.',
     ],
-  ])('before any lesson says reviews open after the first one (%s)', (locale, line) => {
+  ] as const)('before any lesson says reviews open after the first one (%s)', (locale, line) => {
     renderCard(open({ unlocked: false }), locale);
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();

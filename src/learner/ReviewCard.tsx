@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Locale } from '../core/preferences';
 import { countForm, pickTexts, type CountForms, type TextTable } from '../core/texts';
 import type { LoadState } from '../core/useLoad';
 import type { ReviewOverview } from '../curriculum/reviewService';
@@ -59,7 +60,7 @@ const texts = {
 
 export type ReviewCardProps = {
   state: LoadState<ReviewOverview>;
-  locale: string;
+  locale: Locale;
   onOpen: () => void;
   onRetry: () => void;
 };
@@ -98,7 +99,7 @@ function ReviewCardBody({
   onOpen,
 }: {
   t: ReviewCardTexts;
-  locale: string;
+  locale: Locale;
   overview: ReviewOverview;
   onOpen: () => void;
 }) {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Locale } from '../core/preferences';
 import { keySentence } from '../curriculum/practice/answers';
 import type { PracticeItem } from '../curriculum/practice/types';
 import type { ReviewVerdict } from '../curriculum/reviewService';
@@ -35,7 +36,7 @@ const texts = {
   },
 } satisfies TextTable<FeedbackTexts>;
 
-export type ReviewFeedbackProps = { item: PracticeItem; verdict: ReviewVerdict; locale: string };
+export type ReviewFeedbackProps = { item: PracticeItem; verdict: ReviewVerdict; locale: Locale };
 
 /** The verdict on an answer: right or not, the correct sentence to hear, and why. */
 export function ReviewFeedback({ item, verdict, locale }: ReviewFeedbackProps) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'rea
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LearnerStackScreenProps } from '../core/navigation/types';
-import { useLearnerPreferences } from '../core/preferences';
+import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { dataOf, wordsFor } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { useAction } from '../core/useAction';
@@ -164,7 +164,7 @@ export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'Rev
 
 type PlayerProps = {
   items: readonly ReviewSessionItem[];
-  locale: string;
+  locale: Locale;
   onClose: () => void;
 };
 

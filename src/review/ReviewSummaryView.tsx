@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Locale } from '../core/preferences';
 import { pickTexts, type TextTable } from '../core/texts';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
@@ -39,7 +40,7 @@ const texts = {
 } satisfies TextTable<SummaryTexts>;
 
 /** The end of a session: right answers out of the total, the XP earned, the patterns strengthened. */
-export function ReviewSummaryView({ summary, locale }: { summary: ReviewSummary; locale: string }) {
+export function ReviewSummaryView({ summary, locale }: { summary: ReviewSummary; locale: Locale }) {
   const t = pickTexts(locale, texts);
   return (
     <View style={styles.view}>
