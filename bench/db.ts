@@ -2,21 +2,26 @@
  * `npm run bench:db [-- --learners N --seconds S --synchronous-commit on|off --clients 1,16,64
  * --only NAME,NAME --port P]`: the schema at volume on a real PostgreSQL server, as the app's
  * requests reach it through the API. The server listens on 127.0.0.1, on port P when given
- * (`--port`, or KOVILAB_BENCH_POSTGRES_PORT), else on a free one.
+ * (`--port`, or KOVILAB_BENCH_POSTGRES_PORT), else on a free one. Commits are durable, as on a
+ * hosted project, unless `--synchronous-commit off`.
  *
- * Starts Debian's PostgreSQL in a temporary folder (see emulator/database/postgresServer.ts), lays the
- * project out as a hosted one (migrations as the owner, who is no superuser), and generates the
- * volume: N learners (default 100,000) with about 50 lesson attempts each and one heavy learner
- * with 8,000, their mastery, reports and notifications, one tutor per 500 learners (the first
- * two followed by many), follows and requests. Then each hot operation runs under `pgbench` at
- * 1, 16 and 64 clients, each client connected as `authenticator` and every request in its own
- * transaction as `authenticated` with the learner's claims, policies on, as PostgREST runs it.
- * Prints throughput and latency per operation, failures and deadlocks, and the plans of the
- * operations' statements (nested ones too) for the heaviest learner and the busiest tutor.
+ * Starts Debian's PostgreSQL in a temporary folder (see emulator/database/postgresServer.ts), with
+ * pg_cron where installed, lays the project out as a hosted one (migrations as the owner, who is
+ * no superuser), and generates the volume: N learners (default 100,000) with a lognormal spread of
+ * lesson attempts (median 30, mean about 50) and one heavy learner with 8,000, their mastery,
+ * reports and notifications; one tutor per 500 learners, the two busiest followed by a tenth of
+ * the learners each; 0.9 requests per learner, 17 % of them to the busiest tutor and 13 % to the
+ * second, with their replies, the replies' notifications and the moderation flags the database's
+ * own scorer raises on them. Then each operation runs under `pgbench` for S seconds (default 30)
+ * at 1, 16 and 64 clients, each client connected as `authenticator` and every request in its own
+ * transaction as `authenticated` with a whole access token's claims, policies on, as PostgREST
+ * runs it. Prints throughput and latency per operation, failures and deadlocks (pgbench's and the
+ * server's), the goals met, the machine's load, and the plans of the operations' statements
+ * (nested ones too, as cached plans) for the heaviest learner, the busiest tutor and staff.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
@@ -31,6 +36,10 @@ import {
 const DEFAULT_CLIENTS = '1,16,64';
 const HEAVY_ATTEMPTS = 8000;
 const DATABASE = 'postgres';
+/** How deep the later page is in the busiest tutor's requests. */
+const LATER_PAGE_DEPTH = 10_000;
+/** Rows the app asks for a page of 20: one more tells whether a next page exists. */
+const PAGE_ROWS = 21;
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
@@ -38,9 +47,9 @@ function option(name: string, fallback: string): string {
 }
 
 const learners = Number(option('learners', process.env.KOVILAB_BENCH_LEARNERS ?? '100000'));
-const seconds = Number(option('seconds', '10'));
-const synchronousCommit = option('synchronous-commit', 'off');
-if (!(Number.isInteger(learners) && learners >= 100)) throw new Error('--learners must be ≥ 100');
+const seconds = Number(option('seconds', '30'));
+const synchronousCommit = option('synchronous-commit', 'on');
+if (!(Number.isInteger(learners) && learners >= 1000)) throw new Error('--learners must be ≥ 1000');
 if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds must be between 0 and 600');
 if (!['on', 'off'].includes(synchronousCommit)) throw new Error('--synchronous-commit on|off');
 const portText = option('port', process.env.KOVILAB_BENCH_POSTGRES_PORT ?? '');
@@ -49,23 +58,47 @@ if (port !== undefined && !(Number.isInteger(port) && port > 0 && port <= 65535)
   throw new Error('--port must be a whole number from 1 to 65535');
 }
 const tutors = Math.max(4, Math.round(learners / 500));
+// The two busiest tutors have a tenth of the learners each as followers; a fifth of the learners
+// follow one of the others.
+const busyFollowers = Math.floor(learners / 10);
+// Requests: 0.9 per learner, 17 % of them to the busiest tutor, 13 % to the second.
+const requests = Math.round(learners * 0.9);
+const busiestRequests = Math.round(requests * 0.17);
+const secondRequests = Math.round(requests * 0.13);
+// The later page: after LATER_PAGE_DEPTH of the busiest tutor's requests, or as deep as a small
+// volume goes.
+const laterDepth = Math.min(LATER_PAGE_DEPTH, busiestRequests - PAGE_ROWS);
 const clientLevels = option('clients', DEFAULT_CLIENTS).split(',').map(Number);
 // Operations to run, by the start of their names, comma-separated (all by default).
 const only = option('only', '').split(',');
 
-// Ids that pgbench can build from a number: learner n, tutor n.
+// Ids that pgbench can build from a number: learner n, tutor n, request n; one staff member.
 const LEARNER_PREFIX = '00000000-0000-4000-8000-';
 const TUTOR_PREFIX = '00000000-0000-4000-9000-';
-const idSql = (prefix: string, n: string) => `('${prefix}' || lpad(to_hex(${n}), 12, '0'))::uuid`;
-const learnerId = (n: number) => `${LEARNER_PREFIX}${n.toString(16).padStart(12, '0')}`;
-const tutorId = (n: number) => `${TUTOR_PREFIX}${n.toString(16).padStart(12, '0')}`;
+const REQUEST_PREFIX = '00000000-0000-4000-a000-';
+const STAFF_ID = '00000000-0000-4000-b000-000000000001';
+const idSql = (prefix: string, n: string) =>
+  `('${prefix}' || lpad(to_hex((${n})::bigint), 12, '0'))::uuid`;
+const hexId = (prefix: string, n: number) => `${prefix}${n.toString(16).padStart(12, '0')}`;
+const learnerId = (n: number) => hexId(LEARNER_PREFIX, n);
+const tutorId = (n: number) => hexId(TUTOR_PREFIX, n);
+const requestId = (n: number) => hexId(REQUEST_PREFIX, n);
+
+// A request's status follows its number: 0 open, 1 in progress, 2 answered, 3 closed (mod 4).
+const STATUS_SQL = `(array['open', 'in_progress', 'resolved', 'closed'])[1 + n % 4]`;
+
+const REPLY_TEXT =
+  'Good question! Here the past continuous sets the scene: "I was reading when the phone rang". ' +
+  'The longer action is in the past continuous, the short one that interrupts it in the simple past.';
 
 const GENERATE_SQL = `
 set synchronous_commit = off;
+-- Lesson attempts per learner: lognormal (median 30, mean about 50), at most 800, and one heavy
+-- learner with ${HEAVY_ATTEMPTS}.
 create temporary table bench_learners as
   select n, ${idSql(LEARNER_PREFIX, 'n')} as id,
     case when n = 1 then ${HEAVY_ATTEMPTS}
-         else least(800, 1 + floor(-ln(1 - random()) * 49))::int end as attempts
+         else least(800, greatest(1, round(exp(3.4 + sqrt(-2 * ln(1 - random())) * cos(2 * pi() * random())))))::int end as attempts
   from generate_series(1, ${learners}) n;
 
 insert into auth.users (id, email, raw_user_meta_data)
@@ -74,6 +107,9 @@ from bench_learners;
 insert into auth.users (id, email, raw_user_meta_data)
 select ${idSql(TUTOR_PREFIX, 't')}, 'tutor' || t || '@bench.test', jsonb_build_object('full_name', 'Tutor ' || t)
 from generate_series(1, ${tutors}) t;
+insert into auth.users (id, email, raw_user_meta_data)
+values ('${STAFF_ID}', 'staff@bench.test', '{"full_name": "Staff Member"}');
+update public.profiles set role = 'admin' where id = '${STAFF_ID}';
 
 -- Most learners opened their profile once (and so have a referral code).
 update public.profiles p
@@ -81,7 +117,7 @@ set locale = case when b.n % 3 = 0 then 'en' else 'fr' end,
     level = (array['A2', 'B1', 'B2'])[1 + b.n % 3],
     onboarding_completed_at = now() - interval '30 days',
     xp = 15 * b.attempts, streak_days = b.n % 20, last_lesson_on = current_date - (b.n % 3),
-    referral_code = case when b.n % 10 <> 0 then (
+    referral_code = case when b.n % 10 <> 1 then (
       select string_agg(substr('ABCDEFGHJKLMNPQRSTUVWXYZ23456789', ((b.n >> (5 * i)) & 31) + 1, 1), '' order by i)
       from generate_series(0, 7) i) end
 from bench_learners b where p.id = b.id;
@@ -138,96 +174,287 @@ select b.id, to_char(date_trunc('month', now()) - make_interval(months => m), 'Y
   jsonb_build_object('completedLessons', 10, 'xpEarned', 150)
 from bench_learners b cross join generate_series(1, 3) m;
 
-insert into public.in_app_notifications (user_id, title, body, created_at)
-select b.id, 'Notification ' || i, 'Hello', now() - make_interval(days => i)
+insert into public.in_app_notifications (user_id, title, body, created_at, read_at)
+select b.id, 'Notification ' || i, 'Hello', now() - make_interval(days => i),
+  case when i > 1 then now() - make_interval(days => i) end
 from bench_learners b cross join generate_series(1, 4) i;
 
--- A third of the learners follow a tutor; the first two tutors have a tenth of them each.
-insert into public.tutor_follows (learner_id, tutor_id)
-select b.id, ${idSql(TUTOR_PREFIX, `case when b.n % 30 = 0 then 1 when b.n % 30 = 3 then 2 else 3 + b.n % ${tutors - 2} end`)}
-from bench_learners b where b.n % 3 = 0;
+-- Learner n follows the busiest tutor when n % 10 = 0, the second when n % 10 = 5, one of the
+-- others when n % 10 is 2 or 7.
+insert into public.tutor_follows (learner_id, tutor_id, followed_at)
+select b.id,
+  ${idSql(TUTOR_PREFIX, `case b.n % 10 when 0 then 1 when 5 then 2 else 3 + (b.n / 10) % ${tutors - 2} end`)},
+  now() - make_interval(days => b.n % 90)
+from bench_learners b where b.n % 10 in (0, 5, 2, 7);
 
-insert into public.assistance_requests (learner_id, tutor_id, subject, body, status, created_at)
-select f.learner_id, f.tutor_id, 'Question', 'Could you explain this lesson?',
-  (array['open', 'in_progress', 'resolved', 'closed'])[1 + (row_number() over ()) % 4],
-  now() - make_interval(mins => (row_number() over ())::int)
-from public.tutor_follows f;
+-- Requests: number n goes to the busiest tutor up to ${busiestRequests}, then to the second up to
+-- ${busiestRequests + secondRequests}, then to the others, each from one of the tutor's followers;
+-- newest first by number.
+alter table public.assistance_requests disable trigger user;
+insert into public.assistance_requests (id, learner_id, tutor_id, subject, body, status, created_at, updated_at)
+select ${idSql(REQUEST_PREFIX, 'n')}, ${idSql(LEARNER_PREFIX, 'q.learner')},
+  ${idSql(TUTOR_PREFIX, `case when n <= ${busiestRequests} then 1 when n <= ${busiestRequests + secondRequests} then 2 else 3 + (q.learner / 10) % ${tutors - 2} end`)},
+  'Question about day ' || (1 + n % 270),
+  'I do not understand why the sentence uses "was reading" and not "read". Could you explain when to use each one, please?',
+  ${STATUS_SQL}, now() - make_interval(secs => n * 40), now() - make_interval(secs => n * 40)
+from (
+  select n, case
+    when n <= ${busiestRequests} then 10 * (1 + (n * 7919) % ${busyFollowers})
+    when n <= ${busiestRequests + secondRequests} then 10 * ((n * 7919) % ${busyFollowers}) + 5
+    else 10 * ((n * 7919) % ${busyFollowers}) + 2 + 5 * (n % 2) end as learner
+  from generate_series(1, ${requests}) n
+) q;
+alter table public.assistance_requests enable trigger user;
+
+-- Replies: none on an open request, one to five on the others; about one in fifty has contact
+-- details of some kind. Each notified its learner, who has read all but the newest tenth.
+alter table public.conversation_messages disable trigger user;
+insert into public.conversation_messages (request_id, sender_id, body, created_at)
+select r.id, r.tutor_id,
+  case when (n * 31 + k) % 50 = 0 then (array[
+      'Call me on 06 12 34 56 78 and we will go through it together.',
+      'Write to me at sam.tutor@example.com, I will send you exercises.',
+      'Add me on WhatsApp, it is easier to talk there.',
+      'My handle is @grammar_sam, message me there.'])[1 + ((n + k) / 50) % 4]
+    else 'The past continuous describes an action in progress: "I was reading". The simple past '
+      || 'gives a finished action: "I read the book". Reply ' || k || '.' end,
+  r.created_at + make_interval(mins => 10 * k::int)
+from (
+  select r.*, ('x' || right(r.id::text, 12))::bit(48)::bigint as n
+  from public.assistance_requests r
+) r
+cross join lateral generate_series(1, case when r.status = 'open' then 0 else 1 + (r.n * 13) % 5 end) k;
+alter table public.conversation_messages enable trigger user;
+
+insert into public.in_app_notifications (user_id, kind, request_id, title, body, created_at, read_at)
+select r.learner_id, 'tutor_reply', r.id, 'Your tutor replied', 'Your tutor replied to your request.',
+  m.created_at, case when m.created_at < now() - interval '10 days' then m.created_at + interval '1 hour' end
+from public.conversation_messages m join public.assistance_requests r on r.id = m.request_id;
+
+-- Flags from the database's own scorer; staff have dealt with about a third of them.
+insert into public.moderation_flags (message_id, flagged_user_id, risk, reason_code, confidence, details, status, created_at)
+select m.id, m.sender_id, v.verdict ->> 'risk', v.verdict ->> 'reasonCode',
+  (v.verdict ->> 'confidence')::numeric, jsonb_build_object('signals', v.verdict -> 'signals'),
+  case when random() < 0.33 then 'dismissed' else 'open' end, m.created_at
+from public.conversation_messages m
+cross join lateral (select private.score_off_platform_contact(m.body) as verdict) v
+where private.may_hold_off_platform_contact(m.body) and v.verdict is not null;
+
+-- The follower counts as the minute's fold leaves them.
+select private.fold_tutor_follower_changes();
 `;
 
-// One request as PostgREST runs it: a transaction, the API role and the token's claims.
-const asLearner = (n: string) => `BEGIN;
-SELECT set_config('role', 'authenticated', true), set_config('request.jwt.claims', '{"role":"authenticated","aud":"authenticated","sub":"${LEARNER_PREFIX}' || lpad(to_hex(${n}::int), 12, '0') || '"}', true);`;
-const asTutor = (n: string) => `BEGIN;
-SELECT set_config('role', 'authenticated', true), set_config('request.jwt.claims', '{"role":"authenticated","aud":"authenticated","sub":"${TUTOR_PREFIX}' || lpad(to_hex(${n}::int), 12, '0') || '"}', true);`;
+// One request as PostgREST runs it: a transaction, then the role, the token's claims (all of
+// them, as a Supabase access token carries them) and the request's method, path and headers.
+// (A space after each colon of the JSON: pgbench reads ":name" as one of its variables.)
+const requestAs = (sub: string, email: string, path: string) => `BEGIN;
+SELECT set_config('search_path', 'public, extensions', true), set_config('role', 'authenticated', true), set_config('request.jwt.claims', '{"aud": "authenticated","exp": 4102444800,"iat": 1767225600,"iss": "https://project.supabase.co/auth/v1","sub": "' || ${sub} || '","email": "' || ${email} || '","phone": "","app_metadata": {"provider": "google","providers": ["google"]},"user_metadata": {"email": "' || ${email} || '","email_verified": true,"full_name": "A KoviLab user","iss": "https://accounts.google.com","name": "A KoviLab user","provider_id": "104392845617293746512","sub": "104392845617293746512"},"role": "authenticated","aal": "aal1","amr": [{"method": "oauth","timestamp": 1767225600}],"session_id": "6f1c2a9e-5b7d-4e3a-9c1f-2d8e7b6a5c40","is_anonymous": false}', true), set_config('request.method', 'POST', true), set_config('request.path', '${path}', true), set_config('request.headers', '{"accept": "application/json","accept-profile": "public","content-type": "application/json","prefer": "return=representation","user-agent": "KoviLab/1.0 supabase-js/2.109.0","x-client-info": "supabase-js-react-native/2.109.0"}', true);`;
+const asLearner = (n: string, path: string) =>
+  requestAs(
+    `'${LEARNER_PREFIX}' || lpad(to_hex(${n}::int), 12, '0')`,
+    `'learner' || ${n} || '@bench.test'`,
+    path,
+  );
+const asTutor = (n: string, path: string) =>
+  requestAs(
+    `'${TUTOR_PREFIX}' || lpad(to_hex(${n}::int), 12, '0')`,
+    `'tutor' || ${n} || '@bench.test'`,
+    path,
+  );
+const asStaff = (path: string) => requestAs(`'${STAFF_ID}'`, `'staff@bench.test'`, path);
 const body = (select: string) => `SELECT coalesce(json_agg(t), '[]') FROM (${select}) t;`;
 const me = `(SELECT auth.uid())`;
 
-type Operation = { name: string; requests: number; script: string };
+type Operation = {
+  name: string;
+  requests: number;
+  /** The pgbench script; built once the volume is generated (some need rows it made). */
+  script: () => string;
+  /** The statements whose plans are printed (pgbench's variables set by earlier ones), and whose. */
+  plans: () => { user: string; who: string; statements: string[] };
+};
+
+// The busiest tutor's later page starts after its request number laterDepth (the newest is number
+// 1), read back once generated.
+let laterCursor = { createdAt: '', id: requestId(laterDepth) };
+
+const profileStatements = [
+  body(`SELECT display_name, xp, streak_days, referral_code FROM public.profiles WHERE id = ${me}`),
+  body(
+    `SELECT topic, mastery_score FROM public.grammar_mastery WHERE user_id = ${me} ORDER BY mastery_score DESC`,
+  ),
+  body(
+    `SELECT id, report_month, summary FROM public.monthly_reports WHERE user_id = ${me} ORDER BY report_month DESC LIMIT 6`,
+  ),
+  body(
+    `SELECT id, title, body, read_at FROM public.in_app_notifications WHERE user_id = ${me} ORDER BY created_at DESC LIMIT 5`,
+  ),
+  'SELECT public.ensure_referral_code();',
+];
+const lessonStatements = [
+  `SELECT id AS lesson FROM public.lessons WHERE slug = 'present-continuous-park-day-' || :day`,
+  'SELECT id AS attempt FROM public.start_lesson_attempt(:lesson)',
+  `SELECT id FROM public.complete_lesson_attempt(:attempt, 1, 1, 'The children are playing in the park while I am reading.')`,
+];
+const dashboardStatements = [
+  'SELECT row_to_json(c) FROM public.tutor_dashboard_counts() c;',
+  `SELECT coalesce(json_agg(r), '[]') FROM public.tutor_requests(null, null, null, ${PAGE_ROWS}) r;`,
+];
+const threadStatements = [
+  `SELECT coalesce(json_agg(r), '[]') FROM public.learner_help_requests(null, null, ${PAGE_ROWS}) r;`,
+  'SELECT public.mark_tutor_replies_read();',
+];
+const laterPageStatement = () =>
+  `SELECT coalesce(json_agg(r), '[]') FROM public.tutor_requests(null, '${laterCursor.createdAt}', '${laterCursor.id}', ${PAGE_ROWS}) r;`;
+// As PostgREST writes an insert whose new row is asked back.
+const replyStatement = (request: string) =>
+  `WITH pgrst_source AS (INSERT INTO public.conversation_messages (request_id, sender_id, body) VALUES (${request}, ${me}, '${REPLY_TEXT.replace(/'/g, "''")}') RETURNING public.conversation_messages.*) SELECT coalesce(json_agg(t) -> 0, 'null') FROM (SELECT id FROM pgrst_source) t;`;
+const queueStatement = `SELECT coalesce(json_agg(q), '[]') FROM public.moderation_queue(null, null, ${PAGE_ROWS}) q;`;
+const followStatement = (tutor: string) =>
+  `INSERT INTO public.tutor_follows (learner_id, tutor_id) VALUES (${me}, ${tutor})
+  ON CONFLICT (learner_id) DO UPDATE SET learner_id = excluded.learner_id, tutor_id = excluded.tutor_id;`;
 
 const OPERATIONS: Operation[] = [
   {
     name: 'day lookup',
     requests: 1,
-    script: `\\set n random(1, ${learners})
-${asLearner(':n')}
+    script: () => `\\set n random(1, ${learners})
+${asLearner(':n', '/level_progress')}
 ${body(`SELECT completed_lessons FROM public.level_progress WHERE user_id = ${me} AND level = 'A2'`)}
 COMMIT;`,
+    plans: () => ({
+      user: learnerId(1),
+      who: 'the heaviest learner',
+      statements: [
+        body(
+          `SELECT completed_lessons FROM public.level_progress WHERE user_id = ${me} AND level = 'A2'`,
+        ),
+      ],
+    }),
   },
   {
     name: 'profile load (5 requests)',
     requests: 5,
-    script: `\\set n random(1, ${learners})
-${asLearner(':n')}
-${body(`SELECT display_name, xp, streak_days, referral_code FROM public.profiles WHERE id = ${me}`)}
-COMMIT;
-${asLearner(':n')}
-${body(`SELECT topic, mastery_score FROM public.grammar_mastery WHERE user_id = ${me} ORDER BY mastery_score DESC`)}
-COMMIT;
-${asLearner(':n')}
-${body(`SELECT id, report_month, summary FROM public.monthly_reports WHERE user_id = ${me} ORDER BY report_month DESC LIMIT 6`)}
-COMMIT;
-${asLearner(':n')}
-${body(`SELECT id, title, body, read_at FROM public.in_app_notifications WHERE user_id = ${me} ORDER BY created_at DESC LIMIT 5`)}
-COMMIT;
-${asLearner(':n')}
-SELECT public.ensure_referral_code();
-COMMIT;`,
+    script: () => `\\set n random(1, ${learners})
+${profileStatements.map((statement) => `${asLearner(':n', '/profiles')}\n${statement}\nCOMMIT;`).join('\n')}`,
+    plans: () => ({
+      user: learnerId(1),
+      who: 'the heaviest learner',
+      statements: profileStatements,
+    }),
   },
   {
     name: 'whole lesson (3 requests)',
     requests: 3,
-    script: `\\set n random(1, ${learners})
+    script: () => `\\set n random(1, ${learners})
 \\set day random(1, 270)
-${asLearner(':n')}
-SELECT id AS lesson FROM public.lessons WHERE slug = 'present-continuous-park-day-' || :day \\gset
+${asLearner(':n', '/lessons')}
+${lessonStatements[0]} \\gset
 COMMIT;
-${asLearner(':n')}
-SELECT id AS attempt FROM public.start_lesson_attempt(:lesson) \\gset
+${asLearner(':n', '/rpc/start_lesson_attempt')}
+${lessonStatements[1]} \\gset
 COMMIT;
-${asLearner(':n')}
-SELECT id FROM public.complete_lesson_attempt(:attempt, 1, 1, 'The children are playing in the park while I am reading.');
+${asLearner(':n', '/rpc/complete_lesson_attempt')}
+${lessonStatements[2]};
 COMMIT;`,
+    plans: () => ({
+      user: learnerId(1),
+      who: 'the heaviest learner',
+      statements: [
+        lessonStatements[0].replace(' || :day', " || '1'"),
+        ...lessonStatements.slice(1),
+      ],
+    }),
   },
   {
-    name: 'tutor dashboard (2 requests)',
+    name: 'busiest tutor’s dashboard (2 requests)',
     requests: 2,
-    script: `\\set t random(1, ${tutors})
-${asTutor(':t')}
-SELECT coalesce(json_agg(r), '[]') FROM public.tutor_requests(null, null, null, 20) r;
+    script: () => `${asTutor('1', '/rpc/tutor_dashboard_counts')}
+${dashboardStatements[0]}
 COMMIT;
-${asTutor(':t')}
-${body(`SELECT learner_id, followed_at FROM public.tutor_follows WHERE tutor_id = ${me} ORDER BY followed_at DESC LIMIT 20`)}
+${asTutor('1', '/rpc/tutor_requests')}
+${dashboardStatements[1]}
 COMMIT;`,
+    plans: () => ({ user: tutorId(1), who: 'the busiest tutor', statements: dashboardStatements }),
   },
   {
-    name: 'follow switch',
+    name: `page after ${laterDepth.toLocaleString('en')} requests`,
     requests: 1,
-    script: `\\set n random(1, ${learners})
-\\set t random(1, 2)
-${asLearner(':n')}
-INSERT INTO public.tutor_follows (learner_id, tutor_id) VALUES (${me}, ('${TUTOR_PREFIX}' || lpad(to_hex(:t::int), 12, '0'))::uuid)
-  ON CONFLICT (learner_id) DO UPDATE SET learner_id = excluded.learner_id, tutor_id = excluded.tutor_id;
+    script: () => `${asTutor('1', '/rpc/tutor_requests')}
+${laterPageStatement()}
 COMMIT;`,
+    plans: () => ({
+      user: tutorId(1),
+      who: 'the busiest tutor',
+      statements: [laterPageStatement()],
+    }),
+  },
+  {
+    name: 'help thread (2 requests)',
+    requests: 2,
+    script: () => `\\set k random(1, ${busyFollowers})
+\\set n 10 * :k
+${asLearner(':n', '/rpc/learner_help_requests')}
+${threadStatements[0]}
+COMMIT;
+${asLearner(':n', '/rpc/mark_tutor_replies_read')}
+${threadStatements[1]}
+COMMIT;`,
+    plans: () => ({
+      user: learnerId(10),
+      who: 'a follower of the busiest tutor',
+      statements: threadStatements,
+    }),
+  },
+  {
+    // Replies to requests still answerable (not closed): numbers 4k + r with r = 0, 1, 2.
+    name: 'tutor reply',
+    requests: 1,
+    script: () => `\\set k random(1, ${Math.floor(busiestRequests / 4) - 1})
+\\set r random(0, 2)
+\\set q 4 * :k + :r
+${asTutor('1', '/conversation_messages')}
+${replyStatement(idSql(REQUEST_PREFIX, ':q'))}
+COMMIT;`,
+    plans: () => ({
+      user: tutorId(1),
+      who: 'the busiest tutor',
+      statements: [replyStatement(`'${requestId(9)}'`)],
+    }),
+  },
+  {
+    name: 'staff queue',
+    requests: 1,
+    script: () => `${asStaff('/rpc/moderation_queue')}
+${queueStatement}
+COMMIT;`,
+    plans: () => ({ user: STAFF_ID, who: 'staff', statements: [queueStatement] }),
+  },
+  {
+    // Learners anywhere move between the two busiest tutors: both tutors' figures change in every
+    // switch.
+    name: 'follow switch between two tutors',
+    requests: 1,
+    script: () => `\\set n random(1, ${learners})
+\\set t random(1, 2)
+${asLearner(':n', '/tutor_follows')}
+${followStatement(idSql(TUTOR_PREFIX, ':t'))}
+COMMIT;`,
+    plans: () => ({
+      user: learnerId(3),
+      who: 'a learner',
+      statements: [followStatement(`'${tutorId(2)}'`)],
+    }),
+  },
+];
+
+// Cells that measure other features' procedures, once those are in the schema: each names the
+// procedure it needs; a cell whose procedure is missing is reported as not measured.
+const LATER_OPERATIONS: { name: string; procedure: string; operation?: Operation }[] = [
+  { name: 'review answer', procedure: 'public.answer_review' },
+  {
+    name: 'offline completion (idempotency key)',
+    procedure: 'public.complete_lesson_attempt_once',
   },
 ];
 
@@ -258,7 +485,7 @@ function runPgbench(
   duration: number,
 ): Cell {
   const script = join(work, 'operation.sql');
-  writeFileSync(script, operation.script);
+  writeFileSync(script, operation.script());
   const logDir = mkdtempSync(join(work, 'log-'));
   // One pgbench thread per client, as every app user's request is served on its own: clients
   // sharing a thread wait for each other's results, which adds the thread's queue to the
@@ -306,6 +533,8 @@ function runPgbench(
   }
   rmSync(logDir, { recursive: true, force: true });
   latencies.sort((a, b) => a - b);
+  const aborted = /aborted|error/i.test(result.stderr);
+  if (aborted) console.error(result.stderr.split('\n').slice(0, 5).join('\n'));
   const number = (pattern: RegExp) => Number(pattern.exec(output)?.[1] ?? 0);
   const perSecond = number(/tps = ([\d.]+) \(without initial connection time\)/);
   return {
@@ -318,7 +547,7 @@ function runPgbench(
     p99: percentile(latencies, 0.99),
     failed: number(/number of failed transactions: (\d+)/),
     deadlocks: number(/number of deadlock failures: (\d+)/),
-    aborted: /aborted|error/i.test(result.stderr),
+    aborted,
   };
 }
 
@@ -344,6 +573,8 @@ async function explain(url: string, userId: string, statements: string[]): Promi
       SET auto_explain.log_analyze = on; SET auto_explain.log_buffers = on;
       SET auto_explain.log_timing = on; SET auto_explain.log_nested_statements = on;
       SET auto_explain.log_level = notice; SET auto_explain.log_format = text`);
+    // As a connection runs a procedure's statements after its first few calls.
+    await client.query('SET plan_cache_mode = force_generic_plan');
     await client.query('BEGIN');
     await client.query(
       `SELECT set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
@@ -366,13 +597,22 @@ async function explain(url: string, userId: string, statements: string[]): Promi
     .join('\n\n');
 }
 
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` gives them. */
+function load(): string {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
+}
+
 async function main() {
   const bin = findServerBinaries();
   if (!bin) throw new Error('PostgreSQL is not installed (Debian package postgresql)');
   const memory = '2GB';
+  const loadAtStart = load();
+  // pg_cron where the server has it: the follower counts' fold runs every minute, as on a hosted
+  // project.
   const server = await startPostgres({
     port,
-    noCron: true,
     settings: {
       max_connections: '200',
       shared_buffers: memory,
@@ -394,7 +634,7 @@ async function main() {
   }
   try {
     console.log(
-      `PostgreSQL at 127.0.0.1:${server.port}; ${learners} learners, ${tutors} tutors, ${seconds} s per cell`,
+      `PostgreSQL at 127.0.0.1:${server.port}; ${learners} learners, ${tutors} tutors, ${seconds} s per cell, synchronous_commit ${synchronousCommit}${server.cron ? ', pg_cron' : ''}; load average ${loadAtStart}`,
     );
     let started = Date.now();
     await prepareProject(server, DATABASE);
@@ -402,33 +642,74 @@ async function main() {
     try {
       await owner.exec(GENERATE_SQL);
       await owner.exec('vacuum analyze');
-      const volume = await owner.query<{ attempts: number; completed: number; heavy: number }>(
-        `select count(*)::int as attempts, count(*) filter (where status = 'completed')::int as completed,
-                (select count(*)::int from public.lesson_attempts where user_id = $1) as heavy
-         from public.lesson_attempts`,
-        [learnerId(1)],
+      const volume = await owner.query<Record<string, number>>(
+        `select (select count(*)::int from public.lesson_attempts) as attempts,
+           (select count(*)::int from public.lesson_attempts where status = 'completed') as completed,
+           (select count(*)::int from public.lesson_attempts where user_id = $1) as heavy,
+           (select percentile_cont(0.5) within group (order by n)::int from
+             (select count(*) as n from public.lesson_attempts group by user_id) a) as median,
+           (select count(*)::int from public.tutor_follows) as follows,
+           (select count(*)::int from public.tutor_follows where tutor_id = $2) as busiest_followers,
+           (select count(*)::int from public.assistance_requests) as requests,
+           (select count(*)::int from public.assistance_requests where tutor_id = $2) as busiest_requests,
+           (select count(*)::int from public.conversation_messages) as messages,
+           (select count(*)::int from public.moderation_flags where status = 'open') as open_flags`,
+        [learnerId(1), tutorId(1)],
       );
-      const { attempts, completed, heavy } = volume.rows[0];
+      const v = volume.rows[0];
       console.log(
-        `Generated in ${((Date.now() - started) / 1000).toFixed(0)} s: ${attempts} attempts (${completed} completed), heaviest learner ${heavy}`,
+        `Generated in ${((Date.now() - started) / 1000).toFixed(0)} s: ${v.attempts} attempts (${v.completed} completed; median per learner ${v.median}, heaviest learner ${v.heavy}), ${v.follows} follows (${v.busiest_followers} of the busiest tutor), ${v.requests} requests (${v.busiest_requests} to the busiest tutor), ${v.messages} replies, ${v.open_flags} open flags; load average ${load()}`,
       );
+      const cursor = await owner.query<{ created_at: string }>(
+        'select created_at::text from public.assistance_requests where id = $1',
+        [laterCursor.id],
+      );
+      laterCursor = { ...laterCursor, createdAt: cursor.rows[0].created_at };
     } finally {
       await owner.close();
     }
 
+    const stats = server.connect(DATABASE, SUPERUSER, 1);
+    const serverDeadlocks = async () => {
+      await stats.query('select pg_stat_clear_snapshot()');
+      const rows = await stats.query<{ deadlocks: string }>(
+        'select deadlocks from pg_stat_database where datname = $1',
+        [DATABASE],
+      );
+      return Number(rows.rows[0].deadlocks);
+    };
+    const present = await stats.query<{ name: string }>(
+      `select n.nspname || '.' || p.proname as name from pg_proc p
+       join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public'`,
+    );
+    const procedures = new Set(present.rows.map((row) => row.name));
+    const measured = [
+      ...OPERATIONS,
+      ...LATER_OPERATIONS.flatMap((later) =>
+        later.operation && procedures.has(later.procedure) ? [later.operation] : [],
+      ),
+    ].filter((o) => only.some((start) => o.name.startsWith(start)));
+    const missing = LATER_OPERATIONS.filter(
+      (later) => !(later.operation && procedures.has(later.procedure)),
+    );
+
     const cells: Cell[] = [];
-    for (const operation of OPERATIONS.filter((o) =>
-      only.some((start) => o.name.startsWith(start)),
-    )) {
+    const loadBeforeCells = load();
+    for (const operation of measured) {
       for (const clients of clientLevels) {
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
+        const before = await serverDeadlocks();
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
+        // pgbench counts the deadlocks its clients met; the server, every one it broke.
+        cell.deadlocks = Math.max(cell.deadlocks, (await serverDeadlocks()) - before);
         cells.push(cell);
         console.log(
-          `  ${operation.name} × ${clients}: ${cell.perSecond.toFixed(0)}/s, p99 ${cell.p99.toFixed(2)} ms, ${cell.failed} failed, ${cell.deadlocks} deadlocks`,
+          `  ${operation.name} × ${clients}: ${cell.perSecond.toFixed(0)}/s, p99 ${cell.p99.toFixed(2)} ms, ${cell.failed} failed, ${cell.deadlocks} deadlocks; load average ${load()}`,
         );
       }
     }
+    const loadAfterCells = load();
+    await stats.close();
     started = Date.now();
 
     console.log('');
@@ -447,29 +728,52 @@ async function main() {
         ]),
       ),
     );
-    const at16 = (name: string) =>
-      cells.find((cell) => cell.operation.startsWith(name) && cell.clients === 16);
-    const lesson = at16('whole lesson');
-    const day = at16('day lookup');
-    const clean = cells.every((cell) => cell.failed === 0 && cell.deadlocks === 0 && !cell.aborted);
-    const goals: string[][] = [];
-    if (lesson) {
-      goals.push(
-        [
-          'whole lesson ≥ 5,000/s',
-          `${lesson.perSecond.toFixed(0)}/s`,
-          lesson.perSecond >= 5000 ? 'yes' : 'no',
-        ],
-        ['whole lesson p99 ≤ 6 ms', `${lesson.p99.toFixed(2)} ms`, lesson.p99 <= 6 ? 'yes' : 'no'],
+    for (const later of missing) {
+      console.log(
+        `${later.name}: not measured (${procedures.has(later.procedure) ? 'no script for' : 'the schema has no'} ${later.procedure})`,
       );
     }
-    if (day) {
+
+    const cellOf = (name: string, clients = 16) =>
+      cells.find((cell) => cell.operation.startsWith(name) && cell.clients === clients);
+    const goals: string[][] = [];
+    const goal = (
+      label: string,
+      cell: Cell | undefined,
+      figure: 'perSecond' | 'p99',
+      bound: number,
+    ) => {
+      if (!cell) {
+        goals.push([label, 'not measured', '–']);
+        return;
+      }
+      const value = cell[figure];
+      const met = figure === 'perSecond' ? value >= bound : value <= bound;
       goals.push([
-        'day lookup ≥ 17,000/s',
-        `${day.perSecond.toFixed(0)}/s`,
-        day.perSecond >= 17000 ? 'yes' : 'no',
+        label,
+        figure === 'perSecond' ? `${value.toFixed(0)}/s` : `${value.toFixed(2)} ms`,
+        met ? 'yes' : 'no',
       ]);
-    }
+    };
+    goal('whole lesson ≥ 5,000/s', cellOf('whole lesson'), 'perSecond', 5000);
+    goal('whole lesson p99 ≤ 6 ms', cellOf('whole lesson'), 'p99', 6);
+    goal('tutor reply ≥ 8,000/s', cellOf('tutor reply'), 'perSecond', 8000);
+    goal('tutor reply p99 ≤ 5 ms', cellOf('tutor reply'), 'p99', 5);
+    goal('busiest tutor’s dashboard ≥ 10,000/s', cellOf('busiest tutor'), 'perSecond', 10000);
+    goal('busiest tutor’s dashboard p99 ≤ 5 ms', cellOf('busiest tutor'), 'p99', 5);
+    goal(
+      `page after ${laterDepth.toLocaleString('en')} requests ≥ 15,000/s`,
+      cellOf('page after'),
+      'perSecond',
+      15000,
+    );
+    goal('follow switch ≥ 5,000/s', cellOf('follow switch'), 'perSecond', 5000);
+    goal('follow switch p99 ≤ 10 ms', cellOf('follow switch'), 'p99', 10);
+    goal('follow switch p99 ≤ 50 ms at 64 clients', cellOf('follow switch', 64), 'p99', 50);
+    goal('review answer ≥ 5,000/s', cellOf('review answer'), 'perSecond', 5000);
+    goal('review answer p99 ≤ 6 ms', cellOf('review answer'), 'p99', 6);
+    goal('day lookup ≥ 17,000/s', cellOf('day lookup'), 'perSecond', 17000);
+    const clean = cells.every((cell) => cell.failed === 0 && cell.deadlocks === 0 && !cell.aborted);
     goals.push([
       '0 deadlocks, 0 failed, every cell',
       clean ? '0, 0' : 'some',
@@ -479,43 +783,14 @@ async function main() {
     console.log(table(['goal at 16 clients', 'measured', 'met'], goals));
     console.log('');
     console.log(
-      `${cpus().length} cores, PostgreSQL ${bin.split('/').at(-2)}, shared_buffers ${memory}, synchronous_commit ${synchronousCommit}, pgbench -M prepared with one thread per client, clients as authenticator.`,
+      `${cpus().length} cores, PostgreSQL ${bin.split('/').at(-2)}, shared_buffers ${memory}, synchronous_commit ${synchronousCommit}, pgbench -M prepared with one thread per client, clients as authenticator. Load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadBeforeCells} before the first cell, ${loadAfterCells} after the last.`,
     );
 
     const url = server.url(DATABASE, SUPERUSER);
-    const slug = 'present-continuous-park-day-1';
-    const plans: [string, string, string[]][] = [
-      ['day lookup', learnerId(1), [OPERATIONS[0].script.split('\n').at(-2)!]],
-      [
-        'profile load',
-        learnerId(1),
-        OPERATIONS[1].script.split('\n').filter((line) => /^SELECT (coalesce|public)/.test(line)),
-      ],
-      [
-        'whole lesson',
-        learnerId(1),
-        [
-          `SELECT id AS lesson FROM public.lessons WHERE slug = '${slug}'`,
-          'SELECT id AS attempt FROM public.start_lesson_attempt(:lesson)',
-          `SELECT id FROM public.complete_lesson_attempt(:attempt, 1, 1, 'The children are playing in the park while I am reading.')`,
-        ],
-      ],
-      [
-        'tutor dashboard',
-        tutorId(1),
-        OPERATIONS[3].script.split('\n').filter((line) => /^SELECT coalesce/.test(line)),
-      ],
-      [
-        'follow switch',
-        learnerId(3),
-        [OPERATIONS[4].script.split('\n').slice(-3, -1).join('\n').replace(':t::int', '2')],
-      ],
-    ];
-    for (const [name, user, statements] of plans) {
+    for (const operation of measured) {
+      const { user, who, statements } = operation.plans();
       console.log('');
-      console.log(
-        `## Plans: ${name} (${user === learnerId(1) ? 'the heaviest learner' : user === tutorId(1) ? 'the busiest tutor' : 'a learner'})`,
-      );
+      console.log(`## Plans: ${operation.name} (${who})`);
       console.log('');
       console.log(await explain(url, user, statements));
     }

@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { getLesson } from '../src/curriculum/generator';
 import { watchErrors } from './support/browser';
 import { SLOW, stackFixture } from './support/stack';
@@ -31,12 +33,18 @@ async function storedPreferences() {
   return result.rows[0];
 }
 
-test('the level and then the language changed from the profile: the dashboard follows', async () => {
+/** The page's language, which screen readers and hyphenation follow. */
+function pageLanguage(page: Page): Promise<string> {
+  return page.evaluate(() => document.documentElement.lang);
+}
+
+test('the level and then the language changed from the profile: the dashboard and the page follow', async () => {
   const context = await e2e.browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await e2e.signIn(page, 'progress@kovilab.test');
   await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor(SLOW);
+  assert.equal(await pageLanguage(page), 'fr');
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('heading', { name: 'Préférences' }).waitFor(SLOW);
@@ -55,6 +63,11 @@ test('the level and then the language changed from the profile: the dashboard fo
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('heading', { name: 'Preferences' }).waitFor(SLOW);
   await page.getByText('Level B2', { exact: true }).waitFor();
+  assert.equal(await pageLanguage(page), 'en');
+  // The notifications stored in French speak the learner's language now.
+  await page.getByText('6-day streak!', { exact: true }).waitFor();
+  await page.getByText('Your monthly report is ready', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Série de 6 jours !').count(), 0);
   assert.equal(
     await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'),
     'true',

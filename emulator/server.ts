@@ -101,6 +101,8 @@ function lockDataDir(dataDir: string): () => void {
   return () => rmSync(lock, { force: true });
 }
 
+const FOLD_INTERVAL_MS = 60_000;
+
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const dataDir = options.dataDir ?? process.env.KOVILAB_BACKEND_DIR ?? DEFAULT_DATA_DIR;
   mkdirSync(dataDir, { recursive: true });
@@ -176,6 +178,13 @@ async function start(
     };
     auth = createAuth(context);
 
+    // What pg_cron runs every minute on a hosted project: the followers' changes folded into the
+    // directory's figures. A failed fold leaves the changes for the next one.
+    const fold = setInterval(() => {
+      db.query('select private.fold_tutor_follower_changes()').catch(() => undefined);
+    }, FOLD_INTERVAL_MS);
+    fold.unref();
+
     let closed = false;
     return {
       url,
@@ -194,6 +203,7 @@ async function start(
       async close() {
         if (closed) return;
         closed = true;
+        clearInterval(fold);
         await context?.denoFunctions?.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

@@ -13,6 +13,21 @@ grant usage on schema private to authenticated, service_role;
 -- auth.users: the platform's own table; what the migrations add or change
 CREATE TRIGGER on_auth_user_created AFTER INSERT ON auth.users FOR EACH ROW EXECUTE FUNCTION private.handle_new_user();
 
+create table private.tutor_follower_changes (
+  tutor_id uuid not null,
+  delta smallint not null,
+  constraint tutor_follower_changes_delta_check CHECK ((delta = ANY (ARRAY['-1'::integer, 1])))
+);
+alter table private.tutor_follower_changes enable row level security;
+CREATE INDEX tutor_follower_changes_tutor_idx ON private.tutor_follower_changes USING btree (tutor_id) INCLUDE (delta);
+
+create table private.tutor_follower_counts (
+  tutor_id uuid not null,
+  followers integer not null,
+  constraint tutor_follower_counts_pkey PRIMARY KEY (tutor_id)
+);
+alter table private.tutor_follower_counts enable row level security;
+
 create table public.app_downloads (
   id uuid default gen_random_uuid() not null,
   user_id uuid not null,
@@ -109,14 +124,14 @@ grant delete, insert, maintain, references, select, trigger, truncate, update on
 grant insert (request_id, sender_id, body), maintain, select on table public.conversation_messages to authenticated;
 create policy "conversation_messages: addressed tutor writes" on public.conversation_messages
   for insert to authenticated
-  with check (((( SELECT auth.uid() AS uid) = sender_id) AND (request_id IN ( SELECT r.id
+  with check (((( SELECT auth.uid() AS uid) = sender_id) AND (EXISTS ( SELECT 1
    FROM public.assistance_requests r
-  WHERE (r.tutor_id = ( SELECT auth.uid() AS uid))))));
+  WHERE ((r.id = conversation_messages.request_id) AND (r.tutor_id = ( SELECT auth.uid() AS uid)))))));
 create policy "conversation_messages: participants read" on public.conversation_messages
   for select to authenticated
-  using ((request_id IN ( SELECT r.id
+  using ((EXISTS ( SELECT 1
    FROM public.assistance_requests r
-  WHERE ((r.learner_id = ( SELECT auth.uid() AS uid)) OR (r.tutor_id = ( SELECT auth.uid() AS uid))))));
+  WHERE ((r.id = conversation_messages.request_id) AND ((r.learner_id = ( SELECT auth.uid() AS uid)) OR (r.tutor_id = ( SELECT auth.uid() AS uid)))))));
 CREATE INDEX conversation_messages_request_idx ON public.conversation_messages USING btree (request_id, created_at);
 CREATE INDEX conversation_messages_sender_idx ON public.conversation_messages USING btree (sender_id);
 CREATE TRIGGER conversation_messages_moderation AFTER INSERT ON public.conversation_messages FOR EACH ROW EXECUTE FUNCTION private.flag_off_platform_contact();
@@ -194,8 +209,10 @@ create table public.in_app_notifications (
   read_at timestamp with time zone,
   created_at timestamp with time zone default now() not null,
   request_id uuid,
+  data jsonb,
   constraint in_app_notifications_pkey PRIMARY KEY (id),
   constraint in_app_notifications_body_check CHECK ((char_length(body) <= 2000)),
+  constraint in_app_notifications_data_check CHECK (((data IS NULL) OR ((jsonb_typeof(data) = 'object'::text) AND (octet_length((data)::text) <= 2000)))),
   constraint in_app_notifications_kind_check CHECK ((kind ~ '^[a-z_]{1,40}$'::text)),
   constraint in_app_notifications_title_check CHECK (((char_length(title) >= 1) AND (char_length(title) <= 200))),
   constraint in_app_notifications_request_id_fkey FOREIGN KEY (request_id) REFERENCES public.assistance_requests(id) ON DELETE CASCADE,
@@ -348,7 +365,7 @@ CREATE UNIQUE INDEX moderation_flags_comment_key ON public.moderation_flags USIN
 CREATE INDEX moderation_flags_flagged_user_idx ON public.moderation_flags USING btree (flagged_user_id);
 CREATE UNIQUE INDEX moderation_flags_message_key ON public.moderation_flags USING btree (message_id);
 CREATE UNIQUE INDEX moderation_flags_request_key ON public.moderation_flags USING btree (request_id);
-CREATE INDEX moderation_flags_status_created_idx ON public.moderation_flags USING btree (status, created_at DESC);
+CREATE INDEX moderation_flags_status_page_idx ON public.moderation_flags USING btree (status, created_at DESC, id DESC);
 CREATE TRIGGER moderation_flags_keep_text BEFORE INSERT ON public.moderation_flags FOR EACH ROW EXECUTE FUNCTION private.moderation_flags_keep_text();
 
 create table public.monthly_reports (
@@ -738,7 +755,7 @@ begin
   select r.status, r.learner_id, r.tutor_id into request
   from public.assistance_requests r
   where r.id = new.request_id
-  for share;
+  for no key update;
   -- Someone with no part in the request is refused by the access rules instead.
   if found and request.status = 'closed'
     and new.sender_id in (request.learner_id, request.tutor_id) then
@@ -771,11 +788,12 @@ begin
 
   tutor_name := private.display_name_of(new.sender_id);
   select p.locale = 'fr' into fr from public.profiles p where p.id = request.learner_id;
-  insert into public.in_app_notifications (user_id, kind, request_id, title, body)
+  insert into public.in_app_notifications (user_id, kind, request_id, data, title, body)
   values (
     request.learner_id,
     'tutor_reply',
     request.id,
+    jsonb_build_object('tutorName', coalesce(tutor_name, ''), 'subject', btrim(request.subject)),
     case when fr then 'Réponse de votre tuteur' else 'Your tutor replied' end,
     case
       when fr then
@@ -889,6 +907,41 @@ begin
 end
 $function$;
 -- only its owner may call private.flag_off_platform_contact()
+
+CREATE OR REPLACE FUNCTION private.fold_tutor_follower_changes()
+ RETURNS integer
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  moved integer;
+begin
+  if not pg_try_advisory_xact_lock(hashtext('private.fold_tutor_follower_changes')::bigint) then
+    return 0;
+  end if;
+  with gone as (
+    delete from private.tutor_follower_changes c returning c.tutor_id, c.delta
+  ),
+  sums as (
+    select g.tutor_id, sum(g.delta)::integer as delta, count(*)::integer as changes
+    from gone g group by g.tutor_id
+  ),
+  counted as (
+    insert into private.tutor_follower_counts as c (tutor_id, followers)
+    select s.tutor_id, s.delta from sums s where s.delta <> 0
+    on conflict (tutor_id) do update set followers = c.followers + excluded.followers
+  ),
+  listed as (
+    update public.tutor_profiles t set learner_count = greatest(t.learner_count + s.delta, 0)
+    from sums s
+    where t.user_id = s.tutor_id and s.delta <> 0
+  )
+  select coalesce(sum(s.changes), 0)::integer into moved from sums s;
+  return moved;
+end
+$function$;
+grant execute on function private.fold_tutor_follower_changes() to service_role;
 
 CREATE OR REPLACE FUNCTION private.fsrs_review(card_state smallint, card_stability double precision, card_difficulty double precision, card_last_review timestamp with time zone, card_reps integer, card_lapses integer, rating smallint, review_at timestamp with time zone, OUT state smallint, OUT stability double precision, OUT difficulty double precision, OUT due timestamp with time zone, OUT scheduled_days integer, OUT elapsed_days integer, OUT reps integer, OUT lapses integer)
  RETURNS record
@@ -1314,6 +1367,21 @@ AS $function$
 $function$;
 -- only its owner may call private.moderation_text(text)
 
+CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, data_value jsonb, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
+ RETURNS void
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  insert into public.in_app_notifications (user_id, kind, data, title, body)
+  select p.id, kind_value, data_value,
+    case when p.locale = 'fr' then title_fr_value else title_en_value end,
+    case when p.locale = 'fr' then body_fr_value else body_en_value end
+  from public.profiles p
+  where p.id = recipient
+$function$;
+-- only its owner may call private.notify(uuid,text,jsonb,text,text,text,text)
+
 CREATE OR REPLACE FUNCTION private.notify(recipient uuid, kind_value text, title_fr_value text, body_fr_value text, title_en_value text, body_en_value text)
  RETURNS void
  LANGUAGE sql
@@ -1698,25 +1766,13 @@ CREATE OR REPLACE FUNCTION private.tutor_follows_count()
  SET search_path TO ''
 AS $function$
 begin
-  if tg_op = 'UPDATE' and old.tutor_id = new.tutor_id then
-    return null;
-  end if;
-  if tg_op = 'UPDATE' then
-    perform 1
-    from public.tutor_profiles t
-    where t.user_id in (old.tutor_id, new.tutor_id)
-    order by t.user_id
-    for no key update;
-  end if;
-  if tg_op in ('UPDATE', 'DELETE') then
-    update public.tutor_profiles t
-    set learner_count = greatest(t.learner_count - 1, 0)
-    where t.user_id = old.tutor_id;
-  end if;
-  if tg_op in ('INSERT', 'UPDATE') then
-    update public.tutor_profiles t
-    set learner_count = t.learner_count + 1
-    where t.user_id = new.tutor_id;
+  if tg_op = 'INSERT' then
+    insert into private.tutor_follower_changes (tutor_id, delta) values (new.tutor_id, 1);
+  elsif tg_op = 'DELETE' then
+    insert into private.tutor_follower_changes (tutor_id, delta) values (old.tutor_id, -1);
+  elsif old.tutor_id <> new.tutor_id then
+    insert into private.tutor_follower_changes (tutor_id, delta)
+    values (old.tutor_id, -1), (new.tutor_id, 1);
   end if;
   return null;
 end
@@ -2044,6 +2100,7 @@ begin
       where p.id in (referral.referrer_id, referral.referred_id);
       perform private.notify(
         referral.referred_id, 'referral_bonus',
+        jsonb_build_object('role', 'referred', 'bonusXp', referral.bonus_xp),
         'Bonus de parrainage activé',
         format('Votre première leçon est terminée : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
         'Referral bonus activated',
@@ -2051,6 +2108,7 @@ begin
       );
       perform private.notify(
         referral.referrer_id, 'referral_bonus',
+        jsonb_build_object('role', 'referrer', 'bonusXp', referral.bonus_xp),
         'Bonus de parrainage activé',
         format('Une personne que vous avez parrainée a terminé sa première leçon : %s XP de bonus ont été ajoutés.', referral.bonus_xp),
         'Referral bonus activated',
@@ -2158,6 +2216,8 @@ CREATE OR REPLACE FUNCTION public.learner_help_requests(before_created_at timest
 AS $function$
 declare
   caller uuid := private.require_user();
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
@@ -2179,8 +2239,7 @@ begin
       '[]'::jsonb
     )
   from public.assistance_requests r
-  where r.learner_id = caller
-    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
+  where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
   order by r.created_at desc, r.id desc
   limit page_size;
 end
@@ -2233,6 +2292,9 @@ CREATE OR REPLACE FUNCTION public.moderation_queue(before_created_at timestamp w
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   perform private.require_staff();
   perform private.check_page(before_created_at, before_id, page_size);
@@ -2243,8 +2305,7 @@ begin
     f.flagged_user_id,
     case when f.flagged_user_id is null then '' else private.display_name_of(f.flagged_user_id) end
   from public.moderation_flags f
-  where f.status = 'open'
-    and (before_created_at is null or (f.created_at, f.id) < (before_created_at, before_id))
+  where f.status = 'open' and (f.created_at, f.id) < (after_time, after_id)
   order by f.created_at desc, f.id desc
   limit page_size;
 end
@@ -2485,6 +2546,28 @@ end
 $function$;
 grant execute on function public.start_lesson_attempt(uuid) to authenticated, service_role;
 
+CREATE OR REPLACE FUNCTION public.tutor_dashboard_counts(OUT followers integer, OUT open_requests integer)
+ RETURNS record
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+begin
+  select
+    coalesce((select c.followers from private.tutor_follower_counts c where c.tutor_id = caller), 0)
+      + coalesce(
+        (select sum(d.delta)::integer from private.tutor_follower_changes d where d.tutor_id = caller),
+        0
+      ),
+    (select count(*)::integer from public.assistance_requests r
+     where r.tutor_id = caller and r.status = 'open')
+  into followers, open_requests;
+end
+$function$;
+grant execute on function public.tutor_dashboard_counts() to authenticated, service_role;
+
 CREATE OR REPLACE FUNCTION public.tutor_requests(status_value text DEFAULT NULL::text, before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
  RETURNS TABLE(id uuid, learner_id uuid, learner_name text, subject text, body text, status text, created_at timestamp with time zone, learner_follows boolean)
  LANGUAGE plpgsql
@@ -2493,23 +2576,36 @@ CREATE OR REPLACE FUNCTION public.tutor_requests(status_value text DEFAULT NULL:
 AS $function$
 declare
   caller uuid := private.require_user();
+  after_time timestamptz := coalesce(before_created_at, 'infinity');
+  after_id uuid := coalesce(before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff');
 begin
   if status_value is not null and status_value not in ('open', 'in_progress', 'resolved', 'closed') then
     raise exception 'Unknown request status.' using errcode = '22023';
   end if;
   perform private.check_page(before_created_at, before_id, page_size);
+  -- Of the two ranges, the one that does not apply reads nothing: a filter on a null status
+  -- matches no row.
   return query
   select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
     r.created_at,
-    exists (
-      select 1 from public.tutor_follows f where f.learner_id = r.learner_id and f.tutor_id = caller
+    coalesce(
+      (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
+      false
     )
-  from public.assistance_requests r
-  where r.tutor_id = caller
-    and (status_value is null or r.status = status_value)
-    and (before_created_at is null or (r.created_at, r.id) < (before_created_at, before_id))
-  order by r.created_at desc, r.id desc
-  limit page_size;
+  from (
+    (select a.* from public.assistance_requests a
+     where status_value is null and a.tutor_id = caller
+       and (a.created_at, a.id) < (after_time, after_id)
+     order by a.created_at desc, a.id desc
+     limit page_size)
+    union all
+    (select a.* from public.assistance_requests a
+     where a.tutor_id = caller and a.status = status_value
+       and (a.created_at, a.id) < (after_time, after_id)
+     order by a.created_at desc, a.id desc
+     limit page_size)
+  ) r
+  order by r.created_at desc, r.id desc;
 end
 $function$;
 grant execute on function public.tutor_requests(text,timestamp with time zone,uuid,integer) to authenticated, service_role;

@@ -108,14 +108,14 @@ values
    to_char(now() at time zone 'utc' - interval '2 months', 'YYYY-MM'),
    '{"completedLessons": 5, "xpEarned": 120}');
 
-insert into public.in_app_notifications (user_id, kind, title, body, read_at, created_at)
+insert into public.in_app_notifications (user_id, kind, data, title, body, read_at, created_at)
 values
-  ('a0c1e000-0000-4000-8000-000000000002', 'welcome', 'Bienvenue sur KoviLab',
+  ('a0c1e000-0000-4000-8000-000000000002', 'welcome', '{"level": "B1"}', 'Bienvenue sur KoviLab',
    'Votre parcours B1 commence aujourd’hui. Une leçon par jour suffit.',
    now() - interval '69 days', now() - interval '70 days'),
-  ('a0c1e000-0000-4000-8000-000000000002', 'monthly_report', 'Votre rapport mensuel est prêt',
+  ('a0c1e000-0000-4000-8000-000000000002', 'monthly_report', '{}', 'Votre rapport mensuel est prêt',
    'Découvrez vos leçons terminées et vos XP du mois dernier.', null, now() - interval '3 days'),
-  ('a0c1e000-0000-4000-8000-000000000002', 'streak', 'Série de 6 jours !',
+  ('a0c1e000-0000-4000-8000-000000000002', 'streak', '{"days": 6}', 'Série de 6 jours !',
    'Continuez : votre prochaine leçon vous attend.', null, now() - interval '1 day');
 
 -- Tutoring -------------------------------------------------------------------------------------
@@ -123,6 +123,8 @@ values
 insert into public.tutor_follows (learner_id, tutor_id, followed_at)
 values ('a0c1e000-0000-4000-8000-000000000002', 'a0c1e000-0000-4000-8000-000000000003',
         now() - interval '40 days');
+-- The directory's figures take the follows in at once, as the minute's fold would.
+select private.fold_tutor_follower_changes();
 
 insert into public.assistance_requests (id, learner_id, tutor_id, subject, body, status, created_at, updated_at)
 values

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LearnerOnboardingScreen } from '../onboarding/LearnerOnboardingScreen';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { ShownLanguage } from '../ui/language';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, readableColumn } from '../ui/theme';
 import type { Session } from './backend';
@@ -150,44 +151,51 @@ export function AppNavigator() {
   if (!authReady || (session && !profileLoaded)) return <LoadingView />;
 
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-      {/* Every screen, the tab bar and the staff headers stay within the readable column. */}
-      <RootStack.Navigator screenOptions={{ headerShown: false, contentStyle: readableColumn }}>
-        {session ? (
-          <RootStack.Screen name="LearnerApp">
-            {() =>
-              onboardingComplete ? (
-                <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
-                  <LearnerNavigator
-                    canAccessAdmin={canAccessAdmin}
-                    canAccessTutor={canAccessTutor}
-                    referrals={referrals}
-                  />
-                </LearnerPreferencesProvider>
-              ) : (
-                <LearnerOnboardingScreen onComplete={completeOnboarding} />
-              )
-            }
-          </RootStack.Screen>
-        ) : (
-          <RootStack.Screen name="Welcome">
-            {() => <WelcomeScreen onSignedIn={noop} />}
-          </RootStack.Screen>
-        )}
-        <RootStack.Screen name="NotFound">
-          {({ navigation }) => (
-            <NotFoundScreen
-              locale={preferences.locale}
-              onHome={() =>
-                navigation.reset({
-                  index: 0,
-                  routes: [{ name: session ? 'LearnerApp' : 'Welcome' }],
-                })
+    // The page speaks the learner's language; a screen written in one language says so itself.
+    <ShownLanguage lang={preferences.locale}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+        {/* Every screen, the tab bar and the staff headers stay within the readable column. */}
+        <RootStack.Navigator screenOptions={{ headerShown: false, contentStyle: readableColumn }}>
+          {session ? (
+            <RootStack.Screen name="LearnerApp">
+              {() =>
+                onboardingComplete ? (
+                  <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
+                    <LearnerNavigator
+                      canAccessAdmin={canAccessAdmin}
+                      canAccessTutor={canAccessTutor}
+                      referrals={referrals}
+                    />
+                  </LearnerPreferencesProvider>
+                ) : (
+                  <LearnerOnboardingScreen onComplete={completeOnboarding} />
+                )
               }
-            />
+            </RootStack.Screen>
+          ) : (
+            <RootStack.Screen name="Welcome">
+              {() => (
+                <ShownLanguage lang="fr">
+                  <WelcomeScreen onSignedIn={noop} />
+                </ShownLanguage>
+              )}
+            </RootStack.Screen>
           )}
-        </RootStack.Screen>
-      </RootStack.Navigator>
-    </NavigationContainer>
+          <RootStack.Screen name="NotFound">
+            {({ navigation }) => (
+              <NotFoundScreen
+                locale={preferences.locale}
+                onHome={() =>
+                  navigation.reset({
+                    index: 0,
+                    routes: [{ name: session ? 'LearnerApp' : 'Welcome' }],
+                  })
+                }
+              />
+            )}
+          </RootStack.Screen>
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </ShownLanguage>
   );
 }

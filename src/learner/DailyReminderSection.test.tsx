@@ -46,7 +46,7 @@ const toggle = () => screen.getByRole('switch');
 async function renderSection(locale: 'fr' | 'en' = 'fr') {
   const view = render(<DailyReminderSection locale={locale} />);
   await screen.findByRole('switch', {
-    name: locale === 'fr' ? 'Me rappeler la leçon du jour' : 'Remind me of my lesson of the day',
+    name: locale === 'fr' ? 'Me rappeler la leçon du jour' : 'Remind me about today’s lesson',
   });
   await waitFor(() => expect(toggle()).toBeEnabled());
   return view;

@@ -58,7 +58,7 @@ const texts = {
   en: {
     title: 'Daily reminder',
     webOnly: 'Daily reminders are available in the KoviLab phone app.',
-    switchLabel: 'Remind me of my lesson of the day',
+    switchLabel: 'Remind me about today’s lesson',
     time: 'Reminder time',
     earlier: '30 minutes earlier',
     later: '30 minutes later',

@@ -300,6 +300,20 @@ describe('the learner’s figures', () => {
     expect(xpCard).toHaveStyle({ backgroundColor: colors.surface });
   });
 
+  it.each([
+    ['fr', 1, '1 leçon sur 270'],
+    ['fr', 0, '0 leçon sur 270'],
+    ['en', 1, '1 of 270 lessons'],
+  ] as const)(
+    'the level bar reads its count in words that agree (%s, %i)',
+    async (locale, done, words) => {
+      nextDay.mockResolvedValue(succeed(atDay(done, { displayName: 'Hugo Bernard' })));
+      await renderDashboard({ locale, level: 'B1' });
+
+      expect(await card().findByRole('progressbar')).toHaveProp('aria-valuetext', words);
+    },
+  );
+
   it('a learner with progress sees their name, streak, XP, level bar and mastery', async () => {
     nextDay.mockResolvedValue(
       succeed(
@@ -336,7 +350,7 @@ describe('the learner’s figures', () => {
     expect(screen.getByLabelText('Le prétérit progressif, 35 %')).toHaveStyle({
       backgroundColor: colors.heatmap[1],
     });
-    expect(screen.getAllByLabelText(/, pas encore étudié$/)).toHaveLength(4);
+    expect(screen.getAllByLabelText(/, à découvrir$/)).toHaveLength(4);
     expect(screen.getByText('À renforcer')).toBeOnTheScreen();
     expect(screen.getByText('Maîtrisé')).toBeOnTheScreen();
   });

@@ -95,9 +95,10 @@ const texts = {
     retry: 'Réessayer',
     masteryEmpty: 'Terminez une leçon pour voir ici votre maîtrise de chaque structure du niveau.',
     masteryCell: (title, score) =>
-      score === null ? `${title}, pas encore étudié` : `${title}, ${score} %`,
+      score === null ? `${title}, à découvrir` : `${title}, ${score} %`,
     figureLoading: 'Chargement',
-    progressValue: (done, total) => `${done} leçons sur ${total}`,
+    progressValue: (done, total) =>
+      `${done} ${countForm('fr', done, { one: 'leçon', other: 'leçons' })} sur ${total}`,
   },
   en: {
     greeting: (firstName) => (firstName ? `Hello, ${firstName}!` : 'Hello, Learner!'),

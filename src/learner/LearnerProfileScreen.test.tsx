@@ -169,6 +169,7 @@ describe('loading the profile', () => {
           {
             id: 'n1',
             kind: 'streak',
+            data: null,
             title: 'Streak kept',
             body: 'Four days in a row.',
             read_at: null,
@@ -255,6 +256,7 @@ describe('loading the profile', () => {
           {
             id: 'n1',
             kind: 'welcome',
+            data: null,
             title: 'Welcome',
             body: 'Your first lesson is ready.',
             read_at: null,
@@ -491,10 +493,11 @@ describe('what the profile shows', () => {
     loadProfile.mockResolvedValue(
       loaded({
         notificationRows: [
-          { id: 'n1', kind: 'general', title: 'New', body: 'Unread', read_at: null },
+          { id: 'n1', kind: 'general', data: null, title: 'New', body: 'Unread', read_at: null },
           {
             id: 'n2',
             kind: 'general',
+            data: null,
             title: 'Old',
             body: 'Read',
             read_at: '2026-04-02T10:00:00Z',
@@ -553,7 +556,7 @@ describe('referral codes', () => {
     expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
     expect(lastAlert()).toMatchObject({
       title: 'Code applied',
-      message: 'Your bonus will activate after your first completed lesson.',
+      message: 'Your bonus will be activated when you finish your first lesson.',
     });
     expect(field).toHaveDisplayValue('');
   });
@@ -605,7 +608,7 @@ describe('referral codes', () => {
       locale: 'fr',
       title: 'Parrainage indisponible',
       message:
-        'Votre compte n’est plus éligible : le parrainage vaut avant la première leçon terminée.',
+        'Votre compte n’est plus éligible : un code de parrainage ne peut être saisi qu’avant la fin de votre première leçon.',
     },
     {
       code: 'referral_already_applied',
@@ -827,11 +830,19 @@ describe('reply notifications', () => {
           {
             id: 'n2',
             kind: 'tutor_reply',
+            data: null,
             title: 'Your tutor replied',
             body: 'Sarah Mitchell replied to “Used to”.',
             read_at: null,
           },
-          { id: 'n1', kind: 'streak', title: 'Streak kept', body: 'Four days.', read_at: null },
+          {
+            id: 'n1',
+            kind: 'streak',
+            data: null,
+            title: 'Streak kept',
+            body: 'Four days.',
+            read_at: null,
+          },
         ],
       }),
     );

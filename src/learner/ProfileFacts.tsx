@@ -128,6 +128,7 @@ export function ProfileFacts({ shown, t, locale, level, onRetry, onOpenReply }: 
             <NotificationLine
               key={row.id}
               row={row}
+              locale={locale}
               {...(row.kind === TUTOR_REPLY
                 ? { onOpen: () => onOpenReply(row), openHint: t.openTutors }
                 : {})}

@@ -11,6 +11,7 @@ import { ProgressBar } from '../ui/ProgressBar';
 import { Text } from '../ui/Text';
 import { colors, controlHeights, radius, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { notificationWords } from './notificationTexts';
 import { type MasteryRow, type NotificationRow, type ReportRow } from './profileModel';
 import type { FailureWords } from './useProfileActions';
 
@@ -120,10 +121,13 @@ function LineText({ title, body }: { title: string; body: string }) {
 
 export function NotificationLine({
   row,
+  locale,
   onOpen,
   openHint,
 }: {
   row: NotificationRow;
+  /** The language it is shown in, whatever the language it was stored in. */
+  locale: Locale;
   /** Given for a notification that leads somewhere: the line becomes a button. */
   onOpen?: () => void;
   openHint?: string;
@@ -136,7 +140,7 @@ export function NotificationLine({
         size={22}
         color={read ? colors.textMuted : colors.primary}
       />
-      <LineText title={row.title} body={row.body} />
+      <LineText {...notificationWords(row, locale)} />
     </>
   );
   const testID = read ? 'notification-read' : 'notification-unread';

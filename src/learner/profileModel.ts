@@ -25,7 +25,7 @@ export type ReportRow = Pick<Tables<'monthly_reports'>, 'id' | 'report_month' | 
 /** `kind` says what it is about: "tutor_reply" for a tutor's reply, which opens the Tutors tab. */
 export type NotificationRow = Pick<
   Tables<'in_app_notifications'>,
-  'id' | 'kind' | 'title' | 'body' | 'read_at'
+  'id' | 'kind' | 'data' | 'title' | 'body' | 'read_at'
 >;
 
 /** The kind of notification the database sends when a tutor replies to a request. */

@@ -112,7 +112,7 @@ export function createProfileService(
             .limit(6),
           client
             .from('in_app_notifications')
-            .select('id, kind, title, body, read_at')
+            .select('id, kind, data, title, body, read_at')
             .eq('user_id', user.id)
             .order('created_at', { ascending: false })
             .limit(5),

@@ -88,7 +88,7 @@ export const profileTexts = {
     siteMissing: 'Le site officiel doit être configuré avant le partage.',
     shareMessage: 'Découvrez KoviLab avec moi',
     applied: 'Code appliqué',
-    appliedBody: 'Le bonus sera activé après votre première leçon terminée.',
+    appliedBody: 'Le bonus sera activé à la fin de votre première leçon.',
     invalid: 'Code invalide',
     invalidBody: 'Vérifiez le code ou votre éligibilité.',
     refusals: {
@@ -102,7 +102,7 @@ export const profileTexts = {
       },
       referral_not_eligible: {
         title: 'Parrainage indisponible',
-        body: 'Votre compte n’est plus éligible : le parrainage vaut avant la première leçon terminée.',
+        body: 'Votre compte n’est plus éligible : un code de parrainage ne peut être saisi qu’avant la fin de votre première leçon.',
       },
       referral_already_applied: {
         title: 'Déjà parrainé',
@@ -153,7 +153,7 @@ export const profileTexts = {
     siteMissing: 'The official site must be configured before sharing.',
     shareMessage: 'Discover KoviLab with me',
     applied: 'Code applied',
-    appliedBody: 'Your bonus will activate after your first completed lesson.',
+    appliedBody: 'Your bonus will be activated when you finish your first lesson.',
     invalid: 'Invalid code',
     invalidBody: 'Check the code or your eligibility.',
     refusals: {
@@ -167,7 +167,7 @@ export const profileTexts = {
       },
       referral_not_eligible: {
         title: 'Referral unavailable',
-        body: 'Your account is no longer eligible: referrals apply before the first completed lesson.',
+        body: 'Your account is no longer eligible: a referral code can only be used before you finish your first lesson.',
       },
       referral_already_applied: {
         title: 'Already referred',

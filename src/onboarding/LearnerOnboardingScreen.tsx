@@ -6,6 +6,7 @@ import { succeed } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
+import { ShownLanguage } from '../ui/language';
 import { Button } from '../ui/Button';
 import { PreferenceChoices } from '../ui/PreferenceChoices';
 import { Screen } from '../ui/Screen';
@@ -67,34 +68,36 @@ export function LearnerOnboardingScreen({ onComplete }: LearnerOnboardingScreenP
   };
 
   return (
-    <Screen
-      edges={['top', 'bottom', 'left', 'right']}
-      contentStyle={styles.content}
-      footer={
-        <View style={styles.footer}>
-          <ActionFailure text={save.failure && pickTexts(failedIn, texts).saveError} />
-          <Button
-            label={t.button}
-            size="tall"
-            disabled={!canSave}
-            busy={saving}
-            onPress={start}
-            style={styles.button}
-          />
-        </View>
-      }
-    >
-      <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
+    <ShownLanguage lang={selectedLocale ?? 'en'}>
+      <Screen
+        edges={['top', 'bottom', 'left', 'right']}
+        contentStyle={styles.content}
+        footer={
+          <View style={styles.footer}>
+            <ActionFailure text={save.failure && pickTexts(failedIn, texts).saveError} />
+            <Button
+              label={t.button}
+              size="tall"
+              disabled={!canSave}
+              busy={saving}
+              onPress={start}
+              style={styles.button}
+            />
+          </View>
+        }
+      >
+        <ScreenHeader eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle} />
 
-      <PreferenceChoices
-        languageTitle={t.languageTitle}
-        levelTitle={t.levelTitle}
-        locale={selectedLocale}
-        level={selectedLevel}
-        onLocale={setSelectedLocale}
-        onLevel={setSelectedLevel}
-      />
-    </Screen>
+        <PreferenceChoices
+          languageTitle={t.languageTitle}
+          levelTitle={t.levelTitle}
+          locale={selectedLocale}
+          level={selectedLevel}
+          onLocale={setSelectedLocale}
+          onLevel={setSelectedLevel}
+        />
+      </Screen>
+    </ShownLanguage>
   );
 }
 

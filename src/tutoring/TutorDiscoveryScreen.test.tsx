@@ -460,7 +460,7 @@ describe('the learner’s requests', () => {
     ],
     [
       'fr',
-      ['Ouverte', 'En cours', 'Répondue'],
+      ['Ouverte', 'En cours', 'Réponse reçue'],
       /^Envoyée le 15 déc\. 2026/,
       /^Sarah Mitchell · 1[56] déc\. 2026/,
     ],

@@ -94,7 +94,12 @@ const texts = {
       sentOn: 'Envoyée le',
       more: 'Voir les demandes plus anciennes',
       moreFailed: 'Impossible de charger les demandes plus anciennes.',
-      status: { open: 'Ouverte', in_progress: 'En cours', resolved: 'Répondue', closed: 'Fermée' },
+      status: {
+        open: 'Ouverte',
+        in_progress: 'En cours',
+        resolved: 'Réponse reçue',
+        closed: 'Fermée',
+      },
     },
   },
   en: {

@@ -50,7 +50,7 @@ describe('a build without a backend', () => {
 
     await service.loadTutorDashboard();
 
-    expect(fake.calls.map((call) => call.target)).toContain('tutor_follows');
+    expect(fake.calls.map((call) => call.target)).toContain('tutor_dashboard_counts');
   });
 });
 

@@ -136,11 +136,10 @@ const tutorRow = (id: string, created_at: string) => ({
 
 describe('the tutor dashboard', () => {
   beforeEach(() => {
-    fake.on('count tutor_follows', { count: 3 });
-    fake.on('count assistance_requests', { count: 1 });
+    fake.on('rpc tutor_dashboard_counts', { data: { followers: 3, open_requests: 1 } });
   });
 
-  it('counts followers and open requests, and reads the first page of requests with who asked', async () => {
+  it('gives the followers and open requests counted by the database, and the first page of requests with who asked', async () => {
     fake.on('rpc tutor_requests', { data: [tutorRow('r1', '2026-12-15T12:00:00Z')] });
 
     expect((await service.loadTutorDashboard('open')).data).toEqual({
@@ -207,16 +206,15 @@ describe('the tutor dashboard', () => {
     });
   });
 
-  it.each([
-    'count tutor_follows' as const,
-    'count assistance_requests' as const,
-    'rpc tutor_requests' as const,
-  ])('fails when %s fails', async (failing) => {
-    fake.on('rpc tutor_requests', { data: [] });
-    fake.on(failing, denied);
+  it.each(['rpc tutor_dashboard_counts' as const, 'rpc tutor_requests' as const])(
+    'fails when %s fails',
+    async (failing) => {
+      fake.on('rpc tutor_requests', { data: [] });
+      fake.on(failing, denied);
 
-    expect(await service.loadTutorDashboard()).toMatchObject({ code: BACKEND_FAILED });
-  });
+      expect(await service.loadTutorDashboard()).toMatchObject({ code: BACKEND_FAILED });
+    },
+  );
 
   it('reads nothing when nobody is signed in', async () => {
     fake.setUser(null);

@@ -155,33 +155,24 @@ export function createTutoringService(client: AppClient) {
     },
 
     /**
-     * The signed-in tutor's figures (followers, open requests, both counted by the database) and
-     * the first page of their requests, newest first, optionally of one status. Fails when any of
-     * them cannot be read. Gives null when nobody is signed in.
+     * The signed-in tutor's figures (followers, open requests, both counted by the database in
+     * one call) and the first page of their requests, newest first, optionally of one status.
+     * Fails when either cannot be read. Gives null when nobody is signed in.
      */
     async loadTutorDashboard(
       status: RequestStatus | null = null,
     ): Promise<Outcome<TutorDashboardData | null>> {
       const userId = await currentUserId();
       if (!userId) return succeed(null);
-      const [followersResult, openResult, requestsResult] = await Promise.all([
-        client
-          .from('tutor_follows')
-          .select('learner_id', { count: 'exact', head: true })
-          .eq('tutor_id', userId),
-        client
-          .from('assistance_requests')
-          .select('id', { count: 'exact', head: true })
-          .eq('tutor_id', userId)
-          .eq('status', 'open'),
+      const [countsResult, requestsResult] = await Promise.all([
+        client.rpc('tutor_dashboard_counts'),
         readTutorRequests(status, null),
       ]);
-      const error = followersResult.error ?? openResult.error;
-      if (error) return fail(BACKEND_FAILED, error);
+      if (countsResult.error) return fail(BACKEND_FAILED, countsResult.error);
       if (isFailure(requestsResult)) return requestsResult;
       return succeed({
-        followerCount: followersResult.count ?? 0,
-        openCount: openResult.count ?? 0,
+        followerCount: countsResult.data?.followers ?? 0,
+        openCount: countsResult.data?.open_requests ?? 0,
         requests: requestsResult.data,
       });
     },

@@ -52,7 +52,7 @@ describe('ListenButton', () => {
     render(<ListenButton text={SENTENCE} locale="en" />);
 
     await user.press(await screen.findByRole('button', { name: 'Listen to the sentence' }));
-    await user.press(screen.getByRole('button', { name: 'Stop reading' }));
+    await user.press(screen.getByRole('button', { name: 'Stop' }));
 
     expect(speech.speak).toHaveBeenCalledTimes(1);
     expect(speech.stop).toHaveBeenCalledTimes(1);
@@ -103,7 +103,9 @@ describe('ListenButton', () => {
     await waitFor(() => onError?.(new Error('synthesis-failed') as never));
 
     expect(
-      await screen.findByText('La phrase n’a pas pu être lue. Vous pouvez continuer la leçon.'),
+      await screen.findByText(
+        'La phrase n’a pas pu être lue à voix haute. Vous pouvez continuer la leçon.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Écouter la phrase' })).toBeOnTheScreen();
   });

@@ -1,6 +1,7 @@
-import { forwardRef, type ComponentRef } from 'react';
+import { forwardRef, type ComponentRef, type ReactNode } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
+import { setInFrench, useShownLanguage } from './language';
 import { colors, textStyles, type TextVariant } from './theme';
 
 /** The palette's single colours, by name: the colours a text may take. */
@@ -13,14 +14,23 @@ export type TextProps = NativeTextProps & {
   tone?: TextTone;
 };
 
+/** The written runs of a text set in French; nested texts set their own. */
+function frenchRuns(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return setInFrench(children);
+  if (Array.isArray(children)) return children.map((child: ReactNode) => frenchRuns(child));
+  return children;
+}
+
 /**
  * The one place the app draws text: every screen and view writes its words through it, with a
  * style of the type scale and a colour of the palette, and its own layout properties after them.
+ * French is set as French here, on screen only (see `ShownLanguage`).
  */
 export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(function Text(
-  { variant, tone, style, ...props },
+  { variant, tone, style, children, ...props },
   ref,
 ) {
+  const french = useShownLanguage() === 'fr';
   return (
     <NativeText
       ref={ref}
@@ -30,6 +40,8 @@ export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(funct
         style,
       ]}
       {...props}
-    />
+    >
+      {french ? frenchRuns(children) : children}
+    </NativeText>
   );
 });

@@ -59,13 +59,82 @@ describe('many clients at once', { skip: !serverUrl() && 'no server started' }, 
       }),
     );
     assert.deepEqual(failures, []);
-    const counts = await db.query(
-      `select t.user_id, t.learner_count,
-              (select count(*)::int from public.tutor_follows f where f.tutor_id = t.user_id) as follows
-       from public.tutor_profiles t where t.user_id = any($1::uuid[]) order by t.user_id`,
-      [tutors],
+    for (const tutor of tutors) {
+      const shown = await asUser(db, userClaims(tutor), (tx) =>
+        tx.query<{ followers: number }>('select followers from public.tutor_dashboard_counts()'),
+      );
+      const follows = await db.query<{ count: number }>(
+        'select count(*)::int as count from public.tutor_follows where tutor_id = $1',
+        [tutor],
+      );
+      assert.equal(shown.rows[0].followers, follows.rows[0].count);
+    }
+  });
+
+  test('a switch between two tutors never waits for another one still open', async () => {
+    const [first, second] = await newLearners(2);
+    await db.query(
+      'insert into public.tutor_follows (learner_id, tutor_id) values ($1, $2), ($3, $4)',
+      [first, ids.tutor, second, ids.otherTutor],
     );
-    for (const row of counts.rows) assert.equal(row.learner_count, row.follows);
+    const switchTo = (learner: string, tutor: string) =>
+      `update public.tutor_follows set tutor_id = '${tutor}' where learner_id = '${learner}'`;
+    await asUser(db, userClaims(first), async (open) => {
+      await open.query(switchTo(first, ids.otherTutor));
+      // The other way round, while the first switch holds whatever it holds.
+      await asUser(db, userClaims(second), async (tx) => {
+        await tx.query(`set local lock_timeout = '1s'`);
+        await tx.query(switchTo(second, ids.tutor));
+      });
+    });
+    const follows = await db.query(
+      'select learner_id, tutor_id from public.tutor_follows where learner_id = any($1::uuid[])',
+      [[first, second]],
+    );
+    assert.deepEqual(
+      new Set(follows.rows.map((row) => `${row.learner_id} ${row.tutor_id}`)),
+      new Set([`${first} ${ids.otherTutor}`, `${second} ${ids.tutor}`]),
+    );
+  });
+
+  test('two first replies to one open request at once both go in, one after the other', async () => {
+    const [learner] = await newLearners(1);
+    await db.query('insert into public.tutor_follows (learner_id, tutor_id) values ($1, $2)', [
+      learner,
+      ids.tutor,
+    ]);
+    const request = await db.query<{ id: string }>(
+      `insert into public.assistance_requests (learner_id, tutor_id, subject, body)
+       values ($1, $2, '', 'Help please') returning id`,
+      [learner, ids.tutor],
+    );
+    // Holds each reply between its checks and its effects long enough for the other to arrive.
+    await db.exec(`create function public.pause() returns trigger language plpgsql as
+      $$ begin perform pg_sleep(0.3); return null; end $$;
+      create trigger conversation_messages_a_pause after insert on public.conversation_messages
+      for each row execute function public.pause()`);
+    try {
+      const reply = (text: string) =>
+        asUser(db, userClaims(ids.tutor), (tx) =>
+          tx.query(
+            'insert into public.conversation_messages (request_id, sender_id, body) values ($1, $2, $3)',
+            [request.rows[0].id, ids.tutor, text],
+          ),
+        );
+      const results = await Promise.allSettled([reply('First answer'), reply('Second answer')]);
+      assert.deepEqual(
+        results.map((result) => (result.status === 'rejected' ? String(result.reason) : 'stored')),
+        ['stored', 'stored'],
+      );
+    } finally {
+      await db.exec(`drop trigger conversation_messages_a_pause on public.conversation_messages;
+        drop function public.pause()`);
+    }
+    const status = await db.query<{ status: string }>(
+      'select status from public.assistance_requests where id = $1',
+      [request.rows[0].id],
+    );
+    assert.equal(status.rows[0].status, 'in_progress');
   });
 
   test('one learner’s answers sent together count once each and never pay past the day’s cap', async () => {

@@ -511,6 +511,7 @@ describe('reply notifications', () => {
       name: 'a French learner with a subject',
       locale: 'fr',
       subject: 'Le present perfect',
+      data: { tutorName: 'Tess Tutor', subject: 'Le present perfect' },
       title: 'Réponse de votre tuteur',
       body: 'Tess Tutor a répondu à « Le present perfect ».',
     },
@@ -518,6 +519,7 @@ describe('reply notifications', () => {
       name: 'an English learner without a subject',
       locale: 'en',
       subject: '',
+      data: { tutorName: 'Tess Tutor', subject: '' },
       title: 'Your tutor replied',
       body: 'Tess Tutor replied to your request.',
     },
@@ -530,11 +532,19 @@ describe('reply notifications', () => {
 
       const notifications = await as(
         learner,
-        `select kind, request_id, title, body, read_at from public.in_app_notifications
+        `select kind, request_id, data, title, body, read_at from public.in_app_notifications
          where kind = 'tutor_reply'`,
       );
+      // What it is about, for the app to say in the language read then; and the stored words.
       assert.deepEqual(notifications, [
-        { kind: 'tutor_reply', request_id: request, title: c.title, body: c.body, read_at: null },
+        {
+          kind: 'tutor_reply',
+          request_id: request,
+          data: c.data,
+          title: c.title,
+          body: c.body,
+          read_at: null,
+        },
       ]);
       const [status] = await owner('select status from public.assistance_requests where id = $1', [
         request,

@@ -35,14 +35,17 @@ describe(
       ]);
     });
 
-    test('with pg_cron on the server, the migrations schedule the monthly reports as the owner', async (t) => {
+    test('with pg_cron on the server, the migrations schedule the monthly reports and the follower counts’ fold as the owner', async (t) => {
       const project = connectUrl(serverUrl()!, 1);
       try {
         const cron = await project.query(`select 1 from pg_extension where extname = 'pg_cron'`);
         if (cron.rows.length === 0) return t.skip('pg_cron is not installed on this machine');
-        const jobs = await project.query('select jobname, schedule, username from cron.job');
+        const jobs = await project.query(
+          'select jobname, schedule, username from cron.job order by jobname',
+        );
         assert.deepEqual(jobs.rows, [
           { jobname: 'build-monthly-reports', schedule: '0 3 1 * *', username: 'postgres' },
+          { jobname: 'fold-tutor-follower-changes', schedule: '* * * * *', username: 'postgres' },
         ]);
       } finally {
         await project.close();

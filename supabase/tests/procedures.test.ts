@@ -380,6 +380,10 @@ describe('referrals', () => {
     assert.equal(referrerState.profile[0].xp, 50);
     assert.equal(referredState.profile[0].xp, 15 + 50);
     assert.deepEqual(
+      [referrerState, referredState].map((state) => state.notifications.map((n) => n.data)),
+      [[{ role: 'referrer', bonusXp: 50 }], [{ role: 'referred', bonusXp: 50 }]],
+    );
+    assert.deepEqual(
       referrerState.notifications.map((n) => [n.title, n.body]),
       [
         [
@@ -780,13 +784,16 @@ describe('tutoring rules', () => {
 
   test('upserting a follow replaces the learner’s follow and keeps the tutors’ learner counts', async () => {
     const learner = await newLearner();
-    const counts = async () =>
-      (
+    // The directory's figures, once the pending changes are folded in.
+    const counts = async () => {
+      await owner('select private.fold_tutor_follower_changes()');
+      return (
         await owner(
           `select user_id, learner_count from public.tutor_profiles where user_id in ($1, $2) order by user_id`,
           [ids.tutor, ids.otherTutor],
         )
       ).map((row) => row.learner_count as number);
+    };
     const initial = await counts();
     const upsert = `insert into public.tutor_follows (learner_id, tutor_id) values ($1, $2)
                     on conflict (learner_id) do update set learner_id = excluded.learner_id, tutor_id = excluded.tutor_id`;

@@ -78,6 +78,16 @@ describe('the local demo data', () => {
       [idOf[email]],
     );
     assert.deepEqual(tutor, { verified: true, accepting_learners: true });
+    // The directory shows Sarah's 2,400 learners, her follower among them; her dashboard, one.
+    const [listed] = await read(
+      'learner@kovilab.test',
+      'select learner_count from public.tutor_profiles where user_id = $1',
+      [idOf[email]],
+    );
+    assert.deepEqual(listed, { learner_count: 2400 });
+    assert.deepEqual(await read(email, 'select * from public.tutor_dashboard_counts()'), [
+      { followers: 1, open_requests: 1 },
+    ]);
     const followers = await read(
       email,
       'select learner_id from public.tutor_follows where tutor_id = $1',

@@ -9,6 +9,7 @@ import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
 import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
+import { ShownLanguage } from '../../ui/language';
 import { colors, fonts } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
@@ -69,18 +70,23 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: 
       <Stack.Screen name="LessonDiscovery" component={LessonDiscoveryScreen} />
       <Stack.Screen name="ReviewSession" component={ReviewSessionScreen} />
       {canAccessAdmin ? (
-        <Stack.Screen
-          name="AdminDashboard"
-          component={AdminDashboardScreen}
-          options={staffOptions('Admin dashboard')}
-        />
+        <Stack.Screen name="AdminDashboard" options={staffOptions('Admin dashboard')}>
+          {/* The staff areas are written in English whatever the learner's language. */}
+          {() => (
+            <ShownLanguage lang="en">
+              <AdminDashboardScreen />
+            </ShownLanguage>
+          )}
+        </Stack.Screen>
       ) : null}
       {canAccessTutor ? (
-        <Stack.Screen
-          name="TutorDashboard"
-          component={TutorDashboardScreen}
-          options={staffOptions('Tutor dashboard')}
-        />
+        <Stack.Screen name="TutorDashboard" options={staffOptions('Tutor dashboard')}>
+          {() => (
+            <ShownLanguage lang="en">
+              <TutorDashboardScreen />
+            </ShownLanguage>
+          )}
+        </Stack.Screen>
       ) : null}
     </Stack.Navigator>
   );

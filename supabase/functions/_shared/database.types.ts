@@ -188,6 +188,7 @@ export type Database = {
           read_at: string | null;
           created_at: string;
           request_id: string | null;
+          data: Json | null;
         };
         Insert: {
           id?: string;
@@ -198,6 +199,7 @@ export type Database = {
           read_at?: string | null;
           created_at?: string;
           request_id?: string | null;
+          data?: Json | null;
         };
         Update: {
           id?: string;
@@ -208,6 +210,7 @@ export type Database = {
           read_at?: string | null;
           created_at?: string;
           request_id?: string | null;
+          data?: Json | null;
         };
         Relationships: [
           {
@@ -926,6 +929,10 @@ export type Database = {
           updated_at: string;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
+      };
+      tutor_dashboard_counts: {
+        Args: never;
+        Returns: { followers: number; open_requests: number };
       };
       tutor_requests: {
         Args: {
