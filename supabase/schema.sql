@@ -1583,6 +1583,31 @@ AS $function$
 $function$;
 -- only its owner may call private.request_text(text,text)
 
+CREATE OR REPLACE FUNCTION private.request_thread(request uuid, reader uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select coalesce(
+    jsonb_agg(
+      jsonb_build_object(
+        'id', m.id,
+        'body', m.body,
+        'created_at', m.created_at,
+        'sender_name', private.display_name_of(m.sender_id),
+        'mine', m.sender_id is not distinct from reader,
+        'sender_deleted', m.sender_id is null
+      )
+      order by m.created_at, m.id
+    ),
+    '[]'::jsonb
+  )
+  from public.conversation_messages m
+  where m.request_id = request
+$function$;
+-- only its owner may call private.request_thread(uuid,uuid)
+
 CREATE OR REPLACE FUNCTION private.require_staff()
  RETURNS uuid
  LANGUAGE plpgsql
@@ -2222,22 +2247,7 @@ begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
   select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
-    r.created_at,
-    coalesce(
-      (select jsonb_agg(
-          jsonb_build_object(
-            'id', m.id,
-            'body', m.body,
-            'created_at', m.created_at,
-            'sender_name', private.display_name_of(m.sender_id),
-            'sender_deleted', m.sender_id is null
-          )
-          order by m.created_at, m.id
-        )
-        from public.conversation_messages m
-        where m.request_id = r.id),
-      '[]'::jsonb
-    )
+    r.created_at, private.request_thread(r.id, caller)
   from public.assistance_requests r
   where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
   order by r.created_at desc, r.id desc
@@ -2569,7 +2579,7 @@ $function$;
 grant execute on function public.tutor_dashboard_counts() to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.tutor_requests(status_value text DEFAULT NULL::text, before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
- RETURNS TABLE(id uuid, learner_id uuid, learner_name text, subject text, body text, status text, created_at timestamp with time zone, learner_follows boolean)
+ RETURNS TABLE(id uuid, learner_id uuid, learner_name text, subject text, body text, status text, created_at timestamp with time zone, learner_follows boolean, messages jsonb)
  LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
@@ -2591,7 +2601,8 @@ begin
     coalesce(
       (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
       false
-    )
+    ),
+    private.request_thread(r.id, caller)
   from (
     (select a.* from public.assistance_requests a
      where status_value is null and a.tutor_id = caller

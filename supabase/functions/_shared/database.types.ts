@@ -950,6 +950,7 @@ export type Database = {
           status: string;
           created_at: string;
           learner_follows: boolean;
+          messages: Json;
         }[];
       };
     };
