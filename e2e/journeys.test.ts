@@ -255,7 +255,9 @@ describe('with the local backend', () => {
     await page.getByText('Enregistrement prêt', { exact: true }).waitFor(SLOW);
     await press(page, 'Évaluer mon expression');
 
-    const feedbackTitle = page.getByRole('heading', { name: /^Retour IA • .+\/100$/ });
+    const feedbackTitle = page.getByRole('heading', {
+      name: /^Mesure de l’enregistrement • —\/100$/,
+    });
     await feedbackTitle.waitFor(SLOW);
     const rows = await query<{
       prompt: string;
@@ -275,7 +277,9 @@ describe('with the local backend', () => {
       new RegExp(`^${await learnerId()}/\\d+-[0-9a-z]{10}\\.m4a$`),
     );
     assert.ok(attempt.duration_ms >= 2000, `kept duration ${attempt.duration_ms}`);
-    assert.equal(await feedbackTitle.textContent(), `Retour IA • ${Number(attempt.score)}/100`);
+    // No provider here: the offline measure gives no score, and says what was not checked.
+    assert.equal(attempt.score, null);
+    await page.getByText(/la grammaire n’a donc pas été vérifiée/).waitFor();
     assert.ok(attempt.encouragement);
     await page.getByText(attempt.encouragement, { exact: true }).waitFor();
     await screenshot(page, '12-practice-feedback');

@@ -524,7 +524,8 @@ describe('learner operations', () => {
     });
 
     assert.equal(outcome.error, null);
-    assert.equal(typeof outcome.data?.score, 'number');
+    // No provider here: the offline measure gives no score and says so.
+    assert.deepEqual([outcome.data?.score, outcome.data?.evaluator], [null, 'offline']);
     assert.deepEqual(read, ['file:///take.m4a']);
     const [attempt] = await rows<{
       storage_path: string;

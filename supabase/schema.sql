@@ -249,10 +249,14 @@ create table public.lesson_attempts (
   completed_at timestamp with time zone,
   updated_at timestamp with time zone default now() not null,
   completion_key uuid,
+  evaluation_tries smallint default 0 not null,
+  evaluation_next_try_at timestamp with time zone,
   constraint lesson_attempts_pkey PRIMARY KEY (id),
   constraint lesson_attempts_check CHECK (((practice_score IS NULL) OR (practice_total IS NULL) OR (practice_score <= practice_total))),
   constraint lesson_attempts_check1 CHECK (((status = 'completed'::text) = (completed_at IS NOT NULL))),
-  constraint lesson_attempts_evaluation_status_check CHECK ((evaluation_status = ANY (ARRAY['pending'::text, 'completed'::text, 'failed'::text]))),
+  constraint lesson_attempts_evaluation_size CHECK (((evaluation IS NULL) OR (octet_length((evaluation)::text) <= 32768))) NOT VALID,
+  constraint lesson_attempts_evaluation_status_check CHECK ((evaluation_status = ANY (ARRAY['pending'::text, 'completed'::text, 'failed'::text, 'abandoned'::text]))),
+  constraint lesson_attempts_evaluation_tries_check CHECK (((evaluation_tries >= 0) AND (evaluation_tries <= 100))),
   constraint lesson_attempts_practice_score_check CHECK ((practice_score >= 0)),
   constraint lesson_attempts_practice_total_check CHECK ((practice_total > 0)),
   constraint lesson_attempts_production_response_check CHECK ((char_length(production_response) <= 4000)),
@@ -268,6 +272,7 @@ create policy "lesson_attempts: read own" on public.lesson_attempts
   for select to authenticated
   using ((( SELECT auth.uid() AS uid) = user_id));
 CREATE INDEX lesson_attempts_completed_at_idx ON public.lesson_attempts USING btree (completed_at) WHERE (status = 'completed'::text);
+CREATE INDEX lesson_attempts_evaluation_due_idx ON public.lesson_attempts USING btree (evaluation_next_try_at) WHERE (evaluation_status = ANY (ARRAY['pending'::text, 'failed'::text]));
 CREATE INDEX lesson_attempts_lesson_idx ON public.lesson_attempts USING btree (lesson_id);
 CREATE UNIQUE INDEX lesson_attempts_user_completion_key_idx ON public.lesson_attempts USING btree (user_id, completion_key) WHERE (completion_key IS NOT NULL);
 CREATE INDEX lesson_attempts_user_lesson_bonus_idx ON public.lesson_attempts USING btree (user_id, lesson_id) WHERE perfect_bonus_awarded;
@@ -275,6 +280,7 @@ CREATE INDEX lesson_attempts_user_status_lesson_idx ON public.lesson_attempts US
 CREATE TRIGGER lesson_attempts_count_delete AFTER DELETE ON public.lesson_attempts FOR EACH ROW WHEN (old.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
 CREATE TRIGGER lesson_attempts_count_insert AFTER INSERT ON public.lesson_attempts FOR EACH ROW WHEN (new.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
 CREATE TRIGGER lesson_attempts_count_update AFTER UPDATE OF status, lesson_id, user_id ON public.lesson_attempts FOR EACH ROW WHEN ((old.status = 'completed'::text OR new.status = 'completed'::text) AND (old.status IS DISTINCT FROM new.status OR old.lesson_id IS DISTINCT FROM new.lesson_id OR old.user_id IS DISTINCT FROM new.user_id)) EXECUTE FUNCTION private.lesson_attempts_count();
+CREATE TRIGGER lesson_attempts_evaluation_due BEFORE INSERT OR UPDATE OF evaluation_status ON public.lesson_attempts FOR EACH ROW EXECUTE FUNCTION private.lesson_attempts_evaluation_due();
 CREATE TRIGGER lesson_attempts_touch_updated_at BEFORE UPDATE ON public.lesson_attempts FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
 
 create table public.lessons (
@@ -581,10 +587,12 @@ create table public.speaking_attempts (
   constraint speaking_attempts_pkey PRIMARY KEY (id),
   constraint speaking_attempts_duration_ms_check CHECK (((duration_ms >= 1) AND (duration_ms <= 1800000))),
   constraint speaking_attempts_feedback_check CHECK (((feedback IS NULL) OR (jsonb_typeof(feedback) = 'object'::text))),
+  constraint speaking_attempts_feedback_size CHECK (((feedback IS NULL) OR (octet_length((feedback)::text) <= 32768))) NOT VALID,
   constraint speaking_attempts_prompt_check CHECK ((private.has_visible_character(prompt) AND (char_length(prompt) <= 500))),
   constraint speaking_attempts_score_check CHECK (((score >= (0)::numeric) AND (score <= (100)::numeric))),
   constraint speaking_attempts_status_check CHECK ((status = ANY (ARRAY['uploaded'::text, 'evaluated'::text, 'failed'::text]))),
   constraint speaking_attempts_storage_path_check CHECK ((storage_path ~ '^[0-9a-f-]{36}/[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$'::text)),
+  constraint speaking_attempts_transcript_length CHECK (((transcript IS NULL) OR (char_length(transcript) <= 6000))) NOT VALID,
   constraint speaking_attempts_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
 alter table public.speaking_attempts enable row level security;
@@ -726,6 +734,20 @@ begin
 end
 $function$;
 -- only its owner may call private.assistance_requests_tutor_gone()
+
+CREATE OR REPLACE FUNCTION private.check_lease(lease_seconds_value integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+begin
+  if lease_seconds_value is null or lease_seconds_value < 1 or lease_seconds_value > 3600 then
+    raise exception 'The lease must be between 1 and 3600 seconds.' using errcode = '22023';
+  end if;
+end
+$function$;
+-- only its owner may call private.check_lease(integer)
 
 CREATE OR REPLACE FUNCTION private.check_page(before_created_at timestamp with time zone, before_id uuid, page_size integer)
  RETURNS void
@@ -1126,6 +1148,20 @@ end
 $function$;
 -- only its owner may call private.lesson_attempts_count()
 
+CREATE OR REPLACE FUNCTION private.lesson_attempts_evaluation_due()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  if new.evaluation_status = 'pending' and new.evaluation_next_try_at is null then
+    new.evaluation_next_try_at := now() + interval '2 minutes';
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.lesson_attempts_evaluation_due()
+
 CREATE OR REPLACE FUNCTION private.lessons_level_moved()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1399,6 +1435,41 @@ AS $function$
 $function$;
 -- only its owner may call private.notify(uuid,text,text,text,text,text)
 
+CREATE OR REPLACE FUNCTION private.notify_about_evaluation(attempt_id_value uuid, encouragement_value text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+  lesson public.lessons;
+begin
+  select * into attempt from public.lesson_attempts a where a.id = attempt_id_value;
+  select * into lesson from public.lessons l where l.id = attempt.lesson_id;
+  if encouragement_value is not null then
+    perform private.notify(
+      attempt.user_id, 'evaluation_ready',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
+      format('Votre retour sur « %s » est prêt', lesson.title_fr),
+      left(encouragement_value, 2000),
+      format('Your feedback on “%s” is ready', lesson.title),
+      left(encouragement_value, 2000)
+    );
+  else
+    perform private.notify(
+      attempt.user_id, 'evaluation_abandoned',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
+      format('Pas de retour pour « %s »', lesson.title_fr),
+      'Le service d’évaluation n’a pas répondu après plusieurs essais : aucun retour ne viendra pour cette production. Votre leçon et votre XP sont bien enregistrés.',
+      format('No feedback for “%s”', lesson.title),
+      'The evaluation service did not answer after several tries: no feedback will come for this production. Your lesson and your XP are saved.'
+    );
+  end if;
+end
+$function$;
+-- only its owner may call private.notify_about_evaluation(uuid,text)
+
 CREATE OR REPLACE FUNCTION private.off_platform_rules()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1559,6 +1630,47 @@ begin
 end
 $function$;
 grant execute on function private.random_referral_code() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.request_evaluation_retries()
+ RETURNS boolean
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  project_url text;
+  service_key text;
+begin
+  if not exists (
+    select 1 from public.lesson_attempts a
+    where a.evaluation_status in ('pending', 'failed') and a.evaluation_next_try_at <= now()
+  ) then
+    return false;
+  end if;
+  if not exists (select 1 from pg_extension where extname = 'pg_net')
+    or to_regclass('vault.decrypted_secrets') is null then
+    return false;
+  end if;
+  execute $q$
+    select
+      (select s.decrypted_secret from vault.decrypted_secrets s where s.name = 'project_url'),
+      (select s.decrypted_secret from vault.decrypted_secrets s where s.name = 'service_role_key')
+  $q$ into project_url, service_key;
+  if project_url is null or service_key is null then
+    return false;
+  end if;
+  execute 'select net.http_post(url := $1, body := $2, headers := $3, timeout_milliseconds := $4)'
+    using rtrim(project_url, '/') || '/functions/v1/evaluation-retry',
+      '{}'::jsonb,
+      jsonb_build_object(
+        'Content-Type', 'application/json',
+        'Authorization', 'Bearer ' || service_key
+      ),
+      120000;
+  return true;
+end
+$function$;
+-- only its owner may call private.request_evaluation_retries()
 
 CREATE OR REPLACE FUNCTION private.request_role(request uuid)
  RETURNS text
@@ -2003,6 +2115,93 @@ end
 $function$;
 grant execute on function public.build_monthly_reports(text) to service_role;
 
+CREATE OR REPLACE FUNCTION public.claim_due_lesson_evaluations(limit_value integer, lease_seconds_value integer, max_tries_value integer)
+ RETURNS TABLE(attempt_id uuid, user_id uuid, lesson_id uuid, production_response text, try smallint)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  lost uuid;
+begin
+  perform private.check_lease(lease_seconds_value);
+  if limit_value is null or limit_value < 1 or limit_value > 100 then
+    raise exception 'The limit must be between 1 and 100.' using errcode = '22023';
+  end if;
+  if max_tries_value is null or max_tries_value < 1 or max_tries_value > 20 then
+    raise exception 'The number of tries must be between 1 and 20.' using errcode = '22023';
+  end if;
+
+  for lost in
+    update public.lesson_attempts a
+    set evaluation_status = 'abandoned', evaluation_next_try_at = null
+    where a.id in (
+      select b.id from public.lesson_attempts b
+      where b.evaluation_status = 'pending' and b.evaluation_next_try_at <= now()
+        and b.evaluation_tries >= max_tries_value
+      for update skip locked
+    )
+    returning a.id
+  loop
+    perform private.notify_about_evaluation(lost, null);
+  end loop;
+
+  return query
+  update public.lesson_attempts a
+  set evaluation_status = 'pending',
+      evaluation_tries = a.evaluation_tries + 1,
+      evaluation_next_try_at = now() + make_interval(secs => lease_seconds_value)
+  where a.id in (
+    select b.id from public.lesson_attempts b
+    where b.evaluation_status in ('pending', 'failed') and b.evaluation_next_try_at <= now()
+      and b.status = 'completed' and b.evaluation_tries < max_tries_value
+    order by b.evaluation_next_try_at
+    limit limit_value
+    for update skip locked
+  )
+  returning a.id, a.user_id, a.lesson_id, a.production_response, a.evaluation_tries;
+end
+$function$;
+grant execute on function public.claim_due_lesson_evaluations(integer,integer,integer) to service_role;
+
+CREATE OR REPLACE FUNCTION public.claim_lesson_evaluation(attempt_id_value uuid, user_id_value uuid, lease_seconds_value integer)
+ RETURNS TABLE(outcome text, try smallint)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+begin
+  perform private.check_lease(lease_seconds_value);
+  select * into attempt
+  from public.lesson_attempts a
+  where a.id = attempt_id_value and a.user_id = user_id_value and a.status = 'completed'
+  for update;
+  if not found then
+    return query select 'not_found'::text, null::smallint;
+    return;
+  end if;
+  if attempt.evaluation_status in ('completed', 'abandoned') then
+    return query select attempt.evaluation_status, null::smallint;
+    return;
+  end if;
+  if attempt.evaluation_status = 'pending' and attempt.evaluation_tries > 0
+    and attempt.evaluation_next_try_at > now() then
+    return query select 'busy'::text, null::smallint;
+    return;
+  end if;
+  update public.lesson_attempts a
+  set evaluation_status = 'pending',
+      evaluation_tries = a.evaluation_tries + 1,
+      evaluation_next_try_at = now() + make_interval(secs => lease_seconds_value)
+  where a.id = attempt.id
+  returning * into attempt;
+  return query select 'claimed'::text, attempt.evaluation_tries;
+end
+$function$;
+grant execute on function public.claim_lesson_evaluation(uuid,uuid,integer) to service_role;
+
 CREATE OR REPLACE FUNCTION public.complete_lesson_attempt(attempt_id uuid, practice_score_value integer, practice_total_value integer, production_response_value text)
  RETURNS public.lesson_attempts
  LANGUAGE plpgsql
@@ -2234,6 +2433,93 @@ begin
 end
 $function$;
 grant execute on function public.ensure_referral_code() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.fail_lesson_evaluation(attempt_id_value uuid, try_value smallint, retry_after_seconds_value integer, base_delay_seconds_value integer, max_tries_value integer)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+  delay_seconds double precision;
+begin
+  if base_delay_seconds_value is null or base_delay_seconds_value < 1
+    or base_delay_seconds_value > 86400 then
+    raise exception 'The base delay must be between 1 and 86400 seconds.' using errcode = '22023';
+  end if;
+  if max_tries_value is null or max_tries_value < 1 or max_tries_value > 20 then
+    raise exception 'The number of tries must be between 1 and 20.' using errcode = '22023';
+  end if;
+  if retry_after_seconds_value < 0 then
+    raise exception 'Retry-After cannot be negative.' using errcode = '22023';
+  end if;
+
+  select * into attempt
+  from public.lesson_attempts a
+  where a.id = attempt_id_value and a.evaluation_status = 'pending'
+    and a.evaluation_tries = try_value
+  for update;
+  if not found then
+    return 'stale';
+  end if;
+
+  if attempt.evaluation_tries >= max_tries_value then
+    update public.lesson_attempts a
+    set evaluation_status = 'abandoned', evaluation_next_try_at = null
+    where a.id = attempt.id;
+    perform private.notify_about_evaluation(attempt.id, null);
+    return 'abandoned';
+  end if;
+
+  delay_seconds := least(
+    86400,
+    greatest(
+      base_delay_seconds_value * power(4, greatest(attempt.evaluation_tries - 1, 0)),
+      coalesce(retry_after_seconds_value, 0)
+    )
+  );
+  update public.lesson_attempts a
+  set evaluation_status = 'failed',
+      evaluation_next_try_at = now() + make_interval(secs => delay_seconds)
+  where a.id = attempt.id;
+  return 'failed';
+end
+$function$;
+grant execute on function public.fail_lesson_evaluation(uuid,smallint,integer,integer,integer) to service_role;
+
+CREATE OR REPLACE FUNCTION public.finish_lesson_evaluation(attempt_id_value uuid, try_value smallint, evaluation_value jsonb, notify_value boolean)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+begin
+  if evaluation_value is null or jsonb_typeof(evaluation_value) <> 'object' then
+    raise exception 'An evaluation object is required.' using errcode = '22023';
+  end if;
+  update public.lesson_attempts a
+  set evaluation_status = 'completed',
+      evaluation = evaluation_value,
+      evaluated_at = now(),
+      evaluation_next_try_at = null
+  where a.id = attempt_id_value and a.evaluation_status = 'pending'
+    and a.evaluation_tries = try_value
+  returning * into attempt;
+  if not found then
+    return false;
+  end if;
+  if notify_value then
+    perform private.notify_about_evaluation(
+      attempt.id, coalesce(evaluation_value ->> 'encouragement', '')
+    );
+  end if;
+  return true;
+end
+$function$;
+grant execute on function public.finish_lesson_evaluation(uuid,smallint,jsonb,boolean) to service_role;
 
 CREATE OR REPLACE FUNCTION public.learner_help_requests(before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
  RETURNS TABLE(id uuid, tutor_id uuid, tutor_name text, subject text, body text, status text, created_at timestamp with time zone, replies jsonb)

@@ -290,11 +290,22 @@ describe('queueProductionEvaluation', () => {
     });
   });
 
-  it('reports a failed function call', async () => {
-    const functionError = { message: 'Edge Function returned a non-2xx status code' };
+  it.each([
+    ['no answer', undefined, 'backend_failed'],
+    [
+      'the provider failing',
+      '{"error":"The AI evaluation is unavailable right now.","code":"evaluation_unavailable"}',
+      'evaluation_unavailable',
+    ],
+    ['every try failed', '{"error":"…","code":"evaluation_abandoned"}', 'evaluation_abandoned'],
+  ])('reports a failed function call with the server’s code: %s', async (_name, body, code) => {
+    const functionError = {
+      message: 'Edge Function returned a non-2xx status code',
+      context: body === undefined ? undefined : new Response(body, { status: 502 }),
+    };
     fake.on('invoke ai-evaluate', { error: functionError });
     await expect(
       queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' }),
-    ).resolves.toMatchObject({ code: 'backend_failed', error: functionError });
+    ).resolves.toMatchObject({ code, error: functionError });
   });
 });

@@ -7,8 +7,16 @@
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
+import { invokeFunction, type FunctionFailureCode } from '../core/invokeFunction';
 import type { Level } from '../core/preferences';
-import { BACKEND_FAILED, fail, succeed, type Failure, type Outcome } from '../core/result';
+import {
+  BACKEND_FAILED,
+  fail,
+  isFailure,
+  succeed,
+  type Failure,
+  type Outcome,
+} from '../core/result';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
 import type {
@@ -27,6 +35,14 @@ const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
  */
 export type CurriculumFailure =
   typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
+
+/**
+ * Why an evaluation was not given: the input was missing, or the `ai-evaluate` function's own
+ * code: `evaluation_unavailable` (the provider failed; the server tries again for an attempt),
+ * `evaluation_in_progress`, `evaluation_abandoned` (no evaluation will come), `rate_limited`, …,
+ * or `backend_failed` when its answer names none.
+ */
+export type EvaluationFailure = 'evaluation_input_missing' | FunctionFailureCode<'ai-evaluate'>;
 
 /** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
 type AttemptRow = Tables<'lesson_attempts'>;
@@ -151,21 +167,22 @@ export function createCurriculumService(client: AppClient) {
     /**
      * Asks the `ai-evaluate` function to evaluate a production. Completed, it gives the function's
      * `feedback.encouragement` when that is a text (even an empty one), otherwise none. A missing
-     * lesson id or a blank response is refused first.
+     * lesson id or a blank response is refused first. A failure carries the function's own code
+     * when it gave one.
      */
     async queueProductionEvaluation(
       request: EvaluationRequest,
-    ): Promise<Outcome<EvaluationResult, 'evaluation_input_missing' | typeof BACKEND_FAILED>> {
+    ): Promise<Outcome<EvaluationResult, EvaluationFailure>> {
       const missing = missingEvaluationInput(request);
       if (missing) return missing;
       const { attemptId, lessonId, response } = request;
 
       // Without an attempt the key is left out of the body altogether.
       const body = attemptId == null ? { lessonId, response } : { attemptId, lessonId, response };
-      const { data, error } = await client.functions.invoke('ai-evaluate', { body });
-      if (error) return fail(BACKEND_FAILED, error);
+      const answer = await invokeFunction(client, 'ai-evaluate', body);
+      if (isFailure(answer)) return answer;
 
-      const feedback = feedbackOf(data);
+      const feedback = feedbackOf(answer.data);
       const encouragement = feedback?.encouragement;
       const notes = notesOf(feedback?.sentences);
       return succeed({

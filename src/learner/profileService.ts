@@ -6,7 +6,8 @@
  */
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fullNameOf, type AppClient, type SessionUser } from '../core/backend';
-import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import { invokeFunction } from '../core/invokeFunction';
+import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
 import type { Level } from '../core/preferences';
 import type { LearnerOverview, LoadedProfile, ProfileRecord } from './profileModel';
 
@@ -56,11 +57,6 @@ export function fallbackNameOf(user: SessionUser): string | null {
   if (user.email) return user.email.split('@')[0];
   return null;
 }
-
-type AppVersionResponse = {
-  updateAvailable?: unknown;
-  release?: { apk_url?: unknown } | null;
-};
 
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
@@ -230,10 +226,9 @@ export function createProfileService(
       versionCode: number,
     ): Promise<Outcome<UpdateCheckOutcome, typeof BACKEND_FAILED | 'cannot_open'>> {
       if (!isConfigured()) return succeed('skipped');
-      const { data, error } = await client.functions.invoke<AppVersionResponse>('app-version', {
-        body: { versionCode },
-      });
-      if (error) return fail(BACKEND_FAILED, error);
+      const answer = await invokeFunction(client, 'app-version', { versionCode });
+      if (isFailure(answer)) return fail(BACKEND_FAILED, answer.error);
+      const data = answer.data;
       const releaseUrl = data?.release?.apk_url;
       if (data?.updateAvailable !== true || !nonEmptyText(releaseUrl)) return succeed('current');
 
@@ -266,10 +261,10 @@ export function createProfileService(
      * Asks the server to delete the account, then signs out. On a failure the user stays signed in.
      */
     async deleteAccount(): Promise<Outcome<null, typeof BACKEND_FAILED>> {
-      const { error } = await client.functions.invoke('delete-account', {
-        body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
+      const deleted = await invokeFunction(client, 'delete-account', {
+        confirmation: DELETE_ACCOUNT_CONFIRMATION,
       });
-      if (error) return fail(BACKEND_FAILED, error);
+      if (isFailure(deleted)) return fail(BACKEND_FAILED, deleted.error);
       await service.signOut();
       return succeed(null);
     },

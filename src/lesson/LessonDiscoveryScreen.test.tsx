@@ -333,13 +333,14 @@ describe('produce', () => {
     {
       failing: 'evaluation',
       locale: 'en',
-      message: 'Your response was saved. AI evaluation will resume when the service is available.',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
     },
     {
       failing: 'evaluation',
       locale: 'fr',
       message:
-        'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+        'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
     },
   ] as const)(
     'a failed $failing ($locale) still ends on the review with its message',
@@ -351,6 +352,33 @@ describe('produce', () => {
 
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(evaluate).toHaveBeenCalledTimes(failing === 'completion' ? 0 : 1);
+    },
+  );
+
+  test.each([
+    {
+      code: 'evaluation_unavailable',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      code: 'rate_limited',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      code: 'evaluation_abandoned',
+      message:
+        'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
+    },
+  ] as const)(
+    'an evaluation the server answers with $code says what will come',
+    async ({ code, message }) => {
+      evaluate.mockResolvedValue(fail(code));
+      await renderLesson();
+      await playTo('review');
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
     },
   );
 
@@ -368,7 +396,7 @@ describe('produce', () => {
         screen.getByText(
           story.includes('completion')
             ? 'Your response could not be saved. Check your connection, then start the lesson again.'
-            : 'Your response was saved. AI evaluation will resume when the service is available.',
+            : 'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
         ),
       ).toBeOnTheScreen();
     },

@@ -53,7 +53,9 @@ const texts = {
     submit: 'Envoyer ma production',
     continue: 'Continuer',
     savedEvaluationLater:
-      'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+      'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
+    evaluationAbandoned:
+      'Votre production a été enregistrée, mais aucun retour IA ne viendra pour elle : le service d’évaluation n’a pas répondu après plusieurs essais.',
     notSaved:
       'Votre production n’a pas pu être enregistrée. Vérifiez votre connexion, puis recommencez la leçon.',
     evaluationQueued: EVALUATION_QUEUED,
@@ -68,7 +70,9 @@ const texts = {
     submit: 'Submit my response',
     continue: 'Continue',
     savedEvaluationLater:
-      'Your response was saved. AI evaluation will resume when the service is available.',
+      'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    evaluationAbandoned:
+      'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
     notSaved:
       'Your response could not be saved. Check your connection, then start the lesson again.',
     evaluationQueued: EVALUATION_QUEUED,

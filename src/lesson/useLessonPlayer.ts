@@ -128,8 +128,13 @@ export function progressOf(value: unknown, lessonId: string): PlayerProgress | n
 
 /** The review's words when the submission did not bring the evaluation's own. */
 export type SubmissionTexts = {
-  /** The response is stored but the evaluation could not be asked for. */
+  /**
+   * The response is stored but its evaluation did not come back: the server tries again and the
+   * result reaches the learner in a notification.
+   */
   savedEvaluationLater: string;
+  /** The response is stored, but every try at its evaluation failed: none will come. */
+  evaluationAbandoned: string;
   /** Closing the attempt failed: nothing of the response was stored. */
   notSaved: string;
   /** The evaluation was only queued (no backend). */
@@ -180,9 +185,11 @@ async function submit({ lessonId, attempt, practiceCorrect, response, t }: Submi
     evaluationMessage:
       evaluation.code === undefined
         ? evaluationWords(t, evaluation.data)
-        : recorded
-          ? t.savedEvaluationLater
-          : t.notSaved,
+        : !recorded
+          ? t.notSaved
+          : evaluation.code === 'evaluation_abandoned'
+            ? t.evaluationAbandoned
+            : t.savedEvaluationLater,
     evaluationNotes:
       evaluation.code === undefined && evaluation.data.status === 'completed'
         ? (evaluation.data.notes ?? [])

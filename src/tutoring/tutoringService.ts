@@ -7,6 +7,7 @@
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
+import { invokeFunction } from '../core/invokeFunction';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { trimText } from '../core/texts';
 import { pageOf, rowsToRead, type Page, type PageCursor } from '../core/paging';
@@ -207,7 +208,7 @@ export function createTutoringService(client: AppClient) {
       }
       const messageId = inserted.data?.id;
       if (messageId != null) {
-        await client.functions.invoke('moderation-score', { body: { messageId, text: body } });
+        await invokeFunction(client, 'moderation-score', { messageId, text: body });
       }
       return succeed(true);
     },

@@ -240,6 +240,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         Insert: {
           id?: string;
@@ -258,6 +260,8 @@ export type Database = {
           completed_at?: string | null;
           updated_at?: string;
           completion_key?: string | null;
+          evaluation_tries?: number;
+          evaluation_next_try_at?: string | null;
         };
         Update: {
           id?: string;
@@ -276,6 +280,8 @@ export type Database = {
           completed_at?: string | null;
           updated_at?: string;
           completion_key?: string | null;
+          evaluation_tries?: number;
+          evaluation_next_try_at?: string | null;
         };
         Relationships: [
           {
@@ -818,6 +824,20 @@ export type Database = {
         }[];
       };
       build_monthly_reports: { Args: { report_month_value?: string }; Returns: number };
+      claim_due_lesson_evaluations: {
+        Args: { limit_value: number; lease_seconds_value: number; max_tries_value: number };
+        Returns: {
+          attempt_id: string;
+          user_id: string;
+          lesson_id: string;
+          production_response: string;
+          try: number;
+        }[];
+      };
+      claim_lesson_evaluation: {
+        Args: { attempt_id_value: string; user_id_value: string; lease_seconds_value: number };
+        Returns: { outcome: string; try: number }[];
+      };
       complete_lesson_attempt: {
         Args: {
           attempt_id: string;
@@ -842,6 +862,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -855,6 +877,25 @@ export type Database = {
         Returns: boolean;
       };
       ensure_referral_code: { Args: never; Returns: string };
+      fail_lesson_evaluation: {
+        Args: {
+          attempt_id_value: string;
+          try_value: number;
+          retry_after_seconds_value: number;
+          base_delay_seconds_value: number;
+          max_tries_value: number;
+        };
+        Returns: string;
+      };
+      finish_lesson_evaluation: {
+        Args: {
+          attempt_id_value: string;
+          try_value: number;
+          evaluation_value: Json;
+          notify_value: boolean;
+        };
+        Returns: boolean;
+      };
       learner_help_requests: {
         Args: { before_created_at?: string; before_id?: string; page_size?: number };
         Returns: {
@@ -921,6 +962,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -962,6 +1005,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
