@@ -13,6 +13,8 @@ import { createAdminService, FLAG_ALREADY_RESOLVED, STAFF_ONLY } from '../src/ad
 import { BACKEND_FAILED } from '../src/core/result';
 import { createRootService } from '../src/core/rootService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
+import { practiceBank } from '../src/curriculum/practice';
+import { createReviewService } from '../src/curriculum/reviewService';
 import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
 import {
@@ -354,6 +356,73 @@ describe('learner operations', () => {
     const evaluation = await curriculum.queueProductionEvaluation({ ...started.data!, response });
     assert.equal(evaluation.code, undefined);
     assert.equal(evaluation.data?.status, 'completed');
+  });
+
+  test('a day’s review through the review service: opened by the first lesson, answered, counted', async () => {
+    const { client, userId } = await signedInClient(backend, {
+      email: 'review.player@example.test',
+      full_name: 'Review Player',
+    });
+    const curriculum = createCurriculumService(client);
+    const review = createReviewService(client, practiceBank);
+    assert.deepEqual(await review.getReviewOverview(), {
+      data: { unlocked: false, dueCount: 0, newCount: 0, nextDueInDays: null },
+      error: null,
+    });
+    assert.deepEqual(await review.getReviewSession(), { data: [], error: null });
+
+    const lesson = await lessonAt('A2', 0);
+    const started = await curriculum.startLessonAttempt(lesson.slug);
+    await curriculum.completeLessonAttempt(started.data, true, 'I am reading a book now.');
+    assert.deepEqual((await review.getReviewOverview()).data, {
+      unlocked: true,
+      dueCount: 0,
+      newCount: 4,
+      nextDueInDays: 1,
+    });
+
+    const session = await review.getReviewSession();
+    const entries = session.data ?? [];
+    assert.deepEqual(
+      entries.map(({ item, pattern, isNew }) => [item.kind, pattern.key, isNew]),
+      [
+        ['gap-fill', 'present-continuous', true],
+        ['right-sentence', 'present-continuous', true],
+        ['find-fix', 'present-continuous', true],
+        ['word-order', 'present-continuous', true],
+      ],
+    );
+    const [gapFill, rightSentence] = entries.map((entry) => entry.item);
+    assert.ok(gapFill.kind === 'gap-fill' && rightSentence.kind === 'right-sentence');
+    const right = await review.answerReviewItem(gapFill.id, { choice: gapFill.answer });
+    assert.deepEqual(right, {
+      data: { correct: true, rating: 'good', xpAwarded: 2, dueInDays: 3, masteryScore: 100 },
+      error: null,
+    });
+    const wrong = rightSentence.options.find((option) => option !== rightSentence.answer)!;
+    const missed = await review.answerReviewItem(rightSentence.id, { choice: wrong });
+    assert.equal(missed.data?.correct, false);
+    assert.equal(missed.data?.rating, 'again');
+    assert.equal(missed.data?.masteryScore, 66.67);
+    // The same answer again the same day is refused, with the code the screen words.
+    const again = await review.answerReviewItem(gapFill.id, { choice: gapFill.answer });
+    assert.equal(again.code, 'item_not_due');
+
+    assert.deepEqual((await review.getReviewOverview()).data, {
+      unlocked: true,
+      dueCount: 0,
+      newCount: 2,
+      nextDueInDays: 1,
+    });
+    const logged = await rows<{ item_id: string; correct: boolean; xp_awarded: number }>(
+      backend,
+      'select item_id, correct, xp_awarded from public.review_log where user_id = $1 order by id',
+      [userId],
+    );
+    assert.deepEqual(logged, [
+      { item_id: gapFill.id, correct: true, xp_awarded: 2 },
+      { item_id: rightSentence.id, correct: false, xp_awarded: 0 },
+    ]);
   });
 
   test('a slug without a lesson row is reported by the curriculum service as not found', async () => {

@@ -396,6 +396,32 @@ create policy "monthly_reports: read own" on public.monthly_reports
   for select to authenticated
   using ((( SELECT auth.uid() AS uid) = user_id));
 
+create table public.practice_items (
+  id text not null,
+  pattern text not null,
+  topic text not null,
+  level text not null,
+  kind text not null,
+  intro_rank smallint not null,
+  answer text not null,
+  choices text[] not null,
+  wrong_word text,
+  words text[],
+  constraint practice_items_pkey PRIMARY KEY (id),
+  constraint practice_items_answer_check CHECK (((char_length(answer) >= 1) AND (char_length(answer) <= 300))),
+  constraint practice_items_check CHECK (((kind = 'find-fix'::text) = ((wrong_word IS NOT NULL) AND (words IS NOT NULL)))),
+  constraint practice_items_choices_check CHECK (((cardinality(choices) >= 1) AND (cardinality(choices) <= 20))),
+  constraint practice_items_id_check CHECK ((id ~ '^[a-z0-9]+(-[a-z0-9]+)*-[0-9]{2}$'::text)),
+  constraint practice_items_intro_rank_check CHECK ((intro_rank >= 1)),
+  constraint practice_items_kind_check CHECK ((kind = ANY (ARRAY['gap-fill'::text, 'right-sentence'::text, 'find-fix'::text, 'word-order'::text]))),
+  constraint practice_items_level_check CHECK ((level = ANY (ARRAY['A2'::text, 'B1'::text, 'B2'::text]))),
+  constraint practice_items_pattern_check CHECK ((pattern ~ '^[a-z0-9]+(-[a-z0-9]+)*$'::text)),
+  constraint practice_items_topic_check CHECK (((char_length(topic) >= 1) AND (char_length(topic) <= 100)))
+);
+alter table public.practice_items enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.practice_items to service_role;
+CREATE INDEX practice_items_topic_rank_idx ON public.practice_items USING btree (topic, intro_rank);
+
 create table public.profiles (
   id uuid not null,
   display_name text,
@@ -457,6 +483,94 @@ create policy "referrals: read own either side" on public.referrals
   for select to authenticated
   using (((( SELECT auth.uid() AS uid) = referrer_id) OR (( SELECT auth.uid() AS uid) = referred_id)));
 CREATE INDEX referrals_referrer_idx ON public.referrals USING btree (referrer_id);
+
+create table public.review_cards (
+  user_id uuid not null,
+  item_id text not null,
+  state smallint not null,
+  stability double precision not null,
+  difficulty double precision not null,
+  due timestamp with time zone not null,
+  last_review timestamp with time zone not null,
+  scheduled_days integer not null,
+  reps integer not null,
+  lapses integer not null,
+  last_rating smallint not null,
+  introduced_on date not null,
+  constraint review_cards_pkey PRIMARY KEY (user_id, item_id),
+  constraint review_cards_difficulty_check CHECK (((difficulty >= (1)::double precision) AND (difficulty <= (10)::double precision))),
+  constraint review_cards_lapses_check CHECK ((lapses >= 0)),
+  constraint review_cards_last_rating_check CHECK (((last_rating >= 1) AND (last_rating <= 4))),
+  constraint review_cards_reps_check CHECK ((reps >= 1)),
+  constraint review_cards_scheduled_days_check CHECK ((scheduled_days >= 0)),
+  constraint review_cards_stability_check CHECK ((stability > (0)::double precision)),
+  constraint review_cards_state_check CHECK (((state >= 0) AND (state <= 3))),
+  constraint review_cards_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.practice_items(id) ON DELETE CASCADE,
+  constraint review_cards_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.review_cards enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.review_cards to service_role;
+grant maintain, select on table public.review_cards to authenticated;
+create policy "review_cards: read own" on public.review_cards
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX review_cards_item_idx ON public.review_cards USING btree (item_id);
+CREATE INDEX review_cards_user_due_idx ON public.review_cards USING btree (user_id, due);
+CREATE INDEX review_cards_user_introduced_idx ON public.review_cards USING btree (user_id, introduced_on);
+
+create table public.review_days (
+  user_id uuid not null,
+  day date not null,
+  answers integer default 0 not null,
+  correct integer default 0 not null,
+  xp integer default 0 not null,
+  constraint review_days_pkey PRIMARY KEY (user_id, day),
+  constraint review_days_answers_check CHECK ((answers >= 0)),
+  constraint review_days_check CHECK (((correct >= 0) AND (correct <= answers))),
+  constraint review_days_xp_check CHECK ((xp >= 0)),
+  constraint review_days_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.review_days enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.review_days to service_role;
+grant maintain, select on table public.review_days to authenticated;
+create policy "review_days: read own" on public.review_days
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+
+create table public.review_log (
+  id bigint generated always as identity not null,
+  user_id uuid not null,
+  item_id text not null,
+  answered_at timestamp with time zone default now() not null,
+  answer text not null,
+  fix text,
+  correct boolean not null,
+  rating smallint not null,
+  state_before smallint not null,
+  elapsed_days integer not null,
+  stability double precision not null,
+  difficulty double precision not null,
+  due timestamp with time zone not null,
+  scheduled_days integer not null,
+  xp_awarded integer not null,
+  constraint review_log_pkey PRIMARY KEY (id),
+  constraint review_log_answer_check CHECK ((char_length(answer) <= 300)),
+  constraint review_log_elapsed_days_check CHECK ((elapsed_days >= 0)),
+  constraint review_log_fix_check CHECK ((char_length(fix) <= 300)),
+  constraint review_log_rating_check CHECK (((rating >= 1) AND (rating <= 4))),
+  constraint review_log_state_before_check CHECK (((state_before >= 0) AND (state_before <= 3))),
+  constraint review_log_xp_awarded_check CHECK ((xp_awarded >= 0)),
+  constraint review_log_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.practice_items(id) ON DELETE CASCADE,
+  constraint review_log_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.review_log enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.review_log to service_role;
+grant maintain, select on table public.review_log to authenticated;
+create policy "review_log: read own" on public.review_log
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX review_log_item_idx ON public.review_log USING btree (item_id);
+CREATE INDEX review_log_user_answered_idx ON public.review_log USING btree (user_id, answered_at);
 
 create table public.speaking_attempts (
   id uuid default gen_random_uuid() not null,
@@ -852,6 +966,110 @@ begin
 end
 $function$;
 grant execute on function private.fold_tutor_follower_changes() to service_role;
+
+CREATE OR REPLACE FUNCTION private.fsrs_review(card_state smallint, card_stability double precision, card_difficulty double precision, card_last_review timestamp with time zone, card_reps integer, card_lapses integer, rating smallint, review_at timestamp with time zone, OUT state smallint, OUT stability double precision, OUT difficulty double precision, OUT due timestamp with time zone, OUT scheduled_days integer, OUT elapsed_days integer, OUT reps integer, OUT lapses integer)
+ RETURNS record
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  w constant double precision[] := array[
+    0.212, 1.2931, 2.3065, 8.2956, 6.4133, 0.8334, 3.0194, 0.001, 1.8722, 0.1666, 0.796,
+    1.4835, 0.0614, 0.2629, 1.6483, 0.6014, 1.8729, 0.5425, 0.0912, 0.0658, 0.1542
+  ];
+  s_min constant double precision := 0.001;
+  s_max constant double precision := 36500;
+  maximum_interval constant integer := 36500;
+  desired_retention constant double precision := 0.9;
+  decay constant double precision := -w[21];
+  factor double precision;
+  retrievability double precision;
+  easy_difficulty double precision;
+  grade integer;
+  grade_stability double precision;
+  grade_difficulty double precision;
+  grade_interval integer;
+  lower_interval integer := 0;
+begin
+  if rating is null or rating not between 1 and 4 then
+    raise exception 'The rating must be between 1 and 4.' using errcode = '22023';
+  end if;
+  if review_at is null then
+    raise exception 'A review time is required.' using errcode = '22023';
+  end if;
+
+  -- roundTo(x, 8) is floor(x * 1e8 + 0.5) / 1e8 throughout, as Math.round does it.
+  factor := floor((exp(power(decay, -1) * ln(0.9)) - 1) * 100000000 + 0.5) / 100000000;
+  elapsed_days := 0;
+  if card_state <> 0 and card_last_review is not null then
+    elapsed_days := greatest(
+      (review_at at time zone 'UTC')::date - (card_last_review at time zone 'UTC')::date,
+      0
+    );
+  end if;
+  if card_state <> 0 then
+    retrievability := floor(
+      power(1 + factor * elapsed_days / card_stability, decay) * 100000000 + 0.5
+    ) / 100000000;
+    easy_difficulty := floor((w[5] - exp((4 - 1) * w[6]) + 1) * 100000000 + 0.5) / 100000000;
+  end if;
+
+  -- Each rating's interval is held at least a day above the one below, so the ratings up to the
+  -- given one are all worked out.
+  for grade in 1..rating loop
+    if card_state = 0 then
+      grade_stability := least(greatest(w[grade], s_min), s_max);
+      grade_difficulty := least(greatest(
+        floor((w[5] - exp((grade - 1) * w[6]) + 1) * 100000000 + 0.5) / 100000000, 1), 10);
+    else
+      if grade = 1 then
+        -- Forgotten: the post-lapse stability, never above the stability before.
+        grade_stability := least(
+          greatest(floor(card_stability * 100000000 + 0.5) / 100000000, s_min),
+          floor(least(greatest(
+            w[12] * power(card_difficulty, -w[13]) * (power(card_stability + 1, w[14]) - 1)
+              * exp((1 - retrievability) * w[15]),
+            s_min), s_max) * 100000000 + 0.5) / 100000000
+        );
+      else
+        grade_stability := floor(least(greatest(
+          card_stability * (1 + exp(w[9]) * (11 - card_difficulty) * power(card_stability, -w[10])
+            * (exp((1 - retrievability) * w[11]) - 1)
+            * (case when grade = 2 then w[16] else 1 end)
+            * (case when grade = 4 then w[17] else 1 end)),
+          s_min), s_max) * 100000000 + 0.5) / 100000000;
+      end if;
+      -- Linear damping of the change, then mean reversion towards the easy initial difficulty.
+      grade_difficulty := card_difficulty
+        + floor(-w[7] * (grade - 3) * (10 - card_difficulty) / 9 * 100000000 + 0.5) / 100000000;
+      grade_difficulty := least(greatest(
+        floor((w[8] * easy_difficulty + (1 - w[8]) * grade_difficulty) * 100000000 + 0.5)
+          / 100000000,
+        1), 10);
+    end if;
+
+    grade_interval := greatest(
+      floor(grade_stability / factor * (power(desired_retention, 1 / decay) - 1) + 0.5)::integer,
+      1
+    );
+    grade_interval := least(
+      greatest(grade_interval, case when lower_interval = 0 then 0 else lower_interval + 1 end),
+      maximum_interval
+    );
+    lower_interval := grade_interval;
+  end loop;
+
+  state := 2;
+  stability := grade_stability;
+  difficulty := grade_difficulty;
+  scheduled_days := grade_interval;
+  due := review_at + make_interval(hours => grade_interval * 24);
+  reps := coalesce(card_reps, 0) + 1;
+  lapses := coalesce(card_lapses, 0) + case when card_state <> 0 and rating = 1 then 1 else 0 end;
+end
+$function$;
+-- only its owner may call private.fsrs_review(smallint,double precision,double precision,timestamp with time zone,integer,integer,smallint,timestamp with time zone)
 
 CREATE OR REPLACE FUNCTION private.handle_new_user()
  RETURNS trigger
@@ -1538,6 +1756,39 @@ end
 $function$;
 grant execute on function private.require_user() to authenticated, service_role;
 
+CREATE OR REPLACE FUNCTION private.review_new_items(user_value uuid, day_value date, topic_value text DEFAULT NULL::text)
+ RETURNS TABLE(item_id text, topic text, intro_rank smallint)
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+begin
+  return query
+  select fresh.id, m.topic, fresh.intro_rank
+  from public.grammar_mastery m
+  cross join lateral (
+    select count(*)::integer as started
+    from public.review_cards c
+    join public.practice_items ci on ci.id = c.item_id
+    where c.user_id = m.user_id and c.introduced_on = day_value and ci.topic = m.topic
+  ) today
+  cross join lateral (
+    select i.id, i.intro_rank, row_number() over (order by i.intro_rank) as turn
+    from public.practice_items i
+    where i.topic = m.topic
+      and not exists (
+        select 1 from public.review_cards c where c.user_id = m.user_id and c.item_id = i.id
+      )
+    order by i.intro_rank
+    limit greatest(4 - today.started, 0)
+  ) fresh
+  where m.user_id = user_value and m.lessons_completed > 0
+    and (topic_value is null or m.topic = topic_value)
+  order by fresh.turn, m.topic;
+end
+$function$;
+-- only its owner may call private.review_new_items(uuid,date,text)
+
 CREATE OR REPLACE FUNCTION private.score_off_platform_contact(message text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1680,6 +1931,153 @@ begin
 end
 $function$;
 -- only its owner may call private.tutor_follows_renew()
+
+CREATE OR REPLACE FUNCTION public.answer_review(item_id_value text, answer_value text, fix_value text DEFAULT NULL::text)
+ RETURNS TABLE(correct boolean, rating smallint, xp_awarded integer, due_in_days integer, mastery_score numeric)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  answered_at timestamptz := now();
+  today date := (now() at time zone 'utc')::date;
+  tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+  xp_per_answer constant integer := 2;
+  xp_per_day constant integer := 30;
+  item public.practice_items;
+  card public.review_cards;
+  is_new boolean;
+  is_right boolean;
+  grade smallint;
+  paid_today integer;
+  award integer;
+  scheduled record;
+  mastery numeric;
+begin
+  if item_id_value is null or char_length(item_id_value) > 64 then
+    raise exception 'A practice item id is required.' using errcode = '22023';
+  end if;
+  if answer_value is null or char_length(answer_value) > 300
+    or char_length(fix_value) > 300 then
+    raise exception 'An answer of at most 300 characters is required.' using errcode = '22023';
+  end if;
+
+  select * into item from public.practice_items i where i.id = item_id_value;
+  if not found then
+    raise exception 'Unknown practice item.' using errcode = 'PT404';
+  end if;
+
+  -- The answer must be one the item offers.
+  if (case item.kind
+    when 'find-fix' then
+      not (answer_value = any (item.words)) or fix_value is null
+        or not (fix_value = any (item.choices))
+    when 'word-order' then
+      fix_value is not null or array(select unnest(string_to_array(answer_value, ' ')) order by 1)
+        is distinct from array(select unnest(item.choices) order by 1)
+    else fix_value is not null or not (answer_value = any (item.choices))
+  end) then
+    raise exception 'The answer is not one of the item’s choices.' using errcode = '22023';
+  end if;
+
+  -- One answer of a learner at a time: the day's row is locked first, so that two answers sent
+  -- together neither both start an item nor both take the last XP of the day.
+  insert into public.review_days as d (user_id, day) values (caller, today)
+  on conflict (user_id, day) do update set answers = d.answers
+  returning d.xp into paid_today;
+
+  select * into card
+  from public.review_cards c
+  where c.user_id = caller and c.item_id = item.id
+  for update;
+  is_new := not found;
+  if is_new then
+    if not exists (
+      select 1
+      from private.review_new_items(caller, today, item.topic) n
+      where n.item_id = item.id
+    ) then
+      raise exception 'This item has not been introduced to you yet.' using errcode = 'PT403';
+    end if;
+  elsif card.due >= tomorrow then
+    raise exception 'This item is not due yet.' using errcode = 'PT409';
+  end if;
+
+  is_right := case item.kind
+    when 'find-fix' then answer_value = item.wrong_word and fix_value = item.answer
+    else answer_value = item.answer
+  end;
+  grade := case
+    when not is_right then 1
+    when not is_new and card.last_rating > 1 then 4
+    else 3
+  end;
+
+  select * into scheduled
+  from private.fsrs_review(
+    case when is_new then 0::smallint else card.state end,
+    card.stability, card.difficulty, card.last_review, card.reps, card.lapses,
+    grade, answered_at
+  );
+
+  insert into public.review_cards as c (
+    user_id, item_id, state, stability, difficulty, due, last_review, scheduled_days, reps,
+    lapses, last_rating, introduced_on
+  ) values (
+    caller, item.id, scheduled.state, scheduled.stability, scheduled.difficulty, scheduled.due,
+    answered_at,
+    scheduled.scheduled_days, scheduled.reps, scheduled.lapses, grade, today
+  )
+  on conflict (user_id, item_id) do update
+  set state = excluded.state,
+      stability = excluded.stability,
+      difficulty = excluded.difficulty,
+      due = excluded.due,
+      last_review = excluded.last_review,
+      scheduled_days = excluded.scheduled_days,
+      reps = excluded.reps,
+      lapses = excluded.lapses,
+      last_rating = excluded.last_rating;
+
+  award := case when is_right then least(xp_per_answer, greatest(xp_per_day - paid_today, 0))
+                else 0 end;
+  update public.review_days d
+  set answers = d.answers + 1,
+      correct = d.correct + case when is_right then 1 else 0 end,
+      xp = d.xp + award
+  where d.user_id = caller and d.day = today;
+  if award > 0 then
+    update public.profiles p set xp = p.xp + award where p.id = caller;
+  end if;
+
+  -- The answer counts in the grammar point's mastery, as a lesson's practice answer does.
+  update public.grammar_mastery m
+  set practice_correct = m.practice_correct + case when is_right then 1 else 0 end,
+      practice_total = m.practice_total + 1,
+      mastery_score = round(
+        100.0 * (m.practice_correct + case when is_right then 1 else 0 end)
+          / (m.practice_total + 1),
+        2
+      ),
+      updated_at = answered_at
+  where m.user_id = caller and m.topic = item.topic
+  returning m.mastery_score into mastery;
+
+  insert into public.review_log (
+    user_id, item_id, answered_at, answer, fix, correct, rating, state_before, elapsed_days,
+    stability, difficulty, due, scheduled_days, xp_awarded
+  ) values (
+    caller, item.id, answered_at, answer_value, fix_value, is_right, grade,
+    case when is_new then 0 else card.state end, scheduled.elapsed_days,
+    scheduled.stability, scheduled.difficulty, scheduled.due, scheduled.scheduled_days, award
+  );
+
+  return query select is_right, grade, award,
+    (scheduled.due at time zone 'utc')::date - today, mastery;
+end
+$function$;
+grant execute on function public.answer_review(text,text,text) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.build_monthly_reports(report_month_value text DEFAULT NULL::text)
  RETURNS integer
@@ -2399,6 +2797,85 @@ begin
 end
 $function$;
 grant execute on function public.resolve_moderation_flag(uuid,text) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.review_overview()
+ RETURNS TABLE(unlocked boolean, due_count integer, new_count integer, next_due_in_days integer)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  today date := (now() at time zone 'utc')::date;
+  tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+  next_due timestamptz;
+  items_left boolean;
+begin
+  unlocked := exists (
+    select 1 from public.grammar_mastery m where m.user_id = caller and m.lessons_completed > 0
+  );
+  select count(*)::integer into due_count
+  from public.review_cards c
+  where c.user_id = caller and c.due < tomorrow;
+  select count(*)::integer into new_count from private.review_new_items(caller, today);
+
+  select min(c.due) into next_due
+  from public.review_cards c
+  where c.user_id = caller and c.due >= tomorrow;
+  -- Items not started yet come tomorrow, with the day's new items.
+  items_left := exists (
+    select 1
+    from public.grammar_mastery m
+    join public.practice_items i on i.topic = m.topic
+    where m.user_id = caller and m.lessons_completed > 0
+      and not exists (
+        select 1 from public.review_cards c where c.user_id = caller and c.item_id = i.id
+      )
+  );
+  -- least() passes over a missing value.
+  next_due_in_days := least(
+    case when items_left then 1 end,
+    (next_due at time zone 'utc')::date - today
+  );
+  return next;
+end
+$function$;
+grant execute on function public.review_overview() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.review_session()
+ RETURNS TABLE(item_id text, is_new boolean)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  today date := (now() at time zone 'utc')::date;
+  tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+begin
+  return query
+  with due as (
+    select c.item_id, c.due
+    from public.review_cards c
+    where c.user_id = caller and c.due < tomorrow
+    order by c.due, c.item_id
+    limit 15
+  ),
+  fresh as (
+    select n.item_id, row_number() over () as position
+    from private.review_new_items(caller, today) n
+  )
+  select session.item_id, session.is_new
+  from (
+    select d.item_id, false as is_new, 0 as part, d.due, 0::bigint as position from due d
+    union all
+    select f.item_id, true, 1, null::timestamptz, f.position from fresh f
+  ) session
+  order by session.part, session.due, session.position
+  limit 15;
+end
+$function$;
+grant execute on function public.review_session() to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.start_lesson_attempt(lesson_id_value uuid)
  RETURNS public.lesson_attempts

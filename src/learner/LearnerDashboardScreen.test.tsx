@@ -18,11 +18,17 @@ import { Button } from '../ui/Button';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerDashboardScreen, masteryShade } from './LearnerDashboardScreen';
 import type { LearnerOverview } from './profileModel';
+import { reviewService } from '../curriculum/services';
 import { profileService } from './services';
 
 jest.mock('./services', () => ({
   profileService: { loadOverview: jest.fn() },
 }));
+jest.mock('../curriculum/services', () => ({
+  reviewService: { getReviewOverview: jest.fn() },
+}));
+/** The review card's overview, read on each focus beside the figures. */
+const reviewsDue = jest.mocked(reviewService.getReviewOverview);
 /** The learner's figures, read on each focus; the lesson of the day follows the lessons completed. */
 const nextDay = jest.mocked(profileService.loadOverview);
 
@@ -39,6 +45,15 @@ function LessonStub({ route, navigation }: LearnerStackScreenProps<'LessonDiscov
     <>
       <Text>{`Lesson player, day index ${route.params.dayIndex}`}</Text>
       <Button label="Back" accessibilityLabel="Back to the dashboard" onPress={navigation.goBack} />
+    </>
+  );
+}
+
+function ReviewStub({ navigation }: LearnerStackScreenProps<'ReviewSession'>) {
+  return (
+    <>
+      <Text>Review session</Text>
+      <Button label="Back" accessibilityLabel="Back from the review" onPress={navigation.goBack} />
     </>
   );
 }
@@ -70,6 +85,7 @@ function app(preferences: LearnerPreferences) {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="LearnerTabs" component={Tabs} />
             <Stack.Screen name="LessonDiscovery" component={LessonStub} />
+            <Stack.Screen name="ReviewSession" component={ReviewStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </LearnerPreferencesProvider>
@@ -111,6 +127,10 @@ const EN_A2: LearnerPreferences = { locale: 'en', level: 'A2' };
 
 beforeEach(() => {
   nextDay.mockReset();
+  reviewsDue.mockReset();
+  reviewsDue.mockResolvedValue(
+    succeed({ unlocked: false, dueCount: 0, newCount: 0, nextDueInDays: null }),
+  );
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -384,6 +404,44 @@ describe('the learner’s figures', () => {
     await userEvent.setup().press(screen.getByLabelText(control));
 
     expect(screen.getByText(tab)).toBeOnTheScreen();
+  });
+});
+
+describe('the review card', () => {
+  test('opens the day’s review session, and reads the reviews again on each focus', async () => {
+    nextDay.mockResolvedValue(succeed(atDay(1)));
+    reviewsDue.mockResolvedValue(
+      succeed({ unlocked: true, dueCount: 1, newCount: 3, nextDueInDays: null }),
+    );
+    await renderDashboard();
+    const reviews = within(screen.getByTestId('review-card'));
+    expect(reviews.getByText('4 questions to review today')).toBeOnTheScreen();
+    expect(reviewsDue).toHaveBeenCalledTimes(1);
+
+    reviewsDue.mockResolvedValue(
+      succeed({ unlocked: true, dueCount: 0, newCount: 0, nextDueInDays: 1 }),
+    );
+    await userEvent.press(reviews.getByRole('button', { name: 'Review now' }));
+    expect(await screen.findByText('Review session')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Back from the review' }));
+    expect(
+      await within(screen.getByTestId('review-card')).findByText(
+        'All done: nothing to review today.',
+      ),
+    ).toBeOnTheScreen();
+    expect(reviewsDue).toHaveBeenCalledTimes(2);
+  });
+
+  test('fails on its own: the lesson card stays, and a retry reads the reviews again', async () => {
+    nextDay.mockResolvedValue(succeed(atDay(0)));
+    reviewsDue.mockResolvedValueOnce(fail('backend_failed'));
+    await renderDashboard();
+    expectCardOnDay(EN_A2, 0);
+    const reviews = within(screen.getByTestId('review-card'));
+    expect(reviews.getByText('Your reviews could not be loaded.')).toBeOnTheScreen();
+    await userEvent.press(reviews.getByRole('button', { name: 'Retry' }));
+    expect(await reviews.findByText(/^Reviews open after your first lesson/)).toBeOnTheScreen();
   });
 });
 

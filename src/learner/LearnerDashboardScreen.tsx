@@ -9,6 +9,7 @@ import { countForm, pickTexts, type CountForms, type TextTable } from '../core/t
 import { useFocusLoad, type LoadState } from '../core/useLoad';
 import { CURRICULUM_LENGTH_DAYS, getLesson } from '../curriculum/generator';
 import { grammarPatterns } from '../curriculum/lessonBank';
+import { reviewService } from '../curriculum/services';
 import { BrandMark } from '../ui/BrandMark';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -24,6 +25,7 @@ import { Text } from '../ui/Text';
 import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { firstNameOf, type LearnerOverview } from './profileModel';
+import { ReviewCard } from './ReviewCard';
 import { profileService } from './services';
 import { useReminderOpensLesson } from './useReminderOpensLesson';
 
@@ -167,6 +169,11 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
   );
   const day = dayOf(overview);
   const figures = overview.status === 'ready' ? overview.data : undefined;
+  // The reviews due today, read on each focus too (fewer once a session is done); their card
+  // loads and fails on its own, beside the lesson's.
+  const reviews = useFocusLoad(
+    useCallback(async () => dataOf(await reviewService.getReviewOverview()), []),
+  );
 
   const openLesson = useCallback(
     (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex, level }),
@@ -235,6 +242,13 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
           )}
         </LoadStateView>
       </Card>
+
+      <ReviewCard
+        state={reviews}
+        locale={locale}
+        onOpen={() => navigation.navigate('ReviewSession')}
+        onRetry={reviews.retry}
+      />
 
       <View style={styles.sectionHeader}>
         <Text variant="sectionTitle" tone="text" role="heading">

@@ -15,6 +15,7 @@ jest.mock('../../tutoring/TutorDiscoveryScreen', () => mockScreen('TutorDiscover
 jest.mock('../../tutoring/TutorDashboardScreen', () => mockScreen('TutorDashboardScreen'));
 jest.mock('../../admin/AdminDashboardScreen', () => mockScreen('AdminDashboardScreen'));
 jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscoveryScreen'));
+jest.mock('../../review/ReviewSessionScreen', () => mockScreen('ReviewSessionScreen'));
 
 jest.mock('../services', () => ({ rootService: { hasUnreadReplies: jest.fn() } }));
 
@@ -50,10 +51,14 @@ function renderLearnerArea(
 }
 
 test.each([
-  [false, false, ['LearnerTabs', 'LessonDiscovery']],
-  [true, false, ['LearnerTabs', 'LessonDiscovery', 'AdminDashboard']],
-  [false, true, ['LearnerTabs', 'LessonDiscovery', 'TutorDashboard']],
-  [true, true, ['LearnerTabs', 'LessonDiscovery', 'AdminDashboard', 'TutorDashboard']],
+  [false, false, ['LearnerTabs', 'LessonDiscovery', 'ReviewSession']],
+  [true, false, ['LearnerTabs', 'LessonDiscovery', 'ReviewSession', 'AdminDashboard']],
+  [false, true, ['LearnerTabs', 'LessonDiscovery', 'ReviewSession', 'TutorDashboard']],
+  [
+    true,
+    true,
+    ['LearnerTabs', 'LessonDiscovery', 'ReviewSession', 'AdminDashboard', 'TutorDashboard'],
+  ],
 ])('admin %s, tutor %s: the learner stack holds %j', (canAccessAdmin, canAccessTutor, routes) => {
   const area = renderLearnerArea({ canAccessAdmin, canAccessTutor });
 

@@ -453,6 +453,45 @@ export type Database = {
         };
         Relationships: [];
       };
+      practice_items: {
+        Row: {
+          id: string;
+          pattern: string;
+          topic: string;
+          level: string;
+          kind: string;
+          intro_rank: number;
+          answer: string;
+          choices: string[];
+          wrong_word: string | null;
+          words: string[] | null;
+        };
+        Insert: {
+          id: string;
+          pattern: string;
+          topic: string;
+          level: string;
+          kind: string;
+          intro_rank: number;
+          answer: string;
+          choices: string[];
+          wrong_word?: string | null;
+          words?: string[] | null;
+        };
+        Update: {
+          id?: string;
+          pattern?: string;
+          topic?: string;
+          level?: string;
+          kind?: string;
+          intro_rank?: number;
+          answer?: string;
+          choices?: string[];
+          wrong_word?: string | null;
+          words?: string[] | null;
+        };
+        Relationships: [];
+      };
       profiles: {
         Row: {
           id: string;
@@ -530,6 +569,127 @@ export type Database = {
           activated_at?: string | null;
         };
         Relationships: [];
+      };
+      review_cards: {
+        Row: {
+          user_id: string;
+          item_id: string;
+          state: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          last_review: string;
+          scheduled_days: number;
+          reps: number;
+          lapses: number;
+          last_rating: number;
+          introduced_on: string;
+        };
+        Insert: {
+          user_id: string;
+          item_id: string;
+          state: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          last_review: string;
+          scheduled_days: number;
+          reps: number;
+          lapses: number;
+          last_rating: number;
+          introduced_on: string;
+        };
+        Update: {
+          user_id?: string;
+          item_id?: string;
+          state?: number;
+          stability?: number;
+          difficulty?: number;
+          due?: string;
+          last_review?: string;
+          scheduled_days?: number;
+          reps?: number;
+          lapses?: number;
+          last_rating?: number;
+          introduced_on?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'review_cards_item_id_fkey';
+            columns: ['item_id'];
+            isOneToOne: false;
+            referencedRelation: 'practice_items';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      review_days: {
+        Row: { user_id: string; day: string; answers: number; correct: number; xp: number };
+        Insert: { user_id: string; day: string; answers?: number; correct?: number; xp?: number };
+        Update: { user_id?: string; day?: string; answers?: number; correct?: number; xp?: number };
+        Relationships: [];
+      };
+      review_log: {
+        Row: {
+          id: number;
+          user_id: string;
+          item_id: string;
+          answered_at: string;
+          answer: string;
+          fix: string | null;
+          correct: boolean;
+          rating: number;
+          state_before: number;
+          elapsed_days: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          scheduled_days: number;
+          xp_awarded: number;
+        };
+        Insert: {
+          id?: never;
+          user_id: string;
+          item_id: string;
+          answered_at?: string;
+          answer: string;
+          fix?: string | null;
+          correct: boolean;
+          rating: number;
+          state_before: number;
+          elapsed_days: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          scheduled_days: number;
+          xp_awarded: number;
+        };
+        Update: {
+          id?: never;
+          user_id?: string;
+          item_id?: string;
+          answered_at?: string;
+          answer?: string;
+          fix?: string | null;
+          correct?: boolean;
+          rating?: number;
+          state_before?: number;
+          elapsed_days?: number;
+          stability?: number;
+          difficulty?: number;
+          due?: string;
+          scheduled_days?: number;
+          xp_awarded?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'review_log_item_id_fkey';
+            columns: ['item_id'];
+            isOneToOne: false;
+            referencedRelation: 'practice_items';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       speaking_attempts: {
         Row: {
@@ -653,6 +813,16 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      answer_review: {
+        Args: { item_id_value: string; answer_value: string; fix_value?: string };
+        Returns: {
+          correct: boolean;
+          rating: number;
+          xp_awarded: number;
+          due_in_days: number;
+          mastery_score: number;
+        }[];
+      };
       build_monthly_reports: { Args: { report_month_value?: string }; Returns: number };
       claim_due_lesson_evaluations: {
         Args: { limit_value: number; lease_seconds_value: number; max_tries_value: number };
@@ -806,6 +976,16 @@ export type Database = {
         Args: { flag_id_value: string; decision_value: string };
         Returns: { id: string; status: string; reviewed_at: string; reviewed_by: string }[];
       };
+      review_overview: {
+        Args: never;
+        Returns: {
+          unlocked: boolean;
+          due_count: number;
+          new_count: number;
+          next_due_in_days: number;
+        }[];
+      };
+      review_session: { Args: never; Returns: { item_id: string; is_new: boolean }[] };
       start_lesson_attempt: {
         Args: { lesson_id_value: string };
         Returns: {
