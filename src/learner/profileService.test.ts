@@ -166,14 +166,18 @@ describe('loadProfile', () => {
     expect((await loadProfile())?.receivedCode).toBe(shown);
   });
 
-  it('gives what did load, each failed list as empty, and flags the load error', async () => {
+  it('gives what did load, no rows for each failed list, and flags the load error', async () => {
     const notes = [{ id: 'n1', title: 'Welcome', body: 'Ready.', read_at: null }];
     fake.on('select grammar_mastery', failure());
     fake.on('select in_app_notifications', { data: notes });
 
     const loaded = await loadProfile();
 
-    expect(loaded).toMatchObject({ masteryRows: [], notificationRows: notes, hasLoadError: true });
+    expect(loaded).toMatchObject({
+      masteryRows: null,
+      notificationRows: notes,
+      hasLoadError: true,
+    });
     expect(loaded?.profile.display_name).toBe('Nadia');
   });
 

@@ -45,9 +45,10 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
-/** The rows of a list select; a failed select gives an empty list. */
-function listOf<Row>(result: { data: Row[] | null; error: unknown }): Row[] {
-  return !result.error && Array.isArray(result.data) ? result.data : [];
+/** The rows of a list select; none for a failed select. */
+function listOf<Row>(result: { data: Row[] | null; error: unknown }): Row[] | null {
+  if (result.error) return null;
+  return Array.isArray(result.data) ? result.data : [];
 }
 
 /** The name to show when the profile holds none: Google's full name, else the e-mail's local part. */

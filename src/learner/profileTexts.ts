@@ -46,6 +46,10 @@ export type ProfileTexts = {
   confirmDelete: string;
   deleteError: string;
   loadError: string;
+  /** Figures kept from the last visit, shown while they are read again. */
+  refreshing: string;
+  /** A read failed: what shows is held from an earlier one. */
+  outdated: string;
   loading: string;
   retry: string;
   preferences: PreferencesTexts;
@@ -118,6 +122,8 @@ export const profileTexts = {
     confirmDelete: 'Supprimer',
     deleteError: 'Impossible de supprimer le compte.',
     loadError: 'Certaines données du profil n’ont pas pu être chargées.',
+    refreshing: 'Profil de votre dernière visite, mise à jour en cours…',
+    outdated: 'Votre profil n’a pas pu être mis à jour : il peut ne plus être exact.',
     loading: 'Chargement du profil',
     retry: 'Réessayer',
     preferences: {
@@ -183,6 +189,8 @@ export const profileTexts = {
     confirmDelete: 'Delete',
     deleteError: 'Unable to delete the account.',
     loadError: 'Some profile data could not be loaded.',
+    refreshing: 'Profile from your last visit, being updated…',
+    outdated: 'Your profile could not be updated: it may be out of date.',
     loading: 'Loading the profile',
     retry: 'Retry',
     preferences: {
