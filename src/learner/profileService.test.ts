@@ -270,6 +270,26 @@ describe('loadOverview', () => {
   });
 });
 
+describe('a user check that gets no answer', () => {
+  const unanswered = {
+    message: 'Failed to fetch',
+    name: 'AuthRetryableFetchError',
+  };
+
+  it('fails both reads rather than reading as nobody signed in', async () => {
+    fake.answerSessionLookup({ user: { id: 'user-1' } } as Session);
+    fake.setUser(null, unanswered);
+
+    await expect(loadOverview('A2')).resolves.toMatchObject({ code: 'backend_failed' });
+    await expect(loadProfile()).rejects.toMatchObject({ code: 'backend_failed' });
+
+    // A refusal of the session is nobody signed in: nothing to read, not a failure.
+    fake.setUser(null, { message: 'invalid JWT', name: 'AuthApiError' });
+    await expect(loadOverview('A2')).resolves.toEqual(succeed(null));
+    await expect(loadProfile()).resolves.toBeNull();
+  });
+});
+
 describe('registerReferralCode', () => {
   it.each([
     { story: 'accepts it', reply: { data: true }, outcome: { data: true, error: null } },
