@@ -13,6 +13,7 @@ import {
 } from '../core/preferences';
 import { fail, succeed, type Outcome } from '../core/result';
 import { deferred } from '../core/testing/fakeBackend';
+import { setNetwork } from '../core/testing/fakeNetInfo';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { dropAllCaches, keepCacheFor } from '../core/userCache';
 import { colors } from '../ui/theme';
@@ -1075,5 +1076,48 @@ describe('changing the language and the level', () => {
     expect(checked(/^B2/)).toBe(true);
     expect(radio(/^A2/)).toBeEnabled();
     expect(screen.queryByText('Saving…')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setNetwork('online'));
+
+  it('the referral code and the preferences wait for the network, saying why, and go once it is back', async () => {
+    const save = jest.fn(() => Promise.resolve());
+    setNetwork('offline');
+    render(
+      <PhoneFrame>
+        <LearnerPreferencesProvider value={{ locale: 'en', level: 'B1' }} onChange={save}>
+          <NavigationContainer>
+            <LearnerProfileScreen canAccessAdmin={false} canAccessTutor={false} />
+          </NavigationContainer>
+        </LearnerPreferencesProvider>
+      </PhoneFrame>,
+    );
+    await act(async () => {});
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('I received a referral code'), 'AMI-42');
+    const apply = screen.getByRole('button', { name: 'Apply' });
+    const applyWaits = 'Offline: the code can be applied once the network is back.';
+    const choicesWait =
+      'Offline: the language and the level can be changed once the network is back.';
+
+    expect(apply).toBeDisabled();
+    expect(apply).toHaveProp('accessibilityHint', applyWaits);
+    expect(screen.getByText(applyWaits)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Français' })).toBeDisabled();
+    expect(screen.getByText(choicesWait)).toBeOnTheScreen();
+    await user.press(apply);
+    await user.press(screen.getByRole('radio', { name: 'Français' }));
+    expect(registerReferralCode).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+
+    act(() => setNetwork('online'));
+    expect(screen.queryByText(applyWaits)).toBeNull();
+    expect(screen.queryByText(choicesWait)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
+    await user.press(screen.getByRole('radio', { name: 'Français' }));
+    expect(save).toHaveBeenCalledWith({ locale: 'fr', level: 'B1' });
   });
 });

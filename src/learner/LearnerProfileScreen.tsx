@@ -120,6 +120,7 @@ export function LearnerProfileScreen({
         preferences={preferences}
         saving={actions.preferences.saving}
         failed={actions.preferences.failed}
+        offline={actions.preferences.offline}
         onChange={actions.preferences.choose}
       >
         <DailyReminderSection locale={locale} />

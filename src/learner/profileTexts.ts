@@ -23,6 +23,8 @@ export type ProfileTexts = {
   ownCodeTitle: string;
   referralTitle: string;
   apply: string;
+  /** Why a received code cannot be applied while offline. */
+  applyOffline: string;
   share: string;
   update: string;
   checking: string;
@@ -83,6 +85,7 @@ export const profileTexts = {
     ownCodeTitle: 'Mon code de parrainage',
     referralTitle: 'J’ai reçu un code de parrainage',
     apply: 'Appliquer',
+    applyOffline: 'Hors ligne : le code pourra être appliqué au retour du réseau.',
     share: 'Partager mon lien de parrainage',
     update: 'Vérifier les mises à jour APK',
     checking: 'Vérification…',
@@ -132,6 +135,7 @@ export const profileTexts = {
       level: 'Votre niveau CECR',
       saving: 'Enregistrement…',
       saveError: 'Impossible d’enregistrer vos préférences. Réessayez.',
+      offline: 'Hors ligne : la langue et le niveau pourront être changés au retour du réseau.',
     },
     ...FIXED_TEXTS,
   },
@@ -150,6 +154,7 @@ export const profileTexts = {
     ownCodeTitle: 'My referral code',
     referralTitle: 'I received a referral code',
     apply: 'Apply',
+    applyOffline: 'Offline: the code can be applied once the network is back.',
     share: 'Share my referral link',
     update: 'Check for APK updates',
     checking: 'Checking…',
@@ -199,6 +204,7 @@ export const profileTexts = {
       level: 'Your CEFR level',
       saving: 'Saving…',
       saveError: 'We could not save your preferences. Please try again.',
+      offline: 'Offline: the language and the level can be changed once the network is back.',
     },
     ...FIXED_TEXTS,
   },

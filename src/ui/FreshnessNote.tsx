@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLiveAnnouncement } from './announce';
 import { Button } from './Button';
-import { Text } from './Text';
+import { StatusText } from './StatusText';
 import { spacing } from './theme';
 
 export type FreshnessTexts = {
@@ -30,16 +30,7 @@ export function FreshnessNote({ freshness, texts, onRetry, style }: FreshnessNot
   if (!message) return null;
   return (
     <View style={[styles.line, style]}>
-      <Text
-        variant="caption"
-        tone="textMuted"
-        role="status"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={styles.text}
-      >
-        {message}
-      </Text>
+      <StatusText text={message} style={styles.text} />
       {freshness === 'outdated' ? (
         <Button variant="quiet" label={texts.retry} onPress={onRetry} />
       ) : null}
