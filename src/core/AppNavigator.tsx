@@ -102,7 +102,14 @@ export function AppNavigator() {
     const load = profileGuard.begin();
     const apply = (read: KnownRoot) => {
       setAccess({ userId, role: read.role, verifiedTutor: read.verifiedTutor });
-      if (read.locale && read.level) setPreferences({ locale: read.locale, level: read.level });
+      const { locale, level } = read;
+      // The same preferences keep their object: the screens below do not redraw for a read that
+      // confirms what they show.
+      if (locale && level) {
+        setPreferences((held) =>
+          held.locale === locale && held.level === level ? held : { locale, level },
+        );
+      }
       setOnboardingComplete(read.onboardingComplete);
       setProfileLoadedFor(userId);
     };
