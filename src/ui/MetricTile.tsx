@@ -78,5 +78,10 @@ const styles = StyleSheet.create({
   value: { ...textStyles.metric, color: colors.text, textAlign: 'center' },
   unit: { ...textStyles.label, color: colors.text },
   compactValue: { fontSize: fontSizes.title1 },
-  label: { ...textStyles.caption, letterSpacing: 0.7, color: colors.textMuted },
+  label: {
+    ...textStyles.caption,
+    letterSpacing: 0.7,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });
