@@ -157,7 +157,7 @@ test('staff switch a feature flag and find it stored after a reload', async () =
   await page.waitForFunction(
     () =>
       document
-        .querySelector('[role="switch"][aria-label="pronunciation_beta feature flag"]')
+        .querySelector('[role="switch"][aria-label="Pronunciation scoring (beta) feature flag"]')
         ?.getAttribute('aria-checked') === 'true',
     undefined,
     SLOW,
