@@ -84,8 +84,10 @@ const learnerId = (n: number) => hexId(LEARNER_PREFIX, n);
 const tutorId = (n: number) => hexId(TUTOR_PREFIX, n);
 const requestId = (n: number) => hexId(REQUEST_PREFIX, n);
 
-// A request's status follows its number: 0 open, 1 in progress, 2 answered, 3 closed (mod 4).
-const STATUS_SQL = `(array['open', 'in_progress', 'resolved', 'closed'])[1 + n % 4]`;
+// A request's status follows its number (mod 20): 0 open (5 %), 1 to 4 in progress (20 %), 5 to
+// 14 answered (50 %), 15 to 19 closed (25 %).
+const STATUS_SQL = `case when n % 20 = 0 then 'open' when n % 20 < 5 then 'in_progress'
+    when n % 20 < 15 then 'resolved' else 'closed' end`;
 
 const REPLY_TEXT =
   'Good question! Here the past continuous sets the scene: "I was reading when the phone rang". ' +
@@ -407,12 +409,12 @@ COMMIT;`,
     }),
   },
   {
-    // Replies to requests still answerable (not closed): numbers 4k + r with r = 0, 1, 2.
+    // Replies to requests still answerable (not closed): numbers 20k + r with r from 0 to 14.
     name: 'tutor reply',
     requests: 1,
-    script: () => `\\set k random(1, ${Math.floor(busiestRequests / 4) - 1})
-\\set r random(0, 2)
-\\set q 4 * :k + :r
+    script: () => `\\set k random(1, ${Math.floor(busiestRequests / 20) - 1})
+\\set r random(0, 14)
+\\set q 20 * :k + :r
 ${asTutor('1', '/conversation_messages')}
 ${replyStatement(idSql(REQUEST_PREFIX, ':q'))}
 COMMIT;`,
