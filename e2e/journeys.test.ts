@@ -424,7 +424,7 @@ describe('with the local backend', () => {
     await press(friend.page, 'Apply');
     const applied = friend.page.getByRole('alertdialog', { name: 'Code applied' });
     await applied
-      .getByText('Your bonus will be activated when you finish your first lesson.')
+      .getByText('Your bonus will activate after your first completed lesson.')
       .waitFor(SLOW);
     await applied.getByRole('button', { name: 'OK' }).click();
     assert.equal(await code.inputValue(), '');

@@ -2,7 +2,8 @@
  * Tutoring and staff journeys in the web build against the local backend: a learner follows the
  * seeded tutor and asks for help, the tutor answers with a phone number, the learner reads the
  * reply on the Tutors tab and its notification in the profile, staff find the flagged reply and
- * dismiss it; staff switch a feature flag that is still switched after a reload.
+ * dismiss it; staff switch a feature flag that is still switched after a reload; a tutor deletes
+ * their account, and the learner still reads the thread while staff still see the flags.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -173,4 +174,64 @@ test('staff switch a feature flag and find it stored after a reload', async () =
   assert.deepEqual(stored.rows, [{ enabled: true }]);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('a tutor deletes their account: the learner still reads the thread, staff still see the flags', async () => {
+  const phoneReply = 'If you want more practice, text me on WhatsApp: +33 6 12 34 56 78.';
+  const emailReply = 'Or write to sarah.mitchell.tutor@gmail.com and we can continue there.';
+
+  // Sarah, the seeded tutor, deletes her account from her profile.
+  const tutorContext = await e2e.browser.newContext();
+  const tutor = await tutorContext.newPage();
+  const tutorErrors = watchErrors(tutor);
+  await e2e.signIn(tutor, 'tutor@kovilab.test');
+  await tutor.getByRole('tab', { name: 'Profile' }).click(SLOW);
+  await tutor.getByRole('button', { name: 'Delete my account' }).click(SLOW);
+  await tutor
+    .getByRole('alertdialog', { name: 'Permanently delete account?' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
+  await tutor.getByRole('button', { name: 'Continuer avec Google' }).waitFor(SLOW);
+  const gone = await e2e.stack.backend.db.query(
+    `select 1 from auth.users where email = 'tutor@kovilab.test'`,
+  );
+  assert.equal(gone.rows.length, 0);
+  assert.deepEqual(tutorErrors, []);
+  await tutorContext.close();
+
+  // Hugo still reads her replies under his request, from a deleted account, and is told why the
+  // request is closed.
+  const learnerContext = await e2e.browser.newContext();
+  const learner = await learnerContext.newPage();
+  const learnerErrors = watchErrors(learner);
+  await e2e.signIn(learner, 'progress@kovilab.test');
+  await learner.getByRole('tab', { name: /^Tuteurs/ }).click(SLOW);
+  const thread = learner.getByTestId(/^help-request-/).filter({ hasText: 'Used to' });
+  await thread.getByText(phoneReply, { exact: true }).waitFor(SLOW);
+  await thread.getByText(emailReply, { exact: true }).waitFor();
+  assert.equal(await thread.getByTestId('help-reply').count(), 4);
+  assert.equal(await thread.getByText(/^Compte supprimé · /).count(), 4);
+  await thread
+    .getByText('Votre tuteur a supprimé son compte : cette demande est fermée.')
+    .waitFor();
+  await thread.getByText('Fermée', { exact: true }).waitFor();
+  assert.equal(await thread.getByRole('button', { name: 'Rouvrir la demande' }).count(), 0);
+  assert.deepEqual(learnerErrors, []);
+  await learnerContext.close();
+
+  // Staff still see the flags raised on her replies, with their text, from a deleted account.
+  const staffContext = await e2e.browser.newContext();
+  const staff = await staffContext.newPage();
+  const staffErrors = watchErrors(staff);
+  await e2e.signIn(staff, 'staff@kovilab.test');
+  await openProfileLink(staff, 'Open admin dashboard');
+  for (const text of [phoneReply, emailReply]) {
+    const flagged = staff.getByTestId(/^moderation-flag-/).filter({ hasText: `“${text}”` });
+    await flagged.getByText(/^Message by a deleted account · /).waitFor(SLOW);
+    await flagged
+      .getByRole('button', { name: 'Confirm flag on message by a deleted account', exact: true })
+      .waitFor();
+  }
+  assert.deepEqual(staffErrors, []);
+  await staffContext.close();
 });

@@ -15,7 +15,11 @@ import { createRootService } from '../src/core/rootService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
 import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
-import { createTutoringService, NOT_FOLLOWING } from '../src/tutoring/tutoringService';
+import {
+  createTutoringService,
+  NOT_FOLLOWING,
+  REQUEST_CLOSED,
+} from '../src/tutoring/tutoringService';
 import { objectFile } from './storage';
 import {
   APP_CALLBACK,
@@ -390,6 +394,15 @@ describe('learner operations', () => {
       loaded?.notificationRows.map((notification) => notification.title),
       ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
     );
+    // What each is about comes too, for the profile to write it in the language read now.
+    assert.deepEqual(
+      loaded?.notificationRows.map((notification) => [notification.kind, notification.data]),
+      [
+        ['streak', { days: 6 }],
+        ['monthly_report', {}],
+        ['welcome', { level: 'B1' }],
+      ],
+    );
     const scores = (loaded?.masteryRows ?? []).map((row) => Number(row.mastery_score));
     assert.ok(scores.length > 0);
     assert.deepEqual(
@@ -592,9 +605,10 @@ describe('learner operations', () => {
     const { client, userId } = await signInAs(backend, DEMO.tutor);
     const tutoring = createTutoringService(client);
 
-    const dashboard = await tutoring.loadTutorDashboard('open');
-    assert.equal(dashboard.error, null);
-    const { followerCount, openCount, requests } = dashboard.data!;
+    const figures = await tutoring.loadTutorFigures();
+    const requests = (await tutoring.loadTutorRequests('open')).data!;
+    assert.equal(figures.error, null);
+    const { followerCount, openCount } = figures.data!;
     assert.ok(followerCount >= 1);
     assert.equal(openCount, requests.items.length);
     const open = requests.items[0];
@@ -618,14 +632,17 @@ describe('learner operations', () => {
       [message.id],
     );
     assert.equal(flags.length, 1);
-    const reloaded = await tutoring.loadTutorDashboard();
-    assert.equal(
-      reloaded.data!.requests.items.find((item) => item.id === open.id)?.status,
-      'in_progress',
+    const reloaded = (await tutoring.loadTutorRequests(null)).data!;
+    const answered = reloaded.items.find((item) => item.id === open.id)!;
+    assert.equal(answered.status, 'in_progress');
+    // The tutor reads their own reply on the card, as theirs.
+    assert.deepEqual(
+      answered.messages.map((item) => [item.body, item.mine]),
+      [[text, true]],
     );
-    assert.equal(reloaded.data!.openCount, openCount - 1);
-    const inProgress = await tutoring.loadTutorDashboard('in_progress');
-    assert.ok(inProgress.data!.requests.items.some((item) => item.id === open.id));
+    assert.equal((await tutoring.loadTutorFigures()).data!.openCount, openCount - 1);
+    const inProgress = await tutoring.loadTutorRequests('in_progress');
+    assert.ok(inProgress.data!.items.some((item) => item.id === open.id));
 
     // The learner reads the reply under their request and is told of it, once.
     const hugoClient = (await signInAs(backend, DEMO.progress)).client;
@@ -704,6 +721,23 @@ describe('learner operations', () => {
       (await hugo.loadHelpThread()).data!.items.find((item) => item.id === open.id)?.status,
       'resolved',
     );
+
+    // Closed, the request takes no reply, and only its learner opens it again.
+    await backend.db.query(
+      `update public.assistance_requests set status = 'closed' where id = $1`,
+      [open.id],
+    );
+    assert.equal((await tutoring.sendReply(open.id, 'One more thing.')).code, REQUEST_CLOSED);
+    assert.equal((await strangerTutoring.reopenHelpRequest(open.id)).code, BACKEND_FAILED);
+    assert.deepEqual(await hugo.reopenHelpRequest(open.id), { data: true, error: null });
+    assert.equal(
+      (await hugo.loadHelpThread()).data!.items.find((item) => item.id === open.id)?.status,
+      'open',
+    );
+    assert.deepEqual(await tutoring.sendReply(open.id, 'One more thing.'), {
+      data: true,
+      error: null,
+    });
   });
 
   test('admin dashboard: flags, the open moderation queue, the lessons count and a flag switch', async () => {

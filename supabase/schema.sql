@@ -248,6 +248,7 @@ create table public.lesson_attempts (
   started_at timestamp with time zone default now() not null,
   completed_at timestamp with time zone,
   updated_at timestamp with time zone default now() not null,
+  completion_key uuid,
   constraint lesson_attempts_pkey PRIMARY KEY (id),
   constraint lesson_attempts_check CHECK (((practice_score IS NULL) OR (practice_total IS NULL) OR (practice_score <= practice_total))),
   constraint lesson_attempts_check1 CHECK (((status = 'completed'::text) = (completed_at IS NOT NULL))),
@@ -268,6 +269,7 @@ create policy "lesson_attempts: read own" on public.lesson_attempts
   using ((( SELECT auth.uid() AS uid) = user_id));
 CREATE INDEX lesson_attempts_completed_at_idx ON public.lesson_attempts USING btree (completed_at) WHERE (status = 'completed'::text);
 CREATE INDEX lesson_attempts_lesson_idx ON public.lesson_attempts USING btree (lesson_id);
+CREATE UNIQUE INDEX lesson_attempts_user_completion_key_idx ON public.lesson_attempts USING btree (user_id, completion_key) WHERE (completion_key IS NOT NULL);
 CREATE INDEX lesson_attempts_user_lesson_bonus_idx ON public.lesson_attempts USING btree (user_id, lesson_id) WHERE perfect_bonus_awarded;
 CREATE INDEX lesson_attempts_user_status_lesson_idx ON public.lesson_attempts USING btree (user_id, status, lesson_id);
 CREATE TRIGGER lesson_attempts_count_delete AFTER DELETE ON public.lesson_attempts FOR EACH ROW WHEN (old.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
@@ -1365,6 +1367,31 @@ AS $function$
 $function$;
 -- only its owner may call private.request_text(text,text)
 
+CREATE OR REPLACE FUNCTION private.request_thread(request uuid, reader uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select coalesce(
+    jsonb_agg(
+      jsonb_build_object(
+        'id', m.id,
+        'body', m.body,
+        'created_at', m.created_at,
+        'sender_name', private.display_name_of(m.sender_id),
+        'mine', m.sender_id is not distinct from reader,
+        'sender_deleted', m.sender_id is null
+      )
+      order by m.created_at, m.id
+    ),
+    '[]'::jsonb
+  )
+  from public.conversation_messages m
+  where m.request_id = request
+$function$;
+-- only its owner may call private.request_thread(uuid,uuid)
+
 CREATE OR REPLACE FUNCTION private.require_staff()
  RETURNS uuid
  LANGUAGE plpgsql
@@ -1824,22 +1851,7 @@ begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
   select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
-    r.created_at,
-    coalesce(
-      (select jsonb_agg(
-          jsonb_build_object(
-            'id', m.id,
-            'body', m.body,
-            'created_at', m.created_at,
-            'sender_name', private.display_name_of(m.sender_id),
-            'sender_deleted', m.sender_id is null
-          )
-          order by m.created_at, m.id
-        )
-        from public.conversation_messages m
-        where m.request_id = r.id),
-      '[]'::jsonb
-    )
+    r.created_at, private.request_thread(r.id, caller)
   from public.assistance_requests r
   where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
   order by r.created_at desc, r.id desc
@@ -1938,6 +1950,62 @@ begin
 end
 $function$;
 grant execute on function public.record_app_download() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.record_lesson_completion(completion_key_value uuid, lesson_slug_value text, practice_score_value integer, practice_total_value integer, production_response_value text, started_at_value timestamp with time zone, completed_at_value timestamp with time zone)
+ RETURNS public.lesson_attempts
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  lesson_value uuid;
+  attempt public.lesson_attempts;
+  finished timestamptz;
+  began timestamptz;
+begin
+  if completion_key_value is null then
+    raise exception 'A completion key is required.' using errcode = '22023';
+  end if;
+
+  -- The same lock as complete_lesson_attempt, taken first: two sends of one key at the same
+  -- moment are serialised here, and the second finds the first's attempt below.
+  perform 1 from public.profiles p where p.id = caller for update;
+  if not found then
+    raise exception 'Profile not found.' using errcode = 'PT404';
+  end if;
+
+  select * into attempt
+  from public.lesson_attempts a
+  where a.user_id = caller and a.completion_key = completion_key_value;
+  if found then
+    return attempt;
+  end if;
+
+  select l.id into lesson_value from public.lessons l where l.slug = lesson_slug_value;
+  if lesson_value is null then
+    raise exception 'Lesson not found.' using errcode = 'PT404';
+  end if;
+
+  finished := least(greatest(coalesce(completed_at_value, now()), now() - interval '30 days'), now());
+  began := least(coalesce(started_at_value, finished), finished);
+
+  insert into public.lesson_attempts (user_id, lesson_id, completion_key, started_at)
+  values (caller, lesson_value, completion_key_value, began)
+  returning * into attempt;
+
+  attempt := public.complete_lesson_attempt(
+    attempt.id, practice_score_value, practice_total_value, production_response_value
+  );
+
+  update public.lesson_attempts a
+  set completed_at = finished
+  where a.id = attempt.id
+  returning * into attempt;
+  return attempt;
+end
+$function$;
+grant execute on function public.record_lesson_completion(uuid,text,integer,integer,text,timestamp with time zone,timestamp with time zone) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.register_referral(referral_code_value text)
  RETURNS boolean
@@ -2092,7 +2160,7 @@ $function$;
 grant execute on function public.tutor_dashboard_counts() to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.tutor_requests(status_value text DEFAULT NULL::text, before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
- RETURNS TABLE(id uuid, learner_id uuid, learner_name text, subject text, body text, status text, created_at timestamp with time zone, learner_follows boolean)
+ RETURNS TABLE(id uuid, learner_id uuid, learner_name text, subject text, body text, status text, created_at timestamp with time zone, learner_follows boolean, messages jsonb)
  LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
@@ -2114,7 +2182,8 @@ begin
     coalesce(
       (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
       false
-    )
+    ),
+    private.request_thread(r.id, caller)
   from (
     (select a.* from public.assistance_requests a
      where status_value is null and a.tutor_id = caller

@@ -46,6 +46,7 @@ function flag(n: number, extra: Partial<ModerationFlag> = {}): ModerationFlag {
     written_at: '2026-03-02T12:00:00.000Z',
     created_at: '2026-03-02T12:00:00.000Z',
     source: 'message',
+    author_deleted: false,
     ...extra,
   };
 }
@@ -234,6 +235,33 @@ describe('the moderation queue', () => {
     const third = within(screen.getByTestId('moderation-flag-flag-3'));
     expect(third.getByText('The flagged text is no longer available.')).toBeOnTheScreen();
     expect(third.getByText(/^Text by an unknown author · /)).toBeOnTheScreen();
+  });
+
+  it('shows a flag whose author deleted their account, and a flag on a learner’s request', async () => {
+    const left = flag(4, {
+      excerpt: 'Text me on 06 12 34 56 78',
+      author_name: '',
+      author_deleted: true,
+    });
+    const asked = flag(5, {
+      source: 'request',
+      excerpt: 'Help\nCall me',
+      author_name: 'Hugo Bernard',
+    });
+    serveOverview({ queue: page([left, asked]) });
+    render(<AdminDashboardScreen />);
+
+    const fourth = within(await screen.findByTestId('moderation-flag-flag-4'));
+    expect(fourth.getByText('“Text me on 06 12 34 56 78”')).toBeOnTheScreen();
+    expect(fourth.getByText(/^Message by a deleted account · Mar 2, 2026, /)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Dismiss flag on message by a deleted account' }),
+    ).toBeOnTheScreen();
+    const fifth = within(screen.getByTestId('moderation-flag-flag-5'));
+    expect(fifth.getByText(/^Help request by Hugo Bernard · Mar 2, 2026, /)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Confirm flag on help request by Hugo Bernard' }),
+    ).toBeOnTheScreen();
   });
 
   it.each(['dismiss', 'confirm'] as const)(

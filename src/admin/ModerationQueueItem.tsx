@@ -11,33 +11,43 @@ import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../
 import {
   confidencePercent,
   type FlagResolution,
-  type FlagSource,
   type ModerationDecision,
   type ModerationFlag,
 } from './adminService';
 
 const texts = {
   confidence: 'Confidence ',
-  source: { message: 'Message', comment: 'Progress comment', other: 'Text' },
-  sourceLower: { message: 'message', comment: 'progress comment', other: 'text' },
+  source: {
+    message: 'Message',
+    comment: 'Progress comment',
+    request: 'Help request',
+    other: 'Text',
+  },
+  sourceLower: {
+    message: 'message',
+    comment: 'progress comment',
+    request: 'help request',
+    other: 'text',
+  },
   by: ' by ',
   someone: 'an unknown author',
+  deletedAccount: 'a deleted account',
   textGone: 'The flagged text is no longer available.',
   decisions: { dismiss: 'Dismiss', confirm: 'Confirm' },
 } as const;
+
+/** Who wrote a flagged text, in words. */
+function authorOf(item: ModerationFlag): string {
+  if (item.author_deleted) return texts.deletedAccount;
+  return item.author_name || texts.someone;
+}
 
 /**
  * The accessible name of a decision's button: the decision and whose text it is about, e.g.
  * "Dismiss flag on message by Sarah Mitchell".
  */
-export function decisionLabel(
-  decision: ModerationDecision,
-  source: FlagSource,
-  authorName: string,
-): string {
-  return `${texts.decisions[decision]} flag on ${texts.sourceLower[source]}${texts.by}${
-    authorName || texts.someone
-  }`;
+export function decisionLabel(decision: ModerationDecision, item: ModerationFlag): string {
+  return `${texts.decisions[decision]} flag on ${texts.sourceLower[item.source]}${texts.by}${authorOf(item)}`;
 }
 
 export type ModerationQueueItemProps = {
@@ -58,7 +68,7 @@ export function ModerationQueueItem({
   onResolve,
   describeFailure,
 }: ModerationQueueItemProps) {
-  const author = item.author_name || texts.someone;
+  const author = authorOf(item);
   const written = formatMoment(item.written_at, 'en');
   const resolve = useAction(onResolve);
   const [chosen, setChosen] = useState<ModerationDecision | null>(null);
@@ -95,7 +105,7 @@ export function ModerationQueueItem({
             key={decision}
             variant={decision === 'confirm' ? 'danger' : 'secondary'}
             label={texts.decisions[decision]}
-            accessibilityLabel={decisionLabel(decision, item.source, item.author_name)}
+            accessibilityLabel={decisionLabel(decision, item)}
             accessibilityHint={item.excerpt || undefined}
             busy={resolve.busy && chosen === decision}
             disabled={resolve.busy && chosen !== decision}

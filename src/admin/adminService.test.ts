@@ -72,6 +72,7 @@ describe('the overview', () => {
       written_at: '2026-03-02T09:59:00.000Z',
       created_at: '2026-03-02T09:59:00.000Z',
       source: 'message',
+      author_deleted: false,
     });
   });
 
@@ -141,6 +142,27 @@ describe('the moderation queue', () => {
     serveQueue(20);
 
     expect((await service.listModerationQueue()).data).toMatchObject({ next: null });
+  });
+
+  it('reads a learner’s request flagged after its author’s account is gone, by its own copy', async () => {
+    fake.on('rpc moderation_queue', {
+      data: [
+        {
+          ...queueRow(1),
+          source: 'request',
+          excerpt: 'Help\nMy number is 06 12 34 56 78',
+          author_id: null,
+          author_name: '',
+        },
+      ],
+    });
+
+    expect((await service.listModerationQueue()).data?.items[0]).toMatchObject({
+      source: 'request',
+      excerpt: 'Help\nMy number is 06 12 34 56 78',
+      author_name: '',
+      author_deleted: true,
+    });
   });
 
   it('reads a flag whose text is gone, and a confidence sent as text', async () => {

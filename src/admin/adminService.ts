@@ -14,14 +14,18 @@ export type FeatureFlag = Pick<Tables<'feature_flags'>, 'key' | 'enabled'>;
 
 type QueueRow = Database['public']['Functions']['moderation_queue']['Returns'][number];
 
-/** What a flag was raised on: a tutor's message to a learner, or a tutor's progress comment. */
-export type FlagSource = 'message' | 'comment' | 'other';
+/**
+ * What a flag was raised on: a tutor's message to a learner, a tutor's progress comment, or a
+ * learner's request for help.
+ */
+export type FlagSource = 'message' | 'comment' | 'request' | 'other';
 
 /**
  * An open flag as staff review it. `confidence` is a fraction between 0 and 1; `excerpt` is the
- * beginning of the flagged text as its author wrote it (empty when the text is gone);
- * `author_name` is empty when the author is unknown; `written_at` is when the text was written
- * (the flag's own time when the text is gone); `created_at` is when the flag was raised.
+ * beginning of the flagged text as its author wrote it (the flag keeps its own copy);
+ * `author_name` is empty when the author has no name; `author_deleted` says the author's account
+ * is gone; `written_at` is when the text was written (the flag's own time when that is unknown);
+ * `created_at` is when the flag was raised.
  */
 export type ModerationFlag = Pick<
   QueueRow,
@@ -33,7 +37,7 @@ export type ModerationFlag = Pick<
   | 'author_name'
   | 'written_at'
   | 'created_at'
-> & { source: FlagSource };
+> & { source: FlagSource; author_deleted: boolean };
 
 /** One page of open flags, newest first, and where the next page starts (none when this is the last). */
 export type ModerationQueuePage = Page<ModerationFlag>;
@@ -53,7 +57,7 @@ export type FlagResolution = {
 export const STAFF_ONLY = 'staff_only';
 /** The flag was resolved meanwhile, by someone else or an earlier press. */
 export const FLAG_ALREADY_RESOLVED = 'flag_already_resolved';
-/** The flag no longer exists (its text was deleted with its author's account). */
+/** The flag no longer exists (the learner's request it was raised on went with their account). */
 export const FLAG_NOT_FOUND = 'flag_not_found';
 
 export type QueueFailure = typeof STAFF_ONLY | typeof BACKEND_FAILED;
@@ -159,14 +163,15 @@ export function createAdminService(client: AppClient) {
   };
 }
 
+const SOURCES: readonly FlagSource[] = ['message', 'comment', 'request'];
+
 /**
- * A queue row as the screen reads it. The procedure's outer joins leave the text's columns empty
- * when the text is gone, whatever the generated type says; numerics may arrive as text.
+ * A queue row as the screen reads it. The author's columns are empty once the author's account is
+ * gone, whatever the generated type says; numerics may arrive as text.
  */
 function parseFlag(row: QueueRow): ModerationFlag {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const source: FlagSource =
-    row.source === 'message' || row.source === 'comment' ? row.source : 'other';
+  const source = SOURCES.find((known) => known === row.source) ?? 'other';
   return {
     id: row.id,
     risk: text(row.risk),
@@ -174,6 +179,7 @@ function parseFlag(row: QueueRow): ModerationFlag {
     confidence: Number(row.confidence),
     excerpt: text(row.excerpt),
     author_name: text(row.author_name),
+    author_deleted: typeof row.author_id !== 'string',
     written_at: text(row.written_at) || row.created_at,
     created_at: row.created_at,
     source,

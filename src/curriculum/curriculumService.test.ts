@@ -6,6 +6,7 @@ const {
   completeLessonAttempt,
   getNextCurriculumDay,
   queueProductionEvaluation,
+  recordLessonCompletion,
   startLessonAttempt,
 } = createCurriculumService(fake.appClient);
 
@@ -161,6 +162,46 @@ describe('completeLessonAttempt', () => {
       code: 'backend_failed',
       error: failure,
     });
+  });
+});
+
+describe('recordLessonCompletion', () => {
+  const completion = {
+    lessonSlug: 'past-narrative-city-day-14',
+    practiceCorrect: true,
+    response: 'I walked.',
+    startedAt: '2027-01-01T10:00:00.000Z',
+    completedAt: '2027-01-01T10:09:00.000Z',
+  };
+
+  it('sends the completion under its key, with the device’s times', async () => {
+    const row = { id: 'attempt-7', xp_awarded: 20 };
+    fake.on('rpc record_lesson_completion', { data: row });
+    expect(await recordLessonCompletion('key-1', completion)).toEqual({ data: row, error: null });
+    expect(fake.calls).toEqual([
+      expect.objectContaining({
+        values: {
+          completion_key_value: 'key-1',
+          lesson_slug_value: completion.lessonSlug,
+          practice_score_value: 1,
+          practice_total_value: 1,
+          production_response_value: 'I walked.',
+          started_at_value: completion.startedAt,
+          completed_at_value: completion.completedAt,
+        },
+      }),
+    ]);
+  });
+
+  it.each([
+    ['no answer (no network)', 0, 'unreachable'],
+    ['a lesson or account gone', 404, 'completion_refused'],
+    ['a value out of range', 400, 'completion_refused'],
+    ['a session to refresh', 401, 'backend_failed'],
+    ['a server failure', 500, 'backend_failed'],
+  ])('tells %s apart', async (_name, status, code) => {
+    fake.on('rpc record_lesson_completion', { error: failure, status });
+    await expect(recordLessonCompletion('key-1', completion)).resolves.toMatchObject({ code });
   });
 });
 

@@ -11,7 +11,13 @@ import type { Level } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed, type Failure, type Outcome } from '../core/result';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
-import type { EvaluationNote, EvaluationRequest, EvaluationResult, LessonAttempt } from './types';
+import type {
+  EvaluationNote,
+  EvaluationRequest,
+  EvaluationResult,
+  LessonAttempt,
+  LessonCompletion,
+} from './types';
 
 const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
 
@@ -111,6 +117,35 @@ export function createCurriculumService(client: AppClient) {
       });
       if (error) return fail(BACKEND_FAILED, error);
       return succeed(data);
+    },
+
+    /**
+     * Records a lesson played to its end, perhaps with no network at the time, under the key the
+     * app chose for it: the server opens and closes the attempt in one call and answers a repeat
+     * of the key with the attempt it recorded first. `unreachable`: no answer at all (no network),
+     * to be sent again; `completion_refused`: the server will never take it (the lesson or the
+     * account is gone, or a value is out of range).
+     */
+    async recordLessonCompletion(
+      key: string,
+      completion: LessonCompletion,
+    ): Promise<Outcome<AttemptRow, 'unreachable' | 'completion_refused' | typeof BACKEND_FAILED>> {
+      const { data, error, status } = await client.rpc('record_lesson_completion', {
+        completion_key_value: key,
+        lesson_slug_value: completion.lessonSlug,
+        practice_score_value: completion.practiceCorrect ? 1 : 0,
+        practice_total_value: 1,
+        production_response_value: completion.response,
+        started_at_value: completion.startedAt,
+        completed_at_value: completion.completedAt,
+      });
+      if (!error) return succeed(data);
+      if (status === 0) return fail('unreachable', error);
+      // Not signed in any more (401) is a session to refresh, not a refusal of the completion.
+      if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
+        return fail('completion_refused', error);
+      }
+      return fail(BACKEND_FAILED, error);
     },
 
     /**

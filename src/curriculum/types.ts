@@ -118,3 +118,14 @@ export type EvaluationRequest = {
   /** The learner's production as typed, not trimmed. */
   response: string;
 };
+
+/** A lesson played to its end, as the device keeps it until the server has recorded it. */
+export type LessonCompletion = {
+  /** The generated lesson id, which is the lesson's slug on the server. */
+  lessonSlug: string;
+  practiceCorrect: boolean;
+  response: string;
+  /** ISO times on the device. */
+  startedAt: string;
+  completedAt: string;
+};

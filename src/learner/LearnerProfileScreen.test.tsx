@@ -556,7 +556,7 @@ describe('referral codes', () => {
     expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
     expect(lastAlert()).toMatchObject({
       title: 'Code applied',
-      message: 'Your bonus will be activated when you finish your first lesson.',
+      message: 'Your bonus will activate after your first completed lesson.',
     });
     expect(field).toHaveDisplayValue('');
   });

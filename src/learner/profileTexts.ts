@@ -88,7 +88,7 @@ export const profileTexts = {
     siteMissing: 'Le site officiel doit être configuré avant le partage.',
     shareMessage: 'Découvrez KoviLab avec moi',
     applied: 'Code appliqué',
-    appliedBody: 'Le bonus sera activé à la fin de votre première leçon.',
+    appliedBody: 'Le bonus sera activé après votre première leçon terminée.',
     invalid: 'Code invalide',
     invalidBody: 'Vérifiez le code ou votre éligibilité.',
     refusals: {
@@ -153,7 +153,7 @@ export const profileTexts = {
     siteMissing: 'The official site must be configured before sharing.',
     shareMessage: 'Discover KoviLab with me',
     applied: 'Code applied',
-    appliedBody: 'Your bonus will be activated when you finish your first lesson.',
+    appliedBody: 'Your bonus will activate after your first completed lesson.',
     invalid: 'Invalid code',
     invalidBody: 'Check the code or your eligibility.',
     refusals: {

@@ -2,22 +2,31 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatMoment } from '../core/format';
 import type { Locale } from '../core/preferences';
+import type { Outcome } from '../core/result';
+import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
+import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { MoreButton } from '../ui/MoreButton';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 import type { HelpRequest, RequestStatus } from './helpTypes';
 import { RequestStatusChip } from './RequestStatusChip';
+import { ThreadMessages, type ThreadMessagesTexts } from './ThreadMessages';
 
 export type HelpThreadTexts = {
   empty: string;
   noReply: string;
   noSubject: string;
-  someTutor: string;
   sentOn: string;
   more: string;
   moreFailed: string;
+  /** Who wrote each reply. */
+  messages: ThreadMessagesTexts;
+  /** Said on a request whose tutor has deleted their account. */
+  tutorLeft: string;
+  reopen: string;
+  reopenFailed: string;
   status: Record<RequestStatus, string>;
 };
 
@@ -25,6 +34,8 @@ export type HelpThreadProps = {
   requests: readonly HelpRequest[];
   locale: Locale;
   texts: HelpThreadTexts;
+  /** Reopens a closed request (and reads the requests again); true once stored. */
+  onReopen: (requestId: string) => Promise<Outcome<boolean>>;
   /** Given while older requests remain to be read. */
   onMore?: () => void;
   loadingMore?: boolean;
@@ -34,12 +45,14 @@ export type HelpThreadProps = {
 
 /**
  * The learner's own requests, newest first, each with its status in words and the tutor's
- * replies beneath it in the order they were written.
+ * replies beneath it in the order they were written. A closed request can be reopened, unless its
+ * tutor has gone.
  */
 export function HelpThread({
   requests,
   locale,
   texts,
+  onReopen,
   onMore,
   loadingMore = false,
   moreFailure = null,
@@ -54,36 +67,13 @@ export function HelpThread({
   return (
     <>
       {requests.map((request) => (
-        <Card key={request.id} testID={`help-request-${request.id}`}>
-          <View style={styles.top}>
-            <Text variant="label" tone="text" style={styles.subject}>
-              {request.subject || texts.noSubject}
-            </Text>
-            <RequestStatusChip status={request.status} label={texts.status[request.status]} />
-          </View>
-          <Text variant="caption" tone="textMuted">
-            {`${texts.sentOn} ${formatMoment(request.createdAt, locale)}`}
-          </Text>
-          <Text variant="body" tone="text">
-            {request.body}
-          </Text>
-          {request.replies.length === 0 ? (
-            <Text variant="bodySmall" tone="textMuted">
-              {texts.noReply}
-            </Text>
-          ) : (
-            request.replies.map((reply) => (
-              <View key={reply.id} style={styles.reply} testID="help-reply">
-                <Text variant="link" tone="primaryDark">
-                  {`${reply.senderName || texts.someTutor} · ${formatMoment(reply.createdAt, locale)}`}
-                </Text>
-                <Text variant="body" tone="text">
-                  {reply.body}
-                </Text>
-              </View>
-            ))
-          )}
-        </Card>
+        <HelpRequestCard
+          key={request.id}
+          request={request}
+          locale={locale}
+          texts={texts}
+          onReopen={onReopen}
+        />
       ))}
       <ActionFailure text={moreFailure} />
       {onMore ? <MoreButton label={texts.more} loading={loadingMore} onPress={onMore} /> : null}
@@ -91,13 +81,66 @@ export function HelpThread({
   );
 }
 
+function HelpRequestCard({
+  request,
+  locale,
+  texts,
+  onReopen,
+}: {
+  request: HelpRequest;
+  locale: Locale;
+  texts: HelpThreadTexts;
+  onReopen: (requestId: string) => Promise<Outcome<boolean>>;
+}) {
+  const reopen = useAction(onReopen);
+  const subject = request.subject || texts.noSubject;
+  return (
+    <Card testID={`help-request-${request.id}`}>
+      <View style={styles.top}>
+        <Text variant="label" tone="text" style={styles.subject}>
+          {subject}
+        </Text>
+        <RequestStatusChip status={request.status} label={texts.status[request.status]} />
+      </View>
+      <Text variant="caption" tone="textMuted">
+        {`${texts.sentOn} ${formatMoment(request.createdAt, locale)}`}
+      </Text>
+      <Text variant="body" tone="text">
+        {request.body}
+      </Text>
+      {request.replies.length === 0 ? (
+        <Text variant="bodySmall" tone="textMuted">
+          {texts.noReply}
+        </Text>
+      ) : (
+        <ThreadMessages
+          messages={request.replies}
+          locale={locale}
+          texts={texts.messages}
+          testID="help-reply"
+        />
+      )}
+      {request.tutorDeleted ? (
+        <Text variant="bodySmall" tone="textMuted">
+          {texts.tutorLeft}
+        </Text>
+      ) : request.status === 'closed' ? (
+        <>
+          <Button
+            variant="secondary"
+            label={texts.reopen}
+            accessibilityHint={subject}
+            busy={reopen.busy}
+            onPress={() => void reopen.run(request.id)}
+          />
+          <ActionFailure text={reopen.failure && texts.reopenFailed} />
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   subject: { flex: 1 },
-  reply: {
-    borderLeftWidth: 3,
-    borderLeftColor: colors.primary,
-    paddingLeft: spacing.md,
-    gap: 2,
-  },
 });

@@ -6,11 +6,11 @@ import type { Page } from '../core/paging';
 import type { RequestStatus, TutorRequest } from './helpTypes';
 import { tutoringService } from './services';
 import { TutorDashboardScreen } from './TutorDashboardScreen';
-import { NOT_FOLLOWING, type TutorDashboardData } from './tutoringService';
+import { NOT_FOLLOWING, REQUEST_CLOSED } from './tutoringService';
 
 jest.mock('./services', () => ({
   tutoringService: {
-    loadTutorDashboard: jest.fn(),
+    loadTutorFigures: jest.fn(),
     loadTutorRequests: jest.fn(),
     sendReply: jest.fn(),
     addTutorComment: jest.fn(),
@@ -31,6 +31,7 @@ function request(id: string, subject: string, extra: Partial<TutorRequest> = {})
     status: 'open',
     createdAt: '2026-12-15T12:00:00.000Z',
     learnerFollows: true,
+    messages: [],
     ...extra,
   };
 }
@@ -43,17 +44,17 @@ const page = (items: TutorRequest[], next: Page<TutorRequest>['next'] = null) =>
 /** The dashboard as stored; a reply moves its open request to in progress, as the database does. */
 function serveDashboard(requests: TutorRequest[], figures = { followerCount: 2 }) {
   const stored = requests.map((row) => ({ ...row }));
-  service.loadTutorDashboard.mockImplementation(async (status) => {
-    const items = stored
-      .filter((row) => !status || row.status === status)
-      .map((row) => ({ ...row }));
-    const data: TutorDashboardData = {
+  service.loadTutorFigures.mockImplementation(async () =>
+    succeed({
       followerCount: figures.followerCount,
       openCount: stored.filter((row) => row.status === 'open').length,
-      requests: page(items),
-    };
-    return succeed(data);
-  });
+    }),
+  );
+  service.loadTutorRequests.mockImplementation(async (status) =>
+    succeed(
+      page(stored.filter((row) => !status || row.status === status).map((row) => ({ ...row }))),
+    ),
+  );
   service.sendReply.mockImplementation(async (id) => {
     const row = stored.find((item) => item.id === id);
     if (row?.status === 'open') row.status = 'in_progress';
@@ -105,10 +106,10 @@ describe('the overview', () => {
   });
 
   it.each([
-    ['no rows', succeed({ followerCount: 0, openCount: 0, requests: page([]) })],
+    ['no rows', succeed({ followerCount: 0, openCount: 0 })],
     ['nobody signed in', succeed(null)],
   ])('with %s shows zero figures and the no-requests card', async (_name, outcome) => {
-    service.loadTutorDashboard.mockResolvedValue(outcome);
+    service.loadTutorFigures.mockResolvedValue(outcome);
 
     render(<TutorDashboardScreen />);
 
@@ -117,33 +118,54 @@ describe('the overview', () => {
   });
 
   it('shows neither zeros nor the no-requests card while loading', async () => {
-    let release: (value: Awaited<ReturnType<typeof service.loadTutorDashboard>>) => void = () => {};
-    service.loadTutorDashboard.mockReturnValue(new Promise((done) => (release = done)));
+    let count: (value: Awaited<ReturnType<typeof service.loadTutorFigures>>) => void = () => {};
+    let list: (value: Awaited<ReturnType<typeof service.loadTutorRequests>>) => void = () => {};
+    service.loadTutorFigures.mockReturnValue(new Promise((done) => (count = done)));
+    service.loadTutorRequests.mockReturnValue(new Promise((done) => (list = done)));
 
     render(<TutorDashboardScreen />);
 
     expect(await screen.findByLabelText('Loading your learners')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading the requests')).toBeOnTheScreen();
     expect(screen.queryByText('0')).toBeNull();
     expect(screen.queryByText('No requests are waiting.')).toBeNull();
-    await act(async () => release(succeed({ followerCount: 2, openCount: 0, requests: page([]) })));
+    await act(async () => {
+      count(succeed({ followerCount: 2, openCount: 0 }));
+      list(succeed(page([])));
+    });
     expect(screen.getAllByText(/^[02]$/)).toHaveLength(2);
     expect(screen.getByText('No requests are waiting.')).toBeOnTheScreen();
   });
 
-  it('says a failed load failed, shows no figures, and retry loads the dashboard', async () => {
-    service.loadTutorDashboard.mockResolvedValueOnce(failure);
-    const user = userEvent.setup();
-    render(<TutorDashboardScreen />);
+  it.each([
+    [
+      'the figures',
+      () => service.loadTutorFigures.mockResolvedValueOnce(failure),
+      'Your followers and open requests could not be counted.',
+      'Try again',
+    ],
+    [
+      'the requests',
+      () => service.loadTutorRequests.mockResolvedValueOnce(failure),
+      'The requests could not be loaded.',
+      'Load the requests again',
+    ],
+  ])(
+    'says when %s could not be read, and retry reads them again',
+    async (_name, failOnce, words, retry) => {
+      serveDashboard([request('r1', 'Past perfect')]);
+      failOnce();
+      const user = userEvent.setup();
+      render(<TutorDashboardScreen />);
 
-    expect(
-      await screen.findByText('Your learners and their requests could not be loaded.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText('0')).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(words)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: retry }));
 
-    expect(await screen.findByText('No requests are waiting.')).toBeOnTheScreen();
-    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(2);
-  });
+      expect(await screen.findByText('Past perfect')).toBeOnTheScreen();
+      expect(screen.getByText('2')).toBeOnTheScreen();
+      expect(screen.queryByText(words)).toBeNull();
+    },
+  );
 });
 
 describe('filters and pages', () => {
@@ -158,13 +180,13 @@ describe('filters and pages', () => {
     expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
 
     let release: () => void = () => {};
-    const stored = service.loadTutorDashboard.getMockImplementation()!;
-    service.loadTutorDashboard.mockImplementationOnce(
+    const stored = service.loadTutorRequests.getMockImplementation()!;
+    service.loadTutorRequests.mockImplementationOnce(
       (status) => new Promise((done) => (release = () => done(stored(status)))),
     );
     await user.press(screen.getByRole('radio', { name: 'In progress' }));
 
-    expect(service.loadTutorDashboard).toHaveBeenLastCalledWith('in_progress');
+    expect(service.loadTutorRequests).toHaveBeenLastCalledWith('in_progress');
     expect(screen.getByLabelText('Loading the requests')).toBeOnTheScreen();
     expect(screen.queryByText('Past perfect')).toBeNull();
     await act(async () => release());
@@ -177,18 +199,40 @@ describe('filters and pages', () => {
     expect(await screen.findByText('No requests with this status.')).toBeOnTheScreen();
   });
 
+  it('says when the list of another filter could not be read, and reads it again on retry', async () => {
+    serveDashboard([
+      request('r1', 'Past perfect'),
+      request('r2', 'Articles', { status: 'in_progress' }),
+    ]);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+    await screen.findByText('Articles');
+
+    service.loadTutorRequests.mockResolvedValueOnce(failure);
+    await user.press(screen.getByRole('radio', { name: 'In progress' }));
+
+    expect(await screen.findByText('The requests could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading the requests')).toBeNull();
+    expect(screen.queryByText('Past perfect')).toBeNull();
+    // The figures read before stay on screen.
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Load the requests again' }));
+
+    expect(await screen.findByText('Articles')).toBeOnTheScreen();
+    expect(screen.queryByText('Past perfect')).toBeNull();
+    expect(service.loadTutorRequests).toHaveBeenLastCalledWith('in_progress');
+  });
+
   it('loads the next page after the last card shown, and offers no more once it is the last', async () => {
     const next = { createdAt: '2026-12-14T09:00:00.000Z', id: 'r2' };
-    service.loadTutorDashboard.mockResolvedValue(
-      succeed({
-        followerCount: 1,
-        openCount: 3,
-        requests: page([request('r1', 'Past perfect'), request('r2', 'Articles')], next),
-      }),
-    );
-    service.loadTutorRequests
-      .mockResolvedValueOnce(failure)
-      .mockResolvedValueOnce(succeed(page([request('r3', 'Conditionals')])));
+    // The page after the first fails once, then comes.
+    let laterPages = 0;
+    service.loadTutorRequests.mockImplementation(async (_status, cursor) => {
+      if (!cursor)
+        return succeed(page([request('r1', 'Past perfect'), request('r2', 'Articles')], next));
+      laterPages += 1;
+      return laterPages === 1 ? failure : succeed(page([request('r3', 'Conditionals')]));
+    });
     const user = userEvent.setup();
     render(<TutorDashboardScreen />);
     await user.press(await screen.findByRole('radio', { name: 'Open' }));
@@ -225,7 +269,9 @@ describe('replying', () => {
     expect(service.sendReply).toHaveBeenCalledWith('r2', 'Use "had" + participle.');
     // The reload shows the answered request, which leaves the open count.
     expect(await (await findCard('r2')).findByText('In progress')).toBeOnTheScreen();
-    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(2);
+    expect(service.loadTutorRequests).toHaveBeenCalledTimes(2);
+    expect(service.loadTutorFigures).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1')).toBeOnTheScreen();
     expect(cardOf('r1').getByText('Open')).toBeOnTheScreen();
   });
 
@@ -257,7 +303,7 @@ describe('replying', () => {
     );
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(replyTexts()).toEqual(['Try the past simple.', '']);
-    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(1);
+    expect(service.loadTutorRequests).toHaveBeenCalledTimes(1);
 
     await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
     await waitFor(() => expect(replyTexts()).toEqual(['', '']));
@@ -286,6 +332,87 @@ describe('replying', () => {
     await screen.findAllByPlaceholderText('Your reply…');
     await act(async () => {});
     expect(replyTexts()).toEqual(['', '']);
+  });
+});
+
+describe('the conversation on a card', () => {
+  const message = (id: string, body: string, createdAt: string, extra = {}) => ({
+    id,
+    body,
+    createdAt,
+    senderName: 'Tess Tutor',
+    mine: true,
+    senderDeleted: false,
+    ...extra,
+  });
+
+  it('shows every message under the request, oldest first, with who wrote it and when', async () => {
+    serveDashboard([
+      request('r1', 'Past perfect', {
+        status: 'in_progress',
+        messages: [
+          message('m1', 'First, the rule.', '2026-12-15T13:00:00.000Z'),
+          message('m2', 'Then an example.', '2026-12-16T09:30:00.000Z'),
+          message('m3', 'And a word from before.', '2026-12-16T10:00:00.000Z', {
+            mine: false,
+            senderDeleted: true,
+          }),
+        ],
+      }),
+      request('r2', 'Articles'),
+    ]);
+    render(<TutorDashboardScreen />);
+
+    const card = await findCard('r1');
+    const messages = card.getAllByTestId('tutor-message');
+    expect(messages).toHaveLength(3);
+    const [first, second, third] = messages.map((item) => within(item));
+    expect(first.getByText('First, the rule.')).toBeOnTheScreen();
+    expect(first.getByText(/^You · Dec 15, 2026, \d{1,2}:\d{2}\s[AP]M$/)).toBeOnTheScreen();
+    expect(second.getByText('Then an example.')).toBeOnTheScreen();
+    expect(second.getByText(/^You · Dec 16, 2026, /)).toBeOnTheScreen();
+    expect(third.getByText('And a word from before.')).toBeOnTheScreen();
+    expect(third.getByText(/^Deleted account · Dec 16, 2026, /)).toBeOnTheScreen();
+    expect(cardOf('r2').queryAllByTestId('tutor-message')).toHaveLength(0);
+  });
+});
+
+describe('a closed request', () => {
+  it('takes no reply: its card says only the learner can reopen it', async () => {
+    serveDashboard([
+      request('r1', 'Past perfect', { status: 'closed' }),
+      request('r2', 'Articles'),
+    ]);
+    render(<TutorDashboardScreen />);
+
+    const card = await findCard('r1');
+    expect(
+      card.getByText('This request is closed. Only the learner can reopen it.'),
+    ).toBeOnTheScreen();
+    expect(card.queryByPlaceholderText('Your reply…')).toBeNull();
+    expect(card.queryByRole('button', { name: 'Reply' })).toBeNull();
+    expect(card.queryByRole('button', { name: 'Mark as answered' })).toBeNull();
+    expect(cardOf('r2').getByPlaceholderText('Your reply…')).toBeOnTheScreen();
+  });
+
+  it('closed meanwhile, refuses the reply: the card reads again and shows it closed', async () => {
+    serveDashboard([request('r1', 'Past perfect')]);
+    const user = userEvent.setup();
+    render(<TutorDashboardScreen />);
+    await user.type(await screen.findByPlaceholderText('Your reply…'), 'One more thing.');
+
+    // The learner's request was closed after the list was read.
+    serveDashboard([request('r1', 'Past perfect', { status: 'closed' })]);
+    service.sendReply.mockResolvedValueOnce(fail(REQUEST_CLOSED, { code: 'PT409' }));
+    await user.press(cardOf('r1').getByRole('button', { name: 'Reply' }));
+
+    expect(
+      await (
+        await findCard('r1')
+      ).findByText('This request is closed. Only the learner can reopen it.'),
+    ).toBeOnTheScreen();
+    expect(cardOf('r1').getByText('Closed')).toBeOnTheScreen();
+    expect(service.loadTutorRequests).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -323,7 +450,7 @@ describe('marking a request answered', () => {
       'The request could not be marked as answered. Please try again.',
     );
     expect(cardOf('r1').getByText('Open')).toBeOnTheScreen();
-    expect(service.loadTutorDashboard).toHaveBeenCalledTimes(1);
+    expect(service.loadTutorRequests).toHaveBeenCalledTimes(1);
   });
 });
 

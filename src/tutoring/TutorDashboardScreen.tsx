@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMorePages, type Page, type PageCursor } from '../core/paging';
 import { dataOf, isFailure, type Outcome } from '../core/result';
@@ -18,7 +18,7 @@ import { Touchable } from '../ui/Touchable';
 import type { RequestStatus, TutorRequest } from './helpTypes';
 import { tutoringService } from './services';
 import { TutorRequestCard, type TutorRequestCardTexts } from './TutorRequestCard';
-import type { TutorDashboardData } from './tutoringService';
+import { REQUEST_CLOSED, type TutorFigures } from './tutoringService';
 
 const STATUS_WORDS: Record<RequestStatus, string> = {
   open: 'Open',
@@ -35,6 +35,9 @@ const card: TutorRequestCardTexts = {
   replyLabel: 'Reply',
   replyButton: 'Reply',
   replyFailed: 'Your reply was not sent. Please try again.',
+  replyRefusedClosed: 'This request was closed meanwhile: only the learner can reopen it.',
+  closed: 'This request is closed. Only the learner can reopen it.',
+  messages: { you: 'You', deletedAccount: 'Deleted account', someone: 'Someone' },
   commentPlaceholder: (learner) => `Add a comment for ${learner}…`,
   commentLabel: 'Progress comment',
   commentButton: 'Save comment',
@@ -58,14 +61,18 @@ const texts = {
   all: 'All',
   noRequests: 'No requests are waiting.',
   noneWithStatus: 'No requests with this status.',
-  filtering: 'Loading the requests',
   more: 'Load more requests',
   moreFailed: 'More requests could not be loaded. Please try again.',
   card,
-  load: {
+  figuresLoad: {
     loading: 'Loading your learners',
-    failed: 'Your learners and their requests could not be loaded.',
+    failed: 'Your followers and open requests could not be counted.',
     retry: 'Try again',
+  },
+  requestsLoad: {
+    loading: 'Loading the requests',
+    failed: 'The requests could not be loaded.',
+    retry: 'Load the requests again',
   },
 } as const;
 
@@ -78,123 +85,123 @@ const FILTERS: readonly (RequestStatus | null)[] = [
   'closed',
 ];
 
-/** What the dashboard shows when nobody is signed in. */
-const NOBODY: TutorDashboardData = {
-  followerCount: 0,
-  openCount: 0,
-  requests: { items: [], next: null },
-};
+/** The figures shown when nobody is signed in. */
+const NOBODY: TutorFigures = { followerCount: 0, openCount: 0 };
 
-/** The dashboard as read, with the filter it was read for. */
-type Shown = TutorDashboardData & { filter: RequestStatus | null };
-
-const requestsOf = (shown: Shown) => shown.requests;
-const withRequests = (shown: Shown, requests: Page<TutorRequest>): Shown => ({
-  ...shown,
-  requests,
-});
+const loadFigures = async () => dataOf(await tutoringService.loadTutorFigures()) ?? NOBODY;
+const pageShown = (page: Page<TutorRequest>) => page;
+const withPage = (_shown: Page<TutorRequest>, page: Page<TutorRequest>) => page;
 
 /** The tutor area: followers, requests for help page by page, replies and progress comments. */
 export function TutorDashboardScreen() {
   const [filter, setFilter] = useState<RequestStatus | null>(null);
-
-  // Each load replaces the figures and the first page; a reload keeps them on screen until it
-  // answers. Changing the filter reads again.
-  const loadDashboard = useCallback(
-    async (): Promise<Shown> => ({
-      ...(dataOf(await tutoringService.loadTutorDashboard(filter)) ?? NOBODY),
-      filter,
-    }),
-    [filter],
-  );
-  const dashboard = useLoad(loadDashboard);
-  const readAfter = useCallback(
-    (cursor: PageCursor) => tutoringService.loadTutorRequests(filter, cursor),
-    [filter],
-  );
-  const more = useMorePages(dashboard, requestsOf, withRequests, readAfter);
-
-  // A stored reply or answer changes the request's status and the figures: the list is read anew.
-  const thenReload = async (write: Promise<Outcome<boolean>>) => {
-    const outcome = await write;
-    if (!isFailure(outcome) && outcome.data) dashboard.retry();
-    return outcome;
-  };
+  const figures = useLoad(loadFigures);
 
   return (
     // The stack's header sits above: the top needs no room of its own.
     <Screen edges={['left', 'right']} contentStyle={styles.content}>
       <ScreenHeader eyebrow={texts.eyebrow} title={texts.title} />
 
-      <LoadStateView state={dashboard} texts={texts.load} onRetry={dashboard.retry}>
+      <LoadStateView state={figures} texts={texts.figuresLoad} onRetry={figures.retry}>
         {(shown) => (
-          <>
-            <View style={styles.metrics}>
-              <MetricTile
-                style={styles.metric}
-                icon={<Icon name="people-outline" size={24} color={colors.primary} />}
-                value={shown.followerCount}
-                label={texts.followers}
-              />
-              <MetricTile
-                style={styles.metric}
-                icon={
-                  <Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />
-                }
-                value={shown.openCount}
-                label={texts.openRequests}
-              />
-            </View>
-
-            <Text variant="sectionTitle" tone="text" role="heading">
-              {texts.requestsTitle}
-            </Text>
-            <View style={styles.filters} role="radiogroup" aria-label={texts.filterLabel}>
-              {FILTERS.map((status) => (
-                <FilterChip
-                  key={status ?? 'all'}
-                  label={status ? STATUS_WORDS[status] : texts.all}
-                  selected={filter === status}
-                  onPress={() => setFilter(status)}
-                />
-              ))}
-            </View>
-
-            {shown.filter !== filter ? (
-              // The list of another filter is not shown as this one's.
-              <View style={styles.pending}>
-                <ActivityIndicator color={colors.primary} accessibilityLabel={texts.filtering} />
-              </View>
-            ) : shown.requests.items.length === 0 ? (
-              <Card>
-                <Text variant="body" tone="textMuted">
-                  {filter ? texts.noneWithStatus : texts.noRequests}
-                </Text>
-              </Card>
-            ) : (
-              <>
-                {shown.requests.items.map((request) => (
-                  <TutorRequestCard
-                    key={request.id}
-                    request={request}
-                    texts={texts.card}
-                    onReply={(text) => thenReload(tutoringService.sendReply(request.id, text))}
-                    onComment={(text) => tutoringService.addTutorComment(request.learnerId, text)}
-                    onMarkAnswered={() =>
-                      thenReload(tutoringService.markRequestAnswered(request.id))
-                    }
-                  />
-                ))}
-                <ActionFailure text={more.failure && texts.moreFailed} />
-                {more.more ? (
-                  <MoreButton label={texts.more} loading={more.loading} onPress={more.more} />
-                ) : null}
-              </>
-            )}
-          </>
+          <View style={styles.metrics}>
+            <MetricTile
+              style={styles.metric}
+              icon={<Icon name="people-outline" size={24} color={colors.primary} />}
+              value={shown.followerCount}
+              label={texts.followers}
+            />
+            <MetricTile
+              style={styles.metric}
+              icon={<Icon name="chatbubble-ellipses-outline" size={24} color={colors.discovery} />}
+              value={shown.openCount}
+              label={texts.openRequests}
+            />
+          </View>
         )}
       </LoadStateView>
+
+      <Text variant="sectionTitle" tone="text" role="heading">
+        {texts.requestsTitle}
+      </Text>
+      <View style={styles.filters} role="radiogroup" aria-label={texts.filterLabel}>
+        {FILTERS.map((status) => (
+          <FilterChip
+            key={status ?? 'all'}
+            label={status ? STATUS_WORDS[status] : texts.all}
+            selected={filter === status}
+            onPress={() => setFilter(status)}
+          />
+        ))}
+      </View>
+
+      {/* Each filter reads a list of its own, never shown as another's: one that could not be
+          read says so, and reads again on retry. */}
+      <TutorRequestList key={filter ?? 'all'} filter={filter} onChanged={figures.retry} />
     </Screen>
+  );
+}
+
+/** The requests of one filter, page by page, each on its card. */
+function TutorRequestList({
+  filter,
+  onChanged,
+}: {
+  filter: RequestStatus | null;
+  /** Called after a write that changes the figures. */
+  onChanged: () => void;
+}) {
+  const loadPage = useCallback(
+    async () => dataOf(await tutoringService.loadTutorRequests(filter)),
+    [filter],
+  );
+  const list = useLoad(loadPage);
+  const readAfter = useCallback(
+    (cursor: PageCursor) => tutoringService.loadTutorRequests(filter, cursor),
+    [filter],
+  );
+  const more = useMorePages(list, pageShown, withPage, readAfter);
+
+  // A stored reply or answer changes the request's status and the figures: both are read anew,
+  // as they are when a reply finds the request closed meanwhile.
+  const thenReload = async <C extends string>(write: Promise<Outcome<boolean, C>>) => {
+    const outcome = await write;
+    if (isFailure(outcome) ? outcome.code === REQUEST_CLOSED : outcome.data) {
+      list.retry();
+      onChanged();
+    }
+    return outcome;
+  };
+
+  return (
+    <LoadStateView state={list} texts={texts.requestsLoad} onRetry={list.retry}>
+      {(page) =>
+        page.items.length === 0 ? (
+          <Card>
+            <Text variant="body" tone="textMuted">
+              {filter ? texts.noneWithStatus : texts.noRequests}
+            </Text>
+          </Card>
+        ) : (
+          <>
+            {page.items.map((request) => (
+              <TutorRequestCard
+                key={request.id}
+                request={request}
+                texts={texts.card}
+                onReply={(text) => thenReload(tutoringService.sendReply(request.id, text))}
+                onComment={(text) => tutoringService.addTutorComment(request.learnerId, text)}
+                onMarkAnswered={() => thenReload(tutoringService.markRequestAnswered(request.id))}
+              />
+            ))}
+            <ActionFailure text={more.failure && texts.moreFailed} />
+            {more.more ? (
+              <MoreButton label={texts.more} loading={more.loading} onPress={more.more} />
+            ) : null}
+          </>
+        )
+      }
+    </LoadStateView>
   );
 }
 
@@ -236,5 +243,4 @@ const styles = StyleSheet.create({
   },
   chipIdle: { backgroundColor: colors.surface, borderColor: colors.outline },
   chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  pending: { alignItems: 'center', paddingVertical: spacing.xl },
 });

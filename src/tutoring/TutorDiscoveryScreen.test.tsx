@@ -22,6 +22,7 @@ jest.mock('./services', () => ({
     sendAssistanceRequest: jest.fn(),
     loadHelpThread: jest.fn(),
     markRepliesRead: jest.fn(),
+    reopenHelpRequest: jest.fn(),
   },
 }));
 
@@ -95,6 +96,7 @@ function helpRequest(id: string, subject: string, extra: Partial<HelpRequest> = 
     status: 'open',
     createdAt: '2026-12-15T12:00:00.000Z',
     tutorName: 'Sarah Mitchell',
+    tutorDeleted: false,
     replies: [],
     ...extra,
   };
@@ -476,12 +478,16 @@ describe('the learner’s requests', () => {
               body: 'First, the article.',
               createdAt: '2026-12-16T08:00:00.000Z',
               senderName: 'Sarah Mitchell',
+              mine: false,
+              senderDeleted: false,
             },
             {
               id: 'm2',
               body: 'Then, the noun.',
               createdAt: '2026-12-16T09:00:00.000Z',
               senderName: 'Sarah Mitchell',
+              mine: false,
+              senderDeleted: false,
             },
           ],
         }),
@@ -513,6 +519,62 @@ describe('the learner’s requests', () => {
       ).toBeOnTheScreen();
     },
   );
+
+  it('keep the thread of a tutor who deleted their account, from a deleted account, and offer no reopening', async () => {
+    serveThread([
+      helpRequest('q1', 'Past perfect', {
+        status: 'closed',
+        tutorName: '',
+        tutorDeleted: true,
+        replies: [
+          {
+            id: 'm1',
+            body: 'Use had + participle.',
+            createdAt: '2026-12-16T08:00:00.000Z',
+            senderName: '',
+            mine: false,
+            senderDeleted: true,
+          },
+        ],
+      }),
+    ]);
+    renderScreen('fr');
+
+    await screen.findByText('Past perfect');
+    const card = requestCard('q1');
+    expect(card.getByText('Use had + participle.')).toBeOnTheScreen();
+    expect(card.getByText(/^Compte supprimé · 16 déc\. 2026/)).toBeOnTheScreen();
+    expect(
+      card.getByText('Votre tuteur a supprimé son compte : cette demande est fermée.'),
+    ).toBeOnTheScreen();
+    expect(card.queryByRole('button', { name: 'Rouvrir la demande' })).toBeNull();
+  });
+
+  it('offer to reopen a closed request, and show it open once reopened', async () => {
+    serveThread([
+      helpRequest('q2', 'Used to', { status: 'closed' }),
+      helpRequest('q1', 'Past perfect'),
+    ]);
+    service.reopenHelpRequest.mockResolvedValueOnce(failure).mockImplementation(async () => {
+      serveThread([helpRequest('q2', 'Used to'), helpRequest('q1', 'Past perfect')]);
+      return succeed(true);
+    });
+    const user = userEvent.setup();
+    renderScreen('en');
+
+    await screen.findByText('Used to');
+    expect(requestCard('q1').queryByRole('button', { name: 'Reopen the request' })).toBeNull();
+    await user.press(requestCard('q2').getByRole('button', { name: 'Reopen the request' }));
+    expect(await requestCard('q2').findByRole('status')).toHaveTextContent(
+      'The request could not be reopened. Please try again.',
+    );
+    expect(requestCard('q2').getByText('Closed')).toBeOnTheScreen();
+
+    await user.press(requestCard('q2').getByRole('button', { name: 'Reopen the request' }));
+    await waitFor(() => expect(requestCard('q2').getByText('Open')).toBeOnTheScreen());
+    expect(service.reopenHelpRequest).toHaveBeenLastCalledWith('q2');
+    expect(requestCard('q2').queryByRole('button', { name: 'Reopen the request' })).toBeNull();
+  });
 
   it('are read again on each visit of the tab, and seeing them clears the unread mark', async () => {
     hasUnreadReplies.mockResolvedValue(succeed(true));

@@ -90,10 +90,13 @@ const texts = {
       empty: 'Vous n’avez encore envoyé aucune demande.',
       noReply: 'Pas encore de réponse.',
       noSubject: 'Sans sujet',
-      someTutor: 'Votre tuteur',
       sentOn: 'Envoyée le',
       more: 'Voir les demandes plus anciennes',
       moreFailed: 'Impossible de charger les demandes plus anciennes.',
+      messages: { you: 'Vous', deletedAccount: 'Compte supprimé', someone: 'Votre tuteur' },
+      tutorLeft: 'Votre tuteur a supprimé son compte : cette demande est fermée.',
+      reopen: 'Rouvrir la demande',
+      reopenFailed: 'La demande n’a pas pu être rouverte. Réessayez.',
       status: {
         open: 'Ouverte',
         in_progress: 'En cours',
@@ -136,10 +139,13 @@ const texts = {
       empty: 'You have not sent any request yet.',
       noReply: 'No reply yet.',
       noSubject: 'No subject',
-      someTutor: 'Your tutor',
       sentOn: 'Sent',
       more: 'Show older requests',
       moreFailed: 'Older requests could not be loaded.',
+      messages: { you: 'You', deletedAccount: 'Deleted account', someone: 'Your tutor' },
+      tutorLeft: 'Your tutor deleted their account: this request is closed.',
+      reopen: 'Reopen the request',
+      reopenFailed: 'The request could not be reopened. Please try again.',
       status: { open: 'Open', in_progress: 'In progress', resolved: 'Answered', closed: 'Closed' },
     },
   },
@@ -216,6 +222,13 @@ export function TutorDiscoveryScreen() {
       showAlert(t.sent, t.sentBody);
     },
   });
+  // A reopened request is open again for its tutor: the requests are read anew to show it.
+  const reopen = async (requestId: string) => {
+    const outcome = await tutoringService.reopenHelpRequest(requestId);
+    if (!isFailure(outcome) && outcome.data) thread.retry();
+    return outcome;
+  };
+
   const requestHelp = () => {
     if (!followedTutorId || isPreviewTutorId(followedTutorId) || messageBlank) return;
     void send.run({ tutorId: followedTutorId, subject, message });
@@ -310,6 +323,7 @@ export function TutorDiscoveryScreen() {
               requests={items}
               locale={locale}
               texts={t.thread}
+              onReopen={reopen}
               onMore={older.more ?? undefined}
               loadingMore={older.loading}
               moreFailure={older.failure && t.thread.moreFailed}

@@ -14,7 +14,8 @@ import { TextField } from '../ui/TextField';
 import { spacing } from '../ui/theme';
 import type { RequestStatus, TutorRequest } from './helpTypes';
 import { RequestStatusChip } from './RequestStatusChip';
-import { NOT_FOLLOWING } from './tutoringService';
+import { ThreadMessages, type ThreadMessagesTexts } from './ThreadMessages';
+import { NOT_FOLLOWING, REQUEST_CLOSED } from './tutoringService';
 
 export type TutorRequestCardTexts = {
   someLearner: string;
@@ -24,6 +25,12 @@ export type TutorRequestCardTexts = {
   replyLabel: string;
   replyButton: string;
   replyFailed: string;
+  /** Said when a reply was refused because the request was closed meanwhile. */
+  replyRefusedClosed: string;
+  /** Said in place of the reply box on a closed request. */
+  closed: string;
+  /** Who wrote each message under the request. */
+  messages: ThreadMessagesTexts;
   commentPlaceholder: (learner: string) => string;
   commentLabel: string;
   commentButton: string;
@@ -53,9 +60,10 @@ export type TutorRequestCardProps = {
 };
 
 /**
- * One request addressed to the tutor: who asked and when, its status, a reply box of its own
- * (kept on the device until sent) and a progress comment for the learner who sent it. Each of its
- * actions runs once at a time; a failed one says so under it.
+ * One request addressed to the tutor: who asked and when, its status, the conversation under it,
+ * a reply box of its own (kept on the device until sent; none on a closed request, which only its
+ * learner reopens) and a progress comment for the learner who sent it. Each of its actions runs
+ * once at a time; a failed one says so under it.
  */
 export function TutorRequestCard({
   request,
@@ -70,6 +78,7 @@ export function TutorRequestCard({
   const [comment, setComment] = useState('');
   const [commentSaved, setCommentSaved] = useState(false);
   const answerable = request.status === 'open' || request.status === 'in_progress';
+  const closed = request.status === 'closed';
 
   // The text as it is when Reply is pressed; anything typed meanwhile is cleared with it. Not
   // stored, the reply stays in the box to be sent again.
@@ -87,6 +96,12 @@ export function TutorRequestCard({
   });
   const markAnswered = useAction(onMarkAnswered);
 
+  const replyFailure = sendReply.failure
+    ? wordsFor(
+        { [REQUEST_CLOSED]: texts.replyRefusedClosed, fallback: texts.replyFailed },
+        sendReply.failure,
+      )
+    : null;
   const commentFailure = saveComment.failure
     ? wordsFor(
         { [NOT_FOLLOWING]: texts.commentRefused(learner), fallback: texts.commentFailed },
@@ -114,24 +129,39 @@ export function TutorRequestCard({
         {request.body}
       </Text>
 
-      <TextField
-        label={texts.replyLabel}
-        value={reply}
-        onChangeText={setReply}
-        placeholder={texts.replyPlaceholder}
-        accessibilityHint={subject}
-        multiline
+      <ThreadMessages
+        messages={request.messages}
+        locale="en"
+        texts={texts.messages}
+        testID="tutor-message"
       />
-      <ActionFailure text={sendReply.failure && texts.replyFailed} />
-      <Button
-        label={texts.replyButton}
-        accessibilityHint={subject}
-        busy={sendReply.busy}
-        onPress={() => {
-          const text = trimText(reply);
-          if (!isBlank(text)) void sendReply.run(text);
-        }}
-      />
+
+      {closed ? (
+        <Text variant="bodySmall" tone="textMuted">
+          {texts.closed}
+        </Text>
+      ) : (
+        <>
+          <TextField
+            label={texts.replyLabel}
+            value={reply}
+            onChangeText={setReply}
+            placeholder={texts.replyPlaceholder}
+            accessibilityHint={subject}
+            multiline
+          />
+          <ActionFailure text={replyFailure} />
+          <Button
+            label={texts.replyButton}
+            accessibilityHint={subject}
+            busy={sendReply.busy}
+            onPress={() => {
+              const text = trimText(reply);
+              if (!isBlank(text)) void sendReply.run(text);
+            }}
+          />
+        </>
+      )}
 
       {request.learnerFollows ? (
         <>

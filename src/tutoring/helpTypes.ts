@@ -19,7 +19,17 @@ export function parseStatus(value: unknown): RequestStatus {
   return REQUEST_STATUSES.find((status) => status === value) ?? 'open';
 }
 
-export type HelpReply = { id: string; body: string; createdAt: string; senderName: string };
+/** One message under a request, as its reader sees it. */
+export type ThreadMessage = {
+  id: string;
+  body: string;
+  createdAt: string;
+  senderName: string;
+  /** Written by the reader. */
+  mine: boolean;
+  /** Its author's account is gone. */
+  senderDeleted: boolean;
+};
 
 /** One of the learner's own requests, with the replies to it in the order they were written. */
 export type HelpRequest = {
@@ -29,7 +39,9 @@ export type HelpRequest = {
   status: RequestStatus;
   createdAt: string;
   tutorName: string;
-  replies: HelpReply[];
+  /** The tutor it was sent to has deleted their account. */
+  tutorDeleted: boolean;
+  replies: ThreadMessage[];
 };
 
 /** One request addressed to the signed-in tutor. */
@@ -43,6 +55,8 @@ export type TutorRequest = {
   createdAt: string;
   /** Whether the learner still follows the tutor: progress comments need it. */
   learnerFollows: boolean;
+  /** The conversation under the request, oldest first. */
+  messages: ThreadMessage[];
 };
 
 /** Requests are read a page at a time, newest first. */
@@ -54,17 +68,19 @@ type TutorRequestRow = Functions['tutor_requests']['Returns'][number];
 
 const text = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
 
-/** The replies of a request as the database gives them: a JSON list, read warily. */
-function parseReplies(value: Json): HelpReply[] {
+/** The messages of a request as the database gives them: a JSON list, read warily. */
+function parseMessages(value: Json): ThreadMessage[] {
   if (!Array.isArray(value)) return [];
-  return value.flatMap((reply) =>
-    reply !== null && typeof reply === 'object' && !Array.isArray(reply)
+  return value.flatMap((message) =>
+    message !== null && typeof message === 'object' && !Array.isArray(message)
       ? [
           {
-            id: text(reply.id),
-            body: text(reply.body),
-            createdAt: text(reply.created_at),
-            senderName: text(reply.sender_name),
+            id: text(message.id),
+            body: text(message.body),
+            createdAt: text(message.created_at),
+            senderName: text(message.sender_name),
+            mine: message.mine === true,
+            senderDeleted: message.sender_deleted === true,
           },
         ]
       : [],
@@ -79,7 +95,9 @@ export function parseHelpRequest(row: HelpRequestRow): HelpRequest {
     status: parseStatus(row.status),
     createdAt: row.created_at,
     tutorName: row.tutor_name ?? '',
-    replies: parseReplies(row.replies),
+    // A tutor who deleted their account leaves the request without a tutor id.
+    tutorDeleted: typeof row.tutor_id !== 'string',
+    replies: parseMessages(row.replies),
   };
 }
 
@@ -93,5 +111,6 @@ export function parseTutorRequest(row: TutorRequestRow): TutorRequest {
     status: parseStatus(row.status),
     createdAt: row.created_at,
     learnerFollows: row.learner_follows === true,
+    messages: parseMessages(row.messages),
   };
 }

@@ -48,7 +48,7 @@ describe('a build without a backend', () => {
     const { service, fake } = boundService(false);
     fake.setUser({ id: 'tutor-1' });
 
-    await service.loadTutorDashboard();
+    await service.loadTutorFigures();
 
     expect(fake.calls.map((call) => call.target)).toContain('tutor_dashboard_counts');
   });

@@ -1,6 +1,6 @@
 import { BACKEND_FAILED } from '../core/result';
 import { createFakeBackend } from '../core/testing/fakeBackend';
-import { createTutoringService, NOT_FOLLOWING } from './tutoringService';
+import { createTutoringService, NOT_FOLLOWING, REQUEST_CLOSED } from './tutoringService';
 
 const fake = createFakeBackend();
 const service = createTutoringService(fake.client as never);
@@ -132,34 +132,77 @@ const tutorRow = (id: string, created_at: string) => ({
   status: 'open',
   created_at,
   learner_follows: true,
+  messages: [],
 });
 
 describe('the tutor dashboard', () => {
-  beforeEach(() => {
+  it('gives the followers and open requests counted by the database in one call', async () => {
     fake.on('rpc tutor_dashboard_counts', { data: { followers: 3, open_requests: 1 } });
+
+    expect(await service.loadTutorFigures()).toEqual({
+      data: { followerCount: 3, openCount: 1 },
+      error: null,
+    });
+    expect(fake.calls.map((call) => call.operation)).toEqual(['rpc']);
   });
 
-  it('gives the followers and open requests counted by the database, and the first page of requests with who asked', async () => {
-    fake.on('rpc tutor_requests', { data: [tutorRow('r1', '2026-12-15T12:00:00Z')] });
+  it('fails to count when the counts cannot be read', async () => {
+    fake.on('rpc tutor_dashboard_counts', denied);
 
-    expect((await service.loadTutorDashboard('open')).data).toEqual({
-      followerCount: 3,
-      openCount: 1,
-      requests: {
-        items: [
-          {
-            id: 'r1',
-            learnerId: 'learner-zoe',
-            learnerName: 'Zoé Martin',
-            subject: 'Past perfect',
-            body: 'Why "had gone"?',
-            status: 'open',
-            createdAt: '2026-12-15T12:00:00Z',
-            learnerFollows: true,
-          },
-        ],
-        next: null,
-      },
+    expect(await service.loadTutorFigures()).toMatchObject({ code: BACKEND_FAILED });
+  });
+
+  it('counts nothing when nobody is signed in', async () => {
+    fake.setUser(null);
+
+    expect(await service.loadTutorFigures()).toEqual({ data: null, error: null });
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('reads the first page of requests with who asked and the conversation, oldest first', async () => {
+    fake.on('rpc tutor_requests', {
+      data: [
+        {
+          ...tutorRow('r1', '2026-12-15T12:00:00Z'),
+          messages: [
+            {
+              id: 'm1',
+              body: 'Because it happened first.',
+              created_at: '2026-12-15T13:00:00Z',
+              sender_name: 'Tess Tutor',
+              mine: true,
+              sender_deleted: false,
+            },
+            'not a message',
+          ],
+        },
+      ],
+    });
+
+    expect((await service.loadTutorRequests('open')).data).toEqual({
+      items: [
+        {
+          id: 'r1',
+          learnerId: 'learner-zoe',
+          learnerName: 'Zoé Martin',
+          subject: 'Past perfect',
+          body: 'Why "had gone"?',
+          status: 'open',
+          createdAt: '2026-12-15T12:00:00Z',
+          learnerFollows: true,
+          messages: [
+            {
+              id: 'm1',
+              body: 'Because it happened first.',
+              createdAt: '2026-12-15T13:00:00Z',
+              senderName: 'Tess Tutor',
+              mine: true,
+              senderDeleted: false,
+            },
+          ],
+        },
+      ],
+      next: null,
     });
     expect(fake.callsTo('rpc tutor_requests')[0].values).toEqual({
       status_value: 'open',
@@ -177,20 +220,20 @@ describe('the tutor dashboard', () => {
   it('offers no next page when exactly a page of requests exists', async () => {
     fake.on('rpc tutor_requests', { data: requestRows(20) });
 
-    const first = await service.loadTutorDashboard();
+    const first = await service.loadTutorRequests(null);
 
-    expect(first.data?.requests.items).toHaveLength(20);
-    expect(first.data?.requests.next).toBeNull();
+    expect(first.data?.items).toHaveLength(20);
+    expect(first.data?.next).toBeNull();
   });
 
   it('offers the next page when more than a page exists, starting after the last row shown', async () => {
     // A page is read with one row more, which tells that a next page exists.
     fake.on('rpc tutor_requests', { data: requestRows(21) });
 
-    const first = await service.loadTutorDashboard();
+    const first = await service.loadTutorRequests(null);
     const next = { createdAt: '2026-12-11T12:00:00Z', id: 'r19' };
-    expect(first.data?.requests.items).toHaveLength(20);
-    expect(first.data?.requests.next).toEqual(next);
+    expect(first.data?.items).toHaveLength(20);
+    expect(first.data?.next).toEqual(next);
     expect(fake.callsTo('rpc tutor_requests')[0].values).toMatchObject({ status_value: undefined });
 
     fake.on('rpc tutor_requests', {
@@ -206,21 +249,10 @@ describe('the tutor dashboard', () => {
     });
   });
 
-  it.each(['rpc tutor_dashboard_counts' as const, 'rpc tutor_requests' as const])(
-    'fails when %s fails',
-    async (failing) => {
-      fake.on('rpc tutor_requests', { data: [] });
-      fake.on(failing, denied);
+  it('fails when the requests cannot be read', async () => {
+    fake.on('rpc tutor_requests', denied);
 
-      expect(await service.loadTutorDashboard()).toMatchObject({ code: BACKEND_FAILED });
-    },
-  );
-
-  it('reads nothing when nobody is signed in', async () => {
-    fake.setUser(null);
-
-    expect(await service.loadTutorDashboard()).toEqual({ data: null, error: null });
-    expect(fake.calls).toHaveLength(0);
+    expect(await service.loadTutorRequests('closed')).toMatchObject({ code: BACKEND_FAILED });
   });
 });
 
@@ -252,6 +284,17 @@ describe('a reply', () => {
 
     expect(await service.sendReply('r1', 'Try the past simple.')).toMatchObject({
       code: BACKEND_FAILED,
+    });
+    expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
+  });
+
+  it('says the request is closed when the database refuses the reply for it', async () => {
+    fake.on('insert conversation_messages', {
+      error: { message: 'This request is closed: only its learner can reopen it.', code: 'PT409' },
+    });
+
+    expect(await service.sendReply('r1', 'One more thing.')).toMatchObject({
+      code: REQUEST_CLOSED,
     });
     expect(fake.callsTo('invoke moderation-score')).toHaveLength(0);
   });
@@ -332,6 +375,24 @@ describe('the learner’s thread', () => {
             'not a reply',
           ],
         },
+        {
+          id: 'q0',
+          tutor_id: null,
+          tutor_name: '',
+          subject: 'Articles',
+          body: 'A or the?',
+          status: 'closed',
+          created_at: '2026-12-14T12:00:00Z',
+          replies: [
+            {
+              id: 'm0',
+              body: 'The.',
+              created_at: '2026-12-14T13:00:00Z',
+              sender_name: '',
+              sender_deleted: true,
+            },
+          ],
+        },
       ],
     });
 
@@ -344,8 +405,36 @@ describe('the learner’s thread', () => {
           status: 'in_progress',
           createdAt: '2026-12-15T12:00:00Z',
           tutorName: 'Ana',
+          tutorDeleted: false,
           replies: [
-            { id: 'm1', body: 'Because.', createdAt: '2026-12-15T13:00:00Z', senderName: 'Ana' },
+            {
+              id: 'm1',
+              body: 'Because.',
+              createdAt: '2026-12-15T13:00:00Z',
+              senderName: 'Ana',
+              mine: false,
+              senderDeleted: false,
+            },
+          ],
+        },
+        {
+          id: 'q0',
+          subject: 'Articles',
+          body: 'A or the?',
+          status: 'closed',
+          createdAt: '2026-12-14T12:00:00Z',
+          // The tutor deleted their account: the thread stays, from a deleted account.
+          tutorName: '',
+          tutorDeleted: true,
+          replies: [
+            {
+              id: 'm0',
+              body: 'The.',
+              createdAt: '2026-12-14T13:00:00Z',
+              senderName: '',
+              mine: false,
+              senderDeleted: true,
+            },
           ],
         },
       ],
@@ -360,6 +449,15 @@ describe('the learner’s thread', () => {
 
     fake.on('rpc learner_help_requests', denied);
     expect(await service.loadHelpThread()).toMatchObject({ code: BACKEND_FAILED });
+  });
+
+  it('reopens one of the learner’s closed requests, or fails with the code', async () => {
+    fake.on('rpc reopen_help_request', { data: [{ id: 'q1', status: 'open' }] });
+    expect(await service.reopenHelpRequest('q1')).toEqual({ data: true, error: null });
+    expect(fake.callsTo('rpc reopen_help_request')[0].values).toEqual({ request_id_value: 'q1' });
+
+    fake.on('rpc reopen_help_request', { error: { message: 'not closed', code: 'PT409' } });
+    expect(await service.reopenHelpRequest('q1')).toMatchObject({ code: BACKEND_FAILED });
   });
 
   it('marks the learner’s reply notifications read, or fails with the code', async () => {

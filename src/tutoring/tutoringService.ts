@@ -7,7 +7,7 @@
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
-import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
+import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { trimText } from '../core/texts';
 import { pageOf, rowsToRead, type Page, type PageCursor } from '../core/paging';
 import {
@@ -28,10 +28,16 @@ export type TutorProfile = Pick<
 /** A progress comment refused because the learner no longer follows the tutor. */
 export const NOT_FOLLOWING = 'not_following';
 
+/** A reply refused because the request is closed (only its learner reopens it). */
+export const REQUEST_CLOSED = 'request_closed';
+
 const PREVIEW_PREFIX = 'preview-';
 
 /** The SQLSTATE of a row the access rules refuse. */
 const ROW_REFUSED = '42501';
+
+/** The SQLSTATE of a write that the request's state refuses (a closed request takes no reply). */
+const STATE_CONFLICT = 'PT409';
 
 /**
  * The sample tutors of a build without a backend have ids of this form; such a tutor lives on the
@@ -48,12 +54,8 @@ export type TutorDirectory = {
   followLookupFailed: boolean;
 };
 
-export type TutorDashboardData = {
-  followerCount: number;
-  openCount: number;
-  /** The first page of requests, of the status asked for (all when none). */
-  requests: Page<TutorRequest>;
-};
+/** The tutor's figures, both counted by the database. */
+export type TutorFigures = { followerCount: number; openCount: number };
 
 /** Nothing to read: nobody is signed in. */
 export const NO_PAGE: Page<never> = { items: [], next: null };
@@ -155,32 +157,27 @@ export function createTutoringService(client: AppClient) {
     },
 
     /**
-     * The signed-in tutor's figures (followers, open requests, both counted by the database in
-     * one call) and the first page of their requests, newest first, optionally of one status.
-     * Fails when either cannot be read. Gives null when nobody is signed in.
+     * The signed-in tutor's figures: followers and open requests, both counted by the database in
+     * one call. Fails when they cannot be read. Gives null when nobody is signed in.
      */
-    async loadTutorDashboard(
-      status: RequestStatus | null = null,
-    ): Promise<Outcome<TutorDashboardData | null>> {
+    async loadTutorFigures(): Promise<Outcome<TutorFigures | null>> {
       const userId = await currentUserId();
       if (!userId) return succeed(null);
-      const [countsResult, requestsResult] = await Promise.all([
-        client.rpc('tutor_dashboard_counts'),
-        readTutorRequests(status, null),
-      ]);
-      if (countsResult.error) return fail(BACKEND_FAILED, countsResult.error);
-      if (isFailure(requestsResult)) return requestsResult;
+      const { data, error } = await client.rpc('tutor_dashboard_counts');
+      if (error) return fail(BACKEND_FAILED, error);
       return succeed({
-        followerCount: countsResult.data?.followers ?? 0,
-        openCount: countsResult.data?.open_requests ?? 0,
-        requests: requestsResult.data,
+        followerCount: data?.followers ?? 0,
+        openCount: data?.open_requests ?? 0,
       });
     },
 
-    /** The page of the tutor's requests after `cursor`, newest first, optionally of one status. */
+    /**
+     * A page of the tutor's requests, newest first, optionally of one status, each with who asked
+     * and the conversation under it: the first page, or the one after `cursor`.
+     */
     loadTutorRequests(
       status: RequestStatus | null,
-      cursor: PageCursor,
+      cursor: PageCursor | null = null,
     ): Promise<Outcome<Page<TutorRequest>>> {
       return readTutorRequests(status, cursor);
     },
@@ -189,10 +186,13 @@ export function createTutoringService(client: AppClient) {
      * Answers a request: stores the message, then asks for its moderation verdict. The database
      * itself scores the stored message, notifies the learner and moves an open request to in
      * progress, whatever the client does next; the moderation call is best effort. When the
-     * message cannot be stored the outcome fails and the caller keeps the text. Gives false when
-     * nobody is signed in.
+     * message cannot be stored the outcome fails and the caller keeps the text; a closed request
+     * refuses it with `REQUEST_CLOSED`. Gives false when nobody is signed in.
      */
-    async sendReply(requestId: string, text: string): Promise<Outcome<boolean>> {
+    async sendReply(
+      requestId: string,
+      text: string,
+    ): Promise<Outcome<boolean, typeof BACKEND_FAILED | typeof REQUEST_CLOSED>> {
       const userId = await currentUserId();
       if (!userId) return succeed(false);
       const body = trimText(text);
@@ -201,7 +201,10 @@ export function createTutoringService(client: AppClient) {
         .insert({ request_id: requestId, sender_id: userId, body })
         .select('id')
         .single();
-      if (inserted.error) return fail(BACKEND_FAILED, inserted.error);
+      if (inserted.error) {
+        const closed = inserted.error.code === STATE_CONFLICT;
+        return fail(closed ? REQUEST_CLOSED : BACKEND_FAILED, inserted.error);
+      }
       const messageId = inserted.data?.id;
       if (messageId != null) {
         await client.functions.invoke('moderation-score', { body: { messageId, text: body } });
@@ -243,6 +246,17 @@ export function createTutoringService(client: AppClient) {
       });
       if (error) return fail(BACKEND_FAILED, error);
       return succeed(pageOf((data ?? []).map(parseHelpRequest), REQUEST_PAGE_SIZE));
+    },
+
+    /**
+     * Reopens one of the learner's closed requests for its tutor. Gives false when nobody is
+     * signed in.
+     */
+    async reopenHelpRequest(requestId: string): Promise<Outcome<boolean>> {
+      const userId = await currentUserId();
+      if (!userId) return succeed(false);
+      const { error } = await client.rpc('reopen_help_request', { request_id_value: requestId });
+      return error ? fail(BACKEND_FAILED, error) : succeed(true);
     },
 
     /** Marks the learner's reply notifications as read: the thread has been seen. */

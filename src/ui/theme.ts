@@ -122,8 +122,8 @@ export const textStyles = {
 
 export type TextVariant = keyof typeof textStyles;
 
-/** How much a control fades while it is pressed, the same for every control. */
-export const PRESSED_OPACITY = 0.75;
+/** How much a control fades while it is pressed (to 80 %), the same for every control. */
+export const PRESSED_OPACITY = 0.8;
 
 /** How much a control that cannot be used now (disabled or waiting) fades. */
 export const DIMMED_OPACITY = 0.5;

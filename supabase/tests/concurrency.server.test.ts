@@ -153,4 +153,25 @@ describe('many clients at once', { skip: !serverUrl() && 'no server started' }, 
       assert.equal(read, code);
     });
   });
+  test('one completion key sent by many clients at once records one attempt, paid once', async () => {
+    const [learner] = await newLearners(1);
+    const key = randomUUID();
+    const rows = await Promise.all(
+      Array.from({ length: CLIENTS }, () =>
+        asUser(db, userClaims(learner), (tx) =>
+          tx.query<{ id: string }>(
+            `select * from public.record_lesson_completion($1, 'test-lesson-a2', 1, 1, $2, null, null)`,
+            [key, 'I am walking.'],
+          ),
+        ),
+      ),
+    );
+    assert.equal(new Set(rows.map((result) => result.rows[0].id)).size, 1);
+    const attempts = await db.query(
+      `select count(*)::int as n from public.lesson_attempts where user_id = $1`,
+      [learner],
+    );
+    const profile = await db.query('select xp from public.profiles where id = $1', [learner]);
+    assert.deepEqual([attempts.rows[0].n, profile.rows[0].xp], [1, 20]);
+  });
 });

@@ -694,6 +694,42 @@ describe('reading threads', () => {
     );
     assert.ok(!others.some((row) => made.includes(row.id as string)));
   });
+  test('a tutor reads the conversation under each request, oldest first, with who wrote it and when', async () => {
+    const learner = await newLearner(ids.tutor, 'Cora Conversation');
+    const request = await ask(learner, 'Conversation');
+    await ask(learner, 'Unanswered');
+    const first = await reply(request, 'First, the rule.');
+    const second = await reply(request, 'Then, an example.');
+    await owner(
+      `update public.conversation_messages set created_at = now() - interval '1 hour' where id = $1`,
+      [first],
+    );
+
+    const rows = await as(
+      ids.tutor,
+      `select subject, messages from public.tutor_requests(null, null, null, 100)
+       where learner_id = $1 order by subject`,
+      [learner],
+    );
+    assert.deepEqual(
+      rows.map((row) => [
+        row.subject,
+        (row.messages as Row[]).map((m) => [m.id, m.body, m.sender_name, m.mine, m.sender_deleted]),
+      ]),
+      [
+        [
+          'Conversation',
+          [
+            [first, 'First, the rule.', 'Tess Tutor', true, false],
+            [second, 'Then, an example.', 'Tess Tutor', true, false],
+          ],
+        ],
+        ['Unanswered', []],
+      ],
+    );
+    const [message] = (rows[0].messages as Row[]).slice(-1);
+    assert.ok(!Number.isNaN(Date.parse(message.created_at as string)));
+  });
 });
 
 describe('the staff queue', () => {

@@ -335,6 +335,120 @@ describe('complete_lesson_attempt', () => {
   });
 });
 
+describe('record_lesson_completion', () => {
+  const SLUG = 'test-lesson-a2';
+  const record = (
+    user: string,
+    key: string,
+    {
+      slug = SLUG,
+      score = 1,
+      total = 1,
+      response = 'I am walking.',
+      startedAt = null as string | null,
+      completedAt = null as string | null,
+    } = {},
+  ) =>
+    as(user, 'select * from public.record_lesson_completion($1, $2, $3, $4, $5, $6, $7)', [
+      key,
+      slug,
+      score,
+      total,
+      response,
+      startedAt,
+      completedAt,
+    ]).then((rows) => rows[0]);
+
+  test('records a completion once, however many times its key is sent', async () => {
+    const learner = await newLearner();
+    const key = randomUUID();
+    const first = await record(learner, key, { score: 1 });
+    // A repeat, even with other values (an edit on the device after a lost reply), is the same
+    // completion: the attempt of the first send, nothing paid again.
+    const again = await record(learner, key, { score: 0, response: 'Something else.' });
+    assert.deepEqual(again, first);
+    const state = await stateOf(learner);
+    assert.equal(state.attempts.length, 1);
+    assert.equal(state.attempts[0].status, 'completed');
+    assert.equal(state.profile[0].xp, 20);
+    assert.equal(state.mastery[0].lessons_completed, 1);
+  });
+
+  test('keeps each key to its own learner, and another key is another completion', async () => {
+    const [learner, other] = [await newLearner(), await newLearner()];
+    const key = randomUUID();
+    const mine = await record(learner, key);
+    const theirs = await record(other, key);
+    assert.notEqual(theirs.id, mine.id);
+    assert.equal(theirs.user_id, other);
+    const second = await record(learner, randomUUID(), { score: 0 });
+    assert.equal(second.xp_awarded, 0);
+    assert.equal((await stateOf(learner)).attempts.length, 2);
+  });
+
+  const at = (value: unknown) => new Date(value as string | Date);
+
+  test('keeps the device’s times, never in the future nor the end before the start', async () => {
+    const learner = await newLearner();
+    const startedAt = new Date(Date.now() - 3_600_000).toISOString();
+    const completedAt = new Date(Date.now() - 3_000_000).toISOString();
+    const row = await record(learner, randomUUID(), { startedAt, completedAt });
+    assert.equal(at(row.started_at).toISOString(), startedAt);
+    assert.equal(at(row.completed_at).toISOString(), completedAt);
+
+    const future = new Date(Date.now() + 86_400_000).toISOString();
+    const late = await record(learner, randomUUID(), { startedAt: future, completedAt: future });
+    assert.ok(at(late.completed_at).getTime() <= Date.now() + 1000);
+    assert.ok(at(late.started_at) <= at(late.completed_at));
+  });
+
+  const refusals = [
+    {
+      name: 'a lesson that no longer exists',
+      make: () => ({ slug: 'no-such-lesson' }),
+      error: { code: 'PT404', message: /Lesson not found/ },
+    },
+    {
+      name: 'a practice score over its total',
+      make: () => ({ score: 2 }),
+      error: { code: '22023' },
+    },
+    {
+      name: 'a response over 4000 characters',
+      make: () => ({ response: 'a'.repeat(4001) }),
+      error: { code: '22023' },
+    },
+  ];
+  for (const { name, make, error } of refusals) {
+    test(`refuses ${name} and records nothing, the key left free`, async () => {
+      const learner = await newLearner();
+      const key = randomUUID();
+      const before = await stateOf(learner);
+      await assert.rejects(record(learner, key, make()), error);
+      assert.deepEqual(await stateOf(learner), before);
+      assert.equal((await record(learner, key)).status, 'completed');
+    });
+  }
+
+  test('refuses an account whose profile is gone, and callers not signed in', async () => {
+    const gone = await newLearner();
+    await owner('delete from public.profiles where id = $1', [gone]);
+    await assert.rejects(record(gone, randomUUID()), {
+      code: 'PT404',
+      message: /Profile not found/,
+    });
+    await assert.rejects(
+      as(null, 'select * from public.record_lesson_completion($1, $2, 1, 1, $3, null, null)', [
+        randomUUID(),
+        SLUG,
+        'x',
+      ]),
+      /permission denied/,
+    );
+    await assert.rejects(record(await newLearner(), null as unknown as string), { code: '22023' });
+  });
+});
+
 describe('referrals', () => {
   const ensure = async (user: string) =>
     (await as(user, 'select public.ensure_referral_code() as code'))[0].code as string;

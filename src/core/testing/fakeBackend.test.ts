@@ -11,6 +11,7 @@ describe('the shared fake backend', () => {
       data: null,
       error: { message: 'no fake reply for select profiles', code: 'fake_unanswered' },
       count: null,
+      status: 400,
     });
     expect(fake.callsTo('select profiles')[0]).toMatchObject({
       columns: 'xp',

@@ -38,8 +38,19 @@ export type FakeOperation =
 export type FakeKey = `${FakeOperation} ${string}`;
 
 export type FakeError = { message: string; code?: string; context?: unknown };
-export type FakeResult = { data?: unknown; error?: FakeError | null; count?: number | null };
-export type Settled = { data: unknown; error: FakeError | null; count: number | null };
+/** `status` is the HTTP status of the answer: 200 by default, 400 for an error; 0 for no answer. */
+export type FakeResult = {
+  data?: unknown;
+  error?: FakeError | null;
+  count?: number | null;
+  status?: number;
+};
+export type Settled = {
+  data: unknown;
+  error: FakeError | null;
+  count: number | null;
+  status: number;
+};
 
 export type FakeCall = {
   operation: FakeOperation;
@@ -83,8 +94,8 @@ export function deferred<T>(): Deferred<T> {
 
 function settle(result: FakeResult): Settled {
   return result.error
-    ? { data: null, error: result.error, count: null }
-    : { data: result.data ?? null, error: null, count: result.count ?? null };
+    ? { data: null, error: result.error, count: null, status: result.status ?? 400 }
+    : { data: result.data ?? null, error: null, count: result.count ?? null, status: 200 };
 }
 
 export const unanswered = (key: string): FakeError => ({

@@ -10,8 +10,8 @@ export const itemsB1 = {
       options: ['were washing', 'is washing', 'was washing'],
       answer: 'was washing',
       explanation: {
-        en: 'The washing was already in progress when the alarm *went off*, a short past event, and *Kenji* is one person: *was washing*.',
-        fr: 'La vaisselle était déjà en cours quand l’alarme s’est déclenchée (*went off*, événement bref au passé), et *Kenji* est au singulier : *was washing*.',
+        en: 'Kenji was already in the middle of the dishes when the alarm *went off*, a short past event, and he is one person: *was washing*.',
+        fr: 'Kenji faisait déjà la vaisselle quand l’alarme s’est déclenchée (*went off*, événement bref au passé), et *Kenji* est au singulier : *was washing*.',
       },
     },
     {
@@ -21,8 +21,8 @@ export const itemsB1 = {
       options: ['were playing', 'was playing', 'are playing'],
       answer: 'were playing',
       explanation: {
-        en: 'The game was going on when the van *arrived*, so the past continuous; *the children* is plural, so *were*, not *was*.',
-        fr: 'Le jeu était en cours quand le camion du glacier est arrivé (*arrived*) : prétérit progressif, avec *were* car *the children* est au pluriel.',
+        en: 'The children were still in the middle of their game when the van *arrived*, so the past continuous; *the children* is plural, so *were*, not *was*.',
+        fr: 'Les enfants jouaient encore quand le camion du glacier est arrivé (*arrived*) : prétérit progressif, avec *were* car *the children* est au pluriel.',
       },
     },
     {
@@ -80,7 +80,7 @@ export const itemsB1 = {
       answer: 'Olga was having a shower when the doorbell rang.',
       explanation: {
         en: 'The shower was in progress when the doorbell *rang*, so *was* + the *-ing* form: *was having*; Olga is one person, so not *were*, and the base form *have* can’t follow *was*.',
-        fr: 'La douche était en cours quand la sonnette a retenti (*rang*) : *was* + forme en *-ing*, donc *was having* ; Olga est seule, donc pas *were*, et la base verbale *have* ne peut pas suivre *was*.',
+        fr: 'Olga était sous la douche quand la sonnette a retenti (*rang*) : *was* + forme en *-ing*, donc *was having* ; Olga est une seule personne, donc pas *were*, et la base verbale *have* ne peut pas suivre *was*.',
       },
     },
     {
@@ -94,7 +94,7 @@ export const itemsB1 = {
       answer: 'Someone stole my bag while I was paying for the coffee.',
       explanation: {
         en: '*While* introduces the longer action (*I was paying*); *during* needs a noun. The theft happened at a finished moment of that scene, so *stole*, not *has stolen*.',
-        fr: '*While* introduit l’action longue (*I was paying*) ; *during* exige un nom. Le vol a eu lieu à un moment passé et révolu : *stole*, et non *has stolen*, calqué sur « on a volé ».',
+        fr: '*While* introduit l’action longue (*I was paying*) ; *during* exige un nom. Le vol a eu lieu à un moment passé et révolu : *stole*, et non *has stolen*, calqué sur « on m’a volé ».',
       },
     },
     {
@@ -237,10 +237,10 @@ export const itemsB1 = {
     {
       id: 'past-continuous-when-20',
       kind: 'word-order',
-      sentence: 'The phone rang while Amir was shaving.',
+      sentence: 'A bird flew in while Amir was shaving.',
       explanation: {
-        en: '*While* introduces the longer action in progress (*Amir was shaving*); the short event, *the phone rang*, opens the sentence here.',
-        fr: '*While* introduit l’action longue en cours (*Amir was shaving*) ; l’événement bref, *the phone rang*, ouvre ici la phrase.',
+        en: '*While* introduces the longer action in progress (*Amir was shaving*); the short event, *a bird flew in*, is in the past simple and opens the sentence here.',
+        fr: '*While* introduit l’action longue en cours (*Amir was shaving*) ; l’événement bref, *a bird flew in*, est au prétérit et ouvre ici la phrase.',
       },
     },
     {
@@ -333,7 +333,7 @@ export const itemsB1 = {
       answer: 'have',
       explanation: {
         en: '*Known* is a past participle, and the question is about a period that runs up to now: present perfect, *How long have you known*.',
-        fr: '*Known* est un participe passé et la question porte sur une durée qui court jusqu’à maintenant : present perfect, *have you known*, là où le français dit « connais-tu ».',
+        fr: '*Known* est un participe passé et la question porte sur une durée qui court jusqu’à maintenant : present perfect, *have you known*, là où le français garde le présent (« depuis combien de temps connais-tu Marek ? »).',
       },
     },
     {
@@ -551,10 +551,10 @@ export const itemsB1 = {
     {
       id: 'for-since-24',
       kind: 'word-order',
-      sentence: 'Has Leo worked here since January?',
+      sentence: 'Has Leo been a member of the club since January?',
       explanation: {
-        en: 'A yes/no question in the present perfect starts with *Has*, then the subject and the participle (*Has Leo worked*), with *since January* at the end.',
-        fr: 'Une question fermée au present perfect commence par *Has*, puis viennent le sujet et le participe (*Has Leo worked*), et *since January* en dernier.',
+        en: 'A yes/no question about a situation running up to now starts with *Has*, then the subject and *been* (*Has Leo been a member*); *January* is a starting point, so *since January* closes it.',
+        fr: 'Une question fermée sur une situation qui dure jusqu’à maintenant commence par *Has*, puis viennent le sujet et *been* (*Has Leo been a member*) ; *January* est un point de départ : *since January* ferme la phrase.',
       },
     },
   ],
@@ -589,7 +589,7 @@ export const itemsB1 = {
       answer: 'unless',
       explanation: {
         en: '*Unless* means *if … not*: *unless we leave right now* means if we don’t leave right now; *if not* and *except* can’t introduce the clause like this.',
-        fr: '*Unless* signifie « si… ne… pas » : *unless we leave right now*, c’est « si nous ne partons pas tout de suite » ; ni *if not* ni *except* (« sauf si ») ne peuvent introduire la proposition ainsi.',
+        fr: '*Unless* signifie « si… ne… pas » : *unless we leave right now*, c’est « si nous ne partons pas tout de suite » ; ni *if not* ni *except* (« sauf ») ne peuvent introduire la proposition ainsi.',
       },
     },
     {
@@ -724,13 +724,13 @@ export const itemsB1 = {
     {
       id: 'first-conditional-14',
       kind: 'find-fix',
-      sentence: 'If it’ll be sunny on Saturday, we’ll take the kids to the beach.',
-      wrong: 'it’ll',
-      fixes: ['it’s', 'it would', 'it was'],
-      fix: 'it’s',
+      sentence: 'If we’ll leave before seven, the roads will still be quiet.',
+      wrong: 'we’ll',
+      fixes: ['we', 'we’d', 'we’re'],
+      fix: 'we',
       explanation: {
-        en: '*Will* (*’ll*) doesn’t go after *if* in a condition: *it’ll be* must become the present *it’s*; *will* belongs to the result, *we’ll take*.',
-        fr: 'Pas de *will* (*’ll*) après *if* dans une condition : *it’ll be* doit devenir le présent *it’s* ; *will* appartient à la conséquence, *we’ll take*.',
+        en: '*Will* (*’ll*) doesn’t go after *if* in a condition, even for a future departure: *we’ll leave* must become the present *we leave*; *will* belongs to the result, *the roads will still be quiet*.',
+        fr: 'Pas de *will* (*’ll*) après *if* dans une condition, même pour un départ à venir : *we’ll leave* devient le présent *we leave* ; *will* appartient à la conséquence, *the roads will still be quiet*.',
       },
     },
     {
@@ -855,8 +855,8 @@ export const itemsB1 = {
       options: ['was', 'were', 'have'],
       answer: 'were',
       explanation: {
-        en: 'The winners received the action, and *last night* places it in the past: *were announced*, plural like *winners*; *have announced* would be active.',
-        fr: 'Les gagnants subissent l’action et *last night* la situe dans le passé : *were announced*, au pluriel comme *winners* ; *have announced* serait actif.',
+        en: 'The winners didn’t announce anything, someone announced them, and *last night* places it in the past: *were announced*, plural like *winners*; *have announced* would be active.',
+        fr: 'Ce ne sont pas les gagnants qui annoncent, on les annonce, et *last night* situe l’annonce dans le passé : *were announced*, au pluriel comme *winners* ; *have announced* serait actif.',
       },
     },
     {
@@ -1100,8 +1100,8 @@ export const itemsB1 = {
       kind: 'word-order',
       sentence: 'Visitors aren’t allowed to take photos.',
       explanation: {
-        en: '*Visitors* are the ones given (or refused) permission, so the passive *aren’t allowed* follows them, then *to take photos*.',
-        fr: '*Visitors* reçoivent (ou non) l’autorisation : le passif *aren’t allowed* les suit, puis vient *to take photos*.',
+        en: '*Visitors* receive permission (or are refused it) rather than give it, so the passive *aren’t allowed* follows them, then *to take photos*.',
+        fr: 'Les visiteurs (*visitors*) reçoivent ou non l’autorisation, ils ne la donnent pas : le passif *aren’t allowed* les suit, puis vient *to take photos*.',
       },
     },
     {
@@ -1185,14 +1185,14 @@ export const itemsB1 = {
       id: 'relative-clauses-07',
       kind: 'right-sentence',
       options: [
-        'The man which sold me this phone was really helpful.',
-        'The man what sold me this phone was really helpful.',
-        'The man who sold me this phone was really helpful.',
+        'The team chose a captain which never gives up.',
+        'The team chose a captain what never gives up.',
+        'The team chose a captain who never gives up.',
       ],
-      answer: 'The man who sold me this phone was really helpful.',
+      answer: 'The team chose a captain who never gives up.',
       explanation: {
-        en: 'A person, *the man*, takes *who* (or *that*); *which* is only for things, and *what* never follows a noun.',
-        fr: 'Une personne, *the man*, appelle *who* (ou *that*) ; *which* ne s’emploie que pour les choses, et *what* ne suit jamais un nom.',
+        en: 'A person, *a captain*, takes *who* (or *that*); *which* is only for things, and *what* never follows a noun.',
+        fr: 'Une personne, *a captain*, appelle *who* (ou *that*) ; *which* ne s’emploie que pour les choses, et *what* ne suit jamais un nom.',
       },
     },
     {
@@ -1241,14 +1241,14 @@ export const itemsB1 = {
       id: 'relative-clauses-11',
       kind: 'right-sentence',
       options: [
-        'This is exactly the bag what I wanted.',
-        'This is exactly the bag that I wanted.',
-        'This is exactly the bag who I wanted.',
+        'Is this the key what opens the garage?',
+        'Is this the key that opens the garage?',
+        'Is this the key who opens the garage?',
       ],
-      answer: 'This is exactly the bag that I wanted.',
+      answer: 'Is this the key that opens the garage?',
       explanation: {
-        en: 'After a noun such as *the bag*, use *that* or *which*, never *what*; *who* is only for people.',
-        fr: 'Après un nom comme *the bag*, on emploie *that* ou *which*, jamais *what* ; *who* est réservé aux personnes.',
+        en: 'After a noun such as *the key*, use *that* or *which*, never *what*, even where French says “qui”; *who* is only for people.',
+        fr: 'Après un nom comme *the key*, on emploie *that* ou *which*, jamais *what*, même là où le français dit « qui » ; *who* est réservé aux personnes.',
       },
     },
     {
@@ -1268,13 +1268,13 @@ export const itemsB1 = {
     {
       id: 'relative-clauses-13',
       kind: 'find-fix',
-      sentence: 'The doctor which treated me was very patient.',
+      sentence: 'I rang the plumber which fixed our boiler last winter.',
       wrong: 'which',
       fixes: ['what', 'whose', 'who'],
       fix: 'who',
       explanation: {
-        en: '*The doctor* is a person, so *which* must become *who*; *which* is only for things.',
-        fr: '*The doctor* est une personne : *which* doit devenir *who* ; *which* est réservé aux choses.',
+        en: '*The plumber* is a person, so *which* must become *who*; *which* is only for things.',
+        fr: '*The plumber* est une personne : *which* doit devenir *who* ; *which* est réservé aux choses.',
       },
     },
     {
@@ -1292,13 +1292,13 @@ export const itemsB1 = {
     {
       id: 'relative-clauses-15',
       kind: 'find-fix',
-      sentence: 'I’ve lost the ring who my grandmother gave me.',
+      sentence: 'The parcel who came this morning is for you.',
       wrong: 'who',
       fixes: ['what', 'that', 'whose'],
       fix: 'that',
       explanation: {
-        en: '*The ring* is a thing, so *who* must become *that* (or *which*); *who* only refers to people.',
-        fr: '*The ring* est une chose : *who* doit devenir *that* (ou *which*) ; *who* ne renvoie qu’aux personnes.',
+        en: '*The parcel* is a thing, so *who* must become *that* (or *which*); *who* only refers to people.',
+        fr: '*The parcel* est une chose : *who* doit devenir *that* (ou *which*) ; *who* ne renvoie qu’aux personnes.',
       },
     },
     {
@@ -1369,17 +1369,17 @@ export const itemsB1 = {
       kind: 'word-order',
       sentence: 'We stayed in a hotel that had a pool.',
       explanation: {
-        en: '*That had a pool* comes straight after *a hotel*, the thing it describes.',
-        fr: '*That had a pool* se place juste après *a hotel*, la chose qu’elle décrit.',
+        en: '*A hotel* is a thing, so the clause opens with *that*, and it comes straight after the noun it describes: *a hotel that had a pool*.',
+        fr: '*A hotel* est une chose : la relative commence par *that* et se place juste après le nom qu’elle décrit, *a hotel that had a pool*.',
       },
     },
     {
       id: 'relative-clauses-23',
       kind: 'word-order',
-      sentence: 'Do you know the man who lives upstairs?',
+      sentence: 'Do you know the boy who found our dog?',
       explanation: {
-        en: '*Who lives upstairs* follows *the man* directly and tells us which man; the question starts with *Do you know*.',
-        fr: '*Who lives upstairs* suit directement *the man* et précise de quel homme il s’agit ; la question commence par *Do you know*.',
+        en: '*The boy* is a person, so *who*; *who found our dog* follows him directly and tells us which boy, in a question that starts with *Do you know*.',
+        fr: '*The boy* est une personne, d’où *who* ; *who found our dog* le suit directement et précise de quel garçon il s’agit, dans une question qui commence par *Do you know*.',
       },
     },
     {
@@ -1444,8 +1444,8 @@ export const itemsB1 = {
       options: ['is used to eating', 'used to eating', 'is used to eat'],
       answer: 'is used to eating',
       explanation: {
-        en: 'He is accustomed to it today because of his past: *is used to* + *-ing*; after this *to*, the verb takes *-ing*, not the base form.',
-        fr: 'Il y est habitué aujourd’hui grâce à son enfance : *is used to* + forme en *-ing* ; après ce *to*, le verbe prend *-ing*, pas la base verbale.',
+        en: '*Because he grew up in Accra* explains why he is accustomed to it today: *is used to* + *-ing*; after this *to*, the verb takes *-ing*, not the base form.',
+        fr: '*Because he grew up in Accra* explique pourquoi il y est habitué aujourd’hui : *is used to* + forme en *-ing* ; après ce *to*, le verbe prend *-ing*, pas la base verbale.',
       },
     },
     {
@@ -1546,13 +1546,13 @@ export const itemsB1 = {
     {
       id: 'used-to-13',
       kind: 'find-fix',
-      sentence: 'When I was a child, I use to spend hours drawing.',
+      sentence: 'My uncle use to run marathons before he hurt his knee.',
       wrong: 'use',
       fixes: ['used', 'was used', 'uses'],
       fix: 'used',
       explanation: {
-        en: 'In a statement about a past habit (*When I was a child*), the form is *used to*, with its *-d*.',
-        fr: 'À l’affirmative, pour une habitude passée (*When I was a child*), la forme est *used to*, avec son *-d*.',
+        en: '*Before he hurt his knee* shows a habit that has stopped, and in a statement it is spelt *used to*, with its *-d*; only after *did* does it lose it.',
+        fr: '*Before he hurt his knee* montre une habitude abandonnée ; à l’affirmative, on écrit *used to*, avec son *-d*, qui ne disparaît qu’après *did*.',
       },
     },
     {

@@ -239,6 +239,7 @@ export type Database = {
           started_at: string;
           completed_at: string | null;
           updated_at: string;
+          completion_key: string | null;
         };
         Insert: {
           id?: string;
@@ -256,6 +257,7 @@ export type Database = {
           started_at?: string;
           completed_at?: string | null;
           updated_at?: string;
+          completion_key?: string | null;
         };
         Update: {
           id?: string;
@@ -273,6 +275,7 @@ export type Database = {
           started_at?: string;
           completed_at?: string | null;
           updated_at?: string;
+          completion_key?: string | null;
         };
         Relationships: [
           {
@@ -668,6 +671,7 @@ export type Database = {
           started_at: string;
           completed_at: string | null;
           updated_at: string;
+          completion_key: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -720,6 +724,36 @@ export type Database = {
           apk_url: string;
         }[];
       };
+      record_lesson_completion: {
+        Args: {
+          completion_key_value: string;
+          lesson_slug_value: string;
+          practice_score_value: number;
+          practice_total_value: number;
+          production_response_value: string;
+          started_at_value: string;
+          completed_at_value: string;
+        };
+        Returns: {
+          id: string;
+          user_id: string;
+          lesson_id: string;
+          status: string;
+          practice_score: number | null;
+          practice_total: number | null;
+          production_response: string | null;
+          xp_awarded: number;
+          perfect_bonus_awarded: boolean;
+          evaluation_status: string | null;
+          evaluation: Json | null;
+          evaluated_at: string | null;
+          started_at: string;
+          completed_at: string | null;
+          updated_at: string;
+          completion_key: string | null;
+        };
+        SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
+      };
       register_referral: { Args: { referral_code_value: string }; Returns: boolean };
       reopen_help_request: {
         Args: { request_id_value: string };
@@ -747,6 +781,7 @@ export type Database = {
           started_at: string;
           completed_at: string | null;
           updated_at: string;
+          completion_key: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -770,6 +805,7 @@ export type Database = {
           status: string;
           created_at: string;
           learner_follows: boolean;
+          messages: Json;
         }[];
       };
     };
