@@ -452,11 +452,29 @@ COMMIT;`,
 
 // Cells that measure other features' procedures, once those are in the schema: each names the
 // procedure it needs; a cell whose procedure is missing is reported as not measured.
+const offlineStatement = `SELECT id FROM public.record_lesson_completion(gen_random_uuid(), 'present-continuous-park-day-' || :day, 1, 1, 'The children are playing in the park while I am reading.', now() - interval '20 minutes', now() - interval '5 minutes');`;
+
 const LATER_OPERATIONS: { name: string; procedure: string; operation?: Operation }[] = [
   { name: 'review answer', procedure: 'public.answer_review' },
   {
     name: 'offline completion (idempotency key)',
-    procedure: 'public.complete_lesson_attempt_once',
+    procedure: 'public.record_lesson_completion',
+    // A lesson played with no network, sent once it is back: a new key each time, the lesson
+    // named by its slug, opened and closed in one call.
+    operation: {
+      name: 'offline completion (idempotency key)',
+      requests: 1,
+      script: () => `\\set n random(1, ${learners})
+\\set day random(1, 270)
+${asLearner(':n', '/rpc/record_lesson_completion')}
+${offlineStatement}
+COMMIT;`,
+      plans: () => ({
+        user: learnerId(1),
+        who: 'the heaviest learner',
+        statements: [offlineStatement.replace(' || :day', " || '1'")],
+      }),
+    },
   },
 ];
 
