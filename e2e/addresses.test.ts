@@ -52,6 +52,32 @@ test('the tutor dashboard keeps its address through a reload, and back and forwa
   await context.close();
 });
 
+test('Back and Forward go through the tabs in the order they were visited', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await signInFromWelcome(page, stack.url, 'progress@kovilab.test');
+  await page.getByText('GRAMMAIRE · B1', { exact: true }).waitFor(SLOW);
+
+  for (const tab of ['Pratique', 'Tuteurs', 'Profil']) {
+    await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+  }
+  await page.waitForURL((url) => url.pathname === '/profile', SLOW);
+
+  const visited: string[] = [];
+  for (const move of ['back', 'back', 'back', 'forward'] as const) {
+    const before = pathOf(page.url());
+    await (move === 'back' ? page.goBack() : page.goForward());
+    await page.waitForURL((url) => url.pathname !== before, SLOW);
+    visited.push(pathOf(page.url()));
+  }
+  assert.deepEqual(visited, ['/tutors', '/practice', '/', '/practice']);
+  await page.getByRole('tab', { name: /^Pratique/, selected: true }).waitFor(SLOW);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a lesson address opens that lesson; forbidden and unknown addresses resolve', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -66,12 +92,17 @@ test('a lesson address opens that lesson; forbidden and unknown addresses resolv
   await page.reload();
   await page.getByText(today.title, { exact: true }).first().waitFor(SLOW);
 
-  // Another day, typed in the address bar.
-  await page.goto(`${stack.url}/lesson/B1/200`);
+  // An earlier day, typed in the address bar, opens for a replay; a later one opens the day of
+  // the learner instead, and the address follows.
+  await page.goto(`${stack.url}/lesson/B1/3`);
   await page
-    .getByText(getLesson('B1', 'fr', 199).title, { exact: true })
+    .getByText(getLesson('B1', 'fr', 2).title, { exact: true })
     .first()
     .waitFor(SLOW);
+  assert.equal(pathOf(page.url()), '/lesson/B1/3');
+  await page.goto(`${stack.url}/lesson/B1/200`);
+  await page.getByText(today.title, { exact: true }).first().waitFor(SLOW);
+  await page.waitForURL((url) => url.pathname === '/lesson/B1/15', SLOW);
 
   // A learner asking for the admin dashboard gets the dashboard of the day.
   await page.goto(`${stack.url}/admin`);
@@ -134,10 +165,11 @@ test('a reload in the middle of a lesson continues at the same stage with the te
   assert.equal(await answer.inputValue(), 'Yesterday I walked home and');
   assert.equal(pathOf(page.url()), '/lesson/B1/15');
 
-  // Closing the lesson forgets it: opened again, it starts at its scene.
+  // Closing the lesson keeps it until it is completed: opened again, it goes on where it was left.
   await page.getByRole('button', { name: 'Fermer la leçon', exact: true }).click();
   await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);
-  await page.getByRole('progressbar', { name: 'Étape 1 sur 6' }).waitFor(SLOW);
+  await page.getByRole('progressbar', { name: 'Étape 5 sur 6' }).waitFor(SLOW);
+  assert.equal(await answer.inputValue(), 'Yesterday I walked home and');
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -255,7 +255,9 @@ describe('with the local backend', () => {
     await page.getByText('Enregistrement prêt', { exact: true }).waitFor(SLOW);
     await press(page, 'Évaluer mon expression');
 
-    const feedbackTitle = page.getByRole('heading', { name: /^Retour IA • .+\/100$/ });
+    const feedbackTitle = page.getByRole('heading', {
+      name: /^Mesure de l’enregistrement • —\/100$/,
+    });
     await feedbackTitle.waitFor(SLOW);
     const rows = await query<{
       prompt: string;
@@ -275,7 +277,9 @@ describe('with the local backend', () => {
       new RegExp(`^${await learnerId()}/\\d+-[0-9a-z]{10}\\.m4a$`),
     );
     assert.ok(attempt.duration_ms >= 2000, `kept duration ${attempt.duration_ms}`);
-    assert.equal(await feedbackTitle.textContent(), `Retour IA • ${Number(attempt.score)}/100`);
+    // No provider here: the offline measure gives no score, and says what was not checked.
+    assert.equal(attempt.score, null);
+    await page.getByText(/la grammaire n’a donc pas été vérifiée/).waitFor();
     assert.ok(attempt.encouragement);
     await page.getByText(attempt.encouragement, { exact: true }).waitFor();
     await screenshot(page, '12-practice-feedback');
@@ -427,7 +431,13 @@ describe('with the local backend', () => {
       .getByText('Your bonus will activate after your first completed lesson.')
       .waitFor(SLOW);
     await applied.getByRole('button', { name: 'OK' }).click();
-    assert.equal(await code.inputValue(), '');
+    // The code waits for the first lesson: the field gives way to what it now waits for.
+    await code.waitFor({ state: 'detached' });
+    await friend.page
+      .getByText('Your bonus will activate after your first completed lesson.', {
+        exact: true,
+      })
+      .waitFor();
     const referrals = await query<{ referrer_id: string }>(
       `select r.referrer_id from public.referrals r join auth.users u on u.id = r.referred_id
         where u.email = $1`,

@@ -102,6 +102,8 @@ test('the learner with progress sees their profile, then finishes the day and ge
     0,
   );
   assert.equal(await page.getByRole('button', { name: 'Open admin dashboard' }).count(), 0);
+  // Lessons completed: a code received from someone else can no longer be applied.
+  assert.equal(await page.getByLabel('J’ai reçu un code de parrainage').count(), 0);
 
   // The day's lesson, stage by stage, from the dashboard's start button.
   await page.getByRole('tab', { name: 'Apprendre' }).click();

@@ -71,7 +71,8 @@ test('a recording made with the fake microphone is uploaded, recorded and evalua
   const evaluate = page.getByRole('button', { name: 'Évaluer mon expression' });
   await evaluate.waitFor();
   await evaluate.click();
-  const title = page.getByText(/^Retour IA • \d+\/100$/);
+  // No provider here: the offline measure gives no score, and nothing says an AI listened.
+  const title = page.getByText(/^Mesure de l’enregistrement • —\/100$/);
   await title.waitFor(SLOW);
 
   const attempts = await attemptsOf(id);
@@ -81,7 +82,7 @@ test('a recording made with the fake microphone is uploaded, recorded and evalua
   assert.equal(attempt.prompt, B1_PROMPT);
   assert.ok(attempt.duration_ms >= 2000, `duration ${attempt.duration_ms} ms`);
   assert.equal(attempt.status, 'evaluated');
-  assert.equal(`Retour IA • ${Number(attempt.score)}/100`, await title.textContent());
+  assert.equal(attempt.score, null);
 
   // Chromium records webm/opus; the object is labelled with that format.
   assert.equal(attempt.mimetype, 'audio/webm');

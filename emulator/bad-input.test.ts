@@ -9,8 +9,9 @@ import { after, before, test } from 'node:test';
 
 import { SignJWT } from 'jose';
 
+import { practiceBank } from '../src/curriculum/practice';
+import type { GapFillItem } from '../src/curriculum/practice/types';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../supabase/functions/_shared/accountDeletion';
-
 import {
   DEMO,
   rows,
@@ -28,6 +29,12 @@ let completedAttempt: string;
 let othersAttempt: string;
 const OWN_REFERRAL_CODE = 'STAFF234';
 const OTHERS_REFERRAL_CODE = 'KVPRGS24';
+/** A review item of a grammar point the staff user has completed no lesson of. */
+const reviewItem = practiceBank
+  .pattern('third-conditional')
+  .items.find((item): item is GapFillItem => item.kind === 'gap-fill')!;
+const REVIEW_ITEM = reviewItem.id;
+const REVIEW_OPTION = reviewItem.options[0];
 
 before(async () => {
   backend = await startTestBackend();
@@ -84,7 +91,11 @@ async function snapshot() {
      union all select 'lessons', count(*)::int from public.lessons
      union all select 'referrals', count(*)::int from public.referrals
      union all select 'function_calls', count(*)::int from public.function_calls
-     union all select 'monthly_reports', count(*)::int from public.monthly_reports`,
+     union all select 'monthly_reports', count(*)::int from public.monthly_reports
+     union all select 'review_cards', count(*)::int from public.review_cards
+     union all select 'review_log', count(*)::int from public.review_log
+     union all select 'review_days', count(*)::int from public.review_days
+     union all select 'grammar_mastery', count(*)::int from public.grammar_mastery`,
   );
   const attempts = await rows(
     backend,
@@ -461,6 +472,52 @@ async function cases(): Promise<Case[]> {
         ],
         ['a blank referral code', 'register_referral', { referral_code_value: '  ' }, 400, '22023'],
         [
+          'an answer to an unknown practice item',
+          'answer_review',
+          { item_id_value: 'no-such-item-01', answer_value: 'x' },
+          404,
+          'PT404',
+        ],
+        [
+          'an answer to an item of a grammar point whose lesson is not completed',
+          'answer_review',
+          { item_id_value: REVIEW_ITEM, answer_value: REVIEW_OPTION },
+          403,
+          'PT403',
+        ],
+        [
+          'an answer that is not one of the item’s choices',
+          'answer_review',
+          { item_id_value: REVIEW_ITEM, answer_value: 'anything at all' },
+          400,
+          '22023',
+        ],
+        [
+          'an oversized answer',
+          'answer_review',
+          { item_id_value: REVIEW_ITEM, answer_value: 'x'.repeat(301) },
+          400,
+          '22023',
+        ],
+        [
+          'an answer with a “correct” flag',
+          'answer_review',
+          { item_id_value: REVIEW_ITEM, answer_value: REVIEW_OPTION, correct: true },
+          404,
+          'PGRST202',
+        ],
+        [
+          'an answer with a due date of one’s choice',
+          'answer_review',
+          {
+            item_id_value: REVIEW_ITEM,
+            answer_value: REVIEW_OPTION,
+            due: '2099-01-01T00:00:00Z',
+          },
+          404,
+          'PGRST202',
+        ],
+        [
           'a quota spent by a user with a limit of their choice',
           'consume_function_quota',
           {
@@ -489,6 +546,20 @@ async function cases(): Promise<Case[]> {
       status,
       code,
     })),
+    {
+      name: 'a batch of thousands of answers in one call',
+      path: '/rest/v1/rpc/answer_review',
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(
+        Array.from({ length: 2000 }, () => ({
+          item_id_value: REVIEW_ITEM,
+          answer_value: REVIEW_OPTION,
+        })),
+      ),
+      status: 400,
+      code: 'PGRST102',
+    },
     // The signed-out app reads nothing: the publishable key alone opens no table or procedure.
     ...['/rest/v1/lessons?select=id', '/rest/v1/app_releases?select=id'].map((path): Case => ({
       name: `${path} without a session`,

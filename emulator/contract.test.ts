@@ -13,6 +13,8 @@ import { createAdminService, FLAG_ALREADY_RESOLVED, STAFF_ONLY } from '../src/ad
 import { BACKEND_FAILED } from '../src/core/result';
 import { createRootService } from '../src/core/rootService';
 import { createCurriculumService } from '../src/curriculum/curriculumService';
+import { practiceBank } from '../src/curriculum/practice';
+import { createReviewService } from '../src/curriculum/reviewService';
 import { createProfileService } from '../src/learner/profileService';
 import { createSpeakingService } from '../src/speaking/speakingService';
 import {
@@ -356,6 +358,73 @@ describe('learner operations', () => {
     assert.equal(evaluation.data?.status, 'completed');
   });
 
+  test('a day’s review through the review service: opened by the first lesson, answered, counted', async () => {
+    const { client, userId } = await signedInClient(backend, {
+      email: 'review.player@example.test',
+      full_name: 'Review Player',
+    });
+    const curriculum = createCurriculumService(client);
+    const review = createReviewService(client, practiceBank);
+    assert.deepEqual(await review.getReviewOverview(), {
+      data: { unlocked: false, dueCount: 0, newCount: 0, nextDueInDays: null },
+      error: null,
+    });
+    assert.deepEqual(await review.getReviewSession(), { data: [], error: null });
+
+    const lesson = await lessonAt('A2', 0);
+    const started = await curriculum.startLessonAttempt(lesson.slug);
+    await curriculum.completeLessonAttempt(started.data, true, 'I am reading a book now.');
+    assert.deepEqual((await review.getReviewOverview()).data, {
+      unlocked: true,
+      dueCount: 0,
+      newCount: 4,
+      nextDueInDays: 1,
+    });
+
+    const session = await review.getReviewSession();
+    const entries = session.data ?? [];
+    assert.deepEqual(
+      entries.map(({ item, pattern, isNew }) => [item.kind, pattern.key, isNew]),
+      [
+        ['gap-fill', 'present-continuous', true],
+        ['right-sentence', 'present-continuous', true],
+        ['find-fix', 'present-continuous', true],
+        ['word-order', 'present-continuous', true],
+      ],
+    );
+    const [gapFill, rightSentence] = entries.map((entry) => entry.item);
+    assert.ok(gapFill.kind === 'gap-fill' && rightSentence.kind === 'right-sentence');
+    const right = await review.answerReviewItem(gapFill.id, { choice: gapFill.answer });
+    assert.deepEqual(right, {
+      data: { correct: true, rating: 'good', xpAwarded: 2, dueInDays: 3, masteryScore: 100 },
+      error: null,
+    });
+    const wrong = rightSentence.options.find((option) => option !== rightSentence.answer)!;
+    const missed = await review.answerReviewItem(rightSentence.id, { choice: wrong });
+    assert.equal(missed.data?.correct, false);
+    assert.equal(missed.data?.rating, 'again');
+    assert.equal(missed.data?.masteryScore, 66.67);
+    // The same answer again the same day is refused, with the code the screen words.
+    const again = await review.answerReviewItem(gapFill.id, { choice: gapFill.answer });
+    assert.equal(again.code, 'item_not_due');
+
+    assert.deepEqual((await review.getReviewOverview()).data, {
+      unlocked: true,
+      dueCount: 0,
+      newCount: 2,
+      nextDueInDays: 1,
+    });
+    const logged = await rows<{ item_id: string; correct: boolean; xp_awarded: number }>(
+      backend,
+      'select item_id, correct, xp_awarded from public.review_log where user_id = $1 order by id',
+      [userId],
+    );
+    assert.deepEqual(logged, [
+      { item_id: gapFill.id, correct: true, xp_awarded: 2 },
+      { item_id: rightSentence.id, correct: false, xp_awarded: 0 },
+    ]);
+  });
+
   test('a slug without a lesson row is reported by the curriculum service as not found', async () => {
     const { client } = await signInAs(backend, DEMO.learner);
     const started =
@@ -383,6 +452,8 @@ describe('learner operations', () => {
     assert.equal(loaded?.hasLoadError, false);
     assert.equal(loaded?.profile.xp, 2480);
     assert.equal(loaded?.profile.referral_code, 'KVPRGS24');
+    // Hugo has completed lessons: a code received can no longer be applied.
+    assert.equal(loaded?.receivedCode, 'closed');
     assert.deepEqual(
       loaded?.reportRows.map((report) => report.summary),
       [
@@ -414,10 +485,11 @@ describe('learner operations', () => {
       email: 'referred@example.test',
       full_name: 'Referred Friend',
     });
-    const applied = await createProfileService(newcomer.client, { openUrl }).registerReferralCode(
-      'KVPRGS24',
-    );
+    const newcomerProfile = createProfileService(newcomer.client, { openUrl });
+    assert.equal((await newcomerProfile.loadProfile())?.receivedCode, 'usable');
+    const applied = await newcomerProfile.registerReferralCode('KVPRGS24');
     assert.deepEqual(applied, { data: true, error: null });
+    assert.equal((await newcomerProfile.loadProfile())?.receivedCode, 'applied');
     const referrals = await rows(
       backend,
       'select 1 from public.referrals where referrer_id = $1 and referred_id = $2',
@@ -455,7 +527,8 @@ describe('learner operations', () => {
     });
 
     assert.equal(outcome.error, null);
-    assert.equal(typeof outcome.data?.score, 'number');
+    // No provider here: the offline measure gives no score and says so.
+    assert.deepEqual([outcome.data?.score, outcome.data?.evaluator], [null, 'offline']);
     assert.deepEqual(read, ['file:///take.m4a']);
     const [attempt] = await rows<{
       storage_path: string;

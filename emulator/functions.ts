@@ -129,3 +129,36 @@ export async function handleFunction(
   res.writeHead(response.status, { ...answer, 'Content-Length': bytes.length });
   res.end(method === 'HEAD' ? undefined : bytes);
 }
+
+/**
+ * The local stand-in for the hosted project's pg_cron job: every `everyMs`, asks the
+ * evaluation-retry function for a round of the evaluations that are due, as the scheduler does
+ * (with the service-role key). One round at a time; a failed round is logged and the next one
+ * comes at its time. Gives the function that stops it.
+ */
+export function scheduleEvaluationRetries(context: BackendContext, everyMs: number): () => void {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    fetch(`${context.url}/functions/v1/evaluation-retry`, {
+      method: 'POST',
+      headers: {
+        apikey: context.settings.publishableKey,
+        Authorization: `Bearer ${context.serviceRoleKey}`,
+        'Content-Type': 'application/json',
+      },
+      body: '{}',
+    })
+      .then(async (response) => {
+        const body = await response.text();
+        if (!response.ok) console.error(`evaluation retries: ${response.status} ${body}`);
+      })
+      .catch((error: unknown) => console.error('evaluation retries failed:', error))
+      .finally(() => {
+        running = false;
+      });
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

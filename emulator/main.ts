@@ -10,6 +10,8 @@ export function parseArguments(argv: string[]): BackendOptions {
     port: Number(process.env.KOVILAB_BACKEND_PORT ?? DEFAULT_PORT),
     host: process.env.KOVILAB_BACKEND_HOST,
     logRequests: process.env.KOVILAB_BACKEND_LOG === '1',
+    // As the hosted project's scheduler: a round of evaluation retries every minute.
+    evaluationRetryEveryMs: 60_000,
   };
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];

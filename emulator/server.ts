@@ -12,7 +12,7 @@ import { createAuth } from './auth/service';
 import { loadCatalog } from './catalog';
 import type { BackendContext } from './context';
 import { DenoFunctions } from './denoFunctions';
-import { ensureWebSocketClass, handleFunction } from './functions';
+import { ensureWebSocketClass, handleFunction, scheduleEvaluationRetries } from './functions';
 import { header, HttpFailure, sendEmpty, sendJson } from './http';
 import { pgrstError } from './postgrest/answer';
 import { handleRest } from './rest';
@@ -56,6 +56,11 @@ export type BackendOptions = {
   functionsRuntime?: 'node' | 'deno';
   /** Print one line per request. */
   logRequests?: boolean;
+  /**
+   * Asks for the server's round of evaluation retries this often, in milliseconds, as the hosted
+   * project's pg_cron job does every minute; none when unset.
+   */
+  evaluationRetryEveryMs?: number;
 };
 
 export type RunningBackend = {
@@ -177,6 +182,9 @@ async function start(
       denoFunctions: options.functionsRuntime === 'deno' ? new DenoFunctions(functionsDir) : null,
     };
     auth = createAuth(context);
+    const stopRetries = options.evaluationRetryEveryMs
+      ? scheduleEvaluationRetries(context, options.evaluationRetryEveryMs)
+      : () => {};
 
     // What pg_cron runs every minute on a hosted project: the followers' changes folded into the
     // directory's figures. A failed fold leaves the changes for the next one.
@@ -203,6 +211,7 @@ async function start(
       async close() {
         if (closed) return;
         closed = true;
+        stopRetries();
         clearInterval(fold);
         await context?.denoFunctions?.close();
         await new Promise<void>((resolve) => {

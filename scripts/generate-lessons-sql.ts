@@ -13,49 +13,23 @@
  * A test checks that the migration holds exactly these rows; after a change to the lesson bank,
  * run this script again and commit the new migration.
  */
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Level } from '../src/core/preferences';
 import { CURRICULUM_LENGTH_DAYS, getLesson } from '../src/curriculum/generator';
-
-export const MIGRATIONS_DIR = join(__dirname, '..', 'supabase', 'migrations');
-export const RELEASED_MANIFEST = join(__dirname, '..', 'supabase', 'released-migrations.json');
+import {
+  MIGRATIONS_DIR,
+  latestMigration,
+  sqlLiteral,
+  writeGeneratedMigration,
+  type WriteOptions,
+} from './generatedMigrations';
 
 const LESSONS_SUFFIX = '_curriculum_lessons.sql';
-const VERSION = /^(\d+)_.+\.sql$/;
-
-/** The migration files, oldest first. */
-export function migrationFiles(dir: string = MIGRATIONS_DIR): string[] {
-  return readdirSync(dir)
-    .filter((file) => VERSION.test(file))
-    .sort();
-}
-
-/** Released migrations and the sha256 of their text: these files never change again. */
-export function releasedMigrations(manifest: string = RELEASED_MANIFEST): Record<string, string> {
-  return existsSync(manifest)
-    ? (JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, string>)
-    : {};
-}
-
-export function migrationHash(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
-}
 
 /** The newest migration that writes the lessons: the one the database ends with. */
 export function latestLessonsMigration(dir: string = MIGRATIONS_DIR): string {
-  const file = migrationFiles(dir).findLast((name) => name.endsWith(LESSONS_SUFFIX));
+  const file = latestMigration(LESSONS_SUFFIX, dir);
   if (!file) throw new Error(`No lessons migration in ${dir}.`);
-  return join(dir, file);
-}
-
-/** A version after every existing one: the UTC time as YYYYMMDDHHMMSS, or the last one plus 1. */
-function nextVersion(dir: string, now: Date): string {
-  const stamp = now.toISOString().replace(/\D/g, '').slice(0, 14);
-  const last = migrationFiles(dir).at(-1)?.match(VERSION)?.[1] ?? '0';
-  return BigInt(stamp) > BigInt(last) ? stamp : String(BigInt(last) + 1n);
+  return file;
 }
 
 /**
@@ -63,21 +37,8 @@ function nextVersion(dir: string, now: Date): string {
  * rows; otherwise a new migration, or the newest one rewritten when it is not released yet.
  * Returns the file written, or null.
  */
-export function writeLessonsMigration(
-  sql: string,
-  options: { dir?: string; manifest?: string; now?: Date } = {},
-): string | null {
-  const dir = options.dir ?? MIGRATIONS_DIR;
-  const latest = latestLessonsMigration(dir);
-  if (readFileSync(latest, 'utf8') === sql) return null;
-  const released = releasedMigrations(options.manifest ?? RELEASED_MANIFEST);
-  const name = latest.slice(dir.length + 1);
-  const target =
-    name in released
-      ? join(dir, `${nextVersion(dir, options.now ?? new Date())}${LESSONS_SUFFIX}`)
-      : latest;
-  writeFileSync(target, sql);
-  return target;
+export function writeLessonsMigration(sql: string, options: WriteOptions = {}): string | null {
+  return writeGeneratedMigration(sql, LESSONS_SUFFIX, options);
 }
 
 export const LEVELS: readonly Level[] = ['A2', 'B1', 'B2'];
@@ -146,17 +107,9 @@ export function lessonRows(): LessonRow[] {
   return rows;
 }
 
-function literal(value: string | number): string {
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value)) throw new Error(`Not a whole number: ${value}`);
-    return String(value);
-  }
-  return `'${value.replaceAll("'", "''")}'`;
-}
-
 export function lessonsSql(rows: LessonRow[] = lessonRows()): string {
   const values = rows
-    .map((row) => `  (${LESSON_COLUMNS.map((column) => literal(row[column])).join(', ')})`)
+    .map((row) => `  (${LESSON_COLUMNS.map((column) => sqlLiteral(row[column])).join(', ')})`)
     .join(',\n');
   const updates = LESSON_COLUMNS.filter((column) => column !== 'slug')
     .map((column) => `  ${column} = excluded.${column}`)

@@ -13,7 +13,7 @@ import {
   migrationFiles,
   migrationHash,
   releasedMigrations,
-} from './generate-lessons-sql';
+} from './generatedMigrations';
 
 export function releaseMigrations(
   dir: string = MIGRATIONS_DIR,

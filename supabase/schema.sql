@@ -249,10 +249,14 @@ create table public.lesson_attempts (
   completed_at timestamp with time zone,
   updated_at timestamp with time zone default now() not null,
   completion_key uuid,
+  evaluation_tries smallint default 0 not null,
+  evaluation_next_try_at timestamp with time zone,
   constraint lesson_attempts_pkey PRIMARY KEY (id),
   constraint lesson_attempts_check CHECK (((practice_score IS NULL) OR (practice_total IS NULL) OR (practice_score <= practice_total))),
   constraint lesson_attempts_check1 CHECK (((status = 'completed'::text) = (completed_at IS NOT NULL))),
-  constraint lesson_attempts_evaluation_status_check CHECK ((evaluation_status = ANY (ARRAY['pending'::text, 'completed'::text, 'failed'::text]))),
+  constraint lesson_attempts_evaluation_size CHECK (((evaluation IS NULL) OR (octet_length((evaluation)::text) <= 32768))) NOT VALID,
+  constraint lesson_attempts_evaluation_status_check CHECK ((evaluation_status = ANY (ARRAY['pending'::text, 'completed'::text, 'failed'::text, 'abandoned'::text]))),
+  constraint lesson_attempts_evaluation_tries_check CHECK (((evaluation_tries >= 0) AND (evaluation_tries <= 100))),
   constraint lesson_attempts_practice_score_check CHECK ((practice_score >= 0)),
   constraint lesson_attempts_practice_total_check CHECK ((practice_total > 0)),
   constraint lesson_attempts_production_response_check CHECK ((char_length(production_response) <= 4000)),
@@ -268,6 +272,7 @@ create policy "lesson_attempts: read own" on public.lesson_attempts
   for select to authenticated
   using ((( SELECT auth.uid() AS uid) = user_id));
 CREATE INDEX lesson_attempts_completed_at_idx ON public.lesson_attempts USING btree (completed_at) WHERE (status = 'completed'::text);
+CREATE INDEX lesson_attempts_evaluation_due_idx ON public.lesson_attempts USING btree (evaluation_next_try_at) WHERE (evaluation_status = ANY (ARRAY['pending'::text, 'failed'::text]));
 CREATE INDEX lesson_attempts_lesson_idx ON public.lesson_attempts USING btree (lesson_id);
 CREATE UNIQUE INDEX lesson_attempts_user_completion_key_idx ON public.lesson_attempts USING btree (user_id, completion_key) WHERE (completion_key IS NOT NULL);
 CREATE INDEX lesson_attempts_user_lesson_bonus_idx ON public.lesson_attempts USING btree (user_id, lesson_id) WHERE perfect_bonus_awarded;
@@ -275,6 +280,7 @@ CREATE INDEX lesson_attempts_user_status_lesson_idx ON public.lesson_attempts US
 CREATE TRIGGER lesson_attempts_count_delete AFTER DELETE ON public.lesson_attempts FOR EACH ROW WHEN (old.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
 CREATE TRIGGER lesson_attempts_count_insert AFTER INSERT ON public.lesson_attempts FOR EACH ROW WHEN (new.status = 'completed'::text) EXECUTE FUNCTION private.lesson_attempts_count();
 CREATE TRIGGER lesson_attempts_count_update AFTER UPDATE OF status, lesson_id, user_id ON public.lesson_attempts FOR EACH ROW WHEN ((old.status = 'completed'::text OR new.status = 'completed'::text) AND (old.status IS DISTINCT FROM new.status OR old.lesson_id IS DISTINCT FROM new.lesson_id OR old.user_id IS DISTINCT FROM new.user_id)) EXECUTE FUNCTION private.lesson_attempts_count();
+CREATE TRIGGER lesson_attempts_evaluation_due BEFORE INSERT OR UPDATE OF evaluation_status ON public.lesson_attempts FOR EACH ROW EXECUTE FUNCTION private.lesson_attempts_evaluation_due();
 CREATE TRIGGER lesson_attempts_touch_updated_at BEFORE UPDATE ON public.lesson_attempts FOR EACH ROW EXECUTE FUNCTION private.touch_updated_at();
 
 create table public.lessons (
@@ -390,6 +396,32 @@ create policy "monthly_reports: read own" on public.monthly_reports
   for select to authenticated
   using ((( SELECT auth.uid() AS uid) = user_id));
 
+create table public.practice_items (
+  id text not null,
+  pattern text not null,
+  topic text not null,
+  level text not null,
+  kind text not null,
+  intro_rank smallint not null,
+  answer text not null,
+  choices text[] not null,
+  wrong_word text,
+  words text[],
+  constraint practice_items_pkey PRIMARY KEY (id),
+  constraint practice_items_answer_check CHECK (((char_length(answer) >= 1) AND (char_length(answer) <= 300))),
+  constraint practice_items_check CHECK (((kind = 'find-fix'::text) = ((wrong_word IS NOT NULL) AND (words IS NOT NULL)))),
+  constraint practice_items_choices_check CHECK (((cardinality(choices) >= 1) AND (cardinality(choices) <= 20))),
+  constraint practice_items_id_check CHECK ((id ~ '^[a-z0-9]+(-[a-z0-9]+)*-[0-9]{2}$'::text)),
+  constraint practice_items_intro_rank_check CHECK ((intro_rank >= 1)),
+  constraint practice_items_kind_check CHECK ((kind = ANY (ARRAY['gap-fill'::text, 'right-sentence'::text, 'find-fix'::text, 'word-order'::text]))),
+  constraint practice_items_level_check CHECK ((level = ANY (ARRAY['A2'::text, 'B1'::text, 'B2'::text]))),
+  constraint practice_items_pattern_check CHECK ((pattern ~ '^[a-z0-9]+(-[a-z0-9]+)*$'::text)),
+  constraint practice_items_topic_check CHECK (((char_length(topic) >= 1) AND (char_length(topic) <= 100)))
+);
+alter table public.practice_items enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.practice_items to service_role;
+CREATE INDEX practice_items_topic_rank_idx ON public.practice_items USING btree (topic, intro_rank);
+
 create table public.profiles (
   id uuid not null,
   display_name text,
@@ -452,6 +484,94 @@ create policy "referrals: read own either side" on public.referrals
   using (((( SELECT auth.uid() AS uid) = referrer_id) OR (( SELECT auth.uid() AS uid) = referred_id)));
 CREATE INDEX referrals_referrer_idx ON public.referrals USING btree (referrer_id);
 
+create table public.review_cards (
+  user_id uuid not null,
+  item_id text not null,
+  state smallint not null,
+  stability double precision not null,
+  difficulty double precision not null,
+  due timestamp with time zone not null,
+  last_review timestamp with time zone not null,
+  scheduled_days integer not null,
+  reps integer not null,
+  lapses integer not null,
+  last_rating smallint not null,
+  introduced_on date not null,
+  constraint review_cards_pkey PRIMARY KEY (user_id, item_id),
+  constraint review_cards_difficulty_check CHECK (((difficulty >= (1)::double precision) AND (difficulty <= (10)::double precision))),
+  constraint review_cards_lapses_check CHECK ((lapses >= 0)),
+  constraint review_cards_last_rating_check CHECK (((last_rating >= 1) AND (last_rating <= 4))),
+  constraint review_cards_reps_check CHECK ((reps >= 1)),
+  constraint review_cards_scheduled_days_check CHECK ((scheduled_days >= 0)),
+  constraint review_cards_stability_check CHECK ((stability > (0)::double precision)),
+  constraint review_cards_state_check CHECK (((state >= 0) AND (state <= 3))),
+  constraint review_cards_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.practice_items(id) ON DELETE CASCADE,
+  constraint review_cards_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.review_cards enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.review_cards to service_role;
+grant maintain, select on table public.review_cards to authenticated;
+create policy "review_cards: read own" on public.review_cards
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX review_cards_item_idx ON public.review_cards USING btree (item_id);
+CREATE INDEX review_cards_user_due_idx ON public.review_cards USING btree (user_id, due);
+CREATE INDEX review_cards_user_introduced_idx ON public.review_cards USING btree (user_id, introduced_on);
+
+create table public.review_days (
+  user_id uuid not null,
+  day date not null,
+  answers integer default 0 not null,
+  correct integer default 0 not null,
+  xp integer default 0 not null,
+  constraint review_days_pkey PRIMARY KEY (user_id, day),
+  constraint review_days_answers_check CHECK ((answers >= 0)),
+  constraint review_days_check CHECK (((correct >= 0) AND (correct <= answers))),
+  constraint review_days_xp_check CHECK ((xp >= 0)),
+  constraint review_days_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.review_days enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.review_days to service_role;
+grant maintain, select on table public.review_days to authenticated;
+create policy "review_days: read own" on public.review_days
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+
+create table public.review_log (
+  id bigint generated always as identity not null,
+  user_id uuid not null,
+  item_id text not null,
+  answered_at timestamp with time zone default now() not null,
+  answer text not null,
+  fix text,
+  correct boolean not null,
+  rating smallint not null,
+  state_before smallint not null,
+  elapsed_days integer not null,
+  stability double precision not null,
+  difficulty double precision not null,
+  due timestamp with time zone not null,
+  scheduled_days integer not null,
+  xp_awarded integer not null,
+  constraint review_log_pkey PRIMARY KEY (id),
+  constraint review_log_answer_check CHECK ((char_length(answer) <= 300)),
+  constraint review_log_elapsed_days_check CHECK ((elapsed_days >= 0)),
+  constraint review_log_fix_check CHECK ((char_length(fix) <= 300)),
+  constraint review_log_rating_check CHECK (((rating >= 1) AND (rating <= 4))),
+  constraint review_log_state_before_check CHECK (((state_before >= 0) AND (state_before <= 3))),
+  constraint review_log_xp_awarded_check CHECK ((xp_awarded >= 0)),
+  constraint review_log_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.practice_items(id) ON DELETE CASCADE,
+  constraint review_log_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
+);
+alter table public.review_log enable row level security;
+grant delete, insert, maintain, references, select, trigger, truncate, update on table public.review_log to service_role;
+grant maintain, select on table public.review_log to authenticated;
+create policy "review_log: read own" on public.review_log
+  for select to authenticated
+  using ((( SELECT auth.uid() AS uid) = user_id));
+CREATE INDEX review_log_item_idx ON public.review_log USING btree (item_id);
+CREATE INDEX review_log_user_answered_idx ON public.review_log USING btree (user_id, answered_at);
+
 create table public.speaking_attempts (
   id uuid default gen_random_uuid() not null,
   user_id uuid not null,
@@ -467,10 +587,12 @@ create table public.speaking_attempts (
   constraint speaking_attempts_pkey PRIMARY KEY (id),
   constraint speaking_attempts_duration_ms_check CHECK (((duration_ms >= 1) AND (duration_ms <= 1800000))),
   constraint speaking_attempts_feedback_check CHECK (((feedback IS NULL) OR (jsonb_typeof(feedback) = 'object'::text))),
+  constraint speaking_attempts_feedback_size CHECK (((feedback IS NULL) OR (octet_length((feedback)::text) <= 32768))) NOT VALID,
   constraint speaking_attempts_prompt_check CHECK ((private.has_visible_character(prompt) AND (char_length(prompt) <= 500))),
   constraint speaking_attempts_score_check CHECK (((score >= (0)::numeric) AND (score <= (100)::numeric))),
   constraint speaking_attempts_status_check CHECK ((status = ANY (ARRAY['uploaded'::text, 'evaluated'::text, 'failed'::text]))),
   constraint speaking_attempts_storage_path_check CHECK ((storage_path ~ '^[0-9a-f-]{36}/[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$'::text)),
+  constraint speaking_attempts_transcript_length CHECK (((transcript IS NULL) OR (char_length(transcript) <= 6000))) NOT VALID,
   constraint speaking_attempts_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE
 );
 alter table public.speaking_attempts enable row level security;
@@ -612,6 +734,20 @@ begin
 end
 $function$;
 -- only its owner may call private.assistance_requests_tutor_gone()
+
+CREATE OR REPLACE FUNCTION private.check_lease(lease_seconds_value integer)
+ RETURNS void
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+begin
+  if lease_seconds_value is null or lease_seconds_value < 1 or lease_seconds_value > 3600 then
+    raise exception 'The lease must be between 1 and 3600 seconds.' using errcode = '22023';
+  end if;
+end
+$function$;
+-- only its owner may call private.check_lease(integer)
 
 CREATE OR REPLACE FUNCTION private.check_page(before_created_at timestamp with time zone, before_id uuid, page_size integer)
  RETURNS void
@@ -831,6 +967,110 @@ end
 $function$;
 grant execute on function private.fold_tutor_follower_changes() to service_role;
 
+CREATE OR REPLACE FUNCTION private.fsrs_review(card_state smallint, card_stability double precision, card_difficulty double precision, card_last_review timestamp with time zone, card_reps integer, card_lapses integer, rating smallint, review_at timestamp with time zone, OUT state smallint, OUT stability double precision, OUT difficulty double precision, OUT due timestamp with time zone, OUT scheduled_days integer, OUT elapsed_days integer, OUT reps integer, OUT lapses integer)
+ RETURNS record
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  w constant double precision[] := array[
+    0.212, 1.2931, 2.3065, 8.2956, 6.4133, 0.8334, 3.0194, 0.001, 1.8722, 0.1666, 0.796,
+    1.4835, 0.0614, 0.2629, 1.6483, 0.6014, 1.8729, 0.5425, 0.0912, 0.0658, 0.1542
+  ];
+  s_min constant double precision := 0.001;
+  s_max constant double precision := 36500;
+  maximum_interval constant integer := 36500;
+  desired_retention constant double precision := 0.9;
+  decay constant double precision := -w[21];
+  factor double precision;
+  retrievability double precision;
+  easy_difficulty double precision;
+  grade integer;
+  grade_stability double precision;
+  grade_difficulty double precision;
+  grade_interval integer;
+  lower_interval integer := 0;
+begin
+  if rating is null or rating not between 1 and 4 then
+    raise exception 'The rating must be between 1 and 4.' using errcode = '22023';
+  end if;
+  if review_at is null then
+    raise exception 'A review time is required.' using errcode = '22023';
+  end if;
+
+  -- roundTo(x, 8) is floor(x * 1e8 + 0.5) / 1e8 throughout, as Math.round does it.
+  factor := floor((exp(power(decay, -1) * ln(0.9)) - 1) * 100000000 + 0.5) / 100000000;
+  elapsed_days := 0;
+  if card_state <> 0 and card_last_review is not null then
+    elapsed_days := greatest(
+      (review_at at time zone 'UTC')::date - (card_last_review at time zone 'UTC')::date,
+      0
+    );
+  end if;
+  if card_state <> 0 then
+    retrievability := floor(
+      power(1 + factor * elapsed_days / card_stability, decay) * 100000000 + 0.5
+    ) / 100000000;
+    easy_difficulty := floor((w[5] - exp((4 - 1) * w[6]) + 1) * 100000000 + 0.5) / 100000000;
+  end if;
+
+  -- Each rating's interval is held at least a day above the one below, so the ratings up to the
+  -- given one are all worked out.
+  for grade in 1..rating loop
+    if card_state = 0 then
+      grade_stability := least(greatest(w[grade], s_min), s_max);
+      grade_difficulty := least(greatest(
+        floor((w[5] - exp((grade - 1) * w[6]) + 1) * 100000000 + 0.5) / 100000000, 1), 10);
+    else
+      if grade = 1 then
+        -- Forgotten: the post-lapse stability, never above the stability before.
+        grade_stability := least(
+          greatest(floor(card_stability * 100000000 + 0.5) / 100000000, s_min),
+          floor(least(greatest(
+            w[12] * power(card_difficulty, -w[13]) * (power(card_stability + 1, w[14]) - 1)
+              * exp((1 - retrievability) * w[15]),
+            s_min), s_max) * 100000000 + 0.5) / 100000000
+        );
+      else
+        grade_stability := floor(least(greatest(
+          card_stability * (1 + exp(w[9]) * (11 - card_difficulty) * power(card_stability, -w[10])
+            * (exp((1 - retrievability) * w[11]) - 1)
+            * (case when grade = 2 then w[16] else 1 end)
+            * (case when grade = 4 then w[17] else 1 end)),
+          s_min), s_max) * 100000000 + 0.5) / 100000000;
+      end if;
+      -- Linear damping of the change, then mean reversion towards the easy initial difficulty.
+      grade_difficulty := card_difficulty
+        + floor(-w[7] * (grade - 3) * (10 - card_difficulty) / 9 * 100000000 + 0.5) / 100000000;
+      grade_difficulty := least(greatest(
+        floor((w[8] * easy_difficulty + (1 - w[8]) * grade_difficulty) * 100000000 + 0.5)
+          / 100000000,
+        1), 10);
+    end if;
+
+    grade_interval := greatest(
+      floor(grade_stability / factor * (power(desired_retention, 1 / decay) - 1) + 0.5)::integer,
+      1
+    );
+    grade_interval := least(
+      greatest(grade_interval, case when lower_interval = 0 then 0 else lower_interval + 1 end),
+      maximum_interval
+    );
+    lower_interval := grade_interval;
+  end loop;
+
+  state := 2;
+  stability := grade_stability;
+  difficulty := grade_difficulty;
+  scheduled_days := grade_interval;
+  due := review_at + make_interval(hours => grade_interval * 24);
+  reps := coalesce(card_reps, 0) + 1;
+  lapses := coalesce(card_lapses, 0) + case when card_state <> 0 and rating = 1 then 1 else 0 end;
+end
+$function$;
+-- only its owner may call private.fsrs_review(smallint,double precision,double precision,timestamp with time zone,integer,integer,smallint,timestamp with time zone)
+
 CREATE OR REPLACE FUNCTION private.handle_new_user()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -897,16 +1137,46 @@ CREATE OR REPLACE FUNCTION private.lesson_attempts_count()
  SET search_path TO ''
 AS $function$
 begin
-  if tg_op in ('UPDATE', 'DELETE') and old.status = 'completed' then
+  if tg_op in ('UPDATE', 'DELETE') and old.status = 'completed'
+    and not private.lesson_done_elsewhere(old.user_id, old.lesson_id, old.id) then
     perform private.count_completed_lessons(old.user_id, old.lesson_id, -1);
   end if;
-  if tg_op in ('INSERT', 'UPDATE') and new.status = 'completed' then
+  if tg_op in ('INSERT', 'UPDATE') and new.status = 'completed'
+    and not private.lesson_done_elsewhere(new.user_id, new.lesson_id, new.id) then
     perform private.count_completed_lessons(new.user_id, new.lesson_id, 1);
   end if;
   return null;
 end
 $function$;
 -- only its owner may call private.lesson_attempts_count()
+
+CREATE OR REPLACE FUNCTION private.lesson_attempts_evaluation_due()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  if new.evaluation_status = 'pending' and new.evaluation_next_try_at is null then
+    new.evaluation_next_try_at := now() + interval '2 minutes';
+  end if;
+  return new;
+end
+$function$;
+-- only its owner may call private.lesson_attempts_evaluation_due()
+
+CREATE OR REPLACE FUNCTION private.lesson_done_elsewhere(user_value uuid, lesson_value uuid, except_attempt uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select exists (
+    select 1 from public.lesson_attempts a
+    where a.user_id = user_value and a.status = 'completed' and a.lesson_id = lesson_value
+      and a.id <> except_attempt
+  )
+$function$;
+-- only its owner may call private.lesson_done_elsewhere(uuid,uuid,uuid)
 
 CREATE OR REPLACE FUNCTION private.lessons_level_moved()
  RETURNS trigger
@@ -916,22 +1186,18 @@ CREATE OR REPLACE FUNCTION private.lessons_level_moved()
 AS $function$
 begin
   update public.level_progress p
-  set completed_lessons = greatest(p.completed_lessons - moved.n, 0)
-  from (
-    select a.user_id, count(*)::integer as n
-    from public.lesson_attempts a
+  set completed_lessons = greatest(p.completed_lessons - 1, 0)
+  where p.level = old.level and p.user_id in (
+    select a.user_id from public.lesson_attempts a
     where a.lesson_id = new.id and a.status = 'completed'
-    group by a.user_id
-  ) moved
-  where p.user_id = moved.user_id and p.level = old.level;
+  );
 
   insert into public.level_progress as p (user_id, level, completed_lessons)
-  select a.user_id, new.level, count(*)::integer
+  select distinct a.user_id, new.level, 1
   from public.lesson_attempts a
   where a.lesson_id = new.id and a.status = 'completed'
-  group by a.user_id
   on conflict (user_id, level) do update
-  set completed_lessons = p.completed_lessons + excluded.completed_lessons;
+  set completed_lessons = p.completed_lessons + 1;
   return null;
 end
 $function$;
@@ -1181,6 +1447,41 @@ AS $function$
 $function$;
 -- only its owner may call private.notify(uuid,text,text,text,text,text)
 
+CREATE OR REPLACE FUNCTION private.notify_about_evaluation(attempt_id_value uuid, encouragement_value text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+  lesson public.lessons;
+begin
+  select * into attempt from public.lesson_attempts a where a.id = attempt_id_value;
+  select * into lesson from public.lessons l where l.id = attempt.lesson_id;
+  if encouragement_value is not null then
+    perform private.notify(
+      attempt.user_id, 'evaluation_ready',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
+      format('Votre retour sur « %s » est prêt', lesson.title_fr),
+      left(encouragement_value, 2000),
+      format('Your feedback on “%s” is ready', lesson.title),
+      left(encouragement_value, 2000)
+    );
+  else
+    perform private.notify(
+      attempt.user_id, 'evaluation_abandoned',
+      jsonb_build_object('lessonTitle', lesson.title, 'lessonTitleFr', lesson.title_fr),
+      format('Pas de retour pour « %s »', lesson.title_fr),
+      'Le service d’évaluation n’a pas répondu après plusieurs essais : aucun retour ne viendra pour cette production. Votre leçon et votre XP sont bien enregistrés.',
+      format('No feedback for “%s”', lesson.title),
+      'The evaluation service did not answer after several tries: no feedback will come for this production. Your lesson and your XP are saved.'
+    );
+  end if;
+end
+$function$;
+-- only its owner may call private.notify_about_evaluation(uuid,text)
+
 CREATE OR REPLACE FUNCTION private.off_platform_rules()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -1342,6 +1643,47 @@ end
 $function$;
 grant execute on function private.random_referral_code() to authenticated, service_role;
 
+CREATE OR REPLACE FUNCTION private.request_evaluation_retries()
+ RETURNS boolean
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  project_url text;
+  service_key text;
+begin
+  if not exists (
+    select 1 from public.lesson_attempts a
+    where a.evaluation_status in ('pending', 'failed') and a.evaluation_next_try_at <= now()
+  ) then
+    return false;
+  end if;
+  if not exists (select 1 from pg_extension where extname = 'pg_net')
+    or to_regclass('vault.decrypted_secrets') is null then
+    return false;
+  end if;
+  execute $q$
+    select
+      (select s.decrypted_secret from vault.decrypted_secrets s where s.name = 'project_url'),
+      (select s.decrypted_secret from vault.decrypted_secrets s where s.name = 'service_role_key')
+  $q$ into project_url, service_key;
+  if project_url is null or service_key is null then
+    return false;
+  end if;
+  execute 'select net.http_post(url := $1, body := $2, headers := $3, timeout_milliseconds := $4)'
+    using rtrim(project_url, '/') || '/functions/v1/evaluation-retry',
+      '{}'::jsonb,
+      jsonb_build_object(
+        'Content-Type', 'application/json',
+        'Authorization', 'Bearer ' || service_key
+      ),
+      120000;
+  return true;
+end
+$function$;
+-- only its owner may call private.request_evaluation_retries()
+
 CREATE OR REPLACE FUNCTION private.request_role(request uuid)
  RETURNS text
  LANGUAGE sql
@@ -1425,6 +1767,39 @@ begin
 end
 $function$;
 grant execute on function private.require_user() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION private.review_new_items(user_value uuid, day_value date, topic_value text DEFAULT NULL::text)
+ RETURNS TABLE(item_id text, topic text, intro_rank smallint)
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+begin
+  return query
+  select fresh.id, m.topic, fresh.intro_rank
+  from public.grammar_mastery m
+  cross join lateral (
+    select count(*)::integer as started
+    from public.review_cards c
+    join public.practice_items ci on ci.id = c.item_id
+    where c.user_id = m.user_id and c.introduced_on = day_value and ci.topic = m.topic
+  ) today
+  cross join lateral (
+    select i.id, i.intro_rank, row_number() over (order by i.intro_rank) as turn
+    from public.practice_items i
+    where i.topic = m.topic
+      and not exists (
+        select 1 from public.review_cards c where c.user_id = m.user_id and c.item_id = i.id
+      )
+    order by i.intro_rank
+    limit greatest(4 - today.started, 0)
+  ) fresh
+  where m.user_id = user_value and m.lessons_completed > 0
+    and (topic_value is null or m.topic = topic_value)
+  order by fresh.turn, m.topic;
+end
+$function$;
+-- only its owner may call private.review_new_items(uuid,date,text)
 
 CREATE OR REPLACE FUNCTION private.score_off_platform_contact(message text)
  RETURNS jsonb
@@ -1569,6 +1944,153 @@ end
 $function$;
 -- only its owner may call private.tutor_follows_renew()
 
+CREATE OR REPLACE FUNCTION public.answer_review(item_id_value text, answer_value text, fix_value text DEFAULT NULL::text)
+ RETURNS TABLE(correct boolean, rating smallint, xp_awarded integer, due_in_days integer, mastery_score numeric)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  answered_at timestamptz := now();
+  today date := (now() at time zone 'utc')::date;
+  tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+  xp_per_answer constant integer := 2;
+  xp_per_day constant integer := 30;
+  item public.practice_items;
+  card public.review_cards;
+  is_new boolean;
+  is_right boolean;
+  grade smallint;
+  paid_today integer;
+  award integer;
+  scheduled record;
+  mastery numeric;
+begin
+  if item_id_value is null or char_length(item_id_value) > 64 then
+    raise exception 'A practice item id is required.' using errcode = '22023';
+  end if;
+  if answer_value is null or char_length(answer_value) > 300
+    or char_length(fix_value) > 300 then
+    raise exception 'An answer of at most 300 characters is required.' using errcode = '22023';
+  end if;
+
+  select * into item from public.practice_items i where i.id = item_id_value;
+  if not found then
+    raise exception 'Unknown practice item.' using errcode = 'PT404';
+  end if;
+
+  -- The answer must be one the item offers.
+  if (case item.kind
+    when 'find-fix' then
+      not (answer_value = any (item.words)) or fix_value is null
+        or not (fix_value = any (item.choices))
+    when 'word-order' then
+      fix_value is not null or array(select unnest(string_to_array(answer_value, ' ')) order by 1)
+        is distinct from array(select unnest(item.choices) order by 1)
+    else fix_value is not null or not (answer_value = any (item.choices))
+  end) then
+    raise exception 'The answer is not one of the item’s choices.' using errcode = '22023';
+  end if;
+
+  -- One answer of a learner at a time: the day's row is locked first, so that two answers sent
+  -- together neither both start an item nor both take the last XP of the day.
+  insert into public.review_days as d (user_id, day) values (caller, today)
+  on conflict (user_id, day) do update set answers = d.answers
+  returning d.xp into paid_today;
+
+  select * into card
+  from public.review_cards c
+  where c.user_id = caller and c.item_id = item.id
+  for update;
+  is_new := not found;
+  if is_new then
+    if not exists (
+      select 1
+      from private.review_new_items(caller, today, item.topic) n
+      where n.item_id = item.id
+    ) then
+      raise exception 'This item has not been introduced to you yet.' using errcode = 'PT403';
+    end if;
+  elsif card.due >= tomorrow then
+    raise exception 'This item is not due yet.' using errcode = 'PT409';
+  end if;
+
+  is_right := case item.kind
+    when 'find-fix' then answer_value = item.wrong_word and fix_value = item.answer
+    else answer_value = item.answer
+  end;
+  grade := case
+    when not is_right then 1
+    when not is_new and card.last_rating > 1 then 4
+    else 3
+  end;
+
+  select * into scheduled
+  from private.fsrs_review(
+    case when is_new then 0::smallint else card.state end,
+    card.stability, card.difficulty, card.last_review, card.reps, card.lapses,
+    grade, answered_at
+  );
+
+  insert into public.review_cards as c (
+    user_id, item_id, state, stability, difficulty, due, last_review, scheduled_days, reps,
+    lapses, last_rating, introduced_on
+  ) values (
+    caller, item.id, scheduled.state, scheduled.stability, scheduled.difficulty, scheduled.due,
+    answered_at,
+    scheduled.scheduled_days, scheduled.reps, scheduled.lapses, grade, today
+  )
+  on conflict (user_id, item_id) do update
+  set state = excluded.state,
+      stability = excluded.stability,
+      difficulty = excluded.difficulty,
+      due = excluded.due,
+      last_review = excluded.last_review,
+      scheduled_days = excluded.scheduled_days,
+      reps = excluded.reps,
+      lapses = excluded.lapses,
+      last_rating = excluded.last_rating;
+
+  award := case when is_right then least(xp_per_answer, greatest(xp_per_day - paid_today, 0))
+                else 0 end;
+  update public.review_days d
+  set answers = d.answers + 1,
+      correct = d.correct + case when is_right then 1 else 0 end,
+      xp = d.xp + award
+  where d.user_id = caller and d.day = today;
+  if award > 0 then
+    update public.profiles p set xp = p.xp + award where p.id = caller;
+  end if;
+
+  -- The answer counts in the grammar point's mastery, as a lesson's practice answer does.
+  update public.grammar_mastery m
+  set practice_correct = m.practice_correct + case when is_right then 1 else 0 end,
+      practice_total = m.practice_total + 1,
+      mastery_score = round(
+        100.0 * (m.practice_correct + case when is_right then 1 else 0 end)
+          / (m.practice_total + 1),
+        2
+      ),
+      updated_at = answered_at
+  where m.user_id = caller and m.topic = item.topic
+  returning m.mastery_score into mastery;
+
+  insert into public.review_log (
+    user_id, item_id, answered_at, answer, fix, correct, rating, state_before, elapsed_days,
+    stability, difficulty, due, scheduled_days, xp_awarded
+  ) values (
+    caller, item.id, answered_at, answer_value, fix_value, is_right, grade,
+    case when is_new then 0 else card.state end, scheduled.elapsed_days,
+    scheduled.stability, scheduled.difficulty, scheduled.due, scheduled.scheduled_days, award
+  );
+
+  return query select is_right, grade, award,
+    (scheduled.due at time zone 'utc')::date - today, mastery;
+end
+$function$;
+grant execute on function public.answer_review(text,text,text) to authenticated, service_role;
+
 CREATE OR REPLACE FUNCTION public.build_monthly_reports(report_month_value text DEFAULT NULL::text)
  RETURNS integer
  LANGUAGE plpgsql
@@ -1604,6 +2126,93 @@ begin
 end
 $function$;
 grant execute on function public.build_monthly_reports(text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.claim_due_lesson_evaluations(limit_value integer, lease_seconds_value integer, max_tries_value integer)
+ RETURNS TABLE(attempt_id uuid, user_id uuid, lesson_id uuid, production_response text, try smallint)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  lost uuid;
+begin
+  perform private.check_lease(lease_seconds_value);
+  if limit_value is null or limit_value < 1 or limit_value > 100 then
+    raise exception 'The limit must be between 1 and 100.' using errcode = '22023';
+  end if;
+  if max_tries_value is null or max_tries_value < 1 or max_tries_value > 20 then
+    raise exception 'The number of tries must be between 1 and 20.' using errcode = '22023';
+  end if;
+
+  for lost in
+    update public.lesson_attempts a
+    set evaluation_status = 'abandoned', evaluation_next_try_at = null
+    where a.id in (
+      select b.id from public.lesson_attempts b
+      where b.evaluation_status = 'pending' and b.evaluation_next_try_at <= now()
+        and b.evaluation_tries >= max_tries_value
+      for update skip locked
+    )
+    returning a.id
+  loop
+    perform private.notify_about_evaluation(lost, null);
+  end loop;
+
+  return query
+  update public.lesson_attempts a
+  set evaluation_status = 'pending',
+      evaluation_tries = a.evaluation_tries + 1,
+      evaluation_next_try_at = now() + make_interval(secs => lease_seconds_value)
+  where a.id in (
+    select b.id from public.lesson_attempts b
+    where b.evaluation_status in ('pending', 'failed') and b.evaluation_next_try_at <= now()
+      and b.status = 'completed' and b.evaluation_tries < max_tries_value
+    order by b.evaluation_next_try_at
+    limit limit_value
+    for update skip locked
+  )
+  returning a.id, a.user_id, a.lesson_id, a.production_response, a.evaluation_tries;
+end
+$function$;
+grant execute on function public.claim_due_lesson_evaluations(integer,integer,integer) to service_role;
+
+CREATE OR REPLACE FUNCTION public.claim_lesson_evaluation(attempt_id_value uuid, user_id_value uuid, lease_seconds_value integer)
+ RETURNS TABLE(outcome text, try smallint)
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+begin
+  perform private.check_lease(lease_seconds_value);
+  select * into attempt
+  from public.lesson_attempts a
+  where a.id = attempt_id_value and a.user_id = user_id_value and a.status = 'completed'
+  for update;
+  if not found then
+    return query select 'not_found'::text, null::smallint;
+    return;
+  end if;
+  if attempt.evaluation_status in ('completed', 'abandoned') then
+    return query select attempt.evaluation_status, null::smallint;
+    return;
+  end if;
+  if attempt.evaluation_status = 'pending' and attempt.evaluation_tries > 0
+    and attempt.evaluation_next_try_at > now() then
+    return query select 'busy'::text, null::smallint;
+    return;
+  end if;
+  update public.lesson_attempts a
+  set evaluation_status = 'pending',
+      evaluation_tries = a.evaluation_tries + 1,
+      evaluation_next_try_at = now() + make_interval(secs => lease_seconds_value)
+  where a.id = attempt.id
+  returning * into attempt;
+  return query select 'claimed'::text, attempt.evaluation_tries;
+end
+$function$;
+grant execute on function public.claim_lesson_evaluation(uuid,uuid,integer) to service_role;
 
 CREATE OR REPLACE FUNCTION public.complete_lesson_attempt(attempt_id uuid, practice_score_value integer, practice_total_value integer, production_response_value text)
  RETURNS public.lesson_attempts
@@ -1836,6 +2445,93 @@ begin
 end
 $function$;
 grant execute on function public.ensure_referral_code() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.fail_lesson_evaluation(attempt_id_value uuid, try_value smallint, retry_after_seconds_value integer, base_delay_seconds_value integer, max_tries_value integer)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+  delay_seconds double precision;
+begin
+  if base_delay_seconds_value is null or base_delay_seconds_value < 1
+    or base_delay_seconds_value > 86400 then
+    raise exception 'The base delay must be between 1 and 86400 seconds.' using errcode = '22023';
+  end if;
+  if max_tries_value is null or max_tries_value < 1 or max_tries_value > 20 then
+    raise exception 'The number of tries must be between 1 and 20.' using errcode = '22023';
+  end if;
+  if retry_after_seconds_value < 0 then
+    raise exception 'Retry-After cannot be negative.' using errcode = '22023';
+  end if;
+
+  select * into attempt
+  from public.lesson_attempts a
+  where a.id = attempt_id_value and a.evaluation_status = 'pending'
+    and a.evaluation_tries = try_value
+  for update;
+  if not found then
+    return 'stale';
+  end if;
+
+  if attempt.evaluation_tries >= max_tries_value then
+    update public.lesson_attempts a
+    set evaluation_status = 'abandoned', evaluation_next_try_at = null
+    where a.id = attempt.id;
+    perform private.notify_about_evaluation(attempt.id, null);
+    return 'abandoned';
+  end if;
+
+  delay_seconds := least(
+    86400,
+    greatest(
+      base_delay_seconds_value * power(4, greatest(attempt.evaluation_tries - 1, 0)),
+      coalesce(retry_after_seconds_value, 0)
+    )
+  );
+  update public.lesson_attempts a
+  set evaluation_status = 'failed',
+      evaluation_next_try_at = now() + make_interval(secs => delay_seconds)
+  where a.id = attempt.id;
+  return 'failed';
+end
+$function$;
+grant execute on function public.fail_lesson_evaluation(uuid,smallint,integer,integer,integer) to service_role;
+
+CREATE OR REPLACE FUNCTION public.finish_lesson_evaluation(attempt_id_value uuid, try_value smallint, evaluation_value jsonb, notify_value boolean)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  attempt public.lesson_attempts;
+begin
+  if evaluation_value is null or jsonb_typeof(evaluation_value) <> 'object' then
+    raise exception 'An evaluation object is required.' using errcode = '22023';
+  end if;
+  update public.lesson_attempts a
+  set evaluation_status = 'completed',
+      evaluation = evaluation_value,
+      evaluated_at = now(),
+      evaluation_next_try_at = null
+  where a.id = attempt_id_value and a.evaluation_status = 'pending'
+    and a.evaluation_tries = try_value
+  returning * into attempt;
+  if not found then
+    return false;
+  end if;
+  if notify_value then
+    perform private.notify_about_evaluation(
+      attempt.id, coalesce(evaluation_value ->> 'encouragement', '')
+    );
+  end if;
+  return true;
+end
+$function$;
+grant execute on function public.finish_lesson_evaluation(uuid,smallint,jsonb,boolean) to service_role;
 
 CREATE OR REPLACE FUNCTION public.learner_help_requests(before_created_at timestamp with time zone DEFAULT NULL::timestamp with time zone, before_id uuid DEFAULT NULL::uuid, page_size integer DEFAULT 20)
  RETURNS TABLE(id uuid, tutor_id uuid, tutor_name text, subject text, body text, status text, created_at timestamp with time zone, replies jsonb)
@@ -2113,6 +2809,85 @@ begin
 end
 $function$;
 grant execute on function public.resolve_moderation_flag(uuid,text) to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.review_overview()
+ RETURNS TABLE(unlocked boolean, due_count integer, new_count integer, next_due_in_days integer)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  today date := (now() at time zone 'utc')::date;
+  tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+  next_due timestamptz;
+  items_left boolean;
+begin
+  unlocked := exists (
+    select 1 from public.grammar_mastery m where m.user_id = caller and m.lessons_completed > 0
+  );
+  select count(*)::integer into due_count
+  from public.review_cards c
+  where c.user_id = caller and c.due < tomorrow;
+  select count(*)::integer into new_count from private.review_new_items(caller, today);
+
+  select min(c.due) into next_due
+  from public.review_cards c
+  where c.user_id = caller and c.due >= tomorrow;
+  -- Items not started yet come tomorrow, with the day's new items.
+  items_left := exists (
+    select 1
+    from public.grammar_mastery m
+    join public.practice_items i on i.topic = m.topic
+    where m.user_id = caller and m.lessons_completed > 0
+      and not exists (
+        select 1 from public.review_cards c where c.user_id = caller and c.item_id = i.id
+      )
+  );
+  -- least() passes over a missing value.
+  next_due_in_days := least(
+    case when items_left then 1 end,
+    (next_due at time zone 'utc')::date - today
+  );
+  return next;
+end
+$function$;
+grant execute on function public.review_overview() to authenticated, service_role;
+
+CREATE OR REPLACE FUNCTION public.review_session()
+ RETURNS TABLE(item_id text, is_new boolean)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  caller uuid := private.require_user();
+  today date := (now() at time zone 'utc')::date;
+  tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+begin
+  return query
+  with due as (
+    select c.item_id, c.due
+    from public.review_cards c
+    where c.user_id = caller and c.due < tomorrow
+    order by c.due, c.item_id
+    limit 15
+  ),
+  fresh as (
+    select n.item_id, row_number() over () as position
+    from private.review_new_items(caller, today) n
+  )
+  select session.item_id, session.is_new
+  from (
+    select d.item_id, false as is_new, 0 as part, d.due, 0::bigint as position from due d
+    union all
+    select f.item_id, true, 1, null::timestamptz, f.position from fresh f
+  ) session
+  order by session.part, session.due, session.position
+  limit 15;
+end
+$function$;
+grant execute on function public.review_session() to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION public.start_lesson_attempt(lesson_id_value uuid)
  RETURNS public.lesson_attempts

@@ -24,6 +24,8 @@ jest.mock('./services', () => ({
 type Seen = {
   onboardingRenders: number;
   learnerMounts: number;
+  /** Types into a draft of the learner area, as a screen of it would. */
+  writeDraft?: (text: string) => void;
   onComplete?: (choice: LearnerPreferences) => Promise<void>;
   onChange?: (next: LearnerPreferences) => Promise<void>;
 };
@@ -51,18 +53,24 @@ jest.mock('./navigation/LearnerNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   const { useChangeLearnerPreferences, useLearnerPreferences } =
     jest.requireActual('./preferences');
+  const { useDraftText } = jest.requireActual('./drafts');
   const { seen } = jest.requireMock('../onboarding/LearnerOnboardingScreen');
   return {
     LearnerNavigator: (flags: { canAccessAdmin: boolean; canAccessTutor: boolean }) => {
       const { locale, level } = useLearnerPreferences();
       seen.onChange = useChangeLearnerPreferences();
+      const [draft, writeDraft] = useDraftText('note');
+      seen.writeDraft = writeDraft;
       useEffect(() => {
         seen.learnerMounts += 1;
       }, []);
       return (
-        <Text>
-          {`Learner area ${locale} ${level} admin:${flags.canAccessAdmin} tutor:${flags.canAccessTutor}`}
-        </Text>
+        <>
+          <Text>
+            {`Learner area ${locale} ${level} admin:${flags.canAccessAdmin} tutor:${flags.canAccessTutor}`}
+          </Text>
+          <Text>{`Draft: ${draft}`}</Text>
+        </>
       );
     },
   };
@@ -347,6 +355,21 @@ describe('token refresh', () => {
 
     expect(screen.getByText(/^Learner area en A2/)).toBeOnTheScreen();
     expect(seen.learnerMounts).toBe(2);
+  });
+
+  test('a session for another user never opens the drafts the previous one left', async () => {
+    profiles.u1 = row({});
+    profiles.u2 = row({});
+    await signedInAs('u1');
+    await act(async () => seen.writeDraft?.('U1’s unsent words'));
+
+    await report('u2');
+    await act(async () => {});
+    expect(screen.getByText('Draft: ')).toBeOnTheScreen();
+
+    await report('u1');
+    await act(async () => {});
+    expect(screen.getByText('Draft: U1’s unsent words')).toBeOnTheScreen();
   });
 });
 

@@ -18,7 +18,7 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
-import { dropAllDrafts } from './drafts';
+import { DraftOwnerProvider, dropAllDrafts } from './drafts';
 import { clearReminder } from './reminders';
 import { dataOf } from './result';
 import { rootService } from './services';
@@ -153,49 +153,56 @@ export function AppNavigator() {
   return (
     // The page speaks the learner's language; a screen written in one language says so itself.
     <ShownLanguage lang={preferences.locale}>
-      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-        {/* Every screen, the tab bar and the staff headers stay within the readable column. */}
-        <RootStack.Navigator screenOptions={{ headerShown: false, contentStyle: readableColumn }}>
-          {session ? (
-            <RootStack.Screen name="LearnerApp">
-              {() =>
-                onboardingComplete ? (
-                  <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
-                    <LearnerNavigator
-                      canAccessAdmin={canAccessAdmin}
-                      canAccessTutor={canAccessTutor}
-                      referrals={referrals}
-                    />
-                  </LearnerPreferencesProvider>
-                ) : (
-                  <LearnerOnboardingScreen onComplete={completeOnboarding} />
-                )
-              }
-            </RootStack.Screen>
-          ) : (
-            <RootStack.Screen name="Welcome">
-              {() => (
-                <ShownLanguage lang="fr">
-                  <WelcomeScreen onSignedIn={noop} />
-                </ShownLanguage>
+      {/* Drafts are kept per user: the next account on this device never opens this one's. */}
+      <DraftOwnerProvider owner={userId}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          {/* Every screen, the tab bar and the staff headers stay within the readable column. */}
+          <RootStack.Navigator screenOptions={{ headerShown: false, contentStyle: readableColumn }}>
+            {session ? (
+              <RootStack.Screen name="LearnerApp">
+                {() =>
+                  onboardingComplete ? (
+                    <LearnerPreferencesProvider value={preferences} onChange={changePreferences}>
+                      <LearnerNavigator
+                        canAccessAdmin={canAccessAdmin}
+                        canAccessTutor={canAccessTutor}
+                        referrals={referrals}
+                      />
+                    </LearnerPreferencesProvider>
+                  ) : (
+                    <LearnerOnboardingScreen onComplete={completeOnboarding} />
+                  )
+                }
+              </RootStack.Screen>
+            ) : (
+              <RootStack.Screen name="Welcome">
+                {() => (
+                  <ShownLanguage lang="fr">
+                    <WelcomeScreen onSignedIn={noop} />
+                  </ShownLanguage>
+                )}
+              </RootStack.Screen>
+            )}
+            <RootStack.Screen name="NotFound">
+              {({ navigation }) => (
+                <NotFoundScreen
+                  locale={preferences.locale}
+                  onHome={() =>
+                    navigation.reset({
+                      index: 0,
+                      routes: [{ name: session ? 'LearnerApp' : 'Welcome' }],
+                    })
+                  }
+                />
               )}
             </RootStack.Screen>
-          )}
-          <RootStack.Screen name="NotFound">
-            {({ navigation }) => (
-              <NotFoundScreen
-                locale={preferences.locale}
-                onHome={() =>
-                  navigation.reset({
-                    index: 0,
-                    routes: [{ name: session ? 'LearnerApp' : 'Welcome' }],
-                  })
-                }
-              />
-            )}
-          </RootStack.Screen>
-        </RootStack.Navigator>
-      </NavigationContainer>
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </DraftOwnerProvider>
     </ShownLanguage>
   );
 }

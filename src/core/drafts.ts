@@ -1,21 +1,58 @@
 /**
  * Work in progress kept on the device, so that a reload or an app restart loses nothing: the open
- * lesson's progress, the text typed in a reply or a request. One stored value per draft key.
- * Storage failures are not the learner's concern: a draft that cannot be written is simply not
- * kept, and one that cannot be read (or no longer has the expected shape) is dropped silently.
+ * lesson's progress, the text typed in a reply or a request. One stored value per draft key and
+ * per user: the root names the signed-in user (`DraftOwnerProvider`), so the next account on the
+ * device never opens the previous one's drafts. Storage failures are not the learner's concern: a
+ * draft that cannot be written is simply not kept, and one that cannot be read (or no longer has
+ * the expected shape) is dropped silently.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 
 const PREFIX = 'kovilab.draft.';
 
+/** Where a draft is stored: under its owner's id, or on the device alone where nobody is named. */
+function storageKey(owner: string | null, key: string): string {
+  return owner === null ? PREFIX + key : `${PREFIX}${owner}.${key}`;
+}
+
+const DraftOwnerContext = createContext<string | null>(null);
+
+/** Names the user whose drafts the screens below read and keep: the signed-in user's id. */
+export function DraftOwnerProvider({
+  owner,
+  children,
+}: {
+  owner: string | null;
+  children: ReactNode;
+}) {
+  return createElement(DraftOwnerContext.Provider, { value: owner }, children);
+}
+
+/** The drafts of the user named by the nearest `DraftOwnerProvider`. */
+export type DraftStore = {
+  read<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null>;
+  save(key: string, value: unknown): Promise<void>;
+  drop(key: string): Promise<void>;
+};
+
+export function useDrafts(): DraftStore {
+  const owner = useContext(DraftOwnerContext);
+  return useMemo(
+    () => ({
+      read: (key, parse) => readDraft(storageKey(owner, key), parse),
+      save: (key, value) => saveDraft(storageKey(owner, key), value),
+      drop: (key) => dropDraft(storageKey(owner, key)),
+    }),
+    [owner],
+  );
+}
+
 /** The stored draft under `key`, read by `parse` (null for a value of the wrong shape). */
-export async function readDraft<T>(
-  key: string,
-  parse: (value: unknown) => T | null,
-): Promise<T | null> {
+async function readDraft<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null> {
   try {
-    const raw = await AsyncStorage.getItem(PREFIX + key);
+    const raw = await AsyncStorage.getItem(key);
     if (raw === null) return null;
     const draft = parse(JSON.parse(raw));
     if (draft === null) void dropDraft(key);
@@ -26,15 +63,15 @@ export async function readDraft<T>(
   }
 }
 
-export async function saveDraft(key: string, value: unknown): Promise<void> {
-  await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value)).catch(() => undefined);
+async function saveDraft(key: string, value: unknown): Promise<void> {
+  await AsyncStorage.setItem(key, JSON.stringify(value)).catch(() => undefined);
 }
 
-export async function dropDraft(key: string): Promise<void> {
-  await AsyncStorage.removeItem(PREFIX + key).catch(() => undefined);
+async function dropDraft(key: string): Promise<void> {
+  await AsyncStorage.removeItem(key).catch(() => undefined);
 }
 
-/** Every draft of this device, e.g. when its account signs out. */
+/** Every draft of this device, of every user, e.g. when its account signs out. */
 export async function dropAllDrafts(): Promise<void> {
   try {
     const keys = await AsyncStorage.getAllKeys();
@@ -51,12 +88,13 @@ const textOf = (value: unknown): string | null => (typeof value === 'string' ? v
  * or a restart, and emptying the field (after sending it) drops the draft.
  */
 export function useDraftText(key: string): [string, (text: string) => void] {
+  const drafts = useDrafts();
   const [text, setText] = useState('');
   const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
     setRestored(false);
-    void readDraft(key, textOf).then((draft) => {
+    void drafts.read(key, textOf).then((draft) => {
       if (!live) return;
       // Anything typed before the draft was read wins over it.
       if (draft !== null) setText((current) => (current === '' ? draft : current));
@@ -65,11 +103,11 @@ export function useDraftText(key: string): [string, (text: string) => void] {
     return () => {
       live = false;
     };
-  }, [key]);
+  }, [drafts, key]);
   useEffect(() => {
     if (!restored) return;
-    if (text === '') void dropDraft(key);
-    else void saveDraft(key, text);
-  }, [restored, key, text]);
+    if (text === '') void drafts.drop(key);
+    else void drafts.save(key, text);
+  }, [drafts, restored, key, text]);
   return [text, setText];
 }

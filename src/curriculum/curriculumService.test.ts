@@ -156,11 +156,30 @@ describe('completeLessonAttempt', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('reports a failed procedure', async () => {
-    fake.on('rpc complete_lesson_attempt', { error: failure });
-    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).resolves.toMatchObject({
-      code: 'backend_failed',
-      error: failure,
+  it.each([
+    ['no answer', { message: 'Failed to fetch' }, 'backend_failed'],
+    ['a denied call', { ...failure, code: '42501' }, 'backend_failed'],
+    [
+      'a response over the limit',
+      { message: 'The response must be at most 4000 characters.', code: '22023' },
+      'response_too_long',
+    ],
+    [
+      'an attempt completed already',
+      { message: 'This lesson attempt is already completed.', code: 'PT409' },
+      'attempt_completed',
+    ],
+    [
+      'an attempt gone',
+      { message: 'Lesson attempt not found.', code: 'PT404' },
+      'attempt_not_found',
+    ],
+  ])('reports %s with its reason', async (_story, error, code) => {
+    fake.on('rpc complete_lesson_attempt', { error });
+    await expect(completeLessonAttempt(attempt, false, 'Some text here.')).resolves.toEqual({
+      data: null,
+      error,
+      code,
     });
   });
 });
@@ -290,11 +309,22 @@ describe('queueProductionEvaluation', () => {
     });
   });
 
-  it('reports a failed function call', async () => {
-    const functionError = { message: 'Edge Function returned a non-2xx status code' };
+  it.each([
+    ['no answer', undefined, 'backend_failed'],
+    [
+      'the provider failing',
+      '{"error":"The AI evaluation is unavailable right now.","code":"evaluation_unavailable"}',
+      'evaluation_unavailable',
+    ],
+    ['every try failed', '{"error":"…","code":"evaluation_abandoned"}', 'evaluation_abandoned'],
+  ])('reports a failed function call with the server’s code: %s', async (_name, body, code) => {
+    const functionError = {
+      message: 'Edge Function returned a non-2xx status code',
+      context: body === undefined ? undefined : new Response(body, { status: 502 }),
+    };
     fake.on('invoke ai-evaluate', { error: functionError });
     await expect(
       queueProductionEvaluation({ lessonId: 'lesson-1', response: 'Text.' }),
-    ).resolves.toMatchObject({ code: 'backend_failed', error: functionError });
+    ).resolves.toMatchObject({ code, error: functionError });
   });
 });

@@ -7,8 +7,16 @@
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
+import { invokeFunction, type FunctionFailureCode } from '../core/invokeFunction';
 import type { Level } from '../core/preferences';
-import { BACKEND_FAILED, fail, succeed, type Failure, type Outcome } from '../core/result';
+import {
+  BACKEND_FAILED,
+  fail,
+  isFailure,
+  succeed,
+  type Failure,
+  type Outcome,
+} from '../core/result';
 import { isBlank } from '../core/texts';
 import { CURRICULUM_LENGTH_DAYS } from './generator';
 import type {
@@ -24,9 +32,33 @@ const LAST_DAY_INDEX = CURRICULUM_LENGTH_DAYS - 1;
 /**
  * `backend_failed`: the backend refused or did not answer. `lesson_not_found`: no single lesson row
  * has the slug. `evaluation_input_missing`: a lesson id or a response that is not blank is missing.
+ * A completion refused: `response_too_long` (the server takes at most `PRODUCTION_MAX_LENGTH`
+ * characters), `attempt_completed` (the attempt was completed already, by an earlier send whose
+ * answer was lost), `attempt_not_found` (the attempt is gone: a new one must be opened).
  */
 export type CurriculumFailure =
-  typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing';
+  typeof BACKEND_FAILED | 'lesson_not_found' | 'evaluation_input_missing' | CompletionFailure;
+
+export type CompletionFailure =
+  typeof BACKEND_FAILED | 'response_too_long' | 'attempt_completed' | 'attempt_not_found';
+
+/**
+ * The completion procedure's error codes, as the app can meet them: it always sends a practice
+ * score of 0 or 1 out of 1 and a text, so an invalid value (22023) is a response over the limit.
+ */
+const COMPLETION_REFUSALS: Record<string, CompletionFailure | undefined> = {
+  '22023': 'response_too_long',
+  PT409: 'attempt_completed',
+  PT404: 'attempt_not_found',
+};
+
+/**
+ * Why an evaluation was not given: the input was missing, or the `ai-evaluate` function's own
+ * code: `evaluation_unavailable` (the provider failed; the server tries again for an attempt),
+ * `evaluation_in_progress`, `evaluation_abandoned` (no evaluation will come), `rate_limited`, …,
+ * or `backend_failed` when its answer names none.
+ */
+export type EvaluationFailure = 'evaluation_input_missing' | FunctionFailureCode<'ai-evaluate'>;
 
 /** The row that a lesson-attempt procedure returns; the app passes its id back unchanged. */
 type AttemptRow = Tables<'lesson_attempts'>;
@@ -101,12 +133,13 @@ export function createCurriculumService(client: AppClient) {
     /**
      * Closes an attempt with the practice score (1 of 1 when the answer was right, else 0 of 1)
      * and the response exactly as typed. With no attempt nothing is sent and the result is none.
+     * A refusal comes back with its reason (see `CompletionFailure`).
      */
     async completeLessonAttempt(
       attempt: LessonAttempt | null | undefined,
       practiceCorrect: boolean,
       response: string,
-    ): Promise<Outcome<AttemptRow | null, typeof BACKEND_FAILED>> {
+    ): Promise<Outcome<AttemptRow | null, CompletionFailure>> {
       if (!attempt) return succeed(null);
 
       const { data, error } = await client.rpc('complete_lesson_attempt', {
@@ -115,7 +148,7 @@ export function createCurriculumService(client: AppClient) {
         practice_total_value: 1,
         production_response_value: response,
       });
-      if (error) return fail(BACKEND_FAILED, error);
+      if (error) return fail(COMPLETION_REFUSALS[String(error.code)] ?? BACKEND_FAILED, error);
       return succeed(data);
     },
 
@@ -151,21 +184,22 @@ export function createCurriculumService(client: AppClient) {
     /**
      * Asks the `ai-evaluate` function to evaluate a production. Completed, it gives the function's
      * `feedback.encouragement` when that is a text (even an empty one), otherwise none. A missing
-     * lesson id or a blank response is refused first.
+     * lesson id or a blank response is refused first. A failure carries the function's own code
+     * when it gave one.
      */
     async queueProductionEvaluation(
       request: EvaluationRequest,
-    ): Promise<Outcome<EvaluationResult, 'evaluation_input_missing' | typeof BACKEND_FAILED>> {
+    ): Promise<Outcome<EvaluationResult, EvaluationFailure>> {
       const missing = missingEvaluationInput(request);
       if (missing) return missing;
       const { attemptId, lessonId, response } = request;
 
       // Without an attempt the key is left out of the body altogether.
       const body = attemptId == null ? { lessonId, response } : { attemptId, lessonId, response };
-      const { data, error } = await client.functions.invoke('ai-evaluate', { body });
-      if (error) return fail(BACKEND_FAILED, error);
+      const answer = await invokeFunction(client, 'ai-evaluate', body);
+      if (isFailure(answer)) return answer;
 
-      const feedback = feedbackOf(data);
+      const feedback = feedbackOf(answer.data);
       const encouragement = feedback?.encouragement;
       const notes = notesOf(feedback?.sentences);
       return succeed({

@@ -6,7 +6,8 @@
 import type { Level, Locale } from '../core/preferences';
 import type { GrammarPattern, Lesson, LessonExample, LessonOption, LessonRewards } from './types';
 
-function deepFreeze<T>(value: T): T {
+/** Freezes a value and everything it holds. */
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const entry of Object.values(value)) deepFreeze(entry);

@@ -28,6 +28,12 @@ export type LessonPractice = {
   explanation: string;
 };
 
+/**
+ * The longest production the server records or evaluates, in UTF-16 code units (the server counts
+ * characters, of which a code unit is never more than one).
+ */
+export const PRODUCTION_MAX_LENGTH = 4000;
+
 export type LessonProduction = {
   prompt: string;
   /** May hold line breaks. */

@@ -18,11 +18,17 @@ import { Button } from '../ui/Button';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerDashboardScreen, masteryShade } from './LearnerDashboardScreen';
 import type { LearnerOverview } from './profileModel';
+import { reviewService } from '../curriculum/services';
 import { profileService } from './services';
 
 jest.mock('./services', () => ({
   profileService: { loadOverview: jest.fn() },
 }));
+jest.mock('../curriculum/services', () => ({
+  reviewService: { getReviewOverview: jest.fn() },
+}));
+/** The review card's overview, read on each focus beside the figures. */
+const reviewsDue = jest.mocked(reviewService.getReviewOverview);
 /** The learner's figures, read on each focus; the lesson of the day follows the lessons completed. */
 const nextDay = jest.mocked(profileService.loadOverview);
 
@@ -39,6 +45,15 @@ function LessonStub({ route, navigation }: LearnerStackScreenProps<'LessonDiscov
     <>
       <Text>{`Lesson player, day index ${route.params.dayIndex}`}</Text>
       <Button label="Back" accessibilityLabel="Back to the dashboard" onPress={navigation.goBack} />
+    </>
+  );
+}
+
+function ReviewStub({ navigation }: LearnerStackScreenProps<'ReviewSession'>) {
+  return (
+    <>
+      <Text>Review session</Text>
+      <Button label="Back" accessibilityLabel="Back from the review" onPress={navigation.goBack} />
     </>
   );
 }
@@ -70,6 +85,7 @@ function app(preferences: LearnerPreferences) {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="LearnerTabs" component={Tabs} />
             <Stack.Screen name="LessonDiscovery" component={LessonStub} />
+            <Stack.Screen name="ReviewSession" component={ReviewStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </LearnerPreferencesProvider>
@@ -111,6 +127,10 @@ const EN_A2: LearnerPreferences = { locale: 'en', level: 'A2' };
 
 beforeEach(() => {
   nextDay.mockReset();
+  reviewsDue.mockReset();
+  reviewsDue.mockResolvedValue(
+    succeed({ unlocked: false, dueCount: 0, newCount: 0, nextDueInDays: null }),
+  );
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -345,6 +365,66 @@ describe('the learner’s figures', () => {
     expect(screen.queryByText(/Finish a lesson/)).toBeNull();
   });
 
+  it('while the figures load the greeting names nobody', async () => {
+    const lookup = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
+    nextDay.mockReturnValue(lookup.promise);
+    await renderDashboard({ locale: 'fr', level: 'A2' });
+
+    expect(screen.getByRole('heading', { name: 'Bonjour !' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Apprenant/)).toBeNull();
+
+    await act(async () => lookup.resolve(succeed(atDay(0, { displayName: 'Léa Martin' }))));
+    expect(screen.getByRole('heading', { name: 'Bonjour, Léa !' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    { locale: 'en', streak: '— ACTIVE STREAK Unavailable', xp: '— TOTAL XP Unavailable' },
+    { locale: 'fr', streak: '— SÉRIE ACTIVE Indisponible', xp: '— XP TOTAL Indisponible' },
+  ] as const)(
+    'after a failed first read ($locale) the tiles and the mastery say so, not that they load',
+    async ({ locale, streak, xp }) => {
+      nextDay.mockResolvedValue(fail('backend_failed'));
+      await renderDashboard({ locale, level: 'A2' });
+
+      expect(screen.getByLabelText(streak)).toBeOnTheScreen();
+      expect(screen.getByLabelText(xp)).toBeOnTheScreen();
+      expect(screen.queryByText(/Loading|Chargement/)).toBeNull();
+      expect(
+        screen.getByText(
+          locale === 'fr'
+            ? 'Votre maîtrise n’a pas pu être chargée.'
+            : 'Your mastery could not be loaded.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    },
+  );
+
+  it('after a level change whose read fails, shows the failure, never the old level’s figures', async () => {
+    nextDay
+      .mockResolvedValueOnce(
+        succeed(
+          atDay(27, {
+            displayName: 'Hugo Bernard',
+            mastery: [{ topic: 'Present continuous', score: 80 }],
+          }),
+        ),
+      )
+      .mockResolvedValueOnce(fail('backend_failed'));
+    const { changePreferences } = await renderDashboard({ locale: 'en', level: 'A2' });
+    expect(card().getByRole('progressbar')).toHaveProp('aria-valuenow', 27);
+    expect(screen.getAllByTestId('heatmap-cell').length).toBeGreaterThan(0);
+
+    await changePreferences({ locale: 'en', level: 'B1' });
+
+    expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
+    expect(card().getByText('Today’s lesson could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    expect(screen.getByText('Your mastery could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('— TOTAL XP Unavailable')).toBeOnTheScreen();
+  });
+
   it('after a lesson, coming back to the dashboard shows the new figures', async () => {
     nextDay
       .mockResolvedValueOnce(succeed(atDay(0)))
@@ -384,6 +464,44 @@ describe('the learner’s figures', () => {
     await userEvent.setup().press(screen.getByLabelText(control));
 
     expect(screen.getByText(tab)).toBeOnTheScreen();
+  });
+});
+
+describe('the review card', () => {
+  test('opens the day’s review session, and reads the reviews again on each focus', async () => {
+    nextDay.mockResolvedValue(succeed(atDay(1)));
+    reviewsDue.mockResolvedValue(
+      succeed({ unlocked: true, dueCount: 1, newCount: 3, nextDueInDays: null }),
+    );
+    await renderDashboard();
+    const reviews = within(screen.getByTestId('review-card'));
+    expect(reviews.getByText('4 questions to review today')).toBeOnTheScreen();
+    expect(reviewsDue).toHaveBeenCalledTimes(1);
+
+    reviewsDue.mockResolvedValue(
+      succeed({ unlocked: true, dueCount: 0, newCount: 0, nextDueInDays: 1 }),
+    );
+    await userEvent.press(reviews.getByRole('button', { name: 'Review now' }));
+    expect(await screen.findByText('Review session')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Back from the review' }));
+    expect(
+      await within(screen.getByTestId('review-card')).findByText(
+        'All done: nothing to review today.',
+      ),
+    ).toBeOnTheScreen();
+    expect(reviewsDue).toHaveBeenCalledTimes(2);
+  });
+
+  test('fails on its own: the lesson card stays, and a retry reads the reviews again', async () => {
+    nextDay.mockResolvedValue(succeed(atDay(0)));
+    reviewsDue.mockResolvedValueOnce(fail('backend_failed'));
+    await renderDashboard();
+    expectCardOnDay(EN_A2, 0);
+    const reviews = within(screen.getByTestId('review-card'));
+    expect(reviews.getByText('Your reviews could not be loaded.')).toBeOnTheScreen();
+    await userEvent.press(reviews.getByRole('button', { name: 'Retry' }));
+    expect(await reviews.findByText(/^Reviews open after your first lesson/)).toBeOnTheScreen();
   });
 });
 

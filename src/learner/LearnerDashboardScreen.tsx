@@ -9,6 +9,7 @@ import { countForm, pickTexts, type CountForms, type TextTable } from '../core/t
 import { useFocusLoad, type LoadState } from '../core/useLoad';
 import { CURRICULUM_LENGTH_DAYS, getLesson } from '../curriculum/generator';
 import { grammarPatterns } from '../curriculum/lessonBank';
+import { reviewService } from '../curriculum/services';
 import { BrandMark } from '../ui/BrandMark';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -24,12 +25,15 @@ import { Text } from '../ui/Text';
 import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { firstNameOf, type LearnerOverview } from './profileModel';
+import { ReviewCard } from './ReviewCard';
 import { profileService } from './services';
 import { useReminderOpensLesson } from './useReminderOpensLesson';
 
 type DashboardTexts = {
   /** The greeting, with the learner's first name when the profile has one. */
   greeting: (firstName: string | null) => string;
+  /** The greeting while the learner's name is not known: no name is made up for them. */
+  greetingUnnamed: string;
   subtitle: string;
   streak: string;
   days: CountForms;
@@ -61,6 +65,10 @@ type DashboardTexts = {
   masteryCell: (title: string, score: number | null) => string;
   /** A figure not read yet: read aloud instead of the dash shown. */
   figureLoading: string;
+  /** A figure whose read failed: read aloud, and shown under the dash. */
+  figureFailed: string;
+  /** The mastery section when the figures could not be read. */
+  masteryFailed: string;
   /** The level bar's value, read aloud: lessons done out of the level's days. */
   progressValue: (done: number, total: number) => string;
 };
@@ -68,6 +76,7 @@ type DashboardTexts = {
 const texts = {
   fr: {
     greeting: (firstName) => (firstName ? `Bonjour, ${firstName} !` : 'Bonjour, Apprenant !'),
+    greetingUnnamed: 'Bonjour !',
     subtitle: 'Prêt pour votre découverte quotidienne ?',
     streak: 'SÉRIE ACTIVE',
     days: { one: 'jour', other: 'jours' },
@@ -95,11 +104,14 @@ const texts = {
     masteryCell: (title, score) =>
       score === null ? `${title}, à découvrir` : `${title}, ${score} %`,
     figureLoading: 'Chargement',
+    figureFailed: 'Indisponible',
+    masteryFailed: 'Votre maîtrise n’a pas pu être chargée.',
     progressValue: (done, total) =>
       `${done} ${countForm('fr', done, { one: 'leçon', other: 'leçons' })} sur ${total}`,
   },
   en: {
     greeting: (firstName) => (firstName ? `Hello, ${firstName}!` : 'Hello, Learner!'),
+    greetingUnnamed: 'Hello!',
     subtitle: 'Ready for your daily discovery?',
     streak: 'ACTIVE STREAK',
     days: { one: 'day', other: 'days' },
@@ -127,6 +139,8 @@ const texts = {
     masteryCell: (title, score) =>
       score === null ? `${title}, not studied yet` : `${title}, ${score}%`,
     figureLoading: 'Loading',
+    figureFailed: 'Unavailable',
+    masteryFailed: 'Your mastery could not be loaded.',
     progressValue: (done, total) => `${done} of ${total} lessons`,
   },
 } satisfies TextTable<DashboardTexts>;
@@ -153,20 +167,35 @@ const MENU_ROWS = [
   { key: 'profile', tab: 'Profile' },
 ] as const satisfies readonly { key: keyof DashboardTexts; tab: keyof LearnerTabParamList }[];
 
-export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Learn'>) {
+type DashboardProps = LearnerTabScreenProps<'Learn'>;
+
+export function LearnerDashboardScreen(props: DashboardProps) {
+  const { level } = useLearnerPreferences();
+  // Each level's figures are their own: a new level starts from nothing shown (its read loading,
+  // or failed), never under the figures of the level before.
+  return <LevelDashboard key={level} {...props} />;
+}
+
+function LevelDashboard({ navigation }: DashboardProps) {
   const { locale, level } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // Every focus, and every level change while focused, reads the learner's figures again (so they
-  // are current after a lesson); leaving the tab or changing level drops a read still on its way. A
-  // later read that fails keeps what is shown. The day of the lesson is the lessons completed at
-  // the level, up to the last day.
+  // Every focus reads the learner's figures again (so they are current after a lesson); leaving the
+  // tab drops a read still on its way. A later read that fails keeps what is shown. The day of the
+  // lesson is the lessons completed at the level, up to the last day.
   const overview = useFocusLoad(
     useCallback(async () => dataOf(await profileService.loadOverview(level)), [level]),
   );
   const day = dayOf(overview);
   const figures = overview.status === 'ready' ? overview.data : undefined;
+  // What a figure not read shows beside its dash: that it is on its way, or that it failed.
+  const notRead = overview.status === 'failed' ? t.figureFailed : t.figureLoading;
+  // The reviews due today, read on each focus too (fewer once a session is done); their card
+  // loads and fails on its own, beside the lesson's.
+  const reviews = useFocusLoad(
+    useCallback(async () => dataOf(await reviewService.getReviewOverview()), []),
+  );
 
   const openLesson = useCallback(
     (dayIndex: number) => navigation.navigate('LessonDiscovery', { dayIndex, level }),
@@ -194,7 +223,11 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
       </View>
 
       <ScreenHeader
-        title={t.greeting(firstNameOf(figures?.displayName ?? null))}
+        title={
+          figures === undefined
+            ? t.greetingUnnamed
+            : t.greeting(firstNameOf(figures?.displayName ?? null))
+        }
         subtitle={t.subtitle}
       />
 
@@ -207,14 +240,14 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
               ? NO_FIGURE
               : `${figures?.streakDays ?? 0} ${countForm(locale, figures?.streakDays ?? 0, t.days)}`
           }
-          label={figures === undefined ? `${t.streak} ${t.figureLoading}` : t.streak}
+          label={figures === undefined ? `${t.streak} ${notRead}` : t.streak}
           tint={fixedColors.lightOrange}
         />
         <MetricTile
           size="feature"
           icon={<Icon name="star" size={28} color={colors.xp} />}
           value={figures === undefined ? NO_FIGURE : formatNumber(figures?.xp ?? 0, locale)}
-          label={figures === undefined ? `${t.xp} ${t.figureLoading}` : t.xp}
+          label={figures === undefined ? `${t.xp} ${notRead}` : t.xp}
         />
       </View>
 
@@ -236,6 +269,13 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
         </LoadStateView>
       </Card>
 
+      <ReviewCard
+        state={reviews}
+        locale={locale}
+        onOpen={() => navigation.navigate('ReviewSession')}
+        onRetry={reviews.retry}
+      />
+
       <View style={styles.sectionHeader}>
         <Text variant="sectionTitle" tone="text" role="heading">
           {t.mastery}
@@ -254,6 +294,12 @@ export function LearnerDashboardScreen({ navigation }: LearnerTabScreenProps<'Le
 
       {figures !== undefined ? (
         <MasteryCard t={t} cells={masteryCells(level, locale, figures)} />
+      ) : overview.status === 'failed' ? (
+        <Card style={styles.heatmapCard}>
+          <Text variant="status" tone="textMuted">
+            {t.masteryFailed}
+          </Text>
+        </Card>
       ) : null}
 
       <View style={styles.row}>

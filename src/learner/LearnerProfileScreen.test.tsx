@@ -51,6 +51,7 @@ function loaded(changes: Partial<LoadedProfile> = {}): LoadedProfile {
     masteryRows: [],
     reportRows: [],
     notificationRows: [],
+    receivedCode: 'usable',
     hasLoadError: false,
     ...changes,
   };
@@ -558,7 +559,37 @@ describe('referral codes', () => {
       title: 'Code applied',
       message: 'Your bonus will activate after your first completed lesson.',
     });
-    expect(field).toHaveDisplayValue('');
+    // The code now waits for the first lesson: there is no field to fill any more.
+    expect(screen.queryByLabelText('I received a referral code')).toBeNull();
+    expect(
+      screen.getByText('Your bonus will activate after your first completed lesson.'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    { receivedCode: 'usable', field: true, applied: false },
+    { receivedCode: 'unknown', field: true, applied: false },
+    { receivedCode: 'applied', field: false, applied: true },
+    { receivedCode: 'closed', field: false, applied: false },
+  ] as const)(
+    'offers the field for a received code only while it can be used: $receivedCode',
+    async ({ receivedCode, field, applied }) => {
+      loadProfile.mockResolvedValue(loaded({ receivedCode }));
+      await renderProfile();
+
+      expect(screen.queryByLabelText('I received a referral code') !== null).toBe(field);
+      expect(screen.queryByRole('button', { name: 'Apply' }) !== null).toBe(field);
+      expect(screen.queryByText('Code applied') !== null).toBe(applied);
+      // The learner's own code is offered to share whatever the case.
+      expect(screen.getByRole('button', { name: 'Share my referral link' })).toBeOnTheScreen();
+    },
+  );
+
+  it('offers no field while the profile is read', async () => {
+    loadProfile.mockReturnValue(new Promise(() => undefined));
+    await renderProfile();
+
+    expect(screen.queryByLabelText('I received a referral code')).toBeNull();
   });
 
   it('a referral link the app was opened with fills the field, ready to apply', async () => {
@@ -652,8 +683,7 @@ describe('referral codes', () => {
     await act(async () => pending.resolve(succeed(true)));
 
     expect(lastAlert().title).toBe('Code applied');
-    expect(field).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: 'Apply' })).not.toBeBusy();
+    expect(registerReferralCode).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the apply button disabled while the field holds only white space', async () => {

@@ -11,7 +11,12 @@ import { colors, spacing } from '../ui/theme';
 import { DailyReminderSection } from './DailyReminderSection';
 import { PreferencesSection } from './PreferencesSection';
 import { ProfileFacts, shownProfileOf, type ShownProfile } from './ProfileFacts';
-import { DEFAULT_PROFILE, type NotificationRow, type ProfileRecord } from './profileModel';
+import {
+  DEFAULT_PROFILE,
+  type NotificationRow,
+  type ProfileRecord,
+  type ReceivedCode,
+} from './profileModel';
 import { profileTexts } from './profileTexts';
 import { Action } from './ProfileViews';
 import { ReferralSection } from './ReferralSection';
@@ -48,7 +53,22 @@ export function LearnerProfileScreen({
   );
   const profileRecord = profile.status === 'ready' ? profile.data.record : DEFAULT_PROFILE;
   const ownCode = profileRecord.referral_code;
-  const actions = useProfileActions({ t, ownCode, referralCode, preferences });
+  // The field for a received code shows once the read says it can still be used (or could not
+  // tell: the server then decides).
+  const receivedCode: ReceivedCode | null =
+    profile.status === 'ready'
+      ? profile.data.receivedCode
+      : profile.status === 'failed'
+        ? 'unknown'
+        : null;
+  const actions = useProfileActions({
+    t,
+    ownCode,
+    referralCode,
+    preferences,
+    onReferralApplied: () =>
+      profile.update((data) => ({ ...data, receivedCode: 'applied' as const })),
+  });
 
   // A tutor's reply is read on the Tutors tab, under the learner's requests.
   const openReply = (row: NotificationRow) => {
@@ -98,6 +118,7 @@ export function LearnerProfileScreen({
         <ReferralSection
           t={t}
           ownCode={ownCode}
+          receivedCode={receivedCode}
           referral={actions.referral}
           share={actions.share}
         />

@@ -34,6 +34,7 @@ export function shownProfileOf(held: ProfileRecord, loaded: LoadedProfile | null
       masteryRows: [],
       reportRows: [],
       notificationRows: [],
+      receivedCode: 'usable',
       hasLoadError: false,
     };
   }

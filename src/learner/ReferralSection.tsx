@@ -7,6 +7,7 @@ import { Card } from '../ui/Card';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import type { ReceivedCode } from './profileModel';
 import type { ProfileTexts } from './profileTexts';
 import { Action } from './ProfileViews';
 import type { ProfileActions } from './useProfileActions';
@@ -14,11 +15,19 @@ import type { ProfileActions } from './useProfileActions';
 export type ReferralSectionProps = {
   t: ProfileTexts;
   ownCode: string | null;
+  /** Whether a code received from someone else can still be applied; null while not known. */
+  receivedCode: ReceivedCode | null;
   referral: ProfileActions['referral'];
   share: ProfileActions['share'];
 };
 
-export function ReferralSection({ t, ownCode, referral, share }: ReferralSectionProps) {
+export function ReferralSection({
+  t,
+  ownCode,
+  receivedCode,
+  referral,
+  share,
+}: ReferralSectionProps) {
   return (
     <>
       {ownCode ? (
@@ -43,27 +52,37 @@ export function ReferralSection({ t, ownCode, referral, share }: ReferralSection
           />
         </Card>
       ) : null}
-      <Card style={styles.box}>
-        <TextField
-          label={t.referralTitle}
-          value={referral.input}
-          onChangeText={referral.setInput}
-          placeholder={t.codePlaceholder}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={referral.apply}
-          trailing={
-            <Button
-              label={t.apply}
-              disabled={!referral.canApply}
-              busy={referral.busy}
-              onPress={referral.apply}
-            />
-          }
-        />
-        <ActionFailure title={referral.failure?.title} text={referral.failure?.body} />
-      </Card>
+      {receivedCode === 'applied' ? (
+        <Card style={styles.box}>
+          <Text variant="label" tone="text">
+            {t.applied}
+          </Text>
+          <Text tone="textMuted">{t.appliedBody}</Text>
+        </Card>
+      ) : null}
+      {receivedCode === 'usable' || receivedCode === 'unknown' ? (
+        <Card style={styles.box}>
+          <TextField
+            label={t.referralTitle}
+            value={referral.input}
+            onChangeText={referral.setInput}
+            placeholder={t.codePlaceholder}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={referral.apply}
+            trailing={
+              <Button
+                label={t.apply}
+                disabled={!referral.canApply}
+                busy={referral.busy}
+                onPress={referral.apply}
+              />
+            }
+          />
+          <ActionFailure title={referral.failure?.title} text={referral.failure?.body} />
+        </Card>
+      ) : null}
     </>
   );
 }

@@ -52,6 +52,25 @@ describe('a notification in the language read now', () => {
       'Tess Tutor replied to “Le present perfect”.',
     ],
     [
+      row('evaluation_ready', {
+        lessonTitle: 'Past simple · Day 2',
+        lessonTitleFr: 'Le prétérit · Jour 2',
+      }),
+      'en',
+      'Your feedback on “Past simple · Day 2” is ready',
+      // The evaluation's own words, in the language they were written in.
+      'Texte enregistré.',
+    ],
+    [
+      row('evaluation_abandoned', {
+        lessonTitle: 'Past simple · Day 2',
+        lessonTitleFr: 'Le prétérit · Jour 2',
+      }),
+      'fr',
+      'Pas de retour pour « Le prétérit · Jour 2 »',
+      'Le service d’évaluation n’a pas répondu après plusieurs essais : aucun retour ne viendra pour cette production. Votre leçon et votre XP sont bien enregistrés.',
+    ],
+    [
       row('tutor_reply', { tutorName: '', subject: '' }),
       'fr',
       'Réponse de votre tuteur',

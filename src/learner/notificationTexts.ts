@@ -21,6 +21,10 @@ type Words = {
   streak: { title: (days: number, count: string) => string; body: string };
   monthlyReport: NotificationWords;
   welcome: { title: string; body: (level: string) => string };
+  /** The evaluation of a lesson's production came from a later try; its body is its own words. */
+  evaluationReady: { title: (lesson: string) => string };
+  /** Every try at a lesson's evaluation failed. */
+  evaluationAbandoned: { title: (lesson: string) => string; body: string };
 };
 
 const words = {
@@ -49,6 +53,11 @@ const words = {
       title: 'Bienvenue sur KoviLab',
       body: (level) => `Votre parcours ${level} commence aujourd’hui. Une leçon par jour suffit.`,
     },
+    evaluationReady: { title: (lesson) => `Votre retour sur « ${lesson} » est prêt` },
+    evaluationAbandoned: {
+      title: (lesson) => `Pas de retour pour « ${lesson} »`,
+      body: 'Le service d’évaluation n’a pas répondu après plusieurs essais : aucun retour ne viendra pour cette production. Votre leçon et votre XP sont bien enregistrés.',
+    },
   },
   en: {
     tutorReply: {
@@ -73,6 +82,11 @@ const words = {
     welcome: {
       title: 'Welcome to KoviLab',
       body: (level) => `Your ${level} journey starts today. One lesson a day is enough.`,
+    },
+    evaluationReady: { title: (lesson) => `Your feedback on “${lesson}” is ready` },
+    evaluationAbandoned: {
+      title: (lesson) => `No feedback for “${lesson}”`,
+      body: 'The evaluation service did not answer after several tries: no feedback will come for this production. Your lesson and your XP are saved.',
     },
   },
 } satisfies TextTable<Words>;
@@ -119,6 +133,14 @@ export function notificationWords(row: NotificationRow, locale: Locale): Notific
     case 'welcome': {
       const level = textIn(data, 'level');
       return level === null ? stored : { title: t.welcome.title, body: t.welcome.body(level) };
+    }
+    case 'evaluation_ready':
+    case 'evaluation_abandoned': {
+      const lesson = textIn(data, locale === 'fr' ? 'lessonTitleFr' : 'lessonTitle');
+      if (lesson === null) return stored;
+      return row.kind === 'evaluation_ready'
+        ? { title: t.evaluationReady.title(lesson), body: row.body }
+        : { title: t.evaluationAbandoned.title(lesson), body: t.evaluationAbandoned.body };
     }
     default:
       return stored;

@@ -31,6 +31,14 @@ export type NotificationRow = Pick<
 /** The kind of notification the database sends when a tutor replies to a request. */
 export const TUTOR_REPLY = 'tutor_reply';
 
+/**
+ * Whether the learner may still enter a code received from someone else: `usable` until a lesson
+ * is completed, `applied` once a code waits for that first lesson, `closed` once it can no longer
+ * be used (a lesson completed, the bonus given, or an account that is not a learner's).
+ * `unknown` when it could not be read: the field is offered and the server decides.
+ */
+export type ReceivedCode = 'usable' | 'applied' | 'closed' | 'unknown';
+
 export type LoadedProfile = {
   /**
    * What the load changes in the profile record: the whole record when the profile row came back,
@@ -40,7 +48,8 @@ export type LoadedProfile = {
   masteryRows: MasteryRow[];
   reportRows: ReportRow[];
   notificationRows: NotificationRow[];
-  /** At least one of the five operations reported an error. */
+  receivedCode: ReceivedCode;
+  /** At least one of the operations reported an error. */
   hasLoadError: boolean;
 };
 

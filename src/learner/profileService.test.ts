@@ -13,12 +13,14 @@ const USER = { id: 'user-1', email: 'nadia.k@example.com', user_metadata: {} };
 const PROFILE = { display_name: 'Nadia', xp: 340, streak_days: 4, referral_code: 'ROW-CODE' };
 const failure = (message = 'network down'): FakeResult => ({ error: { message } });
 
-/** A learner whose five profile reads all succeed; later `fake.on` calls replace single replies. */
+/** A learner whose profile reads all succeed; later `fake.on` calls replace single replies. */
 function signedInLearner(
   user: { id: string; email?: string; user_metadata: Record<string, unknown> } = USER,
 ) {
   fake.setUser(user);
-  fake.on('select profiles', { data: PROFILE });
+  fake.on('select profiles', { data: { ...PROFILE, role: 'learner' } });
+  fake.on('select lesson_attempts', { data: [] });
+  fake.on('select referrals', { data: null });
   fake.on('select grammar_mastery', { data: [] });
   fake.on('select monthly_reports', { data: [] });
   fake.on('select in_app_notifications', { data: [] });
@@ -33,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('loadProfile', () => {
-  it('reads the five sources for the signed-in user', async () => {
+  it('reads its sources for the signed-in user', async () => {
     const mastery = [{ topic: 'Past simple', mastery_score: 72 }];
     const reports = [{ id: 'r1', report_month: '2026-04', summary: { completedLessons: 9 } }];
     const notes = [
@@ -48,6 +50,7 @@ describe('loadProfile', () => {
       masteryRows: mastery,
       reportRows: reports,
       notificationRows: notes,
+      receivedCode: 'usable',
       hasLoadError: false,
     });
 
@@ -59,6 +62,8 @@ describe('loadProfile', () => {
       ['grammar_mastery', { user_id: 'user-1' }],
       ['monthly_reports', { user_id: 'user-1' }],
       ['in_app_notifications', { user_id: 'user-1' }],
+      ['lesson_attempts', { user_id: 'user-1', status: 'completed' }],
+      ['referrals', { referred_id: 'user-1' }],
     ]);
     expect(fake.callsTo('rpc ensure_referral_code')).toEqual([
       expect.objectContaining({ values: undefined }),
@@ -122,6 +127,43 @@ describe('loadProfile', () => {
     if (!row) fake.on('select profiles', failure('no rows'));
 
     expect((await loadProfile())?.profile.referral_code).toBe(code);
+  });
+
+  it.each([
+    { story: 'a learner with no lesson completed and no code', arrange: () => {}, shown: 'usable' },
+    {
+      story: 'a learner with a lesson completed',
+      arrange: () => fake.on('select lesson_attempts', { data: [{ id: 'a1' }] }),
+      shown: 'closed',
+    },
+    {
+      story: 'a code applied, waiting for the first lesson',
+      arrange: () => fake.on('select referrals', { data: { status: 'pending' } }),
+      shown: 'applied',
+    },
+    {
+      story: 'a code whose bonus was given',
+      arrange: () => fake.on('select referrals', { data: { status: 'active' } }),
+      shown: 'closed',
+    },
+    {
+      story: 'a tutor',
+      arrange: () => fake.on('select profiles', { data: { ...PROFILE, role: 'tutor' } }),
+      shown: 'closed',
+    },
+    {
+      story: 'a failed read of the completed lessons',
+      arrange: () => fake.on('select lesson_attempts', failure()),
+      shown: 'unknown',
+    },
+    {
+      story: 'a failed read of the codes applied',
+      arrange: () => fake.on('select referrals', failure()),
+      shown: 'unknown',
+    },
+  ])('says whether a received code can still be applied: $story', async ({ arrange, shown }) => {
+    arrange();
+    expect((await loadProfile())?.receivedCode).toBe(shown);
   });
 
   it('gives what did load, each failed list as empty, and flags the load error', async () => {

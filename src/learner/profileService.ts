@@ -6,9 +6,10 @@
  */
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
 import { fullNameOf, type AppClient, type SessionUser } from '../core/backend';
-import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import { invokeFunction } from '../core/invokeFunction';
+import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
 import type { Level } from '../core/preferences';
-import type { LearnerOverview, LoadedProfile, ProfileRecord } from './profileModel';
+import type { LearnerOverview, LoadedProfile, ProfileRecord, ReceivedCode } from './profileModel';
 
 /**
  * Why a referral code was not applied, from the procedure's error codes: PT404 no account has
@@ -57,11 +58,6 @@ export function fallbackNameOf(user: SessionUser): string | null {
   return null;
 }
 
-type AppVersionResponse = {
-  updateAvailable?: unknown;
-  release?: { apk_url?: unknown } | null;
-};
-
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
 
@@ -92,32 +88,47 @@ export function createProfileService(
       const user = userData?.user;
       if (userError || !user) return null;
 
-      const [profileResult, masteryResult, reportResult, notificationResult, referralResult] =
-        await Promise.all([
-          client
-            .from('profiles')
-            .select('display_name, xp, streak_days, referral_code')
-            .eq('id', user.id)
-            .single(),
-          client
-            .from('grammar_mastery')
-            .select('topic, mastery_score')
-            .eq('user_id', user.id)
-            .order('mastery_score', { ascending: false }),
-          client
-            .from('monthly_reports')
-            .select('id, report_month, summary')
-            .eq('user_id', user.id)
-            .order('report_month', { ascending: false })
-            .limit(6),
-          client
-            .from('in_app_notifications')
-            .select('id, kind, data, title, body, read_at')
-            .eq('user_id', user.id)
-            .order('created_at', { ascending: false })
-            .limit(5),
-          client.rpc('ensure_referral_code'),
-        ]);
+      const [
+        profileResult,
+        masteryResult,
+        reportResult,
+        notificationResult,
+        referralResult,
+        completedResult,
+        receivedResult,
+      ] = await Promise.all([
+        client
+          .from('profiles')
+          .select('display_name, xp, streak_days, referral_code, role')
+          .eq('id', user.id)
+          .single(),
+        client
+          .from('grammar_mastery')
+          .select('topic, mastery_score')
+          .eq('user_id', user.id)
+          .order('mastery_score', { ascending: false }),
+        client
+          .from('monthly_reports')
+          .select('id, report_month, summary')
+          .eq('user_id', user.id)
+          .order('report_month', { ascending: false })
+          .limit(6),
+        client
+          .from('in_app_notifications')
+          .select('id, kind, data, title, body, read_at')
+          .eq('user_id', user.id)
+          .order('created_at', { ascending: false })
+          .limit(5),
+        client.rpc('ensure_referral_code'),
+        // Whether a code received from someone else can still be applied.
+        client
+          .from('lesson_attempts')
+          .select('id')
+          .eq('user_id', user.id)
+          .eq('status', 'completed')
+          .limit(1),
+        client.from('referrals').select('status').eq('referred_id', user.id).maybeSingle(),
+      ]);
 
       const fallbackName = fallbackNameOf(user);
       const row = profileResult.error ? null : profileResult.data;
@@ -135,17 +146,29 @@ export function createProfileService(
           }
         : { display_name: fallbackName, referral_code: referralCode };
 
+      let receivedCode: ReceivedCode;
+      if (receivedResult.error) receivedCode = 'unknown';
+      else if (receivedResult.data) {
+        receivedCode = receivedResult.data.status === 'pending' ? 'applied' : 'closed';
+      } else if (completedResult.error || !row) receivedCode = 'unknown';
+      else if (row.role !== 'learner' || (completedResult.data ?? []).length > 0) {
+        receivedCode = 'closed';
+      } else receivedCode = 'usable';
+
       return {
         profile,
         masteryRows: listOf(masteryResult),
         reportRows: listOf(reportResult),
         notificationRows: listOf(notificationResult),
+        receivedCode,
         hasLoadError: [
           profileResult,
           masteryResult,
           reportResult,
           notificationResult,
           referralResult,
+          completedResult,
+          receivedResult,
         ]
           .map((result) => result.error)
           .some(Boolean),
@@ -230,10 +253,9 @@ export function createProfileService(
       versionCode: number,
     ): Promise<Outcome<UpdateCheckOutcome, typeof BACKEND_FAILED | 'cannot_open'>> {
       if (!isConfigured()) return succeed('skipped');
-      const { data, error } = await client.functions.invoke<AppVersionResponse>('app-version', {
-        body: { versionCode },
-      });
-      if (error) return fail(BACKEND_FAILED, error);
+      const answer = await invokeFunction(client, 'app-version', { versionCode });
+      if (isFailure(answer)) return fail(BACKEND_FAILED, answer.error);
+      const data = answer.data;
       const releaseUrl = data?.release?.apk_url;
       if (data?.updateAvailable !== true || !nonEmptyText(releaseUrl)) return succeed('current');
 
@@ -266,10 +288,10 @@ export function createProfileService(
      * Asks the server to delete the account, then signs out. On a failure the user stays signed in.
      */
     async deleteAccount(): Promise<Outcome<null, typeof BACKEND_FAILED>> {
-      const { error } = await client.functions.invoke('delete-account', {
-        body: { confirmation: DELETE_ACCOUNT_CONFIRMATION },
+      const deleted = await invokeFunction(client, 'delete-account', {
+        confirmation: DELETE_ACCOUNT_CONFIRMATION,
       });
-      if (error) return fail(BACKEND_FAILED, error);
+      if (isFailure(deleted)) return fail(BACKEND_FAILED, deleted.error);
       await service.signOut();
       return succeed(null);
     },

@@ -29,6 +29,8 @@ export type ProfileActionsOptions = {
   /** The code of a referral link the app was opened with: it fills the referral field. */
   referralCode?: string | null;
   preferences: LearnerPreferences;
+  /** A received code was applied: it now waits for the first lesson. */
+  onReferralApplied?: () => void;
 };
 
 export function useProfileActions({
@@ -36,6 +38,7 @@ export function useProfileActions({
   ownCode,
   referralCode,
   preferences,
+  onReferralApplied,
 }: ProfileActionsOptions) {
   const [referralInput, setReferralInput] = useState(referralCode ?? '');
   // A referral link opened while the app runs brings its code to the field.
@@ -46,6 +49,7 @@ export function useProfileActions({
   const referral = useAction(profileService.registerReferralCode, {
     onSuccess: () => {
       setReferralInput('');
+      onReferralApplied?.();
       showAlert(t.applied, t.appliedBody);
     },
   });

@@ -19,16 +19,19 @@ import {
 } from '../core/preferences';
 import { colors } from '../ui/theme';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
+import { DraftOwnerProvider } from '../core/drafts';
 import { LessonDiscoveryScreen } from './LessonDiscoveryScreen';
 
 jest.mock('../curriculum/services', () => ({
   curriculumService: {
+    getNextCurriculumDay: jest.fn(),
     startLessonAttempt: jest.fn(),
     completeLessonAttempt: jest.fn(),
     queueProductionEvaluation: jest.fn(),
   },
 }));
 
+const nextDay = jest.mocked(curriculumService.getNextCurriculumDay);
 const start = jest.mocked(curriculumService.startLessonAttempt);
 const complete = jest.mocked(curriculumService.completeLessonAttempt);
 const evaluate = jest.mocked(curriculumService.queueProductionEvaluation);
@@ -64,26 +67,38 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function renderLesson(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
+type LessonParams = { dayIndex: number; level?: Level };
+
+async function renderLesson(
+  preferences: LearnerPreferences = { locale: 'en', level: 'A2' },
+  { params = { dayIndex: 0 }, owner = null }: { params?: LessonParams; owner?: string | null } = {},
+) {
   const goBack = jest.fn();
+  const setParams = jest.fn();
   const props = {
-    navigation: { goBack },
-    route: { key: 'LessonDiscovery-1', name: 'LessonDiscovery', params: { dayIndex: 0 } },
+    navigation: { goBack, setParams },
+    route: { key: 'LessonDiscovery-1', name: 'LessonDiscovery', params },
   } as unknown as LearnerStackScreenProps<'LessonDiscovery'>;
   const ui = (value: LearnerPreferences) => (
     <PhoneFrame>
-      <LearnerPreferencesProvider value={value}>
-        <LessonDiscoveryScreen {...props} />
-      </LearnerPreferencesProvider>
+      <DraftOwnerProvider owner={owner}>
+        <LearnerPreferencesProvider value={value}>
+          <LessonDiscoveryScreen {...props} />
+        </LearnerPreferencesProvider>
+      </DraftOwnerProvider>
     </PhoneFrame>
   );
   const view = render(ui(preferences));
-  // Lets the attempt request answer, as it would while the learner looks at the scene.
+  // Lets the day lookup and the attempt request answer, as they would while the lesson opens.
   await act(async () => {});
   return {
     goBack,
+    setParams,
     unmount: view.unmount,
-    changePreferences: (next: LearnerPreferences) => view.rerender(ui(next)),
+    changePreferences: async (next: LearnerPreferences) => {
+      view.rerender(ui(next));
+      await act(async () => {});
+    },
   };
 }
 
@@ -119,12 +134,15 @@ async function playTo(
     response,
   );
   await press(locale === 'fr' ? 'Envoyer ma production' : 'Submit my response');
-  await screen.findByText(locale === 'fr' ? 'LEÇON TERMINÉE' : 'LESSON COMPLETE');
+  await screen.findByRole('progressbar', {
+    name: locale === 'fr' ? 'Étape 6 sur 6' : 'Step 6 of 6',
+  });
 }
 
 beforeEach(async () => {
   // Each test opens its lesson on a device without progress kept from another.
   await AsyncStorage.clear();
+  nextDay.mockReset().mockResolvedValue(succeed(0));
   start.mockReset().mockResolvedValue(succeed(ATTEMPT));
   complete.mockReset().mockResolvedValue(succeed(completedRow(20)));
   evaluate.mockReset().mockResolvedValue(succeed(COMPLETED));
@@ -142,6 +160,89 @@ describe('opening a lesson', () => {
     expect(button('Continue')).toHaveStyle({ backgroundColor: colors.primary });
     expect(start).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledWith('present-continuous-park-day-1');
+  });
+});
+
+describe('which lesson an address opens', () => {
+  const B1_LEARNER: LearnerPreferences = { locale: 'en', level: 'B1' };
+
+  test.each([
+    {
+      story: 'the learner’s next day',
+      asked: { level: 'B1', dayIndex: 4 },
+      opens: 4,
+      moved: false,
+    },
+    {
+      story: 'an earlier day (a replay)',
+      asked: { level: 'B1', dayIndex: 1 },
+      opens: 1,
+      moved: false,
+    },
+    { story: 'a day beyond the next', asked: { level: 'B1', dayIndex: 49 }, opens: 4, moved: true },
+    {
+      story: 'a lesson of another level',
+      asked: { level: 'B2', dayIndex: 199 },
+      opens: 4,
+      moved: true,
+    },
+    {
+      story: 'another level, its first day',
+      asked: { level: 'A2', dayIndex: 0 },
+      opens: 4,
+      moved: true,
+    },
+  ] as const)(
+    '$story opens day index $opens of the learner’s level',
+    async ({ asked, opens, moved }) => {
+      nextDay.mockResolvedValue(succeed(4));
+      const { setParams } = await renderLesson(B1_LEARNER, { params: asked });
+
+      expect(nextDay).toHaveBeenCalledWith('B1');
+      const lesson = getLesson('B1', 'en', opens);
+      expect(screen.getByRole('header', { name: lesson.title })).toBeOnTheScreen();
+      expect(start).toHaveBeenCalledWith(lesson.id);
+      expect(start).toHaveBeenCalledTimes(1);
+      // The address follows the lesson that opened.
+      expect(setParams.mock.calls).toEqual(moved ? [[{ level: 'B1', dayIndex: opens }]] : []);
+    },
+  );
+
+  test('shows nothing of a lesson, and opens no attempt, until the learner’s day is known', async () => {
+    const lookup = deferred<Awaited<ReturnType<typeof curriculumService.getNextCurriculumDay>>>();
+    nextDay.mockReturnValue(lookup.promise);
+    await renderLesson(B1_LEARNER, { params: { level: 'B1', dayIndex: 49 } });
+
+    expect(screen.getByLabelText('Opening the lesson')).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(start).not.toHaveBeenCalled();
+
+    await act(async () => lookup.resolve(succeed(4)));
+    expect(screen.getByRole('header', { name: getLesson('B1', 'en', 4).title })).toBeOnTheScreen();
+  });
+
+  test('without the learner’s day (no network), a lesson of their level opens as asked', async () => {
+    nextDay.mockResolvedValue(fail('backend_failed'));
+    await renderLesson(B1_LEARNER, { params: { level: 'B1', dayIndex: 7 } });
+
+    expect(screen.getByRole('header', { name: getLesson('B1', 'en', 7).title })).toBeOnTheScreen();
+  });
+
+  test('without the learner’s day, a lesson of another level says so and looks again', async () => {
+    nextDay.mockResolvedValueOnce(fail('backend_failed')).mockResolvedValueOnce(succeed(2));
+    const { goBack } = await renderLesson(
+      { locale: 'fr', level: 'B1' },
+      { params: { level: 'B2', dayIndex: 199 } },
+    );
+
+    expect(
+      screen.getByText('La leçon n’a pas pu être ouverte. Vérifiez votre connexion.'),
+    ).toBeOnTheScreen();
+    expect(start).not.toHaveBeenCalled();
+    await press('Réessayer');
+    expect(screen.getByRole('header', { name: getLesson('B1', 'fr', 2).title })).toBeOnTheScreen();
+    await press('Fermer la leçon');
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -267,34 +368,46 @@ describe('produce', () => {
     expect(screen.getByText('Suggested correction: I’m walking.')).toBeOnTheScreen();
   });
 
-  test('without an attempt nothing is completed and the evaluation names the lesson only', async () => {
-    start.mockResolvedValue(fail('lesson_not_found'));
+  test('a lesson opened without its attempt opens it when the production is sent, so it counts', async () => {
+    start.mockResolvedValueOnce(fail('backend_failed'));
+    await renderLesson();
+    await playTo('review', { practiceRight: false });
+
+    expect(start.mock.calls).toEqual([
+      ['present-continuous-park-day-1'],
+      ['present-continuous-park-day-1'],
+    ]);
+    expect(complete).toHaveBeenCalledWith(ATTEMPT, false, RESPONSE);
+    expect(evaluate).toHaveBeenCalledWith({
+      attemptId: 'attempt-7',
+      lessonId: 'lesson-row-3',
+      response: RESPONSE,
+    });
+    expect(screen.getByText('LESSON COMPLETE')).toBeOnTheScreen();
+  });
+
+  test('without an attempt (no backend) nothing is completed and the evaluation names the lesson', async () => {
+    start.mockResolvedValue(succeed(null));
     complete.mockResolvedValue(succeed(null));
     await renderLesson();
     await playTo('review', { practiceRight: false });
 
     expect(complete).toHaveBeenCalledWith(null, false, RESPONSE);
-    expect(evaluate).toHaveBeenCalledTimes(1);
-    expect(evaluate.mock.calls[0][0]).toStrictEqual({
-      lessonId: 'present-continuous-park-day-1',
-      response: RESPONSE,
-    });
+    expect(evaluate.mock.calls).toEqual([
+      [{ lessonId: 'present-continuous-park-day-1', response: RESPONSE }],
+    ]);
     // Nothing was recorded, so nothing was paid.
     expect(screen.getByText('+0 XP')).toBeOnTheScreen();
   });
 
-  test('without an attempt, a failed evaluation does not call the response saved', async () => {
-    start.mockResolvedValue(fail('lesson_not_found'));
-    complete.mockResolvedValue(succeed(null));
-    evaluate.mockResolvedValue(fail('backend_failed'));
+  test('an attempt that cannot be opened, even when sending, leaves the response not saved', async () => {
+    start.mockResolvedValue(fail('backend_failed'));
     await renderLesson();
     await playTo('review');
 
-    expect(
-      screen.getByText(
-        'Your response could not be saved. Check your connection, then start the lesson again.',
-      ),
-    ).toBeOnTheScreen();
+    expect(complete).not.toHaveBeenCalled();
+    expect(evaluate).not.toHaveBeenCalled();
+    expect(screen.getByText('NOT SAVED YET')).toBeOnTheScreen();
   });
 
   test.each([
@@ -319,38 +432,94 @@ describe('produce', () => {
 
   test.each([
     {
-      failing: 'completion',
+      failure: 'backend_failed',
       locale: 'en',
       message:
-        'Your response could not be saved. Check your connection, then start the lesson again.',
+        'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.',
     },
     {
-      failing: 'completion',
+      failure: 'backend_failed',
       locale: 'fr',
       message:
-        'Votre production n’a pas pu être enregistrée. Vérifiez votre connexion, puis recommencez la leçon.',
+        'Votre production n’a pas encore été enregistrée : le serveur n’a pas répondu. Votre texte est gardé sur cet appareil ; vérifiez votre connexion et réessayez.',
     },
     {
-      failing: 'evaluation',
+      failure: 'response_too_long',
       locale: 'en',
-      message: 'Your response was saved. AI evaluation will resume when the service is available.',
+      message:
+        'The server refuses a response of more than 4,000 characters. Your text is kept: shorten it, then send it again.',
     },
     {
-      failing: 'evaluation',
+      failure: 'response_too_long',
       locale: 'fr',
       message:
-        'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
+        'Le serveur refuse une production de plus de 4\u202f000 caractères. Votre texte est gardé : raccourcissez-le, puis envoyez-le de nouveau.',
     },
   ] as const)(
-    'a failed $failing ($locale) still ends on the review with its message',
-    async ({ failing, locale, message }) => {
-      if (failing === 'completion') complete.mockResolvedValue(fail('backend_failed'));
-      else evaluate.mockResolvedValue(fail('backend_failed'));
+    'a completion refused ($failure, $locale) says why, asks for no evaluation and pays nothing',
+    async ({ failure, locale, message }) => {
+      complete.mockResolvedValue(fail(failure));
       await renderLesson({ locale, level: 'A2' });
       await playTo('review', { locale });
 
       expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(evaluate).toHaveBeenCalledTimes(failing === 'completion' ? 0 : 1);
+      expect(
+        screen.getByText(locale === 'fr' ? 'PAS ENCORE ENREGISTRÉE' : 'NOT SAVED YET'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
+      expect(evaluate).not.toHaveBeenCalled();
+      expect(button(locale === 'fr' ? 'Réessayer' : 'Try again')).toBeEnabled();
+    },
+  );
+
+  test.each([
+    {
+      locale: 'en',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      locale: 'fr',
+      message:
+        'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
+    },
+  ] as const)(
+    'a failed evaluation ($locale) of a recorded completion says it is saved',
+    async ({ locale, message }) => {
+      evaluate.mockResolvedValue(fail('backend_failed'));
+      await renderLesson({ locale, level: 'A2' });
+      await playTo('review', { locale });
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('+20 XP')).toBeOnTheScreen();
+      expect(evaluate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    {
+      code: 'evaluation_unavailable',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      code: 'rate_limited',
+      message:
+        'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    },
+    {
+      code: 'evaluation_abandoned',
+      message:
+        'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
+    },
+  ] as const)(
+    'an evaluation the server answers with $code says what will come',
+    async ({ code, message }) => {
+      evaluate.mockResolvedValue(fail(code));
+      await renderLesson();
+      await playTo('review');
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
     },
   );
 
@@ -367,12 +536,74 @@ describe('produce', () => {
       expect(
         screen.getByText(
           story.includes('completion')
-            ? 'Your response could not be saved. Check your connection, then start the lesson again.'
-            : 'Your response was saved. AI evaluation will resume when the service is available.',
+            ? 'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.'
+            : 'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
         ),
       ).toBeOnTheScreen();
     },
   );
+
+  test('a completion sent again after a failure keeps the text, and counts once recorded', async () => {
+    complete.mockResolvedValueOnce(fail('backend_failed'));
+    await renderLesson();
+    await playTo('review');
+
+    await press('Try again');
+    expect(screen.getByLabelText('Your answer in English')).toHaveDisplayValue(RESPONSE);
+    await press('Submit my response');
+    await screen.findByText('LESSON COMPLETE');
+
+    expect(complete.mock.calls).toEqual([
+      [ATTEMPT, true, RESPONSE],
+      [ATTEMPT, true, RESPONSE],
+    ]);
+    expect(evaluate).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('+20 XP')).toBeOnTheScreen();
+  });
+
+  test('an attempt the server lost is replaced by a new one when the text is sent again', async () => {
+    const replacement: LessonAttempt = { attemptId: 'attempt-8', lessonId: 'lesson-row-3' };
+    start.mockResolvedValueOnce(succeed(ATTEMPT)).mockResolvedValueOnce(succeed(replacement));
+    complete.mockResolvedValueOnce(fail('attempt_not_found'));
+    await renderLesson();
+    await playTo('review');
+    await press('Try again');
+    await press('Submit my response');
+    await screen.findByText('LESSON COMPLETE');
+
+    expect(complete.mock.calls.map(([attempt]) => attempt)).toEqual([ATTEMPT, replacement]);
+  });
+
+  test('an attempt completed by an earlier send whose answer was lost counts as saved', async () => {
+    complete.mockResolvedValue(fail('attempt_completed'));
+    await renderLesson();
+    await playTo('review');
+
+    expect(screen.getByText('LESSON COMPLETE')).toBeOnTheScreen();
+    expect(evaluate).toHaveBeenCalledWith({
+      attemptId: 'attempt-7',
+      lessonId: 'lesson-row-3',
+      response: RESPONSE,
+    });
+  });
+
+  test('a text over the server’s limit (kept from before the limit) cannot be sent', async () => {
+    await AsyncStorage.setItem(
+      'kovilab.draft.lesson-progress',
+      JSON.stringify({
+        lessonId: 'present-continuous-park-day-1',
+        stage: 'produce',
+        noticeChoice: null,
+        practiceAnswer: null,
+        practiceChecked: true,
+        response: 'I am walking. '.repeat(300),
+      }),
+    );
+    await renderLesson();
+
+    expect(screen.getByText('4200 / 4000')).toBeOnTheScreen();
+    expect(button('Submit my response')).toBeDisabled();
+  });
 
   test.each([
     { encouragement: null, shown: 'Votre retour IA est prêt.', locale: 'en' },
@@ -412,7 +643,8 @@ describe('the attempt’s late answer', () => {
     start.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { changePreferences } = await renderLesson({ locale: 'en', level: 'A2' });
 
-    changePreferences({ locale: 'en', level: 'B1' });
+    await changePreferences({ locale: 'en', level: 'B1' });
+    expect(nextDay).toHaveBeenLastCalledWith('B1');
     expect(start).toHaveBeenLastCalledWith('past-narrative-city-day-1');
     const current: LessonAttempt = { attemptId: 'attempt-b1', lessonId: 'lesson-row-b1' };
     await act(async () => second.resolve(succeed(current)));
@@ -477,7 +709,7 @@ test('a change of language redraws the lesson and keeps the stage and the respon
   await playTo('produce');
   await user.type(screen.getByLabelText('Your answer in English'), 'I am');
 
-  changePreferences({ locale: 'fr', level: 'A2' });
+  await changePreferences({ locale: 'fr', level: 'A2' });
 
   expect(screen.getByLabelText('Votre réponse en anglais')).toHaveDisplayValue('I am');
   expect(screen.getByRole('header', { name: getLesson('A2', 'fr', 0).title })).toBeOnTheScreen();
@@ -508,19 +740,59 @@ describe('the progress kept on the device', () => {
     expect(complete.mock.calls).toEqual([[ATTEMPT, true, 'I am walking. She is up.']]);
   });
 
-  test.each([
-    ['completing the lesson', async () => playTo('review')],
-    ['closing it', async () => playTo('discover').then(() => press('Close lesson'))],
-  ])('%s clears it: the lesson opens again at its scene', async (_story, finish) => {
+  test('a recorded completion clears it: the lesson opens again at its scene', async () => {
     const first = await renderLesson();
     await playTo('notice');
     expect(await stored()).not.toBeNull();
-    await finish();
+    await playTo('review');
     first.unmount();
     expect(await stored()).toBeNull();
 
     await renderLesson();
     expect(stageShown(1)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'closing the lesson',
+      async () => {
+        await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
+        await press('Close lesson');
+      },
+    ],
+    [
+      'a completion that failed',
+      async () => {
+        complete.mockResolvedValue(fail('backend_failed'));
+        await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
+        await press('Submit my response');
+        await screen.findByText('NOT SAVED YET');
+        await press('Close lesson');
+      },
+    ],
+  ])('%s keeps it: opened again, the lesson shows the text to send', async (_story, leave) => {
+    const first = await renderLesson();
+    await playTo('produce');
+    await leave();
+    first.unmount();
+
+    await renderLesson();
+    expect(stageShown(5)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your answer in English')).toHaveDisplayValue(RESPONSE);
+  });
+
+  test('is kept per user: the next user on the device opens the lesson at its scene', async () => {
+    const hugo = await renderLesson(undefined, { owner: 'user-hugo' });
+    await playTo('produce');
+    await user.type(screen.getByLabelText('Your answer in English'), 'Hugo’s words');
+    hugo.unmount();
+
+    const lea = await renderLesson(undefined, { owner: 'user-lea' });
+    expect(stageShown(1)).toBeOnTheScreen();
+    lea.unmount();
+
+    await renderLesson(undefined, { owner: 'user-hugo' });
+    expect(screen.getByLabelText('Your answer in English')).toHaveDisplayValue('Hugo’s words');
   });
 
   test.each([

@@ -9,12 +9,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatNumber } from '../core/format';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
-import { useLearnerPreferences } from '../core/preferences';
+import { useLearnerPreferences, type Locale } from '../core/preferences';
+import { BACKEND_FAILED } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { getLesson } from '../curriculum/generator';
+import { PRODUCTION_MAX_LENGTH, type Lesson } from '../curriculum/types';
 import { Button } from '../ui/Button';
 import { Icon, type IconName } from '../ui/icons';
+import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
 import { Text } from '../ui/Text';
 import { colors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -26,7 +30,8 @@ import { PracticeStage } from './PracticeStage';
 import { ProduceStage } from './ProduceStage';
 import { ReviewStage } from './ReviewStage';
 import { useLiveAnnouncement } from '../ui/announce';
-import { useLessonPlayer, type PlayerProgress, type SubmissionTexts } from './useLessonPlayer';
+import { useLessonDay } from './useLessonDay';
+import { useLessonPlayer, type PlayerState, type SubmissionTexts } from './useLessonPlayer';
 
 type ScreenTexts = SubmissionTexts & {
   close: string;
@@ -36,6 +41,10 @@ type ScreenTexts = SubmissionTexts & {
   sending: string;
   submit: string;
   continue: string;
+  /** The review's button while the completion is not recorded: back to the text, to send it. */
+  tryAgain: string;
+  /** While the lesson to play is being settled, and when it could not be. */
+  opening: LoadTexts;
 };
 
 // The two lines of the evaluation service, written in French whatever the learner's language.
@@ -52,10 +61,25 @@ const texts = {
     sending: 'Envoi…',
     submit: 'Envoyer ma production',
     continue: 'Continuer',
+    tryAgain: 'Réessayer',
+    opening: {
+      loading: 'Ouverture de la leçon',
+      failed: 'La leçon n’a pas pu être ouverte. Vérifiez votre connexion.',
+      retry: 'Réessayer',
+    },
     savedEvaluationLater:
-      'Votre production a été enregistrée. L’évaluation IA reprendra dès que le service sera disponible.',
-    notSaved:
-      'Votre production n’a pas pu être enregistrée. Vérifiez votre connexion, puis recommencez la leçon.',
+      'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
+    evaluationAbandoned:
+      'Votre production a été enregistrée, mais aucun retour IA ne viendra pour elle : le service d’évaluation n’a pas répondu après plusieurs essais.',
+    notSaved: {
+      [BACKEND_FAILED]:
+        'Votre production n’a pas encore été enregistrée : le serveur n’a pas répondu. Votre texte est gardé sur cet appareil ; vérifiez votre connexion et réessayez.',
+      response_too_long: `Le serveur refuse une production de plus de ${formatNumber(PRODUCTION_MAX_LENGTH, 'fr')} caractères. Votre texte est gardé : raccourcissez-le, puis envoyez-le de nouveau.`,
+      lesson_not_found:
+        'Cette leçon ne peut pas être enregistrée pour le moment. Votre texte est gardé sur cet appareil ; réessayez plus tard.',
+      fallback:
+        'Votre production n’a pas encore été enregistrée. Votre texte est gardé sur cet appareil ; réessayez.',
+    },
     evaluationQueued: EVALUATION_QUEUED,
     evaluationReady: EVALUATION_READY,
   },
@@ -67,10 +91,24 @@ const texts = {
     sending: 'Sending…',
     submit: 'Submit my response',
     continue: 'Continue',
+    tryAgain: 'Try again',
+    opening: {
+      loading: 'Opening the lesson',
+      failed: 'The lesson could not be opened. Check your connection.',
+      retry: 'Try again',
+    },
     savedEvaluationLater:
-      'Your response was saved. AI evaluation will resume when the service is available.',
-    notSaved:
-      'Your response could not be saved. Check your connection, then start the lesson again.',
+      'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
+    evaluationAbandoned:
+      'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
+    notSaved: {
+      [BACKEND_FAILED]:
+        'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.',
+      response_too_long: `The server refuses a response of more than ${formatNumber(PRODUCTION_MAX_LENGTH, 'en')} characters. Your text is kept: shorten it, then send it again.`,
+      lesson_not_found:
+        'This lesson cannot be recorded at the moment. Your text is kept on this device; try again later.',
+      fallback: 'Your response is not saved yet. Your text is kept on this device; try again.',
+    },
     evaluationQueued: EVALUATION_QUEUED,
     evaluationReady: EVALUATION_READY,
   },
@@ -78,10 +116,14 @@ const texts = {
 
 function continueButton(
   t: ScreenTexts,
-  state: PlayerProgress,
+  state: PlayerState,
   submitting: boolean,
 ): { label: string; icon: IconName } {
-  if (state.stage === 'review') return { label: t.backToDashboard, icon: 'checkmark' };
+  if (state.stage === 'review') {
+    return state.saved
+      ? { label: t.backToDashboard, icon: 'checkmark' }
+      : { label: t.tryAgain, icon: 'arrow-forward' };
+  }
   if (state.stage === 'practice' && !state.practiceChecked) {
     return { label: t.check, icon: 'arrow-forward' };
   }
@@ -91,19 +133,81 @@ function continueButton(
   return { label: t.continue, icon: 'arrow-forward' };
 }
 
-/** The lesson player: one lesson of the learner's day, led stage by stage from scene to review. */
+/**
+ * The lesson player: one lesson of the learner's day, led stage by stage from scene to review. The
+ * address names the lesson; the learner's own day decides which one plays (see `useLessonDay`), and
+ * the address is set to it.
+ */
 export function LessonDiscoveryScreen({
   navigation,
   route,
 }: LearnerStackScreenProps<'LessonDiscovery'>) {
-  const preferences = useLearnerPreferences();
-  const { locale } = preferences;
-  // A link names the lesson it opens, level included (a reload keeps the lesson open).
-  const level = route.params.level ?? preferences.level;
-  const lesson = getLesson(level, locale, route.params.dayIndex);
+  const { locale, level: learnerLevel } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
+  const asked = { level: route.params.level ?? learnerLevel, dayIndex: route.params.dayIndex };
+  const day = useLessonDay(asked, learnerLevel);
+  const settled = day.status === 'ready' ? day.data : null;
 
-  const player = useLessonPlayer(lesson, t, navigation.goBack);
+  useEffect(() => {
+    if (settled && (settled.level !== asked.level || settled.dayIndex !== asked.dayIndex)) {
+      navigation.setParams({ level: settled.level, dayIndex: settled.dayIndex });
+    }
+  }, [navigation, settled, asked.level, asked.dayIndex]);
+
+  if (settled === null) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <LessonHeader closeLabel={t.close} onClose={navigation.goBack} />
+        <LoadStateView state={day} texts={t.opening} onRetry={day.retry}>
+          {() => null}
+        </LoadStateView>
+      </SafeAreaView>
+    );
+  }
+  return (
+    <LessonPlayer
+      lesson={getLesson(settled.level, locale, settled.dayIndex)}
+      locale={locale}
+      t={t}
+      onClose={navigation.goBack}
+    />
+  );
+}
+
+/** The header row: the close control, then the lesson's title once there is one. */
+function LessonHeader({
+  closeLabel,
+  title,
+  onClose,
+}: {
+  closeLabel: string;
+  title?: string;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Touchable accessibilityLabel={closeLabel} hitSlop={8} onPress={onClose} style={styles.close}>
+        <Icon name="arrow-back" size={24} color={colors.text} />
+      </Touchable>
+      {title !== undefined ? (
+        <Text
+          variant="itemTitle"
+          tone="text"
+          style={styles.title}
+          accessibilityRole="header"
+          numberOfLines={2}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+type LessonPlayerProps = { lesson: Lesson; locale: Locale; t: ScreenTexts; onClose: () => void };
+
+function LessonPlayer({ lesson, locale, t, onClose }: LessonPlayerProps) {
+  const player = useLessonPlayer(lesson, t, onClose);
   const { state, submitting, canContinue } = player;
   const { stage, noticeChoice, practiceAnswer, practiceChecked, response } = state;
   const [footerHeight, setFooterHeight] = useState(0);
@@ -120,25 +224,7 @@ export function LessonDiscoveryScreen({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.header}>
-        <Touchable
-          accessibilityLabel={t.close}
-          hitSlop={8}
-          onPress={player.close}
-          style={styles.close}
-        >
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Touchable>
-        <Text
-          variant="itemTitle"
-          tone="text"
-          style={styles.title}
-          accessibilityRole="header"
-          numberOfLines={2}
-        >
-          {lesson.title}
-        </Text>
-      </View>
+      <LessonHeader closeLabel={t.close} title={lesson.title} onClose={player.close} />
 
       <KeyboardAvoidingView
         style={styles.body}
@@ -184,6 +270,7 @@ export function LessonDiscoveryScreen({
             <ReviewStage
               lesson={lesson}
               locale={locale}
+              saved={state.saved}
               xpAwarded={state.xpAwarded}
               response={response}
               evaluationMessage={state.evaluationMessage}

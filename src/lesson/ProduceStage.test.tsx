@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { Locale } from '../core/preferences';
@@ -56,4 +56,23 @@ test('on iOS, which has no live regions, a change of the counter is spoken, not 
   rerender(view(letters(24)));
   expect(announce.mock.calls).toEqual([['4 more characters required'], ['Answer ready to send']]);
   announce.mockRestore();
+});
+
+describe('the longest production the server takes', () => {
+  test('shows beside the box how much of its 4000 characters is used', () => {
+    render(<ProduceStage lesson={lesson} locale="en" value={letters(120)} onChange={jest.fn()} />);
+
+    expect(screen.getByText('120 / 4000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your answer in English')).toHaveProp('maxLength', 4000);
+  });
+
+  test('stops the text at the limit, also when more is pasted at once', () => {
+    const onChange = jest.fn();
+    render(<ProduceStage lesson={lesson} locale="en" value={letters(3998)} onChange={onChange} />);
+
+    // What the platform reports after a paste: the whole new text, past the limit.
+    fireEvent.changeText(screen.getByLabelText('Your answer in English'), `${letters(3998)}abcdef`);
+
+    expect(onChange).toHaveBeenLastCalledWith(`${letters(3998)}ab`);
+  });
 });

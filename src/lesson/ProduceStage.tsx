@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Lesson } from '../curriculum/types';
+import { PRODUCTION_MAX_LENGTH, type Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { countForm, pickTexts, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
@@ -52,7 +52,10 @@ export type ProduceStageProps = {
   onChange: (text: string) => void;
 };
 
-/** The writing task: a multi-line answer whose text the lesson player owns. */
+/**
+ * The writing task: a multi-line answer whose text the lesson player owns. The box stops at the
+ * longest production the server takes, and its counter shows how much of it is used.
+ */
 export function ProduceStage({ lesson, locale, value, onChange }: ProduceStageProps) {
   const t = pickTexts(locale, texts);
   const remaining = remainingCharacters(lesson.production.minimumCharacters, value);
@@ -77,6 +80,7 @@ export function ProduceStage({ lesson, locale, value, onChange }: ProduceStagePr
         multiline
         minHeight={PRODUCTION_HEIGHT}
         placeholder={lesson.production.placeholder}
+        maxLength={PRODUCTION_MAX_LENGTH}
         autoCapitalize="sentences"
         help={counter}
         announceHelp

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EvaluationNote, Lesson } from '../curriculum/types';
@@ -22,6 +23,9 @@ type ReviewTexts = {
   /** Names a sentence note: the word, then the sentence's number. */
   sentence: string;
   correction: string;
+  /** The hero while the completion is not recorded yet. */
+  notSavedEyebrow: string;
+  notSavedTitle: string;
 };
 
 const texts = {
@@ -36,6 +40,8 @@ const texts = {
     alreadyEarned: 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.',
     sentence: 'Phrase',
     correction: 'Correction proposée :',
+    notSavedEyebrow: 'PAS ENCORE ENREGISTRÉE',
+    notSavedTitle: 'Votre texte est gardé',
   },
   en: {
     eyebrow: 'LESSON COMPLETE',
@@ -48,12 +54,19 @@ const texts = {
     alreadyEarned: 'You had already earned this lesson’s XP: a replay earns none.',
     sentence: 'Sentence',
     correction: 'Suggested correction:',
+    notSavedEyebrow: 'NOT SAVED YET',
+    notSavedTitle: 'Your text is kept',
   },
 } satisfies TextTable<ReviewTexts>;
 
 export type ReviewStageProps = {
   lesson: Lesson;
   locale: Locale;
+  /**
+   * The server recorded the completion. Until it has, the review says why not (the message) and
+   * shows the text kept, with no reward: the lesson is not done yet.
+   */
+  saved?: boolean;
   /** What the server paid for this completion; null when nothing was recorded. */
   xpAwarded: number | null;
   response: string;
@@ -69,24 +82,42 @@ export type ReviewStageProps = {
 export function ReviewStage({
   lesson,
   locale,
+  saved = true,
   xpAwarded,
   response,
   evaluationMessage,
   evaluationNotes = [],
 }: ReviewStageProps) {
   const t = pickTexts(locale, texts);
+  if (!saved) {
+    return (
+      <View style={styles.stage}>
+        <ReviewHero
+          icon={<Icon name="alert" size={56} color={colors.error} />}
+          tint={fixedColors.lightRed}
+          eyebrow={t.notSavedEyebrow}
+          eyebrowColor={colors.error}
+          title={t.notSavedTitle}
+          subtitle={evaluationMessage}
+          announced
+        />
+        <View style={styles.summary}>
+          <Text style={styles.summaryTitle}>{t.response}</Text>
+          <Text style={styles.response}>{trimText(response)}</Text>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.stage}>
-      <View style={styles.hero}>
-        <View style={styles.badge}>
-          <Icon name="checkmark-circle-outline" size={56} color={colors.success} />
-        </View>
-        <Text style={[stageText.eyebrow, styles.eyebrow]}>{t.eyebrow}</Text>
-        <Text style={[stageText.title, styles.centred]} accessibilityRole="header">
-          {t.title}
-        </Text>
-        <Text style={styles.subtitle}>{t.subtitle}</Text>
-      </View>
+      <ReviewHero
+        icon={<Icon name="checkmark-circle-outline" size={56} color={colors.success} />}
+        tint={colors.successSoft}
+        eyebrow={t.eyebrow}
+        eyebrowColor={colors.success}
+        title={t.title}
+        subtitle={t.subtitle}
+      />
 
       <View style={styles.rewards}>
         <MetricTile
@@ -129,6 +160,44 @@ export function ReviewStage({
   );
 }
 
+type ReviewHeroProps = {
+  icon: ReactNode;
+  tint: string;
+  eyebrow: string;
+  eyebrowColor: string;
+  title: string;
+  subtitle: string;
+  /** The subtitle says what just happened: screen readers hear it when it appears. */
+  announced?: boolean;
+};
+
+/** The review's centred head: a large badge, the eyebrow, the title and a sentence under them. */
+function ReviewHero({
+  icon,
+  tint,
+  eyebrow,
+  eyebrowColor,
+  title,
+  subtitle,
+  announced,
+}: ReviewHeroProps) {
+  const live = announced
+    ? ({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } as const)
+    : {};
+  return (
+    <View style={styles.hero}>
+      <View style={[styles.badge, { backgroundColor: tint }]}>{icon}</View>
+      <Text style={[stageText.eyebrow, styles.centred, { color: eyebrowColor }]}>{eyebrow}</Text>
+      <Text style={[stageText.title, styles.centred]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle} {...live}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const styles = StyleSheet.create({
@@ -140,9 +209,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.successSoft,
   },
-  eyebrow: { color: colors.success, textAlign: 'center' },
   centred: { textAlign: 'center' },
   subtitle: {
     ...textStyles.body,

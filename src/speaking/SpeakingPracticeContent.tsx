@@ -30,7 +30,7 @@ import { Text } from '../ui/Text';
 import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { speakingService } from './services';
-import { promptForLevel, type SpeakingFeedback } from './speakingService';
+import { promptForLevel, type SpeakingFeedback, type SpeakingOutcome } from './speakingService';
 
 type SpeakingTexts = {
   eyebrow: string;
@@ -46,6 +46,14 @@ type SpeakingTexts = {
   evaluate: string;
   evaluating: string;
   feedback: string;
+  /** The card's title when only the length and the sound were measured (no provider). */
+  measured: string;
+  /** The card's title when nothing was heard in the take. */
+  nothingHeard: string;
+  /** What the provider heard, quoted. */
+  heard: (transcript: string) => string;
+  /** The correction the AI suggests. */
+  correction: (text: string) => string;
   /** What the feedback card's look says in words, by its tone. */
   tones: Record<FeedbackTone, string>;
   permissionTitle: string;
@@ -54,6 +62,8 @@ type SpeakingTexts = {
   audioUnavailable: string;
   retry: string;
   emptyRecording: string;
+  /** The evaluate button once an evaluation of the held take failed: its recording is kept. */
+  askAgain: string;
   /** What a failed evaluation says, by its code; the texts above serve their own codes. */
   failures: {
     sessionExpired: string;
@@ -61,6 +71,10 @@ type SpeakingTexts = {
     rateLimited: string;
     evaluationUnavailable: string;
     backendFailed: string;
+    /** The evaluation failed after the recording and its attempt were stored. */
+    evaluationFailed: string;
+    /** The evaluation limit was reached after the recording was stored. */
+    rateLimitedKept: string;
   };
 };
 
@@ -78,6 +92,10 @@ const texts = {
     evaluate: 'Évaluer mon expression',
     evaluating: 'Évaluation…',
     feedback: 'Retour IA',
+    measured: 'Mesure de l’enregistrement',
+    nothingHeard: 'Rien entendu',
+    heard: (transcript) => `Ce que nous avons entendu : « ${transcript} »`,
+    correction: (text) => `Correction : ${text}`,
     tones: { good: 'Très bien', fair: 'En bonne voie', weak: 'À retravailler' },
     permissionTitle: 'Microphone requis',
     permissionBody: 'Autorisez le microphone pour pratiquer votre expression orale.',
@@ -86,6 +104,7 @@ const texts = {
       'Votre enregistrement a été sauvegardé, mais le retour audio IA est temporairement indisponible.',
     retry: 'Veuillez réessayer.',
     emptyRecording: 'L’enregistrement est vide. Enregistrez-vous à nouveau.',
+    askAgain: 'Redemander l’évaluation',
     failures: {
       sessionExpired: 'Session expirée.',
       recordingUnreadable: 'L’enregistrement n’a pas pu être lu. Enregistrez-vous à nouveau.',
@@ -95,6 +114,10 @@ const texts = {
         'Le retour IA est indisponible pour le moment. Réessayez un peu plus tard.',
       backendFailed:
         'Votre enregistrement n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.',
+      evaluationFailed:
+        'L’évaluation a échoué, mais votre enregistrement est conservé : vous pouvez redemander son évaluation.',
+      rateLimitedKept:
+        'Vous avez atteint la limite d’évaluations pour le moment. Votre enregistrement est conservé : redemandez son évaluation un peu plus tard.',
     },
   },
   en: {
@@ -110,6 +133,10 @@ const texts = {
     evaluate: 'Evaluate my speaking',
     evaluating: 'Evaluating…',
     feedback: 'AI feedback',
+    measured: 'Recording check',
+    nothingHeard: 'Nothing heard',
+    heard: (transcript) => `What we heard: “${transcript}”`,
+    correction: (text) => `Correction: ${text}`,
     tones: { good: 'Well done', fair: 'On the right track', weak: 'Needs more work' },
     permissionTitle: 'Microphone required',
     permissionBody: 'Allow microphone access to practise speaking.',
@@ -117,6 +144,7 @@ const texts = {
     audioUnavailable: 'Your recording was saved, but AI audio feedback is temporarily unavailable.',
     retry: 'Please try again.',
     emptyRecording: 'The recording is empty. Please record again.',
+    askAgain: 'Ask for the evaluation again',
     failures: {
       sessionExpired: 'Session expirée.',
       recordingUnreadable: 'The recording could not be read. Please record again.',
@@ -125,12 +153,39 @@ const texts = {
       evaluationUnavailable:
         'AI feedback is unavailable right now. Please try again a little later.',
       backendFailed: 'Your recording could not be sent. Check your connection and try again.',
+      evaluationFailed:
+        'The evaluation failed, but your recording is kept: you can ask for its evaluation again.',
+      rateLimitedKept:
+        'You have reached the evaluation limit for now. Your recording is kept: ask for its evaluation again a little later.',
     },
   },
 } satisfies TextTable<SpeakingTexts>;
 
-/** The words of a failed evaluation, by the code the service or the function gave. */
+/** The stored attempt a failed evaluation names: its recording is kept. */
+function keptAttemptOf(failure: Failure): string | null {
+  return 'recordedAttemptId' in failure && typeof failure.recordedAttemptId === 'string'
+    ? failure.recordedAttemptId
+    : null;
+}
+
+/**
+ * The words of a failed evaluation, by the code the service or the function gave. Once the
+ * recording and its attempt are stored, the words say so: nothing was lost, the evaluation can be
+ * asked again.
+ */
 function failureMessage(t: SpeakingTexts, failure: Failure): string {
+  if (keptAttemptOf(failure) !== null) {
+    return wordsFor(
+      {
+        session_expired: t.failures.sessionExpired,
+        unauthenticated: t.failures.sessionExpired,
+        audio_credit_exhausted: t.audioUnavailable,
+        rate_limited: t.failures.rateLimitedKept,
+        fallback: t.failures.evaluationFailed,
+      },
+      failure,
+    );
+  }
   return wordsFor(
     {
       session_expired: t.failures.sessionExpired,
@@ -169,16 +224,43 @@ export function feedbackTone(score: SpeakingFeedback['score'], durationMs: numbe
   return value >= TONE_THRESHOLDS.good && withinRule ? 'good' : 'fair';
 }
 
-/** Score as it came, or "—" when absent; body: encouragement, else grammar, else nothing. */
-function feedbackView(feedback: SpeakingFeedback) {
+/**
+ * What the card shows. An AI evaluation: "AI feedback", the score as it came (or "—" when
+ * absent), its tone, the encouragement (else the grammar note), and beside the encouragement what
+ * was heard and the correction. Offline, only the measure of the take: no AI, no score, no verdict,
+ * the measure and the line saying what was not checked. Nothing heard: said, and nothing else.
+ */
+function feedbackView(t: SpeakingTexts, feedback: SpeakingFeedback, durationMs: number) {
   const present = (value: unknown) => value !== undefined && value !== null;
+  const filled = (value: string | null | undefined): value is string =>
+    typeof value === 'string' && value.trim() !== '';
+  const score = present(feedback.score) ? String(feedback.score) : '—';
+  if (feedback.evaluator === 'offline' || feedback.evaluator === 'nothing_heard') {
+    return {
+      title: `${feedback.evaluator === 'offline' ? t.measured : t.nothingHeard} • ${score}/100`,
+      tone: 'fair' as const,
+      verdict: null,
+      lines: [feedback.encouragement, feedback.grammar].filter(filled),
+    };
+  }
+  const tone = feedbackTone(feedback.score, durationMs);
+  if (!present(feedback.encouragement)) {
+    return {
+      title: `${t.feedback} • ${score}/100`,
+      tone,
+      verdict: t.tones[tone],
+      lines: [present(feedback.grammar) ? String(feedback.grammar) : ''],
+    };
+  }
   return {
-    score: present(feedback.score) ? String(feedback.score) : '—',
-    body: present(feedback.encouragement)
-      ? String(feedback.encouragement)
-      : present(feedback.grammar)
-        ? String(feedback.grammar)
-        : '',
+    title: `${t.feedback} • ${score}/100`,
+    tone,
+    verdict: t.tones[tone],
+    lines: [
+      String(feedback.encouragement),
+      ...(filled(feedback.transcript) ? [t.heard(feedback.transcript)] : []),
+      ...(filled(feedback.grammar) ? [t.correction(feedback.grammar)] : []),
+    ],
   };
 }
 
@@ -194,6 +276,8 @@ export function SpeakingPracticeContent() {
   const [recordedFile, setRecordedFile] = useState<string | null>(null);
   const [keptDuration, setKeptDuration] = useState(0);
   const [feedback, setFeedback] = useState<SpeakingFeedback | null>(null);
+  // The stored attempt of the held take whose evaluation failed: asked again, not sent again.
+  const [keptAttempt, setKeptAttempt] = useState<string | null>(null);
 
   // The browser recorder is not released by its hook: stop a take left running so the microphone
   // is freed when the screen goes away.
@@ -236,6 +320,7 @@ export function SpeakingPracticeContent() {
       onSuccess: ({ step, file }) => {
         // A new take drops the one held and its feedback; a stopped one is held.
         setRecordedFile(file);
+        setKeptAttempt(null);
         if (step === 'start') setFeedback(null);
       },
     },
@@ -250,14 +335,31 @@ export function SpeakingPracticeContent() {
     void recording.run('stop');
   };
 
-  // One evaluation at a time; a take recorded meanwhile does not cancel it.
-  const evaluation = useAction(speakingService.evaluateSpeakingAttempt, {
-    onSuccess: setFeedback,
-  });
+  // One evaluation at a time; a take recorded meanwhile does not cancel it. A take whose
+  // evaluation failed once stored is asked again, not uploaded again.
+  const evaluation = useAction(
+    (take: { recordingUri: string; attemptId: string | null }): Promise<SpeakingOutcome> =>
+      take.attemptId
+        ? speakingService.evaluateRecordedAttempt(take.attemptId)
+        : speakingService.evaluateSpeakingAttempt({
+            recordingUri: take.recordingUri,
+            prompt,
+            durationMs: keptDuration,
+          }),
+    {
+      onSuccess: (data, take) => {
+        setFeedback(data);
+        if (take.recordingUri === recordedFile) setKeptAttempt(null);
+      },
+      onFailure: (failure, take) => {
+        if (take.recordingUri === recordedFile) setKeptAttempt(keptAttemptOf(failure));
+      },
+    },
+  );
   const evaluating = evaluation.busy;
   const evaluate = () => {
     if (!recordedFile || !speakingService.canEvaluate) return;
-    void evaluation.run({ recordingUri: recordedFile, prompt, durationMs: keptDuration });
+    void evaluation.run({ recordingUri: recordedFile, attemptId: keptAttempt });
   };
 
   const stateLine = isRecording
@@ -266,8 +368,7 @@ export function SpeakingPracticeContent() {
       ? t.ready
       : t.start;
   const permissionRefused = recording.failure?.code === PERMISSION_DENIED;
-  const shown = feedback ? feedbackView(feedback) : null;
-  const tone = feedback ? feedbackTone(feedback.score, keptDuration) : 'fair';
+  const shown = feedback ? feedbackView(t, feedback, keptDuration) : null;
 
   return (
     <Screen contentStyle={styles.content}>
@@ -311,7 +412,7 @@ export function SpeakingPracticeContent() {
 
       {recordedFile ? (
         <Button
-          label={t.evaluate}
+          label={keptAttempt ? t.askAgain : t.evaluate}
           busy={evaluating}
           busyLabel={t.evaluating}
           disabled={!speakingService.canEvaluate}
@@ -327,16 +428,22 @@ export function SpeakingPracticeContent() {
 
       {shown ? (
         <View
-          style={[styles.feedbackCard, toneStyles[tone].card]}
+          style={[styles.feedbackCard, toneStyles[shown.tone].card]}
           testID="speaking-feedback"
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >
-          <Text style={[styles.feedbackTitle, toneStyles[tone].title]} role="heading">
-            {`${t.feedback} • ${shown.score}/100`}
+          <Text style={[styles.feedbackTitle, toneStyles[shown.tone].title]} role="heading">
+            {shown.title}
           </Text>
-          <Text style={[styles.toneWord, toneStyles[tone].title]}>{t.tones[tone]}</Text>
-          <Text style={styles.feedbackBody}>{shown.body}</Text>
+          {shown.verdict ? (
+            <Text style={[styles.toneWord, toneStyles[shown.tone].title]}>{shown.verdict}</Text>
+          ) : null}
+          {shown.lines.map((line, index) => (
+            <Text key={index} style={styles.feedbackBody}>
+              {line}
+            </Text>
+          ))}
         </View>
       ) : null}
     </Screen>

@@ -69,7 +69,11 @@ jest.mock('expo-speech', () => ({
 }));
 
 jest.mock('./services', () => ({
-  speakingService: { evaluateSpeakingAttempt: jest.fn(), canEvaluate: true },
+  speakingService: {
+    evaluateSpeakingAttempt: jest.fn(),
+    evaluateRecordedAttempt: jest.fn(),
+    canEvaluate: true,
+  },
 }));
 
 jest.mock('../core/env', () => jest.requireActual('../core/testing/testEnv').configuredEnvModule());
@@ -84,6 +88,7 @@ const audio = jest.requireMock('expo-audio') as {
 const recorder = audio.mockRecorder;
 const env: MutableEnv = jest.requireMock('../core/env').env;
 const evaluateAttempt = jest.mocked(speakingService.evaluateSpeakingAttempt);
+const evaluateAgain = jest.mocked(speakingService.evaluateRecordedAttempt);
 
 const speech = jest.mocked(Speech);
 const A2_PROMPT = 'Describe what two people are doing right now in a busy café.';
@@ -417,6 +422,84 @@ describe('evaluate', () => {
     expect(evaluateAttempt.mock.calls[1]).toEqual(evaluateAttempt.mock.calls[0]);
   });
 
+  test('a failure after the recording was stored says it is kept, and asks for its evaluation again without sending it again', async () => {
+    evaluateAttempt.mockResolvedValueOnce({
+      ...fail(BACKEND_FAILED, new Error('The function did not answer')),
+      recordedAttemptId: 'attempt-7',
+    });
+    evaluateAgain.mockResolvedValueOnce(succeed({ score: 70, encouragement: 'Better.' }));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 20_000);
+
+    await user.press(evaluateButton());
+
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Evaluation unavailable The evaluation failed, but your recording is kept: you can ask for its evaluation again.',
+    );
+    await user.press(screen.getByRole('button', { name: 'Ask for the evaluation again' }));
+
+    expect(await screen.findByText('AI feedback • 70/100')).toBeOnTheScreen();
+    expect(evaluateAgain).toHaveBeenCalledWith('attempt-7');
+    expect(evaluateAttempt).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(evaluateButton()).toBeOnTheScreen();
+  });
+
+  test.each<[string, LearnerPreferences['locale'], string, string]>([
+    [
+      'rate_limited',
+      'fr',
+      'Vous avez atteint la limite d’évaluations pour le moment. Votre enregistrement est conservé : redemandez son évaluation un peu plus tard.',
+      'Redemander l’évaluation',
+    ],
+    [
+      'evaluation_unavailable',
+      'fr',
+      'L’évaluation a échoué, mais votre enregistrement est conservé : vous pouvez redemander son évaluation.',
+      'Redemander l’évaluation',
+    ],
+    [
+      'audio_credit_exhausted',
+      'en',
+      'Your recording was saved, but AI audio feedback is temporarily unavailable.',
+      'Ask for the evaluation again',
+    ],
+  ])(
+    'the code %s after the recording was stored (%s) says it is kept',
+    async (code, locale, message, again) => {
+      evaluateAttempt.mockResolvedValue({ ...fail(code), recordedAttemptId: 'attempt-7' });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await renderScreen({ locale, level: 'A2' });
+      await recordTake(user, 20_000, locale);
+
+      await user.press(
+        screen.getByRole('button', {
+          name: locale === 'fr' ? 'Évaluer mon expression' : 'Evaluate my speaking',
+        }),
+      );
+
+      expect(await screen.findByRole('status')).toHaveTextContent(message, { exact: false });
+      expect(screen.getByRole('button', { name: again })).toBeEnabled();
+    },
+  );
+
+  test('a new take after such a failure is sent as a new one', async () => {
+    evaluateAttempt.mockResolvedValueOnce({ ...fail(BACKEND_FAILED), recordedAttemptId: 'a-1' });
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 20_000);
+    await user.press(evaluateButton());
+    await screen.findByRole('button', { name: 'Ask for the evaluation again' });
+
+    await recordTake(user, 15_000);
+    await user.press(evaluateButton());
+
+    expect(await screen.findByText('AI feedback • 82/100')).toBeOnTheScreen();
+    expect(evaluateAttempt).toHaveBeenCalledTimes(2);
+    expect(evaluateAgain).not.toHaveBeenCalled();
+  });
+
   test('a new recording clears the held take and the feedback', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();
@@ -537,7 +620,7 @@ describe('evaluate', () => {
     expect(screen.getByText('Retour IA • 40/100')).toBeOnTheScreen();
   });
 
-  test('an empty encouragement beside a grammar note shows an empty body', async () => {
+  test('an empty encouragement beside a grammar note shows an empty body, and the correction beside it', async () => {
     evaluateAttempt.mockResolvedValue(
       succeed({ score: 60, encouragement: '', grammar: 'Mind the article.' }),
     );
@@ -549,6 +632,88 @@ describe('evaluate', () => {
 
     expect(await screen.findByText('AI feedback • 60/100')).toBeOnTheScreen();
     expect(screen.queryByText('Mind the article.')).toBeNull();
+    expect(screen.getByText('Correction: Mind the article.')).toBeOnTheScreen();
+  });
+
+  test('an AI evaluation shows, beside its encouragement, what was heard and the correction', async () => {
+    evaluateAttempt.mockResolvedValue(
+      succeed({
+        score: 76,
+        encouragement: 'Votre récit est clair.',
+        grammar: 'Dites « I went » : le prétérit.',
+        transcript: 'Last summer I go to Rome.',
+        evaluator: 'ai',
+      }),
+    );
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen({ locale: 'fr', level: 'B1' });
+    await recordTake(user, 20_000, 'fr');
+
+    await user.press(screen.getByRole('button', { name: 'Évaluer mon expression' }));
+
+    expect(await screen.findByRole('heading', { name: 'Retour IA • 76/100' })).toBeOnTheScreen();
+    expect(screen.getByText('Très bien')).toBeOnTheScreen();
+    expect(screen.getByText('Votre récit est clair.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Ce que nous avons entendu : « Last summer I go to Rome. »'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Correction : Dites « I went » : le prétérit.')).toBeOnTheScreen();
+  });
+
+  // Nothing on these cards says an AI listened, gives a score or a verdict, or takes the success look.
+  test.each([
+    {
+      story: 'an offline measure of a clear 30 s take',
+      feedback: {
+        score: null,
+        encouragement: 'Your recording lasts 30 s, with clear sound.',
+        grammar:
+          'Offline evaluation: transcription is not available, so grammar was not checked. Only the length and the sound level were measured.',
+        transcript: null,
+        evaluator: 'offline' as const,
+      },
+      title: 'Recording check • —/100',
+    },
+    {
+      story: 'an offline measure of a short take',
+      feedback: {
+        score: null,
+        encouragement: 'Your recording lasts only 2.0 s: answer in a few sentences (10 to 60 s).',
+        grammar: 'Offline evaluation: grammar was not checked.',
+        evaluator: 'offline' as const,
+      },
+      title: 'Recording check • —/100',
+    },
+    {
+      story: 'a take in which nothing was heard',
+      feedback: {
+        score: null,
+        encouragement: 'No speech was heard in your recording, so nothing was evaluated.',
+        grammar: '',
+        transcript: '',
+        evaluator: 'nothing_heard' as const,
+      },
+      title: 'Nothing heard • —/100',
+    },
+  ])('$story says only what was measured', async ({ feedback, title }) => {
+    evaluateAttempt.mockResolvedValue(succeed(feedback));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 30_000);
+
+    await user.press(evaluateButton());
+
+    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+    for (const line of [feedback.encouragement, feedback.grammar].filter(Boolean)) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/AI feedback/)).toBeNull();
+    for (const verdict of ['Well done', 'On the right track', 'Needs more work']) {
+      expect(screen.queryByText(verdict)).toBeNull();
+    }
+    expect(screen.getByTestId('speaking-feedback')).not.toHaveStyle({
+      backgroundColor: colors.successSoft,
+    });
   });
 
   test('an answer without feedback shows no card', async () => {

@@ -18,6 +18,9 @@ test('a build without a backend evaluates nothing and asks nothing of a backend'
   await expect(service.evaluateSpeakingAttempt(TAKE)).resolves.toMatchObject({
     code: 'not_configured',
   });
+  await expect(service.evaluateRecordedAttempt('attempt-1')).resolves.toMatchObject({
+    code: 'not_configured',
+  });
   expect(fake.client.auth.getUser).not.toHaveBeenCalled();
   expect(fake.calls).toEqual([]);
 });

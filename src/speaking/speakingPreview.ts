@@ -21,5 +21,6 @@ export function createPreviewSpeakingService(service: SpeakingService): BoundSpe
     ...service,
     canEvaluate: false,
     evaluateSpeakingAttempt: () => Promise.resolve(fail(NOT_CONFIGURED)),
+    evaluateRecordedAttempt: () => Promise.resolve(fail(NOT_CONFIGURED)),
   };
 }

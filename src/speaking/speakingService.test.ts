@@ -3,7 +3,7 @@ import { createFakeBackend } from '../core/testing/fakeBackend';
 import type { RecordingBytes } from './readRecordingBytes';
 import {
   createSpeakingService,
-  functionErrorCode,
+  feedbackFromResponse,
   makeSpeakingObjectName,
   speakingStoragePath,
 } from './speakingService';
@@ -20,24 +20,6 @@ describe('the object name of a recording', () => {
     expect(speakingStoragePath('user-1', '1767225600123-abcdefghij')).toBe(
       'user-1/1767225600123-abcdefghij.m4a',
     );
-  });
-});
-
-describe('the code of a failed function call', () => {
-  const answered = (body: string) => ({ context: new Response(body, { status: 502 }) });
-
-  test.each([
-    [
-      'a JSON body with a code',
-      answered('{"error":"No credit","code":"audio_credit_exhausted"}'),
-      'audio_credit_exhausted',
-    ],
-    ['a JSON body without one', answered('{"error":"Daily speaking limit reached"}'), null],
-    ['an empty code', answered('{"error":"x","code":""}'), null],
-    ['a body that is not JSON', answered('<html>'), null],
-    ['no response at all', { context: undefined }, null],
-  ])('from %s', async (_name, error, code) => {
-    expect(await functionErrorCode(error)).toBe(code);
   });
 });
 
@@ -181,9 +163,78 @@ describe('an evaluation', () => {
     expect(fake.calls.map((call) => call.operation)).toEqual(sent);
   });
 
+  test('a failed evaluation names the stored attempt, whose evaluation can be asked again alone', async () => {
+    fake.on('invoke speaking-evaluate', {
+      error: httpError(502, '{"error":"Unavailable","code":"evaluation_unavailable"}'),
+    });
+
+    expect(await service.evaluateSpeakingAttempt(take)).toMatchObject({
+      data: null,
+      code: 'evaluation_unavailable',
+      recordedAttemptId: 'attempt-1',
+    });
+
+    fake.reset();
+    fake.on('invoke speaking-evaluate', {
+      data: { feedback: { score: 70, encouragement: 'Better.' } },
+    });
+    expect(await service.evaluateRecordedAttempt('attempt-1')).toEqual({
+      data: { score: 70, encouragement: 'Better.' },
+      error: null,
+    });
+    // Nothing is uploaded or inserted again: the kept recording is evaluated.
+    expect(fake.calls.map((call) => [call.operation, call.values])).toEqual([
+      ['invoke', { attemptId: 'attempt-1' }],
+    ]);
+  });
+
+  test('a failure before the attempt was stored names no attempt', async () => {
+    fake.on('insert speaking_attempts', { error: { message: 'row-level security' } });
+
+    const outcome = await service.evaluateSpeakingAttempt(take);
+    expect(outcome).toMatchObject({ code: BACKEND_FAILED });
+    expect(outcome).not.toHaveProperty('recordedAttemptId');
+  });
+
   test('an answer without a feedback object gives none', async () => {
     fake.on('invoke speaking-evaluate', { data: { status: 'queued' } });
 
     expect(await service.evaluateSpeakingAttempt(take)).toEqual({ data: null, error: null });
+  });
+});
+
+describe('the feedback, read at the edge', () => {
+  test.each<[string, unknown, unknown]>([
+    [
+      'an AI evaluation',
+      {
+        score: 76,
+        encouragement: 'Clear.',
+        grammar: 'Say “went”.',
+        transcript: 'I go.',
+        evaluator: 'ai',
+      },
+      {
+        score: 76,
+        encouragement: 'Clear.',
+        grammar: 'Say “went”.',
+        transcript: 'I go.',
+        evaluator: 'ai',
+      },
+    ],
+    [
+      'a score given as a text, and an evaluator it does not know',
+      { score: '80', encouragement: 'Good.', evaluator: 'robot' },
+      { score: '80', encouragement: 'Good.', evaluator: undefined },
+    ],
+    [
+      'members of the wrong kinds',
+      { score: [1], encouragement: 3, grammar: null, transcript: {} },
+      { score: undefined, encouragement: undefined, grammar: null, transcript: undefined },
+    ],
+  ])('%s', (_name, feedback, read) => {
+    expect(feedbackFromResponse({ feedback })).toStrictEqual(
+      expect.objectContaining(read as Record<string, unknown>),
+    );
   });
 });

@@ -3,10 +3,19 @@
  * under the user's folder, an attempt row points at it, and the `speaking-evaluate` function turns
  * that attempt into feedback. The service works over the client and the recording reader it is
  * given; it answers an outcome whose failure code names the step or the function's own code.
- * Nothing is retried.
+ * Nothing is retried by the service: when the evaluation fails after the attempt was stored, the
+ * failure names the attempt, whose recording is kept, and the caller may ask for it again.
  */
 import type { AppClient } from '../core/backend';
-import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
+import { invokeFunction, type FunctionAnswer } from '../core/invokeFunction';
+import {
+  BACKEND_FAILED,
+  fail,
+  isFailure,
+  succeed,
+  type Failure,
+  type Success,
+} from '../core/result';
 import type { RecordingBytes } from './readRecordingBytes';
 
 export const SPEAKING_BUCKET = 'speaking-audio';
@@ -14,11 +23,18 @@ export const SPEAKING_EXTENSION = '.m4a';
 /** Shorter recordings are stored with this duration. */
 export const MIN_DURATION_MS = 500;
 
+type ServerFeedback = FunctionAnswer<'speaking-evaluate'>['feedback'];
+
 /** The `feedback` member of the function's answer; every field may be absent or null. */
 export type SpeakingFeedback = {
   score?: number | string | null;
   encouragement?: string | null;
+  /** The correction to make (AI), or what was not checked (offline). */
   grammar?: string | null;
+  /** What the provider heard, when it transcribed the take. */
+  transcript?: string | null;
+  /** Who judged the take; absent when the answer does not say. */
+  evaluator?: ServerFeedback['evaluator'];
 };
 
 /**
@@ -65,26 +81,34 @@ export function speakingStoragePath(userId: string, objectName: string): string 
   return `${userId}/${objectName}${SPEAKING_EXTENSION}`;
 }
 
-/** The stable code in the JSON body of a failed function call, when there is one. */
-export async function functionErrorCode(error: { context?: unknown }): Promise<string | null> {
-  const response = error.context as { json?: unknown } | null | undefined;
-  if (!response || typeof response.json !== 'function') return null;
-  try {
-    const body: unknown = await (response as Response).json();
-    const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
-    return typeof code === 'string' && code.length > 0 ? code : null;
-  } catch {
-    // Not JSON, or the body could not be read: no code.
-    return null;
-  }
-}
+const EVALUATORS: readonly ServerFeedback['evaluator'][] = ['ai', 'offline', 'nothing_heard'];
 
-/** Picks the `feedback` member out of the function's answer; none when it is absent or no object. */
+/**
+ * Reads the `feedback` member of the function's answer at the edge; none when it is absent or no
+ * object. The score may be a number or a text; the texts are kept when they are texts.
+ */
 export function feedbackFromResponse(data: unknown): SpeakingFeedback | null {
   if (!data || typeof data !== 'object') return null;
-  const feedback = (data as { feedback?: unknown }).feedback;
+  const feedback: unknown = (data as { feedback?: unknown }).feedback;
   if (!feedback || typeof feedback !== 'object') return null;
-  return feedback as SpeakingFeedback;
+  const { score, encouragement, grammar, transcript, evaluator } = feedback as Record<
+    string,
+    unknown
+  >;
+  const text = (value: unknown) =>
+    typeof value === 'string' ? value : value === null ? null : undefined;
+  return {
+    score:
+      typeof score === 'number' || typeof score === 'string'
+        ? score
+        : score === null
+          ? null
+          : undefined,
+    encouragement: text(encouragement),
+    grammar: text(grammar),
+    transcript: text(transcript),
+    evaluator: EVALUATORS.find((known) => known === evaluator),
+  };
 }
 
 export type SpeakingSubmission = {
@@ -98,20 +122,37 @@ export type SpeakingSubmission = {
 
 export type RecordingReader = (uri: string) => Promise<RecordingBytes>;
 
+/**
+ * A failed evaluation. When it failed after the attempt was stored, `recordedAttemptId` names that
+ * attempt: its recording is kept, and `evaluateRecordedAttempt` asks for its evaluation again.
+ */
+export type SpeakingFailure = Failure<SpeakingFailureCode> & { recordedAttemptId?: string };
+
+export type SpeakingOutcome = Success<SpeakingFeedback | null> | SpeakingFailure;
+
 export type SpeakingService = ReturnType<typeof createSpeakingService>;
 
 export function createSpeakingService(client: AppClient, readRecording: RecordingReader) {
+  /** Asks the function to evaluate a stored attempt; a failure names the attempt. */
+  async function evaluateRecordedAttempt(attemptId: string): Promise<SpeakingOutcome> {
+    const evaluation = await invokeFunction(client, 'speaking-evaluate', { attemptId });
+    if (isFailure(evaluation)) return { ...evaluation, recordedAttemptId: attemptId };
+    return succeed(feedbackFromResponse(evaluation.data));
+  }
+
   return {
+    evaluateRecordedAttempt,
+
     /**
      * Uploads the recording, records the attempt and asks for its evaluation. Gives the feedback
      * (none when the function sent none). A finished upload or insert stays on the service even
-     * when a later step fails.
+     * when a later step fails; a failed evaluation names the stored attempt.
      */
     async evaluateSpeakingAttempt({
       recordingUri,
       prompt,
       durationMs,
-    }: SpeakingSubmission): Promise<Outcome<SpeakingFeedback | null, SpeakingFailureCode>> {
+    }: SpeakingSubmission): Promise<SpeakingOutcome> {
       const { data: userData, error: userError } = await client.auth.getUser();
       const user = userError ? null : userData?.user;
       if (!user) return fail('session_expired', userError);
@@ -146,14 +187,7 @@ export function createSpeakingService(client: AppClient, readRecording: Recordin
         .single();
       if (insert.error) return fail(BACKEND_FAILED, insert.error);
 
-      const evaluation = await client.functions.invoke('speaking-evaluate', {
-        body: { attemptId: insert.data.id },
-      });
-      if (evaluation.error) {
-        const code = await functionErrorCode(evaluation.error as { context?: unknown });
-        return fail(code ?? BACKEND_FAILED, evaluation.error);
-      }
-      return succeed(feedbackFromResponse(evaluation.data));
+      return evaluateRecordedAttempt(insert.data.id);
     },
   };
 }

@@ -638,3 +638,35 @@ describe('the learner’s requests', () => {
     expect(screen.queryByRole('button', { name: 'Show older requests' })).toBeNull();
   });
 });
+
+describe('a tutor list that cannot be read', () => {
+  it('keeps the help section for the tutor followed, and the list loads again on retry', async () => {
+    service.loadTutorDirectory
+      .mockResolvedValueOnce(
+        succeed({
+          tutors: [],
+          followedTutorId: 'tutor-ana',
+          followLookupFailed: false,
+          listFailed: true,
+        }),
+      )
+      .mockResolvedValueOnce(
+        succeed({ tutors: [ana, ben], followedTutorId: 'tutor-ana', followLookupFailed: false }),
+      );
+    const user = userEvent.setup();
+    renderScreen('en');
+
+    expect(await screen.findByText('Unable to load tutors.')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Ask for help' })).toBeOnTheScreen();
+    await user.type(screen.getByLabelText('Message'), 'Why "had gone"?');
+    await user.press(screen.getByRole('button', { name: 'Send to tutor' }));
+    expect(service.sendAssistanceRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ tutorId: 'tutor-ana', message: 'Why "had gone"?' }),
+    );
+
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('ana Lopes')).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to load tutors.')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Ask for help' })).toBeOnTheScreen();
+  });
+});

@@ -15,7 +15,7 @@ import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
-import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
+import { LoadFailure, LoadStateView, type LoadTexts } from '../ui/LoadStateView';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -243,8 +243,10 @@ export function TutorDiscoveryScreen() {
         texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
         onRetry={directory.retry}
       >
-        {({ tutors, followLookupFailed }) =>
-          tutors.length === 0 ? (
+        {({ tutors, followLookupFailed, listFailed }) =>
+          listFailed ? (
+            <LoadFailure message={t.loadError} retryLabel={t.retry} onRetry={directory.retry} />
+          ) : tutors.length === 0 ? (
             <Text
               variant="status"
               tone="textMuted"

@@ -32,13 +32,28 @@ describe('the tutor directory', () => {
   });
 
   it.each([
-    ['the tutor list', 'select tutor_profiles' as const],
-    ['both queries', null],
-  ])('fails when %s cannot be read', async (_name, only) => {
+    ['the tutor list, with no tutor followed', { data: null }],
+    ['both queries', denied],
+  ])('fails when %s cannot be read', async (_name, follow) => {
     fake.on('select tutor_profiles', denied);
-    if (!only) fake.on('select tutor_follows', denied);
+    fake.on('select tutor_follows', follow);
 
     expect(await service.loadTutorDirectory()).toMatchObject({ code: BACKEND_FAILED });
+  });
+
+  it('keeps the followed tutor when only the list cannot be read', async () => {
+    fake.on('select tutor_profiles', denied);
+    fake.on('select tutor_follows', { data: { tutor_id: 'tutor-ana' } });
+
+    expect(await service.loadTutorDirectory()).toEqual({
+      data: {
+        tutors: [],
+        followedTutorId: 'tutor-ana',
+        followLookupFailed: false,
+        listFailed: true,
+      },
+      error: null,
+    });
   });
 
   it('keeps the list when only the follow lookup fails, with no tutor followed', async () => {

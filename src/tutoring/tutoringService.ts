@@ -7,6 +7,7 @@
  */
 import type { AppClient } from '../core/backend';
 import type { Tables } from '../core/database';
+import { invokeFunction } from '../core/invokeFunction';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { trimText } from '../core/texts';
 import { pageOf, rowsToRead, type Page, type PageCursor } from '../core/paging';
@@ -52,6 +53,8 @@ export type TutorDirectory = {
   followedTutorId: string | null;
   /** The follow lookup failed: the list stands, with no tutor followed. */
   followLookupFailed: boolean;
+  /** The list could not be read, though the followed tutor could: it is empty, and said so. */
+  listFailed?: boolean;
 };
 
 /** The tutor's figures, both counted by the database. */
@@ -113,7 +116,17 @@ export function createTutoringService(client: AppClient) {
           ? client.from('tutor_follows').select('tutor_id').eq('learner_id', userId).maybeSingle()
           : Promise.resolve({ data: null, error: null }),
       ]);
-      if (tutorsResult.error) return fail(BACKEND_FAILED, tutorsResult.error);
+      if (tutorsResult.error) {
+        // The followed tutor is known without the list: the learner can still ask them for help.
+        const followed = followResult.error ? null : (followResult.data?.tutor_id ?? null);
+        if (followed === null) return fail(BACKEND_FAILED, tutorsResult.error);
+        return succeed({
+          tutors: [],
+          followedTutorId: followed,
+          followLookupFailed: false,
+          listFailed: true,
+        });
+      }
       return succeed({
         tutors: tutorsResult.data ?? [],
         followedTutorId: followResult.data?.tutor_id ?? null,
@@ -207,7 +220,7 @@ export function createTutoringService(client: AppClient) {
       }
       const messageId = inserted.data?.id;
       if (messageId != null) {
-        await client.functions.invoke('moderation-score', { body: { messageId, text: body } });
+        await invokeFunction(client, 'moderation-score', { messageId, text: body });
       }
       return succeed(true);
     },

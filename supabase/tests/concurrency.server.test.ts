@@ -137,6 +137,54 @@ describe('many clients at once', { skip: !serverUrl() && 'no server started' }, 
     assert.equal(status.rows[0].status, 'in_progress');
   });
 
+  test('one learner’s answers sent together count once each and never pay past the day’s cap', async () => {
+    const [learner] = await newLearners(1);
+    await db.query(
+      `insert into public.grammar_mastery (user_id, topic, level, lessons_completed) values ($1, 'Test point A2', 'A2', 1)`,
+      [learner],
+    );
+    // 27 XP paid today already: two right answers make 29, a third may pay only 1.
+    await db.query(
+      `insert into public.review_days (user_id, day, answers, correct, xp)
+       values ($1, (now() at time zone 'utc')::date, 13, 13, 27)`,
+      [learner],
+    );
+    const answers: [string, string, string | null][] = [
+      ['test-point-01', 'is walking', null],
+      ['test-point-02', 'They are eating now.', null],
+      ['test-point-03', 'is', 'are'],
+      ['test-point-04', 'We are cooking dinner.', null],
+    ];
+    // Each answer four times at once.
+    const outcomes = await Promise.all(
+      answers.flatMap((given) =>
+        Array.from({ length: 4 }, () =>
+          asUser(db, userClaims(learner), (tx) =>
+            tx.query<{ xp_awarded: number }>(
+              'select * from public.answer_review($1, $2, $3)',
+              given,
+            ),
+          ).then(
+            (result) => `paid ${result.rows[0].xp_awarded}`,
+            (error: { code?: string }) => error.code ?? 'other',
+          ),
+        ),
+      ),
+    );
+    const tally = outcomes.reduce<Record<string, number>>(
+      (counts, outcome) => ({ ...counts, [outcome]: (counts[outcome] ?? 0) + 1 }),
+      {},
+    );
+    assert.deepEqual(tally, { 'paid 2': 1, 'paid 1': 1, 'paid 0': 2, PT409: 12 });
+    const state = await db.query(
+      `select (select xp from public.profiles where id = $1) as xp,
+              (select count(*)::int from public.review_log where user_id = $1) as logged,
+              (select xp from public.review_days where user_id = $1) as paid`,
+      [learner],
+    );
+    assert.deepEqual(state.rows[0], { xp: 3, logged: 4, paid: 30 });
+  });
+
   test('a learner’s profile with a referral code opens while a lesson completion holds its lock', async () => {
     const [learner] = await newLearners(1);
     const code = await asUser(db, userClaims(learner), async (tx) => {

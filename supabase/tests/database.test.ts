@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -113,6 +113,59 @@ describe('a persistent database', () => {
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database whose learners replayed lessons before replays stopped counting', () => {
+  const RECOUNT = '20270102094407';
+
+  test('takes each learner’s count of lessons again when it is migrated', async () => {
+    // The migrations released before, applied to a database that then holds a replay.
+    const earlier = mkdtempSync(join(tmpdir(), 'kovilab-migrations-'));
+    for (const { file, path, version } of listMigrations()) {
+      if (version < RECOUNT) symlinkSync(path, join(earlier, file));
+    }
+    const db = await openDatabase({ migrationsDir: earlier });
+    try {
+      await db.query(`insert into auth.users (id, email) values ($1, 'replay@example.test')`, [
+        USER,
+      ]);
+      const lessons = await db.query<{ id: string; level: string }>(
+        `select id, level from public.lessons where day_index = 0 and level in ('A2', 'B1')
+         order by level`,
+      );
+      const [a2, b1] = lessons.rows;
+      for (const lesson of [a2, a2, a2, b1]) {
+        await db.query(
+          `insert into public.lesson_attempts (user_id, lesson_id, status, practice_score,
+             practice_total, completed_at)
+           values ($1, $2, 'completed', 1, 1, now())`,
+          [USER, lesson.id],
+        );
+      }
+      const counts = () =>
+        db
+          .query(
+            `select level, completed_lessons from public.level_progress where user_id = $1
+             order by level`,
+            [USER],
+          )
+          .then((result) => result.rows);
+      assert.deepEqual(await counts(), [
+        { level: 'A2', completed_lessons: 3 },
+        { level: 'B1', completed_lessons: 1 },
+      ]);
+
+      await applyMigrations(db);
+
+      assert.deepEqual(await counts(), [
+        { level: 'A2', completed_lessons: 1 },
+        { level: 'B1', completed_lessons: 1 },
+      ]);
+    } finally {
+      await db.close();
+      rmSync(earlier, { recursive: true, force: true });
     }
   });
 });

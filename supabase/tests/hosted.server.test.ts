@@ -35,7 +35,7 @@ describe(
       ]);
     });
 
-    test('with pg_cron on the server, the migrations schedule the monthly reports and the follower counts’ fold as the owner', async (t) => {
+    test('with pg_cron on the server, the migrations schedule the monthly reports, the follower counts’ fold and the evaluations’ retries as the owner', async (t) => {
       const project = connectUrl(serverUrl()!, 1);
       try {
         const cron = await project.query(`select 1 from pg_extension where extname = 'pg_cron'`);
@@ -46,7 +46,11 @@ describe(
         assert.deepEqual(jobs.rows, [
           { jobname: 'build-monthly-reports', schedule: '0 3 1 * *', username: 'postgres' },
           { jobname: 'fold-tutor-follower-changes', schedule: '* * * * *', username: 'postgres' },
+          { jobname: 'retry-evaluations', schedule: '* * * * *', username: 'postgres' },
         ]);
+        // The job runs as the owner; with nothing due (and no pg_net here) it asks nothing.
+        const run = await project.query('select private.request_evaluation_retries() as asked');
+        assert.deepEqual(run.rows, [{ asked: false }]);
       } finally {
         await project.close();
       }

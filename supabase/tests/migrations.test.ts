@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { writeLessonsMigration } from '../../scripts/generate-lessons-sql';
 import {
   MIGRATIONS_DIR,
   migrationFiles,
   migrationHash,
   releasedMigrations,
-  writeLessonsMigration,
-} from '../../scripts/generate-lessons-sql';
+  writeGeneratedMigration,
+} from '../../scripts/generatedMigrations';
 
 describe('released migrations', () => {
   test('are never edited: each still has the text it was released with', () => {
@@ -107,6 +108,21 @@ describe('npm run db:lessons', () => {
       assert.equal(written, join(dir, '20260101000000_curriculum_lessons.sql'));
       assert.equal(readFileSync(written, 'utf8'), 'new rows');
       assert.deepEqual(sqlFiles(), Object.keys(lessons));
+    } finally {
+      done();
+    }
+  });
+
+  test('writes the first migration of a kind after every other', () => {
+    const { dir, manifest, sqlFiles, done } = folder(base, Object.keys(base));
+    try {
+      const written = writeGeneratedMigration('keys', '_practice_items.sql', {
+        dir,
+        manifest,
+        now,
+      });
+      assert.equal(written, join(dir, '20260304050607_practice_items.sql'));
+      assert.deepEqual(sqlFiles(), [...Object.keys(base), '20260304050607_practice_items.sql']);
     } finally {
       done();
     }

@@ -91,6 +91,21 @@ describe('row level security', () => {
       caught: { verb: 'select', actor: 'owner' },
     },
     {
+      name: 'review cards rescheduled by their learner',
+      sql: `grant update (due, stability) on public.review_cards to authenticated;
+            create policy own on public.review_cards for update to authenticated
+              using ((select auth.uid()) = user_id) with check ((select auth.uid()) = user_id)`,
+      table: 'public.review_cards',
+      caught: { verb: 'update', actor: 'owner' },
+    },
+    {
+      name: 'answer keys readable when signed in',
+      sql: `grant select on public.practice_items to authenticated;
+            create policy keys on public.practice_items for select to authenticated using (true)`,
+      table: 'public.practice_items',
+      caught: { verb: 'select', actor: 'owner' },
+    },
+    {
       name: 'audio readable in every folder',
       sql: `create policy everywhere on storage.objects for select to authenticated using (bucket_id = 'speaking-audio')`,
       table: 'storage.objects',

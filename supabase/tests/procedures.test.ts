@@ -641,7 +641,8 @@ describe('record_app_download', () => {
 });
 
 describe('level progress', () => {
-  // The next day at a level is the count of completed attempts there, kept by the attempts.
+  // The next day at a level is the number of different lessons completed there: a replay is not a
+  // day further on. The database keeps it as the attempts change.
   const kept = (user: string) =>
     owner(
       `select level, completed_lessons as n from public.level_progress
@@ -650,14 +651,33 @@ describe('level progress', () => {
     );
   const counted = (user: string) =>
     owner(
-      `select l.level, count(*)::int as n from public.lesson_attempts a
+      `select l.level, count(distinct a.lesson_id)::int as n from public.lesson_attempts a
        join public.lessons l on l.id = a.lesson_id
        where a.user_id = $1 and a.status = 'completed' group by l.level order by l.level`,
       [user],
     );
+  /** Removes one completed attempt of the learner at a lesson. */
+  const removeOne = (user: string, lesson: string) =>
+    owner(
+      `delete from public.lesson_attempts where id = (
+         select id from public.lesson_attempts
+         where user_id = $1 and lesson_id = $2 and status = 'completed' limit 1)`,
+      [user, lesson],
+    );
+  const moveLesson = (lesson: string, level: string) =>
+    owner(`update public.lessons set level = $2 where id = $1`, [lesson, level]);
 
-  test('follows completions, removed attempts and lessons moved to another level', async () => {
+  test('counts different lessons through completions, replays, removals and moved lessons', async () => {
     const learner = await newLearner();
+    // A second lesson of the A2 level, its next day.
+    const [{ id: nextA2 }] = await owner(
+      `insert into public.lessons (slug, level, day_index, title, title_fr, grammar_point,
+         grammar_point_fr, pattern_formula, minimum_characters, completion_xp,
+         perfect_practice_bonus_xp)
+       values ('test-lesson-a2-day-2', 'A2', 1, 'Test A2 · Day 2', 'Test A2 · Jour 2',
+         'Test point A2', 'Point test A2', 'am/is/are + verb-ing', 24, 15, 5)
+       returning id`,
+    );
     const steps: [string, () => Promise<unknown>, { level: string; n: number }[]][] = [
       ['a started attempt', () => start(learner), []],
       [
@@ -666,8 +686,13 @@ describe('level progress', () => {
         [{ level: 'A2', n: 1 }],
       ],
       [
-        'a second completion of the same lesson, the same day',
+        'the same lesson completed again (a replay)',
         async () => complete(learner, await start(learner), 0, 1),
+        [{ level: 'A2', n: 1 }],
+      ],
+      [
+        'the next lesson of the level',
+        async () => complete(learner, await start(learner, nextA2 as string)),
         [{ level: 'A2', n: 2 }],
       ],
       [
@@ -693,25 +718,32 @@ describe('level progress', () => {
       ],
       [
         'the B1 lesson moved to B2',
-        () => owner(`update public.lessons set level = 'B2' where id = $1`, [ids.lessonB1]),
+        () => moveLesson(ids.lessonB1, 'B2'),
         [
           { level: 'A2', n: 2 },
           { level: 'B2', n: 1 },
         ],
       ],
       [
-        'a completed attempt removed',
-        () =>
-          owner(
-            `delete from public.lesson_attempts where id = (
-               select id from public.lesson_attempts
-               where user_id = $1 and lesson_id = $2 and status = 'completed' limit 1)`,
-            [learner, ids.lessonA2],
-          ),
+        'one of the two completions of the replayed lesson removed',
+        () => removeOne(learner, ids.lessonA2),
+        [
+          { level: 'A2', n: 2 },
+          { level: 'B2', n: 1 },
+        ],
+      ],
+      [
+        'its other completion removed',
+        () => removeOne(learner, ids.lessonA2),
         [
           { level: 'A2', n: 1 },
           { level: 'B2', n: 1 },
         ],
+      ],
+      [
+        'the second A2 lesson moved to B2',
+        () => moveLesson(nextA2 as string, 'B2'),
+        [{ level: 'B2', n: 2 }],
       ],
     ];
     try {
@@ -721,8 +753,19 @@ describe('level progress', () => {
         assert.deepEqual(await counted(learner), expected, `counted after ${name}`);
       }
     } finally {
-      await owner(`update public.lessons set level = 'B1' where id = $1`, [ids.lessonB1]);
+      await owner(`delete from public.lesson_attempts where lesson_id = $1`, [nextA2]);
+      await owner(`delete from public.lessons where id = $1`, [nextA2]);
+      await moveLesson(ids.lessonB1, 'B1');
     }
+  });
+
+  test('a learner with an account removed leaves no count behind, and others keep theirs', async () => {
+    const [leaving, staying] = [await newLearner(), await newLearner()];
+    for (const learner of [leaving, staying]) await complete(learner, await start(learner));
+    await owner(`delete from auth.users where id = $1`, [leaving]);
+
+    assert.deepEqual(await kept(leaving), []);
+    assert.deepEqual(await kept(staying), [{ level: 'A2', n: 1 }]);
   });
 });
 

@@ -42,6 +42,8 @@ export const ids = {
   inactiveRelease: '00000000-0000-4000-a600-000000000002',
   ownerDownload: '00000000-0000-4000-a700-000000000001',
   otherDownload: '00000000-0000-4000-a700-000000000002',
+  /** Both learners hold a card of this practice item, answered once. */
+  reviewedItem: 'test-point-08',
 } as const;
 
 /** Which side of the world a fixture id belongs to, for reading query results as names. */
@@ -129,6 +131,37 @@ insert into public.grammar_mastery (user_id, topic, level, lessons_completed, pr
 insert into public.level_progress (user_id, level, completed_lessons) values
   ('${ids.owner}', 'A2', 1),
   ('${ids.other}', 'A2', 1);
+
+-- Eight practice items of the A2 test point, two of each kind, in their introduction order.
+insert into public.practice_items (id, pattern, topic, level, kind, intro_rank, answer, choices, wrong_word, words) values
+  ('test-point-01', 'test-point', 'Test point A2', 'A2', 'gap-fill', 1, 'is walking',
+   array['walks', 'is walking', 'walked'], null, null),
+  ('test-point-02', 'test-point', 'Test point A2', 'A2', 'right-sentence', 2, 'They are eating now.',
+   array['They eat now.', 'They are eating now.', 'They are eat now.'], null, null),
+  ('test-point-03', 'test-point', 'Test point A2', 'A2', 'find-fix', 3, 'are',
+   array['are', 'be', 'am'], 'is', array['The', 'boys', 'is', 'running']),
+  ('test-point-04', 'test-point', 'Test point A2', 'A2', 'word-order', 4, 'We are cooking dinner.',
+   array['We', 'are', 'cooking', 'dinner.'], null, null),
+  ('test-point-05', 'test-point', 'Test point A2', 'A2', 'gap-fill', 5, 'are waiting',
+   array['wait', 'are waiting', 'waited'], null, null),
+  ('test-point-06', 'test-point', 'Test point A2', 'A2', 'right-sentence', 6, 'I am reading.',
+   array['I reading.', 'I am read.', 'I am reading.'], null, null),
+  ('test-point-07', 'test-point', 'Test point A2', 'A2', 'find-fix', 7, 'sleeping',
+   array['sleeping', 'sleeps', 'slept'], 'sleep', array['She', 'is', 'sleep', 'now']),
+  ('test-point-08', 'test-point', 'Test point A2', 'A2', 'word-order', 8, 'He is singing loudly.',
+   array['He', 'is', 'singing', 'loudly.'], null, null);
+
+insert into public.review_cards (user_id, item_id, state, stability, difficulty, due, last_review, scheduled_days, reps, lapses, last_rating, introduced_on) values
+  ('${ids.owner}', 'test-point-08', 2, 2.3065, 2.11810397, '2025-04-04T10:00:00Z', '2025-04-01T10:00:00Z', 3, 1, 0, 3, '2025-04-01'),
+  ('${ids.other}', 'test-point-08', 2, 2.3065, 2.11810397, '2025-04-04T10:00:00Z', '2025-04-01T10:00:00Z', 3, 1, 0, 3, '2025-04-01');
+
+insert into public.review_log (user_id, item_id, answered_at, answer, correct, rating, state_before, elapsed_days, stability, difficulty, due, scheduled_days, xp_awarded) values
+  ('${ids.owner}', 'test-point-08', '2025-04-01T10:00:00Z', 'He is singing loudly.', true, 3, 0, 0, 2.3065, 2.11810397, '2025-04-04T10:00:00Z', 3, 2),
+  ('${ids.other}', 'test-point-08', '2025-04-01T10:00:00Z', 'He is singing loudly.', true, 3, 0, 0, 2.3065, 2.11810397, '2025-04-04T10:00:00Z', 3, 2);
+
+insert into public.review_days (user_id, day, answers, correct, xp) values
+  ('${ids.owner}', '2025-04-01', 1, 1, 2),
+  ('${ids.other}', '2025-04-01', 1, 1, 2);
 
 insert into public.monthly_reports (id, user_id, report_month, summary) values
   ('${ids.ownerReport}', '${ids.owner}', '2025-04', '{"completedLessons": 3, "xpEarned": 60}'),

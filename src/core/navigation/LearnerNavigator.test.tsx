@@ -15,6 +15,7 @@ jest.mock('../../tutoring/TutorDiscoveryScreen', () => mockScreen('TutorDiscover
 jest.mock('../../tutoring/TutorDashboardScreen', () => mockScreen('TutorDashboardScreen'));
 jest.mock('../../admin/AdminDashboardScreen', () => mockScreen('AdminDashboardScreen'));
 jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscoveryScreen'));
+jest.mock('../../review/ReviewSessionScreen', () => mockScreen('ReviewSessionScreen'));
 
 jest.mock('../services', () => ({ rootService: { hasUnreadReplies: jest.fn() } }));
 
@@ -50,10 +51,14 @@ function renderLearnerArea(
 }
 
 test.each([
-  [false, false, ['LearnerTabs', 'LessonDiscovery']],
-  [true, false, ['LearnerTabs', 'LessonDiscovery', 'AdminDashboard']],
-  [false, true, ['LearnerTabs', 'LessonDiscovery', 'TutorDashboard']],
-  [true, true, ['LearnerTabs', 'LessonDiscovery', 'AdminDashboard', 'TutorDashboard']],
+  [false, false, ['LearnerTabs', 'LessonDiscovery', 'ReviewSession']],
+  [true, false, ['LearnerTabs', 'LessonDiscovery', 'ReviewSession', 'AdminDashboard']],
+  [false, true, ['LearnerTabs', 'LessonDiscovery', 'ReviewSession', 'TutorDashboard']],
+  [
+    true,
+    true,
+    ['LearnerTabs', 'LessonDiscovery', 'ReviewSession', 'AdminDashboard', 'TutorDashboard'],
+  ],
 ])('admin %s, tutor %s: the learner stack holds %j', (canAccessAdmin, canAccessTutor, routes) => {
   const area = renderLearnerArea({ canAccessAdmin, canAccessTutor });
 
@@ -109,4 +114,18 @@ test('the Tutors tab carries a mark while a reply waits unread, looked up again 
   await act(async () => area.navigation.navigate('LearnerTabs', { screen: 'Profile' }));
   expect(screen.queryAllByTestId('tutors-unread', { includeHiddenElements: true })).toEqual([]);
   expect(screen.queryByLabelText('Tuteurs, nouvelle réponse')).toBeNull();
+});
+
+test('going back returns through the tabs visited, most recent first', () => {
+  const area = renderLearnerArea({ canAccessAdmin: false, canAccessTutor: false });
+  for (const tab of ['Practice', 'Tutors', 'Profile'] as const) {
+    act(() => area.navigation.navigate('LearnerTabs', { screen: tab }));
+  }
+
+  const seen: (string | undefined)[] = [];
+  for (let step = 0; step < 3; step += 1) {
+    act(() => area.navigation.goBack());
+    seen.push(area.navigation.getCurrentRoute()?.name);
+  }
+  expect(seen).toEqual(['Tutors', 'Practice', 'Learn']);
 });

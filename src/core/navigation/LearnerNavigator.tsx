@@ -6,6 +6,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
 import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
+import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
 import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
 import { ShownLanguage } from '../../ui/language';
@@ -50,7 +51,10 @@ function staffOptions(title: string) {
   });
 }
 
-/** The learner area: the tabs first, then the lesson player and the staff routes a user may open. */
+/**
+ * The learner area: the tabs first, then the lesson player, the review session and the staff routes
+ * a user may open.
+ */
 export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
   return (
     <Stack.Navigator initialRouteName="LearnerTabs" screenOptions={{ headerShown: false }}>
@@ -64,6 +68,7 @@ export function LearnerNavigator({ canAccessAdmin, canAccessTutor, referrals }: 
         )}
       </Stack.Screen>
       <Stack.Screen name="LessonDiscovery" component={LessonDiscoveryScreen} />
+      <Stack.Screen name="ReviewSession" component={ReviewSessionScreen} />
       {canAccessAdmin ? (
         <Stack.Screen name="AdminDashboard" options={staffOptions('Admin dashboard')}>
           {/* The staff areas are written in English whatever the learner's language. */}

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
@@ -75,6 +75,10 @@ function Tabs({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
   return (
     <Tab.Navigator
       initialRouteName="Learn"
+      // Going back returns through the tabs visited, as the addresses promise. On the web every
+      // visit is a page of the browser's history, so Back and Forward walk them all; a phone's
+      // back action goes through each tab visited once, most recent first.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'history'}
       // Moving to another tab looks for new replies; the Tutors tab clears them itself.
       screenListeners={({ route }) => ({
         focus: () => {

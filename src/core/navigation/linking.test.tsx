@@ -30,6 +30,7 @@ jest.mock('../../tutoring/TutorDiscoveryScreen', () => mockScreen('TutorDiscover
 jest.mock('../../tutoring/TutorDashboardScreen', () => mockScreen('TutorDashboardScreen'));
 jest.mock('../../admin/AdminDashboardScreen', () => mockScreen('AdminDashboardScreen'));
 jest.mock('../../lesson/LessonDiscoveryScreen', () => mockScreen('LessonDiscoveryScreen'));
+jest.mock('../../review/ReviewSessionScreen', () => mockScreen('ReviewSessionScreen'));
 
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
@@ -115,6 +116,7 @@ describe('a path opens its screen', () => {
     ['tessarine://lesson/B1/14', 'learner', 'LessonDiscoveryScreen {"level":"B1","dayIndex":13}'],
     ['tessarine://lesson/b2/270', 'learner', 'LessonDiscoveryScreen {"level":"B2","dayIndex":269}'],
     ['tessarine://lesson/A2/1', 'learner', 'LessonDiscoveryScreen {"level":"A2","dayIndex":0}'],
+    ['tessarine://review', 'learner', 'ReviewSessionScreen'],
     ['tessarine://tutor', 'tutor', 'TutorDashboardScreen'],
     ['tessarine://admin', 'admin', 'AdminDashboardScreen'],
     ['tessarine://auth/callback', 'signed out', 'WelcomeScreen'],

@@ -56,6 +56,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
           parse: { level: (text: string) => levelFromPath(text), dayIndex: dayIndexFromPath },
           stringify: { dayIndex: (index: number) => String(index + 1) },
         },
+        ReviewSession: 'review',
         TutorDashboard: 'tutor',
         AdminDashboard: 'admin',
       },

@@ -23,6 +23,8 @@ export type LearnerStackParamList = {
   LearnerTabs: NavigatorScreenParams<LearnerTabParamList> | undefined;
   /** The lesson of a day; its level is the learner's when the link gives none. */
   LessonDiscovery: { dayIndex: number; level?: Level };
+  /** The day's spaced review session. */
+  ReviewSession: undefined;
   AdminDashboard: undefined;
   TutorDashboard: undefined;
 };

@@ -240,6 +240,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         Insert: {
           id?: string;
@@ -258,6 +260,8 @@ export type Database = {
           completed_at?: string | null;
           updated_at?: string;
           completion_key?: string | null;
+          evaluation_tries?: number;
+          evaluation_next_try_at?: string | null;
         };
         Update: {
           id?: string;
@@ -276,6 +280,8 @@ export type Database = {
           completed_at?: string | null;
           updated_at?: string;
           completion_key?: string | null;
+          evaluation_tries?: number;
+          evaluation_next_try_at?: string | null;
         };
         Relationships: [
           {
@@ -447,6 +453,45 @@ export type Database = {
         };
         Relationships: [];
       };
+      practice_items: {
+        Row: {
+          id: string;
+          pattern: string;
+          topic: string;
+          level: string;
+          kind: string;
+          intro_rank: number;
+          answer: string;
+          choices: string[];
+          wrong_word: string | null;
+          words: string[] | null;
+        };
+        Insert: {
+          id: string;
+          pattern: string;
+          topic: string;
+          level: string;
+          kind: string;
+          intro_rank: number;
+          answer: string;
+          choices: string[];
+          wrong_word?: string | null;
+          words?: string[] | null;
+        };
+        Update: {
+          id?: string;
+          pattern?: string;
+          topic?: string;
+          level?: string;
+          kind?: string;
+          intro_rank?: number;
+          answer?: string;
+          choices?: string[];
+          wrong_word?: string | null;
+          words?: string[] | null;
+        };
+        Relationships: [];
+      };
       profiles: {
         Row: {
           id: string;
@@ -524,6 +569,127 @@ export type Database = {
           activated_at?: string | null;
         };
         Relationships: [];
+      };
+      review_cards: {
+        Row: {
+          user_id: string;
+          item_id: string;
+          state: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          last_review: string;
+          scheduled_days: number;
+          reps: number;
+          lapses: number;
+          last_rating: number;
+          introduced_on: string;
+        };
+        Insert: {
+          user_id: string;
+          item_id: string;
+          state: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          last_review: string;
+          scheduled_days: number;
+          reps: number;
+          lapses: number;
+          last_rating: number;
+          introduced_on: string;
+        };
+        Update: {
+          user_id?: string;
+          item_id?: string;
+          state?: number;
+          stability?: number;
+          difficulty?: number;
+          due?: string;
+          last_review?: string;
+          scheduled_days?: number;
+          reps?: number;
+          lapses?: number;
+          last_rating?: number;
+          introduced_on?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'review_cards_item_id_fkey';
+            columns: ['item_id'];
+            isOneToOne: false;
+            referencedRelation: 'practice_items';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      review_days: {
+        Row: { user_id: string; day: string; answers: number; correct: number; xp: number };
+        Insert: { user_id: string; day: string; answers?: number; correct?: number; xp?: number };
+        Update: { user_id?: string; day?: string; answers?: number; correct?: number; xp?: number };
+        Relationships: [];
+      };
+      review_log: {
+        Row: {
+          id: number;
+          user_id: string;
+          item_id: string;
+          answered_at: string;
+          answer: string;
+          fix: string | null;
+          correct: boolean;
+          rating: number;
+          state_before: number;
+          elapsed_days: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          scheduled_days: number;
+          xp_awarded: number;
+        };
+        Insert: {
+          id?: never;
+          user_id: string;
+          item_id: string;
+          answered_at?: string;
+          answer: string;
+          fix?: string | null;
+          correct: boolean;
+          rating: number;
+          state_before: number;
+          elapsed_days: number;
+          stability: number;
+          difficulty: number;
+          due: string;
+          scheduled_days: number;
+          xp_awarded: number;
+        };
+        Update: {
+          id?: never;
+          user_id?: string;
+          item_id?: string;
+          answered_at?: string;
+          answer?: string;
+          fix?: string | null;
+          correct?: boolean;
+          rating?: number;
+          state_before?: number;
+          elapsed_days?: number;
+          stability?: number;
+          difficulty?: number;
+          due?: string;
+          scheduled_days?: number;
+          xp_awarded?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'review_log_item_id_fkey';
+            columns: ['item_id'];
+            isOneToOne: false;
+            referencedRelation: 'practice_items';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       speaking_attempts: {
         Row: {
@@ -647,7 +813,31 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      answer_review: {
+        Args: { item_id_value: string; answer_value: string; fix_value?: string };
+        Returns: {
+          correct: boolean;
+          rating: number;
+          xp_awarded: number;
+          due_in_days: number;
+          mastery_score: number;
+        }[];
+      };
       build_monthly_reports: { Args: { report_month_value?: string }; Returns: number };
+      claim_due_lesson_evaluations: {
+        Args: { limit_value: number; lease_seconds_value: number; max_tries_value: number };
+        Returns: {
+          attempt_id: string;
+          user_id: string;
+          lesson_id: string;
+          production_response: string;
+          try: number;
+        }[];
+      };
+      claim_lesson_evaluation: {
+        Args: { attempt_id_value: string; user_id_value: string; lease_seconds_value: number };
+        Returns: { outcome: string; try: number }[];
+      };
       complete_lesson_attempt: {
         Args: {
           attempt_id: string;
@@ -672,6 +862,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -685,6 +877,25 @@ export type Database = {
         Returns: boolean;
       };
       ensure_referral_code: { Args: never; Returns: string };
+      fail_lesson_evaluation: {
+        Args: {
+          attempt_id_value: string;
+          try_value: number;
+          retry_after_seconds_value: number;
+          base_delay_seconds_value: number;
+          max_tries_value: number;
+        };
+        Returns: string;
+      };
+      finish_lesson_evaluation: {
+        Args: {
+          attempt_id_value: string;
+          try_value: number;
+          evaluation_value: Json;
+          notify_value: boolean;
+        };
+        Returns: boolean;
+      };
       learner_help_requests: {
         Args: { before_created_at?: string; before_id?: string; page_size?: number };
         Returns: {
@@ -751,6 +962,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };
@@ -763,6 +976,16 @@ export type Database = {
         Args: { flag_id_value: string; decision_value: string };
         Returns: { id: string; status: string; reviewed_at: string; reviewed_by: string }[];
       };
+      review_overview: {
+        Args: never;
+        Returns: {
+          unlocked: boolean;
+          due_count: number;
+          new_count: number;
+          next_due_in_days: number;
+        }[];
+      };
+      review_session: { Args: never; Returns: { item_id: string; is_new: boolean }[] };
       start_lesson_attempt: {
         Args: { lesson_id_value: string };
         Returns: {
@@ -782,6 +1005,8 @@ export type Database = {
           completed_at: string | null;
           updated_at: string;
           completion_key: string | null;
+          evaluation_tries: number;
+          evaluation_next_try_at: string | null;
         };
         SetofOptions: { from: '*'; to: 'lesson_attempts'; isOneToOne: true; isSetofReturn: false };
       };

@@ -1,4 +1,5 @@
 /** Responses shared by every server function: JSON bodies, CORS on every answer, typed errors. */
+import type { ErrorBody, ErrorCode } from './contracts.ts';
 import type { FunctionEnv, FunctionHandler } from './handler.ts';
 
 /** Browser origins allowed when ALLOWED_WEB_ORIGINS (comma-separated) is not set: the local web app. */
@@ -45,34 +46,7 @@ export function json(body: unknown, status = 200, extra: Record<string, string> 
   });
 }
 
-/**
- * The stable codes of failed answers. Apps choose their words from the code; the `error` text
- * beside it is for developers and logs, in English. A code never changes meaning once released.
- */
-export type ErrorCode =
-  /** The body or one of its fields is missing, malformed or out of range. */
-  | 'invalid_input'
-  /** No signed-in user, or a session the auth service no longer accepts. */
-  | 'unauthenticated'
-  /** The thing asked for does not exist for this caller. */
-  | 'not_found'
-  | 'method_not_allowed'
-  /** The caller spent their budget for this function; `Retry-After` says when to come back. */
-  | 'rate_limited'
-  /** The lesson attempt is not completed yet, so it cannot be evaluated. */
-  | 'attempt_not_completed'
-  /** The text sent is not the production recorded with the lesson attempt. */
-  | 'not_attempt_response'
-  /** The account deletion was not confirmed with the agreed word. */
-  | 'not_confirmed'
-  /** The stored recording holds no sound at all. */
-  | 'empty_recording'
-  /** The AI provider has no credit left for audio: the recording is kept, feedback is not given. */
-  | 'audio_credit_exhausted'
-  /** The AI provider failed; trying again later may work. */
-  | 'evaluation_unavailable'
-  /** Anything else that went wrong on our side. */
-  | 'internal';
+export type { ErrorBody, ErrorCode };
 
 const CODE_OF_STATUS: Record<number, ErrorCode> = {
   400: 'invalid_input',
@@ -82,9 +56,6 @@ const CODE_OF_STATUS: Record<number, ErrorCode> = {
   429: 'rate_limited',
   502: 'evaluation_unavailable',
 };
-
-/** The body of every failed answer. */
-export type ErrorBody = { error: string; code: ErrorCode };
 
 /** An error the handler wants the caller to see: its HTTP status, stable code and headers. */
 export class HttpError extends Error {
@@ -107,7 +78,7 @@ function failed(status: number, body: ErrorBody, headers: Record<string, string>
 }
 
 /** Runs a handler body: OPTIONS answered, POST only, JSON errors for every failure (CORS: withCors). */
-export async function respond(request: Request, body: () => Promise<unknown>): Promise<Response> {
+export async function respond<T>(request: Request, body: () => Promise<T>): Promise<Response> {
   if (request.method === 'OPTIONS') return new Response('ok');
   if (request.method !== 'POST') {
     return failed(405, { error: 'Method not allowed.', code: 'method_not_allowed' });

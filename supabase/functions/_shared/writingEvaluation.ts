@@ -1,10 +1,9 @@
 /**
- * Feedback on a learner's written production (two sentences using the lesson's pattern).
- * With an AI provider configured, an OpenAI-compatible chat model gives minimal-edit corrections;
- * without one, the offline evaluator checks what can be checked without a model and says so:
- * it finds the pattern's key forms and names certain classic errors, but never calls a sentence right.
+ * Feedback on a learner's written production (two sentences using the lesson's pattern), offline:
+ * the evaluator checks what can be checked without a model and says so. It finds the pattern's key
+ * forms and names certain classic errors, but never calls a sentence right. With an AI provider the
+ * chat model evaluates instead (writingWithProvider.ts).
  */
-import { chatJson, type ProviderSettings } from './provider.ts';
 import { noteFor } from './formNotes.ts';
 import { checkSentence, knowsPattern } from './patternForms.ts';
 
@@ -30,7 +29,7 @@ export type WritingFeedback = {
   evaluator: 'offline' | 'ai';
 };
 
-const MAX_SENTENCES = 6;
+export const MAX_SENTENCES = 6;
 
 /** Stands for a full stop that ends no sentence while the response is split. */
 const KEPT = '\u2024';
@@ -160,53 +159,4 @@ export function evaluateWritingOffline(response: string, context: WritingContext
     .filter(Boolean)
     .join(' ');
   return { encouragement, score, sentences: feedback, evaluator: 'offline' };
-}
-
-type ProviderAnswer = {
-  encouragement?: unknown;
-  score?: unknown;
-  sentences?: {
-    sentence?: unknown;
-    usesPattern?: unknown;
-    issues?: unknown;
-    correction?: unknown;
-  }[];
-};
-
-export async function evaluateWritingWithProvider(
-  response: string,
-  context: WritingContext,
-  settings: ProviderSettings,
-  fetcher: typeof fetch = fetch,
-): Promise<WritingFeedback> {
-  const language = context.locale === 'fr' ? 'French' : 'English';
-  const system =
-    `You are a kind, precise English teacher for a CEFR ${context.level} learner. ` +
-    `The lesson teaches "${context.patternTitle}" with the pattern "${context.formula}". ` +
-    "Evaluate the learner's sentences. For each sentence say whether it uses the pattern correctly, " +
-    'list its errors briefly, and give a minimal-edit correction (change as few words as possible, ' +
-    "keep the learner's meaning; null when the sentence is already correct). " +
-    `Write the issues in ${language}. ` +
-    `Write "encouragement" in ${language}: two or three short sentences, concrete, ` +
-    `pitched at ${context.level}, naming what works and the one thing to fix. ` +
-    'Give "score" from 0 to 100. Answer with JSON only: ' +
-    '{"encouragement": string, "score": number, "sentences": [{"sentence": string, ' +
-    '"usesPattern": boolean, "issues": string[], "correction": string|null}]}';
-  const answer = (await chatJson(settings, system, response, fetcher)) as ProviderAnswer;
-  if (typeof answer.encouragement !== 'string' || answer.encouragement.trim().length === 0) {
-    throw new Error('The AI provider gave no feedback.');
-  }
-  const score =
-    typeof answer.score === 'number' ? Math.max(0, Math.min(100, Math.round(answer.score))) : 0;
-  const sentences = Array.isArray(answer.sentences)
-    ? answer.sentences.slice(0, MAX_SENTENCES).map((item) => ({
-        sentence: typeof item.sentence === 'string' ? item.sentence : '',
-        usesPattern: item.usesPattern === true,
-        issues: Array.isArray(item.issues)
-          ? item.issues.filter((x): x is string => typeof x === 'string')
-          : [],
-        correction: typeof item.correction === 'string' ? item.correction : null,
-      }))
-    : [];
-  return { encouragement: answer.encouragement.trim(), score, sentences, evaluator: 'ai' };
 }

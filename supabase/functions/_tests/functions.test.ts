@@ -1,68 +1,18 @@
 /**
- * The five server functions, run by the local backend exactly as deployed, called with the real
+ * The server functions, run by the local backend exactly as deployed, called with the real
  * client as the app calls them; the database is checked for what they stored. The handlers run in
  * this process, or, through functions.deno.test.ts, each function is served by Deno from its
  * index.ts.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { FunctionsHttpError } from '@supabase/supabase-js';
-
-import { startBackend, type RunningBackend } from '../../../emulator/server';
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
 import type { Db } from '../_shared/clients.ts';
-import { functionsRuntime } from './runtime.ts';
-import { signedInClient } from './signIn.ts';
+import { errorOf, functionsFixture, startAndComplete } from './fixture.ts';
 
-let backend: RunningBackend;
-let dataDir: string;
-
-before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kovilab-functions-'));
-  backend = await startBackend({
-    dataDir,
-    port: 0,
-    seed: true,
-    functionsRuntime: functionsRuntime(),
-  });
-});
-
-after(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-const signIn = (email: string, fullName?: string) =>
-  signedInClient(backend.url, backend.publishableKey, email, fullName);
-
-async function errorOf(
-  promise: Promise<{ error: unknown }>,
-): Promise<{ status: number; message: string; code: string }> {
-  const { error } = await promise;
-  assert.ok(error instanceof FunctionsHttpError, `expected an HTTP error, got ${String(error)}`);
-  const response = error.context as Response;
-  const body = (await response.json()) as { error: string; code: string };
-  return { status: response.status, message: body.error, code: body.code };
-}
-
-async function startAndComplete(client: Db, slug: string, response: string) {
-  const lesson = await client.from('lessons').select('id').eq('slug', slug).single();
-  assert.ifError(lesson.error);
-  const started = await client.rpc('start_lesson_attempt', { lesson_id_value: lesson.data.id });
-  assert.ifError(started.error);
-  const completed = await client.rpc('complete_lesson_attempt', {
-    attempt_id: started.data.id,
-    practice_score_value: 1,
-    practice_total_value: 1,
-    production_response_value: response,
-  });
-  assert.ifError(completed.error);
-  return { attemptId: started.data.id, lessonId: lesson.data.id };
-}
+const functions = functionsFixture();
+const signIn = functions.signIn;
 
 const FUNCTIONS = [
   'ai-evaluate',
@@ -70,6 +20,7 @@ const FUNCTIONS = [
   'moderation-score',
   'app-version',
   'delete-account',
+  'evaluation-retry',
 ];
 
 describe('every function', () => {
@@ -79,11 +30,11 @@ describe('every function', () => {
         ['http://localhost:8081', 'http://localhost:8081'],
         ['https://evil.example', null],
       ] as const) {
-        const response = await fetch(`${backend.url}/functions/v1/${name}`, {
+        const response = await fetch(`${functions.backend.url}/functions/v1/${name}`, {
           method: 'POST',
           headers: {
-            apikey: backend.publishableKey,
-            Authorization: `Bearer ${backend.publishableKey}`,
+            apikey: functions.backend.publishableKey,
+            Authorization: `Bearer ${functions.backend.publishableKey}`,
             'Content-Type': 'application/json',
             Origin: origin,
           },
@@ -95,7 +46,7 @@ describe('every function', () => {
         assert.ok(body.error, name);
         assert.equal(body.code, 'unauthenticated', name);
       }
-      const preflight = await fetch(`${backend.url}/functions/v1/${name}`, {
+      const preflight = await fetch(`${functions.backend.url}/functions/v1/${name}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
       });
@@ -118,13 +69,13 @@ async function failingProvider(status: number, message: string) {
   );
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const port = (server.address() as { port: number }).port;
-  backend.setFunctionSettings({
+  functions.backend.setFunctionSettings({
     AI_BASE_URL: `http://127.0.0.1:${port}/v1`,
     AI_API_KEY: 'sk-test-key-wxyz',
   });
   return {
     async close() {
-      backend.setFunctionSettings({ AI_BASE_URL: undefined, AI_API_KEY: undefined });
+      functions.backend.setFunctionSettings({ AI_BASE_URL: undefined, AI_API_KEY: undefined });
       await new Promise((done) => server.close(done));
     },
   };
@@ -148,7 +99,7 @@ describe('ai-evaluate', () => {
     assert.equal(data.feedback.evaluator, 'offline');
     // The seeded learner uses the app in French: so does the feedback.
     assert.match(data.feedback.encouragement, /hors ligne/);
-    const stored = await backend.db.query<{
+    const stored = await functions.backend.db.query<{
       evaluation_status: string;
       evaluation: { score: number };
     }>('select evaluation_status, evaluation from public.lesson_attempts where id = $1', [
@@ -204,10 +155,12 @@ describe('ai-evaluate', () => {
         ],
       );
     }
-    const untouched = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
-      'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
-      [attemptId],
-    );
+    const untouched = await functions.backend.db.query<{
+      evaluation_status: string;
+      evaluation: unknown;
+    }>('select evaluation_status, evaluation from public.lesson_attempts where id = $1', [
+      attemptId,
+    ]);
     assert.deepEqual(untouched.rows[0], { evaluation_status: 'pending', evaluation: null });
   });
 
@@ -233,10 +186,12 @@ describe('ai-evaluate', () => {
           'The AI evaluation is unavailable right now. Please try again later.',
         ],
       );
-      const stored = await backend.db.query<{ evaluation_status: string; evaluation: unknown }>(
-        'select evaluation_status, evaluation from public.lesson_attempts where id = $1',
-        [attemptId],
-      );
+      const stored = await functions.backend.db.query<{
+        evaluation_status: string;
+        evaluation: unknown;
+      }>('select evaluation_status, evaluation from public.lesson_attempts where id = $1', [
+        attemptId,
+      ]);
       assert.equal(stored.rows[0].evaluation_status, 'failed');
       assert.equal(stored.rows[0].evaluation, null);
     } finally {
@@ -247,7 +202,7 @@ describe('ai-evaluate', () => {
 
 describe('AI quotas', () => {
   test('a caller over the limit gets 429 with a clear error, others are not affected', async () => {
-    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
+    functions.backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const client = await signIn('quota@kovilab.test', 'Quota Learner');
       const body = {
@@ -263,7 +218,7 @@ describe('AI quotas', () => {
       const someoneElse = await signIn('quota-two@kovilab.test', 'Second Learner');
       assert.ifError((await someoneElse.functions.invoke('ai-evaluate', { body })).error);
     } finally {
-      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
+      functions.backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 });
@@ -295,15 +250,16 @@ describe('speaking-evaluate', () => {
       body: { attemptId: row.data.id },
     });
     assert.ifError(error);
-    assert.equal(typeof data.feedback.score, 'number');
-    assert.equal(typeof data.feedback.encouragement, 'string');
+    // Offline only the length and the sound are measured: no score, and it says so.
+    assert.equal(data.feedback.score, null);
+    assert.equal(data.feedback.evaluator, 'offline');
+    assert.match(data.feedback.encouragement, /16 s/);
     assert.match(data.feedback.grammar, /transcription/);
-    const stored = await backend.db.query<{ status: string; score: string }>(
+    const stored = await functions.backend.db.query<{ status: string; score: string | null }>(
       'select status, score from public.speaking_attempts where id = $1',
       [row.data.id],
     );
-    assert.equal(stored.rows[0].status, 'evaluated');
-    assert.equal(Number(stored.rows[0].score), data.feedback.score);
+    assert.deepEqual(stored.rows[0], { status: 'evaluated', score: null });
 
     const other = await signIn('learner@kovilab.test');
     const refused = await errorOf(
@@ -368,10 +324,13 @@ describe('speaking-evaluate', () => {
       } finally {
         await provider.close();
       }
-      const stored = await backend.db.query<{ status: string; score: unknown; feedback: unknown }>(
-        'select status, score, feedback from public.speaking_attempts where id = $1',
-        [row.data.id],
-      );
+      const stored = await functions.backend.db.query<{
+        status: string;
+        score: unknown;
+        feedback: unknown;
+      }>('select status, score, feedback from public.speaking_attempts where id = $1', [
+        row.data.id,
+      ]);
       assert.deepEqual(stored.rows[0], { status: 'failed', score: null, feedback: null }, name);
     }
   });
@@ -423,7 +382,7 @@ describe('moderation-score', () => {
   });
 
   test('scoring is never refused by the AI usage limit: 25 replies in an hour are all scored', async () => {
-    backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
+    functions.backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: '2' });
     try {
       const tutor = await signIn('tutor@kovilab.test');
       const ids: string[] = [];
@@ -437,13 +396,13 @@ describe('moderation-score', () => {
         assert.equal(data.flagged, true, `reply ${i}`);
         ids.push(messageId);
       }
-      const flags = await backend.db.query<{ message_id: string }>(
+      const flags = await functions.backend.db.query<{ message_id: string }>(
         'select message_id from public.moderation_flags where message_id = any($1::uuid[])',
         [ids],
       );
       assert.deepEqual(flags.rows.map((row) => row.message_id).sort(), [...ids].sort());
     } finally {
-      backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
+      functions.backend.setFunctionSettings({ AI_RATE_LIMIT_MAX: undefined });
     }
   });
 
@@ -455,7 +414,7 @@ describe('moderation-score', () => {
       body: { messageId, text },
     });
     assert.equal(data.flagged, false);
-    const flags = await backend.db.query(
+    const flags = await functions.backend.db.query(
       'select 1 from public.moderation_flags where message_id = $1',
       [messageId],
     );
@@ -520,15 +479,17 @@ describe('delete-account', () => {
       'select 1 from public.speaking_attempts where user_id = $1',
       'select 1 from storage.objects where (storage.foldername(name))[1] = $1::text',
     ]) {
-      const rows = await backend.db.query(sql, [userId]);
+      const rows = await functions.backend.db.query(sql, [userId]);
       assert.equal(rows.rows.length, 0, sql);
     }
   });
   test('a tutor who deletes their account leaves the learner’s thread and the staff’s flag', async () => {
     const tutor = await signIn('leaving-tutor@kovilab.test', 'Tom Leaving');
     const tutorId = (await tutor.auth.getUser()).data.user!.id;
-    await backend.db.query(`update public.profiles set role = 'tutor' where id = $1`, [tutorId]);
-    await backend.db.query(
+    await functions.backend.db.query(`update public.profiles set role = 'tutor' where id = $1`, [
+      tutorId,
+    ]);
+    await functions.backend.db.query(
       `insert into public.tutor_profiles (user_id, display_name, verified, accepting_learners)
        values ($1, 'Tom Leaving', true, true)`,
       [tutorId],

@@ -5,11 +5,12 @@
  * published_at } | null } for the latest active release.
  */
 import { requireCaller } from '../_shared/clients.ts';
+import type { FunctionAnswer } from '../_shared/contracts.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, readJsonObject, respond } from '../_shared/http.ts';
 
 export const handler: FunctionHandler = (request, env) =>
-  respond(request, async () => {
+  respond(request, async (): Promise<FunctionAnswer<'app-version'>> => {
     const caller = await requireCaller(request, env);
     const body = await readJsonObject(request);
     const versionCode = body.versionCode;

@@ -8,6 +8,7 @@
  */
 import { DELETE_ACCOUNT_CONFIRMATION } from '../_shared/accountDeletion.ts';
 import { adminClient, requireCaller, type Db } from '../_shared/clients.ts';
+import type { FunctionAnswer } from '../_shared/contracts.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, readJsonObject, respond } from '../_shared/http.ts';
 
@@ -16,7 +17,7 @@ const PAGE = 100;
 const MAX_PAGES = 1000;
 
 export const handler: FunctionHandler = (request, env) =>
-  respond(request, async () => {
+  respond(request, async (): Promise<FunctionAnswer<'delete-account'>> => {
     const caller = await requireCaller(request, env);
     const body = await readJsonObject(request);
     if (body.confirmation !== DELETE_ACCOUNT_CONFIRMATION) {

@@ -9,12 +9,13 @@
  * costs no AI call, so it spends no usage quota.
  */
 import { adminClient, requireCaller } from '../_shared/clients.ts';
+import type { FunctionAnswer } from '../_shared/contracts.ts';
 import type { FunctionHandler } from '../_shared/handler.ts';
 import { HttpError, isUuid, readJsonObject, requireText, respond } from '../_shared/http.ts';
 import { scoreMessage } from '../_shared/moderation.ts';
 
 export const handler: FunctionHandler = (request, env) =>
-  respond(request, async () => {
+  respond(request, async (): Promise<FunctionAnswer<'moderation-score'>> => {
     const caller = await requireCaller(request, env);
     const body = await readJsonObject(request);
     if (!isUuid(body.messageId)) throw new HttpError(400, '"messageId" must be a message id.');
