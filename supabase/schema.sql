@@ -861,17 +861,19 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.display_name_of(user_value uuid)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select coalesce(
+begin
+  return coalesce(
     (select btrim(t.display_name) from public.tutor_profiles t
      where t.user_id = user_value and private.has_visible_character(t.display_name)),
     (select btrim(p.display_name) from public.profiles p
      where p.id = user_value and private.has_visible_character(p.display_name)),
     ''
-  )
+  );
+end
 $function$;
 -- only its owner may call private.display_name_of(uuid)
 
@@ -1716,23 +1718,47 @@ CREATE OR REPLACE FUNCTION private.request_thread(request uuid, reader uuid)
  SET search_path TO ''
 AS $function$
   select coalesce(
+    (select t.thread from private.request_threads(array[request], reader) t),
+    '[]'::jsonb
+  )
+$function$;
+-- only its owner may call private.request_thread(uuid,uuid)
+
+CREATE OR REPLACE FUNCTION private.request_threads(requests uuid[], reader uuid)
+ RETURNS TABLE(request_id uuid, thread jsonb)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  return query
+  with messages as (
+    select m.id, m.request_id, m.sender_id, m.body, m.created_at
+    from public.conversation_messages m
+    where m.request_id = any(requests)
+  ),
+  writers as (
+    select w.sender_id, private.display_name_of(w.sender_id) as name
+    from (select distinct m.sender_id from messages m where m.sender_id is not null) w
+  )
+  select m.request_id,
     jsonb_agg(
       jsonb_build_object(
         'id', m.id,
         'body', m.body,
         'created_at', m.created_at,
-        'sender_name', private.display_name_of(m.sender_id),
+        'sender_name', coalesce(w.name, ''),
         'mine', m.sender_id is not distinct from reader,
         'sender_deleted', m.sender_id is null
       )
       order by m.created_at, m.id
-    ),
-    '[]'::jsonb
-  )
-  from public.conversation_messages m
-  where m.request_id = request
+    )
+  from messages m
+  left join writers w on w.sender_id = m.sender_id
+  group by m.request_id;
+end
 $function$;
--- only its owner may call private.request_thread(uuid,uuid)
+-- only its owner may call private.request_threads(uuid[],uuid)
 
 CREATE OR REPLACE FUNCTION private.require_staff()
  RETURNS uuid
@@ -2546,12 +2572,18 @@ declare
 begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
+  with page as (
+    select r.* from public.assistance_requests r
+    where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
+    order by r.created_at desc, r.id desc
+    limit page_size
+  )
   select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
-    r.created_at, private.request_thread(r.id, caller)
-  from public.assistance_requests r
-  where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
-  order by r.created_at desc, r.id desc
-  limit page_size;
+    r.created_at, coalesce(t.thread, '[]'::jsonb)
+  from page r
+  left join private.request_threads((select array_agg(p.id) from page p), caller) t
+    on t.request_id = r.id
+  order by r.created_at desc, r.id desc;
 end
 $function$;
 grant execute on function public.learner_help_requests(timestamp with time zone,uuid,integer) to authenticated, service_role;
@@ -2952,14 +2984,7 @@ begin
   -- Of the two ranges, the one that does not apply reads nothing: a filter on a null status
   -- matches no row.
   return query
-  select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
-    r.created_at,
-    coalesce(
-      (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
-      false
-    ),
-    private.request_thread(r.id, caller)
-  from (
+  with page as (
     (select a.* from public.assistance_requests a
      where status_value is null and a.tutor_id = caller
        and (a.created_at, a.id) < (after_time, after_id)
@@ -2971,7 +2996,17 @@ begin
        and (a.created_at, a.id) < (after_time, after_id)
      order by a.created_at desc, a.id desc
      limit page_size)
-  ) r
+  )
+  select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
+    r.created_at,
+    coalesce(
+      (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
+      false
+    ),
+    coalesce(t.thread, '[]'::jsonb)
+  from page r
+  left join private.request_threads((select array_agg(p.id) from page p), caller) t
+    on t.request_id = r.id
   order by r.created_at desc, r.id desc;
 end
 $function$;
