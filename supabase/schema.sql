@@ -877,6 +877,27 @@ end
 $function$;
 -- only its owner may call private.display_name_of(uuid)
 
+CREATE OR REPLACE FUNCTION private.display_names(users uuid[])
+ RETURNS TABLE(user_id uuid, name text)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  return query
+  select u.id,
+    coalesce(
+      (select btrim(t.display_name) from public.tutor_profiles t
+       where t.user_id = u.id and private.has_visible_character(t.display_name)),
+      (select btrim(p.display_name) from public.profiles p
+       where p.id = u.id and private.has_visible_character(p.display_name)),
+      ''
+    )
+  from (select distinct x.id from unnest(users) x(id) where x.id is not null) u;
+end
+$function$;
+-- only its owner may call private.display_names(uuid[])
+
 CREATE OR REPLACE FUNCTION private.feature_flags_stamp()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1095,40 +1116,46 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.has_visible_character(value text)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select coalesce(
+begin
+  return coalesce(
     value ~ '[^\u0001-\u0020\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u1680\u17b4\u17b5\u180b-\u180f\u2000-\u200f\u2028-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb\U0001bca0-\U0001bca3\U0001d173-\U0001d17a\U000e0000-\U000e0fff]',
     false
-  )
+  );
+end
 $function$;
 grant execute on function private.has_visible_character(text) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION private.is_followable_tutor(tutor uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.tutor_profiles t
     where t.user_id = tutor and t.verified and t.accepting_learners
-  )
+  );
+end
 $function$;
 grant execute on function private.is_followable_tutor(uuid) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION private.is_staff()
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.profiles p
     where p.id = (select auth.uid()) and p.role not in ('learner', 'tutor')
-  )
+  );
+end
 $function$;
 grant execute on function private.is_staff() to authenticated, service_role;
 
@@ -1168,15 +1195,17 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.lesson_done_elsewhere(user_value uuid, lesson_value uuid, except_attempt uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.lesson_attempts a
     where a.user_id = user_value and a.status = 'completed' and a.lesson_id = lesson_value
       and a.id <> except_attempt
-  )
+  );
+end
 $function$;
 -- only its owner may call private.lesson_done_elsewhere(uuid,uuid,uuid)
 
@@ -1405,17 +1434,19 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.moderation_text(message text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select replace(
+begin
+  return replace(
     replace(
       lower(case when message is nfkc normalized then message else normalize(message, nfkc) end),
       '’', ''''
     ),
     '`', ''''
-  )
+  );
+end
 $function$;
 -- only its owner may call private.moderation_text(text)
 
@@ -1703,11 +1734,13 @@ grant execute on function private.request_role(uuid) to authenticated, service_r
 
 CREATE OR REPLACE FUNCTION private.request_text(subject text, body text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select case when subject = '' then body else subject || E'\n' || body end
+begin
+  return case when subject = '' then body else subject || E'\n' || body end;
+end
 $function$;
 -- only its owner may call private.request_text(text,text)
 
@@ -1736,10 +1769,6 @@ begin
     select m.id, m.request_id, m.sender_id, m.body, m.created_at
     from public.conversation_messages m
     where m.request_id = any(requests)
-  ),
-  writers as (
-    select w.sender_id, private.display_name_of(w.sender_id) as name
-    from (select distinct m.sender_id from messages m where m.sender_id is not null) w
   )
   select m.request_id,
     jsonb_agg(
@@ -1754,7 +1783,8 @@ begin
       order by m.created_at, m.id
     )
   from messages m
-  left join writers w on w.sender_id = m.sender_id
+  left join private.display_names((select array_agg(m.sender_id) from messages m)) w
+    on w.user_id = m.sender_id
   group by m.request_id;
 end
 $function$;
@@ -2578,9 +2608,11 @@ begin
     order by r.created_at desc, r.id desc
     limit page_size
   )
-  select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
+  select r.id, r.tutor_id, coalesce(n.name, ''), r.subject, r.body, r.status,
     r.created_at, coalesce(t.thread, '[]'::jsonb)
   from page r
+  left join private.display_names((select array_agg(p.tutor_id) from page p)) n
+    on n.user_id = r.tutor_id
   left join private.request_threads((select array_agg(p.id) from page p), caller) t
     on t.request_id = r.id
   order by r.created_at desc, r.id desc;
@@ -2641,15 +2673,21 @@ begin
   perform private.require_staff();
   perform private.check_page(before_created_at, before_id, page_size);
   return query
+  with page as (
+    select f.* from public.moderation_flags f
+    where f.status = 'open' and (f.created_at, f.id) < (after_time, after_id)
+    order by f.created_at desc, f.id desc
+    limit page_size
+  )
   select f.id, f.risk, f.reason_code, f.confidence, f.created_at, f.source,
     left(f.flagged_text, 280),
     f.written_at,
     f.flagged_user_id,
-    case when f.flagged_user_id is null then '' else private.display_name_of(f.flagged_user_id) end
-  from public.moderation_flags f
-  where f.status = 'open' and (f.created_at, f.id) < (after_time, after_id)
-  order by f.created_at desc, f.id desc
-  limit page_size;
+    coalesce(n.name, '')
+  from page f
+  left join private.display_names((select array_agg(p.flagged_user_id) from page p)) n
+    on n.user_id = f.flagged_user_id
+  order by f.created_at desc, f.id desc;
 end
 $function$;
 grant execute on function public.moderation_queue(timestamp with time zone,uuid,integer) to authenticated, service_role;
@@ -2997,7 +3035,7 @@ begin
      order by a.created_at desc, a.id desc
      limit page_size)
   )
-  select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
+  select r.id, r.learner_id, coalesce(n.name, ''), r.subject, r.body, r.status,
     r.created_at,
     coalesce(
       (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
@@ -3005,6 +3043,8 @@ begin
     ),
     coalesce(t.thread, '[]'::jsonb)
   from page r
+  left join private.display_names((select array_agg(p.learner_id) from page p)) n
+    on n.user_id = r.learner_id
   left join private.request_threads((select array_agg(p.id) from page p), caller) t
     on t.request_id = r.id
   order by r.created_at desc, r.id desc;
