@@ -1832,27 +1832,33 @@ CREATE OR REPLACE FUNCTION private.review_new_items(user_value uuid, day_value d
 AS $function$
 begin
   return query
-  select fresh.id, m.topic, fresh.intro_rank
-  from public.grammar_mastery m
-  cross join lateral (
-    select count(*)::integer as started
-    from public.review_cards c
-    join public.practice_items ci on ci.id = c.item_id
-    where c.user_id = m.user_id and c.introduced_on = day_value and ci.topic = m.topic
-  ) today
-  cross join lateral (
-    select i.id, i.intro_rank, row_number() over (order by i.intro_rank) as turn
+  with cards as (
+    select c.item_id, c.introduced_on from public.review_cards c where c.user_id = user_value
+  ),
+  open_points as (
+    select m.topic from public.grammar_mastery m
+    where m.user_id = user_value and m.lessons_completed > 0
+      and (topic_value is null or m.topic = topic_value)
+  ),
+  started_today as (
+    select i.topic, count(*)::integer as started
+    from cards c
+    join public.practice_items i on i.id = c.item_id
+    where c.introduced_on = day_value
+    group by i.topic
+  ),
+  fresh as (
+    select i.id, i.topic, i.intro_rank,
+      row_number() over (partition by i.topic order by i.intro_rank) as turn
     from public.practice_items i
-    where i.topic = m.topic
-      and not exists (
-        select 1 from public.review_cards c where c.user_id = m.user_id and c.item_id = i.id
-      )
-    order by i.intro_rank
-    limit greatest(4 - today.started, 0)
-  ) fresh
-  where m.user_id = user_value and m.lessons_completed > 0
-    and (topic_value is null or m.topic = topic_value)
-  order by fresh.turn, m.topic;
+    join open_points p on p.topic = i.topic
+    where not exists (select 1 from cards c where c.item_id = i.id)
+  )
+  select f.id, f.topic, f.intro_rank
+  from fresh f
+  left join started_today s on s.topic = f.topic
+  where f.turn <= 4 - coalesce(s.started, 0)
+  order by f.turn, f.topic;
 end
 $function$;
 -- only its owner may call private.review_new_items(uuid,date,text)
@@ -2934,27 +2940,19 @@ declare
   caller uuid := private.require_user();
   today date := (now() at time zone 'utc')::date;
   tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+  due_today integer;
 begin
   return query
-  with due as (
-    select c.item_id, c.due
-    from public.review_cards c
-    where c.user_id = caller and c.due < tomorrow
-    order by c.due, c.item_id
-    limit 15
-  ),
-  fresh as (
-    select n.item_id, row_number() over () as position
-    from private.review_new_items(caller, today) n
-  )
-  select session.item_id, session.is_new
-  from (
-    select d.item_id, false as is_new, 0 as part, d.due, 0::bigint as position from due d
-    union all
-    select f.item_id, true, 1, null::timestamptz, f.position from fresh f
-  ) session
-  order by session.part, session.due, session.position
+  select c.item_id, false
+  from public.review_cards c
+  where c.user_id = caller and c.due < tomorrow
+  order by c.due, c.item_id
   limit 15;
+  get diagnostics due_today = row_count;
+  if due_today < 15 then
+    return query
+    select n.item_id, true from private.review_new_items(caller, today) n limit 15 - due_today;
+  end if;
 end
 $function$;
 grant execute on function public.review_session() to authenticated, service_role;
