@@ -4,15 +4,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
-import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
-import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
-import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { useLearnerPreferences } from '../preferences';
 import { rootService } from '../services';
 import { pickTexts, type TextTable } from '../texts';
 import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
+import { LearnerProfileScreen, SpeakingPracticeScreen, TutorDiscoveryScreen } from './laterScreens';
 import type { ReferralHold } from './linking';
 import type { LearnerTabParamList } from './types';
 
