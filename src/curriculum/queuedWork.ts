@@ -10,8 +10,9 @@ import { AppState } from 'react-native';
 import { onReconnect } from '../core/network';
 import { flushOutbox } from '../core/outbox';
 import { completionSenders } from './completionQueue';
+import { reviewSenders } from './offlineReview';
 
-const senders = { ...completionSenders };
+const senders = { ...completionSenders, ...reviewSenders };
 
 /** Sends what the user has queued; what the network does not reach stays queued. */
 export function sendQueuedWork(userId: string): Promise<void> {
