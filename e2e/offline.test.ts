@@ -3,12 +3,14 @@
  * local backend: a signed-in learner plays the lesson of their day from its first stage to its
  * review with no network, the review says the lesson is kept on the device, and once the network
  * is back the completion is recorded once, paid once and evaluated once. A queued completion the
- * server refuses leaves the device with a message.
+ * server refuses leaves the device with a message. Reviews answered with the network cut are sent
+ * once it is back, and the server's schedule follows.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { getLesson } from '../src/curriculum/generator';
+import { practiceBank } from '../src/curriculum/practice';
 import type { Lesson } from '../src/curriculum/types';
 import { watchErrors, type BrowserContext, type Page } from './support/browser';
 import { SLOW, stackFixture } from './support/stack';
@@ -63,6 +65,24 @@ async function attemptsOf(email: string) {
             a.evaluation_status, a.evaluation_tries
        from public.lesson_attempts a join auth.users u on u.id = a.user_id
       where u.email = $1`,
+    [email],
+  );
+  return result.rows;
+}
+
+/** The learner's recorded review answers, in order, and whether each item has its next review. */
+async function reviewsOf(email: string) {
+  const result = await e2e.stack.backend.db.query<{
+    item_id: string;
+    correct: boolean;
+    scheduled: boolean;
+  }>(
+    `select r.item_id, r.correct,
+            exists (select 1 from public.review_cards c
+                     where c.user_id = r.user_id and c.item_id = r.item_id and c.due > now())
+              as scheduled
+       from public.review_log r join auth.users u on u.id = r.user_id
+      where u.email = $1 order by r.id`,
     [email],
   );
   return result.rows;
@@ -154,5 +174,69 @@ test('a queued completion the server refuses leaves the device with a message', 
     Object.keys(localStorage).filter((key) => /^kovilab\.outbox\.[^.]+$/.test(key)),
   );
   assert.deepEqual(queued, []);
+  await context.close();
+});
+
+test('reviews answered with the network cut are sent once it is back, and their schedule follows', async () => {
+  const email = 'offline-review@kovilab.test';
+  const lesson = getLesson('A2', 'en', 0);
+  const context = await e2e.browser.newContext();
+  const page = await newLearner(context, email, lesson);
+  const errors = watchErrors(page);
+  const card = page.getByTestId('review-card');
+  const items = practiceBank.pattern('present-continuous').items;
+  const gapFill = items.find((item) => item.kind === 'gap-fill')!;
+  const rightSentence = items.find((item) => item.kind === 'right-sentence')!;
+  assert.ok(gapFill.kind === 'gap-fill' && rightSentence.kind === 'right-sentence');
+
+  // Online: the first lesson opens its reviews, and the day's session is read once.
+  await playLesson(page, lesson);
+  await page.getByText('LESSON COMPLETE', { exact: true }).waitFor(SLOW);
+  await button(page, 'Back to dashboard').click();
+  await card.getByRole('button', { name: 'Review now' }).click(SLOW);
+  await page.getByText('Question 1 of 4', { exact: true }).waitFor(SLOW);
+  await button(page, 'Close the review').click();
+  await card.waitFor(SLOW);
+
+  // Offline: the session kept on the device opens, and answers are checked here for now.
+  await context.setOffline(true);
+  await card.getByRole('button', { name: 'Review now' }).click(SLOW);
+  await page
+    .getByText(
+      'No network: these are the questions kept on this device from your last review. Your answers are checked here for now and sent when the network is back; your XP and your next reviews will come then.',
+      { exact: true },
+    )
+    .waitFor(SLOW);
+  await page.getByRole('radio', { name: gapFill.answer, exact: true }).click();
+  await button(page, 'Check').click();
+  await page.getByRole('heading', { name: 'Right!' }).waitFor(SLOW);
+  const provisional = page.getByText(
+    'Checked on this device. Your XP and your next review will come once this answer has been sent.',
+    { exact: true },
+  );
+  await provisional.waitFor();
+  await button(page, 'Next question').click();
+  const wrong = rightSentence.options.find((option) => option !== rightSentence.answer)!;
+  await page.getByRole('radio', { name: wrong, exact: true }).click();
+  await button(page, 'Check').click();
+  await page.getByRole('heading', { name: 'Not quite.' }).waitFor(SLOW);
+  await provisional.waitFor();
+  assert.deepEqual(await reviewsOf(email), []);
+
+  // Back online: the last verdict shown becomes the server's, and both answers are recorded once.
+  await context.setOffline(false);
+  await page.getByText('Back tomorrow', { exact: true }).waitFor(SLOW);
+  await page.waitForTimeout(1_000);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(1_000);
+  assert.deepEqual(await reviewsOf(email), [
+    { item_id: gapFill.id, correct: true, scheduled: true },
+    { item_id: rightSentence.id, correct: false, scheduled: true },
+  ]);
+  assert.deepEqual(
+    errors.filter((error) => !offlineNoise(error)),
+    [],
+  );
   await context.close();
 });
