@@ -30,8 +30,8 @@ export function DraftOwnerProvider({
   return createElement(DraftOwnerContext.Provider, { value: owner }, children);
 }
 
-/** The user named by the nearest `DraftOwnerProvider`: the signed-in user's id, or null. */
-export function useDraftOwner(): string | null {
+/** The signed-in user's id as the root names it; null while nobody is signed in. */
+export function useSignedInUserId(): string | null {
   return useContext(DraftOwnerContext);
 }
 

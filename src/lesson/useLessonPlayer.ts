@@ -10,7 +10,7 @@
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useReducer } from 'react';
 
-import { useDraftOwner, useDrafts } from '../core/drafts';
+import { useSignedInUserId, useDrafts } from '../core/drafts';
 import { dismissOutboxNotices, onOutboxEvent } from '../core/outbox';
 import { BACKEND_FAILED, fail, succeed, type Outcome } from '../core/result';
 import { useAction } from '../core/useAction';
@@ -317,7 +317,7 @@ export function useLessonPlayer(lesson: Lesson, onClose: () => void) {
   const [state, dispatch] = useReducer(playerReducer, INITIAL_PLAYER);
   const lessonId = lesson.id;
   const drafts = useDrafts();
-  const owner = useDraftOwner();
+  const owner = useSignedInUserId();
 
   // The progress kept on the device for this lesson comes back first; from then on every change is
   // kept, until the server has recorded the completion. Closing the lesson keeps it too: opened

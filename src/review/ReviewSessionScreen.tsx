@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDraftOwner } from '../core/drafts';
+import { useSignedInUserId } from '../core/drafts';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { onOutboxEvent } from '../core/outbox';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
@@ -129,7 +129,7 @@ const SKIPPABLE: readonly string[] = ['item_not_due', 'item_not_introduced', 'it
 export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'ReviewSession'>) {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
-  const owner = useDraftOwner();
+  const owner = useSignedInUserId();
   const load = useCallback(async () => dataOf(await loadReviewSession(owner)), [owner]);
   const session = useLoad(load);
   const close = () => navigation.goBack();

@@ -10,7 +10,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Text } from '../../ui/Text';
 import { colors, fixedColors, spacing } from '../../ui/theme';
-import { useDraftOwner } from '../drafts';
+import { useSignedInUserId } from '../drafts';
 import { dismissOutboxNotices, onOutboxEvent, outboxNotices, type OutboxNotice } from '../outbox';
 import { useLearnerPreferences } from '../preferences';
 import { pickTexts, type TextTable } from '../texts';
@@ -103,7 +103,7 @@ function useNotices(owner: string | null) {
 }
 
 export function QueuedWorkNotices({ bottom }: { bottom: number }) {
-  const owner = useDraftOwner();
+  const owner = useSignedInUserId();
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const notices = useNotices(owner);
