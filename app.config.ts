@@ -1,20 +1,36 @@
 /**
- * The app's Expo configuration is app.json; this file only guards store builds. A build that
- * sets KOVILAB_RELEASE=store (the `production` profile of eas.json does) is refused unless the
- * backend values are set, so that a store build can never come out in preview mode, and unless
- * the key is a publishable one (the bundle is public).
+ * The app's Expo configuration is app.json; this file guards the builds that leave a developer's
+ * machine and adds what app.json cannot say.
+ *
+ * A build that sets KOVILAB_RELEASE (the `preview` and `production` profiles of eas.json do) is
+ * refused when it would come out in preview mode, without a backend. A store build
+ * (KOVILAB_RELEASE=store) also needs https addresses and the official site, and the key must be
+ * a publishable one (the bundle is public). An internal preview build may point at a backend on
+ * the local network, over http.
+ *
+ * iOS lists the languages of `locales` as the app's own (CFBundleLocalizations, and the
+ * project's known regions): without them the system treats the app as English-only and shows the
+ * English microphone text to a French phone.
  */
+import { type ConfigPlugin, withInfoPlist, withXcodeProject } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type BuildEnv = Record<string, string | undefined>;
 
-/** What keeps `env` from making a store build; empty when it may. */
-export function storeBuildProblems(env: BuildEnv): string[] {
+/** The builds a release profile makes: an internal preview, or a store build. */
+export type ReleaseKind = 'preview' | 'store';
+
+/** What keeps `env` from making a build of `kind`; empty when it may. */
+export function releaseBuildProblems(env: BuildEnv, kind: ReleaseKind = 'store'): string[] {
   const value = (name: string) => (env[name] ?? '').trim();
   const problems: string[] = [];
-  for (const name of ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_OFFICIAL_SITE_URL']) {
+  const addresses =
+    kind === 'store'
+      ? ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_OFFICIAL_SITE_URL']
+      : ['EXPO_PUBLIC_SUPABASE_URL'];
+  for (const name of addresses) {
     if (!value(name)) problems.push(`${name} is not set`);
-    else if (!value(name).startsWith('https://'))
+    else if (kind === 'store' && !value(name).startsWith('https://'))
       problems.push(`${name} is not an https:// address`);
   }
   const key = value('EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY');
@@ -40,14 +56,30 @@ function isSecretKey(key: string): boolean {
   }
 }
 
+const withLocaleRegions: ConfigPlugin = (config) => {
+  const languages = ['en', ...Object.keys(config.locales ?? {}).filter((code) => code !== 'en')];
+  config = withInfoPlist(config, (plist) => {
+    plist.modResults.CFBundleLocalizations = languages;
+    return plist;
+  });
+  return withXcodeProject(config, (project) => {
+    for (const language of languages) project.modResults.addKnownRegion(language);
+    return project;
+  });
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  if (process.env.KOVILAB_RELEASE === 'store') {
-    const problems = storeBuildProblems(process.env);
+  const release = process.env.KOVILAB_RELEASE;
+  if (release === 'store' || release === 'preview') {
+    const problems = releaseBuildProblems(process.env, release);
     if (problems.length > 0) {
+      const build = release === 'store' ? 'A store build' : 'A preview build';
       throw new Error(
-        `A store build needs the backend values of its EAS environment (eas env:list production): ${problems.join('; ')}.`,
+        `${build} needs the backend values of its EAS environment (eas env:list ${release === 'store' ? 'production' : 'preview'}), or it would ship in preview mode: ${problems.join('; ')}.`,
       );
     }
+  } else if (release) {
+    throw new Error(`KOVILAB_RELEASE is "${release}": it is either "preview" or "store".`);
   }
-  return config as ExpoConfig;
+  return withLocaleRegions(config as ExpoConfig);
 };

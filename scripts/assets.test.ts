@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
@@ -9,7 +10,8 @@ import {
   FONTS_DIR,
   IMAGES_DIR,
   SPLASH_BACKGROUND,
-  WEB_CHARACTERS,
+  FONT_CHARACTERS,
+  INTER_FACES,
   drawAssets,
   ioniconsFile,
   subsetFonts,
@@ -46,7 +48,7 @@ test('the icon list names Ionicons glyphs by their own code points', () => {
   assert.deepEqual(wrong, []);
 });
 
-test("the web faces hold every character of the app's own texts", () => {
+test("the cut-down faces hold every character of the app's own texts", () => {
   const sources = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
@@ -56,26 +58,27 @@ test("the web faces hold every character of the app's own texts", () => {
   const missing = new Set<string>();
   for (const file of sources(join(ROOT, 'src'))) {
     for (const char of readFileSync(file, 'utf8')) {
-      if (char.codePointAt(0)! > 0x7e && !WEB_CHARACTERS.includes(char)) missing.add(char);
+      if (char.codePointAt(0)! > 0x7e && !FONT_CHARACTERS.includes(char)) missing.add(char);
     }
   }
   assert.deepEqual(
     [...missing].map((char) => `${char} U+${char.codePointAt(0)!.toString(16).toUpperCase()}`),
     [],
-    'add these characters to WEB_CHARACTERS in scripts/assets.ts and run npm run assets',
+    'add these characters to FONT_CHARACTERS in scripts/assets.ts and run npm run assets',
   );
 });
 
 test('app.json uses the drawn images and the theme colours for icon, splash and favicon', () => {
-  const splash = expo.plugins.find(
-    (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
-  )?.[1];
+  const plugin = (name: string) =>
+    expo.plugins.find((entry: unknown) => Array.isArray(entry) && entry[0] === name)?.[1];
+  const splash = plugin('expo-splash-screen');
+  const notifications = plugin('expo-notifications');
   const referenced = {
     icon: expo.icon,
     adaptive: expo.android.adaptiveIcon.foregroundImage,
     favicon: expo.web.favicon,
     splash: splash?.image,
-    splashDark: splash?.dark?.image,
+    notification: notifications?.icon,
   };
   for (const [use, path] of Object.entries(referenced)) {
     assert.ok(typeof path === 'string' && path.startsWith('./assets/images/'), `${use}: ${path}`);
@@ -85,16 +88,42 @@ test('app.json uses the drawn images and the theme colours for icon, splash and 
     {
       adaptiveBackground: expo.android.adaptiveIcon.backgroundColor,
       splash: splash.backgroundColor,
-      splashDark: splash.dark.backgroundColor,
+      splashDark: splash.dark,
+      notification: notifications.color,
       app: expo.backgroundColor,
       web: expo.web.backgroundColor,
     },
     {
       adaptiveBackground: colors.primary,
-      splash: SPLASH_BACKGROUND.light,
-      splashDark: SPLASH_BACKGROUND.dark,
+      splash: SPLASH_BACKGROUND,
+      splashDark: undefined,
+      notification: colors.primary,
       app: colors.background,
       web: colors.background,
     },
   );
+});
+
+test('phones load the cut-down Inter faces that the script makes, not the full ones', () => {
+  // Read the phone module as Metro would bundle it, each font import giving the file it names.
+  const extensions = require.extensions as Record<
+    string,
+    (module: NodeModule, file: string) => void
+  >;
+  const previous = extensions['.ttf'];
+  extensions['.ttf'] = (module, file) => {
+    module.exports = file;
+  };
+  try {
+    const { FONT_FACES } = createRequire(__filename)('../src/ui/fonts') as {
+      FONT_FACES: Record<string, unknown>;
+    };
+    assert.deepEqual(
+      Object.entries(FONT_FACES).map(([name, file]) => [name, file]),
+      INTER_FACES.map((face) => [`Inter_${face}`, join(FONTS_DIR, `Inter_${face}.ttf`)]),
+    );
+  } finally {
+    if (previous) extensions['.ttf'] = previous;
+    else delete extensions['.ttf'];
+  }
 });

@@ -5,15 +5,19 @@
  * - icon.png, 1024×1024: the mark on the brand blue, edge to edge (the stores round the corners);
  * - adaptive-icon.png, 1024×1024: the Android adaptive icon's foreground, the mark alone inside
  *   the launcher's safe zone (its background colour is in app.json);
- * - splash-icon.png and splash-icon-dark.png: the BrandMark (badge and wordmark) for the splash
- *   screen on the light and the dark background, small enough to survive Android's round mask;
+ * - splash-icon.png: the BrandMark (badge and wordmark) for the splash screen, on the app's one
+ *   light background, small enough to survive Android's round mask;
+ * - notification-icon.png, 96×96: the mark alone in white on transparency, for Android's status
+ *   bar and notification header, which draw only the alpha channel (the launcher icon there is a
+ *   white square);
  * - favicon.png, 48×48: the badge for the web.
  *
  * and the fonts that ship, into assets/fonts/:
  *
  * - KoviLabIcons.ttf: the Ionicons glyphs the app draws (src/ui/iconGlyphs.ts), on every platform;
- * - Inter_*.woff2: the four Inter faces cut down to the characters English and French need
- *   (WEB_CHARACTERS), for the web build (phones keep the full faces).
+ * - Inter_*.woff2 and Inter_*.ttf: the four Inter faces cut down to the characters English and
+ *   French need (FONT_CHARACTERS), as WOFF2 for the web build and as TrueType for the phones
+ *   (whose font loaders read no WOFF2).
  *
  * The files are committed; the assets test makes them again and compares the bytes, so a change
  * of the mark, a theme colour or the icon list without a new run of this script is caught.
@@ -33,8 +37,11 @@ const IMAGES = join(ROOT, 'assets', 'images');
 const FONTS = join(ROOT, 'assets', 'fonts');
 const require_ = createRequire(__filename);
 
-/** The splash backgrounds, also written to app.json. Dark mode has no theme of its own. */
-export const SPLASH_BACKGROUND = { light: colors.background, dark: colors.text } as const;
+/**
+ * The splash background, also written to app.json. The app draws only a light palette, so the
+ * splash has no dark variant either.
+ */
+export const SPLASH_BACKGROUND = colors.background;
 
 type Mark = { viewBox: [number, number, number, number]; body: string };
 
@@ -100,14 +107,27 @@ function splash(render: Renderer, mark: Mark, size: number, kovi: string, lab: s
   );
 }
 
-/** Every image `npm run assets` writes, by file name, as PNG bytes. */
-export async function drawAssets(): Promise<Map<string, Uint8Array>> {
+async function initRenderer(): Promise<void> {
   await initWasm(readFileSync(require_.resolve('@resvg/resvg-wasm/index_bg.wasm'))).catch(
     (error: unknown) => {
       // A second call in the same process (tests) finds the module already set up.
       if (!String(error).includes('Already initialized')) throw error;
     },
   );
+}
+
+/** A PNG's pixels, as rows of straight RGBA bytes (for tests that look at a drawn image). */
+export async function readPng(png: Uint8Array): Promise<{ width: number; rgba: Uint8Array }> {
+  await initRenderer();
+  const image = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"><image xlink:href="data:image/png;base64,${Buffer.from(png).toString('base64')}"/></svg>`,
+  ).render();
+  return { width: image.width, rgba: image.pixels };
+}
+
+/** Every image `npm run assets` writes, by file name, as PNG bytes. */
+export async function drawAssets(): Promise<Map<string, Uint8Array>> {
+  await initRenderer();
   const inter = readFileSync(
     require_.resolve('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
   );
@@ -124,7 +144,8 @@ export async function drawAssets(): Promise<Map<string, Uint8Array>> {
     // The launcher shows the middle 66 of 108 units at least: the mark keeps within half.
     'adaptive-icon.png': page(1024, 1024, placeMark(mark, colors.onPrimary, 256, 256, 512)),
     'splash-icon.png': splash(render, mark, 1024, colors.primaryDark, colors.success),
-    'splash-icon-dark.png': splash(render, mark, 1024, colors.primarySoft, colors.success),
+    // Android's 24 dp status icon keeps 2 dp clear on each side: 8 of 96 pixels.
+    'notification-icon.png': page(96, 96, placeMark(mark, '#FFFFFF', 8, 8, 80)),
     'favicon.png': page(48, 48, badge(mark, 1, 1, 46, 10)),
   };
   const drawn = new Map<string, Uint8Array>();
@@ -149,12 +170,12 @@ const range = (from: number, to: number) =>
   String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
 /**
- * What the web faces of Inter keep: printable ASCII, Latin-1 (French accents, « », non-breaking
+ * What the cut-down faces of Inter keep: printable ASCII, Latin-1 (French accents, « », non-breaking
  * space), Œ œ Ÿ, the typographic apostrophe, quotes and dashes, the narrow no-break space of
  * French number grouping, the ellipsis, bullet, euro sign and a few arrows. Text outside this set
- * still shows, in the browser's fallback face.
+ * still shows, in the system's fallback face.
  */
-export const WEB_CHARACTERS =
+export const FONT_CHARACTERS =
   range(0x20, 0x7e) +
   range(0xa0, 0xff) +
   '\u0152\u0153\u0178\u02c6\u02dc' +
@@ -172,11 +193,18 @@ export async function subsetFonts(): Promise<Map<string, Uint8Array>> {
     await subsetFont(readFileSync(ioniconsFile('font')), icons, { targetFormat: 'truetype' }),
   );
   for (const face of INTER_FACES) {
-    const source = require_.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`);
-    fonts.set(
-      `Inter_${face}.woff2`,
-      await subsetFont(readFileSync(source), WEB_CHARACTERS, { targetFormat: 'woff2' }),
+    const source = readFileSync(
+      require_.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`),
     );
+    for (const [extension, targetFormat] of [
+      ['woff2', 'woff2'],
+      ['ttf', 'truetype'],
+    ] as const) {
+      fonts.set(
+        `Inter_${face}.${extension}`,
+        await subsetFont(source, FONT_CHARACTERS, { targetFormat }),
+      );
+    }
   }
   return fonts;
 }

@@ -1,10 +1,14 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import type { FontSource } from 'expo-font';
 
-/** The four Inter faces under the names of `fonts` (theme.ts); phones load the full faces. */
+import Inter_400Regular from '../../assets/fonts/Inter_400Regular.ttf';
+import Inter_500Medium from '../../assets/fonts/Inter_500Medium.ttf';
+import Inter_600SemiBold from '../../assets/fonts/Inter_600SemiBold.ttf';
+import Inter_700Bold from '../../assets/fonts/Inter_700Bold.ttf';
+
+/**
+ * The four Inter faces under the names of `fonts` (theme.ts): the same cut-down faces as the web
+ * build (made by `npm run assets`), as TrueType, which both phones' font loaders read.
+ */
 export const FONT_FACES: Record<string, FontSource> = {
   Inter_400Regular,
   Inter_500Medium,

@@ -31,6 +31,8 @@ export const fixedColors = {
   lightOrange: '#FFF5F1',
   lightGreen: '#E5F4E9',
   paleYellow: '#FFE49A',
+  /** Amber text and marks on light yellow (6:1): the admin dashboard's medium risk. */
+  darkAmber: '#8A5100',
   shadow: '#102A43',
   backdrop: 'rgba(16,42,67,0.45)',
   /** Google's blue, for the "G" of the Google sign-in button. */
