@@ -12,6 +12,7 @@ import { pickTexts, type TextTable } from '../texts';
 import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
 import { LearnerProfileScreen, SpeakingPracticeScreen, TutorDiscoveryScreen } from './laterScreens';
 import type { ReferralHold } from './linking';
+import { QueuedWorkNotices } from './QueuedWorkNotices';
 import type { LearnerTabParamList } from './types';
 
 type TabTexts = Record<keyof LearnerTabParamList, string> & { tutorsUnread: string };
@@ -45,9 +46,13 @@ export type LearnerAreaProps = LearnerAccessFlags & {
 };
 
 export function LearnerTabs(props: LearnerAreaProps) {
+  const insets = useSafeAreaInsets();
   return (
     <UnreadRepliesProvider check={rootService.hasUnreadReplies}>
-      <Tabs {...props} />
+      <View style={styles.area}>
+        <Tabs {...props} />
+        <QueuedWorkNotices bottom={TAB_BAR_HEIGHT + insets.bottom + spacing.md} />
+      </View>
     </UnreadRepliesProvider>
   );
 }
@@ -150,6 +155,7 @@ function Tabs({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   unreadDot: {
     position: 'absolute',
     top: -1,
