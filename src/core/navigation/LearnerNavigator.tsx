@@ -8,12 +8,9 @@ import { Icon } from '../../ui/icons';
 import { ShownLanguage } from '../../ui/language';
 import { colors, fonts } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import {
-  AdminDashboardScreen,
-  LessonDiscoveryScreen,
-  ReviewSessionScreen,
-  TutorDashboardScreen,
-} from './laterScreens';
+import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
+import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
+import { AdminDashboardScreen, TutorDashboardScreen } from './laterScreens';
 import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 

@@ -4,13 +4,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
+import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { useLearnerPreferences } from '../preferences';
 import { rootService } from '../services';
 import { pickTexts, type TextTable } from '../texts';
 import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
-import { LearnerProfileScreen, SpeakingPracticeScreen, TutorDiscoveryScreen } from './laterScreens';
+import { SpeakingPracticeScreen, TutorDiscoveryScreen } from './laterScreens';
 import type { ReferralHold } from './linking';
 import { QueuedWorkNotices } from './QueuedWorkNotices';
 import type { LearnerTabParamList } from './types';
