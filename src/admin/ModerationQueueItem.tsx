@@ -7,7 +7,7 @@ import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import {
   confidencePercent,
   type FlagResolution,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: fixedColors.lightRed,
   },
-  riskText: { ...textStyles.eyebrow, fontSize: fontSizes.tiny, letterSpacing: 0.8 },
+  riskText: { ...textStyles.tag, letterSpacing: 0.8 },
   text: { flex: 1, gap: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: { flexGrow: 1 },

@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
-import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import type { ReceivedCode } from './profileModel';
 import type { ProfileTexts } from './profileTexts';
 import { Action } from './ProfileViews';
@@ -89,5 +89,5 @@ export function ReferralSection({
 
 const styles = StyleSheet.create({
   box: { gap: spacing.sm, borderRadius: radius.md },
-  ownCode: { fontFamily: fonts.bold, fontSize: fontSizes.title2, letterSpacing: 1 },
+  ownCode: { ...textStyles.cardTitle, letterSpacing: 1 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LessonStage } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts, type TextTable } from '../core/texts';
-import { colors, fonts, fontSizes, spacing } from '../ui/theme';
+import { colors, spacing, textStyles } from '../ui/theme';
 import { LESSON_STAGES } from './stages';
 import { Text } from '../ui/Text';
 
@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
   step: { flex: 1, gap: spacing.xs },
   bar: { height: 4, borderRadius: 2 },
   label: {
-    fontFamily: fonts.semibold,
-    fontSize: fontSizes.micro,
+    ...textStyles.stageStep,
     letterSpacing: 0.4,
     textAlign: 'center',
   },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radius, spacing, textStyles } from './theme';
+import { colors, radius, spacing, textStyles } from './theme';
 import { Text } from './Text';
 
 export type MetricTileProps = {
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   feature: { flex: 1, justifyContent: 'center', padding: spacing.xl, minHeight: 156 },
   compact: { flex: 1, gap: spacing.xs },
   value: { ...textStyles.metric, color: colors.text },
-  compactValue: { fontSize: fontSizes.title1 },
+  compactValue: textStyles.metricCompact,
   label: { ...textStyles.caption, letterSpacing: 0.7, color: colors.textMuted },
 });
