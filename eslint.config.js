@@ -72,7 +72,7 @@ const RAW_CONTROLS = [
 
 /** Outside the theme a text's size and line height come from its text styles. */
 const RAW_TYPE_SIZES = {
-  selector: "Property[key.name=/^(fontSize|lineHeight)$/]",
+  selector: 'Property[key.name=/^(fontSize|lineHeight)$/]',
   message:
     'Sizes of text are the type scale of ui/theme.ts: spread a `textStyles` entry (or add one there) instead of writing a font size or line height.',
 };

@@ -265,6 +265,16 @@ test('every lesson stage has no serious or critical violation and tells its choi
   await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
   await auditScreens(page, [
     [
+      'dashboard, mastery heatmap',
+      async () => {
+        // Every grammar point of the level is named beside its cell's shade.
+        await page.getByText('Aperçu de votre maîtrise').waitFor();
+        const point = page.getByRole('listitem', { name: /^Le prétérit progressif, / });
+        await point.waitFor(SLOW);
+        await point.scrollIntoViewIfNeeded();
+      },
+    ],
+    [
       'lesson: experience',
       async () => {
         await press(page, 'Commencer la découverte');
@@ -329,6 +339,18 @@ test('every lesson stage has no serious or critical violation and tells its choi
         await press(page, 'Envoyer ma production');
         await page.getByRole('progressbar', { name: 'Étape 6 sur 6' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Retour au tableau de bord' }).waitFor();
+      },
+    ],
+    [
+      'review session',
+      async () => {
+        await press(page, 'Retour au tableau de bord');
+        await page
+          .getByTestId('review-card')
+          .getByRole('button', { name: 'Réviser maintenant' })
+          .click(SLOW);
+        await page.getByText(/^Question 1 sur \d+$/).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Fermer les révisions' }).waitFor();
       },
     ],
   ]);

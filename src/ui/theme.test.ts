@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { colors, fixedColors } from './theme';
 
 /** Relative luminance of a "#RRGGBB" colour, 0 for black to 1 for white. */
 function luminance(hex: string): number {
@@ -20,4 +20,34 @@ test('every palette colour is an opaque six-digit hex value', () => {
   for (const value of [...Object.values(single), ...heatmap]) {
     expect(value).toMatch(/^#[0-9A-F]{6}$/);
   }
+});
+
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+test.each([
+  // Words in green, on every ground they are drawn on: the page, cards, the soft green fills.
+  [
+    'successText',
+    colors.successText,
+    4.5,
+    [
+      colors.background,
+      colors.surface,
+      colors.surfaceMuted,
+      colors.successSoft,
+      fixedColors.lightGreen,
+    ],
+  ],
+  // The edge that shows a control (a field, a radio, a switch's track) on the page and on cards.
+  [
+    'outlineStrong',
+    colors.outlineStrong,
+    3,
+    [colors.background, colors.surface, colors.surfaceMuted],
+  ],
+] as const)('%s stands out from its grounds', (_name, tone, needed, grounds) => {
+  for (const ground of grounds) expect(contrast(tone, ground)).toBeGreaterThanOrEqual(needed);
 });
