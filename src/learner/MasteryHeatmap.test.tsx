@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { contrastRatio } from '../ui/testing/contrast';
 import { colors } from '../ui/theme';
 import { MasteryHeatmap, masteryShade, type MasteryHeatmapTexts } from './MasteryHeatmap';
 
@@ -21,19 +22,6 @@ const topics = [
 
 const look = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
-
-/** Relative luminance of a "#RRGGBB" colour. */
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-const contrast = (a: string, b: string) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
 
 describe('the mastery heatmap', () => {
   it('names every grammar point beside its shade and score, as screen readers hear it', () => {
@@ -64,7 +52,7 @@ describe('the mastery heatmap', () => {
     for (const cell of screen.getAllByTestId('heatmap-cell', { includeHiddenElements: true })) {
       const { borderWidth, borderColor } = look(cell);
       expect(borderWidth).toBeGreaterThanOrEqual(1);
-      expect(contrast(String(borderColor), colors.surface)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(String(borderColor), colors.surface)).toBeGreaterThanOrEqual(3);
     }
     expect(screen.getByText('Needs work')).toBeOnTheScreen();
     expect(screen.getByText('Mastered')).toBeOnTheScreen();
