@@ -22,3 +22,10 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DAILY: 'daily' },
 }));
+
+// The network state as tests set it (`setNetwork` in `src/core/testing/fakeNetInfo.ts`): online
+// unless a test cuts it.
+jest.mock(
+  '@react-native-community/netinfo',
+  () => require('./src/core/testing/fakeNetInfo').fakeNetInfoModule,
+);

@@ -20,6 +20,7 @@ import {
 } from './preferences';
 import { DraftOwnerProvider, dropAllDrafts } from './drafts';
 import { clearReminder } from './reminders';
+import { dropAllCaches, keepCacheFor } from './userCache';
 import { dataOf } from './result';
 import { rootService } from './services';
 import { useLoadGuard } from './useLoadGuard';
@@ -71,14 +72,18 @@ export function AppNavigator() {
   // new session for the same user, which must not reload the profile or close an open lesson.
   const userId = session?.user.id ?? null;
   const profileLoaded = userId === null || profileLoadedFor === userId;
-  // A signed-out device keeps no reminder of the account that left it.
+  // A signed-out device keeps no reminder of the account that left it, and the figures kept for
+  // the next start are only ever the signed-in user's.
   const signedInBefore = useRef(false);
   useEffect(() => {
-    if (userId) signedInBefore.current = true;
-    else if (signedInBefore.current) {
+    if (userId) {
+      signedInBefore.current = true;
+      void keepCacheFor(userId);
+    } else if (signedInBefore.current) {
       signedInBefore.current = false;
       void clearReminder();
       void dropAllDrafts();
+      void dropAllCaches();
     }
   }, [userId]);
 
