@@ -1,6 +1,6 @@
 /**
  * `npm run bench:db [-- --learners N --seconds S --synchronous-commit on|off --clients 1,16,64
- * --only NAME,NAME --port P]`: the schema at volume on a real PostgreSQL server, as the app's
+ * --only NAME,NAME --port P --statements N]`: the schema at volume on a real PostgreSQL server, as the app's
  * requests reach it through the API. The server listens on 127.0.0.1, on port P when given
  * (`--port`, or KOVILAB_BENCH_POSTGRES_PORT), else on a free one. Commits are durable, as on a
  * hosted project, unless `--synchronous-commit off`.
@@ -17,7 +17,9 @@
  * transaction as `authenticated` with a whole access token's claims, policies on, as PostgREST
  * runs it. Prints throughput and latency per operation, failures and deadlocks (pgbench's and the
  * server's), the goals met, the machine's load, and the plans of the operations' statements
- * (nested ones too, as cached plans) for the heaviest learner, the busiest tutor and staff.
+ * (nested ones too, as cached plans) for the heaviest learner, the busiest tutor and staff. With
+ * `--statements N`, the server also keeps `pg_stat_statements` and the N statements that took the
+ * most time over all cells are printed, nested ones included (their cost is then in the figures).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -71,6 +73,10 @@ const laterDepth = Math.min(LATER_PAGE_DEPTH, busiestRequests - PAGE_ROWS);
 const clientLevels = option('clients', DEFAULT_CLIENTS).split(',').map(Number);
 // Operations to run, by the start of their names, comma-separated (all by default).
 const only = option('only', '').split(',');
+const topStatements = Number(option('statements', '0'));
+if (!(Number.isInteger(topStatements) && topStatements >= 0)) {
+  throw new Error('--statements must be a whole number');
+}
 
 // Ids that pgbench can build from a number: learner n, tutor n, request n; one staff member.
 const LEARNER_PREFIX = '00000000-0000-4000-8000-';
@@ -84,8 +90,16 @@ const learnerId = (n: number) => hexId(LEARNER_PREFIX, n);
 const tutorId = (n: number) => hexId(TUTOR_PREFIX, n);
 const requestId = (n: number) => hexId(REQUEST_PREFIX, n);
 
-// A request's status follows its number: 0 open, 1 in progress, 2 answered, 3 closed (mod 4).
-const STATUS_SQL = `(array['open', 'in_progress', 'resolved', 'closed'])[1 + n % 4]`;
+// A request's status follows its number (mod 20): 0 open (5 %), 1 to 4 in progress (20 %), 5 to
+// 14 answered (50 %), 15 to 19 closed (25 %).
+const STATUS_SQL = `case when n % 20 = 0 then 'open' when n % 20 < 5 then 'in_progress'
+    when n % 20 < 15 then 'resolved' else 'closed' end`;
+
+const REVIEW_TOPIC = 'Present continuous';
+// The items every learner has a card of: id, the right answer and a wrong one, read back once
+// generated.
+let reviewItems: { id: string; right: string; wrong: string }[] = [];
+const sqlText = (value: string) => `'${value.replace(/'/g, "''")}'`;
 
 const REPLY_TEXT =
   'Good question! Here the past continuous sets the scene: "I was reading when the phone rang". ' +
@@ -242,6 +256,47 @@ where private.may_hold_off_platform_contact(m.body) and v.verdict is not null;
 
 -- The follower counts as the minute's fold leaves them.
 select private.fold_tutor_follower_changes();
+
+-- Every learner reviews the present continuous (the first grammar point of all): a card for each
+-- of its gap-fill and right-sentence items, answered three times so far, due today.
+insert into public.review_cards (
+  user_id, item_id, state, stability, difficulty, due, last_review, scheduled_days, reps, lapses,
+  last_rating, introduced_on
+)
+select b.id, i.id, 2, 8.5, 5.2, now() - interval '1 hour', now() - interval '9 days', 9, 3, 0, 3,
+  current_date - 20
+from bench_learners b
+cross join public.practice_items i
+where i.topic = '${REVIEW_TOPIC}' and i.kind in ('gap-fill', 'right-sentence');
+
+-- The heaviest learner has met every grammar point and reviewed for a year: cards of all but the
+-- last four items of each, one in five due today, the others later, and ten answers per card in
+-- the log.
+insert into public.grammar_mastery (user_id, topic, level, lessons_completed, practice_correct, practice_total, mastery_score)
+select '${learnerId(1)}', grammar_point, min(level), 15, 30, 40, 75
+from bench_lessons group by grammar_point
+on conflict (user_id, topic) do nothing;
+insert into public.review_cards (
+  user_id, item_id, state, stability, difficulty, due, last_review, scheduled_days, reps, lapses,
+  last_rating, introduced_on
+)
+select '${learnerId(1)}', i.id, 2, 40, 5.2,
+  now() + case when i.intro_rank % 5 = 0 then interval '-2 hours' else make_interval(days => i.intro_rank) end,
+  now() - interval '20 days', 30, 10, 1, 3, current_date - 365
+from public.practice_items i
+where i.intro_rank <= (select max(j.intro_rank) from public.practice_items j where j.topic = i.topic) - 4
+on conflict (user_id, item_id) do nothing;
+insert into public.review_log (
+  user_id, item_id, answered_at, answer, correct, rating, state_before, elapsed_days, stability,
+  difficulty, due, scheduled_days, xp_awarded
+)
+select c.user_id, c.item_id, now() - make_interval(days => 36 * k), i.answer, k % 4 <> 0,
+  case when k % 4 = 0 then 1 else 3 end, 2, 30, 40, 5.2, now() - make_interval(days => 36 * k - 30),
+  30, 2
+from public.review_cards c
+join public.practice_items i on i.id = c.item_id
+cross join generate_series(1, 10) k
+where c.user_id = '${learnerId(1)}';
 `;
 
 // One request as PostgREST runs it: a transaction, then the role, the token's claims (all of
@@ -268,8 +323,13 @@ const me = `(SELECT auth.uid())`;
 type Operation = {
   name: string;
   requests: number;
-  /** The pgbench script; built once the volume is generated (some need rows it made). */
-  script: () => string;
+  /**
+   * The pgbench script for a number of clients; built once the volume is generated (some need
+   * rows it made). Each client's `:i` counts its transactions, from 1.
+   */
+  script: (clients: number) => string;
+  /** Run as the superuser before each run of the script (the warm-up too). */
+  before?: string;
   /** The statements whose plans are printed (pgbench's variables set by earlier ones), and whose. */
   plans: () => { user: string; who: string; statements: string[] };
 };
@@ -407,12 +467,12 @@ COMMIT;`,
     }),
   },
   {
-    // Replies to requests still answerable (not closed): numbers 4k + r with r = 0, 1, 2.
+    // Replies to requests still answerable (not closed): numbers 20k + r with r from 0 to 14.
     name: 'tutor reply',
     requests: 1,
-    script: () => `\\set k random(1, ${Math.floor(busiestRequests / 4) - 1})
-\\set r random(0, 2)
-\\set q 4 * :k + :r
+    script: () => `\\set k random(1, ${Math.floor(busiestRequests / 20) - 1})
+\\set r random(0, 14)
+\\set q 20 * :k + :r
 ${asTutor('1', '/conversation_messages')}
 ${replyStatement(idSql(REQUEST_PREFIX, ':q'))}
 COMMIT;`,
@@ -450,11 +510,56 @@ COMMIT;`,
 
 // Cells that measure other features' procedures, once those are in the schema: each names the
 // procedure it needs; a cell whose procedure is missing is reported as not measured.
+const sessionStatement = `SELECT coalesce(json_agg(s), '[]') FROM public.review_session() s;`;
+const reviewStatement = (k: string, w: string) =>
+  `SELECT coalesce(json_agg(a), '[]') FROM public.answer_review((ARRAY[${reviewItems.map((item) => sqlText(item.id)).join(', ')}]::text[])[${k}], CASE WHEN ${w} < 7 THEN (ARRAY[${reviewItems.map((item) => sqlText(item.right)).join(', ')}]::text[])[${k}] ELSE (ARRAY[${reviewItems.map((item) => sqlText(item.wrong)).join(', ')}]::text[])[${k}] END, null) a;`;
+const offlineStatement = `SELECT id FROM public.record_lesson_completion(gen_random_uuid(), 'present-continuous-park-day-' || :day, 1, 1, 'The children are playing in the park while I am reading.', now() - interval '20 minutes', now() - interval '5 minutes');`;
+
 const LATER_OPERATIONS: { name: string; procedure: string; operation?: Operation }[] = [
-  { name: 'review answer', procedure: 'public.answer_review' },
+  {
+    name: 'review answer',
+    procedure: 'public.answer_review',
+    // Learners answer their due cards, seven in ten rightly. Client c's i-th answer is card number
+    // c + clients × i, so that no card is answered twice in a run; the cards answered are due
+    // again before each run. The plans: the day's session, then an answer.
+    operation: {
+      name: 'review answer',
+      requests: 1,
+      before: `update public.review_cards set due = now() - interval '1 hour'
+        where due > now() and last_review > now() - interval '1 day'`,
+      script: (clients: number) => `\\set c :client_id + ${clients} * :i
+\\set n 1 + :c % ${learners}
+\\set k 1 + (:c / ${learners}) % ${Math.max(1, reviewItems.length)}
+\\set w random(0, 9)
+${asLearner(':n', '/rpc/answer_review')}
+${reviewStatement(':k', ':w')}
+COMMIT;`,
+      plans: () => ({
+        user: learnerId(1),
+        who: 'the heaviest learner',
+        statements: [sessionStatement, reviewStatement('1', '0')],
+      }),
+    },
+  },
   {
     name: 'offline completion (idempotency key)',
-    procedure: 'public.complete_lesson_attempt_once',
+    procedure: 'public.record_lesson_completion',
+    // A lesson played with no network, sent once it is back: a new key each time, the lesson
+    // named by its slug, opened and closed in one call.
+    operation: {
+      name: 'offline completion (idempotency key)',
+      requests: 1,
+      script: () => `\\set n random(1, ${learners})
+\\set day random(1, 270)
+${asLearner(':n', '/rpc/record_lesson_completion')}
+${offlineStatement}
+COMMIT;`,
+      plans: () => ({
+        user: learnerId(1),
+        who: 'the heaviest learner',
+        statements: [offlineStatement.replace(' || :day', " || '1'")],
+      }),
+    },
   },
 ];
 
@@ -485,7 +590,7 @@ function runPgbench(
   duration: number,
 ): Cell {
   const script = join(work, 'operation.sql');
-  writeFileSync(script, operation.script());
+  writeFileSync(script, `\\set i :i + 1\n${operation.script(clients)}`);
   const logDir = mkdtempSync(join(work, 'log-'));
   // One pgbench thread per client, as every app user's request is served on its own: clients
   // sharing a thread wait for each other's results, which adds the thread's queue to the
@@ -512,6 +617,8 @@ function runPgbench(
       String(duration),
       '-f',
       script,
+      '-D',
+      'i=0',
       '--max-tries=1',
       '--failures-detailed',
       '-l',
@@ -622,7 +729,9 @@ async function main() {
       synchronous_commit: synchronousCommit,
       max_wal_size: '8GB',
       checkpoint_timeout: '30min',
+      ...(topStatements > 0 ? { 'pg_stat_statements.track': 'all' } : {}),
     },
+    preload: topStatements > 0 ? ['pg_stat_statements'] : [],
   });
   const work = mkdtempSync(join(tmpdir(), 'kovilab-bench-db-'));
   // Interrupted, the benchmark still stops its server and removes its folders.
@@ -665,6 +774,14 @@ async function main() {
         [laterCursor.id],
       );
       laterCursor = { ...laterCursor, createdAt: cursor.rows[0].created_at };
+      const items = await owner.query<{ id: string; right: string; wrong: string }>(
+        `select i.id, i.answer as right,
+           (select c from unnest(i.choices) c where c <> i.answer limit 1) as wrong
+         from public.practice_items i
+         where i.topic = $1 and i.kind in ('gap-fill', 'right-sentence') order by i.id`,
+        [REVIEW_TOPIC],
+      );
+      reviewItems = items.rows;
     } finally {
       await owner.close();
     }
@@ -693,11 +810,17 @@ async function main() {
       (later) => !(later.operation && procedures.has(later.procedure)),
     );
 
+    if (topStatements > 0) {
+      await stats.exec('create extension if not exists pg_stat_statements');
+      await stats.exec('select pg_stat_statements_reset()');
+    }
     const cells: Cell[] = [];
     const loadBeforeCells = load();
     for (const operation of measured) {
       for (const clients of clientLevels) {
+        if (operation.before) await stats.exec(operation.before);
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
+        if (operation.before) await stats.exec(operation.before);
         const before = await serverDeadlocks();
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
         // pgbench counts the deadlocks its clients met; the server, every one it broke.
@@ -709,6 +832,16 @@ async function main() {
       }
     }
     const loadAfterCells = load();
+    const statements =
+      topStatements > 0
+        ? await stats.query<Record<string, string>>(
+            `select calls::text, round((total_exec_time / calls)::numeric, 3)::text as mean,
+               round(total_exec_time::numeric)::text as total,
+               left(regexp_replace(query, '\\s+', ' ', 'g'), 110) as query
+             from pg_stat_statements where calls > 0 order by total_exec_time desc limit $1`,
+            [topStatements],
+          )
+        : null;
     await stats.close();
     started = Date.now();
 
@@ -785,6 +918,21 @@ async function main() {
     console.log(
       `${cpus().length} cores, PostgreSQL ${bin.split('/').at(-2)}, shared_buffers ${memory}, synchronous_commit ${synchronousCommit}, pgbench -M prepared with one thread per client, clients as authenticator. Load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadBeforeCells} before the first cell, ${loadAfterCells} after the last.`,
     );
+
+    if (statements) {
+      console.log('');
+      console.log(
+        table(
+          ['statement (nested ones too)', 'calls', 'mean ms', 'total ms'],
+          statements.rows.map((row) => [
+            row.query.replace(/\|/g, '\\|'),
+            row.calls,
+            row.mean,
+            row.total,
+          ]),
+        ),
+      );
+    }
 
     const url = server.url(DATABASE, SUPERUSER);
     for (const operation of measured) {

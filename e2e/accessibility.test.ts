@@ -16,6 +16,7 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { flagName } from '../src/admin/adminWords';
 import { getLesson } from '../src/curriculum/generator';
 import { watchErrors, type Page } from './support/browser';
 import { fakeSpeechSynthesis } from './support/fakeSpeech';
@@ -390,7 +391,7 @@ test('the tutor and admin dashboards have no serious or critical violation', asy
         );
         for (const flag of flags.rows) {
           await checked(
-            staff.page.getByRole('switch', { name: `${flag.key} feature flag` }),
+            staff.page.getByRole('switch', { name: `${flagName(flag.key)} feature flag` }),
             flag.enabled,
           );
         }

@@ -12,6 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { flagName } from '../src/admin/adminWords';
 import { getLesson } from '../src/curriculum/generator';
 import { cardWith, watchErrors, type BrowserContext, type Page } from './support/browser';
 import type { Locator } from 'playwright-core';
@@ -374,14 +375,14 @@ describe('with the local backend', () => {
     const [flag] = await query<{ key: string; enabled: boolean }>(
       'select key, enabled from public.feature_flags order by key limit 1',
     );
-    const toggle = staff.page.getByRole('switch', { name: `${flag.key} feature flag` });
+    const toggle = staff.page.getByRole('switch', { name: `${flagName(flag.key)} feature flag` });
     assert.equal(await toggle.isChecked(), flag.enabled);
     await toggle.click();
-    await waitForSwitch(staff.page, `${flag.key} feature flag`, !flag.enabled);
+    await waitForSwitch(staff.page, `${flagName(flag.key)} feature flag`, !flag.enabled);
     // A reload keeps the admin dashboard open, at its own address.
     await staff.page.reload();
     await staff.page.getByRole('heading', { name: 'Overview' }).waitFor(SLOW);
-    await waitForSwitch(staff.page, `${flag.key} feature flag`, !flag.enabled);
+    await waitForSwitch(staff.page, `${flagName(flag.key)} feature flag`, !flag.enabled);
     const [storedFlag] = await query<{ enabled: boolean }>(
       'select enabled from public.feature_flags where key = $1',
       [flag.key],

@@ -42,6 +42,9 @@ describe('the welcome screen’s legal links', () => {
         (await legal.boundingBox())!.y > SMALL.height,
         'the legal line fits without scrolling',
       );
+      // A real address: the browser offers to copy it or open it in a new tab.
+      assert.equal(await legal.getAttribute('href'), `${e2e.stack.url}${path}`);
+      assert.equal(await legal.getAttribute('target'), '_blank');
       const opened = page.waitForEvent('popup');
       await legal.click();
       const site = await opened;

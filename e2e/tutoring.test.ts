@@ -116,7 +116,7 @@ test('a learner asks, the tutor replies with a phone number, the learner reads t
   await openProfileLink(staff, 'Open admin dashboard');
   const flagged = staff.getByTestId(/^moderation-flag-/).filter({ hasText: `“${reply}”` });
   await flagged.getByText('HIGH', { exact: true }).waitFor(SLOW);
-  await flagged.getByText('phone', { exact: true }).waitFor();
+  await flagged.getByText('Phone number', { exact: true }).waitFor();
   await flagged.getByText(/^Message by Sarah Mitchell · /).waitFor();
   await flagged
     .getByRole('button', { name: 'Dismiss flag on message by Sarah Mitchell', exact: true })
@@ -150,14 +150,14 @@ test('staff switch a feature flag and find it stored after a reload', async () =
   await e2e.signIn(page, 'staff@kovilab.test');
   await openProfileLink(page, 'Open admin dashboard');
 
-  const flag = page.getByRole('switch', { name: 'pronunciation_beta feature flag' });
+  const flag = page.getByRole('switch', { name: 'Pronunciation scoring (beta) feature flag' });
   await flag.waitFor(SLOW);
   assert.equal(await flag.isChecked(), false);
   await flag.click();
   await page.waitForFunction(
     () =>
       document
-        .querySelector('[role="switch"][aria-label="pronunciation_beta feature flag"]')
+        .querySelector('[role="switch"][aria-label="Pronunciation scoring (beta) feature flag"]')
         ?.getAttribute('aria-checked') === 'true',
     undefined,
     SLOW,
@@ -165,7 +165,7 @@ test('staff switch a feature flag and find it stored after a reload', async () =
 
   // The reload keeps the admin dashboard open, at its own address.
   await page.reload();
-  const reloaded = page.getByRole('switch', { name: 'pronunciation_beta feature flag' });
+  const reloaded = page.getByRole('switch', { name: 'Pronunciation scoring (beta) feature flag' });
   await reloaded.waitFor(SLOW);
   assert.equal(await reloaded.isChecked(), true);
   const stored = await e2e.stack.backend.db.query<{ enabled: boolean }>(

@@ -861,19 +861,42 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.display_name_of(user_value uuid)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select coalesce(
+begin
+  return coalesce(
     (select btrim(t.display_name) from public.tutor_profiles t
      where t.user_id = user_value and private.has_visible_character(t.display_name)),
     (select btrim(p.display_name) from public.profiles p
      where p.id = user_value and private.has_visible_character(p.display_name)),
     ''
-  )
+  );
+end
 $function$;
 -- only its owner may call private.display_name_of(uuid)
+
+CREATE OR REPLACE FUNCTION private.display_names(users uuid[])
+ RETURNS TABLE(user_id uuid, name text)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  return query
+  select u.id,
+    coalesce(
+      (select btrim(t.display_name) from public.tutor_profiles t
+       where t.user_id = u.id and private.has_visible_character(t.display_name)),
+      (select btrim(p.display_name) from public.profiles p
+       where p.id = u.id and private.has_visible_character(p.display_name)),
+      ''
+    )
+  from (select distinct x.id from unnest(users) x(id) where x.id is not null) u;
+end
+$function$;
+-- only its owner may call private.display_names(uuid[])
 
 CREATE OR REPLACE FUNCTION private.feature_flags_stamp()
  RETURNS trigger
@@ -1093,40 +1116,46 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.has_visible_character(value text)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select coalesce(
+begin
+  return coalesce(
     value ~ '[^\u0001-\u0020\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u1680\u17b4\u17b5\u180b-\u180f\u2000-\u200f\u2028-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb\U0001bca0-\U0001bca3\U0001d173-\U0001d17a\U000e0000-\U000e0fff]',
     false
-  )
+  );
+end
 $function$;
 grant execute on function private.has_visible_character(text) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION private.is_followable_tutor(tutor uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.tutor_profiles t
     where t.user_id = tutor and t.verified and t.accepting_learners
-  )
+  );
+end
 $function$;
 grant execute on function private.is_followable_tutor(uuid) to authenticated, service_role;
 
 CREATE OR REPLACE FUNCTION private.is_staff()
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.profiles p
     where p.id = (select auth.uid()) and p.role not in ('learner', 'tutor')
-  )
+  );
+end
 $function$;
 grant execute on function private.is_staff() to authenticated, service_role;
 
@@ -1166,15 +1195,17 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.lesson_done_elsewhere(user_value uuid, lesson_value uuid, except_attempt uuid)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select exists (
+begin
+  return exists (
     select 1 from public.lesson_attempts a
     where a.user_id = user_value and a.status = 'completed' and a.lesson_id = lesson_value
       and a.id <> except_attempt
-  )
+  );
+end
 $function$;
 -- only its owner may call private.lesson_done_elsewhere(uuid,uuid,uuid)
 
@@ -1403,17 +1434,19 @@ $function$;
 
 CREATE OR REPLACE FUNCTION private.moderation_text(message text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select replace(
+begin
+  return replace(
     replace(
       lower(case when message is nfkc normalized then message else normalize(message, nfkc) end),
       '’', ''''
     ),
     '`', ''''
-  )
+  );
+end
 $function$;
 -- only its owner may call private.moderation_text(text)
 
@@ -1701,11 +1734,13 @@ grant execute on function private.request_role(uuid) to authenticated, service_r
 
 CREATE OR REPLACE FUNCTION private.request_text(subject text, body text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE PARALLEL SAFE
  SET search_path TO ''
 AS $function$
-  select case when subject = '' then body else subject || E'\n' || body end
+begin
+  return case when subject = '' then body else subject || E'\n' || body end;
+end
 $function$;
 -- only its owner may call private.request_text(text,text)
 
@@ -1716,23 +1751,44 @@ CREATE OR REPLACE FUNCTION private.request_thread(request uuid, reader uuid)
  SET search_path TO ''
 AS $function$
   select coalesce(
+    (select t.thread from private.request_threads(array[request], reader) t),
+    '[]'::jsonb
+  )
+$function$;
+-- only its owner may call private.request_thread(uuid,uuid)
+
+CREATE OR REPLACE FUNCTION private.request_threads(requests uuid[], reader uuid)
+ RETURNS TABLE(request_id uuid, thread jsonb)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  return query
+  with messages as (
+    select m.id, m.request_id, m.sender_id, m.body, m.created_at
+    from public.conversation_messages m
+    where m.request_id = any(requests)
+  )
+  select m.request_id,
     jsonb_agg(
       jsonb_build_object(
         'id', m.id,
         'body', m.body,
         'created_at', m.created_at,
-        'sender_name', private.display_name_of(m.sender_id),
+        'sender_name', coalesce(w.name, ''),
         'mine', m.sender_id is not distinct from reader,
         'sender_deleted', m.sender_id is null
       )
       order by m.created_at, m.id
-    ),
-    '[]'::jsonb
-  )
-  from public.conversation_messages m
-  where m.request_id = request
+    )
+  from messages m
+  left join private.display_names((select array_agg(m.sender_id) from messages m)) w
+    on w.user_id = m.sender_id
+  group by m.request_id;
+end
 $function$;
--- only its owner may call private.request_thread(uuid,uuid)
+-- only its owner may call private.request_threads(uuid[],uuid)
 
 CREATE OR REPLACE FUNCTION private.require_staff()
  RETURNS uuid
@@ -1776,27 +1832,33 @@ CREATE OR REPLACE FUNCTION private.review_new_items(user_value uuid, day_value d
 AS $function$
 begin
   return query
-  select fresh.id, m.topic, fresh.intro_rank
-  from public.grammar_mastery m
-  cross join lateral (
-    select count(*)::integer as started
-    from public.review_cards c
-    join public.practice_items ci on ci.id = c.item_id
-    where c.user_id = m.user_id and c.introduced_on = day_value and ci.topic = m.topic
-  ) today
-  cross join lateral (
-    select i.id, i.intro_rank, row_number() over (order by i.intro_rank) as turn
+  with cards as (
+    select c.item_id, c.introduced_on from public.review_cards c where c.user_id = user_value
+  ),
+  open_points as (
+    select m.topic from public.grammar_mastery m
+    where m.user_id = user_value and m.lessons_completed > 0
+      and (topic_value is null or m.topic = topic_value)
+  ),
+  started_today as (
+    select i.topic, count(*)::integer as started
+    from cards c
+    join public.practice_items i on i.id = c.item_id
+    where c.introduced_on = day_value
+    group by i.topic
+  ),
+  fresh as (
+    select i.id, i.topic, i.intro_rank,
+      row_number() over (partition by i.topic order by i.intro_rank) as turn
     from public.practice_items i
-    where i.topic = m.topic
-      and not exists (
-        select 1 from public.review_cards c where c.user_id = m.user_id and c.item_id = i.id
-      )
-    order by i.intro_rank
-    limit greatest(4 - today.started, 0)
-  ) fresh
-  where m.user_id = user_value and m.lessons_completed > 0
-    and (topic_value is null or m.topic = topic_value)
-  order by fresh.turn, m.topic;
+    join open_points p on p.topic = i.topic
+    where not exists (select 1 from cards c where c.item_id = i.id)
+  )
+  select f.id, f.topic, f.intro_rank
+  from fresh f
+  left join started_today s on s.topic = f.topic
+  where f.turn <= 4 - coalesce(s.started, 0)
+  order by f.turn, f.topic;
 end
 $function$;
 -- only its owner may call private.review_new_items(uuid,date,text)
@@ -2546,12 +2608,20 @@ declare
 begin
   perform private.check_page(before_created_at, before_id, page_size);
   return query
-  select r.id, r.tutor_id, private.display_name_of(r.tutor_id), r.subject, r.body, r.status,
-    r.created_at, private.request_thread(r.id, caller)
-  from public.assistance_requests r
-  where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
-  order by r.created_at desc, r.id desc
-  limit page_size;
+  with page as (
+    select r.* from public.assistance_requests r
+    where r.learner_id = caller and (r.created_at, r.id) < (after_time, after_id)
+    order by r.created_at desc, r.id desc
+    limit page_size
+  )
+  select r.id, r.tutor_id, coalesce(n.name, ''), r.subject, r.body, r.status,
+    r.created_at, coalesce(t.thread, '[]'::jsonb)
+  from page r
+  left join private.display_names((select array_agg(p.tutor_id) from page p)) n
+    on n.user_id = r.tutor_id
+  left join private.request_threads((select array_agg(p.id) from page p), caller) t
+    on t.request_id = r.id
+  order by r.created_at desc, r.id desc;
 end
 $function$;
 grant execute on function public.learner_help_requests(timestamp with time zone,uuid,integer) to authenticated, service_role;
@@ -2609,15 +2679,21 @@ begin
   perform private.require_staff();
   perform private.check_page(before_created_at, before_id, page_size);
   return query
+  with page as (
+    select f.* from public.moderation_flags f
+    where f.status = 'open' and (f.created_at, f.id) < (after_time, after_id)
+    order by f.created_at desc, f.id desc
+    limit page_size
+  )
   select f.id, f.risk, f.reason_code, f.confidence, f.created_at, f.source,
     left(f.flagged_text, 280),
     f.written_at,
     f.flagged_user_id,
-    case when f.flagged_user_id is null then '' else private.display_name_of(f.flagged_user_id) end
-  from public.moderation_flags f
-  where f.status = 'open' and (f.created_at, f.id) < (after_time, after_id)
-  order by f.created_at desc, f.id desc
-  limit page_size;
+    coalesce(n.name, '')
+  from page f
+  left join private.display_names((select array_agg(p.flagged_user_id) from page p)) n
+    on n.user_id = f.flagged_user_id
+  order by f.created_at desc, f.id desc;
 end
 $function$;
 grant execute on function public.moderation_queue(timestamp with time zone,uuid,integer) to authenticated, service_role;
@@ -2864,27 +2940,19 @@ declare
   caller uuid := private.require_user();
   today date := (now() at time zone 'utc')::date;
   tomorrow timestamptz := ((now() at time zone 'utc')::date + 1)::timestamp at time zone 'utc';
+  due_today integer;
 begin
   return query
-  with due as (
-    select c.item_id, c.due
-    from public.review_cards c
-    where c.user_id = caller and c.due < tomorrow
-    order by c.due, c.item_id
-    limit 15
-  ),
-  fresh as (
-    select n.item_id, row_number() over () as position
-    from private.review_new_items(caller, today) n
-  )
-  select session.item_id, session.is_new
-  from (
-    select d.item_id, false as is_new, 0 as part, d.due, 0::bigint as position from due d
-    union all
-    select f.item_id, true, 1, null::timestamptz, f.position from fresh f
-  ) session
-  order by session.part, session.due, session.position
+  select c.item_id, false
+  from public.review_cards c
+  where c.user_id = caller and c.due < tomorrow
+  order by c.due, c.item_id
   limit 15;
+  get diagnostics due_today = row_count;
+  if due_today < 15 then
+    return query
+    select n.item_id, true from private.review_new_items(caller, today) n limit 15 - due_today;
+  end if;
 end
 $function$;
 grant execute on function public.review_session() to authenticated, service_role;
@@ -2952,14 +3020,7 @@ begin
   -- Of the two ranges, the one that does not apply reads nothing: a filter on a null status
   -- matches no row.
   return query
-  select r.id, r.learner_id, private.display_name_of(r.learner_id), r.subject, r.body, r.status,
-    r.created_at,
-    coalesce(
-      (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
-      false
-    ),
-    private.request_thread(r.id, caller)
-  from (
+  with page as (
     (select a.* from public.assistance_requests a
      where status_value is null and a.tutor_id = caller
        and (a.created_at, a.id) < (after_time, after_id)
@@ -2971,7 +3032,19 @@ begin
        and (a.created_at, a.id) < (after_time, after_id)
      order by a.created_at desc, a.id desc
      limit page_size)
-  ) r
+  )
+  select r.id, r.learner_id, coalesce(n.name, ''), r.subject, r.body, r.status,
+    r.created_at,
+    coalesce(
+      (select f.tutor_id = caller from public.tutor_follows f where f.learner_id = r.learner_id),
+      false
+    ),
+    coalesce(t.thread, '[]'::jsonb)
+  from page r
+  left join private.display_names((select array_agg(p.learner_id) from page p)) n
+    on n.user_id = r.learner_id
+  left join private.request_threads((select array_agg(p.id) from page p), caller) t
+    on t.request_id = r.id
   order by r.created_at desc, r.id desc;
 end
 $function$;

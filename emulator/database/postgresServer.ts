@@ -181,6 +181,8 @@ export type StartOptions = {
   settings?: Record<string, string>;
   /** Skip pg_cron even where the server has it. */
   noCron?: boolean;
+  /** Libraries the server preloads beside pg_cron (`pg_stat_statements`). */
+  preload?: string[];
   /** The port to listen on (127.0.0.1); a free one the system picks when absent. */
   port?: number;
 };
@@ -245,10 +247,12 @@ export async function startPostgres(options: StartOptions = {}): Promise<Postgre
       '--no-sync',
     ]);
     const cron = !options.noCron && existsSync(join(bin, '..', 'lib', 'pg_cron.so'));
+    const preload = [...(cron ? ['pg_cron'] : []), ...(options.preload ?? [])];
     const settings: Record<string, string> = {
       listen_addresses: '127.0.0.1',
       unix_socket_directories: dir,
-      ...(cron ? { shared_preload_libraries: 'pg_cron', 'cron.database_name': 'postgres' } : {}),
+      ...(preload.length > 0 ? { shared_preload_libraries: preload.join(',') } : {}),
+      ...(cron ? { 'cron.database_name': 'postgres' } : {}),
       ...options.settings,
     };
     let port = 0;

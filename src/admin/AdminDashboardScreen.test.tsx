@@ -11,6 +11,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
 import { deferred } from '../core/testing/fakeBackend';
+import { colors, fixedColors } from '../ui/theme';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import {
   confidencePercent,
@@ -109,7 +110,9 @@ describe('the overview', () => {
     expect(screen.getByText('Roles')).toBeOnTheScreen();
 
     expect(screen.getByText('HIGH')).toBeOnTheScreen();
-    expect(screen.getByText('phone_number')).toBeOnTheScreen();
+    // A kind of flag this screen does not know yet is still shown as words.
+    expect(screen.getByText('Phone number')).toBeOnTheScreen();
+    expect(screen.getByText('Email address')).toBeOnTheScreen();
     expect(screen.getByText('Confidence 88%')).toBeOnTheScreen();
     expect(screen.getByText('MEDIUM')).toBeOnTheScreen();
     expect(screen.getByText('Confidence 13%')).toBeOnTheScreen();
@@ -163,7 +166,7 @@ describe('the overview', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Try again' }));
 
-    expect(await screen.findByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
+    expect(await screen.findByRole('switch', { name: 'AI feedback feature flag' })).toBeChecked();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(service.loadAdminOverview).toHaveBeenCalledTimes(2);
   });
@@ -226,7 +229,10 @@ describe('the moderation queue', () => {
       first.getByText(/^Message by Sarah Mitchell · Mar 2, 2026, \d{1,2}:00\s[AP]M$/),
     ).toBeOnTheScreen();
     expect(first.getByText('HIGH')).toBeOnTheScreen();
-    expect(first.getByText('phone')).toBeOnTheScreen();
+    expect(first.getByText('Phone number')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('moderation-flag-flag-2')).getByText('Social media handle'),
+    ).toBeOnTheScreen();
     expect(first.getByText('Confidence 95%')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: 'Confirm flag on progress comment by Tom Reyes' }),
@@ -235,6 +241,32 @@ describe('the moderation queue', () => {
     const third = within(screen.getByTestId('moderation-flag-flag-3'));
     expect(third.getByText('The flagged text is no longer available.')).toBeOnTheScreen();
     expect(third.getByText(/^Text by an unknown author · /)).toBeOnTheScreen();
+  });
+
+  it('gives each risk its own colours and a mark of its own, an unknown one the high look', async () => {
+    const low = flag(6, { risk: 'low' });
+    const odd = flag(7, { risk: 'severe' });
+    serveOverview({ queue: page([phone, comment, low, odd]) });
+    render(<AdminDashboardScreen />);
+    await screen.findByTestId('moderation-flag-flag-1');
+
+    const looks = ['flag-1', 'flag-2', 'flag-6', 'flag-7'].map((id) => {
+      const badge = within(screen.getByTestId(`moderation-flag-${id}`)).getByTestId('risk-badge');
+      const word = within(badge).getByText(/^[A-Z]+$/);
+      return {
+        background: StyleSheet.flatten(badge.props.style).backgroundColor,
+        text: StyleSheet.flatten(word.props.style).color,
+        filled: within(badge).queryAllByTestId('risk-mark-filled', { includeHiddenElements: true })
+          .length,
+      };
+    });
+    expect(looks).toEqual([
+      { background: fixedColors.lightRed, text: colors.error, filled: 3 },
+      { background: fixedColors.lightYellow, text: fixedColors.darkAmber, filled: 2 },
+      { background: colors.surfaceMuted, text: colors.textMuted, filled: 1 },
+      { background: fixedColors.lightRed, text: colors.error, filled: 3 },
+    ]);
+    expect(screen.getByText('SEVERE')).toBeOnTheScreen();
   });
 
   it('shows a flag whose author deleted their account, and a flag on a learner’s request', async () => {
@@ -383,23 +415,32 @@ describe('the moderation queue', () => {
 });
 
 describe('feature flags', () => {
+  it('names each flag in words, a key it does not know included', async () => {
+    render(<AdminDashboardScreen />);
+
+    for (const name of ['AI feedback', 'Speaking practice', 'Weekly report']) {
+      expect(await screen.findByText(name)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/_/)).toBeNull();
+  });
+
   it('keeps a switch where it was and says so when its update fails', async () => {
     service.setFeatureFlag.mockResolvedValue(fail(BACKEND_FAILED, { message: 'denied' }));
     render(<AdminDashboardScreen />);
 
-    await flip('ai_feedback feature flag');
+    await flip('AI feedback feature flag');
 
     expect(await screen.findByRole('status')).toHaveTextContent(
-      'ai_feedback could not be changed. Please try again.',
+      'AI feedback could not be changed. Please try again.',
     );
     expect(service.setFeatureFlag).toHaveBeenCalledWith('ai_feedback', false);
-    expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'AI feedback feature flag' })).toBeChecked();
 
     // A later change that is stored takes the message away.
     service.setFeatureFlag.mockResolvedValue(succeed(null));
-    await flip('ai_feedback feature flag');
+    await flip('AI feedback feature flag');
     await waitFor(() =>
-      expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).not.toBeChecked(),
+      expect(screen.getByRole('switch', { name: 'AI feedback feature flag' })).not.toBeChecked(),
     );
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -407,15 +448,15 @@ describe('feature flags', () => {
   it('flips only its own switch once the update succeeds', async () => {
     render(<AdminDashboardScreen />);
 
-    await flip('speaking_practice feature flag');
+    await flip('Speaking practice feature flag');
 
     await waitFor(() =>
-      expect(screen.getByRole('switch', { name: 'speaking_practice feature flag' })).toBeChecked(),
+      expect(screen.getByRole('switch', { name: 'Speaking practice feature flag' })).toBeChecked(),
     );
     expect(service.setFeatureFlag).toHaveBeenCalledWith('speaking_practice', true);
     // Neither a flag of the same value nor one of the other value moves with it.
-    expect(screen.getByRole('switch', { name: 'ai_feedback feature flag' })).toBeChecked();
-    expect(screen.getByRole('switch', { name: 'weekly_report feature flag' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'AI feedback feature flag' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Weekly report feature flag' })).not.toBeChecked();
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
@@ -429,7 +470,7 @@ describe('layout', () => {
 
     render(<AdminDashboardScreen />);
 
-    await screen.findByRole('switch', { name: 'ai_feedback feature flag' });
+    await screen.findByRole('switch', { name: 'AI feedback feature flag' });
     const content = StyleSheet.flatten(screen.getByTestId('admin-content').props.style);
     expect(content).toMatchObject({ padding: margin, maxWidth: 1180, width: '100%' });
   });

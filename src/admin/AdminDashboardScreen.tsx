@@ -26,6 +26,7 @@ import {
   type ModerationFlag,
   type ModerationQueuePage,
 } from './adminService';
+import { flagName } from './adminWords';
 import { ModerationQueueItem } from './ModerationQueueItem';
 import { adminService } from './services';
 
@@ -242,15 +243,16 @@ function FlagSwitch({
   onToggle: (flag: FeatureFlag) => ReturnType<typeof adminService.setFeatureFlag>;
 }) {
   const change = useAction(onToggle);
+  const name = flagName(flag.key);
   return (
     <View style={styles.flagEntry}>
       <SwitchRow
-        label={flag.key}
-        accessibilityLabel={`${flag.key}${texts.flagLabel}`}
+        label={name}
+        accessibilityLabel={`${name}${texts.flagLabel}`}
         value={flag.enabled}
         onChange={() => void change.run(flag)}
       />
-      <ActionFailure text={change.failure && texts.flagFailed(flag.key)} />
+      <ActionFailure text={change.failure && texts.flagFailed(name)} />
     </View>
   );
 }
@@ -260,7 +262,8 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: spacing.xl },
   centered: { alignItems: 'center', justifyContent: 'center' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  metric: { flexGrow: 1, flexBasis: 170, minWidth: 170 },
+  // Two tiles across a phone (the third under them), three across a wider window.
+  metric: { flexGrow: 1, flexBasis: 120, minWidth: 120 },
   panel: { flexGrow: 1, flexShrink: 1, flexBasis: 300, gap: spacing.md },
   more: { gap: spacing.xs },
   flagEntry: { gap: spacing.xs },

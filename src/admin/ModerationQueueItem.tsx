@@ -8,6 +8,7 @@ import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
+import { reasonInWords } from './adminWords';
 import {
   confidencePercent,
   type FlagResolution,
@@ -35,6 +36,22 @@ const texts = {
   textGone: 'The flagged text is no longer available.',
   decisions: { dismiss: 'Dismiss', confirm: 'Confirm' },
 } as const;
+
+type RiskLook = { text: string; background: string; marks: number };
+
+/**
+ * Each risk in its own colours, and with a mark of one to three bars, so that it does not rest on
+ * colour alone; a risk this screen does not know looks like a high one.
+ */
+const RISK_LOOKS: Record<string, RiskLook> = {
+  high: { text: colors.error, background: fixedColors.lightRed, marks: 3 },
+  medium: { text: fixedColors.darkAmber, background: fixedColors.lightYellow, marks: 2 },
+  low: { text: colors.textMuted, background: colors.surfaceMuted, marks: 1 },
+};
+
+function riskLook(risk: string): RiskLook {
+  return RISK_LOOKS[risk.toLowerCase()] ?? RISK_LOOKS.high;
+}
 
 /** Who wrote a flagged text, in words. */
 function authorOf(item: ModerationFlag): string {
@@ -71,18 +88,32 @@ export function ModerationQueueItem({
   const author = authorOf(item);
   const written = formatMoment(item.written_at, 'en');
   const resolve = useAction(onResolve);
+  const look = riskLook(item.risk);
   const [chosen, setChosen] = useState<ModerationDecision | null>(null);
   return (
     <View style={styles.item} testID={`moderation-flag-${item.id}`}>
       <View style={styles.row}>
-        <View style={styles.riskBadge}>
-          <Text style={styles.riskText} tone="error">
-            {item.risk.toUpperCase()}
-          </Text>
+        <View style={[styles.riskBadge, { backgroundColor: look.background }]} testID="risk-badge">
+          <View style={styles.riskMarks} aria-hidden>
+            {[1, 2, 3].map((bar) => (
+              <View
+                key={bar}
+                testID={bar <= look.marks ? 'risk-mark-filled' : 'risk-mark-empty'}
+                style={[
+                  styles.riskMark,
+                  { height: 4 + bar * 2 },
+                  bar <= look.marks
+                    ? { backgroundColor: look.text }
+                    : { borderWidth: 1, borderColor: look.text },
+                ]}
+              />
+            ))}
+          </View>
+          <Text style={[styles.riskText, { color: look.text }]}>{item.risk.toUpperCase()}</Text>
         </View>
         <View style={styles.text}>
           <Text variant="label" tone="text">
-            {item.reason_code}
+            {reasonInWords(item.reason_code)}
           </Text>
           <Text variant="bodySmall" tone="textMuted">
             {`${texts.confidence}${confidencePercent(item.confidence)}%`}
@@ -131,11 +162,15 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   riskBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: fixedColors.lightRed,
   },
+  riskMarks: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  riskMark: { width: 3, borderRadius: 1 },
   riskText: { ...textStyles.tag, letterSpacing: 0.8 },
   text: { flex: 1, gap: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -238,10 +238,9 @@ function LevelDashboard({ navigation }: DashboardProps) {
         <MetricTile
           size="feature"
           icon={<Icon name="flame" size={28} color={colors.streak} />}
-          value={
-            figures === undefined
-              ? NO_FIGURE
-              : `${figures?.streakDays ?? 0} ${countForm(locale, figures?.streakDays ?? 0, t.days)}`
+          value={figures === undefined ? NO_FIGURE : (figures?.streakDays ?? 0)}
+          unit={
+            figures === undefined ? undefined : countForm(locale, figures?.streakDays ?? 0, t.days)
           }
           label={figures === undefined ? `${t.streak} ${notRead}` : t.streak}
           tint={fixedColors.lightOrange}

@@ -5,7 +5,7 @@ import { Icon } from '../ui/icons';
 import { colors, fixedColors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import { ListenButton } from '../ui/ListenButton';
 import { exampleSentence } from './spokenSentences';
-import { stageText } from './stageParts';
+import { SentenceRuns, stageText } from './stageParts';
 import { Text } from '../ui/Text';
 import type { Locale } from '../core/preferences';
 
@@ -35,9 +35,13 @@ export function ExperienceStage({ lesson, locale }: ExperienceStageProps) {
         {lesson.examples.map((example, index) => (
           <View key={index} style={styles.exampleRow}>
             <Text style={styles.example}>
-              <Text style={styles.subject}>{example.subject}</Text>{' '}
-              <Text style={styles.action}>{example.action}</Text>{' '}
-              <Text style={styles.detail}>{example.detail}</Text>
+              <SentenceRuns
+                parts={[
+                  { text: example.subject, style: styles.subject },
+                  { text: example.action, style: styles.action },
+                  { text: example.detail, style: styles.detail },
+                ]}
+              />
             </Text>
             <ListenButton text={exampleSentence(example)} locale={locale} />
           </View>

@@ -1,34 +1,88 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
-import type { LessonStage } from '../curriculum/types';
 import { colors } from '../ui/theme';
 import { LessonProgress } from './LessonProgress';
 
-const STAGES: LessonStage[] = ['experience', 'notice', 'discover', 'practice', 'produce', 'review'];
-const LABELS = ['EXPERIENCE', 'NOTICE', 'DISCOVER', 'PRACTICE', 'PRODUCE', 'REVIEW'];
-const LABELS_FR = ['EXPÉRIENCE', 'OBSERVER', 'DÉCOUVRIR', 'PRATIQUER', 'PRODUIRE', 'BILAN'];
+/** A mark's colour by its state: done, current (the darker) and to come. */
+const LOOK = {
+  done: colors.primary,
+  terminée: colors.primary,
+  current: colors.primaryDark,
+  'en cours': colors.primaryDark,
+  'to come': colors.surfaceStrong,
+  'à venir': colors.surfaceStrong,
+};
 
 describe('LessonProgress', () => {
   test.each([
-    { current: 'experience', locale: 'en', active: 1, label: 'Step 1 of 6' },
-    { current: 'experience', locale: 'fr', active: 1, label: 'Étape 1 sur 6' },
-    { current: 'discover', locale: 'fr', active: 3, label: 'Étape 3 sur 6' },
-    { current: 'review', locale: 'en', active: 6, label: 'Step 6 of 6' },
+    {
+      current: 'experience',
+      locale: 'en',
+      position: 'Step 1 of 6',
+      announced: 'Step 1 of 6: Experience',
+      name: 'EXPERIENCE',
+      fraction: '1/6',
+      marks: [
+        'Experience, current',
+        'Notice, to come',
+        'Discover, to come',
+        'Practice, to come',
+        'Produce, to come',
+        'Review, to come',
+      ],
+    },
+    {
+      current: 'discover',
+      locale: 'fr',
+      position: 'Étape 3 sur 6',
+      announced: 'Étape 3 sur 6\u00a0: Découvrir',
+      name: 'DÉCOUVRIR',
+      fraction: '3/6',
+      marks: [
+        'Expérience, terminée',
+        'Observer, terminée',
+        'Découvrir, en cours',
+        'Pratiquer, à venir',
+        'Produire, à venir',
+        'Bilan, à venir',
+      ],
+    },
+    {
+      current: 'review',
+      locale: 'en',
+      position: 'Step 6 of 6',
+      announced: 'Step 6 of 6: Review',
+      name: 'REVIEW',
+      fraction: '6/6',
+      marks: [
+        'Experience, done',
+        'Notice, done',
+        'Discover, done',
+        'Practice, done',
+        'Produce, done',
+        'Review, current',
+      ],
+    },
   ] as const)(
-    'at $current in $locale, $active steps are active and the row reads $label',
-    ({ current, locale, active, label }) => {
+    'at $current in $locale: the name in full, the position announced, every mark named',
+    ({ current, locale, position, announced, name, fraction, marks }) => {
       render(<LessonProgress current={current} locale={locale} />);
 
-      expect(screen.getByLabelText(label)).toBeOnTheScreen();
-      const names = locale === 'fr' ? LABELS_FR : LABELS;
-      STAGES.forEach((stage, index) => {
-        const on = index < active;
-        expect(screen.getByTestId(`progress-bar-${stage}`)).toHaveStyle({
-          backgroundColor: on ? colors.primary : colors.surfaceStrong,
-        });
-        expect(screen.getByText(names[index])).toHaveStyle({
-          color: on ? colors.primaryDark : colors.textMuted,
-        });
+      const bar = screen.getByRole('progressbar', { name: position });
+      expect(bar).toHaveAccessibilityValue({ min: 1, max: 6, text: announced });
+      // Only the current stage's name is written out, once.
+      expect(within(bar).getByText(name)).toBeOnTheScreen();
+      expect(within(bar).getByText(fraction)).toBeOnTheScreen();
+      for (const other of ['OBSERVER', 'NOTICE', 'BILAN', 'PRACTICE'].filter((n) => n !== name)) {
+        expect(screen.queryByText(other)).toBeNull();
+      }
+
+      const list = screen.getByLabelText(locale === 'fr' ? 'Étapes de la leçon' : 'Lesson stages');
+      const shown = within(list).getAllByRole('listitem');
+      expect(shown.map((mark) => mark.props.accessibilityLabel)).toEqual(marks);
+      shown.forEach((mark, index) => {
+        const look = LOOK[marks[index].split(', ')[1] as keyof typeof LOOK];
+        expect(mark).toHaveStyle({ backgroundColor: look });
       });
     },
   );

@@ -11,7 +11,7 @@ import { RadioRow } from '../ui/RadioRow';
 import { Text } from '../ui/Text';
 import { colors, fixedColors, fonts, radius, spacing } from '../ui/theme';
 import { exampleSentence } from './spokenSentences';
-import { StageHeading } from './stageParts';
+import { SentenceRuns, StageHeading } from './stageParts';
 
 type NoticeTexts = { eyebrow: string };
 
@@ -45,7 +45,9 @@ export function NoticeStage({ lesson, locale, selectedOption, onSelect }: Notice
         {lesson.examples.map((example, index) => (
           <View key={index} style={styles.exampleRow}>
             <Text variant="status" tone="text">
-              {example.subject} <Text style={styles.action}>{example.action}</Text>
+              <SentenceRuns
+                parts={[{ text: example.subject }, { text: example.action, style: styles.action }]}
+              />
             </Text>
             <ListenButton text={exampleSentence(example)} locale={locale} />
           </View>

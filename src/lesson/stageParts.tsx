@@ -2,8 +2,8 @@
  * Pieces the stage views share: the badge-and-heading row, the eyebrow style, text measures and the
  * spoken form of live regions.
  */
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { trimText } from '../core/texts';
 import { Text } from '../ui/Text';
@@ -44,6 +44,25 @@ export function StageHeading({
       </View>
     </View>
   );
+}
+
+export type SentencePart = { text: string; style?: StyleProp<TextStyle> };
+
+/**
+ * A sentence drawn from parts set in their own styles, one space between two parts and none at
+ * either end: a part left empty (a sample sentence held whole in one part) leaves no space behind,
+ * which would start the first line one space in from the lines wrapped under it.
+ */
+export function SentenceRuns({ parts }: { parts: readonly SentencePart[] }) {
+  const shown = parts
+    .map((part) => ({ ...part, text: trimText(part.text) }))
+    .filter((part) => part.text !== '');
+  return shown.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? ' ' : null}
+      <Text style={part.style}>{part.text}</Text>
+    </Fragment>
+  ));
 }
 
 export const stageText = StyleSheet.create({

@@ -199,16 +199,36 @@ describe('legal pages', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  test('open with the Enter key on the web, where they are focusable without an address', () => {
+  test.each([
+    ["Conditions d'utilisation", 'https://kovilab.app/terms'],
+    ['Politique de confidentialité', 'https://kovilab.app/privacy'],
+  ])('on the web, "%s" is a real link to %s, opened in a new tab', (link, address) => {
     jest.replaceProperty(Platform, 'OS', 'web');
+    mutableEnv.officialSiteUrl = 'https://kovilab.app/';
+    render(<WelcomeScreen onSignedIn={() => {}} />);
+
+    const element = screen.getByRole('link', { name: link });
+    expect(element).toHaveProp('href', address);
+    expect(element).toHaveProp('hrefAttrs', { target: '_blank', rel: 'noopener noreferrer' });
+    // The browser follows the address itself: no second opening through the system.
+    expect(element).not.toHaveProp('onPress');
+  });
+
+  test('on the web without a site, say so on a press or the Enter key', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    mutableEnv.officialSiteUrl = '';
     render(<WelcomeScreen onSignedIn={() => {}} />);
     const terms = screen.getByRole('link', { name: "Conditions d'utilisation" });
+    expect(terms).not.toHaveProp('href');
 
     fireEvent(terms, 'keyDown', { key: 'Tab' });
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
     fireEvent(terms, 'keyDown', { key: 'Enter', preventDefault: () => {} });
 
-    expect(openUrl).toHaveBeenCalledWith('https://kovilab.app/terms');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Lien indisponible Le site officiel n’est pas configuré.',
+    );
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   test('stay active while a sign-in runs', async () => {

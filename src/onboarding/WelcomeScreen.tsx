@@ -155,10 +155,14 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
         {/* The sentence wraps by its parts, so that each link keeps a 44-point touch target. */}
         <View style={styles.legal}>
           <Text style={styles.legalText}>{texts.legalIntro}</Text>
-          <LegalLink label={texts.terms} onOpen={() => void legal.run('terms')} />
+          <LegalLink label={texts.terms} page="terms" onOpen={() => void legal.run('terms')} />
           <Text style={styles.legalText}>{texts.legalJoin}</Text>
           <View style={styles.legalEnd}>
-            <LegalLink label={texts.privacy} onOpen={() => void legal.run('privacy')} />
+            <LegalLink
+              label={texts.privacy}
+              page="privacy"
+              onOpen={() => void legal.run('privacy')}
+            />
             <Text style={styles.legalText}>.</Text>
           </View>
         </View>
@@ -175,22 +179,35 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
 }
 
 /**
- * A link inside the legal line. On the web it is a focusable element with the link role but no
- * address of its own, so the browser does not open it with Enter: the key is handled here.
+ * A link inside the legal line. On the web, with a site configured, it is a real link to the page:
+ * the browser opens it in a new tab, and offers to copy it or open it with a middle click. Without
+ * a site, or on a phone, a press opens it through the system (or says why it cannot): on the web
+ * the element then has no address, so the Enter key is handled here.
  */
-function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
-  const keyboard =
-    Platform.OS === 'web'
+function LegalLink({
+  label,
+  page,
+  onOpen,
+}: {
+  label: string;
+  page: LegalPage;
+  onOpen: () => void;
+}) {
+  const address = Platform.OS === 'web' ? siteLink(page, env.officialSiteUrl) : null;
+  const web = address
+    ? { href: address, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
+    : Platform.OS === 'web'
       ? {
+          onPress: onOpen,
           onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
             if (event.key !== 'Enter') return;
             event.preventDefault?.();
             onOpen();
           },
         }
-      : null;
+      : { onPress: onOpen };
   return (
-    <Text role="link" style={styles.link} onPress={onOpen} {...keyboard}>
+    <Text role="link" style={styles.link} {...web}>
       {label}
     </Text>
   );
@@ -214,6 +231,9 @@ function DiscoveryVisual() {
     </View>
   );
 }
+
+/** Around one line of the legal sentence: a 44-point touch target. */
+const LEGAL_LINE_PADDING = (MIN_TOUCH_TARGET - textStyles.note.lineHeight) / 2;
 
 const RING = 220;
 const INNER = 164;
@@ -294,7 +314,9 @@ const styles = StyleSheet.create({
   },
   actions: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.lg },
   button: {
-    alignSelf: 'stretch',
+    // Centred under the heading on a wide window, where it stops growing.
+    alignSelf: 'center',
+    width: '100%',
     maxWidth: 420,
     minHeight: controlHeights.tall,
     flexDirection: 'row',
@@ -323,16 +345,18 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   legalEnd: { flexDirection: 'row', alignItems: 'center' },
+  // Every part of the sentence is as tall as a link's touch target, so that its lines are evenly
+  // spaced however it wraps.
   legalText: {
     ...textStyles.note,
+    paddingVertical: LEGAL_LINE_PADDING,
     color: colors.textMuted,
     textAlign: 'center',
   },
   link: {
     ...textStyles.note,
     fontFamily: fonts.semibold,
-    // A 44-point touch target around one line of text.
-    paddingVertical: (MIN_TOUCH_TARGET - 20) / 2,
+    paddingVertical: LEGAL_LINE_PADDING,
     color: colors.primaryDark,
     textDecorationLine: 'underline',
     textDecorationColor: colors.primaryDark,

@@ -5,8 +5,14 @@ import {
   useAudioRecorder,
   useAudioRecorderState,
 } from 'expo-audio';
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { useLearnerPreferences } from '../core/preferences';
 import {
@@ -24,6 +30,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
 import { ListenButton } from '../ui/ListenButton';
+import { useLiveAnnouncement } from '../ui/announce';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -276,6 +283,10 @@ export function SpeakingPracticeContent() {
   const [recordedFile, setRecordedFile] = useState<string | null>(null);
   const [keptDuration, setKeptDuration] = useState(0);
   const [feedback, setFeedback] = useState<SpeakingFeedback | null>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  // A feedback that has just arrived is brought into view once it is laid out (below the fold
+  // on a phone, under the recorder and the evaluate button).
+  const revealFeedback = useRef(false);
   // The stored attempt of the held take whose evaluation failed: asked again, not sent again.
   const [keptAttempt, setKeptAttempt] = useState<string | null>(null);
 
@@ -349,6 +360,7 @@ export function SpeakingPracticeContent() {
     {
       onSuccess: (data, take) => {
         setFeedback(data);
+        revealFeedback.current = true;
         if (take.recordingUri === recordedFile) setKeptAttempt(null);
       },
       onFailure: (failure, take) => {
@@ -369,9 +381,16 @@ export function SpeakingPracticeContent() {
       : t.start;
   const permissionRefused = recording.failure?.code === PERMISSION_DENIED;
   const shown = feedback ? feedbackView(t, feedback, keptDuration) : null;
+  useLiveAnnouncement(shown ? [shown.title, shown.verdict].filter(Boolean).join('. ') : '');
+  const feedbackLaidOut = (event: LayoutChangeEvent) => {
+    if (!shown || !revealFeedback.current) return;
+    revealFeedback.current = false;
+    const top = Math.max(0, event.nativeEvent.layout.y - spacing.lg);
+    scrollRef.current?.scrollTo({ y: top, animated: true });
+  };
 
   return (
-    <Screen contentStyle={styles.content}>
+    <Screen ref={scrollRef} contentStyle={styles.content}>
       <ScreenHeader eyebrow={t.eyebrow} title={t.title} />
 
       <Card style={styles.promptCard}>
@@ -426,26 +445,32 @@ export function SpeakingPracticeContent() {
         text={evaluation.failure && !evaluating ? failureMessage(t, evaluation.failure) : null}
       />
 
-      {shown ? (
-        <View
-          style={[styles.feedbackCard, toneStyles[shown.tone].card]}
-          testID="speaking-feedback"
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          <Text style={[styles.feedbackTitle, toneStyles[shown.tone].title]} role="heading">
-            {shown.title}
-          </Text>
-          {shown.verdict ? (
-            <Text style={[styles.toneWord, toneStyles[shown.tone].title]}>{shown.verdict}</Text>
-          ) : null}
-          {shown.lines.map((line, index) => (
-            <Text key={index} style={styles.feedbackBody}>
-              {line}
+      {/* Mounted before the feedback arrives, so that its arrival is announced. */}
+      <View
+        testID="speaking-feedback-region"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        onLayout={feedbackLaidOut}
+      >
+        {shown ? (
+          <View
+            style={[styles.feedbackCard, toneStyles[shown.tone].card]}
+            testID="speaking-feedback"
+          >
+            <Text style={[styles.feedbackTitle, toneStyles[shown.tone].title]} role="heading">
+              {shown.title}
             </Text>
-          ))}
-        </View>
-      ) : null}
+            {shown.verdict ? (
+              <Text style={[styles.toneWord, toneStyles[shown.tone].title]}>{shown.verdict}</Text>
+            ) : null}
+            {shown.lines.map((line, index) => (
+              <Text key={index} style={styles.feedbackBody}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+      </View>
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Speech from 'expo-speech';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert, Platform, ScrollView } from 'react-native';
 
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
@@ -727,6 +727,41 @@ describe('evaluate', () => {
     await waitFor(() => expect(evaluateButton()).toBeEnabled());
     expect(screen.queryByText(/AI feedback/)).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the feedback arriving below the fold', () => {
+  /** The screen's scroll view, whose scrollTo the test watches. */
+  const scroller = () => screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+  const laidOut = (y: number) =>
+    fireEvent(screen.getByTestId('speaking-feedback-region'), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 320, height: 180 } },
+    });
+
+  test('is announced by a region there before it, and brought into view once', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    const region = screen.getByTestId('speaking-feedback-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    await recordTake(user, 12_000);
+    scroller().scrollTo.mockClear();
+    // Layouts before any feedback move nothing.
+    laidOut(610);
+    expect(scroller().scrollTo).not.toHaveBeenCalled();
+
+    await user.press(evaluateButton());
+    await screen.findByText('AI feedback • 82/100');
+    expect(screen.getByTestId('speaking-feedback-region')).toBe(region);
+    laidOut(640);
+
+    expect(scroller().scrollTo).toHaveBeenCalledWith({ y: 624, animated: true });
+    // iOS ignores live regions: the title and the verdict are spoken.
+    expect(announce).toHaveBeenCalledWith('AI feedback • 82/100. Well done');
+    // A later layout (a message above it) leaves the learner where they are.
+    laidOut(700);
+    expect(scroller().scrollTo).toHaveBeenCalledTimes(1);
   });
 });
 

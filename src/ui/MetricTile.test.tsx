@@ -15,6 +15,14 @@ describe('MetricTile', () => {
     expect(screen.getByLabelText(`${shown} XP TOTAL`)).toBeOnTheScreen();
   });
 
+  test('sets a unit after the value in the same line of text, read with a plain space', () => {
+    render(<MetricTile icon={<Text>icon</Text>} value={6} unit="jours" label="SÉRIE ACTIVE" />);
+
+    // One text holds both, joined by a space that does not break: they cannot wrap apart.
+    expect(screen.getByText('6\u00a0jours', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(screen.getByLabelText('6 jours SÉRIE ACTIVE')).toBeOnTheScreen();
+  });
+
   test('is one element for screen readers and no control', () => {
     render(<MetricTile icon={<Text>icon</Text>} value={5} label="DAYS" />);
 

@@ -8,6 +8,11 @@ export type MetricTileProps = {
   icon: ReactNode;
   /** Shown exactly as given: callers format numbers for the reader's language. */
   value: string | number;
+  /**
+   * A word set after the value in smaller type on its line ("6 jours"), so that a narrow tile
+   * keeps the figure on one line and level with its neighbours' figures.
+   */
+  unit?: string;
   label: string;
   /** The tile's background; the surface colour when absent. The border stays. */
   tint?: string;
@@ -27,12 +32,13 @@ export type MetricTileProps = {
 export function MetricTile({
   icon,
   value,
+  unit,
   label,
   tint,
   size = 'standard',
   style,
 }: MetricTileProps) {
-  const shown = String(value);
+  const shown = unit ? `${value} ${unit}` : String(value);
   return (
     <View
       style={[styles.tile, styles[size], tint !== undefined && { backgroundColor: tint }, style]}
@@ -41,7 +47,10 @@ export function MetricTile({
       testID="metric-tile"
     >
       {icon}
-      <Text style={[styles.value, size === 'compact' && styles.compactValue]}>{shown}</Text>
+      <Text style={[styles.value, size === 'compact' && styles.compactValue]}>
+        {String(value)}
+        {unit ? <Text style={styles.unit}>{`\u00a0${unit}`}</Text> : null}
+      </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -58,9 +67,21 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   standard: {},
-  feature: { flex: 1, justifyContent: 'center', padding: spacing.xl, minHeight: 156 },
+  feature: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
+    minHeight: 156,
+  },
   compact: { flex: 1, gap: spacing.xs },
-  value: { ...textStyles.metric, color: colors.text },
+  value: { ...textStyles.metric, color: colors.text, textAlign: 'center' },
+  unit: { ...textStyles.label, color: colors.text },
   compactValue: textStyles.metricCompact,
-  label: { ...textStyles.caption, letterSpacing: 0.7, color: colors.textMuted },
+  label: {
+    ...textStyles.caption,
+    letterSpacing: 0.7,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });

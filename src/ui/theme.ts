@@ -42,6 +42,8 @@ export const fixedColors = {
   lightOrange: '#FFF5F1',
   lightGreen: '#E5F4E9',
   paleYellow: '#FFE49A',
+  /** Amber text and marks on light yellow (6:1): the admin dashboard's medium risk. */
+  darkAmber: '#8A5100',
   shadow: '#102A43',
   backdrop: 'rgba(16,42,67,0.45)',
   /** Google's blue, for the "G" of the Google sign-in button. */
@@ -78,8 +80,6 @@ export const fonts = {
  * outside this file no style writes a font size or a line height (lint), it spreads a text style.
  */
 export const fontSizes = {
-  /** The lesson stage indicator's step names. */
-  micro: 8,
   tiny: 11,
   caption: 12,
   footnote: 13,
@@ -141,8 +141,6 @@ export const textStyles = {
   tag: { fontFamily: fonts.semibold, fontSize: fontSizes.tiny, lineHeight: 14 },
   /** The label under a bottom tab's icon. */
   tabLabel: { fontFamily: fonts.medium, fontSize: fontSizes.caption, lineHeight: 16 },
-  /** The step names of the lesson's stage indicator. */
-  stageStep: { fontFamily: fonts.semibold, fontSize: fontSizes.micro, lineHeight: 10 },
   /** A formula chip of the discovery stage. */
   formula: { fontFamily: fonts.bold, fontSize: fontSizes.body, lineHeight: 20 },
   /** A person's initials on a list's avatar. */

@@ -639,6 +639,44 @@ describe('reading threads', () => {
     assert.deepEqual(next, [{ id: requests[0] }]);
   });
 
+  test('a learner who moved to another tutor reads each request and reply under its own tutor’s name', async () => {
+    const first = await newTutor('Fay First');
+    const second = await newTutor('Sid Second');
+    const learner = await newLearner(first, 'Mo Mover');
+    const before = await ask(learner, 'Before the move', first);
+    await as(learner, 'update public.tutor_follows set tutor_id = $2 where learner_id = $1', [
+      learner,
+      second,
+    ]);
+    const after = await ask(learner, 'After the move', second);
+    await reply(before, 'From the first.', first);
+    await reply(after, 'From the second.', second);
+    await reply(before, 'The first again.', first);
+
+    const rows = await as(
+      learner,
+      'select id, tutor_name, replies from public.learner_help_requests() order by subject',
+    );
+    assert.deepEqual(
+      rows.map((row) => [
+        row.id,
+        row.tutor_name,
+        (row.replies as Row[]).map((r) => [r.body, r.sender_name, r.mine]),
+      ]),
+      [
+        [after, 'Sid Second', [['From the second.', 'Sid Second', false]]],
+        [
+          before,
+          'Fay First',
+          [
+            ['From the first.', 'Fay First', false],
+            ['The first again.', 'Fay First', false],
+          ],
+        ],
+      ],
+    );
+  });
+
   test('a tutor pages their requests newest first, by status, with each learner’s name', async () => {
     const tutor = ids.otherTutor;
     const learners = [
@@ -676,6 +714,12 @@ describe('reading threads', () => {
     assert.deepEqual(
       seen.map((row) => row.id),
       all.map((row) => row.id),
+    );
+    const names = new Map(learners.map((id, i) => [id, ['Ada A', 'Ben B', 'Cy C'][i]]));
+    const theirs = seen.filter((row) => made.includes(row.id as string));
+    assert.deepEqual(
+      theirs.map((row) => row.learner_name),
+      theirs.map((row) => names.get(row.learner_id as string)),
     );
     const second = seen.find((row) => row.id === made[1])!;
     assert.deepEqual(
