@@ -81,9 +81,12 @@ async function auditScreens(
   for (const [name, reach] of screens) {
     stateFindings = [];
     await reach();
-    // Modals fade in and out: colours and roles are only final once their animations are over.
+    // Modals fade in and out: colours and roles are only final once their animations are over
+    // and the modal has taken its role (the web's modal names itself a dialog once shown).
     await page.waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      () =>
+        document.getAnimations().every((animation) => animation.playState !== 'running') &&
+        document.querySelector('[aria-modal="true"]:not([role])') === null,
       undefined,
       SLOW,
     );
