@@ -7,6 +7,7 @@ import type { Role } from '../preferences';
 import { succeed } from '../result';
 import { rootService } from '../services';
 import { sessionFor } from '../testing/fakeBackend';
+import { dropAllCaches } from '../userCache';
 
 jest.mock('../services', () => ({
   rootService: {
@@ -96,7 +97,9 @@ async function report(userId: string | null) {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Nothing kept on the device by an earlier test.
+  await dropAllCaches();
   listeners.clear();
   root.saveOnboardingChoice.mockResolvedValue(succeed(null));
   root.saveLearnerPreferences.mockResolvedValue(succeed(null));
