@@ -578,6 +578,8 @@ type Cell = {
   /** WAL written per operation, and the whole pages in it (each page's first change after a checkpoint). */
   walKb: number;
   pageImages: number;
+  /** The machine's load average over the last minute, as the cell ends. */
+  loadAfter: number;
 };
 
 function percentile(sorted: number[], fraction: number): number {
@@ -661,6 +663,7 @@ function runPgbench(
     aborted,
     walKb: 0,
     pageImages: 0,
+    loadAfter: loadavg()[0],
   };
 }
 
@@ -875,6 +878,7 @@ async function main() {
           'deadlocks',
           'WAL kB/op',
           'page images/op',
+          'load after',
         ],
         cells.map((cell) => [
           cell.operation,
@@ -887,6 +891,7 @@ async function main() {
           String(cell.deadlocks),
           cell.walKb.toFixed(1),
           cell.pageImages.toFixed(2),
+          cell.loadAfter.toFixed(1),
         ]),
       ),
     );
