@@ -6,6 +6,7 @@ import type { LearnerPreferences } from './preferences';
 import * as reminders from './reminders';
 import { fail, ServiceFailure, succeed } from './result';
 import type { RootProfile, RootProfileData } from './rootService';
+import { useQueuedWorkSender } from '../curriculum/queuedWork';
 import { rootService } from './services';
 import { deferred, sessionFor } from './testing/fakeBackend';
 import { knownRoot, type KnownRoot } from './knownRoot';
@@ -21,6 +22,9 @@ jest.mock('./services', () => ({
     saveLearnerPreferences: jest.fn(),
   },
 }));
+
+// What the device queued is sent for the user the root names (tested with the sender itself).
+jest.mock('../curriculum/queuedWork', () => ({ useQueuedWorkSender: jest.fn() }));
 
 // The hosted screens are stand-ins that show what the root hands them.
 type Seen = {
@@ -276,6 +280,16 @@ describe('profile load', () => {
 
     expect(clear).toHaveBeenCalledTimes(1);
     clear.mockRestore();
+  });
+
+  test('the work queued on the device is sent for the signed-in user, and for nobody once signed out', async () => {
+    const sender = jest.mocked(useQueuedWorkSender);
+    profiles.learner = row({});
+    await signedInAs('learner');
+    expect(sender).toHaveBeenLastCalledWith('learner');
+
+    await report(null);
+    expect(sender).toHaveBeenLastCalledWith(null);
   });
 
   test("a new user whose profile read fails keeps none of the previous user's routes", async () => {

@@ -18,6 +18,7 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
+import { useQueuedWorkSender } from '../curriculum/queuedWork';
 import { DraftOwnerProvider, dropAllDrafts } from './drafts';
 import { clearReminder } from './reminders';
 import { knownRoot, type KnownRoot } from './knownRoot';
@@ -79,6 +80,8 @@ export function AppNavigator() {
   // new session for the same user, which must not reload the profile or close an open lesson.
   const userId = session?.user.id ?? null;
   const profileLoaded = userId === null || profileLoadedFor === userId;
+  // What the learner did without a network is sent from the start, and whenever it can be again.
+  useQueuedWorkSender(userId);
   // A signed-out device keeps no reminder of the account that left it, and the figures kept for
   // the next start are only ever the signed-in user's.
   const signedInBefore = useRef(false);

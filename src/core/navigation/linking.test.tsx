@@ -21,6 +21,8 @@ jest.mock('../services', () => ({
   },
 }));
 
+jest.mock('../../curriculum/queuedWork', () => ({ useQueuedWorkSender: jest.fn() }));
+
 // Each hosted screen only names itself and the parameters it was opened with.
 jest.mock('../../onboarding/WelcomeScreen', () => mockScreen('WelcomeScreen'));
 jest.mock('../../onboarding/LearnerOnboardingScreen', () => mockScreen('LearnerOnboardingScreen'));
