@@ -29,3 +29,9 @@ jest.mock(
   '@react-native-community/netinfo',
   () => require('./src/core/testing/fakeNetInfo').fakeNetInfoModule,
 );
+
+// Keys chosen on the device are real UUIDs in tests too (the native module's stand-in gives none).
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

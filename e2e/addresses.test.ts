@@ -90,7 +90,8 @@ test('a lesson address opens that lesson; forbidden and unknown addresses resolv
   await page.getByRole('button', { name: 'Commencer la découverte', exact: true }).click(SLOW);
   await page.waitForURL((url) => url.pathname === '/lesson/B1/15', SLOW);
   await page.reload();
-  await page.getByText(today.title, { exact: true }).first().waitFor(SLOW);
+  // (The dashboard beneath the lesson, hidden, shows the same title on its card.)
+  await page.getByText(today.title, { exact: true }).filter({ visible: true }).waitFor(SLOW);
 
   // An earlier day, typed in the address bar, opens for a replay; a later one opens the day of
   // the learner instead, and the address follows.
@@ -101,7 +102,7 @@ test('a lesson address opens that lesson; forbidden and unknown addresses resolv
     .waitFor(SLOW);
   assert.equal(pathOf(page.url()), '/lesson/B1/3');
   await page.goto(`${stack.url}/lesson/B1/200`);
-  await page.getByText(today.title, { exact: true }).first().waitFor(SLOW);
+  await page.getByText(today.title, { exact: true }).filter({ visible: true }).waitFor(SLOW);
   await page.waitForURL((url) => url.pathname === '/lesson/B1/15', SLOW);
 
   // A learner asking for the admin dashboard gets the dashboard of the day.

@@ -1,8 +1,9 @@
 /**
  * A learner's days in the web build against the local backend: no lesson address moves the learner
  * on (a day beyond theirs, or another level's lesson, opens their own day); a completion the server
- * did not record keeps the text, and sending it again records it; a replay reached with the
- * browser's Back and Forward pays nothing and is not a day further on.
+ * failed to record stays on the device with its text, and is sent again, and recorded, when the
+ * lesson is opened again; a replay reached with the browser's Back and Forward pays nothing and is
+ * not a day further on.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -14,7 +15,7 @@ import { SLOW, stackFixture } from './support/stack';
 
 const EMAIL = 'days@example.test';
 const RESPONSE = 'Yesterday I was walking home when it started to rain. We were laughing.';
-const COMPLETION = '**/rest/v1/rpc/complete_lesson_attempt';
+const COMPLETION = '**/rest/v1/rpc/record_lesson_completion';
 
 const e2e = stackFixture();
 
@@ -72,7 +73,7 @@ test('no address moves a learner on, a failed send keeps the text, and a replay 
     await page.waitForURL((url) => url.pathname === '/lesson/B1/1', SLOW);
   }
 
-  // The first send does not reach the server: the text stays, and the lesson is not done.
+  // The first send fails on the server: the lesson is kept on the device with its text, not done.
   await page.goto(e2e.stack.url);
   await button(page, 'Start discovery').click(SLOW);
   await playToProduction(page, day1);
@@ -83,23 +84,16 @@ test('no address moves a learner on, a failed send keeps the text, and a replay 
     times: 1,
   });
   await button(page, 'Submit my response').click();
-  await page.getByText('NOT SAVED YET', { exact: true }).waitFor(SLOW);
+  await page.getByText('KEPT ON THIS DEVICE', { exact: true }).waitFor(SLOW);
   await page.getByText(RESPONSE, { exact: true }).waitFor();
   assert.deepEqual(await completions(), []);
 
-  // Trying again shows the text; closed and opened again from the dashboard, it is still there.
-  await button(page, 'Try again').click();
-  assert.equal(await answer.inputValue(), RESPONSE);
+  // Closed and opened again from the dashboard, the lesson is at its review and is sent again.
   await button(page, 'Close lesson').click();
   await lessonShown(page, day1);
   await button(page, 'Start discovery').click(SLOW);
-  await page.getByRole('progressbar', { name: 'Step 5 of 6' }).waitFor(SLOW);
-  assert.equal(await answer.inputValue(), RESPONSE);
-
-  // Sent again, it is recorded.
-  await button(page, 'Submit my response').click();
-  await page.getByText('LESSON COMPLETE', { exact: true }).waitFor(SLOW);
-  await page.getByText('+25 XP', { exact: true }).waitFor();
+  await page.getByText('+25 XP', { exact: true }).waitFor(SLOW);
+  await page.getByText('LESSON COMPLETE', { exact: true }).waitFor();
 
   // Back shows day 2 on the dashboard; Forward reopens day 1, a replay: it pays nothing, and the
   // dashboard stays on day 2.

@@ -455,19 +455,19 @@ describe('learner operations', () => {
     // Hugo has completed lessons: a code received can no longer be applied.
     assert.equal(loaded?.receivedCode, 'closed');
     assert.deepEqual(
-      loaded?.reportRows.map((report) => report.summary),
+      loaded?.reportRows?.map((report) => report.summary),
       [
         { completedLessons: 9, xpEarned: 215 },
         { completedLessons: 5, xpEarned: 120 },
       ],
     );
     assert.deepEqual(
-      loaded?.notificationRows.map((notification) => notification.title),
+      loaded?.notificationRows?.map((notification) => notification.title),
       ['Série de 6 jours !', 'Votre rapport mensuel est prêt', 'Bienvenue sur KoviLab'],
     );
     // What each is about comes too, for the profile to write it in the language read now.
     assert.deepEqual(
-      loaded?.notificationRows.map((notification) => [notification.kind, notification.data]),
+      loaded?.notificationRows?.map((notification) => [notification.kind, notification.data]),
       [
         ['streak', { days: 6 }],
         ['monthly_report', {}],
@@ -723,7 +723,7 @@ describe('learner operations', () => {
     const hugoRoot = createRootService(hugoClient);
     assert.deepEqual((await hugoRoot.hasUnreadReplies()).data, true);
     const hugoProfile = createProfileService(hugoClient, { openUrl: async () => {} });
-    const notices = (await hugoProfile.loadProfile())!.notificationRows.filter(
+    const notices = ((await hugoProfile.loadProfile())?.notificationRows ?? []).filter(
       (row) => row.kind === 'tutor_reply' && row.read_at === null,
     );
     assert.equal(notices.length, 1);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
+import { dropAllCaches } from './userCache';
 
 type FontState = [loaded: boolean, error: Error | null];
 const mockFonts: { initial: FontState; settle?: (state: FontState) => void } = {
@@ -36,7 +37,9 @@ jest.mock('./AppNavigator', () => {
   return { AppNavigator: () => <Text>Root navigator</Text> };
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Nothing kept on the device by an earlier test.
+  await dropAllCaches();
   mockFonts.initial = [false, null];
   mockWindow.isAuthCallback = false;
 });

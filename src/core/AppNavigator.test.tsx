@@ -6,8 +6,11 @@ import type { LearnerPreferences } from './preferences';
 import * as reminders from './reminders';
 import { fail, ServiceFailure, succeed } from './result';
 import type { RootProfile, RootProfileData } from './rootService';
+import { useQueuedWorkSender } from '../curriculum/queuedWork';
 import { rootService } from './services';
 import { deferred, sessionFor } from './testing/fakeBackend';
+import { knownRoot, type KnownRoot } from './knownRoot';
+import { dropAllCaches, keepCacheFor } from './userCache';
 
 jest.mock('./services', () => ({
   rootService: {
@@ -19,6 +22,9 @@ jest.mock('./services', () => ({
     saveLearnerPreferences: jest.fn(),
   },
 }));
+
+// What the device queued is sent for the user the root names (tested with the sender itself).
+jest.mock('../curriculum/queuedWork', () => ({ useQueuedWorkSender: jest.fn() }));
 
 // The hosted screens are stand-ins that show what the root hands them.
 type Seen = {
@@ -128,7 +134,9 @@ async function report(userId: string | null) {
 const loading = () => screen.queryByTestId('loading-view');
 const profileLoads = () => root.loadRootProfile.mock.calls.length;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Nothing kept on the device by an earlier test.
+  await dropAllCaches();
   profiles = {};
   verifiedTutors = new Set();
   heldUsers = new Set();
@@ -274,6 +282,16 @@ describe('profile load', () => {
     clear.mockRestore();
   });
 
+  test('the work queued on the device is sent for the signed-in user, and for nobody once signed out', async () => {
+    const sender = jest.mocked(useQueuedWorkSender);
+    profiles.learner = row({});
+    await signedInAs('learner');
+    expect(sender).toHaveBeenLastCalledWith('learner');
+
+    await report(null);
+    expect(sender).toHaveBeenLastCalledWith(null);
+  });
+
   test("a new user whose profile read fails keeps none of the previous user's routes", async () => {
     profiles.staff = row({ role: 'admin' });
     verifiedTutors.add('staff');
@@ -314,6 +332,57 @@ describe('profile load', () => {
     await releaseUser('first');
 
     expect(screen.getByText('Learner area fr B1 admin:false tutor:false')).toBeOnTheScreen();
+  });
+});
+
+describe('the profile kept on the device', () => {
+  /** What an earlier run read of this user's profile, left on the device. */
+  async function keptFrom(userId: string, fields: Partial<KnownRoot>) {
+    await keepCacheFor(userId);
+    await knownRoot.write(userId, { ...row({}), verifiedTutor: false, ...fields });
+  }
+
+  test('opens the area at once from what the last read gave, then follows the new read', async () => {
+    await keptFrom('u1', { locale: 'en', level: 'B1', role: 'admin' });
+    profiles.u1 = row({ locale: 'fr', level: 'B2' });
+    heldUsers.add('u1');
+    await signedInAs('u1');
+
+    expect(loading()).toBeNull();
+    expect(screen.getByText('Learner area en B1 admin:true tutor:false')).toBeOnTheScreen();
+    await releaseUser('u1');
+    expect(screen.getByText('Learner area fr B2 admin:false tutor:false')).toBeOnTheScreen();
+    expect(seen.learnerMounts).toBe(1);
+    expect((await knownRoot.read('u1'))?.value).toMatchObject({ locale: 'fr', level: 'B2' });
+  });
+
+  test('keeps what it knew when the read fails, rather than opening the onboarding', async () => {
+    await keptFrom('u1', { locale: 'en', level: 'B1' });
+    profiles.u1 = 'fails';
+    await signedInAs('u1');
+
+    expect(screen.getByText('Learner area en B1 admin:false tutor:false')).toBeOnTheScreen();
+    expect(seen.onboardingRenders).toBe(0);
+  });
+
+  test('never opens one user’s area from what another user left, and forgets it', async () => {
+    await keptFrom('u1', { locale: 'en', level: 'B1', role: 'admin' });
+    profiles.u2 = row({ locale: 'fr', level: 'A2' });
+    heldUsers.add('u2');
+    await signedInAs('u2');
+
+    expect(loading()).toBeOnTheScreen();
+    await releaseUser('u2');
+    expect(screen.getByText('Learner area fr A2 admin:false tutor:false')).toBeOnTheScreen();
+    expect(await knownRoot.read('u1')).toBeNull();
+  });
+
+  test('keeps a change of language and level for the next start', async () => {
+    profiles.u1 = row({ locale: 'fr', level: 'A2' });
+    await signedInAs('u1');
+    await act(async () => seen.onChange!({ locale: 'en', level: 'B2' }));
+
+    expect((await knownRoot.read('u1'))?.value).toMatchObject({ locale: 'en', level: 'B2' });
   });
 });
 

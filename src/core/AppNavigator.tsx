@@ -18,8 +18,10 @@ import {
   type LearnerPreferences,
   type Role,
 } from './preferences';
+import { useQueuedWorkSender } from '../curriculum/queuedWork';
 import { DraftOwnerProvider, dropAllDrafts } from './drafts';
 import { clearReminder } from './reminders';
+import { knownRoot, type KnownRoot } from './knownRoot';
 import { dropAllCaches, keepCacheFor } from './userCache';
 import { dataOf } from './result';
 import { rootService } from './services';
@@ -33,6 +35,12 @@ const navigationTheme: Theme = {
 };
 
 const noop = () => {};
+
+/** A change the user made, kept with what the device knows of their profile for the next start. */
+function rememberRoot(userId: string, change: Partial<KnownRoot>) {
+  const known = knownRoot.peek(userId);
+  if (known) void knownRoot.write(userId, { ...known.value, ...change });
+}
 
 export function AppNavigator() {
   // Where nobody can sign in, the welcome screen shows at once: no lookup is waited for.
@@ -72,14 +80,14 @@ export function AppNavigator() {
   // new session for the same user, which must not reload the profile or close an open lesson.
   const userId = session?.user.id ?? null;
   const profileLoaded = userId === null || profileLoadedFor === userId;
+  // What the learner did without a network is sent from the start, and whenever it can be again.
+  useQueuedWorkSender(userId);
   // A signed-out device keeps no reminder of the account that left it, and the figures kept for
   // the next start are only ever the signed-in user's.
   const signedInBefore = useRef(false);
   useEffect(() => {
-    if (userId) {
-      signedInBefore.current = true;
-      void keepCacheFor(userId);
-    } else if (signedInBefore.current) {
+    if (userId) signedInBefore.current = true;
+    else if (signedInBefore.current) {
       signedInBefore.current = false;
       void clearReminder();
       void dropAllDrafts();
@@ -95,14 +103,46 @@ export function AppNavigator() {
       return;
     }
     const load = profileGuard.begin();
-    void rootService.loadRootProfile(userId).then(({ profile, verifiedTutor: tutor }) => {
-      if (!load.active) return;
-      setAccess({ userId, role: profile?.role ?? 'learner', verifiedTutor: tutor });
-      if (profile?.locale && profile.level) {
-        setPreferences({ locale: profile.locale, level: profile.level });
+    const apply = (read: KnownRoot) => {
+      setAccess({ userId, role: read.role, verifiedTutor: read.verifiedTutor });
+      const { locale, level } = read;
+      // The same preferences keep their object: the screens below do not redraw for a read that
+      // confirms what they show.
+      if (locale && level) {
+        setPreferences((held) =>
+          held.locale === locale && held.level === level ? held : { locale, level },
+        );
       }
-      setOnboardingComplete(profile?.onboardingComplete ?? false);
+      setOnboardingComplete(read.onboardingComplete);
       setProfileLoadedFor(userId);
+    };
+    // What the last read gave this user draws their area at once (every other user's kept values
+    // go first); the read below replaces it, and a read that fails keeps it.
+    let answered = false;
+    const kept = keepCacheFor(userId).then(() => knownRoot.read(userId));
+    void kept.then((known) => {
+      if (known && load.active && !answered) apply(known.value);
+    });
+    void rootService.loadRootProfile(userId).then(async ({ profile, verifiedTutor: tutor }) => {
+      if (!load.active) return;
+      answered = true;
+      if (!profile) {
+        const known = await kept;
+        if (!load.active) return;
+        if (known) {
+          apply(known.value);
+          return;
+        }
+      }
+      const read: KnownRoot = {
+        role: profile?.role ?? 'learner',
+        locale: profile?.locale ?? null,
+        level: profile?.level ?? null,
+        onboardingComplete: profile?.onboardingComplete ?? false,
+        verifiedTutor: tutor,
+      };
+      apply(read);
+      if (profile) void knownRoot.write(userId, read);
     });
     return () => profileGuard.cancel();
   }, [userId, profileGuard]);
@@ -114,6 +154,7 @@ export function AppNavigator() {
       dataOf(await rootService.saveOnboardingChoice(userId, choice));
       setPreferences(choice);
       setOnboardingComplete(true);
+      rememberRoot(userId, { ...choice, onboardingComplete: true });
     },
     [userId],
   );
@@ -137,7 +178,9 @@ export function AppNavigator() {
         .then((outcome) => {
           dataOf(outcome);
           // A save that ends after a sign-out or another user's sign-in changes nothing here.
-          if (currentUser.current === userId) setPreferences(next);
+          if (currentUser.current !== userId) return;
+          setPreferences(next);
+          rememberRoot(userId, next);
         })
         .finally(() => {
           if (pendingChange.current?.done === done) pendingChange.current = null;

@@ -33,3 +33,16 @@ export function fullNameOf(user: SessionUser): string | undefined {
   const value: unknown = user.user_metadata?.full_name;
   return typeof value === 'string' ? value : undefined;
 }
+
+/**
+ * Whether an auth call failed for want of an answer (no network, or the server failing) rather than
+ * because the server refused the session: the client names the first kind `AuthRetryableFetchError`.
+ * Only a refusal means nobody is signed in.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AuthRetryableFetchError'
+  );
+}

@@ -30,6 +30,11 @@ export function DraftOwnerProvider({
   return createElement(DraftOwnerContext.Provider, { value: owner }, children);
 }
 
+/** The signed-in user's id as the root names it; null while nobody is signed in. */
+export function useSignedInUserId(): string | null {
+  return useContext(DraftOwnerContext);
+}
+
 /** The drafts of the user named by the nearest `DraftOwnerProvider`. */
 export type DraftStore = {
   read<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null>;

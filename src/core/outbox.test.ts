@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  KEPT_ANSWERS,
   MAX_FAILED_SENDS,
+  SEND_TIMEOUT_MS,
+  dismissOutboxNotices,
   enqueue,
+  entryStatus,
   flushOutbox,
   onOutboxEvent,
   outboxNotices,
@@ -127,5 +131,54 @@ describe('the outbox', () => {
     // Nothing is left to try: a further flush sends nothing that was dropped.
     await flushOutbox('ann', { [KIND]: send });
     expect(send.sent.length).toBe(tries * sentPerTry + (left.length > 0 ? 1 : 0));
+  });
+
+  test('tells where an entry stands after it left the queue: its answer, or its notice until dismissed', async () => {
+    await enqueue('ann', KIND, 'k1', {});
+    await enqueue('ann', KIND, 'k2', {});
+    expect(await entryStatus('ann', 'k1')).toEqual({ status: 'queued' });
+
+    const send = jest.fn(async (entry: { key: string }) =>
+      entry.key === 'k2'
+        ? ({ status: 'refused' } as const)
+        : ({ status: 'recorded', result: { xp: 20 } } as const),
+    );
+    await flushOutbox('ann', { [KIND]: send });
+    expect(await entryStatus('ann', 'k1')).toEqual({ status: 'recorded', result: { xp: 20 } });
+    expect(await entryStatus('ann', 'k2')).toEqual({
+      status: 'dropped',
+      notice: { key: 'k2', kind: KIND, reason: 'refused' },
+    });
+    expect(await entryStatus('bob', 'k1')).toEqual({ status: 'unknown' });
+
+    await dismissOutboxNotices('ann', ['k2']);
+    expect(await entryStatus('ann', 'k2')).toEqual({ status: 'unknown' });
+    expect(await outboxNotices('ann')).toEqual([]);
+
+    // Only the last answers are kept: the oldest is forgotten first.
+    for (let n = 0; n < KEPT_ANSWERS; n++) await enqueue('ann', KIND, `later-${n}`, {});
+    await flushOutbox('ann', { [KIND]: send });
+    expect(await entryStatus('ann', 'k1')).toEqual({ status: 'unknown' });
+    expect(await entryStatus('ann', `later-${KEPT_ANSWERS - 1}`)).toMatchObject({
+      status: 'recorded',
+    });
+  });
+
+  test('a send that never answers keeps its entry and lets the next flush try again', async () => {
+    jest.useFakeTimers();
+    try {
+      await enqueue('ann', KIND, 'k1', {});
+      const hung: Sender = () => new Promise(() => {});
+      const flushing = flushOutbox('ann', { [KIND]: hung });
+      await jest.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+      await flushing;
+      expect((await pendingEntries('ann')).map((entry) => entry.key)).toEqual(['k1']);
+
+      const send = senderOf({ status: 'recorded', result: null });
+      await flushOutbox('ann', { [KIND]: send });
+      expect(send.sent).toEqual(['k1']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

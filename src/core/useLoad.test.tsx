@@ -31,6 +31,7 @@ function Shown({ state }: { state: Load<number> }) {
   return (
     <>
       <Text>{words}</Text>
+      <Text testID="freshness">{state.freshness}</Text>
       <Text role="button" onPress={state.retry}>
         Reload
       </Text>
@@ -94,6 +95,31 @@ describe('useLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => answers[0].resolve(6));
     expect(screen.getByText('ready 6')).toBeOnTheScreen();
+  });
+
+  test('says whether what it shows is from its latest load, on its way, or older', async () => {
+    const { load, answers } = scriptedLoader();
+    render(<OnMount load={load} known={4} />);
+    const freshness = () => screen.getByTestId('freshness').props.children;
+
+    // Known before any load: shown, and marked as being refreshed.
+    expect(screen.getByText('ready 4')).toBeOnTheScreen();
+    expect(freshness()).toBe('refreshing');
+    await act(async () => answers[0].reject(new ServiceFailure('offline', null)));
+    expect(screen.getByText('ready 4')).toBeOnTheScreen();
+    expect(freshness()).toBe('outdated');
+
+    await reload();
+    expect(freshness()).toBe('refreshing');
+    await act(async () => answers[1].resolve(6));
+    expect(freshness()).toBe('current');
+
+    // A reload of what this screen read is not announced; its failure is.
+    await reload();
+    expect(freshness()).toBe('current');
+    await act(async () => answers[2].reject(new ServiceFailure('offline', null)));
+    expect(screen.getByText('ready 6')).toBeOnTheScreen();
+    expect(freshness()).toBe('outdated');
   });
 
   test('a change of the data applies only once it is there', async () => {

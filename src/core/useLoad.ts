@@ -24,21 +24,48 @@ export type LoadState<T> =
   | { status: 'ready'; data: T }
   | { status: 'failed'; error: unknown; code: string | undefined };
 
+/**
+ * How far what a ready load shows can be trusted: `current` when this screen's latest load gave
+ * it (or gave what it was changed from); `refreshing` while data known before any load (kept on
+ * the device) or kept from a failed load waits for a load on its way; `outdated` when the latest
+ * load failed and what is shown is older.
+ */
+export type Freshness = 'current' | 'refreshing' | 'outdated';
+
 export type Load<T> = LoadState<T> & {
   /** Loads again; from `failed` it passes through `loading` first. */
   retry(): void;
   /** Changes the data shown (after an action the screen performed); ignored unless ready. */
   update(change: (data: T) => T): void;
+  freshness: Freshness;
 };
+
+type RunnerState<T> = {
+  load: LoadState<T>;
+  /** What is shown came from this screen's latest load, which succeeded. */
+  confirmed: boolean;
+  running: boolean;
+};
+
+function freshnessOf({ load, confirmed, running }: RunnerState<unknown>): Freshness {
+  if (load.status !== 'ready' || confirmed) return 'current';
+  return running ? 'refreshing' : 'outdated';
+}
 
 function useLoadRunner<T>(load: () => Promise<T>, known: T | undefined) {
   const guard = useLoadGuard();
-  const [state, setState] = useState<LoadState<T>>(() =>
-    known === undefined ? { status: 'loading' } : { status: 'ready', data: known },
-  );
+  const [state, setState] = useState<RunnerState<T>>(() => ({
+    load: known === undefined ? { status: 'loading' } : { status: 'ready', data: known },
+    confirmed: known === undefined,
+    running: false,
+  }));
   const run = useCallback(() => {
     const flag = guard.begin();
-    setState((previous) => (previous.status === 'ready' ? previous : { status: 'loading' }));
+    setState((previous) => ({
+      ...previous,
+      load: previous.load.status === 'ready' ? previous.load : { status: 'loading' },
+      running: true,
+    }));
     let pending: Promise<T>;
     try {
       pending = load();
@@ -47,33 +74,47 @@ function useLoadRunner<T>(load: () => Promise<T>, known: T | undefined) {
     }
     pending.then(
       (data) => {
-        if (flag.active) setState({ status: 'ready', data });
+        if (flag.active)
+          setState({ load: { status: 'ready', data }, confirmed: true, running: false });
       },
       (error: unknown) => {
         if (!flag.active) return;
-        setState((previous) =>
-          previous.status === 'ready' ? previous : { status: 'failed', error, code: codeOf(error) },
-        );
+        setState((previous) => ({
+          load:
+            previous.load.status === 'ready'
+              ? previous.load
+              : { status: 'failed', error, code: codeOf(error) },
+          confirmed: false,
+          running: false,
+        }));
       },
     );
   }, [guard, load]);
 
+  // A load dropped on blur leaves nothing on its way.
+  const cancel = useCallback(() => {
+    guard.cancel();
+    setState((previous) => (previous.running ? { ...previous, running: false } : previous));
+  }, [guard]);
+
   const update = useCallback((change: (data: T) => T) => {
     setState((previous) =>
-      previous.status === 'ready' ? { status: 'ready', data: change(previous.data) } : previous,
+      previous.load.status === 'ready'
+        ? { ...previous, load: { status: 'ready', data: change(previous.load.data) } }
+        : previous,
     );
   }, []);
 
-  return { state, run, cancel: guard.cancel, update };
+  return { state: state.load, freshness: freshnessOf(state), run, cancel, update };
 }
 
 /** Loads when the screen mounts and again whenever `load` changes (memoise it with useCallback). */
 export function useLoad<T>(load: () => Promise<T>, known?: T): Load<T> {
-  const { state, run, update } = useLoadRunner(load, known);
+  const { state, freshness, run, update } = useLoadRunner(load, known);
   useEffect(() => {
     run();
   }, [run]);
-  return { ...state, retry: run, update };
+  return { ...state, retry: run, update, freshness };
 }
 
 /**
@@ -81,12 +122,12 @@ export function useLoad<T>(load: () => Promise<T>, known?: T): Load<T> {
  * drops a load still on its way. Needs a navigation container.
  */
 export function useFocusLoad<T>(load: () => Promise<T>, known?: T): Load<T> {
-  const { state, run, cancel, update } = useLoadRunner(load, known);
+  const { state, freshness, run, cancel, update } = useLoadRunner(load, known);
   useFocusEffect(
     useCallback(() => {
       run();
       return cancel;
     }, [run, cancel]),
   );
-  return { ...state, retry: run, update };
+  return { ...state, retry: run, update, freshness };
 }

@@ -44,9 +44,12 @@ describe('the per-user device cache', () => {
       value: { xp: 40 },
       savedAt: '2027-01-02T08:00:00.000Z',
     });
-    // Read once, it is there for the next screen's first frame.
-    expect(again.peek('ann')?.value).toEqual({ xp: 40 });
     expect(await again.read('bob')).toBeNull();
+
+    // Once the root names the user, the first frame of a screen has the value without waiting.
+    run = await restart();
+    await run.keepCacheFor('ann');
+    expect(run.cacheSlot('home', 1, figuresOf).peek('ann')?.value).toEqual({ xp: 40 });
   });
 
   test('never gives one user’s values to the next user of the device', async () => {

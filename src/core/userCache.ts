@@ -34,6 +34,9 @@ type Stored = { version: number; savedAt: string; value: unknown };
 // Values already read or written in this run, by storage key: a screen drawn again draws them in
 // its first frame.
 const memory = new Map<string, Cached<unknown>>();
+// The named user's values as stored, read once when the root names the user, before any screen
+// is drawn; each slot reads its own the first time it is asked.
+const preloaded = new Map<string, string>();
 
 // The user the root named: undefined until it names one, null once signed out.
 let owner: string | null | undefined;
@@ -59,13 +62,36 @@ export function cacheSlot<T>(
   version: number,
   parse: (value: unknown) => T | null,
 ): CacheSlot<T> {
-  const peek = (userId: string) =>
-    (memory.get(storageKey(userId, name)) as Cached<T> | undefined) ?? null;
-
   const drop = async (userId: string) => {
     const key = storageKey(userId, name);
     memory.delete(key);
+    preloaded.delete(key);
     await AsyncStorage.removeItem(key).catch(() => undefined);
+  };
+
+  /** A stored text read back; null (and dropped) when it has another version or shape. */
+  const cachedOf = (userId: string, raw: string): Cached<T> | null => {
+    try {
+      const stored = storedOf(JSON.parse(raw));
+      const value = stored && stored.version === version ? parse(stored.value) : null;
+      if (stored && value !== null) return { value, savedAt: stored.savedAt };
+    } catch {
+      // Not JSON: dropped below.
+    }
+    void drop(userId);
+    return null;
+  };
+
+  const peek = (userId: string): Cached<T> | null => {
+    const key = storageKey(userId, name);
+    const held = memory.get(key) as Cached<T> | undefined;
+    if (held) return held;
+    const raw = preloaded.get(key);
+    if (raw === undefined) return null;
+    preloaded.delete(key);
+    const cached = cachedOf(userId, raw);
+    if (cached) memory.set(key, cached);
+    return cached;
   };
 
   return {
@@ -81,18 +107,8 @@ export function cacheSlot<T>(
         return null;
       }
       if (raw === null) return null;
-      let cached: Cached<T> | null = null;
-      try {
-        const stored = storedOf(JSON.parse(raw));
-        const value = stored && stored.version === version ? parse(stored.value) : null;
-        if (stored && value !== null) cached = { value, savedAt: stored.savedAt };
-      } catch {
-        cached = null;
-      }
-      if (cached === null) {
-        void drop(userId);
-        return null;
-      }
+      const cached = cachedOf(userId, raw);
+      if (cached === null) return null;
       // A write that landed while storage was read is newer than what storage held.
       const newer = peek(userId);
       if (newer) return newer;
@@ -105,6 +121,7 @@ export function cacheSlot<T>(
       const key = storageKey(userId, name);
       const cached: Cached<T> = { value, savedAt: savedAt.toISOString() };
       memory.set(key, cached);
+      preloaded.delete(key);
       const stored: Stored = { version, savedAt: cached.savedAt, value };
       await AsyncStorage.setItem(key, JSON.stringify(stored)).catch(() => undefined);
     },
@@ -114,6 +131,7 @@ export function cacheSlot<T>(
 
 async function dropWhere(leaves: (key: string) => boolean): Promise<void> {
   for (const key of [...memory.keys()]) if (leaves(key)) memory.delete(key);
+  for (const key of [...preloaded.keys()]) if (leaves(key)) preloaded.delete(key);
   try {
     const keys = await AsyncStorage.getAllKeys();
     const gone = keys.filter((key) => key.startsWith(PREFIX) && leaves(key));
@@ -123,11 +141,25 @@ async function dropWhere(leaves: (key: string) => boolean): Promise<void> {
   }
 }
 
-/** Names the user on this device: every other user's kept values are dropped. */
+/**
+ * Names the user on this device: every other user's kept values are dropped, and this user's are
+ * read from storage, so that `peek` gives them to the first frame of the screens drawn after.
+ */
 export async function keepCacheFor(userId: string): Promise<void> {
   owner = userId;
   const own = `${PREFIX}${userId}.`;
   await dropWhere((key) => !key.startsWith(own));
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter(
+      (key) => key.startsWith(own) && !memory.has(key),
+    );
+    if (keys.length === 0 || owner !== userId) return;
+    for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
+      if (raw !== null && owner === userId && !memory.has(key)) preloaded.set(key, raw);
+    }
+  } catch {
+    // Nothing preloaded: each slot reads its own value when asked.
+  }
 }
 
 /** At sign-out: every kept value of every user goes, and nothing is kept until a user is named. */

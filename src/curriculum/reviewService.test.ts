@@ -63,13 +63,15 @@ describe('the review service', () => {
   });
 
   it.each([
-    ['PT404', 'item_unknown'],
-    ['PT403', 'item_not_introduced'],
-    ['PT409', 'item_not_due'],
-    ['22023', 'answer_invalid'],
-    ['57014', 'backend_failed'],
-  ])('names the refusal %s as %s', async (code, expected) => {
-    fake.on('rpc answer_review', { error: { message: 'refused', code } });
+    ['PT404', 404, 'item_unknown'],
+    ['PT403', 403, 'item_not_introduced'],
+    ['PT409', 409, 'item_not_due'],
+    ['22023', 400, 'answer_invalid'],
+    ['57014', 500, 'backend_failed'],
+    // No answer at all: the request never reached the server.
+    ['', 0, 'unreachable'],
+  ])('names the refusal %s (%d) as %s', async (code, status, expected) => {
+    fake.on('rpc answer_review', { error: { message: 'refused', code }, status });
     expect(await answerReviewItem(fixtureGapFill.id, { choice: 'visits' })).toMatchObject({
       code: expected,
     });

@@ -48,15 +48,22 @@ export type ReviewVerdict = {
   dueInDays: number;
   /** The grammar point's mastery after the answer, in percent. */
   masteryScore: number | null;
+  /**
+   * Checked on the device against the app's own key while the answer waits to be sent: the XP,
+   * the next review and the mastery are the server's to give, once it has the answer.
+   */
+  provisional?: boolean;
 };
 
 /**
  * Why an answer was not taken: `item_unknown` the server has no such item, `item_not_introduced`
  * not open to the learner yet, `item_not_due` answered already and not due again, `answer_invalid`
- * not one of the item's choices; `backend_failed` the backend refused otherwise or did not answer.
+ * not one of the item's choices; `unreachable` no answer at all (no network); `backend_failed` the
+ * backend refused otherwise.
  */
 export type ReviewFailure =
   | typeof BACKEND_FAILED
+  | 'unreachable'
   | 'item_unknown'
   | 'item_not_introduced'
   | 'item_not_due'
@@ -117,9 +124,10 @@ export function createReviewService(client: AppClient, bank: PracticeBank) {
       itemId: string,
       answer: ReviewAnswer,
     ): Promise<Outcome<ReviewVerdict, ReviewFailure>> {
-      const { data, error } = await client
+      const { data, error, status } = await client
         .rpc('answer_review', answerArguments(itemId, answer))
         .single();
+      if (error && status === 0) return fail('unreachable', error);
       if (error) return fail(ANSWER_REFUSALS[codeOf(error) ?? ''] ?? BACKEND_FAILED, error);
       const mastery = data.mastery_score === null ? null : Number(data.mastery_score);
       return succeed({

@@ -10,13 +10,16 @@ import type {
   LearnerStackScreenProps,
   LearnerTabParamList,
 } from '../core/navigation/types';
+import { DraftOwnerProvider } from '../core/drafts';
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { getLesson } from '../curriculum/generator';
 import { fail, succeed, type Outcome } from '../core/result';
+import { dropAllCaches, keepCacheFor } from '../core/userCache';
 import { colors, fixedColors } from '../ui/theme';
 import { Button } from '../ui/Button';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { LearnerDashboardScreen } from './LearnerDashboardScreen';
+import { knownOverview } from './knownFigures';
 import type { LearnerOverview } from './profileModel';
 import { reviewService } from '../curriculum/services';
 import { profileService } from './services';
@@ -77,30 +80,36 @@ function Tabs() {
   );
 }
 
-function app(preferences: LearnerPreferences) {
+function app(preferences: LearnerPreferences, user: string | null) {
   return (
     <PhoneFrame>
-      <LearnerPreferencesProvider value={preferences}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="LearnerTabs" component={Tabs} />
-            <Stack.Screen name="LessonDiscovery" component={LessonStub} />
-            <Stack.Screen name="ReviewSession" component={ReviewStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LearnerPreferencesProvider>
+      <DraftOwnerProvider owner={user}>
+        <LearnerPreferencesProvider value={preferences}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="LearnerTabs" component={Tabs} />
+              <Stack.Screen name="LessonDiscovery" component={LessonStub} />
+              <Stack.Screen name="ReviewSession" component={ReviewStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LearnerPreferencesProvider>
+      </DraftOwnerProvider>
     </PhoneFrame>
   );
 }
 
-async function renderDashboard(preferences: LearnerPreferences = { locale: 'en', level: 'A2' }) {
-  const result = render(app(preferences));
+async function renderDashboard(
+  preferences: LearnerPreferences = { locale: 'en', level: 'A2' },
+  user: string | null = null,
+) {
+  const result = render(app(preferences, user));
   await act(async () => {});
   return {
     changePreferences: async (next: LearnerPreferences) => {
-      result.rerender(app(next));
+      result.rerender(app(next, user));
       await act(async () => {});
     },
+    unmount: result.unmount,
   };
 }
 
@@ -447,6 +456,91 @@ describe('the learner’s figures', () => {
     await userEvent.setup().press(screen.getByLabelText(control));
 
     expect(screen.getByText(tab)).toBeOnTheScreen();
+  });
+});
+
+describe('the figures kept on the device', () => {
+  const ANN_AT_12 = atDay(12, { displayName: 'Ann Lee', xp: 300, streakDays: 4 });
+
+  /** What the device kept from Ann's last visit, as the root finds it on a start. */
+  async function annVisitedBefore(level: LearnerPreferences['level'] = 'A2') {
+    await keepCacheFor('ann');
+    await knownOverview.write('ann', { level, overview: ANN_AT_12 });
+  }
+
+  beforeEach(async () => {
+    await dropAllCaches();
+  });
+
+  it('draws the last figures and the day’s card at once, marked, then the read replaces them', async () => {
+    await annVisitedBefore();
+    const lookup = deferred<Outcome<LearnerOverview | null, 'backend_failed'>>();
+    nextDay.mockReturnValueOnce(lookup.promise);
+    const first = await renderDashboard(EN_A2, 'ann');
+
+    expect(screen.getByRole('heading', { name: 'Hello, Ann!' })).toBeOnTheScreen();
+    expect(screen.getByText('300')).toBeOnTheScreen();
+    expectCardOnDay(EN_A2, 12);
+    expect(screen.getByRole('button', { name: 'Start discovery' })).toBeOnTheScreen();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Figures from your last visit, being updated…',
+    );
+
+    await act(async () => lookup.resolve(succeed(atDay(13, { displayName: 'Ann Lee', xp: 320 }))));
+    expectCardOnDay(EN_A2, 13);
+    expect(screen.getByText('320')).toBeOnTheScreen();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // What the read gave is what the next start draws.
+    first.unmount();
+    nextDay.mockReturnValueOnce(new Promise(() => undefined));
+    await renderDashboard(EN_A2, 'ann');
+    expectCardOnDay(EN_A2, 13);
+  });
+
+  it.each([
+    {
+      locale: 'fr' as const,
+      outdated: 'Vos chiffres n’ont pas pu être mis à jour : ils peuvent ne plus être exacts.',
+      retry: 'Réessayer',
+    },
+    {
+      locale: 'en' as const,
+      outdated: 'Your figures could not be updated: they may be out of date.',
+      retry: 'Retry',
+    },
+  ])('keeps them when the read fails and says they may be out of date ($locale)', async (words) => {
+    await annVisitedBefore();
+    nextDay.mockResolvedValueOnce(fail('backend_failed')).mockResolvedValueOnce(succeed(atDay(14)));
+    await renderDashboard({ locale: words.locale, level: 'A2' }, 'ann');
+
+    expectCardOnDay({ locale: words.locale, level: 'A2' }, 12);
+    expect(screen.getByText(words.outdated)).toBeOnTheScreen();
+    expect(screen.queryByText(/pas pu être chargée|could not be loaded/)).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: words.retry }));
+    expectCardOnDay({ locale: words.locale, level: 'A2' }, 14);
+    expect(screen.queryByText(words.outdated)).toBeNull();
+  });
+
+  it('never shows them to the next user of the device, nor at another level', async () => {
+    await annVisitedBefore();
+    nextDay.mockReturnValue(new Promise(() => undefined));
+
+    // The same device, at another level: nothing drawn from the A2 figures.
+    const atB1 = await renderDashboard({ locale: 'en', level: 'B1' }, 'ann');
+    expect(screen.queryByText(/Ann/)).toBeNull();
+    expect(card().getByLabelText('Loading today’s lesson')).toBeOnTheScreen();
+    atB1.unmount();
+
+    // Another user signs in on it: the root names them, and Ann's figures are gone for good.
+    await keepCacheFor('bob');
+    await renderDashboard(EN_A2, 'bob');
+    expect(screen.queryByText(/Ann/)).toBeNull();
+    expect(screen.queryByText('300')).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(card().getByLabelText('Loading today’s lesson')).toBeOnTheScreen();
+    expect(await knownOverview.read('ann')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSignedInUserId } from '../core/drafts';
 import { formatNumber } from '../core/format';
 import type { LearnerTabParamList, LearnerTabScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Level, type Locale } from '../core/preferences';
@@ -14,6 +15,7 @@ import { BrandMark } from '../ui/BrandMark';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { EmptyState } from '../ui/EmptyState';
+import { FreshnessNote } from '../ui/FreshnessNote';
 import { Icon } from '../ui/icons';
 import { LoadStateView } from '../ui/LoadStateView';
 import { MetricTile } from '../ui/MetricTile';
@@ -24,6 +26,7 @@ import { SideMenu } from '../ui/SideMenu';
 import { Text } from '../ui/Text';
 import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { knownOverview, knownOverviewAt } from './knownFigures';
 import { MasteryHeatmap } from './MasteryHeatmap';
 import { firstNameOf, type LearnerOverview } from './profileModel';
 import { ReviewCard } from './ReviewCard';
@@ -76,6 +79,10 @@ type DashboardTexts = {
   masteryFailed: string;
   /** The level bar's value, read aloud: lessons done out of the level's days. */
   progressValue: (done: number, total: number) => string;
+  /** Figures kept from the last visit, shown while they are read again. */
+  refreshing: string;
+  /** The figures shown could not be read again. */
+  outdated: string;
 };
 
 const texts = {
@@ -115,6 +122,8 @@ const texts = {
     masteryFailed: 'Votre maîtrise n’a pas pu être chargée.',
     progressValue: (done, total) =>
       `${done} ${countForm('fr', done, { one: 'leçon', other: 'leçons' })} sur ${total}`,
+    refreshing: 'Chiffres de votre dernière visite, mise à jour en cours…',
+    outdated: 'Vos chiffres n’ont pas pu être mis à jour : ils peuvent ne plus être exacts.',
   },
   en: {
     greeting: (firstName) => (firstName ? `Hello, ${firstName}!` : 'Hello, Learner!'),
@@ -151,6 +160,8 @@ const texts = {
     figureFailed: 'Unavailable',
     masteryFailed: 'Your mastery could not be loaded.',
     progressValue: (done, total) => `${done} of ${total} lessons`,
+    refreshing: 'Figures from your last visit, being updated…',
+    outdated: 'Your figures could not be updated: they may be out of date.',
   },
 } satisfies TextTable<DashboardTexts>;
 
@@ -174,21 +185,31 @@ type DashboardProps = LearnerTabScreenProps<'Learn'>;
 
 export function LearnerDashboardScreen(props: DashboardProps) {
   const { level } = useLearnerPreferences();
-  // Each level's figures are their own: a new level starts from nothing shown (its read loading,
-  // or failed), never under the figures of the level before.
-  return <LevelDashboard key={level} {...props} />;
+  const userId = useSignedInUserId();
+  // Each level's figures are their own, and each user's: a new level or user starts from what the
+  // device kept for them (or from nothing shown, its read loading), never under the figures of the
+  // one before.
+  return <LevelDashboard key={`${userId} ${level}`} userId={userId} {...props} />;
 }
 
-function LevelDashboard({ navigation }: DashboardProps) {
+function LevelDashboard({ navigation, userId }: DashboardProps & { userId: string | null }) {
   const { locale, level } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
   const [menuOpen, setMenuOpen] = useState(false);
 
+  // The figures read last time for this user at this level are drawn at once, the day's card with
+  // them, and marked as such until the read below answers.
+  const [known] = useState(() => knownOverviewAt(userId, level));
   // Every focus reads the learner's figures again (so they are current after a lesson); leaving the
   // tab drops a read still on its way. A later read that fails keeps what is shown. The day of the
   // lesson is the lessons completed at the level, up to the last day.
   const overview = useFocusLoad(
-    useCallback(async () => dataOf(await profileService.loadOverview(level)), [level]),
+    useCallback(async () => {
+      const read = dataOf(await profileService.loadOverview(level));
+      if (read && userId) void knownOverview.write(userId, { level, overview: read });
+      return read;
+    }, [level, userId]),
+    known,
   );
   const day = dayOf(overview);
   const figures = overview.status === 'ready' ? overview.data : undefined;
@@ -225,14 +246,22 @@ function LevelDashboard({ navigation }: DashboardProps) {
         <BrandMark compact />
       </View>
 
-      <ScreenHeader
-        title={
-          figures === undefined
-            ? t.greetingUnnamed
-            : t.greeting(firstNameOf(figures?.displayName ?? null))
-        }
-        subtitle={t.subtitle}
-      />
+      <View>
+        <ScreenHeader
+          title={
+            figures === undefined
+              ? t.greetingUnnamed
+              : t.greeting(firstNameOf(figures?.displayName ?? null))
+          }
+          subtitle={t.subtitle}
+        />
+        <FreshnessNote
+          freshness={overview.freshness}
+          texts={{ refreshing: t.refreshing, outdated: t.outdated, retry: t.retry }}
+          onRetry={overview.retry}
+          style={styles.freshness}
+        />
+      </View>
 
       <View style={styles.row}>
         <MetricTile
@@ -434,6 +463,7 @@ function PersonSearchIcon({ size, color }: { size: number; color: string }) {
 
 const styles = StyleSheet.create({
   content: { gap: spacing.xl },
+  freshness: { marginTop: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The menu icon keeps its place at the screen's edge inside its larger touch target.
   menuButton: {

@@ -4,6 +4,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Alert, Platform, Share, Text, type AlertButton } from 'react-native';
 
+import { DraftOwnerProvider } from '../core/drafts';
 import {
   LearnerPreferencesProvider,
   type LearnerPreferences,
@@ -12,9 +13,12 @@ import {
 } from '../core/preferences';
 import { fail, succeed, type Outcome } from '../core/result';
 import { deferred } from '../core/testing/fakeBackend';
+import { setNetwork } from '../core/testing/fakeNetInfo';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
+import { dropAllCaches, keepCacheFor } from '../core/userCache';
 import { colors } from '../ui/theme';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
+import { knownProfile } from './knownFigures';
 import { LearnerProfileScreen } from './LearnerProfileScreen';
 import { profileService as service } from './services';
 import type { LoadedProfile } from './profileModel';
@@ -63,6 +67,8 @@ type RenderOptions = {
   canAccessAdmin?: boolean;
   canAccessTutor?: boolean;
   referralCode?: string;
+  /** The signed-in user, as the root names them. */
+  user?: string | null;
 };
 
 const Tab = createBottomTabNavigator();
@@ -79,29 +85,33 @@ async function renderProfile(options: RenderOptions = {}) {
     canAccessAdmin = false,
     canAccessTutor = false,
     referralCode,
+    user = null,
   } = options;
-  render(
+  const shown = render(
     <PhoneFrame>
-      <LearnerPreferencesProvider value={{ locale, level }}>
-        <NavigationContainer>
-          <Tab.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="Learn" component={LearnTab} />
-            <Tab.Screen name="Profile">
-              {() => (
-                <LearnerProfileScreen
-                  canAccessAdmin={canAccessAdmin}
-                  canAccessTutor={canAccessTutor}
-                  referralCode={referralCode}
-                />
-              )}
-            </Tab.Screen>
-          </Tab.Navigator>
-        </NavigationContainer>
-      </LearnerPreferencesProvider>
+      <DraftOwnerProvider owner={user}>
+        <LearnerPreferencesProvider value={{ locale, level }}>
+          <NavigationContainer>
+            <Tab.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="Learn" component={LearnTab} />
+              <Tab.Screen name="Profile">
+                {() => (
+                  <LearnerProfileScreen
+                    canAccessAdmin={canAccessAdmin}
+                    canAccessTutor={canAccessTutor}
+                    referralCode={referralCode}
+                  />
+                )}
+              </Tab.Screen>
+            </Tab.Navigator>
+          </NavigationContainer>
+        </LearnerPreferencesProvider>
+      </DraftOwnerProvider>
     </PhoneFrame>,
   );
   // Let the load settle.
   await act(async () => {});
+  return shown;
 }
 
 /** The alert shown last: its title, message and buttons. */
@@ -342,6 +352,101 @@ describe('loading the profile', () => {
     expect(
       screen.queryByText('Certaines données du profil n’ont pas pu être chargées.'),
     ).toBeNull();
+  });
+});
+
+describe('the profile kept on the device', () => {
+  const MASTERY = [{ topic: 'Past simple', mastery_score: 72 }];
+
+  /** Ann's profile as her last visit read it, found by the root on a start. */
+  async function annVisitedBefore() {
+    await keepCacheFor('ann');
+    await knownProfile.write('ann', {
+      record: { display_name: 'Ann Lee', xp: 300, streak_days: 4, referral_code: 'ANN-CODE' },
+      masteryRows: MASTERY,
+      reportRows: [],
+      notificationRows: [],
+      receivedCode: 'closed',
+      hasLoadError: false,
+      keptFromEarlier: false,
+    });
+  }
+
+  beforeEach(async () => {
+    await dropAllCaches();
+  });
+
+  it('draws it at once, marked as being updated, then shows the read and keeps that', async () => {
+    await annVisitedBefore();
+    const read = deferred<LoadedProfile | null>();
+    loadProfile.mockReturnValueOnce(read.promise);
+    const first = await renderProfile({ user: 'ann' });
+
+    expect(screen.getByRole('heading', { name: 'Ann Lee' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('300 XP')).toBeOnTheScreen();
+    expect(screen.getByText('Past simple')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading the profile')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Profile from your last visit, being updated…',
+    );
+
+    await act(async () => read.resolve(loaded()));
+    expect(screen.getByRole('heading', { name: 'Nadia' })).toBeOnTheScreen();
+    expect(screen.queryByText('Past simple')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    first.unmount();
+    loadProfile.mockReturnValueOnce(new Promise(() => undefined));
+    await renderProfile({ user: 'ann' });
+    expect(screen.getByRole('heading', { name: 'Nadia' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      story: 'fails outright',
+      answer: () => Promise.reject(new Error('offline')),
+      locale: 'fr' as const,
+      says: 'Votre profil n’a pas pu être mis à jour : il peut ne plus être exact.',
+      retry: 'Réessayer',
+    },
+    {
+      story: 'misses the profile row and a list',
+      answer: () =>
+        Promise.resolve(
+          loaded({
+            profile: { display_name: 'ann.lee', referral_code: 'ANN-CODE' },
+            masteryRows: null,
+            hasLoadError: true,
+          }),
+        ),
+      locale: 'en' as const,
+      says: 'Your profile could not be updated: it may be out of date.',
+      retry: 'Retry',
+    },
+  ])('keeps what it knew when the read $story, and says it may be out of date', async (read) => {
+    await annVisitedBefore();
+    loadProfile.mockImplementationOnce(read.answer);
+    await renderProfile({ user: 'ann', locale: read.locale });
+
+    expect(screen.getByLabelText('300 XP')).toBeOnTheScreen();
+    expect(screen.getByText(/^72\s?%$/)).toBeOnTheScreen();
+    expect(screen.getByText(read.says)).toBeOnTheScreen();
+    expect(screen.queryByText(/first lesson|première leçon/)).toBeNull();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: read.retry }));
+    expect(screen.getByLabelText('340 XP')).toBeOnTheScreen();
+    expect(screen.queryByText(read.says)).toBeNull();
+  });
+
+  it('never shows it to the next user of the device', async () => {
+    await annVisitedBefore();
+    loadProfile.mockReturnValue(new Promise(() => undefined));
+    await keepCacheFor('bob');
+    await renderProfile({ user: 'bob' });
+
+    expect(screen.getByLabelText('Loading the profile')).toBeOnTheScreen();
+    expect(screen.queryByText(/Ann/)).toBeNull();
+    expect(screen.queryByText('Past simple')).toBeNull();
   });
 });
 
@@ -971,5 +1076,48 @@ describe('changing the language and the level', () => {
     expect(checked(/^B2/)).toBe(true);
     expect(radio(/^A2/)).toBeEnabled();
     expect(screen.queryByText('Saving…')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setNetwork('online'));
+
+  it('the referral code and the preferences wait for the network, saying why, and go once it is back', async () => {
+    const save = jest.fn(() => Promise.resolve());
+    setNetwork('offline');
+    render(
+      <PhoneFrame>
+        <LearnerPreferencesProvider value={{ locale: 'en', level: 'B1' }} onChange={save}>
+          <NavigationContainer>
+            <LearnerProfileScreen canAccessAdmin={false} canAccessTutor={false} />
+          </NavigationContainer>
+        </LearnerPreferencesProvider>
+      </PhoneFrame>,
+    );
+    await act(async () => {});
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('I received a referral code'), 'AMI-42');
+    const apply = screen.getByRole('button', { name: 'Apply' });
+    const applyWaits = 'Offline: the code can be applied once the network is back.';
+    const choicesWait =
+      'Offline: the language and the level can be changed once the network is back.';
+
+    expect(apply).toBeDisabled();
+    expect(apply).toHaveProp('accessibilityHint', applyWaits);
+    expect(screen.getByText(applyWaits)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Français' })).toBeDisabled();
+    expect(screen.getByText(choicesWait)).toBeOnTheScreen();
+    await user.press(apply);
+    await user.press(screen.getByRole('radio', { name: 'Français' }));
+    expect(registerReferralCode).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+
+    act(() => setNetwork('online'));
+    expect(screen.queryByText(applyWaits)).toBeNull();
+    expect(screen.queryByText(choicesWait)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(registerReferralCode.mock.calls).toEqual([['AMI-42']]);
+    await user.press(screen.getByRole('radio', { name: 'Français' }));
+    expect(save).toHaveBeenCalledWith({ locale: 'fr', level: 'B1' });
   });
 });

@@ -1,22 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useSignedInUserId } from '../core/drafts';
 import { useLearnerPreferences } from '../core/preferences';
 import { pickTexts } from '../core/texts';
 import { useFocusLoad } from '../core/useLoad';
+import { FreshnessNote } from '../ui/FreshnessNote';
 import { LoadStateView } from '../ui/LoadStateView';
 import { Screen } from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
 import { DailyReminderSection } from './DailyReminderSection';
 import { PreferencesSection } from './PreferencesSection';
 import { ProfileFacts, shownProfileOf, type ShownProfile } from './ProfileFacts';
-import {
-  DEFAULT_PROFILE,
-  type NotificationRow,
-  type ProfileRecord,
-  type ReceivedCode,
-} from './profileModel';
+import { knownProfile } from './knownFigures';
+import { DEFAULT_PROFILE, type NotificationRow, type ReceivedCode } from './profileModel';
 import { profileTexts } from './profileTexts';
 import { Action } from './ProfileViews';
 import { ReferralSection } from './ReferralSection';
@@ -40,16 +38,23 @@ export function LearnerProfileScreen({
   const t = pickTexts(locale, profileTexts);
   const navigation = useNavigation();
 
-  // The figures last read: a load that gets no profile row keeps them. The profile reads again each
-  // time it comes into view, so a lesson finished meanwhile shows in its figures.
-  const heldRecord = useRef<ProfileRecord>(DEFAULT_PROFILE);
+  // What the last complete read gave this user, kept on the device: drawn at once, marked, until
+  // the read below answers.
+  const userId = useSignedInUserId();
+  const [known] = useState(() => (userId ? knownProfile.peek(userId)?.value : undefined));
+  // What was read last: a load that misses the profile row or a list keeps what it held. The
+  // profile reads again each time it comes into view, so a lesson finished meanwhile shows in its
+  // figures.
+  const held = useRef<ShownProfile | null>(known ?? null);
   const profile = useFocusLoad(
     useCallback(async (): Promise<ShownProfile> => {
       const loaded = await profileService.loadProfile();
-      const shown = shownProfileOf(heldRecord.current, loaded);
-      heldRecord.current = shown.record;
+      const shown = shownProfileOf(held.current, loaded);
+      held.current = shown;
+      if (loaded && !loaded.hasLoadError && userId) void knownProfile.write(userId, shown);
       return shown;
-    }, []),
+    }, [userId]),
+    known,
   );
   const profileRecord = profile.status === 'ready' ? profile.data.record : DEFAULT_PROFILE;
   const ownCode = profileRecord.referral_code;
@@ -87,6 +92,12 @@ export function LearnerProfileScreen({
 
   return (
     <Screen>
+      <FreshnessNote
+        freshness={profile.freshness}
+        texts={{ refreshing: t.refreshing, outdated: t.outdated, retry: t.retry }}
+        onRetry={profile.retry}
+        style={styles.freshness}
+      />
       <LoadStateView
         state={profile}
         texts={{ loading: t.loading, failed: t.loadError, retry: t.retry }}
@@ -109,6 +120,7 @@ export function LearnerProfileScreen({
         preferences={preferences}
         saving={actions.preferences.saving}
         failed={actions.preferences.failed}
+        offline={actions.preferences.offline}
         onChange={actions.preferences.choose}
       >
         <DailyReminderSection locale={locale} />
@@ -175,5 +187,6 @@ export function LearnerProfileScreen({
 }
 
 const styles = StyleSheet.create({
+  freshness: { justifyContent: 'center', marginBottom: spacing.md },
   actions: { gap: spacing.md, marginTop: spacing.xxl },
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LearnerPreferences } from '../core/preferences';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Card } from '../ui/Card';
+import { OfflineReason } from '../ui/OfflineNotice';
 import { PreferenceChoices } from '../ui/PreferenceChoices';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -19,6 +20,8 @@ export type PreferencesTexts = {
   level: string;
   saving: string;
   saveError: string;
+  /** Why the choices wait while the device is offline. */
+  offline: string;
 };
 
 export type PreferencesSectionProps = {
@@ -28,6 +31,8 @@ export type PreferencesSectionProps = {
   saving: boolean;
   /** The last change failed to save. */
   failed: boolean;
+  /** The device is offline: the choices wait for the network, and say so. */
+  offline: boolean;
   onChange: (next: LearnerPreferences) => void;
   /** Further settings of the section, each its own card, drawn under the two choices. */
   children?: ReactNode;
@@ -38,6 +43,7 @@ export function PreferencesSection({
   preferences,
   saving,
   failed,
+  offline,
   onChange,
   children,
 }: PreferencesSectionProps) {
@@ -50,7 +56,7 @@ export function PreferencesSection({
           levelTitle={t.level}
           locale={preferences.locale}
           level={preferences.level}
-          disabled={saving}
+          disabled={saving || offline}
           onLocale={(locale) => onChange({ ...preferences, locale })}
           onLevel={(level) => onChange({ ...preferences, level })}
         />
@@ -66,6 +72,7 @@ export function PreferencesSection({
           ) : null}
         </View>
         <ActionFailure text={failed && !saving ? t.saveError : null} />
+        <OfflineReason reason={offline ? t.offline : null} />
       </Card>
       {children}
     </View>

@@ -12,34 +12,63 @@ import { MetricTile } from '../ui/MetricTile';
 import { Text } from '../ui/Text';
 import { colors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import {
+  DEFAULT_PROFILE,
   TUTOR_REPLY,
   type LoadedProfile,
+  type MasteryRow,
   type NotificationRow,
   type ProfileRecord,
+  type ReceivedCode,
+  type ReportRow,
 } from './profileModel';
 import type { ProfileTexts } from './profileTexts';
 import { MasteryLine, NotificationLine, ReportLine, SectionTitle } from './ProfileViews';
 
-/** What the profile shows, as read: the record (with held figures) and the lists. */
-export type ShownProfile = Omit<LoadedProfile, 'profile'> & { record: ProfileRecord };
+/** What the profile shows: the record and the lists, as read now or held from before. */
+export type ShownProfile = {
+  record: ProfileRecord;
+  masteryRows: MasteryRow[];
+  reportRows: ReportRow[];
+  notificationRows: NotificationRow[];
+  receivedCode: ReceivedCode;
+  /** At least one read failed. */
+  hasLoadError: boolean;
+  /** A read failed and what it would have read shows as held from an earlier one. */
+  keptFromEarlier: boolean;
+};
 
 /**
- * The loaded profile over the figures held: without a profile row the figures stay as they were.
- * Nothing to load (preview mode, nobody signed in) shows the held record and empty lists.
+ * The loaded profile over what is held (from this screen's earlier load, or kept on the device):
+ * without a profile row the figures stay as they were, and a list whose read failed keeps the one
+ * held (or shows as empty when none is). Nothing to load (preview mode, nobody signed in) shows the
+ * held record and empty lists.
  */
-export function shownProfileOf(held: ProfileRecord, loaded: LoadedProfile | null): ShownProfile {
+export function shownProfileOf(
+  held: ShownProfile | null,
+  loaded: LoadedProfile | null,
+): ShownProfile {
+  const record = held?.record ?? DEFAULT_PROFILE;
   if (!loaded) {
     return {
-      record: held,
+      record,
       masteryRows: [],
       reportRows: [],
       notificationRows: [],
       receivedCode: 'usable',
       hasLoadError: false,
+      keptFromEarlier: false,
     };
   }
-  const { profile, ...lists } = loaded;
-  return { ...lists, record: { ...held, ...profile } };
+  const { profile, masteryRows, reportRows, notificationRows, receivedCode, hasLoadError } = loaded;
+  return {
+    record: { ...record, ...profile },
+    masteryRows: masteryRows ?? held?.masteryRows ?? [],
+    reportRows: reportRows ?? held?.reportRows ?? [],
+    notificationRows: notificationRows ?? held?.notificationRows ?? [],
+    receivedCode: receivedCode === 'unknown' && held ? held.receivedCode : receivedCode,
+    hasLoadError,
+    keptFromEarlier: hasLoadError && held !== null,
+  };
 }
 
 export type ProfileFactsProps = {
@@ -53,7 +82,8 @@ export type ProfileFactsProps = {
 
 /** The identity, the figures and the three lists, once the load has answered. */
 export function ProfileFacts({ shown, t, locale, level, onRetry, onOpenReply }: ProfileFactsProps) {
-  const { record, masteryRows, reportRows, notificationRows, hasLoadError } = shown;
+  const { record, masteryRows, reportRows, notificationRows, hasLoadError, keptFromEarlier } =
+    shown;
   const shownName = record.display_name ?? t.learner;
   const initial = (Array.from(shownName)[0] ?? '').toUpperCase();
   return (
@@ -81,7 +111,7 @@ export function ProfileFacts({ shown, t, locale, level, onRetry, onOpenReply }: 
             aria-live="polite"
             accessibilityLiveRegion="polite"
           >
-            {t.loadError}
+            {keptFromEarlier ? t.outdated : t.loadError}
           </Text>
           <Button variant="quiet" label={t.retry} onPress={onRetry} />
         </View>

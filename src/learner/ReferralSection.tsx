@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { OfflineReason } from '../ui/OfflineNotice';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { colors, radius, spacing, textStyles } from '../ui/theme';
@@ -74,13 +75,15 @@ export function ReferralSection({
             trailing={
               <Button
                 label={t.apply}
-                disabled={!referral.canApply}
+                disabled={!referral.canApply || referral.offline}
+                accessibilityHint={referral.offline ? t.applyOffline : undefined}
                 busy={referral.busy}
                 onPress={referral.apply}
               />
             }
           />
           <ActionFailure title={referral.failure?.title} text={referral.failure?.body} />
+          <OfflineReason reason={referral.offline ? t.applyOffline : null} />
         </Card>
       ) : null}
     </>

@@ -45,9 +45,10 @@ export type LoadedProfile = {
    * otherwise only the name and the referral code (the figures keep what the screen holds).
    */
   profile: Partial<ProfileRecord>;
-  masteryRows: MasteryRow[];
-  reportRows: ReportRow[];
-  notificationRows: NotificationRow[];
+  /** Each list as read; null when its read failed. */
+  masteryRows: MasteryRow[] | null;
+  reportRows: ReportRow[] | null;
+  notificationRows: NotificationRow[] | null;
   receivedCode: ReceivedCode;
   /** At least one of the operations reported an error. */
   hasLoadError: boolean;

@@ -166,14 +166,18 @@ describe('loadProfile', () => {
     expect((await loadProfile())?.receivedCode).toBe(shown);
   });
 
-  it('gives what did load, each failed list as empty, and flags the load error', async () => {
+  it('gives what did load, no rows for each failed list, and flags the load error', async () => {
     const notes = [{ id: 'n1', title: 'Welcome', body: 'Ready.', read_at: null }];
     fake.on('select grammar_mastery', failure());
     fake.on('select in_app_notifications', { data: notes });
 
     const loaded = await loadProfile();
 
-    expect(loaded).toMatchObject({ masteryRows: [], notificationRows: notes, hasLoadError: true });
+    expect(loaded).toMatchObject({
+      masteryRows: null,
+      notificationRows: notes,
+      hasLoadError: true,
+    });
     expect(loaded?.profile.display_name).toBe('Nadia');
   });
 
@@ -263,6 +267,26 @@ describe('loadOverview', () => {
   it('gives nothing when the server confirms another user than the stored session', async () => {
     fake.setUser({ ...USER, id: 'someone-else' });
     await expect(loadOverview('A2')).resolves.toEqual(succeed(null));
+  });
+});
+
+describe('a user check that gets no answer', () => {
+  const unanswered = {
+    message: 'Failed to fetch',
+    name: 'AuthRetryableFetchError',
+  };
+
+  it('fails both reads rather than reading as nobody signed in', async () => {
+    fake.answerSessionLookup({ user: { id: 'user-1' } } as Session);
+    fake.setUser(null, unanswered);
+
+    await expect(loadOverview('A2')).resolves.toMatchObject({ code: 'backend_failed' });
+    await expect(loadProfile()).rejects.toMatchObject({ code: 'backend_failed' });
+
+    // A refusal of the session is nobody signed in: nothing to read, not a failure.
+    fake.setUser(null, { message: 'invalid JWT', name: 'AuthApiError' });
+    await expect(loadOverview('A2')).resolves.toEqual(succeed(null));
+    await expect(loadProfile()).resolves.toBeNull();
   });
 });
 

@@ -5,9 +5,16 @@
  * on failure (see `ProfileFailure`) and leaves the words to the screen.
  */
 import { DELETE_ACCOUNT_CONFIRMATION } from '../../supabase/functions/_shared/accountDeletion';
-import { fullNameOf, type AppClient, type SessionUser } from '../core/backend';
+import { fullNameOf, isUnanswered, type AppClient, type SessionUser } from '../core/backend';
 import { invokeFunction } from '../core/invokeFunction';
-import { BACKEND_FAILED, fail, isFailure, succeed, type Outcome } from '../core/result';
+import {
+  BACKEND_FAILED,
+  fail,
+  isFailure,
+  ServiceFailure,
+  succeed,
+  type Outcome,
+} from '../core/result';
 import type { Level } from '../core/preferences';
 import type { LearnerOverview, LoadedProfile, ProfileRecord, ReceivedCode } from './profileModel';
 
@@ -45,9 +52,10 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
 }
 
-/** The rows of a list select; a failed select gives an empty list. */
-function listOf<Row>(result: { data: Row[] | null; error: unknown }): Row[] {
-  return !result.error && Array.isArray(result.data) ? result.data : [];
+/** The rows of a list select; none for a failed select. */
+function listOf<Row>(result: { data: Row[] | null; error: unknown }): Row[] | null {
+  if (result.error) return null;
+  return Array.isArray(result.data) ? result.data : [];
 }
 
 /** The name to show when the profile holds none: Google's full name, else the e-mail's local part. */
@@ -80,11 +88,13 @@ export function createProfileService(
   const service = {
     /**
      * Reads everything the profile shows. Returns null when there is nothing to load: preview
-     * mode, or no signed-in user (a failed user lookup is not a load error).
+     * mode, or no signed-in user (a user lookup the server refused is not a load error). Raises a
+     * `ServiceFailure` when the user lookup got no answer (no network): nothing could be read.
      */
     async loadProfile(): Promise<LoadedProfile | null> {
       if (!isConfigured()) return null;
       const { data: userData, error: userError } = await client.auth.getUser();
+      if (isUnanswered(userError)) throw new ServiceFailure(BACKEND_FAILED, userError);
       const user = userData?.user;
       if (userError || !user) return null;
 
@@ -186,8 +196,8 @@ export function createProfileService(
     /**
      * The dashboard's figures of the signed-in learner at a level: name, streak, XP, the lessons
      * completed at the level and the mastery of its grammar points, read together. Null when there
-     * is nothing to read (preview mode, nobody signed in, or a session the server does not confirm);
-     * the three reads start together.
+     * is nothing to read (preview mode, nobody signed in, or a session the server refuses); a user
+     * check that got no answer is a failure. The three reads start together.
      */
     async loadOverview(
       level: Level,
@@ -218,6 +228,8 @@ export function createProfileService(
           .eq('user_id', userId)
           .eq('level', level),
       ]);
+      // No answer (no network) is a failure; only a refusal of the session means nobody.
+      if (isUnanswered(confirmed.error)) return fail(BACKEND_FAILED, confirmed.error);
       if (confirmed.error || confirmed.data?.user?.id !== userId) return succeed(null);
       const error = profileResult.error ?? progressResult.error ?? masteryResult.error;
       if (error) return fail(BACKEND_FAILED, error);

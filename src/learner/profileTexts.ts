@@ -23,6 +23,8 @@ export type ProfileTexts = {
   ownCodeTitle: string;
   referralTitle: string;
   apply: string;
+  /** Why a received code cannot be applied while offline. */
+  applyOffline: string;
   share: string;
   update: string;
   checking: string;
@@ -46,6 +48,10 @@ export type ProfileTexts = {
   confirmDelete: string;
   deleteError: string;
   loadError: string;
+  /** Figures kept from the last visit, shown while they are read again. */
+  refreshing: string;
+  /** A read failed: what shows is held from an earlier one. */
+  outdated: string;
   loading: string;
   retry: string;
   preferences: PreferencesTexts;
@@ -79,6 +85,7 @@ export const profileTexts = {
     ownCodeTitle: 'Mon code de parrainage',
     referralTitle: 'J’ai reçu un code de parrainage',
     apply: 'Appliquer',
+    applyOffline: 'Hors ligne : le code pourra être appliqué au retour du réseau.',
     share: 'Partager mon lien de parrainage',
     update: 'Vérifier les mises à jour APK',
     checking: 'Vérification…',
@@ -118,6 +125,8 @@ export const profileTexts = {
     confirmDelete: 'Supprimer',
     deleteError: 'Impossible de supprimer le compte.',
     loadError: 'Certaines données du profil n’ont pas pu être chargées.',
+    refreshing: 'Profil de votre dernière visite, mise à jour en cours…',
+    outdated: 'Votre profil n’a pas pu être mis à jour : il peut ne plus être exact.',
     loading: 'Chargement du profil',
     retry: 'Réessayer',
     preferences: {
@@ -126,6 +135,7 @@ export const profileTexts = {
       level: 'Votre niveau CECR',
       saving: 'Enregistrement…',
       saveError: 'Impossible d’enregistrer vos préférences. Réessayez.',
+      offline: 'Hors ligne : la langue et le niveau pourront être changés au retour du réseau.',
     },
     ...FIXED_TEXTS,
   },
@@ -144,6 +154,7 @@ export const profileTexts = {
     ownCodeTitle: 'My referral code',
     referralTitle: 'I received a referral code',
     apply: 'Apply',
+    applyOffline: 'Offline: the code can be applied once the network is back.',
     share: 'Share my referral link',
     update: 'Check for APK updates',
     checking: 'Checking…',
@@ -183,6 +194,8 @@ export const profileTexts = {
     confirmDelete: 'Delete',
     deleteError: 'Unable to delete the account.',
     loadError: 'Some profile data could not be loaded.',
+    refreshing: 'Profile from your last visit, being updated…',
+    outdated: 'Your profile could not be updated: it may be out of date.',
     loading: 'Loading the profile',
     retry: 'Retry',
     preferences: {
@@ -191,6 +204,7 @@ export const profileTexts = {
       level: 'Your CEFR level',
       saving: 'Saving…',
       saveError: 'We could not save your preferences. Please try again.',
+      offline: 'Offline: the language and the level can be changed once the network is back.',
     },
     ...FIXED_TEXTS,
   },

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Share } from 'react-native';
 
+import { useOffline } from '../core/network';
 import { showAlert } from '../ui/alert';
 import { useChangeLearnerPreferences, type LearnerPreferences } from '../core/preferences';
 import { fail, succeed } from '../core/result';
@@ -40,6 +41,8 @@ export function useProfileActions({
   preferences,
   onReferralApplied,
 }: ProfileActionsOptions) {
+  // What needs the server waits while the device is offline, rather than failing once pressed.
+  const offline = useOffline();
   const [referralInput, setReferralInput] = useState(referralCode ?? '');
   // A referral link opened while the app runs brings its code to the field.
   useEffect(() => {
@@ -86,11 +89,12 @@ export function useProfileActions({
         referral.clear();
       },
       canApply: !isBlank(referralInput),
+      offline,
       busy: referral.busy,
       failure: referral.failure ? refusalWords(t, referral.failure.code) : null,
       apply: () => {
         const code = trimText(referralInput);
-        if (code.length > 0) void referral.run(code);
+        if (code.length > 0 && !offline) void referral.run(code);
       },
     },
     share: {
@@ -114,9 +118,11 @@ export function useProfileActions({
     signOut: { run: () => void signOut.run(), busy: signOut.busy },
     preferences: {
       choose: (next: LearnerPreferences) => {
+        if (offline) return;
         if (next.locale === preferences.locale && next.level === preferences.level) return;
         void savePreferences.run(next);
       },
+      offline,
       saving: savePreferences.busy,
       failed: savePreferences.failure !== null,
     },

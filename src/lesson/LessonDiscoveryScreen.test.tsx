@@ -8,7 +8,9 @@ import type { Tables } from '../core/database';
 import { createPreviewCurriculumService } from '../curriculum/curriculumPreview';
 import { createCurriculumService } from '../curriculum/curriculumService';
 import { curriculumService } from '../curriculum/services';
-import type { EvaluationResult, LessonAttempt, LessonStage } from '../curriculum/types';
+import type { EvaluationResult, LessonCompletion, LessonStage } from '../curriculum/types';
+import { sendQueuedWork } from '../curriculum/queuedWork';
+import { MAX_FAILED_SENDS, outboxNotices, pendingEntries } from '../core/outbox';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { fail, succeed } from '../core/result';
 import {
@@ -21,24 +23,25 @@ import { colors } from '../ui/theme';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
 import { DraftOwnerProvider } from '../core/drafts';
 import { LessonDiscoveryScreen } from './LessonDiscoveryScreen';
+import { FIRST_TRY_WAIT_MS } from './useLessonPlayer';
 
 jest.mock('../curriculum/services', () => ({
   curriculumService: {
     getNextCurriculumDay: jest.fn(),
-    startLessonAttempt: jest.fn(),
-    completeLessonAttempt: jest.fn(),
+    recordLessonCompletion: jest.fn(),
     queueProductionEvaluation: jest.fn(),
   },
 }));
 
 const nextDay = jest.mocked(curriculumService.getNextCurriculumDay);
-const start = jest.mocked(curriculumService.startLessonAttempt);
-const complete = jest.mocked(curriculumService.completeLessonAttempt);
+const record = jest.mocked(curriculumService.recordLessonCompletion);
 const evaluate = jest.mocked(curriculumService.queueProductionEvaluation);
 /** The real service in preview mode, which never reaches its client. */
 const previewService = createPreviewCurriculumService(createCurriculumService({} as AppClient));
 
-const ATTEMPT: LessonAttempt = { attemptId: 'attempt-7', lessonId: 'lesson-row-3' };
+const ATTEMPT = { attemptId: 'attempt-7', lessonId: 'lesson-row-3' };
+/** The signed-in learner whose device keeps the queue. */
+const ANN = 'user-ann';
 const COMPLETED: EvaluationResult = {
   status: 'completed',
   encouragement: 'Great use of the pattern.',
@@ -54,8 +57,6 @@ function completedRow(xpAwarded: number): Tables<'lesson_attempts'> {
 }
 // 24 characters once trimmed: the least an "A2" response may have.
 const RESPONSE = '  I am walking. She is up.\n';
-// "B1" lessons ask for 38.
-const B1_RESPONSE = 'Yesterday I walked home. Then it rained.';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -71,7 +72,7 @@ type LessonParams = { dayIndex: number; level?: Level };
 
 async function renderLesson(
   preferences: LearnerPreferences = { locale: 'en', level: 'A2' },
-  { params = { dayIndex: 0 }, owner = null }: { params?: LessonParams; owner?: string | null } = {},
+  { params = { dayIndex: 0 }, owner = ANN }: { params?: LessonParams; owner?: string | null } = {},
 ) {
   const goBack = jest.fn();
   const setParams = jest.fn();
@@ -89,7 +90,7 @@ async function renderLesson(
     </PhoneFrame>
   );
   const view = render(ui(preferences));
-  // Lets the day lookup and the attempt request answer, as they would while the lesson opens.
+  // Lets the day lookup and the stored progress answer, as they would while the lesson opens.
   await act(async () => {});
   return {
     goBack,
@@ -137,19 +138,38 @@ async function playTo(
   await screen.findByRole('progressbar', {
     name: locale === 'fr' ? 'Étape 6 sur 6' : 'Step 6 of 6',
   });
+  // The first try's answer comes back.
+  await waitFor(() => expect(screen.queryByText(locale === 'fr' ? 'ENVOI' : 'SENDING')).toBeNull());
 }
 
+/** The completions sent to the server, each with its key. */
+const sent = () => record.mock.calls.map(([key, completion]) => ({ key, ...completion }));
+
+/** The network comes back: the root sends what the learner's device queued. */
+const networkBack = (userId = ANN) => act(() => sendQueuedWork(userId));
+
+const ISO_TIME = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
+
+/** The completion of day 1's A2 lesson as the device sends it. */
+const completionOf = (response: string, practiceCorrect = true): LessonCompletion => ({
+  lessonSlug: 'present-continuous-park-day-1',
+  practiceCorrect,
+  response,
+  startedAt: ISO_TIME,
+  completedAt: ISO_TIME,
+});
+
 beforeEach(async () => {
-  // Each test opens its lesson on a device without progress kept from another.
+  // Each test opens its lesson on a device without progress or queue kept from another.
   await AsyncStorage.clear();
   nextDay.mockReset().mockResolvedValue(succeed(0));
-  start.mockReset().mockResolvedValue(succeed(ATTEMPT));
-  complete.mockReset().mockResolvedValue(succeed(completedRow(20)));
+  record.mockReset().mockResolvedValue(succeed(completedRow(20)));
   evaluate.mockReset().mockResolvedValue(succeed(COMPLETED));
 });
 
 describe('opening a lesson', () => {
-  test('shows the day’s lesson at its scene with Continue enabled, and opens its attempt', async () => {
+  test('shows the day’s lesson at its scene with Continue enabled, asking the server nothing else', async () => {
     await renderLesson();
     const lesson = getLesson('A2', 'en', 0);
 
@@ -158,8 +178,9 @@ describe('opening a lesson', () => {
     expect(screen.getByText(lesson.sceneTitle)).toBeOnTheScreen();
     expect(button('Continue')).toBeEnabled();
     expect(button('Continue')).toHaveStyle({ backgroundColor: colors.primary });
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(start).toHaveBeenCalledWith('present-continuous-park-day-1');
+    // The lesson is in the app: nothing is asked of the server until it has been played.
+    expect(record).not.toHaveBeenCalled();
+    expect(evaluate).not.toHaveBeenCalled();
   });
 });
 
@@ -201,21 +222,18 @@ describe('which lesson an address opens', () => {
       expect(nextDay).toHaveBeenCalledWith('B1');
       const lesson = getLesson('B1', 'en', opens);
       expect(screen.getByRole('header', { name: lesson.title })).toBeOnTheScreen();
-      expect(start).toHaveBeenCalledWith(lesson.id);
-      expect(start).toHaveBeenCalledTimes(1);
       // The address follows the lesson that opened.
       expect(setParams.mock.calls).toEqual(moved ? [[{ level: 'B1', dayIndex: opens }]] : []);
     },
   );
 
-  test('shows nothing of a lesson, and opens no attempt, until the learner’s day is known', async () => {
+  test('shows nothing of a lesson until the learner’s day is known', async () => {
     const lookup = deferred<Awaited<ReturnType<typeof curriculumService.getNextCurriculumDay>>>();
     nextDay.mockReturnValue(lookup.promise);
     await renderLesson(B1_LEARNER, { params: { level: 'B1', dayIndex: 49 } });
 
     expect(screen.getByLabelText('Opening the lesson')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
-    expect(start).not.toHaveBeenCalled();
 
     await act(async () => lookup.resolve(succeed(4)));
     expect(screen.getByRole('header', { name: getLesson('B1', 'en', 4).title })).toBeOnTheScreen();
@@ -238,7 +256,6 @@ describe('which lesson an address opens', () => {
     expect(
       screen.getByText('La leçon n’a pas pu être ouverte. Vérifiez votre connexion.'),
     ).toBeOnTheScreen();
-    expect(start).not.toHaveBeenCalled();
     await press('Réessayer');
     expect(screen.getByRole('header', { name: getLesson('B1', 'fr', 2).title })).toBeOnTheScreen();
     await press('Fermer la leçon');
@@ -321,36 +338,39 @@ describe('produce', () => {
     expect(button('Submit my response')).toBeEnabled();
   });
 
-  test('sending completes the attempt, then asks for the evaluation, then shows the review', async () => {
-    const completion =
-      deferred<Awaited<ReturnType<typeof curriculumService.completeLessonAttempt>>>();
+  test('sending records the completion under its key, then asks for the evaluation, then shows the review', async () => {
+    const recording =
+      deferred<Awaited<ReturnType<typeof curriculumService.recordLessonCompletion>>>();
     const evaluation =
       deferred<Awaited<ReturnType<typeof curriculumService.queueProductionEvaluation>>>();
-    complete.mockReturnValue(completion.promise);
+    record.mockReturnValue(recording.promise);
     evaluate.mockReturnValue(evaluation.promise);
     await renderLesson();
     await playTo('produce');
     await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
     await press('Submit my response');
 
+    await waitFor(() => expect(record).toHaveBeenCalled());
+    expect(sent()).toEqual([{ key: KEY, ...completionOf(RESPONSE) }]);
+    const [{ startedAt, completedAt }] = sent();
+    expect(startedAt <= completedAt).toBe(true);
+    expect(screen.getByText('SENDING')).toBeOnTheScreen();
     expect(button('Sending…')).toBeDisabled();
-    expect(complete).toHaveBeenCalledWith(ATTEMPT, true, RESPONSE);
     expect(evaluate).not.toHaveBeenCalled();
 
-    await act(async () => completion.resolve(succeed(completedRow(20))));
-    expect(evaluate).toHaveBeenCalledWith({
-      attemptId: 'attempt-7',
-      lessonId: 'lesson-row-3',
-      response: RESPONSE,
-    });
-    expect(button('Sending…')).toBeDisabled();
-    expect(screen.getByText('Your turn to produce')).toBeOnTheScreen();
+    await act(async () => recording.resolve(succeed(completedRow(20))));
+    expect(evaluate.mock.calls).toEqual([
+      [{ attemptId: 'attempt-7', lessonId: 'lesson-row-3', response: RESPONSE }],
+    ]);
+    expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
 
     await act(async () => evaluation.resolve(succeed(COMPLETED)));
-    expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
+    expect(await screen.findByText('Great use of the pattern.')).toBeOnTheScreen();
     expect(screen.getByText('+20 XP')).toBeOnTheScreen();
     expect(screen.getByText(RESPONSE.trim())).toBeOnTheScreen();
-    expect(complete).toHaveBeenCalledTimes(1);
+    expect(button('Back to dashboard')).toBeEnabled();
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(await pendingEntries(ANN)).toEqual([]);
   });
 
   test('the review shows the evaluation’s sentence notes below its message', async () => {
@@ -368,48 +388,6 @@ describe('produce', () => {
     expect(screen.getByText('Suggested correction: I’m walking.')).toBeOnTheScreen();
   });
 
-  test('a lesson opened without its attempt opens it when the production is sent, so it counts', async () => {
-    start.mockResolvedValueOnce(fail('backend_failed'));
-    await renderLesson();
-    await playTo('review', { practiceRight: false });
-
-    expect(start.mock.calls).toEqual([
-      ['present-continuous-park-day-1'],
-      ['present-continuous-park-day-1'],
-    ]);
-    expect(complete).toHaveBeenCalledWith(ATTEMPT, false, RESPONSE);
-    expect(evaluate).toHaveBeenCalledWith({
-      attemptId: 'attempt-7',
-      lessonId: 'lesson-row-3',
-      response: RESPONSE,
-    });
-    expect(screen.getByText('LESSON COMPLETE')).toBeOnTheScreen();
-  });
-
-  test('without an attempt (no backend) nothing is completed and the evaluation names the lesson', async () => {
-    start.mockResolvedValue(succeed(null));
-    complete.mockResolvedValue(succeed(null));
-    await renderLesson();
-    await playTo('review', { practiceRight: false });
-
-    expect(complete).toHaveBeenCalledWith(null, false, RESPONSE);
-    expect(evaluate.mock.calls).toEqual([
-      [{ lessonId: 'present-continuous-park-day-1', response: RESPONSE }],
-    ]);
-    // Nothing was recorded, so nothing was paid.
-    expect(screen.getByText('+0 XP')).toBeOnTheScreen();
-  });
-
-  test('an attempt that cannot be opened, even when sending, leaves the response not saved', async () => {
-    start.mockResolvedValue(fail('backend_failed'));
-    await renderLesson();
-    await playTo('review');
-
-    expect(complete).not.toHaveBeenCalled();
-    expect(evaluate).not.toHaveBeenCalled();
-    expect(screen.getByText('NOT SAVED YET')).toBeOnTheScreen();
-  });
-
   test.each([
     { story: 'a first completion', paid: 15, shown: '+15 XP', replayNote: false },
     { story: 'a first perfect completion', paid: 20, shown: '+20 XP', replayNote: false },
@@ -418,7 +396,7 @@ describe('produce', () => {
   ])(
     'the review of $story shows what the server paid: $shown',
     async ({ paid, shown, replayNote }) => {
-      complete.mockResolvedValue(succeed(completedRow(paid)));
+      record.mockResolvedValue(succeed(completedRow(paid)));
       await renderLesson();
       await playTo('review');
 
@@ -432,71 +410,10 @@ describe('produce', () => {
 
   test.each([
     {
-      failure: 'backend_failed',
-      locale: 'en',
-      message:
-        'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.',
-    },
-    {
-      failure: 'backend_failed',
-      locale: 'fr',
-      message:
-        'Votre production n’a pas encore été enregistrée : le serveur n’a pas répondu. Votre texte est gardé sur cet appareil ; vérifiez votre connexion et réessayez.',
-    },
-    {
-      failure: 'response_too_long',
-      locale: 'en',
-      message:
-        'The server refuses a response of more than 4,000 characters. Your text is kept: shorten it, then send it again.',
-    },
-    {
-      failure: 'response_too_long',
-      locale: 'fr',
-      message:
-        'Le serveur refuse une production de plus de 4\u202f000 caractères. Votre texte est gardé : raccourcissez-le, puis envoyez-le de nouveau.',
-    },
-  ] as const)(
-    'a completion refused ($failure, $locale) says why, asks for no evaluation and pays nothing',
-    async ({ failure, locale, message }) => {
-      complete.mockResolvedValue(fail(failure));
-      await renderLesson({ locale, level: 'A2' });
-      await playTo('review', { locale });
-
-      expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(
-        screen.getByText(locale === 'fr' ? 'PAS ENCORE ENREGISTRÉE' : 'NOT SAVED YET'),
-      ).toBeOnTheScreen();
-      expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
-      expect(evaluate).not.toHaveBeenCalled();
-      expect(button(locale === 'fr' ? 'Réessayer' : 'Try again')).toBeEnabled();
-    },
-  );
-
-  test.each([
-    {
-      locale: 'en',
+      code: 'backend_failed',
       message:
         'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
     },
-    {
-      locale: 'fr',
-      message:
-        'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
-    },
-  ] as const)(
-    'a failed evaluation ($locale) of a recorded completion says it is saved',
-    async ({ locale, message }) => {
-      evaluate.mockResolvedValue(fail('backend_failed'));
-      await renderLesson({ locale, level: 'A2' });
-      await playTo('review', { locale });
-
-      expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(screen.getByText('+20 XP')).toBeOnTheScreen();
-      expect(evaluate).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  test.each([
     {
       code: 'evaluation_unavailable',
       message:
@@ -513,83 +430,34 @@ describe('produce', () => {
         'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
     },
   ] as const)(
-    'an evaluation the server answers with $code says what will come',
+    'an evaluation the server answers with $code says what will come, and is not asked again',
     async ({ code, message }) => {
       evaluate.mockResolvedValue(fail(code));
       await renderLesson();
       await playTo('review');
 
       expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('+20 XP')).toBeOnTheScreen();
+      await networkBack();
+      expect(evaluate).toHaveBeenCalledTimes(1);
     },
   );
 
-  test.each([
-    { story: 'its completion raises', arrange: () => complete.mockRejectedValue(new Error('x')) },
-    { story: 'its evaluation raises', arrange: () => evaluate.mockRejectedValue(new Error('x')) },
-  ])(
-    'a send whose $story still ends on the review with the matching message',
-    async ({ arrange, story }) => {
-      arrange();
-      await renderLesson();
-      await playTo('review');
+  test('a failed evaluation says so in French too', async () => {
+    evaluate.mockRejectedValue(new Error('offline'));
+    await renderLesson({ locale: 'fr', level: 'A2' });
+    await playTo('review', { locale: 'fr' });
 
-      expect(
-        screen.getByText(
-          story.includes('completion')
-            ? 'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.'
-            : 'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
-        ),
-      ).toBeOnTheScreen();
-    },
-  );
-
-  test('a completion sent again after a failure keeps the text, and counts once recorded', async () => {
-    complete.mockResolvedValueOnce(fail('backend_failed'));
-    await renderLesson();
-    await playTo('review');
-
-    await press('Try again');
-    expect(screen.getByLabelText('Your answer in English')).toHaveDisplayValue(RESPONSE);
-    await press('Submit my response');
-    await screen.findByText('LESSON COMPLETE');
-
-    expect(complete.mock.calls).toEqual([
-      [ATTEMPT, true, RESPONSE],
-      [ATTEMPT, true, RESPONSE],
-    ]);
-    expect(evaluate).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('+20 XP')).toBeOnTheScreen();
-  });
-
-  test('an attempt the server lost is replaced by a new one when the text is sent again', async () => {
-    const replacement: LessonAttempt = { attemptId: 'attempt-8', lessonId: 'lesson-row-3' };
-    start.mockResolvedValueOnce(succeed(ATTEMPT)).mockResolvedValueOnce(succeed(replacement));
-    complete.mockResolvedValueOnce(fail('attempt_not_found'));
-    await renderLesson();
-    await playTo('review');
-    await press('Try again');
-    await press('Submit my response');
-    await screen.findByText('LESSON COMPLETE');
-
-    expect(complete.mock.calls.map(([attempt]) => attempt)).toEqual([ATTEMPT, replacement]);
-  });
-
-  test('an attempt completed by an earlier send whose answer was lost counts as saved', async () => {
-    complete.mockResolvedValue(fail('attempt_completed'));
-    await renderLesson();
-    await playTo('review');
-
-    expect(screen.getByText('LESSON COMPLETE')).toBeOnTheScreen();
-    expect(evaluate).toHaveBeenCalledWith({
-      attemptId: 'attempt-7',
-      lessonId: 'lesson-row-3',
-      response: RESPONSE,
-    });
+    expect(
+      screen.getByText(
+        'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   test('a text over the server’s limit (kept from before the limit) cannot be sent', async () => {
     await AsyncStorage.setItem(
-      'kovilab.draft.lesson-progress',
+      `kovilab.draft.${ANN}.lesson-progress`,
       JSON.stringify({
         lessonId: 'present-continuous-park-day-1',
         stage: 'produce',
@@ -620,11 +488,9 @@ describe('produce', () => {
     },
   );
 
-  test('in preview mode the review shows the queued message, in French whatever the locale', async () => {
-    start.mockImplementation(previewService.startLessonAttempt);
-    complete.mockImplementation(previewService.completeLessonAttempt);
+  test('in preview mode (nobody signed in) the review shows the queued message, in French whatever the locale', async () => {
     evaluate.mockImplementation(previewService.queueProductionEvaluation);
-    await renderLesson({ locale: 'en', level: 'A2' });
+    await renderLesson({ locale: 'en', level: 'A2' }, { owner: null });
     await playTo('review');
 
     expect(
@@ -632,60 +498,172 @@ describe('produce', () => {
         'Votre production est enregistrée. Connectez Supabase pour activer le retour IA.',
       ),
     ).toBeOnTheScreen();
-    expect(complete).toHaveBeenCalledWith(null, true, RESPONSE);
+    expect(evaluate.mock.calls).toEqual([
+      [{ lessonId: 'present-continuous-park-day-1', response: RESPONSE }],
+    ]);
+    expect(record).not.toHaveBeenCalled();
+  });
+
+  test('in preview mode, an evaluation that fails leaves the text to send again', async () => {
+    evaluate.mockResolvedValueOnce(fail('backend_failed')).mockResolvedValue(succeed(COMPLETED));
+    await renderLesson({ locale: 'fr', level: 'A2' }, { owner: null });
+    await playTo('produce', { locale: 'fr' });
+    await user.type(screen.getByLabelText('Votre réponse en anglais'), RESPONSE);
+    await press('Envoyer ma production');
+
+    expect(
+      await screen.findByText(
+        'Votre production n’a pas pu être envoyée. Votre texte est gardé ; réessayez.',
+      ),
+    ).toBeOnTheScreen();
+    await press('Envoyer ma production');
+    expect(await screen.findByText('Great use of the pattern.')).toBeOnTheScreen();
   });
 });
 
-describe('the attempt’s late answer', () => {
-  test('an answer for an older lesson id is dropped; the current one is used', async () => {
-    const first = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
-    const second = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
-    start.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { changePreferences } = await renderLesson({ locale: 'en', level: 'A2' });
+describe('a lesson played without a network', () => {
+  const WAITING = {
+    en: 'Your lesson is saved on this device and will be sent as soon as the network is back. Your XP will show here once it has been received.',
+    fr: 'Votre leçon est enregistrée sur cet appareil et sera envoyée dès le retour du réseau. Vos XP s’afficheront ici dès qu’elle aura été reçue.',
+  };
 
-    await changePreferences({ locale: 'en', level: 'B1' });
-    expect(nextDay).toHaveBeenLastCalledWith('B1');
-    expect(start).toHaveBeenLastCalledWith('past-narrative-city-day-1');
-    const current: LessonAttempt = { attemptId: 'attempt-b1', lessonId: 'lesson-row-b1' };
-    await act(async () => second.resolve(succeed(current)));
-    await act(async () => first.resolve(succeed(ATTEMPT)));
+  test.each(['en', 'fr'] as const)(
+    'is kept on the device, said so plainly (%s), and sent once when the network is back',
+    async (locale) => {
+      record.mockResolvedValueOnce(fail('unreachable'));
+      await renderLesson({ locale, level: 'A2' });
+      await playTo('review', { locale });
 
-    await playTo('review', { level: 'B1', response: B1_RESPONSE });
-    expect(complete).toHaveBeenCalledWith(current, true, B1_RESPONSE);
+      expect(screen.getByText(WAITING[locale])).toBeOnTheScreen();
+      expect(
+        screen.getByText(locale === 'fr' ? 'GARDÉE SUR CET APPAREIL' : 'KEPT ON THIS DEVICE'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
+      expect(evaluate).not.toHaveBeenCalled();
+      expect(
+        button(locale === 'fr' ? 'Retour au tableau de bord' : 'Back to dashboard'),
+      ).toBeEnabled();
+
+      await networkBack();
+      expect(await screen.findByText('+20 XP')).toBeOnTheScreen();
+      expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
+      // The same completion both times, under the same key; the evaluation asked for once.
+      const [first, second] = sent();
+      expect(second).toEqual(first);
+      expect(evaluate).toHaveBeenCalledTimes(1);
+
+      await networkBack();
+      expect(record).toHaveBeenCalledTimes(2);
+      expect(evaluate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a network that answers nothing does not hold the review on "sending"', async () => {
+    record.mockReturnValue(new Promise(() => {}));
+    // A learner of their own: the send that never answers holds no other test's queue.
+    await renderLesson(undefined, { owner: 'user-on-a-train' });
+    await playTo('produce');
+    await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
+    jest.useFakeTimers();
+    try {
+      const timed = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await timed.press(button('Submit my response'));
+      expect(await screen.findByText('SENDING')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(FIRST_TRY_WAIT_MS));
+      expect(screen.getByText('KEPT ON THIS DEVICE')).toBeOnTheScreen();
+      expect(button('Back to dashboard')).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  test('an answer that arrives after the screen closed goes nowhere', async () => {
-    const late = deferred<Awaited<ReturnType<typeof curriculumService.startLessonAttempt>>>();
-    start.mockReturnValue(late.promise);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { unmount } = await renderLesson();
+  const REFUSALS = [
+    {
+      story: 'refused by the server',
+      answer: fail('completion_refused'),
+      tries: 1,
+      message: {
+        en: 'The server refused this lesson: it no longer exists, or your account was closed. It has been removed from this device and will not be sent again.',
+        fr: 'Le serveur a refusé cette leçon : elle n’existe plus, ou votre compte a été fermé. Elle a été retirée de cet appareil et ne sera pas renvoyée.',
+      },
+    },
+    {
+      story: 'failed by the server every time',
+      answer: fail('backend_failed'),
+      tries: MAX_FAILED_SENDS,
+      message: {
+        en: 'The server failed each time this lesson was sent. It has been removed from this device and will not be sent again.',
+        fr: 'Le serveur a échoué à chaque envoi de cette leçon. Elle a été retirée de cet appareil et ne sera pas renvoyée.',
+      },
+    },
+  ] as const;
+  test.each(
+    REFUSALS.flatMap((refusal) =>
+      (['en', 'fr'] as const).map((locale) => ({ ...refusal, locale })),
+    ),
+  )(
+    'a completion $story leaves the device with a message ($locale), and is not sent again',
+    async ({ answer, tries, message, locale }) => {
+      record.mockResolvedValue(answer);
+      const view = await renderLesson({ locale, level: 'A2' });
+      await playTo('review', { locale });
+      for (let i = 1; i < tries; i++) await networkBack();
 
-    unmount();
-    await act(async () => late.resolve(succeed(ATTEMPT)));
+      expect(await screen.findByText(message[locale])).toBeOnTheScreen();
+      expect(
+        screen.getByText(locale === 'fr' ? 'NON ENREGISTRÉE' : 'NOT RECORDED'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
+      expect(evaluate).not.toHaveBeenCalled();
+      expect(await pendingEntries(ANN)).toEqual([]);
+      await networkBack();
+      expect(record).toHaveBeenCalledTimes(tries);
 
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+      // Said once: leaving the review forgets it, and the lesson opens again at its scene.
+      await press(locale === 'fr' ? 'Retour au tableau de bord' : 'Back to dashboard');
+      expect(view.goBack).toHaveBeenCalledTimes(1);
+      view.unmount();
+      await waitFor(async () => expect(await outboxNotices(ANN)).toEqual([]));
+      await renderLesson({ locale, level: 'A2' });
+      expect(
+        screen.getByLabelText(locale === 'fr' ? 'Étape 1 sur 6' : 'Step 1 of 6'),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test('a completion whose send raises stays on the device, to be sent again', async () => {
+    record.mockRejectedValueOnce(new Error('socket closed'));
+    await renderLesson();
+    await playTo('review');
+
+    expect(screen.getByText('KEPT ON THIS DEVICE')).toBeOnTheScreen();
+    await networkBack();
+    expect(await screen.findByText('+20 XP')).toBeOnTheScreen();
   });
 });
 
 describe('closing', () => {
   test.each(['experience', 'notice', 'discover', 'practice', 'produce', 'review'] as const)(
-    'the close control goes back at %s, sending nothing',
+    'the close control goes back at %s, sending nothing more',
     async (stage) => {
       const { goBack } = await renderLesson();
       await playTo(stage);
-      const sent = complete.mock.calls.length;
+      const calls = record.mock.calls.length;
 
       await press('Close lesson');
 
       expect(goBack).toHaveBeenCalledTimes(1);
-      expect(complete).toHaveBeenCalledTimes(sent);
+      expect(record).toHaveBeenCalledTimes(calls);
     },
   );
 
-  test('the close control also goes back while sending', async () => {
-    complete.mockReturnValue(new Promise(() => {}));
-    const { goBack } = await renderLesson();
+  test('the close control also goes back while sending, and the completion still goes', async () => {
+    const recording =
+      deferred<Awaited<ReturnType<typeof curriculumService.recordLessonCompletion>>>();
+    record.mockReturnValue(recording.promise);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { goBack, unmount } = await renderLesson();
     await playTo('produce');
     await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
     await press('Submit my response');
@@ -693,6 +671,12 @@ describe('closing', () => {
 
     await press('Close lesson');
     expect(goBack).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(async () => recording.resolve(succeed(completedRow(20))));
+    await waitFor(async () => expect(await pendingEntries(ANN)).toEqual([]));
+    expect(evaluate).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   test('the review’s button goes back to the dashboard', async () => {
@@ -714,12 +698,12 @@ test('a change of language redraws the lesson and keeps the stage and the respon
   expect(screen.getByLabelText('Votre réponse en anglais')).toHaveDisplayValue('I am');
   expect(screen.getByRole('header', { name: getLesson('A2', 'fr', 0).title })).toBeOnTheScreen();
   expect(button('Envoyer ma production')).toBeDisabled();
-  expect(start).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(screen.getByLabelText('Étape 5 sur 6')).toBeOnTheScreen());
 });
 
 describe('the progress kept on the device', () => {
-  const stored = async () => AsyncStorage.getItem('kovilab.draft.lesson-progress');
+  const DRAFT = `kovilab.draft.${ANN}.lesson-progress`;
+  const stored = async () => AsyncStorage.getItem(DRAFT);
   const stageShown = (step: number) =>
     screen.getByRole('progressbar', { name: `Step ${step} of 6` });
 
@@ -737,7 +721,7 @@ describe('the progress kept on the device', () => {
     await press('Submit my response');
     await screen.findByText('LESSON COMPLETE');
     // The practice answer came back too: it was the right one.
-    expect(complete.mock.calls).toEqual([[ATTEMPT, true, 'I am walking. She is up.']]);
+    expect(sent()).toEqual([{ key: KEY, ...completionOf('I am walking. She is up.') }]);
   });
 
   test('a recorded completion clears it: the lesson opens again at its scene', async () => {
@@ -752,33 +736,82 @@ describe('the progress kept on the device', () => {
     expect(stageShown(1)).toBeOnTheScreen();
   });
 
-  test.each([
-    [
-      'closing the lesson',
-      async () => {
-        await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
-        await press('Close lesson');
-      },
-    ],
-    [
-      'a completion that failed',
-      async () => {
-        complete.mockResolvedValue(fail('backend_failed'));
-        await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
-        await press('Submit my response');
-        await screen.findByText('NOT SAVED YET');
-        await press('Close lesson');
-      },
-    ],
-  ])('%s keeps it: opened again, the lesson shows the text to send', async (_story, leave) => {
+  test('closing the lesson keeps it: opened again, the lesson shows the text to send', async () => {
     const first = await renderLesson();
     await playTo('produce');
-    await leave();
+    await user.type(screen.getByLabelText('Your answer in English'), RESPONSE);
+    await press('Close lesson');
     first.unmount();
 
     await renderLesson();
     expect(stageShown(5)).toBeOnTheScreen();
     expect(screen.getByLabelText('Your answer in English')).toHaveDisplayValue(RESPONSE);
+  });
+
+  test('a lesson kept on the device opens again at its review, and shows the XP once it is sent', async () => {
+    record.mockResolvedValueOnce(fail('unreachable')).mockResolvedValueOnce(fail('unreachable'));
+    const first = await renderLesson();
+    await playTo('review');
+    first.unmount();
+
+    // A restart with the network still gone: the review again, sent again without success.
+    await renderLesson();
+    await waitFor(() => expect(screen.getByText('KEPT ON THIS DEVICE')).toBeOnTheScreen());
+    expect(stageShown(6)).toBeOnTheScreen();
+    expect(screen.getByText(RESPONSE.trim())).toBeOnTheScreen();
+
+    await networkBack();
+    expect(await screen.findByText('+20 XP')).toBeOnTheScreen();
+    const keys = sent().map(({ key }) => key);
+    expect(new Set(keys).size).toBe(1);
+    expect(evaluate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a lesson sent while it was closed shows its XP when opened again, without sending it again', async () => {
+    record.mockResolvedValueOnce(fail('unreachable'));
+    const first = await renderLesson();
+    await playTo('review');
+    first.unmount();
+    await networkBack();
+    expect(record).toHaveBeenCalledTimes(2);
+
+    await renderLesson();
+    expect(await screen.findByText('+20 XP')).toBeOnTheScreen();
+    expect(screen.getByText('Great use of the pattern.')).toBeOnTheScreen();
+    expect(record).toHaveBeenCalledTimes(2);
+    expect(evaluate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a completion kept with its key but never queued (the app stopped between) is queued under that key', async () => {
+    await AsyncStorage.setItem(
+      DRAFT,
+      JSON.stringify({
+        lessonId: 'present-continuous-park-day-1',
+        stage: 'review',
+        noticeChoice: 'a',
+        practiceAnswer: 'b',
+        practiceChecked: true,
+        response: RESPONSE,
+        startedAt: '2027-01-02T08:00:00.000Z',
+        completion: {
+          key: '6f1c3c1e-2a53-4d0b-9a55-1d2f3e4a5b6c',
+          completedAt: '2027-01-02T08:06:00.000Z',
+        },
+      }),
+    );
+    await renderLesson();
+
+    expect(await screen.findByText('+20 XP')).toBeOnTheScreen();
+    expect(sent()).toEqual([
+      {
+        key: '6f1c3c1e-2a53-4d0b-9a55-1d2f3e4a5b6c',
+        lessonSlug: 'present-continuous-park-day-1',
+        practiceCorrect: false,
+        response: RESPONSE,
+        startedAt: '2027-01-02T08:00:00.000Z',
+        completedAt: '2027-01-02T08:06:00.000Z',
+      },
+    ]);
   });
 
   test('is kept per user: the next user on the device opens the lesson at its scene', async () => {
@@ -799,9 +832,20 @@ describe('the progress kept on the device', () => {
     ['text that is not JSON', '{"stage": "produce", '],
     ['a value of another shape', JSON.stringify({ stage: 'produce', response: 42 })],
     ['an unknown stage', JSON.stringify({ lessonId: 'x', stage: 'epilogue' })],
+    [
+      'a review without its completion',
+      JSON.stringify({
+        lessonId: 'present-continuous-park-day-1',
+        stage: 'review',
+        noticeChoice: null,
+        practiceAnswer: null,
+        practiceChecked: true,
+        response: RESPONSE,
+      }),
+    ],
     ['nothing but a number', '7'],
   ])('%s is dropped silently and the lesson opens at its scene', async (_story, raw) => {
-    await AsyncStorage.setItem('kovilab.draft.lesson-progress', raw);
+    await AsyncStorage.setItem(DRAFT, raw);
 
     await renderLesson();
 
@@ -812,7 +856,7 @@ describe('the progress kept on the device', () => {
   test('the progress of another lesson is not applied to this one', async () => {
     const other = getLesson('A2', 'en', 5);
     await AsyncStorage.setItem(
-      'kovilab.draft.lesson-progress',
+      DRAFT,
       JSON.stringify({
         lessonId: other.id,
         stage: 'produce',

@@ -9,13 +9,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatNumber } from '../core/format';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
-import { BACKEND_FAILED } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { getLesson } from '../curriculum/generator';
-import { PRODUCTION_MAX_LENGTH, type Lesson } from '../curriculum/types';
+import type { Lesson } from '../curriculum/types';
+import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';
 import { Icon, type IconName } from '../ui/icons';
 import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
@@ -31,7 +30,13 @@ import { ProduceStage } from './ProduceStage';
 import { ReviewStage } from './ReviewStage';
 import { useLiveAnnouncement } from '../ui/announce';
 import { useLessonDay } from './useLessonDay';
-import { useLessonPlayer, type PlayerState, type SubmissionTexts } from './useLessonPlayer';
+import {
+  evaluationMessage,
+  evaluationNotes,
+  useLessonPlayer,
+  type PlayerState,
+  type SubmissionTexts,
+} from './useLessonPlayer';
 
 type ScreenTexts = SubmissionTexts & {
   close: string;
@@ -41,10 +46,12 @@ type ScreenTexts = SubmissionTexts & {
   sending: string;
   submit: string;
   continue: string;
-  /** The review's button while the completion is not recorded: back to the text, to send it. */
-  tryAgain: string;
   /** While the lesson to play is being settled, and when it could not be. */
   opening: LoadTexts;
+  /** Why a queued completion left the device unrecorded. */
+  refused: Record<'refused' | 'gave_up', string>;
+  /** The production could not be sent, and nothing was kept for it (no backend to keep it for). */
+  notSent: string;
 };
 
 // The two lines of the evaluation service, written in French whatever the learner's language.
@@ -61,7 +68,6 @@ const texts = {
     sending: 'Envoi…',
     submit: 'Envoyer ma production',
     continue: 'Continuer',
-    tryAgain: 'Réessayer',
     opening: {
       loading: 'Ouverture de la leçon',
       failed: 'La leçon n’a pas pu être ouverte. Vérifiez votre connexion.',
@@ -71,15 +77,13 @@ const texts = {
       'Votre production a été enregistrée. Le retour IA n’a pas pu être obtenu pour l’instant : nous le redemanderons de nous-mêmes, et il vous arrivera dans vos notifications.',
     evaluationAbandoned:
       'Votre production a été enregistrée, mais aucun retour IA ne viendra pour elle : le service d’évaluation n’a pas répondu après plusieurs essais.',
-    notSaved: {
-      [BACKEND_FAILED]:
-        'Votre production n’a pas encore été enregistrée : le serveur n’a pas répondu. Votre texte est gardé sur cet appareil ; vérifiez votre connexion et réessayez.',
-      response_too_long: `Le serveur refuse une production de plus de ${formatNumber(PRODUCTION_MAX_LENGTH, 'fr')} caractères. Votre texte est gardé : raccourcissez-le, puis envoyez-le de nouveau.`,
-      lesson_not_found:
-        'Cette leçon ne peut pas être enregistrée pour le moment. Votre texte est gardé sur cet appareil ; réessayez plus tard.',
-      fallback:
-        'Votre production n’a pas encore été enregistrée. Votre texte est gardé sur cet appareil ; réessayez.',
+    refused: {
+      refused:
+        'Le serveur a refusé cette leçon : elle n’existe plus, ou votre compte a été fermé. Elle a été retirée de cet appareil et ne sera pas renvoyée.',
+      gave_up:
+        'Le serveur a échoué à chaque envoi de cette leçon. Elle a été retirée de cet appareil et ne sera pas renvoyée.',
     },
+    notSent: 'Votre production n’a pas pu être envoyée. Votre texte est gardé ; réessayez.',
     evaluationQueued: EVALUATION_QUEUED,
     evaluationReady: EVALUATION_READY,
   },
@@ -91,7 +95,6 @@ const texts = {
     sending: 'Sending…',
     submit: 'Submit my response',
     continue: 'Continue',
-    tryAgain: 'Try again',
     opening: {
       loading: 'Opening the lesson',
       failed: 'The lesson could not be opened. Check your connection.',
@@ -101,14 +104,13 @@ const texts = {
       'Your response was saved. AI feedback could not be obtained just now: we will ask for it again ourselves, and it will reach you in your notifications.',
     evaluationAbandoned:
       'Your response was saved, but no AI feedback will come for it: the evaluation service did not answer after several tries.',
-    notSaved: {
-      [BACKEND_FAILED]:
-        'Your response is not saved yet: the server did not answer. Your text is kept on this device; check your connection and try again.',
-      response_too_long: `The server refuses a response of more than ${formatNumber(PRODUCTION_MAX_LENGTH, 'en')} characters. Your text is kept: shorten it, then send it again.`,
-      lesson_not_found:
-        'This lesson cannot be recorded at the moment. Your text is kept on this device; try again later.',
-      fallback: 'Your response is not saved yet. Your text is kept on this device; try again.',
+    refused: {
+      refused:
+        'The server refused this lesson: it no longer exists, or your account was closed. It has been removed from this device and will not be sent again.',
+      gave_up:
+        'The server failed each time this lesson was sent. It has been removed from this device and will not be sent again.',
     },
+    notSent: 'Your response could not be sent. Your text is kept; try again.',
     evaluationQueued: EVALUATION_QUEUED,
     evaluationReady: EVALUATION_READY,
   },
@@ -120,9 +122,9 @@ function continueButton(
   submitting: boolean,
 ): { label: string; icon: IconName } {
   if (state.stage === 'review') {
-    return state.saved
-      ? { label: t.backToDashboard, icon: 'checkmark' }
-      : { label: t.tryAgain, icon: 'arrow-forward' };
+    return state.delivery.status === 'sending'
+      ? { label: t.sending, icon: 'arrow-forward' }
+      : { label: t.backToDashboard, icon: 'checkmark' };
   }
   if (state.stage === 'practice' && !state.practiceChecked) {
     return { label: t.check, icon: 'arrow-forward' };
@@ -207,9 +209,9 @@ function LessonHeader({
 type LessonPlayerProps = { lesson: Lesson; locale: Locale; t: ScreenTexts; onClose: () => void };
 
 function LessonPlayer({ lesson, locale, t, onClose }: LessonPlayerProps) {
-  const player = useLessonPlayer(lesson, t, onClose);
+  const player = useLessonPlayer(lesson, onClose);
   const { state, submitting, canContinue } = player;
-  const { stage, noticeChoice, practiceAnswer, practiceChecked, response } = state;
+  const { stage, noticeChoice, practiceAnswer, practiceChecked, response, delivery } = state;
   const [footerHeight, setFooterHeight] = useState(0);
   const scrollRef = useRef<ScrollViewInstance>(null);
 
@@ -271,11 +273,14 @@ function LessonPlayer({ lesson, locale, t, onClose }: LessonPlayerProps) {
             <ReviewStage
               lesson={lesson}
               locale={locale}
-              saved={state.saved}
-              xpAwarded={state.xpAwarded}
+              status={delivery.status === 'none' ? 'sending' : delivery.status}
+              xpAwarded={delivery.status === 'recorded' ? delivery.xpAwarded : null}
               response={response}
-              evaluationMessage={state.evaluationMessage}
-              evaluationNotes={state.evaluationNotes}
+              evaluationMessage={
+                delivery.status === 'recorded' ? evaluationMessage(t, delivery) : ''
+              }
+              evaluationNotes={evaluationNotes(delivery)}
+              refusal={delivery.status === 'refused' ? t.refused[delivery.reason] : ''}
             />
           ) : null}
         </ScrollView>
@@ -288,6 +293,7 @@ function LessonPlayer({ lesson, locale, t, onClose }: LessonPlayerProps) {
           <View accessibilityLiveRegion="polite" testID="notice-hint-region">
             {showHint ? <Text style={styles.hint}>{t.hint}</Text> : null}
           </View>
+          <ActionFailure text={player.failure && t.notSent} />
           <Button
             label={button.label}
             trailingIcon={button.icon}

@@ -23,9 +23,17 @@ type ReviewTexts = {
   /** Names a sentence note: the word, then the sentence's number. */
   sentence: string;
   correction: string;
-  /** The hero while the completion is not recorded yet. */
-  notSavedEyebrow: string;
-  notSavedTitle: string;
+  /** While the completion is on its way for the first time. */
+  sendingEyebrow: string;
+  sendingTitle: string;
+  sendingSubtitle: string;
+  /** The completion is kept on the device until the network is back. */
+  waitingEyebrow: string;
+  waitingTitle: string;
+  waitingSubtitle: string;
+  /** The completion left the device unrecorded: the message says why. */
+  refusedEyebrow: string;
+  refusedTitle: string;
 };
 
 const texts = {
@@ -40,8 +48,15 @@ const texts = {
     alreadyEarned: 'Vous aviez déjà gagné l’XP de cette leçon : cette révision n’en rapporte pas.',
     sentence: 'Phrase',
     correction: 'Correction proposée :',
-    notSavedEyebrow: 'PAS ENCORE ENREGISTRÉE',
-    notSavedTitle: 'Votre texte est gardé',
+    sendingEyebrow: 'ENVOI',
+    sendingTitle: 'Leçon terminée',
+    sendingSubtitle: 'Votre leçon est en cours d’envoi.',
+    waitingEyebrow: 'GARDÉE SUR CET APPAREIL',
+    waitingTitle: 'Leçon terminée',
+    waitingSubtitle:
+      'Votre leçon est enregistrée sur cet appareil et sera envoyée dès le retour du réseau. Vos XP s’afficheront ici dès qu’elle aura été reçue.',
+    refusedEyebrow: 'NON ENREGISTRÉE',
+    refusedTitle: 'Cette leçon n’a pas été enregistrée',
   },
   en: {
     eyebrow: 'LESSON COMPLETE',
@@ -54,25 +69,40 @@ const texts = {
     alreadyEarned: 'You had already earned this lesson’s XP: a replay earns none.',
     sentence: 'Sentence',
     correction: 'Suggested correction:',
-    notSavedEyebrow: 'NOT SAVED YET',
-    notSavedTitle: 'Your text is kept',
+    sendingEyebrow: 'SENDING',
+    sendingTitle: 'Lesson complete',
+    sendingSubtitle: 'Your lesson is being sent.',
+    waitingEyebrow: 'KEPT ON THIS DEVICE',
+    waitingTitle: 'Lesson complete',
+    waitingSubtitle:
+      'Your lesson is saved on this device and will be sent as soon as the network is back. Your XP will show here once it has been received.',
+    refusedEyebrow: 'NOT RECORDED',
+    refusedTitle: 'This lesson was not recorded',
   },
 } satisfies TextTable<ReviewTexts>;
+
+/**
+ * What became of the completion: recorded by the server, on its way, kept on the device until the
+ * network is back, or refused (the message says why).
+ */
+export type ReviewStatus = 'recorded' | 'sending' | 'waiting' | 'refused';
 
 export type ReviewStageProps = {
   lesson: Lesson;
   locale: Locale;
   /**
-   * The server recorded the completion. Until it has, the review says why not (the message) and
-   * shows the text kept, with no reward: the lesson is not done yet.
+   * Until the server has recorded the completion, the review says where it stands and shows the
+   * text, with no reward yet.
    */
-  saved?: boolean;
+  status?: ReviewStatus;
   /** What the server paid for this completion; null when nothing was recorded. */
   xpAwarded: number | null;
   response: string;
   evaluationMessage: string;
   /** The evaluation's notes on the sentences that need one, shown below its message. */
   evaluationNotes?: readonly EvaluationNote[];
+  /** Why a refused completion was not recorded. */
+  refusal?: string;
 };
 
 /**
@@ -82,25 +112,44 @@ export type ReviewStageProps = {
 export function ReviewStage({
   lesson,
   locale,
-  saved = true,
+  status = 'recorded',
   xpAwarded,
   response,
   evaluationMessage,
   evaluationNotes = [],
+  refusal = '',
 }: ReviewStageProps) {
   const t = pickTexts(locale, texts);
-  if (!saved) {
+  if (status !== 'recorded') {
+    const hero = {
+      sending: {
+        icon: <Icon name="send-outline" size={56} color={colors.primary} />,
+        tint: colors.primarySoft,
+        eyebrow: t.sendingEyebrow,
+        eyebrowColor: colors.primary,
+        title: t.sendingTitle,
+        subtitle: t.sendingSubtitle,
+      },
+      waiting: {
+        icon: <Icon name="time-outline" size={56} color={colors.primary} />,
+        tint: colors.primarySoft,
+        eyebrow: t.waitingEyebrow,
+        eyebrowColor: colors.primary,
+        title: t.waitingTitle,
+        subtitle: t.waitingSubtitle,
+      },
+      refused: {
+        icon: <Icon name="alert" size={56} color={colors.error} />,
+        tint: fixedColors.lightRed,
+        eyebrow: t.refusedEyebrow,
+        eyebrowColor: colors.error,
+        title: t.refusedTitle,
+        subtitle: refusal,
+      },
+    }[status];
     return (
       <View style={styles.stage}>
-        <ReviewHero
-          icon={<Icon name="alert" size={56} color={colors.error} />}
-          tint={fixedColors.lightRed}
-          eyebrow={t.notSavedEyebrow}
-          eyebrowColor={colors.error}
-          title={t.notSavedTitle}
-          subtitle={evaluationMessage}
-          announced
-        />
+        <ReviewHero {...hero} announced />
         <View style={styles.summary}>
           <Text style={styles.summaryTitle}>{t.response}</Text>
           <Text style={styles.response}>{trimText(response)}</Text>

@@ -17,6 +17,8 @@ type FeedbackTexts = {
   answer: string;
   xp: (xp: number) => string;
   back: (days: number) => string;
+  /** The answer was checked on the device and waits to be sent. */
+  provisional: string;
 };
 
 const texts = {
@@ -26,6 +28,8 @@ const texts = {
     answer: 'La phrase correcte\u00a0:',
     xp: (xp) => `+${xp}\u00a0XP`,
     back: (days) => (days <= 1 ? 'À revoir demain' : `À revoir dans ${days}\u00a0jours`),
+    provisional:
+      'Vérifiée sur cet appareil. Vos XP et votre prochaine révision viendront une fois cette réponse envoyée.',
   },
   en: {
     right: 'Right!',
@@ -33,6 +37,8 @@ const texts = {
     answer: 'The correct sentence:',
     xp: (xp) => `+${xp} XP`,
     back: (days) => (days <= 1 ? 'Back tomorrow' : `Back in ${days} days`),
+    provisional:
+      'Checked on this device. Your XP and your next review will come once this answer has been sent.',
   },
 } satisfies TextTable<FeedbackTexts>;
 
@@ -77,7 +83,7 @@ export function ReviewFeedback({ item, verdict, locale }: ReviewFeedbackProps) {
         {explanation}
       </EmphasisText>
       <Text variant="caption" tone="textMuted">
-        {t.back(verdict.dueInDays)}
+        {verdict.provisional ? t.provisional : t.back(verdict.dueInDays)}
       </Text>
     </View>
   );

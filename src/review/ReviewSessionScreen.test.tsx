@@ -1,8 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DraftOwnerProvider } from '../core/drafts';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
+import { outboxNotices, pendingEntries } from '../core/outbox';
+import { setNetwork } from '../core/testing/fakeNetInfo';
+import { practiceBank } from '../curriculum/practice';
+import { sendQueuedWork } from '../curriculum/queuedWork';
 import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { fail, succeed } from '../core/result';
 import { tilesOf } from '../curriculum/practice/answers';
@@ -20,6 +26,7 @@ import { ReviewSessionScreen } from './ReviewSessionScreen';
 
 jest.mock('../curriculum/services', () => ({
   reviewService: { getReviewSession: jest.fn(), answerReviewItem: jest.fn() },
+  curriculumService: {},
 }));
 const loadSession = jest.mocked(reviewService.getReviewSession);
 const sendAnswer = jest.mocked(reviewService.answerReviewItem);
@@ -40,29 +47,39 @@ const verdict = (correct: boolean, more: Partial<ReviewVerdict> = {}): ReviewVer
 });
 
 /** The session screen over these items (null: the test has set the load's answers itself). */
-function renderSession(items: PracticeItem[] | null, locale: Locale = 'en') {
+function renderSession(
+  items: PracticeItem[] | null,
+  locale: Locale = 'en',
+  owner: string | null = null,
+) {
   if (items) loadSession.mockResolvedValue(succeed(items.map(entry)));
   const goBack = jest.fn();
   const props = { navigation: { goBack }, route: { key: 'review', name: 'ReviewSession' } };
-  render(
+  const view = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <LearnerPreferencesProvider value={{ locale, level: 'A2' }}>
-        <ReviewSessionScreen {...(props as unknown as LearnerStackScreenProps<'ReviewSession'>)} />
-      </LearnerPreferencesProvider>
+      <DraftOwnerProvider owner={owner}>
+        <LearnerPreferencesProvider value={{ locale, level: 'A2' }}>
+          <ReviewSessionScreen
+            {...(props as unknown as LearnerStackScreenProps<'ReviewSession'>)}
+          />
+        </LearnerPreferencesProvider>
+      </DraftOwnerProvider>
     </SafeAreaProvider>,
   );
-  return { goBack };
+  return { goBack, unmount: view.unmount };
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setNetwork('online');
   loadSession.mockReset();
   sendAnswer.mockReset();
 });
@@ -327,5 +344,91 @@ describe('the review session', () => {
     expect(screen.getByText('You have already reviewed this question today.')).toBeOnTheScreen();
     await userEvent.press(button('Skip this question'));
     expect(screen.getByText('Question 2 of 2')).toBeOnTheScreen();
+  });
+});
+
+describe('the review session without a network', () => {
+  const ANN = 'user-ann';
+  // Items of the app's own bank, as a session read from the server names them.
+  const first = practiceBank.item('past-simple-01')!;
+  const second = practiceBank.item('past-simple-02')!;
+  const KEPT =
+    'No network: these are the questions kept on this device from your last review. Your answers are checked here for now and sent when the network is back; your XP and your next reviews will come then.';
+  const PROVISIONAL =
+    'Checked on this device. Your XP and your next review will come once this answer has been sent.';
+
+  test('opens the session kept from the last read, checks answers on the device, and sends them once the network is back', async () => {
+    const online = renderSession([first, second], 'en', ANN);
+    expect(await screen.findByText('Question 1 of 2')).toBeOnTheScreen();
+    expect(screen.queryByText(KEPT)).toBeNull();
+    online.unmount();
+
+    setNetwork('offline');
+    loadSession.mockResolvedValue(fail('backend_failed'));
+    const offline = renderSession(null, 'en', ANN);
+    expect(await screen.findByText(KEPT)).toBeOnTheScreen();
+    await userEvent.press(radio('visited'));
+    await userEvent.press(button('Check'));
+    expect(screen.getByRole('heading', { name: 'Right!' })).toBeOnTheScreen();
+    expect(screen.getByText(PROVISIONAL)).toBeOnTheScreen();
+    expect(screen.queryByText(/^\+\d+ XP$/)).toBeNull();
+    await userEvent.press(button('Next question'));
+    await userEvent.press(radio('Were'));
+    await userEvent.press(button('Check'));
+    expect(screen.getByRole('heading', { name: 'Not quite.' })).toBeOnTheScreen();
+    await userEvent.press(button('See the summary'));
+    expect(
+      screen.getByText(
+        '2 answers checked on this device will be sent when the network is back; their XP will count then.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('+0 XP EARNED')).toBeOnTheScreen();
+    expect(sendAnswer).not.toHaveBeenCalled();
+    offline.unmount();
+
+    // Opened again before the network is back: what was answered is not offered again.
+    renderSession(null, 'en', ANN);
+    expect(await screen.findByText('All done: nothing to review today.')).toBeOnTheScreen();
+
+    // Back online: each answer is sent once; the second was answered already today on the server
+    // (a send whose reply was lost), which counts as recorded.
+    sendAnswer
+      .mockResolvedValueOnce(succeed(verdict(true)))
+      .mockResolvedValueOnce(fail('item_not_due'));
+    setNetwork('online');
+    await act(() => sendQueuedWork(ANN));
+    expect(sendAnswer.mock.calls).toEqual([
+      [first.id, { choice: 'visited' }],
+      [second.id, { choice: 'Were' }],
+    ]);
+    expect(await pendingEntries(ANN)).toEqual([]);
+    expect(await outboxNotices(ANN)).toEqual([]);
+    await act(() => sendQueuedWork(ANN));
+    expect(sendAnswer).toHaveBeenCalledTimes(2);
+  });
+
+  test('an answer that meets no network on its way waits on the device, then shows the server’s verdict', async () => {
+    sendAnswer.mockResolvedValueOnce(fail('unreachable'));
+    renderSession([first], 'fr', ANN);
+    await userEvent.press(await screen.findByRole('radio', { name: 'visited' }));
+    await userEvent.press(button('Vérifier'));
+    expect(
+      screen.getByText(
+        'Vérifiée sur cet appareil. Vos XP et votre prochaine révision viendront une fois cette réponse envoyée.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await pendingEntries(ANN)).toHaveLength(1);
+
+    sendAnswer.mockResolvedValueOnce(succeed(verdict(true, { xpAwarded: 2, dueInDays: 3 })));
+    await act(() => sendQueuedWork(ANN));
+    expect(screen.getByText('+2\u00a0XP')).toBeOnTheScreen();
+    expect(screen.getByText('À revoir dans 3\u00a0jours')).toBeOnTheScreen();
+    expect(sendAnswer).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a session read before, no network says the review could not be loaded', async () => {
+    loadSession.mockResolvedValue(fail('backend_failed'));
+    renderSession(null, 'en', 'user-new-on-this-device');
+    expect(await screen.findByText('Today’s review could not be loaded.')).toBeOnTheScreen();
   });
 });

@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSignedInUserId } from '../core/drafts';
 import type { LearnerStackScreenProps } from '../core/navigation/types';
+import { onOutboxEvent } from '../core/outbox';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { dataOf, wordsFor } from '../core/result';
 import { pickTexts, type TextTable } from '../core/texts';
 import { useAction } from '../core/useAction';
 import { useLoad } from '../core/useLoad';
 import type { PracticeItemKind } from '../curriculum/practice/types';
-import type { ReviewFailure, ReviewSessionItem, ReviewVerdict } from '../curriculum/reviewService';
-import { reviewService } from '../curriculum/services';
+import { answerReview, loadReviewSession, type RecordedAnswer } from '../curriculum/offlineReview';
+import type { ReviewFailure, ReviewSessionItem } from '../curriculum/reviewService';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
@@ -18,7 +20,7 @@ import { LoadStateView, type LoadTexts } from '../ui/LoadStateView';
 import { ProgressBar } from '../ui/ProgressBar';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { colors, radius, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import {
   answerOf,
@@ -46,6 +48,8 @@ type SessionTexts = {
   next: string;
   finish: string;
   skip: string;
+  /** The session comes from the device (no network): what that means for the answers. */
+  kept: string;
   failures: Partial<Record<ReviewFailure, string>> & { fallback: string };
 };
 
@@ -74,6 +78,7 @@ const texts = {
     next: 'Question suivante',
     finish: 'Voir le bilan',
     skip: 'Passer cette question',
+    kept: 'Pas de réseau\u00a0: voici les questions gardées sur cet appareil depuis votre dernière révision. Vos réponses sont vérifiées ici pour l’instant et envoyées au retour du réseau\u00a0; vos XP et vos prochaines révisions viendront alors.',
     failures: {
       item_not_due: 'Vous avez déjà révisé cette question aujourd’hui.',
       item_not_introduced: 'Cette question n’est pas encore ouverte à la révision.',
@@ -106,6 +111,7 @@ const texts = {
     next: 'Next question',
     finish: 'See the summary',
     skip: 'Skip this question',
+    kept: 'No network: these are the questions kept on this device from your last review. Your answers are checked here for now and sent when the network is back; your XP and your next reviews will come then.',
     failures: {
       item_not_due: 'You have already reviewed this question today.',
       item_not_introduced: 'This question is not open to review yet.',
@@ -123,7 +129,8 @@ const SKIPPABLE: readonly string[] = ['item_not_due', 'item_not_introduced', 'it
 export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'ReviewSession'>) {
   const { locale } = useLearnerPreferences();
   const t = pickTexts(locale, texts);
-  const load = useCallback(async () => dataOf(await reviewService.getReviewSession()), []);
+  const owner = useSignedInUserId();
+  const load = useCallback(async () => dataOf(await loadReviewSession(owner)), [owner]);
   const session = useLoad(load);
   const close = () => navigation.goBack();
 
@@ -143,7 +150,7 @@ export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'Rev
       }
     >
       <LoadStateView state={session} texts={t.load} onRetry={session.retry}>
-        {(items) =>
+        {({ items, kept }) =>
           items.length === 0 ? (
             <View style={styles.padded}>
               <EmptyState
@@ -154,7 +161,13 @@ export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'Rev
               />
             </View>
           ) : (
-            <SessionPlayer items={items} locale={locale} onClose={close} />
+            <SessionPlayer
+              items={items}
+              kept={kept}
+              owner={owner}
+              locale={locale}
+              onClose={close}
+            />
           )
         }
       </LoadStateView>
@@ -164,26 +177,46 @@ export function ReviewSessionScreen({ navigation }: LearnerStackScreenProps<'Rev
 
 type PlayerProps = {
   items: readonly ReviewSessionItem[];
+  /** The items come from the device, not from the server. */
+  kept: boolean;
+  owner: string | null;
   locale: Locale;
   onClose: () => void;
 };
 
 /** Leads the learner through the session's items and ends on the summary. */
-function SessionPlayer({ items, locale, onClose }: PlayerProps) {
+function SessionPlayer({ items, kept, owner, locale, onClose }: PlayerProps) {
   const t = pickTexts(locale, texts);
   const [position, setPosition] = useState(0);
   const [draft, setDraft] = useState<ReviewDraft>(EMPTY_DRAFT);
-  const [verdict, setVerdict] = useState<ReviewVerdict | null>(null);
   const [results, setResults] = useState<ReviewResult[]>([]);
+  const [shown, setShown] = useState<string | null>(null);
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
 
   const entry = items[position] as ReviewSessionItem | undefined;
-  const answer = useAction(reviewService.answerReviewItem, {
-    onSuccess: (checked) => {
-      setVerdict(checked);
-      if (entry) setResults((done) => [...done, { entry, verdict: checked }]);
+  const answer = useAction(answerReview, {
+    onSuccess: ({ verdict: checked, key }) => {
+      if (!entry) return;
+      setResults((done) => [...done, { entry, verdict: checked, key }]);
+      setShown(entry.item.id);
     },
   });
+  const verdict = results.find((result) => result.entry.item.id === shown)?.verdict ?? null;
+
+  // An answer checked on the device takes the server's verdict once it has been sent.
+  useEffect(() => {
+    if (owner === null) return;
+    return onOutboxEvent((event) => {
+      if (event.userId !== owner || event.type !== 'recorded') return;
+      const recorded = event.result as RecordedAnswer;
+      if (recorded === null) return;
+      setResults((done) =>
+        done.map((result) =>
+          result.key === event.key ? { ...result, verdict: recorded, key: null } : result,
+        ),
+      );
+    });
+  }, [owner]);
 
   // Each question starts at the top.
   useEffect(() => {
@@ -193,7 +226,7 @@ function SessionPlayer({ items, locale, onClose }: PlayerProps) {
   const moveOn = () => {
     answer.clear();
     setDraft(EMPTY_DRAFT);
-    setVerdict(null);
+    setShown(null);
     setPosition((current) => current + 1);
   };
 
@@ -213,6 +246,11 @@ function SessionPlayer({ items, locale, onClose }: PlayerProps) {
   return (
     <>
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        {kept ? (
+          <Text variant="bodySmall" tone="textMuted" style={styles.kept}>
+            {t.kept}
+          </Text>
+        ) : null}
         <View style={styles.progress}>
           <Text variant="caption" tone="textMuted">
             {t.position(position + 1, items.length)}
@@ -258,7 +296,7 @@ function SessionPlayer({ items, locale, onClose }: PlayerProps) {
             busyLabel={t.checking}
             disabled={ready === null}
             onPress={() => {
-              if (ready) void answer.run(item.id, ready);
+              if (ready) void answer.run(owner, item, ready);
             }}
             size="large"
           />
@@ -280,6 +318,11 @@ const styles = StyleSheet.create({
   padded: { padding: spacing.xl },
   content: { padding: spacing.xl, gap: spacing.xl, paddingBottom: spacing.section },
   progress: { gap: spacing.xs },
+  kept: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+  },
   prompt: { gap: spacing.xs },
   footer: {
     gap: spacing.sm,

@@ -16,6 +16,8 @@ type SummaryTexts = {
   xp: string;
   strengthened: string;
   noneStrengthened: string;
+  /** Answers checked on the device that wait for the network. */
+  waiting: (count: number) => string;
 };
 
 const texts = {
@@ -28,6 +30,10 @@ const texts = {
     strengthened: 'Structures renforcées',
     noneStrengthened:
       'Ces structures reviendront bientôt\u00a0: chaque révision les ancre un peu plus.',
+    waiting: (count) =>
+      count === 1
+        ? '1 réponse vérifiée sur cet appareil sera envoyée au retour du réseau\u00a0; ses XP compteront alors.'
+        : `${count} réponses vérifiées sur cet appareil seront envoyées au retour du réseau\u00a0; leurs XP compteront alors.`,
   },
   en: {
     title: 'Reviews done',
@@ -36,6 +42,10 @@ const texts = {
     xp: 'XP EARNED',
     strengthened: 'Patterns strengthened',
     noneStrengthened: 'These patterns will come back soon: every review fixes them a little more.',
+    waiting: (count) =>
+      count === 1
+        ? '1 answer checked on this device will be sent when the network is back; its XP will count then.'
+        : `${count} answers checked on this device will be sent when the network is back; their XP will count then.`,
   },
 } satisfies TextTable<SummaryTexts>;
 
@@ -50,6 +60,11 @@ export function ReviewSummaryView({ summary, locale }: { summary: ReviewSummary;
       <Text variant="lead" tone="textMuted">
         {t.score(summary.right, summary.total)}
       </Text>
+      {summary.waiting > 0 ? (
+        <Text variant="body" tone="textMuted">
+          {t.waiting(summary.waiting)}
+        </Text>
+      ) : null}
       <View style={styles.metrics}>
         <MetricTile
           icon={<Icon name="checkmark-circle" size={22} color={colors.success} />}

@@ -48,13 +48,22 @@ export function takeBackTile(draft: ReviewDraft, tile: number): ReviewDraft {
   return { ...draft, placed: draft.placed.filter((placed) => placed !== tile) };
 }
 
-/** One answered item of the session. */
-export type ReviewResult = { entry: ReviewSessionItem; verdict: ReviewVerdict };
+/**
+ * One answered item of the session; `key` names an answer still waiting on the device, whose
+ * verdict is provisional until the server's replaces it.
+ */
+export type ReviewResult = {
+  entry: ReviewSessionItem;
+  verdict: ReviewVerdict;
+  key?: string | null;
+};
 
 export type ReviewSummary = {
   right: number;
   total: number;
   xp: number;
+  /** Answers checked on the device, waiting to be sent: their XP is not counted yet. */
+  waiting: number;
   /** The grammar points with a right answer in the session, in the order they came. */
   strengthened: readonly PracticePattern[];
 };
@@ -70,6 +79,7 @@ export function summaryOf(results: readonly ReviewResult[]): ReviewSummary {
     right: results.filter((result) => result.verdict.correct).length,
     total: results.length,
     xp: results.reduce((sum, result) => sum + result.verdict.xpAwarded, 0),
+    waiting: results.filter((result) => result.verdict.provisional === true).length,
     strengthened,
   };
 }

@@ -14,6 +14,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { useOffline } from '../core/network';
 import { useLearnerPreferences } from '../core/preferences';
 import {
   BACKEND_FAILED,
@@ -31,6 +32,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
 import { ListenButton } from '../ui/ListenButton';
 import { useLiveAnnouncement } from '../ui/announce';
+import { OfflineReason } from '../ui/OfflineNotice';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -52,6 +54,8 @@ type SpeakingTexts = {
   stopLabel: string;
   evaluate: string;
   evaluating: string;
+  /** Why the evaluation waits while the device is offline. */
+  evaluateOffline: string;
   feedback: string;
   /** The card's title when only the length and the sound were measured (no provider). */
   measured: string;
@@ -98,6 +102,8 @@ const texts = {
     stopLabel: 'Arrêter l’enregistrement',
     evaluate: 'Évaluer mon expression',
     evaluating: 'Évaluation…',
+    evaluateOffline:
+      'Hors ligne : votre enregistrement est gardé ; son évaluation attend le retour du réseau.',
     feedback: 'Retour IA',
     measured: 'Mesure de l’enregistrement',
     nothingHeard: 'Rien entendu',
@@ -139,6 +145,7 @@ const texts = {
     stopLabel: 'Stop recording',
     evaluate: 'Evaluate my speaking',
     evaluating: 'Evaluating…',
+    evaluateOffline: 'Offline: your recording is kept; its evaluation waits for the network.',
     feedback: 'AI feedback',
     measured: 'Recording check',
     nothingHeard: 'Nothing heard',
@@ -369,8 +376,10 @@ export function SpeakingPracticeContent() {
     },
   );
   const evaluating = evaluation.busy;
+  // The evaluation needs the server: offline the take is kept and the button waits, saying why.
+  const offline = useOffline();
   const evaluate = () => {
-    if (!recordedFile || !speakingService.canEvaluate) return;
+    if (!recordedFile || !speakingService.canEvaluate || offline) return;
     void evaluation.run({ recordingUri: recordedFile, attemptId: keptAttempt });
   };
 
@@ -434,12 +443,14 @@ export function SpeakingPracticeContent() {
           label={keptAttempt ? t.askAgain : t.evaluate}
           busy={evaluating}
           busyLabel={t.evaluating}
-          disabled={!speakingService.canEvaluate}
+          disabled={!speakingService.canEvaluate || offline}
+          accessibilityHint={offline ? t.evaluateOffline : undefined}
           size="large"
           onPress={evaluate}
           style={styles.evaluateButton}
         />
       ) : null}
+      <OfflineReason reason={recordedFile && offline ? t.evaluateOffline : null} />
       <ActionFailure
         title={t.unavailable}
         text={evaluation.failure && !evaluating ? failureMessage(t, evaluation.failure) : null}

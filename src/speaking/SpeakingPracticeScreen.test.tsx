@@ -4,6 +4,7 @@ import { AccessibilityInfo, Alert, Platform, ScrollView } from 'react-native';
 
 import { LearnerPreferencesProvider, type LearnerPreferences } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { setNetwork } from '../core/testing/fakeNetInfo';
 import { configure, type MutableEnv } from '../core/testing/testEnv';
 import { colors, fixedColors } from '../ui/theme';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
@@ -289,6 +290,25 @@ describe('recording', () => {
 });
 
 describe('evaluate', () => {
+  test('offline the take is kept and its evaluation waits, saying why, until the network is back', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderScreen();
+    await recordTake(user, 4250);
+    const waits = 'Offline: your recording is kept; its evaluation waits for the network.';
+
+    act(() => setNetwork('offline'));
+    expect(evaluateButton()).toBeDisabled();
+    expect(evaluateButton()).toHaveProp('accessibilityHint', waits);
+    expect(screen.getByText(waits)).toBeOnTheScreen();
+    await user.press(evaluateButton());
+    expect(evaluateAttempt).not.toHaveBeenCalled();
+
+    act(() => setNetwork('online'));
+    expect(screen.queryByText(waits)).toBeNull();
+    await user.press(evaluateButton());
+    expect(await screen.findByText('AI feedback • 82/100')).toBeOnTheScreen();
+  });
+
   test('sends the held take with the prompt and the kept duration, and shows the feedback', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderScreen();

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LearnerPreferencesProvider, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, fail, succeed } from '../core/result';
+import { setNetwork } from '../core/testing/fakeNetInfo';
 import { UnreadRepliesProvider, useUnreadReplies } from '../core/unreadReplies';
 import { tutoringService } from './services';
 import type { Page } from '../core/paging';
@@ -337,6 +338,28 @@ describe('asking for help', () => {
     expect(await screen.findByText('Ask for help')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Subject')).toHaveDisplayValue('Question about my lesson');
+  });
+
+  it('offline keeps the message and waits to send it, saying why, until the network is back', async () => {
+    serveDirectory([], { followedTutorId: 'tutor-ana' });
+    const user = userEvent.setup();
+    renderScreen('fr');
+    await user.type(await screen.findByLabelText('Message'), 'Pourquoi « had gone » ?');
+    const waits = 'Hors ligne : votre message est gardé et pourra être envoyé au retour du réseau.';
+
+    act(() => setNetwork('offline'));
+    const send = screen.getByRole('button', { name: 'Envoyer au tuteur' });
+    expect(send).toBeDisabled();
+    expect(send).toHaveProp('accessibilityHint', waits);
+    expect(screen.getByText(waits)).toBeOnTheScreen();
+    await user.press(send);
+    expect(service.sendAssistanceRequest).not.toHaveBeenCalled();
+
+    act(() => setNetwork('online'));
+    expect(screen.queryByText(waits)).toBeNull();
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('Pourquoi « had gone » ?');
+    await user.press(screen.getByRole('button', { name: 'Envoyer au tuteur' }));
+    await waitFor(() => expect(service.sendAssistanceRequest).toHaveBeenCalledTimes(1));
   });
 
   it('keeps send disabled for a message of blanks', async () => {

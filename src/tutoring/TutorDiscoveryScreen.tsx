@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDraftText } from '../core/drafts';
 import { formatNumber } from '../core/format';
+import { useOffline } from '../core/network';
 import { useMorePages, type Page, type PageCursor } from '../core/paging';
 import { useLearnerPreferences, type Locale } from '../core/preferences';
 import { BACKEND_FAILED, dataOf, isFailure, wordsFor } from '../core/result';
@@ -16,6 +17,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/icons';
 import { LoadFailure, LoadStateView, type LoadTexts } from '../ui/LoadStateView';
+import { OfflineReason } from '../ui/OfflineNotice';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -42,6 +44,8 @@ type DiscoveryTexts = {
   empty: string;
   loadError: string;
   sendError: string;
+  /** Why the request waits while the device is offline. */
+  sendOffline: string;
   /** Said on a tutor's card when following them did not go through. */
   followError: string;
   sent: string;
@@ -71,6 +75,7 @@ const texts = {
     empty: 'Aucun tuteur vérifié n’est disponible pour le moment.',
     loadError: 'Impossible de charger les tuteurs.',
     sendError: 'Envoi impossible',
+    sendOffline: 'Hors ligne : votre message est gardé et pourra être envoyé au retour du réseau.',
     followError: 'Impossible de suivre ce tuteur.',
     sent: 'Demande envoyée',
     sentBody: 'Votre tuteur peut maintenant vous répondre dans cet espace.',
@@ -120,6 +125,7 @@ const texts = {
     empty: 'No verified tutors are available right now.',
     loadError: 'Unable to load tutors.',
     sendError: 'Unable to send',
+    sendOffline: 'Offline: your message is kept and can be sent once the network is back.',
     followError: 'Unable to follow this tutor.',
     sent: 'Request sent',
     sentBody: 'Your tutor can now reply in this space.',
@@ -229,8 +235,10 @@ export function TutorDiscoveryScreen() {
     return outcome;
   };
 
+  // Sending needs the server: offline the button waits, and says why; the message stays a draft.
+  const offline = useOffline();
   const requestHelp = () => {
-    if (!followedTutorId || isPreviewTutorId(followedTutorId) || messageBlank) return;
+    if (!followedTutorId || isPreviewTutorId(followedTutorId) || messageBlank || offline) return;
     void send.run({ tutorId: followedTutorId, subject, message });
   };
 
@@ -308,10 +316,12 @@ export function TutorDiscoveryScreen() {
           <Button
             label={t.send}
             icon={<Icon name="send-outline" size={18} color={colors.onPrimary} />}
-            disabled={messageBlank}
+            disabled={messageBlank || offline}
+            accessibilityHint={offline ? t.sendOffline : undefined}
             busy={send.busy}
             onPress={requestHelp}
           />
+          <OfflineReason reason={offline ? t.sendOffline : null} />
         </Card>
       ) : null}
 

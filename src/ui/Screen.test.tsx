@@ -1,8 +1,10 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { setNetwork } from '../core/testing/fakeNetInfo';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
+import { ShownLanguage } from './language';
 import { Screen } from './Screen';
 import { PhoneFrame } from './testing/PhoneFrame';
 
@@ -50,4 +52,28 @@ test('EmptyState names what is missing under its heading, with the action that b
   expect(screen.getByRole('heading', { name: 'No requests yet' })).toBeOnTheScreen();
   expect(screen.getByText('Ask your tutor a question.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Write a request' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['fr', 'Vous êtes hors ligne. Ce qui a besoin du réseau attend son retour.'],
+  ['en', 'You are offline. Anything that needs the network waits until it is back.'],
+] as const)('a screen says so while the device is offline, in its language (%s)', (lang, words) => {
+  setNetwork('online');
+  render(
+    <PhoneFrame>
+      <ShownLanguage lang={lang}>
+        <Screen>
+          <Text>Content</Text>
+        </Screen>
+      </ShownLanguage>
+    </PhoneFrame>,
+  );
+  expect(screen.queryByRole('status')).toBeNull();
+
+  act(() => setNetwork('offline'));
+  expect(screen.getByRole('status')).toHaveTextContent(words);
+  expect(screen.getByRole('status')).toHaveProp('accessibilityLiveRegion', 'polite');
+
+  act(() => setNetwork('online'));
+  expect(screen.queryByRole('status')).toBeNull();
 });

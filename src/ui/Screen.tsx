@@ -2,6 +2,7 @@ import { forwardRef, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from './OfflineNotice';
 import { colors, readableColumn, spacing } from './theme';
 
 export type ScreenProps = {
@@ -23,7 +24,8 @@ const DEFAULT_EDGES: readonly Edge[] = ['top', 'left', 'right'];
 
 /**
  * A screen's frame: the background colour, the safe area, and its content in the readable column
- * (the full width of a phone, at most READABLE_WIDTH and centred on a large window), scrolling.
+ * (the full width of a phone, at most READABLE_WIDTH and centred on a large window), scrolling,
+ * under a line saying so while the device is offline.
  */
 export const Screen = forwardRef<ComponentRef<typeof ScrollView>, ScreenProps>(function Screen(
   { children, edges = DEFAULT_EDGES, scroll = true, header, footer, contentStyle, testID },
@@ -32,6 +34,7 @@ export const Screen = forwardRef<ComponentRef<typeof ScrollView>, ScreenProps>(f
   return (
     <SafeAreaView style={styles.screen} edges={edges} testID={testID}>
       <View style={readableColumn}>
+        <OfflineBanner />
         {header}
         {scroll ? (
           <ScrollView

@@ -14,6 +14,7 @@ import { rootService } from '../services';
 import { pickTexts, type TextTable } from '../texts';
 import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
 import type { ReferralHold } from './linking';
+import { QueuedWorkNotices } from './QueuedWorkNotices';
 import type { LearnerTabParamList } from './types';
 
 type TabTexts = Record<keyof LearnerTabParamList, string> & { tutorsUnread: string };
@@ -47,9 +48,13 @@ export type LearnerAreaProps = LearnerAccessFlags & {
 };
 
 export function LearnerTabs(props: LearnerAreaProps) {
+  const insets = useSafeAreaInsets();
   return (
     <UnreadRepliesProvider check={rootService.hasUnreadReplies}>
-      <Tabs {...props} />
+      <View style={styles.area}>
+        <Tabs {...props} />
+        <QueuedWorkNotices bottom={TAB_BAR_HEIGHT + insets.bottom + spacing.md} />
+      </View>
     </UnreadRepliesProvider>
   );
 }
@@ -152,6 +157,7 @@ function Tabs({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   unreadDot: {
     position: 'absolute',
     top: -1,

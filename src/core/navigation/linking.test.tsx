@@ -7,6 +7,7 @@ import type { Role } from '../preferences';
 import { succeed } from '../result';
 import { rootService } from '../services';
 import { sessionFor } from '../testing/fakeBackend';
+import { dropAllCaches } from '../userCache';
 
 jest.mock('../services', () => ({
   rootService: {
@@ -19,6 +20,8 @@ jest.mock('../services', () => ({
     hasUnreadReplies: jest.fn(),
   },
 }));
+
+jest.mock('../../curriculum/queuedWork', () => ({ useQueuedWorkSender: jest.fn() }));
 
 // Each hosted screen only names itself and the parameters it was opened with.
 jest.mock('../../onboarding/WelcomeScreen', () => mockScreen('WelcomeScreen'));
@@ -96,7 +99,9 @@ async function report(userId: string | null) {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Nothing kept on the device by an earlier test.
+  await dropAllCaches();
   listeners.clear();
   root.saveOnboardingChoice.mockResolvedValue(succeed(null));
   root.saveLearnerPreferences.mockResolvedValue(succeed(null));

@@ -37,7 +37,7 @@ export type FakeOperation =
 
 export type FakeKey = `${FakeOperation} ${string}`;
 
-export type FakeError = { message: string; code?: string; context?: unknown };
+export type FakeError = { message: string; code?: string; context?: unknown; name?: string };
 /** `status` is the HTTP status of the answer: 200 by default, 400 for an error; 0 for no answer. */
 export type FakeResult = {
   data?: unknown;
