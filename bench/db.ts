@@ -16,7 +16,8 @@
  * at 1, 16 and 64 clients, each client connected as `authenticator` and every request in its own
  * transaction as `authenticated` with a whole access token's claims, policies on, as PostgREST
  * runs it. Prints throughput and latency per operation, failures and deadlocks (pgbench's and the
- * server's), the goals met, the machine's load, and the plans of the operations' statements
+ * server's), the WAL each operation writes (and the whole pages in it), the goals met, the
+ * machine's load, and the plans of the operations' statements
  * (nested ones too, as cached plans) for the heaviest learner, the busiest tutor and staff. With
  * `--statements N`, the server also keeps `pg_stat_statements` and the N statements that took the
  * most time over all cells are printed, nested ones included (their cost is then in the figures).
@@ -574,6 +575,11 @@ type Cell = {
   failed: number;
   deadlocks: number;
   aborted: boolean;
+  /** WAL written per operation, and the whole pages in it (each page's first change after a checkpoint). */
+  walKb: number;
+  pageImages: number;
+  /** The machine's load average over the last minute, as the cell ends. */
+  loadAfter: number;
 };
 
 function percentile(sorted: number[], fraction: number): number {
@@ -655,6 +661,9 @@ function runPgbench(
     failed: number(/number of failed transactions: (\d+)/),
     deadlocks: number(/number of deadlock failures: (\d+)/),
     aborted,
+    walKb: 0,
+    pageImages: 0,
+    loadAfter: loadavg()[0],
   };
 }
 
@@ -787,13 +796,19 @@ async function main() {
     }
 
     const stats = server.connect(DATABASE, SUPERUSER, 1);
-    const serverDeadlocks = async () => {
+    const serverCounters = async () => {
       await stats.query('select pg_stat_clear_snapshot()');
-      const rows = await stats.query<{ deadlocks: string }>(
-        'select deadlocks from pg_stat_database where datname = $1',
+      const rows = await stats.query<Record<string, string>>(
+        `select d.deadlocks, w.wal_bytes, w.wal_fpi
+         from pg_stat_database d, pg_stat_wal w where d.datname = $1`,
         [DATABASE],
       );
-      return Number(rows.rows[0].deadlocks);
+      const row = rows.rows[0];
+      return {
+        deadlocks: Number(row.deadlocks),
+        walBytes: Number(row.wal_bytes),
+        pageImages: Number(row.wal_fpi),
+      };
     };
     const present = await stats.query<{ name: string }>(
       `select n.nspname || '.' || p.proname as name from pg_proc p
@@ -821,10 +836,14 @@ async function main() {
         if (operation.before) await stats.exec(operation.before);
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
         if (operation.before) await stats.exec(operation.before);
-        const before = await serverDeadlocks();
+        const before = await serverCounters();
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
+        const after = await serverCounters();
         // pgbench counts the deadlocks its clients met; the server, every one it broke.
-        cell.deadlocks = Math.max(cell.deadlocks, (await serverDeadlocks()) - before);
+        cell.deadlocks = Math.max(cell.deadlocks, after.deadlocks - before.deadlocks);
+        const operations = Math.max(1, cell.transactions);
+        cell.walKb = (after.walBytes - before.walBytes) / 1024 / operations;
+        cell.pageImages = (after.pageImages - before.pageImages) / operations;
         cells.push(cell);
         console.log(
           `  ${operation.name} × ${clients}: ${cell.perSecond.toFixed(0)}/s, p99 ${cell.p99.toFixed(2)} ms, ${cell.failed} failed, ${cell.deadlocks} deadlocks; load average ${load()}`,
@@ -848,7 +867,19 @@ async function main() {
     console.log('');
     console.log(
       table(
-        ['operation', 'clients', 'ops/s', 'requests/s', 'p50 ms', 'p99 ms', 'failed', 'deadlocks'],
+        [
+          'operation',
+          'clients',
+          'ops/s',
+          'requests/s',
+          'p50 ms',
+          'p99 ms',
+          'failed',
+          'deadlocks',
+          'WAL kB/op',
+          'page images/op',
+          'load after',
+        ],
         cells.map((cell) => [
           cell.operation,
           String(cell.clients),
@@ -858,6 +889,9 @@ async function main() {
           cell.p99.toFixed(2),
           String(cell.failed) + (cell.aborted ? ' (clients aborted)' : ''),
           String(cell.deadlocks),
+          cell.walKb.toFixed(1),
+          cell.pageImages.toFixed(2),
+          cell.loadAfter.toFixed(1),
         ]),
       ),
     );
