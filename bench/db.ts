@@ -329,8 +329,8 @@ type Operation = {
    * rows it made). Each client's `:i` counts its transactions, from 1.
    */
   script: (clients: number) => string;
-  /** Run as the superuser before each run of the script (the warm-up too). */
-  before?: string;
+  /** Statements run one by one as the superuser before each run of the script (the warm-up too). */
+  before?: string[];
   /** The statements whose plans are printed (pgbench's variables set by earlier ones), and whose. */
   plans: () => { user: string; who: string; statements: string[] };
 };
@@ -526,8 +526,13 @@ const LATER_OPERATIONS: { name: string; procedure: string; operation?: Operation
     operation: {
       name: 'review answer',
       requests: 1,
-      before: `update public.review_cards set due = now() - interval '1 hour'
-        where due > now() and last_review > now() - interval '1 day'`,
+      // The cards made due again are vacuumed at once, so that the cell measures the answers, not
+      // the clean-up of the benchmark's own update.
+      before: [
+        `update public.review_cards set due = now() - interval '1 hour'
+          where due > now() and last_review > now() - interval '1 day'`,
+        'vacuum public.review_cards',
+      ],
       script: (clients: number) => `\\set c :client_id + ${clients} * :i
 \\set n 1 + :c % ${learners}
 \\set k 1 + (:c / ${learners}) % ${Math.max(1, reviewItems.length)}
@@ -833,9 +838,12 @@ async function main() {
     const loadBeforeCells = load();
     for (const operation of measured) {
       for (const clients of clientLevels) {
-        if (operation.before) await stats.exec(operation.before);
+        const prepare = async () => {
+          for (const statement of operation.before ?? []) await stats.exec(statement);
+        };
+        await prepare();
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
-        if (operation.before) await stats.exec(operation.before);
+        await prepare();
         const before = await serverCounters();
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
         const after = await serverCounters();
