@@ -70,6 +70,13 @@ const RAW_CONTROLS = [
   'TouchableWithoutFeedback',
 ];
 
+/** Outside the theme a text's size and line height come from its text styles. */
+const RAW_TYPE_SIZES = {
+  selector: 'Property[key.name=/^(fontSize|lineHeight)$/]',
+  message:
+    'Sizes of text are the type scale of ui/theme.ts: spread a `textStyles` entry (or add one there) instead of writing a font size or line height.',
+};
+
 const layers = [
   layer(
     ['src/core/**'],
@@ -168,7 +175,12 @@ module.exports = defineConfig([
   ...layers,
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', RAW_TYPE_SIZES] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -177,6 +189,7 @@ module.exports = defineConfig([
           message:
             "Controls are ui's primitives (Button, Touchable, TextField, Card): the platform's own control is drawn only inside ui/.",
         },
+        RAW_TYPE_SIZES,
       ],
     },
   },

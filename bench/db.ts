@@ -16,7 +16,8 @@
  * at 1, 16 and 64 clients, each client connected as `authenticator` and every request in its own
  * transaction as `authenticated` with a whole access token's claims, policies on, as PostgREST
  * runs it. Prints throughput and latency per operation, failures and deadlocks (pgbench's and the
- * server's), the goals met, the machine's load, and the plans of the operations' statements
+ * server's), the WAL each operation writes (and the whole pages in it), the goals met, the
+ * machine's load, and the plans of the operations' statements
  * (nested ones too, as cached plans) for the heaviest learner, the busiest tutor and staff. With
  * `--statements N`, the server also keeps `pg_stat_statements` and the N statements that took the
  * most time over all cells are printed, nested ones included (their cost is then in the figures).
@@ -328,8 +329,8 @@ type Operation = {
    * rows it made). Each client's `:i` counts its transactions, from 1.
    */
   script: (clients: number) => string;
-  /** Run as the superuser before each run of the script (the warm-up too). */
-  before?: string;
+  /** Statements run one by one as the superuser before each run of the script (the warm-up too). */
+  before?: string[];
   /** The statements whose plans are printed (pgbench's variables set by earlier ones), and whose. */
   plans: () => { user: string; who: string; statements: string[] };
 };
@@ -525,8 +526,13 @@ const LATER_OPERATIONS: { name: string; procedure: string; operation?: Operation
     operation: {
       name: 'review answer',
       requests: 1,
-      before: `update public.review_cards set due = now() - interval '1 hour'
-        where due > now() and last_review > now() - interval '1 day'`,
+      // The cards made due again are vacuumed at once, so that the cell measures the answers, not
+      // the clean-up of the benchmark's own update.
+      before: [
+        `update public.review_cards set due = now() - interval '1 hour'
+          where due > now() and last_review > now() - interval '1 day'`,
+        'vacuum public.review_cards',
+      ],
       script: (clients: number) => `\\set c :client_id + ${clients} * :i
 \\set n 1 + :c % ${learners}
 \\set k 1 + (:c / ${learners}) % ${Math.max(1, reviewItems.length)}
@@ -574,6 +580,11 @@ type Cell = {
   failed: number;
   deadlocks: number;
   aborted: boolean;
+  /** WAL written per operation, and the whole pages in it (each page's first change after a checkpoint). */
+  walKb: number;
+  pageImages: number;
+  /** The machine's load average over the last minute, as the cell ends. */
+  loadAfter: number;
 };
 
 function percentile(sorted: number[], fraction: number): number {
@@ -655,6 +666,9 @@ function runPgbench(
     failed: number(/number of failed transactions: (\d+)/),
     deadlocks: number(/number of deadlock failures: (\d+)/),
     aborted,
+    walKb: 0,
+    pageImages: 0,
+    loadAfter: loadavg()[0],
   };
 }
 
@@ -787,13 +801,19 @@ async function main() {
     }
 
     const stats = server.connect(DATABASE, SUPERUSER, 1);
-    const serverDeadlocks = async () => {
+    const serverCounters = async () => {
       await stats.query('select pg_stat_clear_snapshot()');
-      const rows = await stats.query<{ deadlocks: string }>(
-        'select deadlocks from pg_stat_database where datname = $1',
+      const rows = await stats.query<Record<string, string>>(
+        `select d.deadlocks, w.wal_bytes, w.wal_fpi
+         from pg_stat_database d, pg_stat_wal w where d.datname = $1`,
         [DATABASE],
       );
-      return Number(rows.rows[0].deadlocks);
+      const row = rows.rows[0];
+      return {
+        deadlocks: Number(row.deadlocks),
+        walBytes: Number(row.wal_bytes),
+        pageImages: Number(row.wal_fpi),
+      };
     };
     const present = await stats.query<{ name: string }>(
       `select n.nspname || '.' || p.proname as name from pg_proc p
@@ -818,13 +838,20 @@ async function main() {
     const loadBeforeCells = load();
     for (const operation of measured) {
       for (const clients of clientLevels) {
-        if (operation.before) await stats.exec(operation.before);
+        const prepare = async () => {
+          for (const statement of operation.before ?? []) await stats.exec(statement);
+        };
+        await prepare();
         runPgbench(bin, server.port, work, operation, clients, 1); // warm-up
-        if (operation.before) await stats.exec(operation.before);
-        const before = await serverDeadlocks();
+        await prepare();
+        const before = await serverCounters();
         const cell = runPgbench(bin, server.port, work, operation, clients, seconds);
+        const after = await serverCounters();
         // pgbench counts the deadlocks its clients met; the server, every one it broke.
-        cell.deadlocks = Math.max(cell.deadlocks, (await serverDeadlocks()) - before);
+        cell.deadlocks = Math.max(cell.deadlocks, after.deadlocks - before.deadlocks);
+        const operations = Math.max(1, cell.transactions);
+        cell.walKb = (after.walBytes - before.walBytes) / 1024 / operations;
+        cell.pageImages = (after.pageImages - before.pageImages) / operations;
         cells.push(cell);
         console.log(
           `  ${operation.name} × ${clients}: ${cell.perSecond.toFixed(0)}/s, p99 ${cell.p99.toFixed(2)} ms, ${cell.failed} failed, ${cell.deadlocks} deadlocks; load average ${load()}`,
@@ -848,7 +875,19 @@ async function main() {
     console.log('');
     console.log(
       table(
-        ['operation', 'clients', 'ops/s', 'requests/s', 'p50 ms', 'p99 ms', 'failed', 'deadlocks'],
+        [
+          'operation',
+          'clients',
+          'ops/s',
+          'requests/s',
+          'p50 ms',
+          'p99 ms',
+          'failed',
+          'deadlocks',
+          'WAL kB/op',
+          'page images/op',
+          'load after',
+        ],
         cells.map((cell) => [
           cell.operation,
           String(cell.clients),
@@ -858,6 +897,9 @@ async function main() {
           cell.p99.toFixed(2),
           String(cell.failed) + (cell.aborted ? ' (clients aborted)' : ''),
           String(cell.deadlocks),
+          cell.walKb.toFixed(1),
+          cell.pageImages.toFixed(2),
+          cell.loadAfter.toFixed(1),
         ]),
       ),
     );

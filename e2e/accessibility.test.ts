@@ -2,11 +2,12 @@
  * Automated accessibility audit (axe-core) of each main screen of the web build against the local
  * backend, plus the states that assistive technology must be told about: the checked choice of
  * each radio group and each switch, and the live regions that announce feedback.
- * A screen passes when axe finds no serious or critical violation on it, and when it keeps the
- * layout rules of support/layout.ts (touch targets of 44 × 44, the readable width, no sideways
- * scrolling). The audit runs in a phone's window of 360 × 640; accessibility.desktop.test.ts runs
- * it again in a desktop window of 1280 × 800 (KOVILAB_E2E_VIEWPORT). Each screen's picture is
- * saved in e2e/artifacts/screens/.
+ * A screen passes when axe finds no serious or critical violation on it, when it keeps the layout
+ * rules of support/layout.ts (touch targets of 44 × 44, the readable width, no sideways
+ * scrolling) and when every text reads in full at AA contrast (support/readability.ts). The audit
+ * runs in a phone's window of 360 × 640; accessibility.small-phone.test.ts and
+ * accessibility.desktop.test.ts run it again at 320 × 568 and 1280 × 800 (KOVILAB_E2E_VIEWPORT).
+ * Each screen's picture is saved in e2e/artifacts/screens/.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { getLesson } from '../src/curriculum/generator';
 import { watchErrors, type Page } from './support/browser';
 import { fakeSpeechSynthesis } from './support/fakeSpeech';
 import { layoutFindings } from './support/layout';
+import { readabilityFindings } from './support/readability';
 import { SLOW, stackFixture } from './support/stack';
 
 const [WIDTH, HEIGHT] = (process.env.KOVILAB_E2E_VIEWPORT ?? '360x640').split('x').map(Number);
@@ -31,22 +33,8 @@ type Finding = { rule: string; impact: string; help: string; nodes: string[] };
 
 const e2e = stackFixture({ fakeMicrophone: true });
 
-/**
- * The brand's success green (#00875A) is fixed by the product's palette and reaches 4.0 to 4.3:1 on
- * the light surfaces where it labels text (wordmark, selected tab, some eyebrows), under the 4.5:1
- * of WCAG AA. That is a design decision awaiting the designers; these findings are printed, and
- * every other contrast finding fails the audit.
- */
-const PALETTE_GREEN = '#00875a';
-
 /** Runs axe on the page as it is and returns its serious and critical violations. */
 async function audit(page: Page): Promise<Finding[]> {
-  // Modals fade in and out: colours and roles are only final once their animations are over.
-  await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
-    undefined,
-    SLOW,
-  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
     type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
@@ -64,32 +52,18 @@ async function audit(page: Page): Promise<Finding[]> {
         // The element, its markup and what the rule measured (colours and ratio for contrast).
         nodes: violation.nodes.map((node: AxeNode) => ({
           where: [node.target.join(' '), node.html.slice(0, 160)].join(' | '),
-          data: (node.any.find((check) => check.data)?.data ?? null) as {
-            fgColor?: string;
-          } | null,
+          data: (node.any.find((check) => check.data)?.data ?? null) as object | null,
         })),
       }));
   });
-  const findings: Finding[] = [];
-  for (const violation of violations) {
-    const nodes = violation.nodes.filter((node) => {
-      const paletteGreen =
-        violation.rule === 'color-contrast' && node.data?.fgColor?.toLowerCase() === PALETTE_GREEN;
-      if (paletteGreen)
-        console.log(`palette contrast (known): ${node.where} ${JSON.stringify(node.data)}`);
-      return !paletteGreen;
-    });
-    if (nodes.length === 0) continue;
-    findings.push({
-      rule: violation.rule,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: nodes.map((node) =>
-        [node.where, node.data ? JSON.stringify(node.data) : ''].filter(Boolean).join(' | '),
-      ),
-    });
-  }
-  return findings;
+  return violations.map((violation) => ({
+    rule: violation.rule,
+    impact: violation.impact,
+    help: violation.help,
+    nodes: violation.nodes.map((node) =>
+      [node.where, node.data ? JSON.stringify(node.data) : ''].filter(Boolean).join(' | '),
+    ),
+  }));
 }
 
 /** What a screen fails to tell assistive technology, found by the steps that reach it. */
@@ -107,13 +81,26 @@ async function auditScreens(
   for (const [name, reach] of screens) {
     stateFindings = [];
     await reach();
+    // Modals fade in and out: colours and roles are only final once their animations are over
+    // and the modal has taken its role (the web's modal names itself a dialog once shown).
+    await page.waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => animation.playState !== 'running') &&
+        document.querySelector('[aria-modal="true"]:not([role])') === null,
+      undefined,
+      SLOW,
+    );
     const layout = await layoutFindings(page);
+    const reading = await readabilityFindings(page);
     const found = [
       ...stateFindings,
       ...(await audit(page)),
       ...layout.targets.map((target) => `touch target under 44 × 44: ${target}`),
       ...layout.width.map((block) => `wider than the readable column: ${block}`),
       ...layout.overflow,
+      ...reading.contrast.map((text) => `text under AA contrast: ${text}`),
+      ...reading.cut.map((text) => `text not shown in full: ${text}`),
+      ...reading.sizes.map((text) => `font size outside the type scale: ${text}`),
     ];
     if (found.length > 0) findings[name] = found;
     mkdirSync(SCREENS, { recursive: true });
@@ -282,6 +269,16 @@ test('every lesson stage has no serious or critical violation and tells its choi
   await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
   await auditScreens(page, [
     [
+      'dashboard, mastery heatmap',
+      async () => {
+        // Every grammar point of the level is named beside its cell's shade.
+        await page.getByText('Aperçu de votre maîtrise').waitFor();
+        const point = page.getByRole('listitem', { name: /^Le prétérit progressif, / });
+        await point.waitFor(SLOW);
+        await point.scrollIntoViewIfNeeded();
+      },
+    ],
+    [
       'lesson: experience',
       async () => {
         await press(page, 'Commencer la découverte');
@@ -346,6 +343,18 @@ test('every lesson stage has no serious or critical violation and tells its choi
         await press(page, 'Envoyer ma production');
         await page.getByRole('progressbar', { name: 'Étape 6 sur 6' }).waitFor(SLOW);
         await page.getByRole('button', { name: 'Retour au tableau de bord' }).waitFor();
+      },
+    ],
+    [
+      'review session',
+      async () => {
+        await press(page, 'Retour au tableau de bord');
+        await page
+          .getByTestId('review-card')
+          .getByRole('button', { name: 'Réviser maintenant' })
+          .click(SLOW);
+        await page.getByText(/^Question 1 sur \d+$/).waitFor(SLOW);
+        await page.getByRole('button', { name: 'Fermer les révisions' }).waitFor();
       },
     ],
   ]);

@@ -138,7 +138,8 @@ test('a new learner reviews the grammar point of their first lesson, and its mas
   await page.getByRole('heading', { name: 'Reviews done' }).waitFor();
   await page.getByText('2 right answers out of 4', { exact: true }).waitFor();
   await page.getByLabel('+4 XP EARNED', { exact: true }).waitFor();
-  await page.getByText('Present continuous', { exact: true }).waitFor();
+  // The dashboard under the session names the grammar point too, beside its mastery.
+  await page.getByText('Present continuous', { exact: true }).filter({ visible: true }).waitFor();
   assert.deepEqual(await reviewsOf(EMAIL), [
     { item_id: gapFill.id, correct: true },
     { item_id: rightSentence.id, correct: false },

@@ -143,7 +143,7 @@ export async function drawAssets(): Promise<Map<string, Uint8Array>> {
     ),
     // The launcher shows the middle 66 of 108 units at least: the mark keeps within half.
     'adaptive-icon.png': page(1024, 1024, placeMark(mark, colors.onPrimary, 256, 256, 512)),
-    'splash-icon.png': splash(render, mark, 1024, colors.primaryDark, colors.success),
+    'splash-icon.png': splash(render, mark, 1024, colors.primaryDark, colors.successText),
     // Android's 24 dp status icon keeps 2 dp clear on each side: 8 of 96 pixels.
     'notification-icon.png': page(96, 96, placeMark(mark, '#FFFFFF', 8, 8, 80)),
     'favicon.png': page(48, 48, badge(mark, 1, 1, 46, 10)),

@@ -7,7 +7,7 @@ import { useAction } from '../core/useAction';
 import { ActionFailure } from '../ui/ActionFailure';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, fixedColors, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import { reasonInWords } from './adminWords';
 import {
   confidencePercent,
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   riskMarks: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
   riskMark: { width: 3, borderRadius: 1 },
-  riskText: { ...textStyles.eyebrow, fontSize: fontSizes.tiny, letterSpacing: 0.8 },
+  riskText: { ...textStyles.tag, letterSpacing: 0.8 },
   text: { flex: 1, gap: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: { flexGrow: 1 },

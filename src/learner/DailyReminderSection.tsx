@@ -158,7 +158,7 @@ export function DailyReminderSection({ locale }: { locale: Locale }) {
           value={enabled}
           disabled={pending || !settings}
           onValueChange={toggle}
-          trackColor={{ true: colors.primary, false: colors.outline }}
+          trackColor={{ true: colors.primary, false: colors.outlineStrong }}
         />
       </View>
       <View style={styles.row}>

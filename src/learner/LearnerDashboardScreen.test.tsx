@@ -18,7 +18,7 @@ import { dropAllCaches, keepCacheFor } from '../core/userCache';
 import { colors, fixedColors } from '../ui/theme';
 import { Button } from '../ui/Button';
 import { PhoneFrame } from '../ui/testing/PhoneFrame';
-import { LearnerDashboardScreen, masteryShade } from './LearnerDashboardScreen';
+import { LearnerDashboardScreen } from './LearnerDashboardScreen';
 import { knownOverview } from './knownFigures';
 import type { LearnerOverview } from './profileModel';
 import { reviewService } from '../curriculum/services';
@@ -302,7 +302,7 @@ describe('the learner’s figures', () => {
 
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText(empty)).toBeOnTheScreen();
-    expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    expect(screen.queryAllByTestId('heatmap-topic')).toHaveLength(0);
     expect(card().getByRole('progressbar')).toHaveProp('aria-valuenow', 0);
     const [streakCard, xpCard] = screen.getAllByTestId('metric-tile');
     expect(streakCard).toHaveStyle({ backgroundColor: fixedColors.lightOrange });
@@ -350,15 +350,12 @@ describe('the learner’s figures', () => {
     expect(progress).toHaveProp('aria-valuetext', '27 leçons sur 270');
     expect(progress.props.children.props.style).toContainEqual({ width: '10%' });
 
-    // One cell per grammar point of the level; the studied ones shaded by mastery.
-    const cells = screen.getAllByTestId('heatmap-cell');
-    expect(cells).toHaveLength(6);
-    expect(screen.getByLabelText('Used to : habitudes passées, 100 %')).toHaveStyle({
-      backgroundColor: colors.heatmap[4],
-    });
-    expect(screen.getByLabelText('Le prétérit progressif, 35 %')).toHaveStyle({
-      backgroundColor: colors.heatmap[1],
-    });
+    // One named row per grammar point of the level, in the learner's language.
+    expect(screen.getAllByTestId('heatmap-topic')).toHaveLength(6);
+    expect(screen.getByLabelText('Used to : habitudes passées, 100 %')).toHaveTextContent(
+      'Used to : habitudes passées100 %',
+    );
+    expect(screen.getByLabelText('Le prétérit progressif, 35 %')).toBeOnTheScreen();
     expect(screen.getAllByLabelText(/, à découvrir$/)).toHaveLength(4);
     expect(screen.getByText('À renforcer')).toBeOnTheScreen();
     expect(screen.getByText('Maîtrisé')).toBeOnTheScreen();
@@ -405,7 +402,7 @@ describe('the learner’s figures', () => {
             : 'Your mastery could not be loaded.',
         ),
       ).toBeOnTheScreen();
-      expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+      expect(screen.queryAllByTestId('heatmap-topic')).toHaveLength(0);
     },
   );
 
@@ -422,14 +419,14 @@ describe('the learner’s figures', () => {
       .mockResolvedValueOnce(fail('backend_failed'));
     const { changePreferences } = await renderDashboard({ locale: 'en', level: 'A2' });
     expect(card().getByRole('progressbar')).toHaveProp('aria-valuenow', 27);
-    expect(screen.getAllByTestId('heatmap-cell').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('heatmap-topic').length).toBeGreaterThan(0);
 
     await changePreferences({ locale: 'en', level: 'B1' });
 
     expect(nextDay.mock.calls).toEqual([['A2'], ['B1']]);
     expect(card().getByText('Today’s lesson could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryAllByTestId('heatmap-cell')).toHaveLength(0);
+    expect(screen.queryAllByTestId('heatmap-topic')).toHaveLength(0);
     expect(screen.getByText('Your mastery could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByLabelText('— TOTAL XP Unavailable')).toBeOnTheScreen();
   });
@@ -446,20 +443,6 @@ describe('the learner’s figures', () => {
     expect(screen.getByText('1 day')).toBeOnTheScreen();
     expect(screen.getByText('15')).toBeOnTheScreen();
     expect(nextDay).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    [0, 0],
-    [19.99, 0],
-    [20, 1],
-    [59, 2],
-    [79.5, 3],
-    [80, 4],
-    [100, 4],
-    [140, 4],
-    [-5, 0],
-  ])('a mastery of %d is shade %d', (score, shade) => {
-    expect(masteryShade(score)).toBe(shade);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { Text } from '../ui/Text';
 import { colors, fixedColors, MIN_TOUCH_TARGET, radius, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { knownOverview, knownOverviewAt } from './knownFigures';
+import { MasteryHeatmap } from './MasteryHeatmap';
 import { firstNameOf, type LearnerOverview } from './profileModel';
 import { ReviewCard } from './ReviewCard';
 import { profileService } from './services';
@@ -66,6 +67,10 @@ type DashboardTexts = {
   masteryEmpty: string;
   /** A heatmap cell read aloud: the grammar point and its mastery, or that it is not studied. */
   masteryCell: (title: string, score: number | null) => string;
+  /** The heatmap's dashed cell in the legend, and a grammar point not studied yet. */
+  masteryNotStudied: string;
+  /** A grammar point's mastery beside its name. */
+  masteryScore: (score: number) => string;
   /** A figure not read yet: read aloud instead of the dash shown. */
   figureLoading: string;
   /** A figure whose read failed: read aloud, and shown under the dash. */
@@ -110,6 +115,8 @@ const texts = {
     masteryEmpty: 'Terminez une leçon pour voir ici votre maîtrise de chaque structure du niveau.',
     masteryCell: (title, score) =>
       score === null ? `${title}, à découvrir` : `${title}, ${score} %`,
+    masteryNotStudied: 'À découvrir',
+    masteryScore: (score) => `${score} %`,
     figureLoading: 'Chargement',
     figureFailed: 'Indisponible',
     masteryFailed: 'Votre maîtrise n’a pas pu être chargée.',
@@ -147,6 +154,8 @@ const texts = {
     masteryEmpty: 'Finish a lesson to see your mastery of each pattern of the level here.',
     masteryCell: (title, score) =>
       score === null ? `${title}, not studied yet` : `${title}, ${score}%`,
+    masteryNotStudied: 'Not studied yet',
+    masteryScore: (score) => `${score}%`,
     figureLoading: 'Loading',
     figureFailed: 'Unavailable',
     masteryFailed: 'Your mastery could not be loaded.',
@@ -155,12 +164,6 @@ const texts = {
     outdated: 'Your figures could not be updated: they may be out of date.',
   },
 } satisfies TextTable<DashboardTexts>;
-
-/** A mastery score's shade, as an index into `colors.heatmap`: palest for the weakest. */
-export function masteryShade(score: number): number {
-  const clamped = Math.min(100, Math.max(0, score));
-  return Math.min(colors.heatmap.length - 1, Math.floor(clamped / 20));
-}
 
 /** The level's grammar points in their order, each with the learner's mastery when studied. */
 export function masteryCells(level: Level, locale: Locale, overview: LearnerOverview | null) {
@@ -382,49 +385,22 @@ function dayOf(overview: LoadState<LearnerOverview | null>): LoadState<number> {
 
 type MasteryCell = ReturnType<typeof masteryCells>[number];
 
-/**
- * The level's grammar points as cells shaded by mastery, darker for stronger, with the legend
- * running from the palest shade to the deepest; a learner who has studied none yet reads so.
- */
+/** The mastery heatmap of the level; a learner who has studied none of its points yet reads so. */
 function MasteryCard({ t, cells }: { t: DashboardTexts; cells: MasteryCell[] }) {
   const studied = cells.some((cell) => cell.score !== null);
   return (
     <Card style={styles.heatmapCard}>
       {studied ? (
-        <>
-          <View style={styles.heatmap}>
-            {cells.map((cell) => (
-              <View
-                key={cell.title}
-                testID="heatmap-cell"
-                accessible
-                accessibilityLabel={t.masteryCell(
-                  cell.title,
-                  cell.score === null ? null : Math.round(cell.score),
-                )}
-                style={[
-                  styles.cell,
-                  cell.score === null
-                    ? styles.cellNotStudied
-                    : { backgroundColor: colors.heatmap[masteryShade(cell.score)] },
-                ]}
-              />
-            ))}
-          </View>
-          <View style={styles.legend}>
-            <Text variant="caption" tone="textMuted">
-              {t.strengthen}
-            </Text>
-            <View style={styles.legendScale} aria-hidden>
-              {colors.heatmap.map((shade) => (
-                <View key={shade} style={[styles.legendSwatch, { backgroundColor: shade }]} />
-              ))}
-            </View>
-            <Text variant="caption" tone="textMuted">
-              {t.mastered}
-            </Text>
-          </View>
-        </>
+        <MasteryHeatmap
+          topics={cells}
+          texts={{
+            strengthen: t.strengthen,
+            mastered: t.mastered,
+            notStudied: t.masteryNotStudied,
+            score: t.masteryScore,
+            cell: t.masteryCell,
+          }}
+        />
       ) : (
         <EmptyState message={t.masteryEmpty} style={styles.empty} />
       )}
@@ -523,12 +499,6 @@ const styles = StyleSheet.create({
   },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heatmapCard: { gap: spacing.md, padding: spacing.xl },
-  heatmap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  cell: { width: '17.6%', aspectRatio: 1, borderRadius: radius.sm },
-  cellNotStudied: { borderWidth: 1, borderColor: colors.outline, borderStyle: 'dashed' },
-  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  legendScale: { flexDirection: 'row', gap: spacing.xs },
-  legendSwatch: { width: 14, height: 14, borderRadius: radius.sm / 2 },
   empty: { alignItems: 'flex-start', paddingVertical: 0 },
   shortcut: { flex: 1, gap: spacing.md },
   shortcutBadge: {

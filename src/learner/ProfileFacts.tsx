@@ -10,7 +10,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/icons';
 import { MetricTile } from '../ui/MetricTile';
 import { Text } from '../ui/Text';
-import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../ui/theme';
 import {
   DEFAULT_PROFILE,
   TUTOR_REPLY,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.hero },
+  avatarText: textStyles.initialsLarge,
   centred: { textAlign: 'center' },
   medium: { fontFamily: fonts.medium },
   level: { fontFamily: fonts.medium },

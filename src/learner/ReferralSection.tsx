@@ -7,7 +7,7 @@ import { Card } from '../ui/Card';
 import { OfflineReason } from '../ui/OfflineNotice';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
-import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import type { ReceivedCode } from './profileModel';
 import type { ProfileTexts } from './profileTexts';
 import { Action } from './ProfileViews';
@@ -92,5 +92,5 @@ export function ReferralSection({
 
 const styles = StyleSheet.create({
   box: { gap: spacing.sm, borderRadius: radius.md },
-  ownCode: { fontFamily: fonts.bold, fontSize: fontSizes.title2, letterSpacing: 1 },
+  ownCode: { ...textStyles.cardTitle, letterSpacing: 1 },
 });

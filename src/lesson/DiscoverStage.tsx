@@ -4,7 +4,7 @@ import type { Lesson } from '../curriculum/types';
 import type { Locale } from '../core/preferences';
 import { pickTexts, type TextTable } from '../core/texts';
 import { Icon } from '../ui/icons';
-import { colors, fixedColors, fonts, fontSizes, radius, spacing, textStyles } from '../ui/theme';
+import { colors, fixedColors, radius, spacing, textStyles } from '../ui/theme';
 import { stageText } from './stageParts';
 import { Text } from '../ui/Text';
 
@@ -88,8 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     backgroundColor: fixedColors.lightPurple,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
+    ...textStyles.formula,
     color: colors.discovery,
     textAlign: 'center',
   },

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   tree: { alignItems: 'center' },
   crown: { borderWidth: 2, borderColor: colors.success, borderRadius: radius.pill },
   trunk: { width: 2, backgroundColor: colors.success },
-  sceneEyebrow: { color: colors.success, textAlign: 'center' },
+  sceneEyebrow: { color: colors.successText, textAlign: 'center' },
   sceneTitle: { textAlign: 'center' },
   guide: {
     flexDirection: 'row',

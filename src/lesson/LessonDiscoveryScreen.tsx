@@ -236,9 +236,10 @@ function LessonPlayer({ lesson, locale, t, onClose }: LessonPlayerProps) {
           ref={scrollRef}
           contentContainerStyle={[styles.content, { paddingBottom: footerHeight + spacing.xxl }]}
           keyboardShouldPersistTaps="handled"
-          // The review holds no control of its own: its scroll region takes keyboard focus, so
-          // that a long evaluation can still be scrolled from the keyboard on the web.
-          focusable={stage === 'review'}
+          // The discover and review stages hold no control of their own: their scroll region
+          // takes keyboard focus, so that what runs past a small window (a long rule, a long
+          // evaluation) can still be scrolled from the keyboard on the web.
+          focusable={stage === 'discover' || stage === 'review'}
         >
           <LessonProgress current={stage} locale={locale} />
           {stage === 'experience' ? <ExperienceStage lesson={lesson} locale={locale} /> : null}

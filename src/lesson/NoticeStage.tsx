@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringIdle: { borderColor: colors.outline },
+  ringIdle: { borderColor: colors.outlineStrong },
   ringSelected: { borderColor: colors.discovery },
   dot: { width: 10, height: 10, borderRadius: radius.pill, backgroundColor: colors.discovery },
   optionLabel: { flex: 1 },

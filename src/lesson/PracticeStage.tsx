@@ -65,7 +65,7 @@ export function PracticeStage({ lesson, locale, answer, checked, onAnswer }: Pra
         badgeColor={colors.successSoft}
         icon={<Icon name="barbell-outline" size={24} color={colors.success} />}
         eyebrow={t.eyebrow}
-        eyebrowColor={colors.success}
+        eyebrowColor={colors.successText}
         title={practice.prompt}
       />
 

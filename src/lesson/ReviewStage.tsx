@@ -163,7 +163,7 @@ export function ReviewStage({
         icon={<Icon name="checkmark-circle-outline" size={56} color={colors.success} />}
         tint={colors.successSoft}
         eyebrow={t.eyebrow}
-        eyebrowColor={colors.success}
+        eyebrowColor={colors.successText}
         title={t.title}
         subtitle={t.subtitle}
       />

@@ -8,10 +8,9 @@ import { BrandMark } from '../ui/BrandMark';
 import { Icon } from '../ui/icons';
 import {
   colors,
+  controlHeights,
   fixedColors,
   fonts,
-  fontSizes,
-  controlHeights,
   MIN_TOUCH_TARGET,
   radius,
   spacing,
@@ -144,7 +143,7 @@ export function WelcomeScreen({ onSignedIn }: WelcomeScreenProps) {
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Text style={styles.googleLetter}>G</Text>
+            <Icon name="logo-google" size={18} color={fixedColors.googleBlue} />
           </View>
           <Text style={styles.buttonLabel}>{buttonLabel}</Text>
         </Touchable>
@@ -296,7 +295,7 @@ const styles = StyleSheet.create({
   },
   upperLeft: { top: spacing.lg, left: spacing.xs },
   lowerRight: { bottom: spacing.lg, right: spacing.xs },
-  copy: { alignItems: 'center', gap: spacing.md, maxWidth: 420 },
+  copy: { width: '100%', alignItems: 'center', gap: spacing.md, maxWidth: 420 },
   eyebrow: {
     ...textStyles.eyebrow,
     letterSpacing: 1.1,
@@ -335,11 +334,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  googleLetter: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.callout,
-    color: fixedColors.googleBlue,
   },
   buttonLabel: { ...textStyles.button, color: colors.onPrimary },
   legal: {

@@ -61,7 +61,7 @@ export function ReviewFeedback({ item, verdict, locale }: ReviewFeedbackProps) {
           size={22}
           color={verdict.correct ? colors.success : colors.error}
         />
-        <Text variant="itemTitle" tone={verdict.correct ? 'success' : 'error'} role="heading">
+        <Text variant="itemTitle" tone={verdict.correct ? 'successText' : 'error'} role="heading">
           {verdict.correct ? t.right : t.wrong}
         </Text>
         {verdict.xpAwarded > 0 ? (

@@ -535,7 +535,7 @@ const styles = StyleSheet.create({
 const toneStyles = {
   good: StyleSheet.create({
     card: { backgroundColor: colors.successSoft },
-    title: { color: colors.success },
+    title: { color: colors.successText },
   }),
   fair: StyleSheet.create({
     card: { backgroundColor: colors.primarySoft },

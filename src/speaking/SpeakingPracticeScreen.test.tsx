@@ -594,7 +594,7 @@ describe('evaluate', () => {
 
   // Good from 75 on a take of 10 to 60 s; on the right track from 50 or for a good score on a take
   // outside that length; needs more work below 50.
-  const GOOD = { word: 'Well done', card: colors.successSoft, title: colors.success };
+  const GOOD = { word: 'Well done', card: colors.successSoft, title: colors.successText };
   const FAIR = { word: 'On the right track', card: colors.primarySoft, title: colors.primaryDark };
   const WEAK = { word: 'Needs more work', card: fixedColors.lightRed, title: colors.error };
   test.each([

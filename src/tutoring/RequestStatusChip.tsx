@@ -7,7 +7,7 @@ import type { RequestStatus } from './helpTypes';
 const tints: Record<RequestStatus, { background: string; text: TextTone }> = {
   open: { background: colors.primarySoft, text: 'primaryDark' },
   in_progress: { background: colors.surfaceMuted, text: 'discovery' },
-  resolved: { background: colors.successSoft, text: 'success' },
+  resolved: { background: colors.successSoft, text: 'successText' },
   closed: { background: colors.surfaceMuted, text: 'textMuted' },
 };
 

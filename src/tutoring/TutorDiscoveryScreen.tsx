@@ -22,7 +22,7 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
-import { colors, fonts, fontSizes, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { HelpThread, type HelpThreadTexts } from './HelpThread';
 import type { HelpRequest } from './helpTypes';
@@ -429,10 +429,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: fontSizes.title3 },
+  avatarText: textStyles.initials,
   cardText: { flex: 1, gap: 2 },
   statsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  small: { fontFamily: fonts.medium, fontSize: fontSizes.footnote },
+  small: textStyles.detail,
   followButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -194,7 +194,7 @@ export function TutorRequestCard({
       {commentSaved ? (
         <Text
           variant="bodySmall"
-          tone="success"
+          tone="successText"
           role="status"
           aria-live="polite"
           accessibilityLiveRegion="polite"

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BookCheckIcon } from './icons';
-import { colors, fonts, radius } from './theme';
+import { colors, radius, textStyles } from './theme';
 import { Text } from './Text';
 
 const SIZES = {
-  full: { badge: 46, corner: radius.md, icon: 25, wordmark: 23 },
-  compact: { badge: 36, corner: 10, icon: 20, wordmark: 19 },
+  full: { badge: 46, corner: radius.md, icon: 25, wordmark: textStyles.wordmark },
+  compact: { badge: 36, corner: 10, icon: 20, wordmark: textStyles.wordmarkCompact },
 } as const;
 
 /** The logo badge and the KoviLab wordmark; full on the welcome screen, compact in headers. */
@@ -20,13 +20,9 @@ export function BrandMark({ compact = false }: { compact?: boolean }) {
       >
         <BookCheckIcon size={size.icon} color={colors.onPrimary} />
       </View>
-      <Text
-        style={[styles.wordmark, { fontSize: size.wordmark }]}
-        numberOfLines={1}
-        accessibilityLabel="KoviLab"
-      >
+      <Text style={[size.wordmark, styles.wordmark]} numberOfLines={1} accessibilityLabel="KoviLab">
         <Text style={{ color: colors.primaryDark }}>Kovi</Text>
-        <Text style={{ color: colors.success }}>Lab</Text>
+        <Text style={{ color: colors.successText }}>Lab</Text>
       </Text>
     </View>
   );
@@ -35,5 +31,5 @@ export function BrandMark({ compact = false }: { compact?: boolean }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { fontFamily: fonts.bold, letterSpacing: -0.7 },
+  wordmark: { letterSpacing: -0.7 },
 });

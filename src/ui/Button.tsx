@@ -40,9 +40,12 @@ export type ButtonProps = {
   testID?: string;
 };
 
+/** An outlined button that cannot be used now: grey edge and words, still readable. */
+const OUTLINED_UNAVAILABLE: ViewStyle = { borderColor: colors.outlineStrong };
+
 const LOOKS: Record<
   ButtonVariant,
-  { box: ViewStyle; tone: TextTone; spinner: string; unavailable?: ViewStyle }
+  { box: ViewStyle; tone: TextTone; spinner: string; unavailable: ViewStyle }
 > = {
   primary: {
     box: { backgroundColor: colors.primaryDark },
@@ -54,12 +57,19 @@ const LOOKS: Record<
     box: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
     tone: 'primaryDark',
     spinner: colors.primary,
+    unavailable: OUTLINED_UNAVAILABLE,
   },
-  quiet: { box: { paddingHorizontal: spacing.sm }, tone: 'primaryDark', spinner: colors.primary },
+  quiet: {
+    box: { paddingHorizontal: spacing.sm },
+    tone: 'primaryDark',
+    spinner: colors.primary,
+    unavailable: {},
+  },
   danger: {
     box: { borderWidth: 1, borderColor: colors.error, backgroundColor: colors.surface },
     tone: 'error',
     spinner: colors.error,
+    unavailable: OUTLINED_UNAVAILABLE,
   },
 };
 
@@ -81,8 +91,9 @@ export function Button({
 }: ButtonProps) {
   const look = LOOKS[variant];
   const shown = busy && busyLabel ? busyLabel : label;
-  // A filled button that cannot be used turns grey with muted words instead of fading.
-  const greyed = (disabled || busy) && look.unavailable !== undefined;
+  // A button that cannot be used turns grey with muted words instead of fading: faded words
+  // would fall under the contrast a reader needs.
+  const greyed = disabled || busy;
   const tone = greyed ? 'textMuted' : look.tone;
   return (
     <Touchable
@@ -90,7 +101,7 @@ export function Button({
       accessibilityHint={accessibilityHint}
       busy={busy}
       disabled={disabled}
-      dimWhenUnavailable={!greyed}
+      dimWhenUnavailable={false}
       onPress={onPress}
       testID={testID}
       style={[

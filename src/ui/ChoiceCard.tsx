@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerIdle: { borderWidth: 2, borderColor: colors.outline },
+  markerIdle: { borderWidth: 2, borderColor: colors.outlineStrong },
   markerSelected: { backgroundColor: colors.primary },
 });

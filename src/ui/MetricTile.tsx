@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radius, spacing, textStyles } from './theme';
+import { colors, radius, spacing, textStyles } from './theme';
 import { Text } from './Text';
 
 export type MetricTileProps = {
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   compact: { flex: 1, gap: spacing.xs },
   value: { ...textStyles.metric, color: colors.text, textAlign: 'center' },
   unit: { ...textStyles.label, color: colors.text },
-  compactValue: { fontSize: fontSizes.title1 },
+  compactValue: textStyles.metricCompact,
   label: {
     ...textStyles.caption,
     letterSpacing: 0.7,

@@ -27,6 +27,7 @@ export const ICON_GLYPHS = {
   'gift-outline': 0xf338,
   'language-outline': 0xf3aa,
   'log-out-outline': 0xf3d1,
+  'logo-google': 0xf3f5,
   'menu-outline': 0xf452,
   mic: 0xf454,
   'mic-outline': 0xf45e,

@@ -8,11 +8,22 @@ export const colors = {
   text: '#191C21',
   textMuted: '#5C6370',
   outline: '#D8DAE2',
+  /**
+   * The edge of a control whose edge is what shows it (a text box, an unselected radio, a switch's
+   * track, a heatmap cell): the outline's hue, dark enough for 3:1 on the page and on cards.
+   */
+  outlineStrong: '#7E859F',
   primary: '#005EB8',
   primaryDark: '#00478D',
   primarySoft: '#D6E3FF',
   onPrimary: '#FFFFFF',
   success: '#00875A',
+  /**
+   * The success green for words: the green accent's hue, dark enough for 4.5:1 on the page, on
+   * cards and on the soft green fills, where the accent itself stays under it. Marks, icons and
+   * borders keep `success`.
+   */
+  successText: '#00704B',
   successSoft: '#DDF8EB',
   discovery: '#673AB7',
   xp: '#FFC107',
@@ -65,12 +76,10 @@ export const fonts = {
 } as const;
 
 /**
- * The type scale: every font size the app draws, by name. Screens never write a size as a number;
- * they spread a text style below or, for a one-off pairing, take a face from `fonts` and a size here.
+ * The type scale: every font size the app draws, by name. Only the text styles below use it:
+ * outside this file no style writes a font size or a line height (lint), it spreads a text style.
  */
 export const fontSizes = {
-  /** The lesson stage indicator's step names. */
-  micro: 8,
   tiny: 11,
   caption: 12,
   footnote: 13,
@@ -80,7 +89,11 @@ export const fontSizes = {
   subheading: 17,
   heading: 18,
   title3: 20,
+  /** The compact wordmark (dashboard header). */
+  wordmarkCompact: 19,
   title2: 22,
+  /** The full wordmark (welcome screen). */
+  wordmark: 23,
   title1: 24,
   display: 28,
   metric: 29,
@@ -120,6 +133,23 @@ export const textStyles = {
   eyebrow: { fontFamily: fonts.semibold, fontSize: fontSizes.caption, lineHeight: 16 },
   /** The figure of a metric tile. */
   metric: { fontFamily: fonts.bold, fontSize: fontSizes.metric, lineHeight: 35 },
+  /** The figure of a compact metric tile, several to a row. */
+  metricCompact: { fontFamily: fonts.bold, fontSize: fontSizes.title1, lineHeight: 30 },
+  /** A short detail beside a name: a rating, a count. */
+  detail: { fontFamily: fonts.medium, fontSize: fontSizes.footnote, lineHeight: 18 },
+  /** The words of a small chip: a risk, a status. */
+  tag: { fontFamily: fonts.semibold, fontSize: fontSizes.tiny, lineHeight: 14 },
+  /** The label under a bottom tab's icon. */
+  tabLabel: { fontFamily: fonts.medium, fontSize: fontSizes.caption, lineHeight: 16 },
+  /** A formula chip of the discovery stage. */
+  formula: { fontFamily: fonts.bold, fontSize: fontSizes.body, lineHeight: 20 },
+  /** A person's initials on a list's avatar. */
+  initials: { fontFamily: fonts.bold, fontSize: fontSizes.title3, lineHeight: 24 },
+  /** A person's initials on the profile's large avatar. */
+  initialsLarge: { fontFamily: fonts.bold, fontSize: fontSizes.hero, lineHeight: 36 },
+  /** The product's name beside its badge: full (welcome) and compact (headers). */
+  wordmark: { fontFamily: fonts.bold, fontSize: fontSizes.wordmark, lineHeight: 28 },
+  wordmarkCompact: { fontFamily: fonts.bold, fontSize: fontSizes.wordmarkCompact, lineHeight: 24 },
 } as const;
 
 export type TextVariant = keyof typeof textStyles;

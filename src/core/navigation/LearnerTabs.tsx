@@ -8,7 +8,7 @@ import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
 import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
 import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
-import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing, textStyles } from '../../ui/theme';
 import { useLearnerPreferences } from '../preferences';
 import { rootService } from '../services';
 import { pickTexts, type TextTable } from '../texts';
@@ -92,7 +92,7 @@ function Tabs({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
       })}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.success,
+        tabBarActiveTintColor: colors.successText,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarActiveBackgroundColor: colors.successSoft,
         // The selected tab sits on a pill: the item is rounded and clips the background the tab
@@ -103,7 +103,7 @@ function Tabs({ canAccessAdmin, canAccessTutor, referrals }: LearnerAreaProps) {
           marginHorizontal: spacing.xs,
           marginVertical: spacing.xs,
         },
-        tabBarLabelStyle: { fontFamily: fonts.medium },
+        tabBarLabelStyle: textStyles.tabLabel,
         // Taller than the platform's bar, so that the pill keeps a margin around icon and label.
         tabBarStyle: {
           height: TAB_BAR_HEIGHT + insets.bottom,
