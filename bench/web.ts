@@ -148,9 +148,12 @@ async function timeToScreen(
   // (No named functions inside: the page has no __name helper that tsx would call.)
   await page.addInitScript((wanted: { selector: string; text?: string }) => {
     // The app's script is deferred and may render before DOMContentLoaded: watch from the start.
+    // French is set with non-breaking spaces before "!" and the like: spaces compare as spaces.
     const watch = new MutationObserver(() => {
       const shown = Array.from(document.querySelectorAll(wanted.selector)).some(
-        (node) => wanted.text === undefined || node.textContent === wanted.text,
+        (node) =>
+          wanted.text === undefined ||
+          (node.textContent ?? '').replace(/\s+/g, ' ') === wanted.text,
       );
       if (shown) {
         (window as unknown as { __shownAt: number }).__shownAt = performance.now();

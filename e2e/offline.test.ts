@@ -1,10 +1,11 @@
 /**
  * The app with the network cut (the browser context set offline), in the web build against the
  * local backend: a signed-in learner plays the lesson of their day from its first stage to its
- * review with no network, the review says the lesson is kept on the device, and once the network
- * is back the completion is recorded once, paid once and evaluated once. A queued completion the
- * server refuses leaves the device with a message. Reviews answered with the network cut are sent
- * once it is back, and the server's schedule follows.
+ * review with no network, and the review says the lesson is kept on the device; reloaded with the
+ * network still cut, the app opens from the files the browser kept, reaches the learner's tabs and
+ * still holds the lesson; once the network is back the completion is recorded once, paid once and
+ * evaluated once. A queued completion the server refuses leaves the device with a message. Reviews
+ * answered with the network cut are sent once it is back, and the server's schedule follows.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -33,6 +34,18 @@ async function newLearner(context: BrowserContext, email: string, lesson: Lesson
   await button(page, 'Start learning').click();
   await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
   return page;
+}
+
+/** Waits until the browser keeps the app's own files, as it does once the first page has loaded. */
+async function shellKept(page: Page) {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active !== null && (await caches.match('/')) !== undefined;
+    },
+    undefined,
+    SLOW,
+  );
 }
 
 /** Plays the lesson from its scene to its review, with the right practice answer. */
@@ -105,12 +118,27 @@ test('a lesson played with the network cut is kept on the device, then recorded,
   const context = await e2e.browser.newContext();
   const page = await newLearner(context, email, lesson);
   const errors = watchErrors(page);
+  await shellKept(page);
 
   await context.setOffline(true);
   await playLesson(page, lesson);
   await page.getByText(KEPT, { exact: true }).waitFor(SLOW);
   await page.getByText('KEPT ON THIS DEVICE', { exact: true }).waitFor();
   assert.equal(await page.getByText(/^\+\d+ XP$/).count(), 0);
+
+  // A reload with the network still cut: the app opens from what the browser kept, with the
+  // stored session, and the lesson is still waiting on the device.
+  const reloaded = await page.reload();
+  assert.ok(reloaded?.fromServiceWorker(), 'the page came from the app’s own worker');
+  await page.getByText(KEPT, { exact: true }).waitFor(SLOW);
+  await page.getByText(RESPONSE.split('\n')[0], { exact: false }).waitFor();
+  // The app's own address, opened with the network still cut, reaches the learner's tabs (not the
+  // onboarding), with the day they knew; back at the lesson, it still waits on the device.
+  await page.goto(e2e.stack.url);
+  await page.getByRole('tab', { name: 'Learn' }).waitFor(SLOW);
+  await page.getByRole('heading', { name: lesson.title, exact: true }).waitFor(SLOW);
+  await page.goBack();
+  await page.getByText(KEPT, { exact: true }).waitFor(SLOW);
   assert.deepEqual(await attemptsOf(email), []);
 
   // The network comes back: the review shows what the server paid.

@@ -8,7 +8,10 @@ import { isAuthCallbackWindow } from '../onboarding/completeAuthSession';
 import { AlertHost } from '../ui/alert';
 import { FACES_BLOCK_FIRST_PAINT, FONT_FACES } from '../ui/fonts';
 import { LoadingView } from '../ui/LoadingView';
+import { keepAppShell } from './appShell';
 import { AppNavigator } from './AppNavigator';
+
+keepAppShell();
 
 export default function App() {
   const [loaded, failed] = useFonts(FONT_FACES);

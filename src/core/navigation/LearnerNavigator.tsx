@@ -4,14 +4,13 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
-import { AdminDashboardScreen } from '../../admin/AdminDashboardScreen';
-import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
-import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
-import { TutorDashboardScreen } from '../../tutoring/TutorDashboardScreen';
 import { Icon } from '../../ui/icons';
 import { ShownLanguage } from '../../ui/language';
 import { colors, fonts } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
+import { LessonDiscoveryScreen } from '../../lesson/LessonDiscoveryScreen';
+import { ReviewSessionScreen } from '../../review/ReviewSessionScreen';
+import { AdminDashboardScreen, TutorDashboardScreen } from './laterScreens';
 import { LearnerTabs, type LearnerAreaProps } from './LearnerTabs';
 import type { LearnerStackParamList } from './types';
 

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LearnerDashboardScreen } from '../../learner/LearnerDashboardScreen';
 import { LearnerProfileScreen } from '../../learner/LearnerProfileScreen';
-import { SpeakingPracticeScreen } from '../../speaking/SpeakingPracticeScreen';
-import { TutorDiscoveryScreen } from '../../tutoring/TutorDiscoveryScreen';
 import { BookCheckIcon, Icon } from '../../ui/icons';
 import { colors, radius, spacing, textStyles } from '../../ui/theme';
 import { useLearnerPreferences } from '../preferences';
 import { rootService } from '../services';
 import { pickTexts, type TextTable } from '../texts';
 import { UnreadRepliesProvider, useUnreadReplies } from '../unreadReplies';
+import { SpeakingPracticeScreen, TutorDiscoveryScreen } from './laterScreens';
 import type { ReferralHold } from './linking';
 import { QueuedWorkNotices } from './QueuedWorkNotices';
 import type { LearnerTabParamList } from './types';
