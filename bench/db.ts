@@ -801,6 +801,9 @@ async function main() {
     }
 
     const stats = server.connect(DATABASE, SUPERUSER, 1);
+    // The generated volume is written out before the first cell, which would otherwise meet the
+    // bulk load's dirty pages still on their way to the disk its commits flush to.
+    await stats.exec('checkpoint');
     const serverCounters = async () => {
       await stats.query('select pg_stat_clear_snapshot()');
       const rows = await stats.query<Record<string, string>>(

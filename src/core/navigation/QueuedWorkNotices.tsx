@@ -118,7 +118,7 @@ export function QueuedWorkNotices({ bottom }: { bottom: number }) {
   // One sentence per kind of loss, however many entries it concerns.
   const messages = [...new Set(notices.map((notice) => messageFor(t, notice)))];
   return (
-    <View style={[styles.overlay, { bottom }]} pointerEvents="box-none">
+    <View style={[styles.overlay, { bottom }]}>
       <Card tint={fixedColors.lightRed} style={styles.card} role="alert">
         <Text variant="itemTitle" tone="error">
           {t.title}
@@ -135,7 +135,8 @@ export function QueuedWorkNotices({ bottom }: { bottom: number }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: spacing.lg, right: spacing.lg },
+  // Only the card takes presses: the screen around it stays usable.
+  overlay: { position: 'absolute', left: spacing.lg, right: spacing.lg, pointerEvents: 'box-none' },
   card: { gap: spacing.sm, borderColor: colors.error },
   dismiss: { alignSelf: 'flex-end' },
 });
