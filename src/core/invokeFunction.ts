@@ -39,7 +39,7 @@ export async function functionErrorCode(error: { context?: unknown }): Promise<s
 
 /**
  * Calls the function `name` with `body`. The answer is the function's as its contract describes
- * it, or null when its body was empty; where the specification lets a member be missing, the
+ * it, or null when its body was empty; where the contract lets a member be missing, the
  * service still reads it with care.
  */
 export async function invokeFunction<N extends AppFunctionName>(
